@@ -1,0 +1,83 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from './navigation/root_navigator';
+import { CartProviderHost } from './providers/cart_context';
+import type { CartProvider } from './providers/cart_provider';
+import { ApiService } from './services/api_service';
+import { loadFonts } from './ui/fonts';
+import { AppIcon, type IconName } from './ui/icon';
+import { SnackbarHost } from './ui/snackbar';
+import { paperTheme } from './ui/theme';
+
+/**
+ * Restores the stored sign-in before any screen exists. If the storage cannot be opened the app
+ * starts signed out rather than not at all.
+ */
+export async function startUp(): Promise<void> {
+  const fonts = loadFonts().catch(() => undefined);
+  try {
+    await ApiService.init();
+  } catch {
+    // Storage unavailable: start signed out.
+  }
+  // Phones wait for the local font files under the splash; the browser swaps them in later.
+  if (Platform.OS !== 'web') await fonts;
+}
+
+const paperSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <AppIcon name={name as IconName} size={size} color={color} />
+  ),
+};
+
+/** The root view: theme, snack bars and the navigation stack with the storefront first. */
+export function VeraniCustomerApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
+        <SnackbarHost>
+          <StatusBar style="light" />
+          <RootNavigator />
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The app with its one cart above every screen. */
+export function AppRoot({ cart }: { cart?: CartProvider }) {
+  return (
+    <CartProviderHost cart={cart}>
+      <VeraniCustomerApp />
+    </CartProviderHost>
+  );
+}
+
+function StartGate({ ready }: { ready: Promise<void> }) {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    ready.then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  useEffect(() => {
+    if (isReady) SplashScreen.hideAsync().catch(() => undefined);
+  }, [isReady]);
+  return isReady ? <AppRoot /> : null;
+}
+
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  const ready = startUp();
+  registerRootComponent(() => <StartGate ready={ready} />);
+}

@@ -1,0 +1,113 @@
+import { ApiService } from '../services/api_service';
+import {
+  JsonDecimal,
+  isJsonInteger,
+  isJsonMap,
+  jsonTextForm,
+  tryParseDouble,
+  tryParseInt,
+  type JsonMap,
+  type JsonValue,
+} from '../services/json';
+
+export const DEFAULT_DISH_NAME = 'Delicious Dish';
+export const DEFAULT_DISH_DESCRIPTION =
+  'Signature Verani delight with traditional royal herbs and spices.';
+export const DEFAULT_DISH_PRICE = 250.0;
+export const DEFAULT_DISH_CATEGORY = 'Main Course';
+export const DEFAULT_VARIANT_NAME = 'Standard';
+
+/** Thrown when a menu record holds a value of the wrong JSON kind. */
+export class MenuFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MenuFormatError';
+  }
+}
+
+function readInt(value: JsonValue | undefined, fallback: number): number {
+  if (isJsonInteger(value)) return value;
+  return tryParseInt(jsonTextForm(value)) ?? fallback;
+}
+
+function readPrice(value: JsonValue | undefined, fallback: number): number {
+  return tryParseDouble(jsonTextForm(value)) ?? fallback;
+}
+
+function readText(json: JsonMap, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw new MenuFormatError(`"${key}" must be a text`);
+    return value;
+  }
+  return fallback;
+}
+
+export class DishVariant {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly price: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): DishVariant {
+    return new DishVariant(
+      readInt(json.id, 0),
+      readText(json, ['name'], DEFAULT_VARIANT_NAME),
+      readPrice(json.price, 0.0),
+    );
+  }
+}
+
+export class Dish {
+  readonly variants: readonly DishVariant[];
+
+  constructor(
+    readonly id: number,
+    readonly restaurantId: number,
+    readonly name: string,
+    readonly description: string,
+    readonly price: number,
+    readonly category: string,
+    readonly imageUrl: string,
+    readonly isVeg: boolean,
+    variants: readonly DishVariant[],
+  ) {
+    this.variants = Object.freeze([...variants]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): Dish {
+    // A missing or null restaurant_id reads as the text "null", which falls back to 1.
+    const restaurantId = readInt(json.restaurant_id, 1);
+    const isVeg = json.is_veg === true || jsonNumberEquals(json.is_veg, 1);
+    return new Dish(
+      readInt(json.id, 0),
+      restaurantId,
+      readText(json, ['name', 'title'], DEFAULT_DISH_NAME),
+      readText(json, ['description'], DEFAULT_DISH_DESCRIPTION),
+      readPrice(json.price, DEFAULT_DISH_PRICE),
+      readText(json, ['category_name', 'category'], DEFAULT_DISH_CATEGORY),
+      ApiService.formatImageUrl(readText(json, ['image_url', 'image'], '')),
+      isVeg,
+      readVariants(json.variants),
+    );
+  }
+}
+
+function jsonNumberEquals(value: JsonValue | undefined, target: number): boolean {
+  if (typeof value === 'number') return value === target;
+  return value instanceof JsonDecimal && value.value === target;
+}
+
+function readVariants(value: JsonValue | undefined): DishVariant[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new MenuFormatError('"variants" must be a list');
+  return value.map((v) => {
+    if (!isJsonMap(v)) throw new MenuFormatError('A variant must be an object');
+    return DishVariant.fromJson(v);
+  });
+}

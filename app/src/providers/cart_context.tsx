@@ -1,0 +1,36 @@
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { CartProvider } from './cart_provider';
+
+const CartContext = createContext<CartProvider | null>(null);
+
+/** Places one cart above the tree, created on first render and kept for the app's life. */
+export function CartProviderHost({ children, cart }: { children: ReactNode; cart?: CartProvider }) {
+  const [instance] = useState(() => cart ?? new CartProvider());
+  return <CartContext.Provider value={instance}>{children}</CartContext.Provider>;
+}
+
+/** The app-wide cart, without subscribing to its changes. */
+export function useCart(): CartProvider {
+  const cart = useContext(CartContext);
+  if (!cart) throw new Error('useCart must be used within a CartProviderHost');
+  return cart;
+}
+
+/**
+ * Subscribes to one value derived from the cart; the component re-renders only when that value
+ * changes. The selector must return a primitive (or a stable reference).
+ */
+export function useCartSelector<T>(selector: (cart: CartProvider) => T): T {
+  const cart = useCart();
+  return useSyncExternalStore(
+    cart.subscribe,
+    () => selector(cart),
+    () => selector(cart),
+  );
+}
+
+/** Subscribes to every cart change; for views that show the whole cart. */
+export function useCartVersion(): number {
+  return useCartSelector((cart) => cart.version);
+}

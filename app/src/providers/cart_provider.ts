@@ -1,0 +1,124 @@
+import type { Dish, DishVariant } from '../models/dish';
+
+export const TAX_RATE = 0.05;
+export const FREE_DELIVERY_THRESHOLD = 499.0;
+export const DELIVERY_FEE = 40.0;
+
+/** The text that identifies a cart line: dish id, "_", variant id (0 without a variant). */
+export function cartKeyOf(dish: Dish, variant: DishVariant | null | undefined): string {
+  return `${dish.id}_${variant ? variant.id : 0}`;
+}
+
+/** One line of the cart. Its quantity is changed in place by the cart. */
+export class CartItem {
+  constructor(
+    readonly dish: Dish,
+    readonly variant: DishVariant | null,
+    public quantity: number,
+  ) {}
+
+  get cartKey(): string {
+    return cartKeyOf(this.dish, this.variant);
+  }
+
+  get unitPrice(): number {
+    return this.variant ? this.variant.price : this.dish.price;
+  }
+
+  get total(): number {
+    return this.unitPrice * this.quantity;
+  }
+
+  get displayName(): string {
+    const v = this.variant;
+    if (!v || v.name === 'Standard' || v.name === 'Full / Standard') return this.dish.name;
+    return `${this.dish.name} (${v.name})`;
+  }
+}
+
+type Listener = () => void;
+
+/**
+ * The customer's cart, in memory for one run. Listeners are told synchronously after every
+ * change; counts and totals are computed afresh on every read.
+ */
+export class CartProvider {
+  /** Lines in insertion order, by cart key. Change only through the operations below. */
+  readonly items = new Map<string, CartItem>();
+  private readonly listeners = new Set<Listener>();
+  private changeCount = 0;
+
+  /** Increases on every change; a cheap snapshot for subscribers that read the whole cart. */
+  get version(): number {
+    return this.changeCount;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notifyListeners(): void {
+    this.changeCount++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addItem(dish: Dish, variant: DishVariant | null | undefined): void {
+    const key = cartKeyOf(dish, variant);
+    const line = this.items.get(key);
+    if (line) {
+      line.quantity += 1;
+    } else {
+      this.items.set(key, new CartItem(dish, variant ?? null, 1));
+    }
+    this.notifyListeners();
+  }
+
+  removeSingleItem(key: string): void {
+    const line = this.items.get(key);
+    if (!line) return;
+    if (line.quantity < 2) {
+      this.items.delete(key);
+    } else {
+      line.quantity -= 1;
+    }
+    this.notifyListeners();
+  }
+
+  clearCart(): void {
+    this.items.clear();
+    this.notifyListeners();
+  }
+
+  getItemQuantity(dish: Dish, variant: DishVariant | null | undefined): number {
+    return this.items.get(cartKeyOf(dish, variant))?.quantity ?? 0;
+  }
+
+  get itemCount(): number {
+    let count = 0;
+    for (const line of this.items.values()) count += line.quantity;
+    return count;
+  }
+
+  get subtotal(): number {
+    let sum = 0.0;
+    for (const line of this.items.values()) sum += line.total;
+    return sum;
+  }
+
+  get tax(): number {
+    return this.subtotal * TAX_RATE;
+  }
+
+  get deliveryFee(): number {
+    if (this.items.size === 0) return 0.0;
+    return this.subtotal >= FREE_DELIVERY_THRESHOLD ? 0.0 : DELIVERY_FEE;
+  }
+
+  get grandTotal(): number {
+    const subtotal = this.subtotal;
+    return subtotal + this.deliveryFee + subtotal * TAX_RATE;
+  }
+}

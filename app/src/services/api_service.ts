@@ -1,0 +1,222 @@
+import { sendHttp } from './http_transport';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonInteger,
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+} from './json';
+import { Preferences } from './preferences';
+import { secureStorage } from './secure_storage';
+import { decodeBody, encodeUtf8 } from './text_decoding';
+import { settings } from '../settings';
+
+export const TOKEN_KEY = 'customer_auth_token';
+export const USER_DATA_KEY = 'customer_user_data';
+export const ACTIVE_BASE_URL_KEY = 'customer_active_base_url';
+
+export const NETWORK_FAILURE_MESSAGE = 'Network connection failed';
+
+/** What `get` and `post` deliver: a decoded answer object or the failure map. */
+export type ResultMap = JsonMap;
+
+type TryOutcome =
+  { kind: 'deliver'; answer: JsonMap } | { kind: 'remember'; answer: JsonMap } | { kind: 'next' };
+
+function failureMap(): ResultMap {
+  return { error: NETWORK_FAILURE_MESSAGE };
+}
+
+function decodeObject(bytes: Uint8Array, contentType: string | null): JsonMap {
+  const value = decodeJson(decodeBody(bytes, contentType));
+  if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
+  return value;
+}
+
+/**
+ * The only component that talks to the restaurant backend. Requests try every candidate base
+ * URL in turn, the last one that answered successfully first, and never throw: they deliver the
+ * answer object or the failure map.
+ */
+export class ApiService {
+  private static activeBaseUrl: string = `${settings.productionOrigin}/api`;
+  private static customerToken: string | null = null;
+  static customerData: JsonMap | null = null;
+
+  /** Where the backend may be reached, in preference order. */
+  static get baseUrlCandidates(): readonly string[] {
+    const production = `${settings.productionOrigin}/api`;
+    if (!settings.devServersEnabled) return [production];
+    return [production, settings.loopbackBaseUrl, settings.lanBaseUrl, settings.tunnelBaseUrl];
+  }
+
+  static get isLoggedIn(): boolean {
+    return ApiService.customerToken !== null && ApiService.customerToken !== '';
+  }
+
+  static get customerId(): number | null {
+    const id = ApiService.customerData?.id;
+    return isJsonInteger(id) ? id : null;
+  }
+
+  static get customerName(): string {
+    const name = ApiService.customerData?.name;
+    return typeof name === 'string' ? name : 'Guest';
+  }
+
+  /** Restores the stored sign-in and resets the active base URL to the first candidate. */
+  static async init(): Promise<void> {
+    ApiService.customerToken = await secureStorage.getItem(TOKEN_KEY);
+    const storedUser = await secureStorage.getItem(USER_DATA_KEY);
+    ApiService.customerData = null;
+    if (storedUser !== null) {
+      try {
+        const decoded = decodeJson(storedUser);
+        if (isJsonMap(decoded)) ApiService.customerData = decoded;
+      } catch {
+        // An unreadable stored profile is ignored; the token alone keeps the customer signed in.
+      }
+    }
+    ApiService.activeBaseUrl = ApiService.baseUrlCandidates[0];
+    await Preferences.setString(ACTIVE_BASE_URL_KEY, ApiService.activeBaseUrl);
+  }
+
+  static async saveCustomerSession(token: string, user: JsonMap): Promise<void> {
+    ApiService.customerToken = token;
+    ApiService.customerData = user;
+    await secureStorage.setItem(TOKEN_KEY, token);
+    await secureStorage.setItem(USER_DATA_KEY, encodeJson(user));
+  }
+
+  static async logout(): Promise<void> {
+    ApiService.customerToken = null;
+    ApiService.customerData = null;
+    await secureStorage.removeItem(TOKEN_KEY);
+    await secureStorage.removeItem(USER_DATA_KEY);
+    await Preferences.remove(ACTIVE_BASE_URL_KEY);
+  }
+
+  static get(endpoint: string): Promise<ResultMap> {
+    return ApiService.request('GET', endpoint, undefined);
+  }
+
+  static post(endpoint: string, body: JsonMap): Promise<ResultMap> {
+    return ApiService.request('POST', endpoint, body);
+  }
+
+  /** The base URL that the next request tries first. */
+  static get activeUrl(): string {
+    return ApiService.activeBaseUrl;
+  }
+
+  private static headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (ApiService.customerToken !== null) {
+      headers.Authorization = `Bearer ${ApiService.customerToken}`;
+    }
+    return headers;
+  }
+
+  private static getOrderedCandidates(): string[] {
+    const active = ApiService.activeBaseUrl;
+    return [active, ...ApiService.baseUrlCandidates.filter((c) => c !== active)];
+  }
+
+  private static async updateActiveUrl(url: string): Promise<void> {
+    if (url === ApiService.activeBaseUrl) return;
+    ApiService.activeBaseUrl = url;
+    await Preferences.setString(ACTIVE_BASE_URL_KEY, url);
+  }
+
+  private static async request(
+    method: 'GET' | 'POST',
+    endpoint: string,
+    body: JsonMap | undefined,
+  ): Promise<ResultMap> {
+    let remembered: JsonMap | null = null;
+    for (const base of ApiService.getOrderedCandidates()) {
+      const outcome = await ApiService.tryCandidate(method, base, endpoint, body);
+      if (outcome.kind === 'deliver') return outcome.answer;
+      if (outcome.kind === 'remember') remembered = outcome.answer;
+    }
+    return remembered ?? failureMap();
+  }
+
+  private static async tryCandidate(
+    method: 'GET' | 'POST',
+    base: string,
+    endpoint: string,
+    body: JsonMap | undefined,
+  ): Promise<TryOutcome> {
+    try {
+      const headers = ApiService.headers();
+      let payload: Uint8Array | undefined;
+      if (method === 'POST') {
+        headers['Content-Type'] = 'application/json; charset=utf-8';
+        payload = encodeUtf8(encodeJson(body ?? {}));
+      }
+      const answer = await sendHttp({
+        method,
+        url: base + endpoint,
+        headers,
+        body: payload,
+        timeoutMs: method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs,
+      });
+      switch (answer.status) {
+        case 200:
+        case 201:
+          ApiService.updateActiveUrl(base).catch(() => undefined);
+          return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
+        case 400:
+        case 401:
+        case 403:
+          return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
+        case 404:
+          return { kind: 'remember', answer: decodeObject(answer.body, answer.contentType) };
+        default:
+          return { kind: 'next' };
+      }
+    } catch {
+      return { kind: 'next' };
+    }
+  }
+
+  // ----- storefront content -----
+
+  static async getRestaurantDetails(): Promise<JsonMap | null> {
+    const result = await ApiService.get(`/restaurants/${settings.restaurantSlug}`);
+    const data = result.data;
+    if (result.status !== 'success' || !isJsonMap(data)) return null;
+    return { ...data };
+  }
+
+  static getBanners(): Promise<JsonMap[]> {
+    return ApiService.getList(`/banners?restaurant_id=${settings.restaurantId}`);
+  }
+
+  static getNotifications(): Promise<JsonMap[]> {
+    return ApiService.getList('/notifications');
+  }
+
+  private static async getList(endpoint: string): Promise<JsonMap[]> {
+    const result = await ApiService.get(endpoint);
+    const data: JsonValue | undefined = result.data;
+    if (result.status !== 'success' || !Array.isArray(data)) return [];
+    return data.map((element) => {
+      if (!isJsonMap(element)) throw new TypeError('List element is not a JSON object');
+      return element;
+    });
+  }
+
+  /** Makes an image path absolute against the production origin (never the active base URL). */
+  static formatImageUrl(path: string | null | undefined): string {
+    if (!path) return '';
+    if (path.startsWith('http://') || path.startsWith('https://')) return path;
+    if (path.startsWith('/')) return settings.productionOrigin + path;
+    return `${settings.productionOrigin}/${path}`;
+  }
+}
