@@ -18,3 +18,13 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Real HTTP in tests: see jest.environment.js.
+const host = (globalThis as unknown as { __hostNetwork: Record<string, unknown> }).__hostNetwork;
+Object.assign(globalThis, host);
+
+// The safe-area provider waits for native inset measurements, which tests never deliver.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/root_navigator';
 import { CartProviderHost } from './providers/cart_context';
@@ -39,7 +39,7 @@ const paperSettings = {
 /** The root view: theme, snack bars and the navigation stack with the storefront first. */
 export function VeraniCustomerApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SnackbarHost>
           <StatusBar style="light" />
