@@ -19,7 +19,10 @@ function settle(id: string, value: unknown): void {
  * Pushes a route and resolves with the value it pops with, or `undefined` when it is left any
  * other way (back button, back gesture, replaced).
  */
-export function pushForResult(navigation: RootNavigation, route: 'CustomerAuth'): Promise<unknown> {
+export function pushForResult(
+  navigation: RootNavigation,
+  route: 'CustomerAuth' | 'Notifications',
+): Promise<unknown> {
   nextId += 1;
   const resultId = `result-${nextId}`;
   const promise = new Promise<unknown>((resolve) => pending.set(resultId, resolve));

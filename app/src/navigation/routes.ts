@@ -6,7 +6,7 @@ export type RootStackParamList = {
   Cart: undefined;
   CustomerAuth: { resultId?: string } | undefined;
   CustomerOrders: undefined;
-  Notifications: undefined;
+  Notifications: { resultId?: string } | undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
