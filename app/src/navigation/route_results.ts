@@ -27,6 +27,17 @@ export function pushForResult(
   const resultId = `result-${nextId}`;
   const promise = new Promise<unknown>((resolve) => pending.set(resultId, resolve));
   navigation.push(route, { resultId });
+  // However the route goes (back key, gesture, replaced), the caller hears of it.
+  const unsubscribe = navigation.addListener('state', (event) => {
+    const routes = event.data.state?.routes ?? [];
+    const present = routes.some(
+      (r) => (r.params as { resultId?: string } | undefined)?.resultId === resultId,
+    );
+    if (!present) {
+      unsubscribe();
+      settle(resultId, undefined);
+    }
+  });
   return promise;
 }
 
