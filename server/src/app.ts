@@ -1,0 +1,187 @@
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AppContext } from './context.ts';
+import { openDatabase, type DatabaseHandle } from './db/connect.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import { installCors } from './http/cors.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { contentRoutes } from './routes/content.ts';
+import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
+import { orderRoutes } from './routes/orders.ts';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8088;
+/** The Expo web development server. */
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 30, timeWindowMs: 60_000 };
+export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const BODY_LIMIT_BYTES = 64 * 1024;
+export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+
+export interface LoggerSettings {
+  level?: string;
+  /** Where log lines go; standard output when absent. */
+  stream?: NodeJS.WritableStream;
+}
+
+export interface ServerOptions {
+  /** Interface to listen on; 127.0.0.1 by default. */
+  host?: string;
+  /** Port; 8088 by default, 0 for any free port. */
+  port?: number;
+  /** PostgreSQL connection URL. When absent, SQLite is used. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to use instead of the default one (tests use one schema each). */
+  databaseSchema?: string;
+  /** SQLite file or ':memory:' (the default when no databaseUrl is given). */
+  sqlitePath?: string;
+  /** Web origins allowed to call the API from a browser. */
+  corsOrigins?: readonly string[];
+  /** Origin that picture URLs are built on; http://<host>:<port> by default. */
+  publicOrigin?: string;
+  /** Attempts per IP and time window on sign-in and registration each; false turns the limit off. */
+  authRateLimit?: AuthRateLimit | false;
+  /** Request logging; off by default. */
+  logger?: boolean | LoggerSettings;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy?: boolean;
+  /** How long a sign-in stays valid; 30 days by default. */
+  tokenTtlMs?: number;
+  /** Fill an empty database with the restaurant and its menu; true by default. */
+  seed?: boolean;
+  /** Clock, replaceable in tests. */
+  now?: () => Date;
+}
+
+export interface RunningServer {
+  /** Where the server listens, e.g. http://127.0.0.1:8088 (no trailing slash). */
+  url: string;
+  /** The API root the app talks to: url + "/api". */
+  apiUrl: string;
+  port: number;
+  publicOrigin: string;
+  close(): Promise<void>;
+}
+
+/** Log settings: never the Authorization header, passwords or tokens. */
+function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === false) return false;
+  const settings = logger === true ? {} : logger;
+  return {
+    level: settings.level ?? 'info',
+    ...(settings.stream === undefined ? {} : { stream: settings.stream }),
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'req.body.password',
+        'req.body.token',
+        '*.password',
+        '*.token',
+        '*.password_hash',
+      ],
+      censor: '[redacted]',
+    },
+  };
+}
+
+export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: options.trustProxy ?? false,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  installErrorHandling(app);
+  await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+
+  const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
+  if (authLimit !== false) await app.register(rateLimit, { global: false });
+
+  await app.register(fastifyStatic, {
+    root: PUBLIC_DIR,
+    prefix: '/public/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    maxAge: '1d',
+  });
+  await app.register(contentRoutes(ctx), { prefix: '/api' });
+  await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
+  await app.register(orderRoutes(ctx), { prefix: '/api' });
+  return app;
+}
+
+/** Opens the database (migrating it, and seeding it when empty) as the options select. */
+export async function prepareDatabase(
+  options: Pick<ServerOptions, 'databaseUrl' | 'databaseSchema' | 'sqlitePath' | 'seed' | 'now'>,
+): Promise<DatabaseHandle> {
+  const handle = openDatabase({
+    databaseUrl: options.databaseUrl,
+    databaseSchema: options.databaseSchema,
+    sqlitePath: options.sqlitePath ?? ':memory:',
+  });
+  try {
+    await migrateToLatest(handle.db, handle.kind);
+    if (options.seed ?? true) await seedIfEmpty(handle.db, (options.now ?? (() => new Date()))());
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  return handle;
+}
+
+function originFor(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? DEFAULT_HOST : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${String(port)}`;
+}
+
+/** Starts the backend and resolves once it accepts connections. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const handle = await prepareDatabase(options);
+  const ctx: AppContext = {
+    db: handle.db,
+    kind: handle.kind,
+    publicOrigin: '',
+    tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    now: options.now ?? (() => new Date()),
+  };
+  let app: FastifyInstance | undefined;
+  try {
+    app = await buildApp(ctx, options);
+    await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+  } catch (error) {
+    await app?.close();
+    await handle.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port =
+    typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  const url = originFor(host, port);
+  ctx.publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
+
+  const running = app;
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    apiUrl: `${url}/api`,
+    port,
+    publicOrigin: ctx.publicOrigin,
+    close() {
+      closing ??= (async () => {
+        await running.close();
+        await handle.close();
+      })();
+      return closing;
+    },
+  };
+}

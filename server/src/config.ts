@@ -1,0 +1,98 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  DEFAULT_AUTH_RATE_LIMIT,
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  type ServerOptions,
+} from './app.ts';
+
+/** server/data/verani.db, wherever the process was started from. */
+export const DEFAULT_SQLITE_PATH = fileURLToPath(new URL('../data/verani.db', import.meta.url));
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integerSetting(env: Env, name: string, min: number, max: number): number | undefined {
+  const text = setting(env, name);
+  if (text === undefined) return undefined;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new Error(
+      `${name} must be a whole number from ${String(min)} to ${String(max)}, not "${text}"`,
+    );
+  }
+  return Number(text);
+}
+
+function originList(text: string): string[] {
+  return text
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      let url: URL;
+      try {
+        url = new URL(o);
+      } catch {
+        throw new Error(
+          `CORS_ORIGINS holds "${o}", which is not an origin such as http://localhost:8081`,
+        );
+      }
+      return url.origin;
+    });
+}
+
+/** The database the server and the admin CLI work on: DATABASE_URL, else SQLITE_PATH. */
+export function databaseFromEnv(
+  env: Env,
+  cwd: string,
+): Pick<ServerOptions, 'databaseUrl' | 'sqlitePath'> {
+  const databaseUrl = setting(env, 'DATABASE_URL');
+  if (databaseUrl !== undefined) return { databaseUrl };
+  const sqlitePath = setting(env, 'SQLITE_PATH');
+  if (sqlitePath === undefined) return { sqlitePath: DEFAULT_SQLITE_PATH };
+  return { sqlitePath: sqlitePath === ':memory:' ? sqlitePath : resolve(cwd, sqlitePath) };
+}
+
+/**
+ * Settings read from the environment:
+ * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
+ * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
+ * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS.
+ */
+export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
+  const corsOrigins =
+    env.CORS_ORIGINS === undefined ? [...DEFAULT_CORS_ORIGINS] : originList(env.CORS_ORIGINS);
+  const publicOrigin = setting(env, 'PUBLIC_ORIGIN');
+  if (publicOrigin !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicOrigin)) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be a scheme and host such as https://example.com, not "${publicOrigin}"`,
+    );
+  }
+  const rateLimit = integerSetting(env, 'AUTH_RATE_LIMIT', 0, 1_000_000);
+  const logLevel = setting(env, 'LOG_LEVEL') ?? 'info';
+  const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
+  const trustProxy = setting(env, 'TRUST_PROXY');
+
+  return {
+    host: setting(env, 'HOST') ?? DEFAULT_HOST,
+    port: integerSetting(env, 'PORT', 0, 65535) ?? DEFAULT_PORT,
+    ...databaseFromEnv(env, cwd),
+    corsOrigins,
+    ...(publicOrigin === undefined ? {} : { publicOrigin }),
+    authRateLimit:
+      rateLimit === undefined
+        ? DEFAULT_AUTH_RATE_LIMIT
+        : rateLimit === 0
+          ? false
+          : { max: rateLimit, timeWindowMs: 60_000 },
+    logger: logLevel === 'silent' ? false : { level: logLevel },
+    trustProxy: trustProxy === '1' || trustProxy === 'true',
+    ...(ttlDays === undefined ? {} : { tokenTtlMs: ttlDays * 24 * 60 * 60 * 1000 }),
+  };
+}

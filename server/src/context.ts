@@ -1,0 +1,13 @@
+import type { Kysely } from 'kysely';
+import type { DatabaseKind } from './db/connect.ts';
+import type { Database } from './db/schema.ts';
+
+/** What the route handlers share. */
+export interface AppContext {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  /** Scheme, host and port that picture URLs are built on, without a trailing slash. */
+  publicOrigin: string;
+  tokenTtlMs: number;
+  now(): Date;
+}

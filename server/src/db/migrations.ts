@@ -1,0 +1,194 @@
+import {
+  Migrator,
+  sql,
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
+import type { DatabaseKind } from './connect.ts';
+import type { Database } from './schema.ts';
+
+/** Auto-numbered primary key, spelled the way each database expects. */
+function withId<T extends string>(
+  kind: DatabaseKind,
+  table: CreateTableBuilder<T>,
+): CreateTableBuilder<T, 'id'> {
+  return table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) =>
+    kind === 'postgres'
+      ? col.primaryKey().generatedByDefaultAsIdentity()
+      : col.primaryKey().autoIncrement(),
+  );
+}
+
+function initialSchema(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(kind, db.schema.createTable('restaurants'))
+        .addColumn('slug', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('tagline', 'text', (c) => c.notNull())
+        .addColumn('cuisine', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('city', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('latitude', 'double precision', (c) => c.notNull())
+        .addColumn('longitude', 'double precision', (c) => c.notNull())
+        .addColumn('opening_hours', 'text', (c) => c.notNull())
+        .addColumn('image_url', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(kind, db.schema.createTable('categories'))
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(kind, db.schema.createTable('dishes'))
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+        .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('price', 'integer', (c) => c.notNull().check(sql`price >= 0`))
+        .addColumn('is_veg', 'integer', (c) => c.notNull())
+        .addColumn('image_url', 'text')
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('dishes_category').on('dishes').column('category_id').execute();
+
+      await withId(kind, db.schema.createTable('dish_variants'))
+        .addColumn('dish_id', 'integer', (c) => c.notNull().references('dishes.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('price', 'integer', (c) => c.notNull().check(sql`price >= 0`))
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .addUniqueConstraint('dish_variants_dish_name', ['dish_id', 'name'])
+        .execute();
+
+      await withId(kind, db.schema.createTable('banners'))
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('subtitle', 'text', (c) => c.notNull())
+        .addColumn('image_url', 'text')
+        .addColumn('btn_text', 'text', (c) => c.notNull())
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(kind, db.schema.createTable('announcements'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('image_url', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('announcements_created')
+        .on('announcements')
+        .columns(['created_at', 'id'])
+        .execute();
+
+      await withId(kind, db.schema.createTable('customers'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('email', 'text')
+        .addColumn('email_key', 'text')
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('customers_phone_unique')
+        .on('customers')
+        .column('phone')
+        .unique()
+        .execute();
+      await db.schema
+        .createIndex('customers_email_key_unique')
+        .on('customers')
+        .column('email_key')
+        .unique()
+        .execute();
+
+      await db.schema
+        .createTable('auth_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('auth_tokens_customer')
+        .on('auth_tokens')
+        .column('customer_id')
+        .execute();
+
+      await withId(kind, db.schema.createTable('orders'))
+        .addColumn('order_number', 'integer', (c) => c.notNull().unique())
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+        .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('payment_method', 'text', (c) => c.notNull())
+        .addColumn('item_total', 'integer', (c) => c.notNull())
+        .addColumn('tax', 'integer', (c) => c.notNull())
+        .addColumn('delivery_fee', 'integer', (c) => c.notNull())
+        .addColumn('total', 'integer', (c) => c.notNull())
+        .addColumn('customer_note', 'text', (c) => c.notNull())
+        .addColumn('address_line1', 'text', (c) => c.notNull())
+        .addColumn('address_city', 'text', (c) => c.notNull())
+        .addColumn('latitude', 'double precision')
+        .addColumn('longitude', 'double precision')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('orders_customer')
+        .on('orders')
+        .columns(['customer_id', 'order_number'])
+        .execute();
+
+      await withId(kind, db.schema.createTable('order_items'))
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('dish_id', 'integer', (c) => c.notNull().references('dishes.id'))
+        .addColumn('variant_id', 'integer', (c) => c.references('dish_variants.id'))
+        .addColumn('variant_name', 'text', (c) => c.notNull())
+        .addColumn('dish_name_snapshot', 'text', (c) => c.notNull())
+        .addColumn('unit_price', 'integer', (c) => c.notNull())
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('line_total', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('order_items_order')
+        .on('order_items')
+        .columns(['order_id', 'position'])
+        .execute();
+
+      // Order numbers are drawn from this row inside the order's transaction:
+      // the row lock (PostgreSQL) or the single writer (SQLite) hands out each
+      // number once, without gaps, starting at 1001.
+      await db.schema
+        .createTable('counters')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'integer', (c) => c.notNull())
+        .execute();
+      await sql`insert into counters (name, value) values ('order_number', 1000)`.execute(db);
+    },
+  };
+}
+
+function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
+  return { '0001_initial_schema': initialSchema(kind) };
+}
+
+/** Brings the schema up to date; runs each migration once, in name order. */
+export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
+  const provider: MigrationProvider = {
+    getMigrations: () => Promise.resolve(migrationsFor(kind)),
+  };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Database migration ${failed} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,150 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/**
+ * Table layout shared by SQLite and PostgreSQL. Money columns hold whole
+ * paise; timestamps are ISO 8601 texts in UTC ("2025-01-31T18:05:00.000Z"),
+ * which sort chronologically as text on both databases; booleans are 0/1.
+ */
+export interface Database {
+  restaurants: RestaurantTable;
+  categories: CategoryTable;
+  dishes: DishTable;
+  dish_variants: DishVariantTable;
+  banners: BannerTable;
+  announcements: AnnouncementTable;
+  customers: CustomerTable;
+  auth_tokens: AuthTokenTable;
+  orders: OrderTable;
+  order_items: OrderItemTable;
+  counters: CounterTable;
+}
+
+export interface RestaurantTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  tagline: string;
+  cuisine: string;
+  description: string;
+  address: string;
+  city: string;
+  phone: string;
+  latitude: number;
+  longitude: number;
+  opening_hours: string;
+  image_url: string | null;
+  created_at: string;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  restaurant_id: number;
+  name: string;
+  sort_order: number;
+}
+
+export interface DishTable {
+  id: Generated<number>;
+  restaurant_id: number;
+  category_id: number;
+  name: string;
+  description: string;
+  price: number;
+  is_veg: number;
+  image_url: string | null;
+  sort_order: number;
+}
+
+export interface DishVariantTable {
+  id: Generated<number>;
+  dish_id: number;
+  name: string;
+  price: number;
+  sort_order: number;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  restaurant_id: number;
+  title: string;
+  subtitle: string;
+  image_url: string | null;
+  btn_text: string;
+  sort_order: number;
+  created_at: string;
+}
+
+export interface AnnouncementTable {
+  id: Generated<number>;
+  title: string;
+  message: string;
+  image_url: string | null;
+  created_at: string;
+}
+
+export interface CustomerTable {
+  id: Generated<number>;
+  name: string;
+  phone: string;
+  email: string | null;
+  /** Lower-cased e-mail address, unique; null when the customer gave none. */
+  email_key: string | null;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface AuthTokenTable {
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  customer_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  order_number: number;
+  customer_id: number;
+  restaurant_id: number;
+  status: string;
+  payment_method: string;
+  item_total: number;
+  tax: number;
+  delivery_fee: number;
+  total: number;
+  customer_note: string;
+  address_line1: string;
+  address_city: string;
+  latitude: number | null;
+  longitude: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderItemTable {
+  id: Generated<number>;
+  order_id: number;
+  position: number;
+  dish_id: number;
+  variant_id: number | null;
+  variant_name: string;
+  dish_name_snapshot: string;
+  unit_price: number;
+  quantity: number;
+  line_total: number;
+}
+
+export interface CounterTable {
+  name: string;
+  value: number;
+}
+
+export type RestaurantRow = Selectable<RestaurantTable>;
+export type DishRow = Selectable<DishTable>;
+export type VariantRow = Selectable<DishVariantTable>;
+export type BannerRow = Selectable<BannerTable>;
+export type AnnouncementRow = Selectable<AnnouncementTable>;
+export type CustomerRow = Selectable<CustomerTable>;
+export type OrderRow = Selectable<OrderTable>;
+export type OrderItemRow = Selectable<OrderItemTable>;
+export type NewOrderItem = Insertable<OrderItemTable>;

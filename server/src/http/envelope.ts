@@ -1,0 +1,36 @@
+/** Every answer is one of these two objects. */
+export interface SuccessEnvelope<T> {
+  status: 'success';
+  data: T;
+}
+
+export interface ErrorEnvelope {
+  status: 'error';
+  error: string;
+}
+
+export function success<T>(data: T): SuccessEnvelope<T> {
+  return { status: 'success', data };
+}
+
+export function failure(error: string): ErrorEnvelope {
+  return { status: 'error', error };
+}
+
+/** The only statuses the server answers with on /api. */
+export type ApiStatus = 400 | 401 | 403 | 404 | 413 | 429 | 500;
+
+/** A refusal with a sentence the customer can read. */
+export class ApiError extends Error {
+  readonly statusCode: ApiStatus;
+
+  constructor(statusCode: ApiStatus, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.statusCode = statusCode;
+  }
+}
+
+export const badRequest = (message: string): ApiError => new ApiError(400, message);
+export const unauthorized = (message: string): ApiError => new ApiError(401, message);
+export const notFound = (message: string): ApiError => new ApiError(404, message);

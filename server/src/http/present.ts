@@ -1,0 +1,109 @@
+import { formatPaise, paiseToRupees } from '../domain/money.ts';
+import type { AnnouncementRow, BannerRow, RestaurantRow } from '../db/schema.ts';
+import type { MenuCategory, MenuDish } from '../store/menu.ts';
+import type { StoredOrder } from '../store/orders.ts';
+
+/**
+ * Picture paths are stored relative ("/public/images/..."); answers carry
+ * absolute URLs on the public origin. Absolute URLs (e.g. added by the admin)
+ * pass unchanged.
+ */
+export function imageUrl(publicOrigin: string, path: string | null): string | null {
+  if (path === null || path === '') return null;
+  if (/^https?:\/\//i.test(path)) return path;
+  return path.startsWith('/') ? `${publicOrigin}${path}` : `${publicOrigin}/${path}`;
+}
+
+export function presentDish(dish: MenuDish, publicOrigin: string) {
+  return {
+    id: dish.id,
+    restaurant_id: dish.restaurant_id,
+    name: dish.name,
+    description: dish.description,
+    price: paiseToRupees(dish.price),
+    category_name: dish.category_name,
+    image_url: imageUrl(publicOrigin, dish.image_url),
+    is_veg: dish.is_veg === 1,
+    variants: dish.variants.map((v) => ({ id: v.id, name: v.name, price: paiseToRupees(v.price) })),
+  };
+}
+
+export function presentRestaurant(
+  restaurant: RestaurantRow,
+  menu: MenuCategory[],
+  publicOrigin: string,
+) {
+  return {
+    id: restaurant.id,
+    slug: restaurant.slug,
+    name: restaurant.name,
+    tagline: restaurant.tagline,
+    cuisine: restaurant.cuisine,
+    description: restaurant.description,
+    address: restaurant.address,
+    city: restaurant.city,
+    phone: restaurant.phone,
+    latitude: restaurant.latitude,
+    longitude: restaurant.longitude,
+    opening_hours: restaurant.opening_hours,
+    image_url: imageUrl(publicOrigin, restaurant.image_url),
+    menu: menu.map((category) => ({
+      category_id: category.id,
+      category_name: category.name,
+      dishes: category.dishes.map((dish) => presentDish(dish, publicOrigin)),
+    })),
+  };
+}
+
+export function presentBanner(banner: BannerRow, publicOrigin: string) {
+  return {
+    id: banner.id,
+    title: banner.title,
+    subtitle: banner.subtitle,
+    image_url: imageUrl(publicOrigin, banner.image_url),
+    btn_text: banner.btn_text,
+  };
+}
+
+export function presentAnnouncement(announcement: AnnouncementRow, publicOrigin: string) {
+  return {
+    id: announcement.id,
+    title: announcement.title,
+    message: announcement.message,
+    image_url: imageUrl(publicOrigin, announcement.image_url),
+    created_at: announcement.created_at,
+  };
+}
+
+/** One order as the history and the placement answer show it; amounts as "472.50". */
+export function presentOrder(order: StoredOrder) {
+  return {
+    order_number: order.order_number,
+    id: order.id,
+    status: order.status,
+    restaurant_id: order.restaurant_id,
+    restaurant_name: order.restaurant_name,
+    items: order.items.map((item) => ({
+      dish_id: item.dish_id,
+      variant_name: item.variant_name,
+      dish_name_snapshot: item.dish_name_snapshot,
+      quantity: item.quantity,
+      unit_price: formatPaise(item.unit_price),
+      line_total: formatPaise(item.line_total),
+    })),
+    payment_method: order.payment_method,
+    item_total: formatPaise(order.item_total),
+    tax: formatPaise(order.tax),
+    delivery_fee: formatPaise(order.delivery_fee),
+    total: formatPaise(order.total),
+    customer_note: order.customer_note,
+    address: {
+      line1: order.address_line1,
+      city: order.address_city,
+      latitude: order.latitude,
+      longitude: order.longitude,
+    },
+    created_at: order.created_at,
+    updated_at: order.updated_at,
+  };
+}

@@ -1,0 +1,32 @@
+import { startServer } from './app.ts';
+import { serverOptionsFromEnv } from './config.ts';
+
+async function main(): Promise<void> {
+  const options = serverOptionsFromEnv(process.env, process.cwd());
+  const server = await startServer(options);
+  const database =
+    options.databaseUrl !== undefined ? 'PostgreSQL' : `SQLite ${options.sqlitePath ?? ''}`;
+  console.log(`Verani Tolka backend listening on ${server.url} (${database})`);
+
+  const stop = (signal: string): void => {
+    console.log(`${signal} received, shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    'Verani Tolka backend could not start:',
+    error instanceof Error ? error.message : error,
+  );
+  if (error instanceof Error && error.cause !== undefined) console.error(error.cause);
+  process.exit(1);
+});

@@ -1,0 +1,169 @@
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/connect.ts';
+import type { CustomerRow } from '../db/schema.ts';
+import { badRequest, unauthorized, success } from '../http/envelope.ts';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../security/passwords.ts';
+import { hashToken, newToken } from '../security/tokens.ts';
+import {
+  findCustomerByEmail,
+  findCustomerByPhone,
+  insertCustomer,
+  storeToken,
+} from '../store/customers.ts';
+
+export const MIN_PASSWORD_LENGTH = 8;
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+interface RegisterBody {
+  name: string;
+  phone: string;
+  email?: string | null;
+  password: string;
+}
+
+interface LoginBody {
+  email?: string;
+  password?: string;
+}
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    required: ['name', 'phone', 'password'],
+    properties: {
+      name: { type: 'string', maxLength: 100 },
+      phone: { type: 'string', maxLength: 32 },
+      email: { type: ['string', 'null'], maxLength: 254 },
+      password: { type: 'string', maxLength: 1024 },
+    },
+  },
+};
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      email: { type: 'string', maxLength: 254 },
+      password: { type: 'string', maxLength: 1024 },
+    },
+  },
+};
+
+export interface AuthRateLimit {
+  max: number;
+  timeWindowMs: number;
+}
+
+async function duplicateMessage(
+  ctx: AppContext,
+  phone: string,
+  email: string | null,
+): Promise<string | null> {
+  if ((await findCustomerByPhone(ctx.db, phone)) !== undefined) {
+    return 'An account with this phone number already exists.';
+  }
+  if (email !== null && (await findCustomerByEmail(ctx.db, email)) !== undefined) {
+    return 'An account with this e-mail address already exists.';
+  }
+  return null;
+}
+
+export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
+  const limited: RouteShorthandOptions['config'] =
+    rateLimit === false
+      ? {}
+      : { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } };
+
+  /** Issues a fresh token and builds the customer record the app keeps. */
+  async function signedIn(customer: CustomerRow) {
+    const token = newToken();
+    const now = ctx.now();
+    const expiresAt = new Date(now.getTime() + ctx.tokenTtlMs).toISOString();
+    await storeToken(ctx.db, {
+      hash: hashToken(token),
+      customerId: customer.id,
+      createdAt: now.toISOString(),
+      expiresAt,
+    });
+    return {
+      id: customer.id,
+      name: customer.name,
+      phone: customer.phone,
+      email: customer.email,
+      token,
+      token_expires_at: expiresAt,
+    };
+  }
+
+  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+    app.post<{ Body: RegisterBody }>(
+      '/customers/register',
+      { schema: registerSchema, config: limited },
+      async (request, reply) => {
+        const { password } = request.body;
+        const name = request.body.name.trim();
+        const phone = request.body.phone.trim();
+        const emailText = (request.body.email ?? '').trim();
+        const email = emailText === '' ? null : emailText;
+
+        if (password.length < MIN_PASSWORD_LENGTH) {
+          throw badRequest(`Password must be at least ${String(MIN_PASSWORD_LENGTH)} characters.`);
+        }
+        if (name === '' || phone === '')
+          throw badRequest('Please enter your full name and phone number.');
+        if (phone.includes('@')) throw badRequest('Please enter a valid phone number.');
+        if (email !== null && !EMAIL.test(email))
+          throw badRequest('Please enter a valid e-mail address.');
+
+        const duplicate = await duplicateMessage(ctx, phone, email);
+        if (duplicate !== null) throw badRequest(duplicate);
+
+        const passwordHash = await hashPassword(password);
+        let customer: CustomerRow;
+        try {
+          customer = await insertCustomer(ctx.db, {
+            name,
+            phone,
+            email,
+            passwordHash,
+            createdAt: ctx.now().toISOString(),
+          });
+        } catch (error) {
+          // Another registration with the same phone or e-mail won the race.
+          if (!isUniqueViolation(error)) throw error;
+          throw badRequest(
+            (await duplicateMessage(ctx, phone, email)) ??
+              'An account with these details already exists.',
+          );
+        }
+        return reply.code(201).send(success(await signedIn(customer)));
+      },
+    );
+
+    app.post<{ Body: LoginBody }>(
+      '/customers/login',
+      { schema: loginSchema, config: limited },
+      async (request) => {
+        const identifier = (request.body.email ?? '').trim();
+        const password = request.body.password ?? '';
+        if (identifier === '')
+          throw badRequest('Please enter your phone number or e-mail address.');
+        if (password === '') throw badRequest('Please enter your password.');
+
+        // The app sends the phone number under "email" too; an "@" tells them apart.
+        const customer = identifier.includes('@')
+          ? await findCustomerByEmail(ctx.db, identifier)
+          : await findCustomerByPhone(ctx.db, identifier);
+        const valid =
+          customer === undefined
+            ? await verifyAgainstDecoy(password)
+            : await verifyPassword(password, customer.password_hash);
+        if (customer === undefined || !valid)
+          throw unauthorized('Invalid phone/email or password.');
+        return success(await signedIn(customer));
+      },
+    );
+    done();
+  };
+}

@@ -1,0 +1,150 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { NO_VARIANT, priceLines, MAX_LINES, type RequestedLine } from '../domain/orders.ts';
+import { requireCustomer } from '../http/auth.ts';
+import { badRequest, success } from '../http/envelope.ts';
+import { presentOrder } from '../http/present.ts';
+import { findDishes, findRestaurantById } from '../store/menu.ts';
+import { findOrders, insertOrder } from '../store/orders.ts';
+
+/** The app sends the dish id under three names and the quantity under two. */
+interface OrderLineBody {
+  id?: number;
+  dishId?: number;
+  dish_id?: number;
+  quantity?: number;
+  qty?: number;
+  variant_name?: string;
+}
+
+interface OrderBody {
+  restaurant_id?: number;
+  items: OrderLineBody[];
+  payment_method: string;
+  customer_note?: string;
+  address: { line1: string; city?: string; latitude?: number | null; longitude?: number | null };
+}
+
+const HISTORY_LIMIT = 100;
+const DEFAULT_RESTAURANT_ID = 1;
+
+const coordinate = (limit: number) => ({
+  type: ['number', 'null'],
+  minimum: -limit,
+  maximum: limit,
+});
+
+const placeOrderSchema = {
+  body: {
+    type: 'object',
+    required: ['items', 'payment_method', 'address'],
+    properties: {
+      restaurant_id: { type: 'integer' },
+      items: {
+        type: 'array',
+        minItems: 1,
+        maxItems: MAX_LINES,
+        items: {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            dishId: { type: 'integer' },
+            dish_id: { type: 'integer' },
+            quantity: { type: 'integer' },
+            qty: { type: 'integer' },
+            variant_name: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+      payment_method: { type: 'string', maxLength: 20 },
+      customer_note: { type: 'string', maxLength: 500 },
+      address: {
+        type: 'object',
+        required: ['line1'],
+        properties: {
+          line1: { type: 'string', maxLength: 300 },
+          city: { type: 'string', maxLength: 100 },
+          latitude: coordinate(90),
+          longitude: coordinate(180),
+        },
+      },
+    },
+  },
+};
+
+function requestedLine(line: OrderLineBody): RequestedLine {
+  const dishId = line.dish_id ?? line.dishId ?? line.id;
+  if (dishId === undefined) throw badRequest('Each item of the order needs a dish.');
+  const quantity = line.quantity ?? line.qty;
+  if (quantity === undefined) throw badRequest('Please provide the quantity of each dish.');
+  return { dishId, quantity, variantName: line.variant_name ?? NO_VARIANT };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer; set on the order routes before the body is read. */
+    customerId: number;
+  }
+}
+
+export function orderRoutes(ctx: AppContext) {
+  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+    app.decorateRequest('customerId', 0);
+    app.addHook('onRequest', async (request) => {
+      request.customerId = await requireCustomer(ctx, request);
+    });
+
+    app.post<{ Body: OrderBody }>(
+      '/orders',
+      { schema: placeOrderSchema },
+      async (request, reply) => {
+        const { customerId, body } = request;
+
+        if (body.payment_method.trim().toLowerCase() !== 'cod') {
+          throw badRequest('Only cash on delivery is available at the moment.');
+        }
+        const line1 = body.address.line1.trim();
+        if (line1 === '') throw badRequest('Please enter your delivery address.');
+        const requested = body.items.map(requestedLine);
+
+        const restaurant = await findRestaurantById(
+          ctx.db,
+          body.restaurant_id ?? DEFAULT_RESTAURANT_ID,
+        );
+        if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
+        const menu = await findDishes(
+          ctx.db,
+          restaurant.id,
+          requested.map((l) => l.dishId),
+        );
+        const { lines, bill } = priceLines(requested, menu);
+
+        const city = body.address.city?.trim() ?? '';
+        const order = await insertOrder(ctx.db, {
+          customerId,
+          restaurantId: restaurant.id,
+          restaurantName: restaurant.name,
+          paymentMethod: 'cod',
+          customerNote: body.customer_note?.trim() ?? '',
+          addressLine1: line1,
+          addressCity: city === '' ? restaurant.city : city,
+          latitude: body.address.latitude ?? null,
+          longitude: body.address.longitude ?? null,
+          lines,
+          bill,
+          createdAt: ctx.now().toISOString(),
+        });
+        return reply.code(201).send(success(presentOrder(order)));
+      },
+    );
+
+    app.get('/orders/history', async (request) => {
+      const orders = await findOrders(ctx.db, {
+        customerId: request.customerId,
+        limit: HISTORY_LIMIT,
+      });
+      return success(orders.map(presentOrder));
+    });
+    done();
+  };
+}

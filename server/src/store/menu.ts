@@ -1,0 +1,112 @@
+import type { Kysely } from 'kysely';
+import type { Database, DishRow, RestaurantRow, VariantRow } from '../db/schema.ts';
+
+export interface MenuDish extends DishRow {
+  category_name: string;
+  variants: VariantRow[];
+}
+
+export interface MenuCategory {
+  id: number;
+  name: string;
+  dishes: MenuDish[];
+}
+
+export function findRestaurantBySlug(
+  db: Kysely<Database>,
+  slug: string,
+): Promise<RestaurantRow | undefined> {
+  return db.selectFrom('restaurants').selectAll().where('slug', '=', slug).executeTakeFirst();
+}
+
+export function findRestaurantById(
+  db: Kysely<Database>,
+  id: number,
+): Promise<RestaurantRow | undefined> {
+  return db.selectFrom('restaurants').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+function groupVariants(variants: VariantRow[]): Map<number, VariantRow[]> {
+  const byDish = new Map<number, VariantRow[]>();
+  for (const variant of variants) {
+    const list = byDish.get(variant.dish_id);
+    if (list === undefined) byDish.set(variant.dish_id, [variant]);
+    else list.push(variant);
+  }
+  return byDish;
+}
+
+/** The restaurant's menu: categories in display order, each with its dishes and their variants. */
+export async function loadMenu(
+  db: Kysely<Database>,
+  restaurantId: number,
+): Promise<MenuCategory[]> {
+  const [categories, dishes, variants] = await Promise.all([
+    db
+      .selectFrom('categories')
+      .select(['id', 'name'])
+      .where('restaurant_id', '=', restaurantId)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('dishes')
+      .selectAll()
+      .where('restaurant_id', '=', restaurantId)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('dish_variants')
+      .innerJoin('dishes', 'dishes.id', 'dish_variants.dish_id')
+      .selectAll('dish_variants')
+      .where('dishes.restaurant_id', '=', restaurantId)
+      .orderBy('dish_variants.sort_order')
+      .orderBy('dish_variants.id')
+      .execute(),
+  ]);
+  const variantsByDish = groupVariants(variants);
+  const groups = new Map<number, MenuCategory>(
+    categories.map((c) => [c.id, { id: c.id, name: c.name, dishes: [] }]),
+  );
+  for (const dish of dishes) {
+    const group = groups.get(dish.category_id);
+    if (group === undefined) continue;
+    group.dishes.push({
+      ...dish,
+      category_name: group.name,
+      variants: variantsByDish.get(dish.id) ?? [],
+    });
+  }
+  return [...groups.values()];
+}
+
+/** The named dishes of a restaurant with their variants, keyed by dish id. */
+export async function findDishes(
+  db: Kysely<Database>,
+  restaurantId: number,
+  dishIds: readonly number[],
+): Promise<Map<number, { dish: DishRow; variants: VariantRow[] }>> {
+  const found = new Map<number, { dish: DishRow; variants: VariantRow[] }>();
+  if (dishIds.length === 0) return found;
+  const ids = [...new Set(dishIds)];
+  const [dishes, variants] = await Promise.all([
+    db
+      .selectFrom('dishes')
+      .selectAll()
+      .where('restaurant_id', '=', restaurantId)
+      .where('id', 'in', ids)
+      .execute(),
+    db
+      .selectFrom('dish_variants')
+      .selectAll()
+      .where('dish_id', 'in', ids)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+  ]);
+  const variantsByDish = groupVariants(variants);
+  for (const dish of dishes)
+    found.set(dish.id, { dish, variants: variantsByDish.get(dish.id) ?? [] });
+  return found;
+}

@@ -1,0 +1,138 @@
+import type { Kysely } from 'kysely';
+import type { Bill } from '../domain/money.ts';
+import type { OrderStatus, PricedLine } from '../domain/orders.ts';
+import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
+
+export interface NewOrder {
+  customerId: number;
+  restaurantId: number;
+  restaurantName: string;
+  paymentMethod: string;
+  customerNote: string;
+  addressLine1: string;
+  addressCity: string;
+  latitude: number | null;
+  longitude: number | null;
+  lines: PricedLine[];
+  bill: Bill;
+  createdAt: string;
+}
+
+export interface StoredOrder extends OrderRow {
+  restaurant_name: string;
+  items: OrderItemRow[];
+}
+
+/**
+ * Stores an order and its lines in one transaction. The order number comes
+ * from the counter row, which the transaction holds until it commits, so
+ * concurrent orders get distinct, increasing numbers on both databases.
+ */
+export async function insertOrder(db: Kysely<Database>, order: NewOrder): Promise<StoredOrder> {
+  return db.transaction().execute(async (trx) => {
+    const counter = await trx
+      .updateTable('counters')
+      .set((eb) => ({ value: eb('value', '+', 1) }))
+      .where('name', '=', 'order_number')
+      .returning('value')
+      .executeTakeFirstOrThrow();
+    const stored = await trx
+      .insertInto('orders')
+      .values({
+        order_number: counter.value,
+        customer_id: order.customerId,
+        restaurant_id: order.restaurantId,
+        status: 'pending',
+        payment_method: order.paymentMethod,
+        item_total: order.bill.itemTotal,
+        tax: order.bill.tax,
+        delivery_fee: order.bill.deliveryFee,
+        total: order.bill.total,
+        customer_note: order.customerNote,
+        address_line1: order.addressLine1,
+        address_city: order.addressCity,
+        latitude: order.latitude,
+        longitude: order.longitude,
+        created_at: order.createdAt,
+        updated_at: order.createdAt,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const items = await trx
+      .insertInto('order_items')
+      .values(
+        order.lines.map((line, position) => ({
+          order_id: stored.id,
+          position,
+          dish_id: line.dishId,
+          variant_id: line.variantId,
+          variant_name: line.variantName,
+          dish_name_snapshot: line.dishNameSnapshot,
+          unit_price: line.unitPrice,
+          quantity: line.quantity,
+          line_total: line.lineTotal,
+        })),
+      )
+      .returningAll()
+      .execute();
+    return { ...stored, restaurant_name: order.restaurantName, items };
+  });
+}
+
+export interface OrderQuery {
+  customerId?: number;
+  orderId?: number;
+  status?: OrderStatus;
+  limit: number;
+}
+
+/** Orders with their lines, newest first. */
+export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promise<StoredOrder[]> {
+  let select = db
+    .selectFrom('orders')
+    .innerJoin('restaurants', 'restaurants.id', 'orders.restaurant_id')
+    .selectAll('orders')
+    .select('restaurants.name as restaurant_name')
+    .orderBy('orders.order_number', 'desc')
+    .limit(query.limit);
+  if (query.customerId !== undefined)
+    select = select.where('orders.customer_id', '=', query.customerId);
+  if (query.orderId !== undefined) select = select.where('orders.id', '=', query.orderId);
+  if (query.status !== undefined) select = select.where('orders.status', '=', query.status);
+  const orders = await select.execute();
+  if (orders.length === 0) return [];
+
+  const items = await db
+    .selectFrom('order_items')
+    .selectAll()
+    .where(
+      'order_id',
+      'in',
+      orders.map((o) => o.id),
+    )
+    .orderBy('order_id')
+    .orderBy('position')
+    .execute();
+  const itemsByOrder = new Map<number, OrderItemRow[]>();
+  for (const item of items) {
+    const list = itemsByOrder.get(item.order_id);
+    if (list === undefined) itemsByOrder.set(item.order_id, [item]);
+    else list.push(item);
+  }
+  return orders.map((o) => ({ ...o, items: itemsByOrder.get(o.id) ?? [] }));
+}
+
+/** Changes an order's status; false when there is no order with that number. */
+export async function setOrderStatus(
+  db: Kysely<Database>,
+  orderNumber: number,
+  status: OrderStatus,
+  at: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ status, updated_at: at })
+    .where('order_number', '=', orderNumber)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
