@@ -1,0 +1,14 @@
+/** Storefront amounts: "₹" and the whole rupees, fraction dropped (249.99 → ₹249). */
+export function formatRupees(amount: number): string {
+  return `₹${Math.trunc(amount)}`;
+}
+
+/** The cart bar's count line, e.g. "1 ITEM IN ORDER", "3 ITEMS IN ORDER". */
+export function cartBarLabel(itemCount: number): string {
+  return `${itemCount} ${itemCount === 1 ? 'ITEM' : 'ITEMS'} IN ORDER`;
+}
+
+/** A variant chip's text, e.g. "Half: ₹180". */
+export function variantChipLabel(name: string, price: number): string {
+  return `${name}: ${formatRupees(price)}`;
+}

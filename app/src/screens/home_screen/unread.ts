@@ -1,0 +1,13 @@
+import { intFromTextForm, type JsonMap } from '../../services/json';
+
+/** An announcement's id: its text form read as a whole number; 0 when missing or unreadable. */
+export function announcementId(announcement: JsonMap): number {
+  return intFromTextForm(announcement.id) ?? 0;
+}
+
+/** How many announcements are newer than the highest id the customer has seen. */
+export function countUnread(announcements: readonly JsonMap[], lastSeenId: number): number {
+  let count = 0;
+  for (const a of announcements) if (announcementId(a) > lastSeenId) count += 1;
+  return count;
+}
