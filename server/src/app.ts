@@ -37,8 +37,6 @@ export interface ServerOptions {
   port?: number;
   /** PostgreSQL connection URL. When absent, SQLite is used. */
   databaseUrl?: string;
-  /** PostgreSQL schema to use instead of the default one (tests use one schema each). */
-  databaseSchema?: string;
   /** SQLite file or ':memory:' (the default when no databaseUrl is given). */
   sqlitePath?: string;
   /** Web origins allowed to call the API from a browser. */
@@ -121,11 +119,10 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
 
 /** Opens the database (migrating it, and seeding it when empty) as the options select. */
 export async function prepareDatabase(
-  options: Pick<ServerOptions, 'databaseUrl' | 'databaseSchema' | 'sqlitePath' | 'seed' | 'now'>,
+  options: Pick<ServerOptions, 'databaseUrl' | 'sqlitePath' | 'seed' | 'now'>,
 ): Promise<DatabaseHandle> {
   const handle = openDatabase({
     databaseUrl: options.databaseUrl,
-    databaseSchema: options.databaseSchema,
     sqlitePath: options.sqlitePath ?? ':memory:',
   });
   try {

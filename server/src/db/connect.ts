@@ -10,8 +10,6 @@ export type DatabaseKind = 'sqlite' | 'postgres';
 export interface DatabaseSelection {
   /** PostgreSQL connection URL; when given, SQLite is not used. */
   databaseUrl?: string | undefined;
-  /** PostgreSQL schema to work in (search_path); the default schema otherwise. */
-  databaseSchema?: string | undefined;
   /** SQLite file, or ':memory:'. */
   sqlitePath?: string | undefined;
 }
@@ -22,11 +20,9 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
-const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
-
 export function openDatabase(selection: DatabaseSelection): DatabaseHandle {
   if (selection.databaseUrl !== undefined && selection.databaseUrl !== '') {
-    return openPostgres(selection.databaseUrl, selection.databaseSchema);
+    return openPostgres(selection.databaseUrl);
   }
   if (selection.sqlitePath === undefined || selection.sqlitePath === '') {
     throw new Error('Either a PostgreSQL URL or an SQLite path is needed');
@@ -46,15 +42,9 @@ function openSqlite(path: string): DatabaseHandle {
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
-function openPostgres(url: string, schema: string | undefined): DatabaseHandle {
-  if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
-    throw new Error(`Unusable PostgreSQL schema name: ${schema}`);
-  }
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 10,
-    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
-  });
+function openPostgres(url: string): DatabaseHandle {
+  // Connection settings such as ?options=-c%20search_path%3Dother travel in the URL.
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, kind: 'postgres', close: () => db.destroy() };
 }

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { startServer, type ServerOptions } from '../../src/app.ts';
+import type { DatabaseTarget, FreshDatabase } from './databases.ts';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface RequestOptions {
+  /** Sent as JSON with Content-Type application/json. */
+  body?: unknown;
+  /** Sent as is; Content-Type as given in headers. */
+  rawBody?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  publicOrigin: string;
+  database: FreshDatabase;
+  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export async function send(
+  url: string,
+  method: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  let body: string | undefined = options.rawBody;
+  if (options.body !== undefined) {
+    headers['content-type'] ??= 'application/json';
+    body = JSON.stringify(options.body);
+  }
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(url, { method, headers, ...(body === undefined ? {} : { body }) });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+/** Starts the real server on an ephemeral loopback port over a fresh database. */
+export async function startTestServer(
+  target: DatabaseTarget,
+  overrides: Partial<ServerOptions> = {},
+): Promise<TestServer> {
+  const database = await target.create();
+  try {
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      authRateLimit: false,
+      logger: false,
+      publicOrigin: 'https://images.verani.test',
+      ...database.options,
+      ...overrides,
+    });
+    return {
+      url: server.url,
+      publicOrigin: server.publicOrigin,
+      database,
+      request: (method, path, options) => send(`${server.url}${path}`, method, options),
+      async close() {
+        await server.close();
+        await database.drop();
+      },
+    };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+}
+
+/** Asserts the success envelope with the given status and returns its data. */
+export function dataOf(answer: Answer, status = 200): unknown {
+  assert.equal(
+    answer.status,
+    status,
+    `expected ${String(status)}, got ${String(answer.status)}: ${answer.text}`,
+  );
+  const body = answer.json as { status?: unknown; data?: unknown } | undefined;
+  assert.ok(body?.status === 'success' && 'data' in body, answer.text);
+  return body.data;
+}
+
+/** Asserts the error envelope with the given status and returns the customer-facing sentence. */
+export function errorOf(answer: Answer, status: number): string {
+  assert.equal(
+    answer.status,
+    status,
+    `expected ${String(status)}, got ${String(answer.status)}: ${answer.text}`,
+  );
+  assert.match(answer.headers.get('content-type') ?? '', /^application\/json/);
+  const body = answer.json as Record<string, unknown> | undefined;
+  assert.ok(body !== undefined, answer.text);
+  assert.deepEqual(Object.keys(body).sort(), ['error', 'status']);
+  assert.equal(body.status, 'error');
+  const error = body.error;
+  assert.ok(typeof error === 'string', answer.text);
+  assert.match(error, /^[A-Z].*[.!]$/, `not a readable sentence: ${error}`);
+  return error;
+}
+
+let customerSerial = 0;
+
+export interface Customer {
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  token: string;
+  password: string;
+}
+
+/** Registers a new customer with a unique phone number and e-mail address. */
+export async function registerCustomer(
+  server: TestServer,
+  fields: Partial<{ name: string; phone: string; email: string | null; password: string }> = {},
+): Promise<Customer> {
+  customerSerial += 1;
+  const serial = `${String(process.pid)}${String(customerSerial).padStart(4, '0')}`;
+  const body = {
+    name: fields.name ?? `Customer ${serial}`,
+    phone: fields.phone ?? `98${serial}`,
+    email: fields.email === undefined ? `customer${serial}@example.in` : fields.email,
+    password: fields.password ?? 'saffron-rice-42',
+  };
+  const data = dataOf(
+    await server.request('POST', '/api/customers/register', { body }),
+    201,
+  ) as Omit<Customer, 'password'>;
+  return { ...data, password: body.password };
+}
