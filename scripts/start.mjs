@@ -59,18 +59,20 @@ await waitForBackend(backend).catch((e) => {
 });
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: path.join(root, 'app'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_PRODUCTION_ORIGIN: backendOrigin,
-    EXPO_PUBLIC_DEV_SERVERS: 'on',
+const build = spawnSync(
+  'npm',
+  ['run', 'export:web', '-w', 'app', '--silent', '--', '--output-dir', 'dist', '--clear'],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_PRODUCTION_ORIGIN: backendOrigin,
+      EXPO_PUBLIC_DEV_SERVERS: 'on',
+    },
   },
-});
+);
 if (build.status !== 0) {
   console.error('The web build failed.');
   stopAll(1);
