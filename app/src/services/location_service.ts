@@ -1,0 +1,108 @@
+import {
+  FIX_TIMEOUT_MESSAGE,
+  deviceLocation,
+  type DeviceLocation,
+  type DevicePosition,
+} from './device_location';
+import { encodeJson } from './json';
+import { Preferences } from './preferences';
+import { reverseGeocode } from './reverse_geocoder';
+import { UserLocation } from './user_location';
+import { settings } from '../settings';
+
+export { UserLocation } from './user_location';
+
+export const CACHED_LOCATION_KEY = 'cached_user_live_location';
+
+export const LOCATION_SERVICES_OFF_MESSAGE =
+  'Location services are turned off on your device. Please turn on GPS.';
+export const LOCATION_PERMISSION_DENIED_MESSAGE =
+  'Location permission was denied. Please allow location access to extract delivery address.';
+export const LOCATION_PERMISSION_DENIED_FOREVER_MESSAGE =
+  'Location permissions are permanently denied. Please enable them in App Settings.';
+
+/** Why an extraction stopped; the message is meant for the customer as it stands. */
+export class LocationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationError';
+  }
+}
+
+/** Fails with `FIX_TIMEOUT_MESSAGE` when the fix takes longer than the limit. */
+function withTimeLimit<T>(work: Promise<T>, timeLimitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LocationError(FIX_TIMEOUT_MESSAGE)), timeLimitMs);
+  });
+  work.catch(() => undefined); // a late failure of an abandoned fix is of no interest
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+function currentFix(
+  device: DeviceLocation,
+  accuracy: 'high' | 'medium',
+  timeLimitMs: number,
+): Promise<DevicePosition> {
+  return withTimeLimit(device.getCurrentPosition({ accuracy, timeLimitMs }), timeLimitMs);
+}
+
+/** A precise fix; else the last known position; else a coarse fix, whose failure is final. */
+async function obtainPosition(device: DeviceLocation): Promise<DevicePosition> {
+  try {
+    return await currentFix(device, 'high', settings.highAccuracyFixTimeoutMs);
+  } catch {
+    const last = await device.getLastKnownPosition();
+    if (last) return last;
+    return currentFix(device, 'medium', settings.mediumAccuracyFixTimeoutMs);
+  }
+}
+
+/**
+ * Finds the delivery location: the device's position turned into a postal address. The last
+ * location found is kept for the rest of the run (and written to the preferences store, which
+ * nothing reads back).
+ */
+export class LocationService {
+  private static current: UserLocation | null = null;
+
+  /** The location saved last in this run, else a fresh record of the restaurant's own. */
+  static get currentLocation(): UserLocation {
+    return LocationService.current ?? UserLocation.defaultLocation;
+  }
+
+  /** Fails with a `LocationError` (or the device's own error) whose message can be shown. */
+  static async extractLiveLocation(): Promise<UserLocation> {
+    const device = deviceLocation();
+    if (!(await device.isLocationServiceEnabled())) {
+      throw new LocationError(LOCATION_SERVICES_OFF_MESSAGE);
+    }
+    let permission = await device.checkPermission();
+    if (permission === 'denied') {
+      permission = await device.requestPermission();
+      if (permission === 'denied') throw new LocationError(LOCATION_PERMISSION_DENIED_MESSAGE);
+    }
+    if (permission === 'deniedForever') {
+      throw new LocationError(LOCATION_PERMISSION_DENIED_FOREVER_MESSAGE);
+    }
+    const position = await obtainPosition(device);
+    const location = await reverseGeocode(position.latitude, position.longitude);
+    await LocationService.saveLocation(location);
+    return location;
+  }
+
+  /** Never fails: when both geocoders fail, the address is made of the coordinates. */
+  static reverseGeocode(latitude: number, longitude: number): Promise<UserLocation> {
+    return reverseGeocode(latitude, longitude);
+  }
+
+  /** Keeps the location for the run at once, then stores it; a failing store is ignored. */
+  static async saveLocation(location: UserLocation): Promise<void> {
+    LocationService.current = location;
+    try {
+      await Preferences.setString(CACHED_LOCATION_KEY, encodeJson(location.toJson()));
+    } catch {
+      // The stored copy is only a courtesy; the run keeps the location in memory.
+    }
+  }
+}
