@@ -8,4 +8,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The browser loads subset WOFF2 faces (see scripts/build-web-fonts.mjs).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;
