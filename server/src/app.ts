@@ -6,6 +6,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase, type DatabaseHandle } from './db/connect.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { installBodyChecks } from './http/body.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -98,6 +99,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   installErrorHandling(app);
+  installBodyChecks(app);
   await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
 
   const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;

@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { databaseTargets, sqliteTarget } from './support/databases.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  startTestServer,
+  type TestServer,
+} from './support/server.ts';
+
+const REGISTER = '/api/customers/register';
+const LOGIN = '/api/customers/login';
+
+interface CustomerRecord {
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  token: string;
+  token_expires_at: string;
+}
+
+function assertRecord(
+  record: CustomerRecord,
+  expected: { name: string; phone: string; email: string | null },
+): void {
+  assert.ok(Number.isInteger(record.id) && record.id > 0);
+  assert.equal(record.name, expected.name);
+  assert.equal(record.phone, expected.phone);
+  assert.equal(record.email, expected.email);
+  assert.match(record.token, /^[A-Za-z0-9_-]{43}$/);
+  assert.ok(Date.parse(record.token_expires_at) > Date.now() + 29 * 24 * 3600 * 1000);
+  assert.ok(!('password' in record) && !('password_hash' in record));
+}
+
+for (const target of databaseTargets) {
+  describe(`customer accounts on ${target.name}`, { skip: target.skip }, () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startTestServer(target);
+    });
+    after(() => server.close());
+
+    describe('registration', () => {
+      it('creates the account and signs the customer in', async () => {
+        const body = {
+          name: 'Aarav Mehta',
+          phone: '9876500001',
+          email: 'aarav@example.in',
+          password: 'biryani-lover',
+        };
+        const record = dataOf(
+          await server.request('POST', REGISTER, { body }),
+          201,
+        ) as CustomerRecord;
+        assertRecord(record, body);
+        dataOf(await server.request('GET', '/api/orders/history', { token: record.token }));
+      });
+
+      it('keeps the e-mail address optional', async () => {
+        for (const email of [null, '', '   ']) {
+          const phone = `90000${String(Math.random()).slice(2, 8)}`;
+          const body = { name: 'Zoya Khan', phone, email, password: 'password1' };
+          const record = dataOf(
+            await server.request('POST', REGISTER, { body }),
+            201,
+          ) as CustomerRecord;
+          assertRecord(record, { name: 'Zoya Khan', phone, email: null });
+        }
+      });
+
+      it('counts password length in UTF-16 units and never trims it', async () => {
+        const accepted = ['        ', '😀😀😀😀', 'ab cd ef'];
+        for (const [i, password] of accepted.entries()) {
+          const phone = `91111${String(i)}0000`;
+          const body = { name: 'Ira', phone, email: null, password };
+          dataOf(await server.request('POST', REGISTER, { body }), 201);
+          const login = { email: phone, password };
+          dataOf(await server.request('POST', LOGIN, { body: login }));
+          for (const wrong of [`${password} `, password.slice(1)]) {
+            errorOf(
+              await server.request('POST', LOGIN, { body: { email: phone, password: wrong } }),
+              401,
+            );
+          }
+        }
+        const rejected = ['😀😀😀a', '1234567', ''];
+        for (const password of rejected) {
+          const body = { name: 'Ira', phone: '9222200000', email: null, password };
+          const error = errorOf(await server.request('POST', REGISTER, { body }), 400);
+          assert.equal(error, 'Password must be at least 8 characters.');
+        }
+      });
+
+      it('refuses a phone number or e-mail address that is already registered', async () => {
+        const first = await registerCustomer(server, { email: 'Kabir.Rao@Example.in' });
+        const cases: [string, { phone: string; email: string | null }, string][] = [
+          [
+            'same phone',
+            { phone: first.phone, email: null },
+            'An account with this phone number already exists.',
+          ],
+          [
+            'same e-mail in other letter case',
+            { phone: '9333300000', email: 'kabir.rao@example.IN' },
+            'An account with this e-mail address already exists.',
+          ],
+          [
+            'same phone with blanks around it',
+            { phone: ` ${first.phone} `, email: null },
+            'An account with this phone number already exists.',
+          ],
+        ];
+        for (const [label, fields, message] of cases) {
+          const body = { name: 'Someone Else', password: 'another-pass', ...fields };
+          assert.equal(
+            errorOf(await server.request('POST', REGISTER, { body }), 400),
+            message,
+            label,
+          );
+        }
+      });
+
+      it('refuses incomplete or malformed registrations with a readable reason', async () => {
+        const valid = {
+          name: 'Meera',
+          phone: '9444400000',
+          email: 'meera@example.in',
+          password: 'password1',
+        };
+        const cases: [string, Record<string, unknown>, RegExp][] = [
+          ['blank name', { ...valid, name: '   ' }, /full name and phone number/],
+          ['blank phone', { ...valid, phone: '' }, /full name and phone number/],
+          [
+            'no name',
+            { phone: valid.phone, password: valid.password },
+            /Please provide the full name/,
+          ],
+          ['no password', { name: 'Meera', phone: valid.phone }, /Please provide the password/],
+          ['name as number', { ...valid, name: 42 }, /full name/],
+          ['e-mail without @', { ...valid, email: 'meera.example.in' }, /valid e-mail/],
+          ['phone with @', { ...valid, phone: 'meera@example.in' }, /valid phone/],
+          ['very long name', { ...valid, name: 'M'.repeat(101) }, /too long/],
+          ['very long password', { ...valid, password: 'p'.repeat(1025) }, /too long/],
+        ];
+        for (const [label, body, message] of cases) {
+          assert.match(
+            errorOf(await server.request('POST', REGISTER, { body }), 400),
+            message,
+            label,
+          );
+        }
+        errorOf(await server.request('POST', REGISTER, { body: ['not', 'an', 'object'] }), 400);
+      });
+    });
+
+    describe('sign-in', () => {
+      it('signs in with the phone number or the e-mail address in the email field', async () => {
+        const customer = await registerCustomer(server, { email: 'Nisha.Verma@example.in' });
+        const identifiers = [
+          customer.phone,
+          ` ${customer.phone} `,
+          'Nisha.Verma@example.in',
+          'nisha.verma@EXAMPLE.in',
+        ];
+        const tokens = new Set<string>([customer.token]);
+        for (const email of identifiers) {
+          const record = dataOf(
+            await server.request('POST', LOGIN, { body: { email, password: customer.password } }),
+          ) as CustomerRecord;
+          assertRecord(record, {
+            name: customer.name,
+            phone: customer.phone,
+            email: 'Nisha.Verma@example.in',
+          });
+          assert.equal(record.id, customer.id);
+          tokens.add(record.token);
+        }
+        assert.equal(tokens.size, identifiers.length + 1, 'every sign-in gets its own token');
+      });
+
+      it('refuses wrong credentials with one message that names neither part', async () => {
+        const customer = await registerCustomer(server);
+        const attempts = [
+          { email: customer.phone, password: `${customer.password}x` },
+          { email: customer.phone, password: ` ${customer.password}` },
+          { email: '9000000000', password: customer.password },
+          { email: 'nobody@example.in', password: customer.password },
+        ];
+        for (const body of attempts) {
+          assert.equal(
+            errorOf(await server.request('POST', LOGIN, { body }), 401),
+            'Invalid phone/email or password.',
+          );
+        }
+      });
+
+      it('asks for what is missing', async () => {
+        const cases: [Record<string, unknown>, RegExp][] = [
+          [{ email: '', password: 'whatever1' }, /phone number or e-mail address/],
+          [{ password: 'whatever1' }, /phone number or e-mail address/],
+          [{ email: '9000000000' }, /password/],
+          [{ email: 9000000000, password: 'whatever1' }, /e-mail address/],
+        ];
+        for (const [body, message] of cases) {
+          assert.match(errorOf(await server.request('POST', LOGIN, { body }), 400), message);
+        }
+      });
+    });
+  });
+}
+
+describe('sign-in and registration rate limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(sqliteTarget, {
+      authRateLimit: { max: 3, timeWindowMs: 60_000 },
+    });
+  });
+  after(() => server.close());
+
+  it('answers 429 with the envelope once an address has used up its attempts', async () => {
+    const body = { email: '9000000000', password: 'wrong-password' };
+    for (let i = 0; i < 3; i++) errorOf(await server.request('POST', LOGIN, { body }), 401);
+    assert.match(errorOf(await server.request('POST', LOGIN, { body }), 429), /Too many attempts/);
+
+    // Registration counts separately, and public content is not limited.
+    for (let i = 0; i < 3; i++) errorOf(await server.request('POST', REGISTER, { body: {} }), 400);
+    errorOf(await server.request('POST', REGISTER, { body: {} }), 429);
+    for (let i = 0; i < 5; i++) dataOf(await server.request('GET', '/api/notifications'));
+  });
+});

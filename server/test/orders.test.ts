@@ -1,0 +1,520 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { databaseTargets } from './support/databases.ts';
+import { appOrderBody, type CartLine, type OrderRecord } from './support/orders.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  startTestServer,
+  type Customer,
+  type TestServer,
+} from './support/server.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+interface MenuDish {
+  id: number;
+  name: string;
+  price: number;
+  variants: { name: string; price: number }[];
+}
+
+for (const target of databaseTargets) {
+  describe(`orders on ${target.name}`, { skip: target.skip }, () => {
+    let server: TestServer;
+    let clockOffset = 0;
+    const dishes = new Map<string, MenuDish>();
+    let asha: Customer;
+
+    before(async () => {
+      server = await startTestServer(target, { now: () => new Date(Date.now() + clockOffset) });
+      const details = dataOf(
+        await server.request('GET', '/api/restaurants/verani-tolka-family-restaurant'),
+      ) as {
+        menu: { dishes: MenuDish[] }[];
+      };
+      for (const dish of details.menu.flatMap((g) => g.dishes)) dishes.set(dish.name, dish);
+      asha = await registerCustomer(server, { name: 'Asha Iyer' });
+    });
+    after(() => server.close());
+
+    function dishId(name: string): number {
+      const dish = dishes.get(name);
+      assert.ok(dish, name);
+      return dish.id;
+    }
+
+    async function place(customer: Customer, body: unknown): Promise<OrderRecord> {
+      return dataOf(
+        await server.request('POST', '/api/orders', { body, token: customer.token }),
+        201,
+      ) as OrderRecord;
+    }
+
+    async function history(customer: Customer): Promise<OrderRecord[]> {
+      return dataOf(
+        await server.request('GET', '/api/orders/history', { token: customer.token }),
+      ) as OrderRecord[];
+    }
+
+    describe('placing an order', () => {
+      it('accepts the body the app sends and answers with the priced order', async () => {
+        const body = {
+          restaurant_id: 1,
+          items: [
+            {
+              id: 12,
+              dishId: 12,
+              dish_id: 12,
+              restaurant_id: 1,
+              name: 'Chicken Biryani (Half)',
+              dishName: 'Chicken Biryani (Half)',
+              quantity: 2,
+              qty: 2,
+              variant_name: 'Half',
+              variant_price: 180.0,
+              price: 180.0,
+            },
+          ],
+          payment_method: 'cod',
+          customer_note: '',
+          address: {
+            line1: 'Flat 4B, 12 Lake View',
+            city: 'Velmora',
+            latitude: 26.9124,
+            longitude: 75.7873,
+          },
+        };
+        const order = await place(asha, body);
+        assert.ok(Number.isInteger(order.order_number) && order.order_number >= 1001);
+        assert.ok(Number.isInteger(order.id));
+        assert.equal(order.status, 'pending');
+        assert.equal(order.restaurant_name, 'Verani Tolka Family Restaurant');
+        assert.deepEqual(order.items, [
+          {
+            dish_id: 12,
+            variant_name: 'Half',
+            dish_name_snapshot: 'Chicken Biryani (Half)',
+            quantity: 2,
+            unit_price: '180.00',
+            line_total: '360.00',
+          },
+        ]);
+        assert.deepEqual(
+          [order.payment_method, order.item_total, order.tax, order.delivery_fee, order.total],
+          ['cod', '360.00', '18.00', '40.00', '418.00'],
+        );
+        assert.deepEqual(order.address, {
+          line1: 'Flat 4B, 12 Lake View',
+          city: 'Velmora',
+          latitude: 26.9124,
+          longitude: 75.7873,
+        });
+        assert.match(order.created_at, /Z$/);
+      });
+
+      it('prices every line from the menu, whatever the app claims', async () => {
+        const lines: CartLine[] = [
+          {
+            dishId: dishId('Family Chicken Biryani Handi'),
+            name: 'Cheap Handi',
+            quantity: 1,
+            price: 1,
+          },
+          { dishId: dishId('Garlic Naan'), name: 'Garlic Naan', quantity: 3, price: 0.01 },
+          {
+            dishId: dishId('Sweet Lassi'),
+            name: 'Sweet Lassi',
+            quantity: 1,
+            variantName: 'Large',
+            price: 1,
+          },
+        ];
+        const order = await place(asha, appOrderBody(lines));
+        assert.deepEqual(
+          order.items.map((i) => [i.dish_name_snapshot, i.unit_price, i.line_total]),
+          [
+            ['Family Chicken Biryani Handi', '899.00', '899.00'],
+            ['Garlic Naan', '65.50', '196.50'],
+            ['Sweet Lassi (Large)', '150.00', '150.00'],
+          ],
+        );
+        // 1245.50 of items: free delivery, 5% tax 62.275 rounds to 62.28.
+        assert.deepEqual(
+          [order.item_total, order.tax, order.delivery_fee, order.total],
+          ['1245.50', '62.28', '0.00', '1307.78'],
+        );
+      });
+
+      it('bills delivery below ₹499 and not from ₹499 on', async () => {
+        const cases: [CartLine[], string, string][] = [
+          [
+            [
+              {
+                dishId: dishId('Dal Makhani'),
+                name: 'x',
+                quantity: 1,
+                variantName: 'Full',
+                price: 280,
+              },
+            ],
+            '40.00',
+            '334.00',
+          ],
+          [
+            [
+              {
+                dishId: dishId('Kakori Kebab'),
+                name: 'x',
+                quantity: 1,
+                variantName: 'Full',
+                price: 520,
+              },
+              { dishId: dishId('Tandoori Roti'), name: 'x', quantity: 1, price: 30 },
+            ],
+            '0.00',
+            '577.50',
+          ],
+          [
+            [
+              {
+                dishId: dishId('Butter Chicken'),
+                name: 'x',
+                quantity: 1,
+                variantName: 'Half',
+                price: 250,
+              },
+              { dishId: dishId('Shahi Paneer'), name: 'x', quantity: 1, price: 290 },
+            ],
+            '0.00',
+            '567.00',
+          ],
+          [
+            [
+              {
+                dishId: dishId('Mutton Rogan Josh'),
+                name: 'x',
+                quantity: 1,
+                variantName: 'Half',
+                price: 320,
+              },
+              { dishId: dishId('Kesar Phirni'), name: 'x', quantity: 1, price: 120 },
+              { dishId: dishId('Masala Chai'), name: 'x', quantity: 1, price: 49.5 },
+            ],
+            '40.00',
+            '553.98',
+          ],
+        ];
+        for (const [lines, fee, total] of cases) {
+          const order = await place(asha, appOrderBody(lines));
+          assert.deepEqual([order.delivery_fee, order.total], [fee, total], order.item_total);
+        }
+      });
+
+      it('names lines without a variant, or with a plain one, by the dish alone', async () => {
+        const lines: CartLine[] = [
+          { dishId: dishId('Paneer Tikka'), name: 'Paneer Tikka', quantity: 1, price: 190 },
+          {
+            dishId: dishId('Jeera Rice'),
+            name: 'Jeera Rice',
+            quantity: 2,
+            variantName: 'Full / Standard',
+            price: 160,
+          },
+          {
+            dishId: dishId('Sweet Lassi'),
+            name: 'Sweet Lassi',
+            quantity: 1,
+            variantName: 'Standard',
+            price: 110,
+          },
+        ];
+        const order = await place(asha, appOrderBody(lines));
+        assert.deepEqual(
+          order.items.map((i) => [i.dish_name_snapshot, i.variant_name, i.line_total]),
+          [
+            ['Paneer Tikka', 'Standard', '190.00'],
+            ['Jeera Rice', 'Full / Standard', '320.00'],
+            ['Sweet Lassi', 'Standard', '110.00'],
+          ],
+        );
+      });
+
+      it('refuses orders that cannot be cooked or delivered, with a reason', async () => {
+        const naan: CartLine = {
+          dishId: dishId('Garlic Naan'),
+          name: 'Garlic Naan',
+          quantity: 1,
+          price: 65.5,
+        };
+        const good = appOrderBody([naan]);
+        const cases: [string, unknown, RegExp][] = [
+          ['no items', { ...good, items: [] }, /no items/],
+          ['items missing', { ...good, items: undefined }, /order items/],
+          ['items not a list', { ...good, items: 'naan' }, /order items/],
+          ['unknown dish', appOrderBody([{ ...naan, dishId: 99999 }]), /no longer on the menu/],
+          [
+            'unknown variant',
+            appOrderBody([{ ...naan, dishId: 12, variantName: 'Quarter' }]),
+            /"Quarter"/,
+          ],
+          ['quantity 0', appOrderBody([{ ...naan, quantity: 0 }]), /between 1 and 50/],
+          ['quantity 51', appOrderBody([{ ...naan, quantity: 51 }]), /between 1 and 50/],
+          ['quantity 1.5', appOrderBody([{ ...naan, quantity: 1.5 }]), /quantity/],
+          [
+            'quantity as text',
+            { ...good, items: [{ dish_id: naan.dishId, quantity: '2' }] },
+            /quantity/,
+          ],
+          ['no dish id', { ...good, items: [{ quantity: 1 }] }, /needs a dish/],
+          ['blank address', appOrderBody([naan], { line1: '   ' }), /delivery address/],
+          ['no address', { ...good, address: undefined }, /delivery address/],
+          ['address not an object', { ...good, address: 'Lake View' }, /delivery address/],
+          ['card payment', appOrderBody([naan], { paymentMethod: 'card' }), /cash on delivery/],
+          ['no payment method', { ...good, payment_method: undefined }, /payment method/],
+          ['other restaurant', { ...good, restaurant_id: 2 }, /not taking orders/],
+          [
+            'latitude out of range',
+            { ...good, address: { ...good.address, latitude: 123 } },
+            /delivery location/,
+          ],
+          ['note too long', appOrderBody([naan], { note: 'n'.repeat(501) }), /too long/],
+          ['body not an object', [good], /JSON object/],
+        ];
+        for (const [label, body, message] of cases) {
+          const answer = await server.request('POST', '/api/orders', { body, token: asha.token });
+          assert.match(errorOf(answer, 400), message, label);
+        }
+      });
+    });
+
+    describe('who may order', () => {
+      const body = () =>
+        appOrderBody([
+          {
+            dishId: 12,
+            name: 'Chicken Biryani (Half)',
+            quantity: 1,
+            variantName: 'Half',
+            price: 180,
+          },
+        ]);
+
+      it('asks for a sign-in without a valid bearer token', async () => {
+        const headerCases: [string, Record<string, string>][] = [
+          ['no header', {}],
+          ['empty bearer', { authorization: 'Bearer ' }],
+          ['unknown token', { authorization: `Bearer ${'A'.repeat(43)}` }],
+          ['not a bearer', { authorization: `Basic ${Buffer.from('a:b').toString('base64')}` }],
+          ['token with SQL', { authorization: "Bearer ' OR '1'='1" }],
+        ];
+        for (const [label, headers] of headerCases) {
+          for (const [method, path] of [
+            ['POST', '/api/orders'],
+            ['GET', '/api/orders/history'],
+          ] as const) {
+            const answer = await server.request(method, path, {
+              headers,
+              ...(method === 'POST' ? { body: body() } : {}),
+            });
+            errorOf(answer, 401);
+            assert.ok(label);
+          }
+        }
+      });
+
+      it('checks the token before it looks at the order', async () => {
+        const answer = await server.request('POST', '/api/orders', { body: { nonsense: true } });
+        assert.match(errorOf(answer, 401), /sign in/);
+      });
+
+      it('lets a token lapse after 30 days', async () => {
+        const customer = await registerCustomer(server);
+        try {
+          clockOffset = 29 * DAY;
+          dataOf(await server.request('GET', '/api/orders/history', { token: customer.token }));
+          clockOffset = 30 * DAY + 60_000;
+          assert.match(
+            errorOf(
+              await server.request('GET', '/api/orders/history', { token: customer.token }),
+              401,
+            ),
+            /expired/,
+          );
+          errorOf(
+            await server.request('POST', '/api/orders', { body: body(), token: customer.token }),
+            401,
+          );
+          const fresh = dataOf(
+            await server.request('POST', '/api/customers/login', {
+              body: { email: customer.phone, password: customer.password },
+            }),
+          ) as { token: string };
+          dataOf(await server.request('GET', '/api/orders/history', { token: fresh.token }));
+        } finally {
+          clockOffset = 0;
+        }
+      });
+    });
+
+    describe('order history', () => {
+      it("shows the customer's own orders, newest first, and nobody else's", async () => {
+        const ravi = await registerCustomer(server, { name: 'Ravi Kulkarni' });
+        const sana = await registerCustomer(server, { name: 'Sana Mirza' });
+        assert.deepEqual(await history(ravi), []);
+
+        const placed: number[] = [];
+        for (const name of ['Kakori Kebab', 'Nihari Gosht', 'Matka Kulfi']) {
+          const variantName = dishes.get(name)?.variants[0]?.name;
+          const order = await place(
+            ravi,
+            appOrderBody(
+              [
+                {
+                  dishId: dishId(name),
+                  name,
+                  quantity: 1,
+                  price: 1,
+                  ...(variantName ? { variantName } : {}),
+                },
+              ],
+              {
+                note: `Order of ${name}`,
+              },
+            ),
+          );
+          placed.push(order.order_number);
+        }
+        const sanaOrder = await place(
+          sana,
+          appOrderBody([{ dishId: 12, name: 'x', quantity: 4, variantName: 'Full', price: 1 }]),
+        );
+
+        const ravis = await history(ravi);
+        assert.deepEqual(
+          ravis.map((o) => o.order_number),
+          [...placed].reverse(),
+        );
+        assert.deepEqual(
+          ravis.map((o) => o.customer_note),
+          ['Order of Matka Kulfi', 'Order of Nihari Gosht', 'Order of Kakori Kebab'],
+        );
+        const sanas = await history(sana);
+        assert.deepEqual(
+          sanas.map((o) => o.order_number),
+          [sanaOrder.order_number],
+        );
+        assert.deepEqual(sanas[0], sanaOrder, 'the history shows the order as it was acknowledged');
+        assert.ok(
+          !(await history(asha)).some(
+            (o) => placed.includes(o.order_number) || o.order_number === sanaOrder.order_number,
+          ),
+        );
+      });
+
+      it('sends the fields the order cards show', async () => {
+        const [latest] = await history(asha);
+        assert.ok(latest);
+        assert.deepEqual(Object.keys(latest).sort(), [
+          'address',
+          'created_at',
+          'customer_note',
+          'delivery_fee',
+          'id',
+          'item_total',
+          'items',
+          'order_number',
+          'payment_method',
+          'restaurant_id',
+          'restaurant_name',
+          'status',
+          'tax',
+          'total',
+          'updated_at',
+        ]);
+        for (const amount of [latest.item_total, latest.tax, latest.delivery_fee, latest.total]) {
+          assert.match(amount, /^\d+\.\d\d$/);
+        }
+        for (const item of latest.items) assert.match(item.line_total, /^\d+\.\d\d$/);
+      });
+    });
+
+    describe('text that looks like SQL', () => {
+      const nasty = [
+        "Robert'); DROP TABLE customers;--",
+        '" OR ""="',
+        "' OR 1=1 --",
+        '%_\\%; SELECT * FROM orders /*',
+        'Ünïcödé — ₹ 😀 null <script>',
+      ];
+
+      it('is stored and returned unchanged in every text field', async () => {
+        for (const [i, text] of nasty.entries()) {
+          const phone = `${String(i)} ${text}`.slice(0, 32);
+          const email = `x${String(i)}'--@example.in`;
+          const password = `${text}-${String(i)}-secret`;
+          const registered = dataOf(
+            await server.request('POST', '/api/customers/register', {
+              body: { name: text, phone, email, password },
+            }),
+            201,
+          ) as Customer;
+          assert.deepEqual(
+            [registered.name, registered.phone, registered.email],
+            [text, phone, email],
+          );
+
+          for (const identifier of [phone, email]) {
+            const login = dataOf(
+              await server.request('POST', '/api/customers/login', {
+                body: { email: identifier, password },
+              }),
+            ) as Customer;
+            assert.equal(login.id, registered.id);
+          }
+
+          const customer = { ...registered, password };
+          const order = await place(
+            customer,
+            appOrderBody([{ dishId: 12, name: text, quantity: 1, variantName: 'Half', price: 1 }], {
+              note: text,
+              line1: text,
+              city: text,
+            }),
+          );
+          const [stored] = await history(customer);
+          assert.equal(stored?.order_number, order.order_number);
+          assert.deepEqual(
+            [stored.customer_note, stored.address.line1, stored.address.city],
+            [text, text, text],
+          );
+        }
+        // Everything else is still there.
+        assert.ok((await history(asha)).length > 0);
+        dataOf(await server.request('GET', '/api/notifications'));
+      });
+
+      it('is refused when it holds a NUL character, which no database column keeps', async () => {
+        const body = appOrderBody(
+          [{ dishId: 12, name: 'x', quantity: 1, variantName: 'Half', price: 1 }],
+          {
+            note: 'ring twice\u0000',
+          },
+        );
+        const answer = await server.request('POST', '/api/orders', { body, token: asha.token });
+        assert.match(errorOf(answer, 400), /characters that cannot be stored/);
+      });
+
+      it('in a variant name is refused as an unknown option', async () => {
+        const answer = await server.request('POST', '/api/orders', {
+          body: appOrderBody([
+            { dishId: 12, name: 'x', quantity: 1, variantName: "Half' OR '1'='1", price: 1 },
+          ]),
+          token: asha.token,
+        });
+        assert.match(errorOf(answer, 400), /is not offered as "Half' OR '1'='1"/);
+      });
+    });
+  });
+}

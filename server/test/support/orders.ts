@@ -1,0 +1,64 @@
+/** A cart line as the app turns it into an order line. */
+export interface CartLine {
+  dishId: number;
+  name: string;
+  quantity: number;
+  variantName?: string;
+  price: number;
+}
+
+/** The order body exactly as the app builds it, keys in the app's order. */
+export function appOrderBody(
+  lines: CartLine[],
+  extra: { note?: string; line1?: string; city?: string; paymentMethod?: string } = {},
+) {
+  return {
+    restaurant_id: 1,
+    items: lines.map((l) => ({
+      id: l.dishId,
+      dishId: l.dishId,
+      dish_id: l.dishId,
+      restaurant_id: 1,
+      name: l.name,
+      dishName: l.name,
+      quantity: l.quantity,
+      qty: l.quantity,
+      variant_name: l.variantName ?? 'Standard',
+      variant_price: l.price,
+      price: l.price,
+    })),
+    payment_method: extra.paymentMethod ?? 'cod',
+    customer_note: extra.note ?? '',
+    address: {
+      line1: extra.line1 ?? 'Flat 4B, 12 Lake View',
+      city: extra.city ?? 'Velmora',
+      latitude: 26.9124,
+      longitude: 75.7873,
+    },
+  };
+}
+
+export interface OrderRecord {
+  order_number: number;
+  id: number;
+  status: string;
+  restaurant_id: number;
+  restaurant_name: string;
+  items: {
+    dish_id: number;
+    variant_name: string;
+    dish_name_snapshot: string;
+    quantity: number;
+    unit_price: string;
+    line_total: string;
+  }[];
+  payment_method: string;
+  item_total: string;
+  tax: string;
+  delivery_fee: string;
+  total: string;
+  customer_note: string;
+  address: { line1: string; city: string; latitude: number | null; longitude: number | null };
+  created_at: string;
+  updated_at: string;
+}
