@@ -1,0 +1,25 @@
+import { jsonTextForm, type JsonMap, type JsonValue } from '../../services/json';
+
+export const NOT_PROVIDED = 'Not provided';
+
+/** The avatar's letter: the name's first character in capitals, the brand's "V" for no name. */
+export function avatarLetter(name: string): string {
+  // By code point, so a name that starts with an emoji or a rare script keeps its whole glyph.
+  const first = Array.from(name)[0];
+  return first === undefined ? 'V' : first.toUpperCase();
+}
+
+/** A contact detail of the customer record by its text form; "Not provided" when it is blank. */
+export function contactText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return NOT_PROVIDED;
+  const text = jsonTextForm(value);
+  return text === '' ? NOT_PROVIDED : text;
+}
+
+/** "#VT-" and the customer's id ("#VT-42"), or "#VT-VIP" when the record has none. */
+export function memberCode(customer: JsonMap | null): string {
+  const id = customer?.id;
+  if (id === undefined || id === null) return '#VT-VIP';
+  const text = jsonTextForm(id);
+  return text === '' ? '#VT-VIP' : `#VT-${text}`;
+}

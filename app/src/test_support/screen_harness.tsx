@@ -1,0 +1,125 @@
+import {
+  DarkTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeTabsContext, type HomeTabs } from '../navigation/home_tabs';
+import { pushForResult } from '../navigation/route_results';
+import type { RootNavigation, RootStackParamList } from '../navigation/routes';
+import { CartProviderHost } from '../providers/cart_context';
+import { CustomerAuthScreen } from '../screens/auth_screen';
+import { NotificationsScreen } from '../screens/notifications_screen';
+import { CustomerOrdersScreen } from '../screens/orders_screen';
+import { AppIcon, type IconName } from '../ui/icon';
+import { SnackbarHost } from '../ui/snackbar';
+import { paperTheme } from '../ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <AppIcon name={name as IconName} size={size} color={color} />
+  ),
+};
+
+function PushedAuthScreen() {
+  return <CustomerAuthScreen />;
+}
+
+export const STOREFRONT_STAND_IN = 'Storefront stand-in';
+
+export type HarnessScreen = 'CustomerAuth' | 'CustomerOrders' | 'Notifications';
+
+export interface HarnessOptions {
+  /**
+   * 'tab': the screen is the first route, inside the storefront's tab context, as the Account
+   * or My Orders tab is. 'pushed': the screen is pushed over a stand-in first route.
+   */
+  mount: 'tab' | 'pushed';
+  /** The account screen's `onOpenOrders` when it is a tab. */
+  onOpenOrders?: () => void;
+}
+
+/**
+ * Renders one screen in a real navigation stack with the app's providers (theme, snack bars,
+ * cart), either as a storefront tab or as a pushed route. The other routes hold the real
+ * screens, so pushes from the screen under test work.
+ */
+export async function renderScreen(which: HarnessScreen, options: HarnessOptions) {
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const selectedTabs: number[] = [];
+  const tabs: HomeTabs = { selectTab: (index) => selectedTabs.push(index) };
+  const standIn: { navigation: RootNavigation | null } = { navigation: null };
+
+  function TabHome() {
+    return (
+      <HomeTabsContext.Provider value={tabs}>
+        {which === 'CustomerAuth' ? (
+          <CustomerAuthScreen onOpenOrders={options.onOpenOrders} />
+        ) : which === 'CustomerOrders' ? (
+          <CustomerOrdersScreen />
+        ) : (
+          <NotificationsScreen />
+        )}
+      </HomeTabsContext.Provider>
+    );
+  }
+
+  function StandInHome() {
+    const navigation = useNavigation<RootNavigation>();
+    useEffect(() => {
+      standIn.navigation = navigation;
+    });
+    return <Text>{STOREFRONT_STAND_IN}</Text>;
+  }
+
+  const view = render(
+    <SafeAreaProvider>
+      <CartProviderHost>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <SnackbarHost>
+            <NavigationContainer ref={navigationRef} theme={DarkTheme}>
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen
+                  name="Home"
+                  component={options.mount === 'tab' ? TabHome : StandInHome}
+                />
+                <Stack.Screen name="CustomerAuth" component={PushedAuthScreen} />
+                <Stack.Screen name="CustomerOrders" component={CustomerOrdersScreen} />
+                <Stack.Screen name="Notifications" component={NotificationsScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarHost>
+        </PaperProvider>
+      </CartProviderHost>
+    </SafeAreaProvider>,
+  );
+
+  /** The value the pushed screen popped with (undefined when it left otherwise). */
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  if (options.mount === 'pushed') {
+    await screen.findByText(STOREFRONT_STAND_IN);
+    const navigation = standIn.navigation;
+    if (!navigation) throw new Error('The stand-in storefront did not render');
+    act(() => {
+      if (which === 'CustomerOrders') navigation.push('CustomerOrders');
+      else result = pushForResult(navigation, which);
+    });
+  }
+
+  return {
+    ...view,
+    result,
+    /** Tabs the screen asked the storefront to switch to. */
+    selectedTabs,
+    currentRoute: () => navigationRef.getCurrentRoute()?.name,
+  };
+}
