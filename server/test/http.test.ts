@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import SqliteDatabase from 'better-sqlite3';
+import { databaseTargets, sqliteTarget } from './support/databases.ts';
+import { appOrderBody } from './support/orders.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  send,
+  startTestServer,
+  type TestServer,
+} from './support/server.ts';
+
+const ALLOWED = 'http://shop.verani.test';
+
+for (const target of databaseTargets) {
+  describe(`HTTP behaviour on ${target.name}`, { skip: target.skip }, () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startTestServer(target, { corsOrigins: [ALLOWED] });
+    });
+    after(() => server.close());
+
+    it('answers unknown routes and methods with the 404 envelope', async () => {
+      for (const [method, path] of [
+        ['GET', '/api/nothing-here'],
+        ['GET', '/'],
+        ['POST', '/api/notifications'],
+        ['GET', '/api/customers/login'],
+        ['GET', '/public/images/dishes/no-such-dish.jpg'],
+        ['GET', '/public/images/../../package.json'],
+      ]) {
+        errorOf(await server.request(method ?? 'GET', path ?? '/'), 404);
+      }
+    });
+
+    it('refuses bodies that are not usable JSON', async () => {
+      const cases: [string, string, string, RegExp][] = [
+        ['broken JSON', 'application/json', '{"email": "a@b.in", ', /not valid JSON/],
+        ['empty body', 'application/json', '', /empty/],
+        ['plain text', 'text/plain', 'email=a@b.in', /as JSON/],
+        ['form data', 'application/x-www-form-urlencoded', 'email=a%40b.in', /as JSON/],
+        [
+          'prototype pollution',
+          'application/json',
+          '{"__proto__": {"admin": true}, "email": "x"}',
+          /not valid JSON/,
+        ],
+        ['JSON array', 'application/json', '[]', /JSON object/],
+        ['JSON string', 'application/json', '"hello"', /JSON object/],
+      ];
+      for (const [label, type, rawBody, message] of cases) {
+        const answer = await server.request('POST', '/api/customers/login', {
+          rawBody,
+          headers: { 'content-type': type },
+        });
+        assert.match(errorOf(answer, 400), message, label);
+      }
+    });
+
+    it('accepts JSON declared with a charset parameter', async () => {
+      for (const type of ['application/json; charset=utf-8', 'application/json; charset="utf-8"']) {
+        const answer = await server.request('POST', '/api/customers/login', {
+          rawBody: JSON.stringify({ email: '9000000001', password: 'not-registered' }),
+          headers: { 'content-type': type },
+        });
+        errorOf(answer, 401);
+      }
+    });
+
+    it('refuses bodies over 64 KiB with 413 and the envelope', async () => {
+      const customer = await registerCustomer(server);
+      const big = appOrderBody(
+        [{ dishId: 12, name: 'x', quantity: 1, variantName: 'Half', price: 180 }],
+        {
+          note: 'x'.repeat(70 * 1024),
+        },
+      );
+      const order = await server.request('POST', '/api/orders', {
+        body: big,
+        token: customer.token,
+      });
+      assert.match(errorOf(order, 413), /too large/);
+      const register = await server.request('POST', '/api/customers/register', {
+        body: { name: 'n'.repeat(65 * 1024), phone: '1', password: 'password1' },
+      });
+      errorOf(register, 413);
+    });
+
+    describe('CORS', () => {
+      const preflight = (origin: string | undefined, method = 'POST') =>
+        send(`${server.url}/api/orders`, 'OPTIONS', {
+          headers: {
+            ...(origin === undefined ? {} : { origin }),
+            'access-control-request-method': method,
+            'access-control-request-headers': 'content-type,authorization',
+          },
+        });
+
+      it('allows a preflight from a configured origin with JSON and Authorization headers', async () => {
+        for (const method of ['POST', 'GET']) {
+          const answer = await preflight(ALLOWED, method);
+          assert.equal(answer.status, 200);
+          assert.equal(answer.headers.get('access-control-allow-origin'), ALLOWED);
+          const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+          assert.ok(allowed.includes('content-type') && allowed.includes('authorization'), allowed);
+          assert.ok((answer.headers.get('access-control-allow-methods') ?? '').includes(method));
+        }
+        const trailingSlash = await preflight(`${ALLOWED}/`);
+        assert.equal(trailingSlash.status, 200);
+      });
+
+      it('refuses a preflight from any other origin', async () => {
+        for (const origin of [
+          'http://evil.example',
+          'http://shop.verani.test:8080',
+          'https://shop.verani.test',
+          undefined,
+        ]) {
+          const answer = await preflight(origin);
+          errorOf(answer, 403);
+          assert.equal(answer.headers.get('access-control-allow-origin'), null, String(origin));
+        }
+      });
+
+      it('lets only configured origins read answers', async () => {
+        const allowed = await send(`${server.url}/api/notifications`, 'GET', {
+          headers: { origin: ALLOWED },
+        });
+        dataOf(allowed);
+        assert.equal(allowed.headers.get('access-control-allow-origin'), ALLOWED);
+        const other = await send(`${server.url}/api/notifications`, 'GET', {
+          headers: { origin: 'http://evil.example' },
+        });
+        assert.equal(other.headers.get('access-control-allow-origin'), null);
+      });
+    });
+  });
+}
+
+describe('default CORS origins', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(sqliteTarget);
+  });
+  after(() => server.close());
+
+  it('are the Expo web development server on localhost and 127.0.0.1', async () => {
+    const cases: [string, number][] = [
+      ['http://localhost:8081', 200],
+      ['http://127.0.0.1:8081', 200],
+      ['http://localhost:3000', 403],
+    ];
+    for (const [origin, status] of cases) {
+      const answer = await send(
+        `${server.url}/api/restaurants/verani-tolka-family-restaurant`,
+        'OPTIONS',
+        {
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization',
+          },
+        },
+      );
+      assert.equal(answer.status, status, origin);
+    }
+  });
+});
+
+describe('logging', () => {
+  let server: TestServer;
+  let log = '';
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, callback) {
+      log += chunk.toString('utf8');
+      callback();
+    },
+  });
+  before(async () => {
+    server = await startTestServer(sqliteTarget, { logger: { level: 'info', stream } });
+  });
+  after(() => server.close());
+
+  it('never writes passwords or tokens', async () => {
+    const customer = await registerCustomer(server, { password: 'very-secret-pass' });
+    const login = dataOf(
+      await server.request('POST', '/api/customers/login', {
+        body: { email: customer.phone, password: customer.password },
+      }),
+    ) as { token: string };
+    await server.request('POST', '/api/orders', {
+      body: appOrderBody([{ dishId: 12, name: 'x', quantity: 1, variantName: 'Half', price: 180 }]),
+      token: login.token,
+    });
+    await server.request('GET', '/api/orders/history', { token: 'forged-token-value' });
+    assert.match(log, /incoming request/);
+    for (const secret of [customer.password, customer.token, login.token, 'forged-token-value']) {
+      assert.ok(!log.includes(secret), `the log holds ${secret}`);
+    }
+  });
+
+  it('answers a failing database with 500 and the envelope, and logs the error', async () => {
+    if (!('sqlitePath' in server.database.options)) assert.fail('expected an SQLite file');
+    const other = new SqliteDatabase(server.database.options.sqlitePath);
+    other.exec('DROP TABLE banners');
+    other.close();
+    const answer = await server.request('GET', '/api/banners?restaurant_id=1', {
+      token: 'some-token-value',
+    });
+    assert.match(errorOf(answer, 500), /Something went wrong/);
+    assert.match(log, /"level":50.*no such table: banners/);
+    assert.ok(!log.includes('some-token-value'));
+    dataOf(await server.request('GET', '/api/notifications'));
+  });
+});
