@@ -121,5 +121,6 @@ export async function renderScreen(which: HarnessScreen, options: HarnessOptions
     /** Tabs the screen asked the storefront to switch to. */
     selectedTabs,
     currentRoute: () => navigationRef.getCurrentRoute()?.name,
+    navigationRef,
   };
 }

@@ -1,21 +1,124 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { CentredNotice } from './centred_notice';
+import { OrderCard } from './order_card';
+import { useOrderHistory } from './use_order_history';
+import { TAB_STOREFRONT, useHomeTabs } from '../../navigation/home_tabs';
+import { pushForResult } from '../../navigation/route_results';
+import type { RootNavigation } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import type { JsonMap } from '../../services/json';
+import { BarIconButton, ScreenBar } from '../../ui/screen_bar';
 import { colors, font } from '../../ui/theme';
+import { useMountedRef } from '../../ui/use_mounted';
 
+function renderOrder({ item }: { item: JsonMap }) {
+  return <OrderCard order={item} />;
+}
+
+function orderKey(_order: JsonMap, index: number): string {
+  return String(index);
+}
+
+/**
+ * The customer's orders with their status, as the storefront's "My Orders" tab or pushed as a
+ * route of its own. Signed-out customers are offered the sign-in.
+ */
 export function CustomerOrdersScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const tabs = useHomeTabs();
+  const mounted = useMountedRef();
+  const history = useOrderHistory();
+  const { fetchOrders, syncWithSignIn } = history;
+
+  const signIn = useCallback(async () => {
+    const result = await pushForResult(navigation, 'CustomerAuth');
+    // Loads for the new sign-in, unless coming back into view already started that load.
+    if (result === true && mounted.current) syncWithSignIn();
+  }, [mounted, navigation, syncWithSignIn]);
+
+  const orderNow = useCallback(() => {
+    if (tabs) tabs.selectTab(TAB_STOREFRONT);
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, tabs]);
+
+  const refresh = useCallback(() => {
+    void fetchOrders();
+  }, [fetchOrders]);
+
+  let body;
+  if (!ApiService.isLoggedIn) {
+    body = (
+      <CentredNotice
+        icon="receipt"
+        title="Sign In to View Orders"
+        text="Track your royal feast orders in real-time."
+        actionLabel="SIGN IN / REGISTER"
+        onAction={() => {
+          void signIn();
+        }}
+      />
+    );
+  } else if (history.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (history.orders.length === 0) {
+    body = (
+      <CentredNotice
+        icon="shopping-outline"
+        title="No orders placed yet"
+        actionLabel="ORDER NOW"
+        onAction={orderNow}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={history.orders}
+        renderItem={renderOrder}
+        keyExtractor={orderKey}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            tintColor={colors.accentGold}
+            colors={[colors.accentGold]}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      />
+    );
+  }
+
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>My Orders</Text>
+      <ScreenBar
+        title="My Orders"
+        titleStyle={styles.title}
+        onBack={!tabs && navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        actions={
+          <BarIconButton
+            icon="refresh"
+            label="Refresh"
+            color={colors.accentGold}
+            onPress={refresh}
+          />
+        }
+      />
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.screenBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...font('bold'), color: colors.white, fontSize: 20 },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
+  title: { ...font('bold'), color: colors.accentGold },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
 });
