@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatRupees } from './cart_format';
+import { cardStyle, colors, font } from '../../ui/theme';
+
+function BillRow({
+  label,
+  value,
+  isFree = false,
+}: {
+  label: string;
+  value: string;
+  isFree?: boolean;
+}) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, isFree && styles.free]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Item total, delivery fee ("FREE" when nothing is charged), tax and the total to pay. */
+export function BillSummary({
+  subtotal,
+  deliveryFee,
+  tax,
+  grandTotal,
+}: {
+  subtotal: number;
+  deliveryFee: number;
+  tax: number;
+  grandTotal: number;
+}) {
+  const isFree = deliveryFee === 0;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Bill Summary</Text>
+      <View style={styles.divider} />
+      <BillRow label="Item Total" value={formatRupees(subtotal)} />
+      <BillRow
+        label="Delivery Fee"
+        value={isFree ? 'FREE' : formatRupees(deliveryFee)}
+        isFree={isFree}
+      />
+      <BillRow label="GST & Restaurant Charges (5%)" value={formatRupees(tax)} />
+      <View style={styles.divider} />
+      <View
+        style={styles.row}
+        accessible
+        accessibilityLabel={`Total to Pay ${formatRupees(grandTotal)}`}
+      >
+        <Text style={styles.totalLabel}>Total to Pay</Text>
+        <Text style={styles.totalValue}>{formatRupees(grandTotal)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, padding: 16, marginTop: 16 },
+  title: { ...font('bold'), color: colors.white, fontSize: 17 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint, marginVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 5,
+  },
+  label: { ...font('regular'), color: colors.muted, fontSize: 14, flexShrink: 1 },
+  value: { ...font('medium'), color: colors.white, fontSize: 14, marginLeft: 12 },
+  free: { ...font('bold'), color: colors.greenAccent },
+  totalLabel: { ...font('bold'), color: colors.white, fontSize: 17 },
+  totalValue: { ...font('extraBold'), color: colors.accentGold, fontSize: 20 },
+});

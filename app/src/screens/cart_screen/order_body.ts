@@ -1,0 +1,80 @@
+import type { CartItem } from '../../providers/cart_provider';
+import {
+  JsonDecimal,
+  isJsonMap,
+  jsonTextForm,
+  type JsonMap,
+  type JsonValue,
+} from '../../services/json';
+
+/** What the delivery panel and the note field hold when the order is placed. */
+export interface OrderFields {
+  address: string;
+  landmark: string;
+  note: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const ORDER_CITY = 'Velmora';
+export const FALLBACK_RESTAURANT_ID = 1;
+
+function orderLine(line: CartItem): JsonMap {
+  const dish = line.dish;
+  const price = new JsonDecimal(line.variant ? line.variant.price : dish.price);
+  // The backend accepts several spellings of the same field; every one is sent.
+  return {
+    id: dish.id,
+    dishId: dish.id,
+    dish_id: dish.id,
+    restaurant_id: dish.restaurantId,
+    name: line.displayName,
+    dishName: line.displayName,
+    quantity: line.quantity,
+    qty: line.quantity,
+    variant_name: line.variant ? line.variant.name : 'Standard',
+    variant_price: price,
+    price,
+  };
+}
+
+/** The body of POST /orders: keys in the order the backend documents, prices with a fraction. */
+export function buildOrderBody(lines: readonly CartItem[], fields: OrderFields): JsonMap {
+  const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
+  const landmark = fields.landmark.trim();
+  const address = fields.address.trim();
+  return {
+    restaurant_id: firstRestaurant > 0 ? firstRestaurant : FALLBACK_RESTAURANT_ID,
+    items: lines.map(orderLine),
+    payment_method: 'cod',
+    customer_note: fields.note.trim(),
+    address: {
+      line1: landmark ? `${landmark}, ${address}` : address,
+      city: ORDER_CITY,
+      latitude: new JsonDecimal(fields.latitude),
+      longitude: new JsonDecimal(fields.longitude),
+    },
+  };
+}
+
+export const ORDER_FAILED_MESSAGE = 'Could not place order. Please try again.';
+
+export function isOrderAccepted(answer: JsonMap): boolean {
+  return answer.status === 'success';
+}
+
+function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
+  return value !== undefined && value !== null;
+}
+
+/** The order number of an accepted order in its text form; empty when the answer has none. */
+export function orderNumberText(answer: JsonMap): string {
+  const data = answer.data;
+  if (!isJsonMap(data) || !present(data.order_number)) return '';
+  return jsonTextForm(data.order_number);
+}
+
+/** Why an order was refused: the backend's `error` text, else a fixed message. */
+export function orderFailureText(answer: JsonMap): string {
+  return present(answer.error) ? jsonTextForm(answer.error) : ORDER_FAILED_MESSAGE;
+}

@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import { buildOrderBody, isOrderAccepted, orderFailureText, orderNumberText } from './order_body';
+import type { TextController } from './text_controller';
+import type { Coordinates } from './use_live_location';
+import { pushForResult } from '../../navigation/route_results';
+import type { RootNavigation } from '../../navigation/routes';
+import type { CartProvider } from '../../providers/cart_provider';
+import { ApiService } from '../../services/api_service';
+import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
+import { colors } from '../../ui/theme';
+import { useMountedRef } from '../../ui/use_mounted';
+
+export const ADDRESS_MISSING_MESSAGE = 'Please enter delivery address';
+
+export interface CheckoutFields {
+  addressController: TextController;
+  landmarkController: TextController;
+  noteController: TextController;
+  coordinatesRef: RefObject<Coordinates>;
+}
+
+/**
+ * Placing the order: sign-in first when needed, the address check, then one POST /orders at a
+ * time. An accepted order empties the cart even when the screen has gone meanwhile.
+ */
+export function useCheckout({
+  addressController,
+  landmarkController,
+  noteController,
+  coordinatesRef,
+}: CheckoutFields) {
+  const navigation = useNavigation<RootNavigation>();
+  const showSnackbar = useSnackbar();
+  const mounted = useMountedRef();
+  const [isPlacingOrder, setPlacingOrder] = useState(false);
+  const placing = useRef(false);
+
+  const handleCheckout = useCallback(
+    async (cart: CartProvider) => {
+      if (placing.current) return;
+      if (!ApiService.isLoggedIn) {
+        const signedIn = await pushForResult(navigation, 'CustomerAuth');
+        if (signedIn !== true || !mounted.current) return;
+      }
+      if (addressController.text.trim() === '') {
+        showSnackbar({ message: ADDRESS_MISSING_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
+        return;
+      }
+      if (placing.current) return;
+      placing.current = true;
+      setPlacingOrder(true);
+      let answer;
+      try {
+        const body = buildOrderBody([...cart.items.values()], {
+          address: addressController.text,
+          landmark: landmarkController.text,
+          note: noteController.text,
+          latitude: coordinatesRef.current.latitude,
+          longitude: coordinatesRef.current.longitude,
+        });
+        answer = await ApiService.post('/orders', body);
+      } finally {
+        placing.current = false;
+        if (mounted.current) setPlacingOrder(false);
+      }
+
+      if (isOrderAccepted(answer)) {
+        cart.clearCart();
+        if (!mounted.current) return;
+        showSnackbar({
+          message: `Order #${orderNumberText(answer)} placed successfully!`,
+          backgroundColor: colors.successGreen,
+        });
+        navigation.replace('CustomerOrders');
+      } else if (mounted.current) {
+        showSnackbar({ message: orderFailureText(answer), backgroundColor: colors.redAccent });
+      }
+    },
+    [
+      addressController,
+      coordinatesRef,
+      landmarkController,
+      mounted,
+      navigation,
+      noteController,
+      showSnackbar,
+    ],
+  );
+
+  return { isPlacingOrder, handleCheckout };
+}

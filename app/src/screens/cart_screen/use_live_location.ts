@@ -1,0 +1,57 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import { failureText } from './cart_format';
+import type { TextController } from './text_controller';
+import { LocationService, type UserLocation } from '../../services/location_service';
+import { useSnackbar } from '../../ui/snackbar';
+import { colors } from '../../ui/theme';
+import { useMountedRef } from '../../ui/use_mounted';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The coordinates the order will carry and the live-location extraction that replaces them
+ * (and the address text). `coordinatesRef` always holds the latest pair, for work that started
+ * before the last render.
+ */
+export function useLiveLocation(addressController: TextController, start: UserLocation) {
+  const showSnackbar = useSnackbar();
+  const mounted = useMountedRef();
+  const [coordinates, setCoordinates] = useState<Coordinates>(() => ({
+    latitude: start.latitude,
+    longitude: start.longitude,
+  }));
+  const coordinatesRef: RefObject<Coordinates> = useRef(coordinates);
+  const [isExtractingLocation, setExtracting] = useState(false);
+  const running = useRef(false);
+
+  const extractLiveLocation = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setExtracting(true);
+    try {
+      const location = await LocationService.extractLiveLocation();
+      if (!mounted.current) return; // the service has kept the location for the next visit
+      addressController.setText(location.formattedAddress);
+      coordinatesRef.current = { latitude: location.latitude, longitude: location.longitude };
+      setCoordinates(coordinatesRef.current);
+      showSnackbar({
+        message: `📍 Live GPS Detected: ${location.shortAddress}`,
+        backgroundColor: colors.darkGreen,
+        icon: { name: 'check-circle', color: colors.greenAccent },
+      });
+    } catch (error) {
+      if (mounted.current) {
+        showSnackbar({ message: failureText(error), backgroundColor: colors.red800 });
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setExtracting(false);
+    }
+  }, [addressController, mounted, showSnackbar]);
+
+  return { coordinates, coordinatesRef, isExtractingLocation, extractLiveLocation };
+}
