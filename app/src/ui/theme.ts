@@ -38,6 +38,8 @@ export const colors = {
   panel: '#1A1626',
   white: '#FFFFFF',
   black: '#000000',
+  /** Dark slate: the announcement icon tile. */
+  slate: '#1E293B',
 } as const;
 
 export const radii = { card: 14, pill: 999, chip: 20, tile: 12 } as const;
