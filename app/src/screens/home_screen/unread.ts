@@ -11,3 +11,6 @@ export function countUnread(announcements: readonly JsonMap[], lastSeenId: numbe
   for (const a of announcements) if (announcementId(a) > lastSeenId) count += 1;
   return count;
 }
+
+/** Preferences key of the highest announcement id the customer has seen. */
+export const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';

@@ -1,0 +1,82 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Dish, DishVariant } from '../../models/dish';
+import { colors } from '../../ui/theme';
+import { CART_BAR_HEIGHT } from './cart_bar';
+import { DishAreaPlaceholder } from './dish_area';
+import { LuxuryDishCard } from './dish_card';
+import { listKeyOf } from './dish_keys';
+import { CONTENT_MAX_WIDTH } from './layout';
+
+/**
+ * The storefront's one scrolling list: the header above, a card per dish (or the spinner, or
+ * the empty card), and room at the end so the last card clears the cart bar. Pulling it down
+ * reloads the storefront.
+ */
+export const DishGridOrList = memo(function DishGridOrList({
+  header,
+  dishes,
+  isLoading,
+  selectedVariants,
+  onSelectVariant,
+  refreshing,
+  onRefresh,
+}: {
+  header: ReactElement;
+  dishes: readonly Dish[];
+  isLoading: boolean;
+  selectedVariants: ReadonlyMap<number, DishVariant>;
+  onSelectVariant: (dishId: number, variant: DishVariant) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: Dish }) => (
+      <LuxuryDishCard
+        dish={item}
+        variant={selectedVariants.get(item.id)}
+        onSelectVariant={onSelectVariant}
+      />
+    ),
+    [selectedVariants, onSelectVariant],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={isLoading ? EMPTY : dishes}
+      extraData={selectedVariants}
+      keyExtractor={listKeyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<DishAreaPlaceholder isLoading={isLoading} />}
+      ListFooterComponent={FOOTER}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      alwaysBounceVertical
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={9}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.accentGold}
+          colors={[colors.accentGold]}
+          progressBackgroundColor={colors.surface}
+        />
+      }
+    />
+  );
+});
+
+const EMPTY: readonly Dish[] = [];
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  footer: { height: CART_BAR_HEIGHT + 48 },
+});
+
+const FOOTER = <View style={styles.footer} />;

@@ -1,0 +1,113 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { JsonMap } from '../../services/json';
+import { colors, radii } from '../../ui/theme';
+import { BANNER_HEIGHT, BannerPage } from './banner_page';
+import { CONTENT_MAX_WIDTH } from './layout';
+import type { BannerController } from './use_home_state';
+
+/**
+ * The paged banner carousel with its page markers. It attaches a page mover to the controller
+ * for the rotation timer and reports every page change there, whether the timer or a swipe
+ * turned the page.
+ */
+export const HeroCarousel = memo(function HeroCarousel({
+  banners,
+  controller,
+}: {
+  banners: readonly JsonMap[];
+  controller: BannerController;
+}) {
+  const list = useRef<FlatList<JsonMap>>(null);
+  const screenSize = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  // Until the row is measured, assume the full content width.
+  const width = measured > 0 ? measured : Math.min(screenSize.width, CONTENT_MAX_WIDTH);
+  const [currentIndex, setCurrentIndex] = useState(controller.currentIndex);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(Math.round(event.nativeEvent.layout.width));
+  }, []);
+
+  const hasPages = banners.length > 0 && width > 0;
+  useEffect(() => {
+    if (!hasPages) return undefined;
+    controller.animateToPage = (index) =>
+      list.current?.scrollToOffset({ offset: index * width, animated: true });
+    return () => {
+      controller.animateToPage = null;
+    };
+  }, [controller, hasPages, width]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const page = Math.round(event.nativeEvent.contentOffset.x / width);
+      const index = Math.max(0, Math.min(banners.length - 1, page));
+      if (index !== controller.currentIndex) {
+        controller.currentIndex = index;
+        setCurrentIndex(index);
+      }
+    },
+    [banners.length, controller, width],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: JsonMap }) => <BannerPage banner={item} width={width} />,
+    [width],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+
+  if (banners.length === 0) return null;
+  return (
+    <View style={styles.column} onLayout={onLayout}>
+      <View style={styles.pager}>
+        <FlatList
+          ref={list}
+          data={banners}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+        />
+      </View>
+      {banners.length >= 2 ? (
+        <View style={styles.markers}>
+          {banners.map((_, index) => (
+            <View
+              key={index}
+              accessible
+              accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
+              accessibilityState={{ selected: index === currentIndex }}
+              style={[styles.marker, index === currentIndex && styles.markerCurrent]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { marginTop: 16 },
+  pager: { height: BANNER_HEIGHT },
+  markers: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 6 },
+  marker: { width: 8, height: 6, borderRadius: radii.pill, backgroundColor: colors.faint },
+  markerCurrent: { width: 22, backgroundColor: colors.accentGold },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ApiService } from '../../services/api_service';
+import { overrideSettings, settings } from '../../settings';
+import { startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
+import { refusedOrigin } from '../../test_support/local_server';
+import { renderApp } from '../../test_support/render_app';
+
+const SEARCH = 'Search biryani, kebabs, curries...';
+
+const PILL_NAME = /^(.+), (\d+) dish(es)?$/;
+
+function pill(label: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${label}, \\d+ dish`) });
+}
+
+function pillCount(label: string): string {
+  const count = within(pill(label)).getByText(/^\d+$/).props.children as number;
+  return String(count);
+}
+
+function shownDishes(): string[] {
+  return ['Lucknowi Chicken Biryani', 'Subz Dum Biryani', 'Paneer Tikka'].filter(
+    (name) => screen.queryByText(name) !== null,
+  );
+}
+
+describe('storefront', () => {
+  const defaults = { ...settings };
+  let backend: FakeBackend | null = null;
+
+  afterEach(async () => {
+    await backend?.close();
+    backend = null;
+    overrideSettings(defaults);
+    await ApiService.logout();
+  });
+
+  it('loads banners, then the menu, and shows pills with counts and a card per dish', async () => {
+    backend = await startFakeBackend();
+    await renderApp();
+
+    expect(await screen.findByText('Paneer Tikka')).toBeTruthy();
+    expect(screen.getByText('Royal Dum Biryani Festival')).toBeTruthy();
+    expect(screen.getByText('Kebab Nights')).toBeTruthy();
+    expect([pillCount('All'), pillCount('Biryanis'), pillCount('Kebabs')]).toEqual(['3', '2', '1']);
+    expect(shownDishes()).toHaveLength(3);
+    // A dish with variants shows the first one's price; the others their own.
+    expect(screen.getByText('₹180')).toBeTruthy();
+    expect(screen.getByText('₹240')).toBeTruthy();
+
+    const paths = backend.server.requests.map((r) => r.url.replace(/^\/api/, ''));
+    expect(paths.indexOf('/banners?restaurant_id=1')).toBeLessThan(
+      paths.indexOf('/restaurants/verani-tolka-family-restaurant'),
+    );
+  });
+
+  it('with the backend unreachable shows the fallback banner, only "All" and the empty card', async () => {
+    overrideSettings({
+      productionOrigin: await refusedOrigin(),
+      devServersEnabled: false,
+      getTimeoutMs: 500,
+    });
+    await renderApp();
+
+    expect(await screen.findByText('No dishes match your selection')).toBeTruthy();
+    expect(
+      screen.getByText('Try clearing your search query or selecting a different category.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Authentic Awadhi & Mughlai Specialties in Velmora')).toBeTruthy();
+    expect(pillCount('All')).toBe('0');
+    expect(screen.getAllByRole('button', { name: PILL_NAME })).toHaveLength(1);
+    // One banner: no page markers; nothing unread: no badge.
+    expect(screen.queryByLabelText(/^Banner \d+ of/)).toBeNull();
+    expect(within(screen.getByLabelText('Royal Notifications')).queryByText(/\d/)).toBeNull();
+  });
+
+  it('combines category, vegetarian filter and trimmed search; counts stay put', async () => {
+    backend = await startFakeBackend();
+    await renderApp();
+    await screen.findByText('Paneer Tikka');
+    const field = screen.getByLabelText(SEARCH);
+
+    fireEvent.changeText(field, '   ');
+    expect(shownDishes()).toHaveLength(3);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+    fireEvent.changeText(field, '  BIRYANI ');
+    expect(shownDishes()).toEqual(['Lucknowi Chicken Biryani', 'Subz Dum Biryani']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Veg 🟢' }));
+    expect(shownDishes()).toEqual(['Subz Dum Biryani']);
+    expect([pillCount('All'), pillCount('Biryanis'), pillCount('Kebabs')]).toEqual(['3', '2', '1']);
+
+    fireEvent.press(pill('Kebabs'));
+    expect(screen.getByText('No dishes match your selection')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(field.props.value).toBe('');
+    expect(shownDishes()).toEqual(['Paneer Tikka']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Non-Veg 🔴' }));
+    expect(screen.getByText('No dishes match your selection')).toBeTruthy();
+    fireEvent.press(pill('All'));
+    expect(shownDishes()).toEqual(['Lucknowi Chicken Biryani']);
+    fireEvent.press(screen.getByRole('button', { name: 'All Dishes' }));
+    expect(shownDishes()).toHaveLength(3);
+  });
+
+  it('ADD, the stepper and minus back to ADD, with the cart bar and bag badge following', async () => {
+    backend = await startFakeBackend();
+    const { cart } = await renderApp();
+    await screen.findByText('Paneer Tikka');
+    expect(screen.queryByText('View Cart')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Paneer Tikka' }));
+    expect(await screen.findByText('Added Paneer Tikka to cart!')).toBeTruthy();
+    expect(screen.getByText('1 ITEM IN ORDER')).toBeTruthy();
+    expect(screen.getByText('View Cart')).toBeTruthy();
+    expect(screen.getAllByText('₹250')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Add Paneer Tikka' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more Paneer Tikka' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more Paneer Tikka' }));
+    expect(screen.getByLabelText('3 Paneer Tikka in cart')).toBeTruthy();
+    expect(screen.getByText('3 ITEMS IN ORDER')).toBeTruthy();
+    expect(screen.getByText('₹750')).toBeTruthy();
+    expect(within(screen.getByLabelText('Cart')).getByText('3')).toBeTruthy();
+    expect(cart.items.has('3_0')).toBe(true);
+
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Remove one Paneer Tikka' }));
+    }
+    expect(screen.getByRole('button', { name: 'Add Paneer Tikka' })).toBeTruthy();
+    expect(screen.queryByText('View Cart')).toBeNull();
+    expect(within(screen.getByLabelText('Cart')).queryByText(/\d/)).toBeNull();
+    expect(cart.itemCount).toBe(0);
+  });
+
+  it('a variant switch shows the other line; a pull-to-refresh keeps the chosen variant', async () => {
+    backend = await startFakeBackend();
+    const { cart } = await renderApp();
+    await screen.findByText('Paneer Tikka');
+    const half = screen.getByRole('button', { name: 'Half: ₹180' });
+    expect(half.props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Lucknowi Chicken Biryani' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add one more Lucknowi Chicken Biryani' }));
+    expect(screen.getByLabelText('2 Lucknowi Chicken Biryani in cart')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Full: ₹320' }));
+    expect(screen.getByRole('button', { name: 'Add Lucknowi Chicken Biryani' })).toBeTruthy();
+    expect(screen.getByText('₹320')).toBeTruthy();
+    // The bar shows the whole cart: two Half lines, not the Full price on the card.
+    expect(screen.getByText('₹360')).toBeTruthy();
+
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      await refresh.props.onRefresh();
+    });
+    expect(screen.getByRole('button', { name: 'Full: ₹320' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(backend.requestsTo('/restaurants/verani-tolka-family-restaurant')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Half: ₹180' }));
+    expect(screen.getByLabelText('2 Lucknowi Chicken Biryani in cart')).toBeTruthy();
+    expect([...cart.items.keys()]).toEqual(['1_11']);
+  });
+
+  it('keeps the shown menu when a reload brings a malformed dish', async () => {
+    backend = await startFakeBackend();
+    await renderApp();
+    await screen.findByText('Paneer Tikka');
+    backend.on('GET /restaurants/verani-tolka-family-restaurant', {
+      json: {
+        status: 'success',
+        data: { menu: [{ category_name: 'Soups', dishes: [{ id: 9, name: 42 }] }] },
+      },
+    });
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(shownDishes()).toHaveLength(3));
+    expect(screen.queryByText(/^Soups/)).toBeNull();
+  });
+});

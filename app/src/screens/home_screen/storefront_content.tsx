@@ -1,0 +1,114 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pushForResult } from '../../navigation/route_results';
+import type { RootNavigation } from '../../navigation/routes';
+import { useMountedRef } from '../../ui/use_mounted';
+import { FloatingStickyCartBar } from './cart_bar';
+import { CategoryPills } from './category_pills';
+import { filteredDishes, type VegFilter } from './dish_filter';
+import { DishGridOrList } from './dish_grid_or_list';
+import { HeroCarousel } from './hero_carousel';
+import { ALL_CATEGORY } from './menu';
+import { SearchBarAndVegToggle } from './search_bar';
+import { TopBar } from './top_bar';
+import { TrustStrip } from './trust_strip';
+import { useHomeState } from './use_home_state';
+
+/**
+ * The storefront tab: header, filters and dish list in one scrolling list, with the cart bar
+ * floating over it. Filter changes re-render the list; the header pieces keep their props.
+ */
+export const StorefrontContent = memo(function StorefrontContent({
+  onCallHotline,
+}: {
+  onCallHotline: () => void;
+}) {
+  const navigation = useNavigation<RootNavigation>();
+  const mountedRef = useMountedRef();
+  const home = useHomeState();
+  const { checkUnreadNotifications, loadData } = home;
+  const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
+  const [vegFilter, setVegFilter] = useState<VegFilter>('all');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  const openNotifications = useCallback(() => {
+    // The announcements screen marks what it showed as seen; the badge follows on return.
+    pushForResult(navigation, 'Notifications').then(() => checkUnreadNotifications());
+  }, [navigation, checkUnreadNotifications]);
+  const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadData();
+    if (mountedRef.current) setRefreshing(false);
+  }, [loadData, mountedRef]);
+
+  const header = useMemo(
+    () => (
+      <View>
+        <TopBar
+          unreadCount={home.unreadCount}
+          onCallHotline={onCallHotline}
+          onOpenNotifications={openNotifications}
+          onOpenCart={openCart}
+        />
+        <SearchBarAndVegToggle
+          vegFilter={vegFilter}
+          onQueryChange={setSearchQuery}
+          onVegFilterChange={setVegFilter}
+        />
+        <HeroCarousel banners={home.banners} controller={home.bannerController} />
+        <TrustStrip />
+        <CategoryPills
+          categories={home.menu.categories}
+          counts={home.counts}
+          selectedCategory={selectedCategory}
+          onSelect={setSelectedCategory}
+        />
+      </View>
+    ),
+    [
+      home.unreadCount,
+      home.banners,
+      home.bannerController,
+      home.menu.categories,
+      home.counts,
+      onCallHotline,
+      openNotifications,
+      openCart,
+      vegFilter,
+      selectedCategory,
+    ],
+  );
+
+  const dishes = useMemo(
+    () =>
+      filteredDishes(home.menu.dishes, {
+        category: selectedCategory,
+        veg: vegFilter,
+        query: searchQuery,
+      }),
+    [home.menu.dishes, selectedCategory, vegFilter, searchQuery],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <DishGridOrList
+        header={header}
+        dishes={dishes}
+        isLoading={home.isLoading}
+        selectedVariants={home.selectedVariants}
+        onSelectVariant={home.selectVariant}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      />
+      <FloatingStickyCartBar onViewCart={openCart} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { DishVariant } from '../../models/dish';
+import { ApiService } from '../../services/api_service';
+import type { JsonMap } from '../../services/json';
+import { Preferences } from '../../services/preferences';
+import { useMountedRef } from '../../ui/use_mounted';
+import { fallbackBanner } from './banners';
+import { ALL_CATEGORY, buildMenu, categoryCounts, type Menu } from './menu';
+import { countUnread, LAST_SEEN_NOTIFICATION_KEY } from './unread';
+
+export const BANNER_ROTATION_MS = 4000;
+
+/**
+ * Links the rotation timer to the carousel: the carousel attaches its page mover while it shows
+ * a pager and reports the page it shows.
+ */
+export interface BannerController {
+  animateToPage: ((index: number) => void) | null;
+  currentIndex: number;
+}
+
+const EMPTY_MENU: Menu = { categories: [ALL_CATEGORY], dishes: [] };
+
+export interface HomeState {
+  unreadCount: number;
+  isLoading: boolean;
+  banners: readonly JsonMap[];
+  menu: Menu;
+  counts: ReadonlyMap<string, number>;
+  selectedVariants: ReadonlyMap<number, DishVariant>;
+  bannerController: BannerController;
+  loadData(): Promise<void>;
+  checkUnreadNotifications(): Promise<void>;
+  selectVariant(dishId: number, variant: DishVariant): void;
+}
+
+/**
+ * The storefront's loaded content: banners, menu, chosen variants and the unread count. On
+ * mount it checks for unread announcements, loads the content and starts the banner rotation.
+ */
+export function useHomeState(): HomeState {
+  const mountedRef = useMountedRef();
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [isLoading, setLoading] = useState(true);
+  const [banners, setBanners] = useState<readonly JsonMap[]>([]);
+  const [menu, setMenu] = useState<Menu>(EMPTY_MENU);
+  const [selectedVariants, setSelectedVariants] = useState<ReadonlyMap<number, DishVariant>>(
+    () => new Map(),
+  );
+  // Mirrors read by async work and the timer, which must see the latest values.
+  const variantsRef = useRef(selectedVariants);
+  const bannersRef = useRef(banners);
+  const [bannerController] = useState<BannerController>(() => ({
+    animateToPage: null,
+    currentIndex: 0,
+  }));
+
+  const storeVariants = useCallback(
+    (next: ReadonlyMap<number, DishVariant>) => {
+      variantsRef.current = next;
+      if (mountedRef.current) setSelectedVariants(next);
+    },
+    [mountedRef],
+  );
+
+  const checkUnreadNotifications = useCallback(async () => {
+    try {
+      const announcements = await ApiService.getNotifications();
+      if (announcements.length === 0) {
+        if (mountedRef.current) setUnreadCount(0);
+        return;
+      }
+      const lastSeen = (await Preferences.getInt(LAST_SEEN_NOTIFICATION_KEY)) ?? 0;
+      const count = countUnread(announcements, lastSeen);
+      if (mountedRef.current) setUnreadCount(count);
+    } catch {
+      // An unreadable marker or list leaves the badge as it was.
+    }
+  }, [mountedRef]);
+
+  const loadData = useCallback(async () => {
+    checkUnreadNotifications();
+    if (mountedRef.current) setLoading(true);
+    try {
+      const received = await ApiService.getBanners();
+      const nextBanners = received.length > 0 ? received : [fallbackBanner()];
+      bannersRef.current = nextBanners;
+      if (mountedRef.current) setBanners(nextBanners);
+
+      const details = await ApiService.getRestaurantDetails();
+      const built = buildMenu(details, variantsRef.current);
+      if (built.variantDefaults.size > 0) {
+        storeVariants(new Map([...variantsRef.current, ...built.variantDefaults]));
+      }
+      if (built.menu && mountedRef.current) setMenu(built.menu);
+    } catch {
+      // A malformed answer keeps what was shown before.
+    }
+    if (mountedRef.current) setLoading(false);
+  }, [checkUnreadNotifications, mountedRef, storeVariants]);
+
+  const selectVariant = useCallback(
+    (dishId: number, variant: DishVariant) => {
+      storeVariants(new Map(variantsRef.current).set(dishId, variant));
+    },
+    [storeVariants],
+  );
+
+  useEffect(() => {
+    // Started right after this commit: first the unread check, then the content.
+    queueMicrotask(() => {
+      checkUnreadNotifications();
+      loadData();
+    });
+    const timer = setInterval(() => {
+      const count = bannersRef.current.length;
+      if (count < 2 || !bannerController.animateToPage) return;
+      bannerController.animateToPage((bannerController.currentIndex + 1) % count);
+    }, BANNER_ROTATION_MS);
+    return () => clearInterval(timer);
+    // The callbacks are stable: this runs once, when the storefront is first shown.
+  }, [bannerController, checkUnreadNotifications, loadData]);
+
+  const counts = useMemo(() => categoryCounts(menu.categories, menu.dishes), [menu]);
+
+  return {
+    unreadCount,
+    isLoading,
+    banners,
+    menu,
+    counts,
+    selectedVariants,
+    bannerController,
+    loadData,
+    checkUnreadNotifications,
+    selectVariant,
+  };
+}
