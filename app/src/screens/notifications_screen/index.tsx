@@ -1,21 +1,65 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors, font } from '../../ui/theme';
+import { AnnouncementCard } from './announcement_card';
+import { EmptyAnnouncements } from './empty_announcements';
+import { useAnnouncements } from './use_announcements';
+import type { JsonMap } from '../../services/json';
+import { BarIconButton, ScreenBar } from '../../ui/screen_bar';
+import { colors } from '../../ui/theme';
 
+function renderAnnouncement({ item }: { item: JsonMap }) {
+  return <AnnouncementCard announcement={item} />;
+}
+
+function announcementKey(_announcement: JsonMap, index: number): string {
+  return String(index);
+}
+
+/** The restaurant's announcements, newest as the backend orders them; opening marks them seen. */
 export function NotificationsScreen() {
+  const navigation = useNavigation();
+  const { isLoading, announcements, fetchAnnouncements } = useAnnouncements();
+  const refresh = useCallback(() => {
+    void fetchAnnouncements();
+  }, [fetchAnnouncements]);
+
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>Royal Notifications</Text>
+      <ScreenBar
+        title="Royal Notifications"
+        onBack={() => navigation.goBack()}
+        actions={<BarIconButton icon="refresh" label="Refresh" onPress={refresh} />}
+      />
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={announcements}
+          renderItem={renderAnnouncement}
+          keyExtractor={announcementKey}
+          ListEmptyComponent={EmptyAnnouncements}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={refresh}
+              tintColor={colors.accentGold}
+              colors={[colors.accentGold]}
+              progressBackgroundColor={colors.surface}
+            />
+          }
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.screenBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...font('bold'), color: colors.white, fontSize: 20 },
+  page: { flex: 1, backgroundColor: colors.screenBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

@@ -1,0 +1,43 @@
+import { intFromTextForm, jsonTextForm, type JsonMap, type JsonValue } from '../../services/json';
+
+/** The preference the storefront's unread badge compares announcement ids with. */
+export const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
+
+function textOf(value: JsonValue | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : jsonTextForm(value);
+}
+
+/** What one announcement card shows. */
+export interface AnnouncementTexts {
+  title: string;
+  message: string;
+  /** The `created_at` text, or null when there is none. */
+  createdAt: string | null;
+  /** The picture's address exactly as sent; empty for no picture. */
+  imageUrl: string;
+  isOffer: boolean;
+}
+
+export function announcementTexts(announcement: JsonMap): AnnouncementTexts {
+  const title = textOf(announcement.title, 'Announcement');
+  const createdAt = announcement.created_at;
+  return {
+    title,
+    message: textOf(announcement.message, ''),
+    createdAt: createdAt === undefined || createdAt === null ? null : jsonTextForm(createdAt),
+    imageUrl: textOf(announcement.image_url, ''),
+    isOffer: isOfferTitle(title),
+  };
+}
+
+/** An offer: "%" or "OFF" in the title (exact case), or "feast" in any case. */
+export function isOfferTitle(title: string): boolean {
+  return title.includes('%') || title.includes('OFF') || title.toLowerCase().includes('feast');
+}
+
+/** The highest id of a non-empty list, ids read by their text form; a missing or bad id is 0. */
+export function highestAnnouncementId(announcements: readonly JsonMap[]): number {
+  return announcements
+    .map((announcement) => intFromTextForm(announcement.id) ?? 0)
+    .reduce((highest, id) => Math.max(highest, id));
+}
