@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Image as CachedImage } from 'expo-image';
+import { Image, RefreshControl } from 'react-native';
 
 import { ApiService } from '../../services/api_service';
 import { overrideSettings, settings } from '../../settings';
@@ -50,6 +51,19 @@ describe('storefront', () => {
     expect(screen.getByText('₹180')).toBeTruthy();
     expect(screen.getByText('₹240')).toBeTruthy();
 
+    // The page markers follow the shown page, here turned by a swipe.
+    const marker = (n: number) =>
+      screen.getByLabelText(`Banner ${n} of 2`).props.accessibilityState;
+    expect([marker(1), marker(2)]).toEqual([{ selected: true }, { selected: false }]);
+    fireEvent.scroll(screen.getByText('Kebab Nights'), {
+      nativeEvent: {
+        contentOffset: { x: 100000, y: 0 },
+        contentSize: { width: 100560, height: 190 },
+        layoutMeasurement: { width: 560, height: 190 },
+      },
+    });
+    expect([marker(1), marker(2)]).toEqual([{ selected: false }, { selected: true }]);
+
     const paths = backend.server.requests.map((r) => r.url.replace(/^\/api/, ''));
     expect(paths.indexOf('/banners?restaurant_id=1')).toBeLessThan(
       paths.indexOf('/restaurants/verani-tolka-family-restaurant'),
@@ -74,6 +88,24 @@ describe('storefront', () => {
     // One banner: no page markers; nothing unread: no badge.
     expect(screen.queryByLabelText(/^Banner \d+ of/)).toBeNull();
     expect(within(screen.getByLabelText('Royal Notifications')).queryByText(/\d/)).toBeNull();
+  });
+
+  it('shows the fallback texts and, when a banner picture fails, the hero picture', async () => {
+    backend = await startFakeBackend({ banners: [{ id: 9, image_url: 'public/x/eid.jpg' }] });
+    await renderApp();
+    expect(await screen.findByText('Authentic Awadhi & Mughlai Cuisine • Velmora')).toBeTruthy();
+    expect(screen.getByText('Verani Tolka Family Restaurant')).toBeTruthy();
+    const origin = backend.server.origin;
+    const banner = screen
+      .UNSAFE_getAllByType(CachedImage)
+      .find((image) => image.props.source?.uri === `${origin}/public/x/eid.jpg`);
+    const hero = `${origin}/public/images/banners/verani_hero_banner.jpg`;
+    const plainPictures = () =>
+      screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source?.uri as unknown);
+    expect(plainPictures()).not.toContain(hero);
+
+    fireEvent(banner!, 'error', { error: 'HTTP 404' });
+    expect(plainPictures()).toContain(hero);
   });
 
   it('combines category, vegetarian filter and trimmed search; counts stay put', async () => {
