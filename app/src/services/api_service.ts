@@ -43,6 +43,26 @@ export class ApiService {
   private static activeBaseUrl: string = `${settings.productionOrigin}/api`;
   private static customerToken: string | null = null;
   static customerData: JsonMap | null = null;
+  private static sessionListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` whenever a sign-in is saved or a sign-out made, right after the change in
+   * memory, so that screens kept alive in the background can catch up. Returns the unsubscribe.
+   */
+  static onSessionChange(listener: () => void): () => void {
+    ApiService.sessionListeners.add(listener);
+    return () => ApiService.sessionListeners.delete(listener);
+  }
+
+  private static notifySessionChange(): void {
+    for (const listener of [...ApiService.sessionListeners]) {
+      try {
+        listener();
+      } catch {
+        // A screen's trouble must not undo the sign-in or sign-out.
+      }
+    }
+  }
 
   /** Where the backend may be reached, in preference order. */
   static get baseUrlCandidates(): readonly string[] {
@@ -85,6 +105,7 @@ export class ApiService {
   static async saveCustomerSession(token: string, user: JsonMap): Promise<void> {
     ApiService.customerToken = token;
     ApiService.customerData = user;
+    ApiService.notifySessionChange();
     await secureStorage.setItem(TOKEN_KEY, token);
     await secureStorage.setItem(USER_DATA_KEY, encodeJson(user));
   }
@@ -92,6 +113,7 @@ export class ApiService {
   static async logout(): Promise<void> {
     ApiService.customerToken = null;
     ApiService.customerData = null;
+    ApiService.notifySessionChange();
     await secureStorage.removeItem(TOKEN_KEY);
     await secureStorage.removeItem(USER_DATA_KEY);
     await Preferences.remove(ACTIVE_BASE_URL_KEY);

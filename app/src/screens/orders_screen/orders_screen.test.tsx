@@ -88,19 +88,17 @@ describe('CustomerOrdersScreen', () => {
     expect(screen.queryByText('No orders placed yet')).toBeNull();
   });
 
-  it('reloads the kept-alive tab for whoever is signed in when it comes back into view', async () => {
+  it('follows sign-outs and sign-ins made elsewhere while it is kept alive', async () => {
     await signInAs();
     answerHistory();
-    const { navigationRef } = await renderScreen('CustomerOrders', { mount: 'tab' });
+    await renderScreen('CustomerOrders', { mount: 'tab' });
     expect(await screen.findByText('#1042')).toBeTruthy();
 
-    // Signed out and in again as someone else on other screens.
-    await ApiService.logout();
-    await ApiService.saveCustomerSession('tok-b', { id: 9, name: 'Meera' });
-    answerHistory('{"status": "success", "data": []}');
-    act(() => navigationRef.navigate('Notifications'));
-    act(() => navigationRef.goBack());
+    await act(() => ApiService.logout());
+    expect(screen.getByText('Sign In to View Orders')).toBeTruthy();
 
+    answerHistory('{"status": "success", "data": []}');
+    await act(() => ApiService.saveCustomerSession('tok-b', { id: 9, name: 'Meera' }));
     expect(await screen.findByText('No orders placed yet')).toBeTruthy();
     const requests = backend.requestsTo('/orders/history');
     expect(requests.map((r) => r.headers.authorization)).toEqual([

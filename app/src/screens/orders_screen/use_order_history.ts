@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readOrderHistory } from './order_texts';
@@ -30,10 +29,9 @@ export interface OrderHistory {
 }
 
 /**
- * The signed-in customer's order history. It loads when the screen first shows, on demand, and
- * whenever the screen renders or comes back into view under a different sign-in than the one it
- * last loaded for (the storefront's tab stays alive while the customer signs in or out
- * elsewhere); another customer's list is never kept on screen.
+ * The signed-in customer's order history. It loads when the screen is created, on demand, and
+ * whenever the customer signs in or out (the storefront's tab stays alive while that happens on
+ * other screens); another customer's list is never kept on screen.
  */
 export function useOrderHistory(): OrderHistory {
   const mounted = useMountedRef();
@@ -67,8 +65,8 @@ export function useOrderHistory(): OrderHistory {
 
   useEffect(() => {
     syncWithSignIn();
-  });
-  useFocusEffect(syncWithSignIn);
+    return ApiService.onSessionChange(syncWithSignIn);
+  }, [syncWithSignIn]);
 
   return { isLoading, orders, fetchOrders, syncWithSignIn };
 }
