@@ -1,0 +1,48 @@
+import { badgeOf, bottomTab, notificationsButton, openStorefront } from '../support/app';
+import { suiteEnvironment } from '../support/environment';
+import { expect, test } from '../support/fixtures';
+import { recordedRequests, REQUEST_LOG_PATH } from '../support/recording_server';
+
+const suite = suiteEnvironment();
+
+/** What the failing production server has been asked, as "METHOD path". */
+async function productionLog(): Promise<string[]> {
+  return (await recordedRequests(suite.failingProductionUrl)).map((r) => `${r.method} ${r.url}`);
+}
+
+test('production answers 500: the menu comes from the loopback server, which is asked first from then on', async ({
+  page,
+}) => {
+  await fetch(suite.failingProductionUrl + REQUEST_LOG_PATH, { method: 'DELETE' });
+
+  await openStorefront(page, suite.failoverWebUrl);
+  // All five seeded announcements are unread: the unread check got through as well.
+  await expect(badgeOf(notificationsButton(page))).toHaveText('5');
+
+  // The first requests of the run went to production first and were refused with a 500 ...
+  await expect.poll(productionLog).toContain('GET /api/banners?restaurant_id=1');
+  await expect.poll(productionLog).toContain('GET /api/notifications');
+  const firstRequests = await productionLog();
+  // ... but the restaurant details, asked for once the banners had come from the loopback
+  // server, went to the loopback server first and never reached production.
+  for (const entry of firstRequests) {
+    expect(entry).toMatch(/^(OPTIONS|GET) \/api\/(banners\?restaurant_id=1|notifications)$/);
+  }
+
+  // Later requests, a POST among them, go to the loopback server first, too.
+  await bottomTab(page, 'Account').click();
+  await page.getByLabel('Enter Phone Number', { exact: true }).fill('9000000001');
+  await page.getByLabel('Password (min 8 chars)', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Invalid phone/email or password.' }),
+  ).toBeVisible();
+
+  await bottomTab(page, 'Royal Menu').click();
+  await notificationsButton(page).click();
+  await expect(page.getByText('Weekend Feast: 20% OFF Family Handis')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(badgeOf(notificationsButton(page))).toHaveCount(0);
+
+  expect(await productionLog()).toEqual(firstRequests);
+});

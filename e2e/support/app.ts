@@ -1,0 +1,47 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** A dish's card on the storefront: its name with its "ADD" button or quantity stepper. */
+export function dishCard(page: Page, name: string): Locator {
+  const control = page
+    .getByRole('button', { name: `Add ${name}`, exact: true })
+    .or(page.getByRole('button', { name: `Remove one ${name}`, exact: true }));
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .filter({ has: control })
+    .last();
+}
+
+/** The price on a dish card ("₹190"), as opposed to the variant chips ("Half: ₹190"). */
+export function cardPrice(card: Locator): Locator {
+  return card.getByText(/^₹\d+$/);
+}
+
+/** A bottom-navigation entry: "Royal Menu", "My Orders", "Account" (tabs) or "Hotline". */
+export function bottomTab(page: Page, name: 'Royal Menu' | 'My Orders' | 'Account'): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+/** The snack bar currently showing this exact message. */
+export function snackBar(page: Page, message: string): Locator {
+  return page.getByRole('alert').filter({ hasText: message });
+}
+
+/** Opens the app and waits until the storefront shows its menu. */
+export async function openStorefront(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('button', { name: /^All, \d+ dishes$/ })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(dishCard(page, 'Paneer Tikka')).toBeVisible();
+}
+
+/** The red count badge on a top-bar button (absent at 0). */
+export function badgeOf(button: Locator): Locator {
+  return button.getByText(/^\d+$/);
+}
+
+export function notificationsButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Royal Notifications', exact: true });
+}
