@@ -13,6 +13,16 @@ export const DEFAULT_SQLITE_PATH = fileURLToPath(new URL('../data/verani.db', im
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/**
+ * The directory relative paths are read from: where the command was typed.
+ * npm runs workspace scripts inside server/ but says in INIT_CWD where it
+ * was started, so `SQLITE_PATH=tmp/a.db npm start -w server` means ./tmp/a.db.
+ */
+export function launchDirectory(env: Env, cwd: string): string {
+  const initial = env.INIT_CWD?.trim() ?? '';
+  return initial === '' ? cwd : initial;
+}
+
 function setting(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
@@ -35,14 +45,14 @@ function originList(text: string): string[] {
     .map((o) => o.trim())
     .filter((o) => o !== '')
     .map((o) => {
+      const problem = `CORS_ORIGINS holds "${o}", which is not an origin such as http://localhost:8081`;
       let url: URL;
       try {
         url = new URL(o);
       } catch {
-        throw new Error(
-          `CORS_ORIGINS holds "${o}", which is not an origin such as http://localhost:8081`,
-        );
+        throw new Error(problem);
       }
+      if (!['http:', 'https:'].includes(url.protocol) || url.host === '') throw new Error(problem);
       return url.origin;
     });
 }
@@ -56,7 +66,10 @@ export function databaseFromEnv(
   if (databaseUrl !== undefined) return { databaseUrl };
   const sqlitePath = setting(env, 'SQLITE_PATH');
   if (sqlitePath === undefined) return { sqlitePath: DEFAULT_SQLITE_PATH };
-  return { sqlitePath: sqlitePath === ':memory:' ? sqlitePath : resolve(cwd, sqlitePath) };
+  return {
+    sqlitePath:
+      sqlitePath === ':memory:' ? sqlitePath : resolve(launchDirectory(env, cwd), sqlitePath),
+  };
 }
 
 /**

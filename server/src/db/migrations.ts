@@ -186,9 +186,24 @@ export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind):
   const provider: MigrationProvider = {
     getMigrations: () => Promise.resolve(migrationsFor(kind)),
   };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  // On PostgreSQL the migration bookkeeping is pinned to the schema being
+  // migrated; otherwise Kysely would take the bookkeeping tables of another
+  // schema in the same database for its own.
+  let migrationTableSchema: string | undefined;
+  if (kind === 'postgres') {
+    const { rows } = await sql<{
+      schema: string | null;
+    }>`select current_schema() as schema`.execute(db);
+    migrationTableSchema = rows[0]?.schema ?? 'public';
+  }
+  const migrator = new Migrator({
+    db,
+    provider,
+    ...(migrationTableSchema ? { migrationTableSchema } : {}),
+  });
+  const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'bookkeeping';
     throw new Error(`Database migration ${failed} failed`, { cause: error });
   }
 }

@@ -1,0 +1,234 @@
+/**
+ * The restaurant's command line for the kitchen and the front desk:
+ *   npm run admin -w server -- <command> [options]
+ * It works on the server's own database (DATABASE_URL, else SQLITE_PATH).
+ */
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { prepareDatabase } from './app.ts';
+import { databaseFromEnv } from './config.ts';
+import type { DatabaseHandle } from './db/connect.ts';
+import { formatPaise } from './domain/money.ts';
+import { isOrderStatus, ORDER_STATUSES } from './domain/orders.ts';
+import { addAnnouncement, addBanner } from './store/content.ts';
+import { findOrders, setOrderStatus } from './store/orders.ts';
+
+export const USAGE = `Verani Tolka admin
+
+Usage: npm run admin -w server -- <command> [options]
+
+Commands:
+  orders [--status STATUS] [--limit N]
+      List orders, newest first (20 unless --limit says otherwise).
+  set-status ORDER_NUMBER STATUS
+      Change the status of an order, e.g. set-status 1001 confirmed.
+      STATUS is one of: ${ORDER_STATUSES.join(', ')}.
+  add-announcement --title TEXT --message TEXT [--image URL]
+      Post an announcement; it shows first in the app.
+  add-banner --title TEXT --subtitle TEXT [--button TEXT] [--image URL]
+      Add a banner after the existing ones.
+  help
+      Show this text.
+
+URL is absolute (https://...) or a path on this server (/public/images/...).
+The database is the server's: DATABASE_URL when set, otherwise SQLITE_PATH
+(default server/data/verani.db).
+`;
+
+export interface AdminIo {
+  env: Readonly<Record<string, string | undefined>>;
+  cwd: string;
+  out(line: string): void;
+  err(line: string): void;
+  now?: () => Date;
+}
+
+class UsageError extends Error {}
+
+const OPTIONS = {
+  status: { type: 'string' },
+  limit: { type: 'string' },
+  title: { type: 'string' },
+  message: { type: 'string' },
+  subtitle: { type: 'string' },
+  button: { type: 'string' },
+  image: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+function required(value: string | undefined, option: string): string {
+  const text = value?.trim() ?? '';
+  if (text === '') throw new UsageError(`--${option} is required`);
+  return text;
+}
+
+function imageOption(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  const image = value.trim();
+  if (!/^https?:\/\/\S+$/i.test(image) && !image.startsWith('/')) {
+    throw new UsageError('--image must be an absolute URL or a path starting with /');
+  }
+  return image;
+}
+
+function positiveInteger(text: string, what: string): number {
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1)
+    throw new UsageError(`${what} must be a positive whole number`);
+  return Number(text);
+}
+
+async function listOrders(
+  handle: DatabaseHandle,
+  io: AdminIo,
+  status: string | undefined,
+  limit: number,
+): Promise<void> {
+  if (status !== undefined && !isOrderStatus(status)) {
+    throw new UsageError(`unknown status "${status}"; use one of: ${ORDER_STATUSES.join(', ')}`);
+  }
+  const orders = await findOrders(handle.db, {
+    ...(status === undefined ? {} : { status }),
+    limit,
+  });
+  if (orders.length === 0) {
+    io.out('No orders.');
+    return;
+  }
+  const customers = await handle.db
+    .selectFrom('customers')
+    .select(['id', 'name', 'phone'])
+    .where('id', 'in', [...new Set(orders.map((o) => o.customer_id))])
+    .execute();
+  const byId = new Map(customers.map((c) => [c.id, c]));
+  for (const order of orders) {
+    const customer = byId.get(order.customer_id);
+    const items = order.items
+      .map((i) => `${String(i.quantity)}x ${i.dish_name_snapshot}`)
+      .join(', ');
+    io.out(
+      [
+        `#${String(order.order_number)}`,
+        order.status.padEnd(16),
+        order.created_at.slice(0, 16).replace('T', ' '),
+        `₹${formatPaise(order.total)}`,
+        `${customer?.name ?? '?'} (${customer?.phone ?? '?'})`,
+        `${order.address_line1}, ${order.address_city}`,
+        items,
+      ].join('  '),
+    );
+    if (order.customer_note !== '') io.out(`        note: ${order.customer_note}`);
+  }
+}
+
+async function run(
+  handle: DatabaseHandle,
+  command: string,
+  positionals: string[],
+  values: Record<string, string | boolean | undefined>,
+  io: AdminIo,
+): Promise<void> {
+  const now = (io.now ?? (() => new Date()))().toISOString();
+  const text = (name: keyof typeof OPTIONS): string | undefined => {
+    const value = values[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  switch (command) {
+    case 'orders': {
+      const limit = text('limit');
+      await listOrders(
+        handle,
+        io,
+        text('status'),
+        limit === undefined ? 20 : positiveInteger(limit, '--limit'),
+      );
+      return;
+    }
+    case 'set-status': {
+      const [numberText, status] = positionals;
+      if (numberText === undefined || status === undefined)
+        throw new UsageError('set-status needs ORDER_NUMBER and STATUS');
+      const orderNumber = positiveInteger(numberText.replace(/^#/, ''), 'ORDER_NUMBER');
+      if (!isOrderStatus(status))
+        throw new UsageError(
+          `unknown status "${status}"; use one of: ${ORDER_STATUSES.join(', ')}`,
+        );
+      if (!(await setOrderStatus(handle.db, orderNumber, status, now))) {
+        throw new Error(`there is no order #${String(orderNumber)}`);
+      }
+      io.out(`Order #${String(orderNumber)} is now ${status}.`);
+      return;
+    }
+    case 'add-announcement': {
+      const row = await addAnnouncement(handle.db, {
+        title: required(text('title'), 'title'),
+        message: required(text('message'), 'message'),
+        imageUrl: imageOption(text('image')),
+        createdAt: now,
+      });
+      io.out(`Announcement ${String(row.id)} posted: ${row.title}`);
+      return;
+    }
+    case 'add-banner': {
+      const row = await addBanner(handle.db, {
+        restaurantId: 1,
+        title: required(text('title'), 'title'),
+        subtitle: required(text('subtitle'), 'subtitle'),
+        btnText: text('button')?.trim() ?? 'Order Now',
+        imageUrl: imageOption(text('image')),
+        createdAt: now,
+      });
+      io.out(`Banner ${String(row.id)} added: ${row.title}`);
+      return;
+    }
+    default:
+      throw new UsageError(`unknown command "${command}"`);
+  }
+}
+
+/** Runs one admin command; resolves to the process exit code. */
+export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({ args, options: OPTIONS, allowPositionals: true, strict: true });
+  } catch (error) {
+    io.err(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+    return 2;
+  }
+  const [command, ...positionals] = parsed.positionals;
+  if (command === undefined || command === 'help' || parsed.values.help === true) {
+    io.out(USAGE);
+    return command === undefined && parsed.values.help !== true ? 2 : 0;
+  }
+  if (!['orders', 'set-status', 'add-announcement', 'add-banner'].includes(command)) {
+    io.err(`unknown command "${command}"\n\n${USAGE}`);
+    return 2;
+  }
+  const handle = await prepareDatabase(databaseFromEnv(io.env, io.cwd));
+  try {
+    await run(handle, command, positionals, parsed.values, io);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(`${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    io.err(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  } finally {
+    await handle.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const code = await runAdmin(process.argv.slice(2), {
+    env: process.env,
+    cwd: process.cwd(),
+    out: (line) => {
+      console.log(line);
+    },
+    err: (line) => {
+      console.error(line);
+    },
+  });
+  process.exitCode = code;
+}
