@@ -54,7 +54,7 @@ export function ProfileView({
 
         <View style={[cardStyle, styles.card]}>
           <ActionRow
-            icon="receipt"
+            icon="receipt-text"
             title="My Orders"
             subtitle="Track active deliveries and receipts"
             trailing="chevron-right"

@@ -52,7 +52,7 @@ export function CustomerOrdersScreen() {
   if (!ApiService.isLoggedIn) {
     body = (
       <CentredNotice
-        icon="receipt"
+        icon="receipt-text-outline"
         title="Sign In to View Orders"
         text="Track your royal feast orders in real-time."
         actionLabel="SIGN IN / REGISTER"
