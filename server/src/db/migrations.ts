@@ -164,15 +164,20 @@ function initialSchema(kind: DatabaseKind): Migration {
         .columns(['order_id', 'position'])
         .execute();
 
-      // Order numbers are drawn from this row inside the order's transaction:
-      // the row lock (PostgreSQL) or the single writer (SQLite) hands out each
-      // number once, without gaps, starting at 1001.
-      await db.schema
-        .createTable('counters')
-        .addColumn('name', 'text', (c) => c.primaryKey())
-        .addColumn('value', 'integer', (c) => c.notNull())
-        .execute();
-      await sql`insert into counters (name, value) values ('order_number', 1000)`.execute(db);
+      // Order numbers start at 1001. PostgreSQL draws them from a sequence,
+      // which concurrent transactions use without waiting on each other.
+      // SQLite has one writer at a time, so a counter row drawn inside the
+      // order's transaction is just as safe there.
+      if (kind === 'postgres') {
+        await sql`create sequence order_number_seq as integer start with 1001`.execute(db);
+      } else {
+        await db.schema
+          .createTable('counters')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'integer', (c) => c.notNull())
+          .execute();
+        await sql`insert into counters (name, value) values ('order_number', 1000)`.execute(db);
+      }
     },
   };
 }

@@ -134,6 +134,7 @@ export interface OrderItemTable {
   line_total: number;
 }
 
+/** SQLite only; PostgreSQL numbers orders from the sequence order_number_seq. */
 export interface CounterTable {
   name: string;
   value: number;

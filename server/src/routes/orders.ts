@@ -120,7 +120,7 @@ export function orderRoutes(ctx: AppContext) {
         const { lines, bill } = priceLines(requested, menu);
 
         const city = body.address.city?.trim() ?? '';
-        const order = await insertOrder(ctx.db, {
+        const order = await insertOrder(ctx.db, ctx.kind, {
           customerId,
           restaurantId: restaurant.id,
           restaurantName: restaurant.name,

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { DatabaseKind } from '../db/connect.ts';
 import type { Bill } from '../domain/money.ts';
 import type { OrderStatus, PricedLine } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
@@ -24,22 +25,39 @@ export interface StoredOrder extends OrderRow {
 }
 
 /**
- * Stores an order and its lines in one transaction. The order number comes
- * from the counter row, which the transaction holds until it commits, so
- * concurrent orders get distinct, increasing numbers on both databases.
+ * The next order number: from the sequence on PostgreSQL, from the counter
+ * row on SQLite (whose single writer holds it until the order commits).
  */
-export async function insertOrder(db: Kysely<Database>, order: NewOrder): Promise<StoredOrder> {
+async function nextOrderNumber(trx: Transaction<Database>, kind: DatabaseKind): Promise<number> {
+  if (kind === 'postgres') {
+    const { rows } = await sql<{
+      value: number;
+    }>`select nextval('order_number_seq')::integer as value`.execute(trx);
+    const value = rows[0]?.value;
+    if (value === undefined) throw new Error('the order number sequence gave no value');
+    return value;
+  }
+  const counter = await trx
+    .updateTable('counters')
+    .set((eb) => ({ value: eb('value', '+', 1) }))
+    .where('name', '=', 'order_number')
+    .returning('value')
+    .executeTakeFirstOrThrow();
+  return counter.value;
+}
+
+/** Stores an order and its lines in one transaction, under a fresh order number. */
+export async function insertOrder(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  order: NewOrder,
+): Promise<StoredOrder> {
   return db.transaction().execute(async (trx) => {
-    const counter = await trx
-      .updateTable('counters')
-      .set((eb) => ({ value: eb('value', '+', 1) }))
-      .where('name', '=', 'order_number')
-      .returning('value')
-      .executeTakeFirstOrThrow();
+    const orderNumber = await nextOrderNumber(trx, kind);
     const stored = await trx
       .insertInto('orders')
       .values({
-        order_number: counter.value,
+        order_number: orderNumber,
         customer_id: order.customerId,
         restaurant_id: order.restaurantId,
         status: 'pending',
