@@ -11,7 +11,7 @@ import { CartProviderHost } from './providers/cart_context';
 import type { CartProvider } from './providers/cart_provider';
 import { ApiService } from './services/api_service';
 import { loadFonts } from './ui/fonts';
-import { AppIcon, type IconName } from './ui/icon';
+import { AppIcon, isIconName } from './ui/icon';
 import { SnackbarHost } from './ui/snackbar';
 import { paperTheme } from './ui/theme';
 
@@ -31,9 +31,8 @@ export async function startUp(): Promise<void> {
 }
 
 const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <AppIcon name={name as IconName} size={size} color={color} />
-  ),
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) =>
+    isIconName(name) ? <AppIcon name={name} size={size} color={color} /> : null,
 };
 
 /** The root view: theme, snack bars and the navigation stack with the storefront first. */

@@ -1,7 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import glyphs from './icon_glyphs.json';
+
+/**
+ * The app's icons: Material Community Icons glyphs, from a font that holds only the ones the
+ * app names (scripts/build-icon-font.mjs builds it and the name list from the sources).
+ */
+export type IconName = keyof typeof glyphs;
+
+const IconFont = createIconSet(
+  glyphs,
+  'AppIcons',
+
+  require('../assets/fonts/app_icons.ttf'),
+);
 
 /** Every icon in the app goes through here, so the icon source can change in one place. */
 export function AppIcon({
@@ -13,5 +25,9 @@ export function AppIcon({
   size?: number;
   color?: string;
 }) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  return <IconFont name={name} size={size} color={color} />;
+}
+
+export function isIconName(name: string): name is IconName {
+  return Object.hasOwn(glyphs, name);
 }
