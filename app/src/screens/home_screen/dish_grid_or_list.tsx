@@ -57,7 +57,7 @@ export const DishGridOrList = memo(function DishGridOrList({
       alwaysBounceVertical
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={9}
+      windowSize={5}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -9,9 +9,8 @@ import {
   TAB_STOREFRONT,
   type HomeTabs,
 } from '../../navigation/home_tabs';
+import { CustomerAuthScreen, CustomerOrdersScreen } from '../../navigation/lazy_screens';
 import { colors } from '../../ui/theme';
-import { CustomerAuthScreen } from '../auth_screen';
-import { CustomerOrdersScreen } from '../orders_screen';
 import { BottomNav, HOTLINE_ENTRY } from './bottom_nav';
 import { StorefrontContent } from './storefront_content';
 import { useBackKey } from './use_back_key';

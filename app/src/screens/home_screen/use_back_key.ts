@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { TAB_STOREFRONT } from '../../navigation/home_tabs';
 
@@ -11,6 +11,8 @@ import { TAB_STOREFRONT } from '../../navigation/home_tabs';
 export function useBackKey(currentTab: number, selectTab: (index: number) => void): void {
   useFocusEffect(
     useCallback(() => {
+      // Browsers have no back key of their own to intercept here.
+      if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (currentTab === TAB_STOREFRONT) return false;
         selectTab(TAB_STOREFRONT);
