@@ -1,4 +1,4 @@
-import { badgeOf, bottomTab, notificationsButton, openStorefront } from '../support/app';
+import { badgeOf, bottomTab, field, notificationsButton, openStorefront } from '../support/app';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
 import { recordedRequests, REQUEST_LOG_PATH } from '../support/recording_server';
@@ -31,8 +31,8 @@ test('production answers 500: the menu comes from the loopback server, which is 
 
   // Later requests, a POST among them, go to the loopback server first, too.
   await bottomTab(page, 'Account').click();
-  await page.getByLabel('Enter Phone Number', { exact: true }).fill('9000000001');
-  await page.getByLabel('Password (min 8 chars)', { exact: true }).fill('not-the-password');
+  await field(page, 'Enter Phone Number').fill('9000000001');
+  await field(page, 'Password (min 8 chars)').fill('not-the-password');
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(
     page.getByRole('alert').filter({ hasText: 'Invalid phone/email or password.' }),

@@ -8,6 +8,7 @@ export function dishCard(page: Page, name: string): Locator {
     .or(page.getByRole('button', { name: `Remove one ${name}`, exact: true }));
   return page
     .locator('div')
+    .filter({ visible: true })
     .filter({ has: page.getByText(name, { exact: true }) })
     .filter({ has: control })
     .last();
@@ -44,4 +45,24 @@ export function badgeOf(button: Locator): Locator {
 
 export function notificationsButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Royal Notifications', exact: true });
+}
+
+/** A text field by its label; only the one on the screen in front (hidden tabs keep theirs). */
+export function field(page: Page, label: string): Locator {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+/** Waits until the snack bar has faded in completely, for a picture that shows it as people see it. */
+export async function waitUntilOpaque(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }

@@ -1,0 +1,324 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  badgeOf,
+  bottomTab,
+  cardPrice,
+  dishCard,
+  field,
+  openStorefront,
+  snackBar,
+} from '../support/app';
+import { menu, menuDish, orderHistory, signIn, type MenuDish } from '../support/backend_api';
+import { suiteEnvironment } from '../support/environment';
+import { expect, snapshot, test } from '../support/fixtures';
+import { PHONE_POSITION } from '../support/fixed_world';
+import { recordedRequests } from '../support/recording_server';
+
+const suite = suiteEnvironment();
+
+const customer = {
+  name: 'Asha Verma',
+  phone: '9876500001',
+  email: 'asha.verma@example.in',
+  password: 'royal-feast-8',
+};
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Accent gold, the colour that marks the selected pill or chip. */
+const ACCENT_GOLD = 'rgb(212, 175, 55)';
+
+function categoryPill(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, \\d+ dish`) });
+}
+
+/** The block around this exact text and its neighbours: a bill row, the cart bar's figures. */
+function rowOf(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).locator('xpath=..');
+}
+
+function cartLine(page: Page, name: string): Locator {
+  return page
+    .locator('div')
+    .filter({ visible: true })
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: `Add one ${name}`, exact: true }) })
+    .last();
+}
+
+/** The dish names a filter should leave, worked out from the menu the backend serves. */
+function namesWhere(dishes: MenuDish[], keep: (d: MenuDish) => boolean): string[] {
+  return dishes.filter(keep).map((d) => d.name);
+}
+
+async function expectOnlyDishes(page: Page, shown: string[], hidden: string[]): Promise<void> {
+  for (const name of shown) await expect(dishCard(page, name)).toBeVisible();
+  for (const name of hidden) await expect(page.getByText(name, { exact: true })).toHaveCount(0);
+  // Nothing else: one "ADD" button per card while the cart holds none of them.
+  await expect(page.getByRole('button', { name: /^Add (?!one more )/ })).toHaveCount(shown.length);
+}
+
+async function expectBill(
+  page: Page,
+  bill: { itemTotal: string; delivery: string; tax: string; total: string },
+): Promise<void> {
+  await expect(rowOf(page, 'Item Total')).toHaveText(`Item Total${bill.itemTotal}`);
+  await expect(rowOf(page, 'Delivery Fee')).toHaveText(`Delivery Fee${bill.delivery}`);
+  await expect(rowOf(page, 'GST & Restaurant Charges (5%)')).toHaveText(
+    `GST & Restaurant Charges (5%)${bill.tax}`,
+  );
+  await expect(rowOf(page, 'Total to Pay')).toHaveText(`Total to Pay${bill.total}`);
+  await expect(
+    page.getByRole('button', { name: `PLACE ORDER (COD) • ${bill.total}`, exact: true }),
+  ).toHaveText(`PLACE ORDER (COD) • ${bill.total}`);
+}
+
+test('a signed-out customer browses, fills the cart, takes the live location, registers on the way and lands on the new order', async ({
+  page,
+}) => {
+  const categories = await menu();
+  const dishes = categories.flatMap((c) => c.dishes);
+  const kebabs = categories[0];
+  if (!kebabs) throw new Error('The seeded menu is empty');
+  const paneerTikka = await menuDish('Paneer Tikka');
+  const garlicNaan = await menuDish('Garlic Naan');
+
+  await test.step('the storefront shows the menu with a pill and count per category', async () => {
+    await openStorefront(page, suite.webUrl);
+    await expect(categoryPill(page, 'All')).toHaveText(
+      new RegExp(`^All\\s*${String(dishes.length)}$`),
+    );
+    // The selected pill is filled accent gold.
+    await expect(categoryPill(page, 'All')).toHaveCSS('background-color', ACCENT_GOLD);
+    await expect(categoryPill(page, kebabs.category_name)).not.toHaveCSS(
+      'background-color',
+      ACCENT_GOLD,
+    );
+    for (const group of categories) {
+      const count = dishes.filter((d) => d.category_name === group.category_name).length;
+      await expect(categoryPill(page, group.category_name)).toHaveText(
+        new RegExp(`^${escapeRegExp(group.category_name)}\\s*${String(count)}$`),
+      );
+    }
+    await expect(page.getByText('Near Clock Tower, Velmora • Open Now')).toBeVisible();
+    await expect(page.getByText(/IN ORDER$/)).toHaveCount(0);
+    await snapshot(page, 'storefront');
+  });
+
+  await test.step('category, vegetarian filter and search narrow the dishes together', async () => {
+    const inGroup = (d: MenuDish) => d.category_name === kebabs.category_name;
+    const groupNames = namesWhere(dishes, inGroup);
+    await categoryPill(page, kebabs.category_name).click();
+    await expect(categoryPill(page, kebabs.category_name)).toHaveCSS(
+      'background-color',
+      ACCENT_GOLD,
+    );
+    await expectOnlyDishes(page, groupNames, []);
+
+    await page.getByRole('button', { name: 'Veg 🟢', exact: true }).click();
+    await expectOnlyDishes(
+      page,
+      namesWhere(dishes, (d) => inGroup(d) && d.is_veg),
+      namesWhere(dishes, (d) => inGroup(d) && !d.is_veg),
+    );
+    // The counts ignore the filters.
+    await expect(categoryPill(page, kebabs.category_name)).toHaveText(
+      new RegExp(`${String(groupNames.length)}$`),
+    );
+
+    await page.getByRole('button', { name: 'Non-Veg 🔴', exact: true }).click();
+    await expectOnlyDishes(
+      page,
+      namesWhere(dishes, (d) => inGroup(d) && !d.is_veg),
+      namesWhere(dishes, (d) => inGroup(d) && d.is_veg),
+    );
+    await page.getByRole('button', { name: 'All Dishes', exact: true }).click();
+
+    const search = field(page, 'Search biryani, kebabs, curries...');
+    await search.fill('  GALOUTI  ');
+    await expectOnlyDishes(page, ['Galouti Kebab'], ['Paneer Tikka']);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expectOnlyDishes(page, groupNames, []);
+
+    await categoryPill(page, 'All').click();
+    await search.fill('paneer');
+    const paneerDishes = namesWhere(dishes, (d) =>
+      [d.name, d.description, d.category_name].some((t) => t.toLowerCase().includes('paneer')),
+    );
+    await expectOnlyDishes(page, paneerDishes, ['Galouti Kebab']);
+    await search.fill('no such dish');
+    await expect(page.getByText('No dishes match your selection')).toBeVisible();
+    await expect(
+      page.getByText('Try clearing your search query or selecting a different category.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+  });
+
+  await test.step('variant chips choose the price and the cart line', async () => {
+    const card = dishCard(page, 'Paneer Tikka');
+    const half = card.getByRole('button', { name: 'Half: ₹190', exact: true });
+    const full = card.getByRole('button', { name: 'Full: ₹350', exact: true });
+    // The chosen chip has the accent-gold border.
+    await expect(half).toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(full).not.toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(cardPrice(card)).toHaveText('₹190');
+    await full.click();
+    await expect(full).toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(half).not.toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(cardPrice(card)).toHaveText('₹350');
+
+    await card.getByRole('button', { name: 'Add Paneer Tikka', exact: true }).click();
+    await expect(snackBar(page, 'Added Paneer Tikka to cart!')).toBeVisible();
+    await expect(rowOf(page, '1 ITEM IN ORDER')).toHaveText('1 ITEM IN ORDER₹350');
+    await card.getByRole('button', { name: 'Add one more Paneer Tikka', exact: true }).click();
+    await expect(card.getByLabel('2 Paneer Tikka in cart')).toHaveText('2');
+    await expect(rowOf(page, '2 ITEMS IN ORDER')).toHaveText('2 ITEMS IN ORDER₹700');
+    await expect(badgeOf(page.getByRole('button', { name: 'Cart', exact: true }))).toHaveText('2');
+
+    // The Half line is empty; going back to Full shows its two units again.
+    await half.click();
+    await expect(card.getByRole('button', { name: 'Add Paneer Tikka', exact: true })).toBeVisible();
+    await expect(cardPrice(card)).toHaveText('₹190');
+    await full.click();
+    await expect(card.getByLabel('2 Paneer Tikka in cart')).toHaveText('2');
+  });
+
+  await test.step('the cart bar sums the lines, fractions dropped', async () => {
+    await field(page, 'Search biryani, kebabs, curries...').fill('garlic');
+    const naan = dishCard(page, 'Garlic Naan');
+    await expect(cardPrice(naan)).toHaveText(`₹${String(Math.trunc(garlicNaan.price))}`);
+    await naan.getByRole('button', { name: 'Add Garlic Naan', exact: true }).click();
+    // 2 × 350 + 65.50 = 765.50
+    await expect(rowOf(page, '3 ITEMS IN ORDER')).toHaveText('3 ITEMS IN ORDER₹765');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+  });
+
+  await test.step('the cart shows the lines and the bill, rounded', async () => {
+    await page.getByRole('button', { name: 'View Cart', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Your Feast (Cart)' })).toBeVisible();
+    const paneerLine = cartLine(page, 'Paneer Tikka (Full)');
+    await expect(paneerLine.getByText('₹350 each', { exact: true })).toBeVisible();
+    await expect(paneerLine.getByText('2', { exact: true })).toBeVisible();
+    await expect(paneerLine.getByText('₹700', { exact: true })).toBeVisible();
+    const naanLine = cartLine(page, 'Garlic Naan');
+    await expect(naanLine.getByText('₹66 each', { exact: true })).toBeVisible();
+    await expect(naanLine.getByText('₹66', { exact: true })).toBeVisible();
+    // 765.50 → ₹766; no fee from ₹499; tax 38.275 → ₹38; 803.775 → ₹804.
+    await expectBill(page, { itemTotal: '₹766', delivery: 'FREE', tax: '₹38', total: '₹804' });
+
+    await page.getByRole('button', { name: 'Remove one Paneer Tikka (Full)', exact: true }).click();
+    await expect(paneerLine.getByText('₹350', { exact: true })).toBeVisible();
+    // 415.50 → ₹416; ₹40 fee below ₹499; tax 20.775 → ₹21; 476.275 → ₹476.
+    await expectBill(page, { itemTotal: '₹416', delivery: '₹40', tax: '₹21', total: '₹476' });
+  });
+
+  const address = field(page, 'Detected Street Address / Locality');
+  await test.step('the live location fills in the address and the coordinates', async () => {
+    await expect(address).toHaveValue('Station Road, Near Clock Tower, Velmora, Rajasthan 305999');
+    await expect(page.getByText('Map Coordinates: 26.44990° N, 74.63990° E')).toBeVisible();
+    await page.getByRole('button', { name: '📍 EXTRACT LIVE CURRENT LOCATION' }).click();
+    await expect(snackBar(page, '📍 Live GPS Detected: MG Road, Civil Lines')).toBeVisible();
+    await expect(address).toHaveValue('MG Road, Civil Lines, Velmora, 305001');
+    await expect(page.getByText('Map Coordinates: 26.91570° N, 75.82010° E')).toBeVisible();
+
+    const geocoded = await recordedRequests(suite.nominatimUrl);
+    expect(geocoded.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET /reverse?format=json&lat=${String(PHONE_POSITION.latitude)}&lon=${String(PHONE_POSITION.longitude)}&zoom=18&addressdetails=1`,
+    ]);
+    expect(geocoded[0]?.headers.accept).toBe('application/json');
+    expect(await recordedRequests(suite.bigDataCloudUrl)).toEqual([]);
+    await snapshot(page, 'cart');
+  });
+
+  await test.step('checkout while signed out goes through registration and places the order', async () => {
+    await page
+      .getByRole('textbox', { name: 'House / Flat / Floor / Landmark (Optional)' })
+      .fill('  Flat 4B  ');
+    await page
+      .getByRole('textbox', { name: 'Cooking instructions or delivery note' })
+      .fill('  Less spicy, please  ');
+    await page.getByRole('button', { name: 'PLACE ORDER (COD) • ₹476' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Royal Sign In' })).toBeVisible();
+    await page.getByRole('button', { name: "Don't have an account? Create One" }).click();
+    await expect(page.getByRole('heading', { name: 'Create Royal Account' })).toBeVisible();
+    await expect(page.getByText('Create Your Royal Account')).toBeVisible();
+    await field(page, 'Full Name').fill(customer.name);
+    await field(page, 'Phone Number (10 digits)').fill(customer.phone);
+    await field(page, 'Email Address (optional)').fill(customer.email);
+    await field(page, 'Password (min 8 chars)').fill(customer.password);
+
+    const registration = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/customers/register'),
+    );
+    const order = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/orders'),
+    );
+    await page.getByRole('button', { name: 'REGISTER ACCOUNT', exact: true }).click();
+    expect((await registration).postData()).toBe(JSON.stringify(customer));
+
+    const line = (dish: MenuDish, name: string, variant: string, price: string) =>
+      `{"id":${String(dish.id)},"dishId":${String(dish.id)},"dish_id":${String(dish.id)},` +
+      `"restaurant_id":1,"name":"${name}","dishName":"${name}","quantity":1,"qty":1,` +
+      `"variant_name":"${variant}","variant_price":${price},"price":${price}}`;
+    expect((await order).postData()).toBe(
+      '{"restaurant_id":1,"items":[' +
+        line(paneerTikka, 'Paneer Tikka (Full)', 'Full', '350.0') +
+        ',' +
+        line(garlicNaan, 'Garlic Naan', 'Standard', '65.5') +
+        '],"payment_method":"cod","customer_note":"Less spicy, please",' +
+        '"address":{"line1":"Flat 4B, MG Road, Civil Lines, Velmora, 305001","city":"Velmora",' +
+        `"latitude":${String(PHONE_POSITION.latitude)},"longitude":${String(PHONE_POSITION.longitude)}}}`,
+    );
+  });
+
+  await test.step('the order history replaces the cart and shows the new order', async () => {
+    await expect(snackBar(page, 'Order #1001 placed successfully!')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+    const card = page
+      .locator('div')
+      .filter({ visible: true })
+      .filter({ has: page.getByText('#1001', { exact: true }) })
+      .filter({ has: page.getByText('Total (COD)', { exact: true }) })
+      .last();
+    await expect(card.getByText('PENDING', { exact: true })).toBeVisible();
+    await expect(card.getByText('Verani Tolka Family Restaurant', { exact: true })).toBeVisible();
+    await expect(rowOf(page, '1x Paneer Tikka (Full)')).toHaveText('1x Paneer Tikka (Full)₹350.00');
+    await expect(rowOf(page, '1x Garlic Naan')).toHaveText('1x Garlic Naan₹65.50');
+    // The backend's own bill: 415.50 + 40.00 + 20.78, shown as sent.
+    await expect(rowOf(page, 'Total (COD)')).toHaveText('Total (COD)₹476.28');
+    await snapshot(page, 'checkout-success');
+    await expect(snackBar(page, 'Order #1001 placed successfully!')).toBeHidden();
+    await snapshot(page, 'order-history');
+
+    const signedIn = await signIn(customer.phone, customer.password);
+    const [stored] = await orderHistory(signedIn.token);
+    expect(stored).toMatchObject({
+      order_number: 1001,
+      status: 'pending',
+      total: '476.28',
+      customer_note: 'Less spicy, please',
+      address: {
+        line1: 'Flat 4B, MG Road, Civil Lines, Velmora, 305001',
+        city: 'Velmora',
+        latitude: PHONE_POSITION.latitude,
+        longitude: PHONE_POSITION.longitude,
+      },
+    });
+  });
+
+  await test.step('back on the storefront the cart is empty and My Orders has the order', async () => {
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(dishCard(page, 'Paneer Tikka')).toBeVisible();
+    await expect(page.getByText(/IN ORDER$/)).toHaveCount(0);
+    await expect(badgeOf(page.getByRole('button', { name: 'Cart', exact: true }))).toHaveCount(0);
+    // The tab loaded when the customer registered, before the order; its refresh button
+    // brings the order in.
+    await bottomTab(page, 'My Orders').click();
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect(page.getByText('#1001', { exact: true })).toBeVisible();
+  });
+});
