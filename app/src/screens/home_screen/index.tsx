@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   HomeTabsContext,
-  TAB_ACCOUNT,
   TAB_ORDERS,
   TAB_STOREFRONT,
   type HomeTabs,
@@ -64,8 +63,6 @@ export function HomeScreen() {
     </HomeTabsContext.Provider>
   );
 }
-
-export { TAB_ACCOUNT };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenBackground },

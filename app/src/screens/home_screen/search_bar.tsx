@@ -135,6 +135,8 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     color: colors.white,
     fontSize: 15,
+    // The field's frame is the rounded box around it; no browser focus ring inside.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: { marginLeft: 8 },
