@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/root_navigator';
@@ -11,9 +11,7 @@ import { CartProviderHost } from './providers/cart_context';
 import type { CartProvider } from './providers/cart_provider';
 import { ApiService } from './services/api_service';
 import { loadFonts } from './ui/fonts';
-import { AppIcon, isIconName } from './ui/icon';
 import { SnackbarHost } from './ui/snackbar';
-import { paperTheme } from './ui/theme';
 
 /**
  * Restores the stored sign-in before any screen exists. If the storage cannot be opened the app
@@ -30,21 +28,19 @@ export async function startUp(): Promise<void> {
   if (Platform.OS !== 'web') await fonts;
 }
 
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) =>
-    isIconName(name) ? <AppIcon name={name} size={size} color={color} /> : null,
-};
-
-/** The root view: theme, snack bars and the navigation stack with the storefront first. */
+/**
+ * The root view: snack bars, the portal host for dialogs, and the navigation stack with the
+ * storefront first. Screens that use the component library bring its theme (`PaperScope`).
+ */
 export function VeraniCustomerApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <PortalHost>
         <SnackbarHost>
           <StatusBar style="light" />
           <RootNavigator />
         </SnackbarHost>
-      </PaperProvider>
+      </PortalHost>
     </SafeAreaProvider>
   );
 }

@@ -2,11 +2,13 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './routes';
-import { CartScreen } from '../screens/cart_screen';
-import { CustomerAuthScreen } from '../screens/auth_screen';
+import {
+  CartScreen,
+  CustomerAuthScreen,
+  CustomerOrdersScreen,
+  NotificationsScreen,
+} from './lazy_screens';
 import { HomeScreen } from '../screens/home_screen';
-import { NotificationsScreen } from '../screens/notifications_screen';
-import { CustomerOrdersScreen } from '../screens/orders_screen';
 import { colors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -20,7 +20,7 @@ import { NotificationsScreen } from '../screens/notifications_screen';
 import { CustomerOrdersScreen } from '../screens/orders_screen';
 import { AppIcon, type IconName } from '../ui/icon';
 import { SnackbarHost } from '../ui/snackbar';
-import { paperTheme } from '../ui/theme';
+import { paperTheme } from '../ui/paper_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,13 +2,12 @@ import {
   createContext,
   useCallback,
   useContext,
-  useMemo,
+  useEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from './icon';
 import { colors, font } from './theme';
@@ -26,45 +25,69 @@ type Show = (message: SnackbarMessage) => void;
 
 const SnackbarContext = createContext<Show | null>(null);
 
+type Shown = SnackbarMessage & { serial: number };
+
 /**
  * App-wide snack bar, above the navigator so that a message outlives the route that showed it.
- * A new message replaces the one on screen.
+ * It floats above the bottom edge; a new message replaces the one on screen, and a tap
+ * dismisses it early.
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [current, setCurrent] = useState<(SnackbarMessage & { serial: number }) | null>(null);
+  const [current, setCurrent] = useState<Shown | null>(null);
   const serial = useRef(0);
   const show = useCallback<Show>((message) => {
     serial.current += 1;
     setCurrent({ ...message, serial: serial.current });
   }, []);
-  const dismiss = useCallback(() => setCurrent(null), []);
-  const value = useMemo(() => show, [show]);
   return (
-    <SnackbarContext.Provider value={value}>
+    <SnackbarContext.Provider value={show}>
       <View style={styles.fill}>
         {children}
-        <Snackbar
-          key={current?.serial ?? 0}
-          visible={current !== null}
-          onDismiss={dismiss}
-          duration={current?.durationMs ?? DEFAULT_SNACKBAR_MS}
-          style={[
-            styles.bar,
-            { backgroundColor: current?.backgroundColor ?? colors.snackbarBackground },
-          ]}
-          wrapperStyle={styles.wrapper}
-        >
-          <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {current?.icon ? (
-              <View style={styles.icon}>
-                <AppIcon name={current.icon.name} size={20} color={current.icon.color} />
-              </View>
-            ) : null}
-            <Text style={styles.text}>{current?.message ?? ''}</Text>
-          </View>
-        </Snackbar>
+        {current ? <SnackbarView key={current.serial} shown={current} onGone={setCurrent} /> : null}
       </View>
     </SnackbarContext.Provider>
+  );
+}
+
+function SnackbarView({
+  shown,
+  onGone,
+}: {
+  shown: Shown;
+  onGone: (update: (c: Shown | null) => Shown | null) => void;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const dismiss = useCallback(() => {
+    onGone((c) => (c?.serial === shown.serial ? null : c));
+  }, [onGone, shown.serial]);
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+    const timer = setTimeout(dismiss, shown.durationMs ?? DEFAULT_SNACKBAR_MS);
+    return () => clearTimeout(timer);
+  }, [dismiss, opacity, shown.durationMs]);
+  return (
+    <View style={styles.wrapper} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.bar,
+          { opacity, backgroundColor: shown.backgroundColor ?? colors.snackbarBackground },
+        ]}
+      >
+        <Pressable
+          onPress={dismiss}
+          style={styles.row}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {shown.icon ? (
+            <View style={styles.icon}>
+              <AppIcon name={shown.icon.name} size={20} color={shown.icon.color} />
+            </View>
+          ) : null}
+          <Text style={styles.text}>{shown.message}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -77,9 +100,25 @@ export function useSnackbar(): Show {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrapper: { bottom: 72, maxWidth: 560, alignSelf: 'center', width: '100%' },
-  bar: { borderRadius: 10 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  wrapper: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 80,
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    borderRadius: 10,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   icon: { marginRight: 10 },
   text: { ...font('medium'), color: colors.white, fontSize: 14, flexShrink: 1 },
 });

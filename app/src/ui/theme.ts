@@ -1,4 +1,3 @@
-import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { Platform, type TextStyle } from 'react-native';
 
 /** The app's palette. Components use these names, never raw hex values. */
@@ -72,34 +71,6 @@ export function font(weight: Weight = 'regular'): TextStyle {
   }
   return { fontFamily: outfitFamilies[weight] };
 }
-
-export const paperTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  dark: true,
-  roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: font('regular').fontFamily } }),
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.onPrimary,
-    primaryContainer: colors.darkGold,
-    onPrimaryContainer: colors.primary,
-    secondary: colors.secondary,
-    onSecondary: colors.onSecondary,
-    surface: colors.surface,
-    onSurface: colors.onSurface,
-    background: colors.screenBackground,
-    onBackground: colors.onBackground,
-    error: colors.error,
-    onError: colors.onError,
-    inverseSurface: colors.snackbarBackground,
-    inverseOnSurface: colors.white,
-    elevation: {
-      ...MD3DarkTheme.colors.elevation,
-      level2: colors.surface,
-    },
-  },
-};
 
 /** Card look shared by every screen. */
 export const cardStyle = {

@@ -18,7 +18,7 @@ import { CustomerAuthScreen } from '../auth_screen';
 import { CustomerOrdersScreen } from '../orders_screen';
 import { AppIcon, type IconName } from '../../ui/icon';
 import { SnackbarHost } from '../../ui/snackbar';
-import { paperTheme } from '../../ui/theme';
+import { paperTheme } from '../../ui/paper_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
