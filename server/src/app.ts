@@ -4,7 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase, type DatabaseHandle } from './db/connect.ts';
-import { migrateToLatest } from './db/migrations.ts';
+import { applyMigrations, underSchemaLock } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
 import { installCors } from './http/cors.ts';
@@ -128,8 +128,11 @@ export async function prepareDatabase(
     sqlitePath: options.sqlitePath ?? ':memory:',
   });
   try {
-    await migrateToLatest(handle.db, handle.kind);
-    if (options.seed ?? true) await seedIfEmpty(handle.db, (options.now ?? (() => new Date()))());
+    const now = (options.now ?? (() => new Date()))();
+    await underSchemaLock(handle.db, handle.kind, async (trx) => {
+      await applyMigrations(trx, handle.kind);
+      if (options.seed ?? true) await seedIfEmpty(trx, now);
+    });
   } catch (error) {
     await handle.close();
     throw error;

@@ -5,8 +5,11 @@ async function main(): Promise<void> {
   const options = serverOptionsFromEnv(process.env, process.cwd());
   const server = await startServer(options);
   const database =
-    options.databaseUrl !== undefined ? 'PostgreSQL' : `SQLite ${options.sqlitePath ?? ''}`;
-  console.log(`Verani Tolka backend listening on ${server.url} (${database})`);
+    options.databaseUrl !== undefined
+      ? 'PostgreSQL (DATABASE_URL)'
+      : `SQLite ${options.sqlitePath ?? ''}`;
+  console.log(`Database: ${database}`);
+  console.log(`Verani Tolka backend listening on ${server.url}`);
 
   const stop = (signal: string): void => {
     console.log(`${signal} received, shutting down`);

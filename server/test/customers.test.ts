@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { databaseTargets, sqliteTarget } from './support/databases.ts';
+import { createHash } from 'node:crypto';
+import { databaseTargets, readRows, sqliteTarget } from './support/databases.ts';
 import {
   dataOf,
   errorOf,
@@ -152,6 +153,35 @@ for (const target of databaseTargets) {
           );
         }
         errorOf(await server.request('POST', REGISTER, { body: ['not', 'an', 'object'] }), 400);
+      });
+    });
+
+    describe('what is stored', () => {
+      it('keeps salted scrypt hashes and token digests, never the secrets themselves', async () => {
+        const password = 'same-password-twice';
+        const first = await registerCustomer(server, { password });
+        const second = await registerCustomer(server, { password });
+        const rows = await readRows(
+          server.database,
+          `select id, password_hash from customers where id in (${String(first.id)}, ${String(second.id)}) order by id`,
+        );
+        const hashes = rows.map((r) => String(r.password_hash));
+        for (const hash of hashes) {
+          assert.match(hash, /^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{88}$/);
+          assert.ok(!hash.includes(password));
+        }
+        assert.notEqual(hashes[0], hashes[1], 'each customer has a salt of their own');
+
+        const tokens = await readRows(
+          server.database,
+          `select token_hash, expires_at from auth_tokens where customer_id = ${String(first.id)}`,
+        );
+        assert.deepEqual(
+          tokens.map((t) => t.token_hash),
+          [createHash('sha256').update(first.token).digest('hex')],
+        );
+        const dump = JSON.stringify(await readRows(server.database, 'select * from auth_tokens'));
+        assert.ok(!dump.includes(first.token) && !dump.includes(second.token));
       });
     });
 

@@ -9,7 +9,10 @@ import { appOrderBody } from './support/orders.ts';
 import { dataOf, send } from './support/server.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
-const READY = /Verani Tolka backend listening on (http:\/\/127\.0\.0\.1:\d+)/;
+const READY = /^Verani Tolka backend listening on (http:\/\/127\.0\.0\.1:\d+)\n/m;
+
+/** Every server process this file started, so none outlives a failed case. */
+const children = new Set<ChildProcess>();
 
 interface Started {
   child: ChildProcess;
@@ -24,6 +27,8 @@ function startMain(env: Record<string, string>): Promise<Started> {
     env: { ...process.env, DATABASE_URL: '', INIT_CWD: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
   let output = '';
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer): void => {
@@ -54,6 +59,8 @@ function exitOf(env: Record<string, string>): Promise<{ code: number | null; out
     env: { ...process.env, DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
   let output = '';
   const onData = (chunk: Buffer): void => {
     output += chunk.toString('utf8');
@@ -83,6 +90,7 @@ describe('starting the backend from the environment', { timeout: 60_000 }, () =>
     };
   });
   after(() => {
+    for (const child of children) child.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
   });
 

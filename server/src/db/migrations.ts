@@ -1,14 +1,17 @@
 import {
-  Migrator,
   sql,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
   type Kysely,
-  type Migration,
-  type MigrationProvider,
+  type Transaction,
 } from 'kysely';
 import type { DatabaseKind } from './connect.ts';
 import type { Database } from './schema.ts';
+
+/** One step of the schema; applied inside the migration transaction. */
+interface Migration {
+  up(db: Kysely<Database>): Promise<void>;
+}
 
 /** Auto-numbered primary key, spelled the way each database expects. */
 function withId<T extends string>(
@@ -24,7 +27,7 @@ function withId<T extends string>(
 
 function initialSchema(kind: DatabaseKind): Migration {
   return {
-    async up(db: Kysely<unknown>) {
+    async up(db: Kysely<Database>) {
       await withId(kind, db.schema.createTable('restaurants'))
         .addColumn('slug', 'text', (c) => c.notNull().unique())
         .addColumn('name', 'text', (c) => c.notNull())
@@ -186,29 +189,50 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   return { '0001_initial_schema': initialSchema(kind) };
 }
 
-/** Brings the schema up to date; runs each migration once, in name order. */
-export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
-  const provider: MigrationProvider = {
-    getMigrations: () => Promise.resolve(migrationsFor(kind)),
-  };
-  // On PostgreSQL the migration bookkeeping is pinned to the schema being
-  // migrated; otherwise Kysely would take the bookkeeping tables of another
-  // schema in the same database for its own.
-  let migrationTableSchema: string | undefined;
-  if (kind === 'postgres') {
-    const { rows } = await sql<{
-      schema: string | null;
-    }>`select current_schema() as schema`.execute(db);
-    migrationTableSchema = rows[0]?.schema ?? 'public';
-  }
-  const migrator = new Migrator({
-    db,
-    provider,
-    ...(migrationTableSchema ? { migrationTableSchema } : {}),
+/**
+ * Runs work in one transaction that first takes the schema lock (an advisory
+ * lock per schema on PostgreSQL, the write lock on SQLite), so processes
+ * starting together on the same database migrate and seed it only once.
+ */
+export async function underSchemaLock<T>(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (kind === 'postgres') {
+      await sql`select pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
+    }
+    // On SQLite this first write takes the database's write lock.
+    await sql`create table if not exists schema_migrations (name text primary key, applied_at text not null)`.execute(
+      trx,
+    );
+    return work(trx);
   });
-  const { error, results } = await migrator.migrateToLatest();
-  if (error !== undefined) {
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'bookkeeping';
-    throw new Error(`Database migration ${failed} failed`, { cause: error });
+}
+
+/**
+ * Applies, in name order, every migration not yet listed in
+ * schema_migrations. Call it under the schema lock.
+ */
+export async function applyMigrations(
+  trx: Transaction<Database>,
+  kind: DatabaseKind,
+): Promise<void> {
+  const migrations = Object.entries(migrationsFor(kind)).sort(([a], [b]) => a.localeCompare(b));
+  const applied = new Set(
+    (await trx.selectFrom('schema_migrations').select('name').execute()).map((row) => row.name),
+  );
+  for (const [name, migration] of migrations) {
+    if (applied.has(name)) continue;
+    try {
+      await migration.up(trx);
+    } catch (error) {
+      throw new Error(`Database migration ${name} failed`, { cause: error });
+    }
+    await trx
+      .insertInto('schema_migrations')
+      .values({ name, applied_at: new Date().toISOString() })
+      .execute();
   }
 }

@@ -17,6 +17,7 @@ export interface Database {
   orders: OrderTable;
   order_items: OrderItemTable;
   counters: CounterTable;
+  schema_migrations: SchemaMigrationTable;
 }
 
 export interface RestaurantTable {
@@ -132,6 +133,12 @@ export interface OrderItemTable {
   unit_price: number;
   quantity: number;
   line_total: number;
+}
+
+/** The migrations applied so far, by name. */
+export interface SchemaMigrationTable {
+  name: string;
+  applied_at: string;
 }
 
 /** SQLite only; PostgreSQL numbers orders from the sequence order_number_seq. */

@@ -6,6 +6,7 @@ import { badRequest, unauthorized, success } from '../http/envelope.ts';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
+  dropExpiredTokens,
   findCustomerByEmail,
   findCustomerByPhone,
   insertCustomer,
@@ -80,6 +81,7 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
     const token = newToken();
     const now = ctx.now();
     const expiresAt = new Date(now.getTime() + ctx.tokenTtlMs).toISOString();
+    await dropExpiredTokens(ctx.db, customer.id, now.toISOString());
     await storeToken(ctx.db, {
       hash: hashToken(token),
       customerId: customer.id,

@@ -47,6 +47,19 @@ export async function insertCustomer(
     .executeTakeFirstOrThrow();
 }
 
+/** Drops a customer's lapsed tokens; they can never be used again. */
+export async function dropExpiredTokens(
+  db: Kysely<Database>,
+  customerId: number,
+  now: string,
+): Promise<void> {
+  await db
+    .deleteFrom('auth_tokens')
+    .where('customer_id', '=', customerId)
+    .where('expires_at', '<=', now)
+    .execute();
+}
+
 export async function storeToken(
   db: Kysely<Database>,
   token: { hash: string; customerId: number; createdAt: string; expiresAt: string },

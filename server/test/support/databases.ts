@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 
 /** A database the suite runs against; each test file gets a fresh one. */
@@ -18,6 +19,28 @@ export interface FreshDatabase {
   /** Environment variables that select the same database. */
   env: Record<string, string>;
   drop(): Promise<void>;
+}
+
+/** Reads rows straight from the database, past the server, to see what it stored. */
+export async function readRows(
+  database: FreshDatabase,
+  query: string,
+): Promise<Record<string, unknown>[]> {
+  if ('sqlitePath' in database.options) {
+    const sqlite = new SqliteDatabase(database.options.sqlitePath, { readonly: true });
+    try {
+      return sqlite.prepare(query).all() as Record<string, unknown>[];
+    } finally {
+      sqlite.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: database.options.databaseUrl });
+  await client.connect();
+  try {
+    return (await client.query<Record<string, unknown>>(query)).rows;
+  } finally {
+    await client.end();
+  }
 }
 
 const postgresUrl = process.env.TEST_DATABASE_URL?.trim() ?? '';
