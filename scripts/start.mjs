@@ -1,8 +1,9 @@
 // `npm start`: the restaurant backend on its embedded database (seeded on first start, kept
 // between runs) and the web build of the app pointed at it, behind one URL.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,26 +14,84 @@ const host = '127.0.0.1';
 const backendOrigin = `http://${host}:${backendPort}`;
 const webOrigin = `http://${host}:${webPort}`;
 const distDir = path.join(root, 'app', 'dist');
+const STOP_GRACE_MS = 5000;
 
-const children = [];
-function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+/** Child processes, each the leader of its own process group (npm and what it starts). */
+const children = new Set();
+let stopping = false;
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function exited(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  const running = [...children];
+  for (const child of running) signalGroup(child, 'SIGTERM');
+  const force = setTimeout(() => {
+    for (const child of running) signalGroup(child, 'SIGKILL');
+  }, STOP_GRACE_MS);
+  await Promise.all(running.map(exited));
+  clearTimeout(force);
   process.exit(code);
 }
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+process.on('SIGHUP', () => stopAll(0));
+
+/** Starts `npm <args>` in a process group of its own, so stopping it stops what npm started. */
+function run(args, options) {
+  const child = spawn('npm', args, { cwd: root, detached: true, ...options });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+function fail(message) {
+  console.error(message);
+  return stopAll(1);
+}
+
+function ensurePortFree(port, what) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) =>
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `Port ${port} (${what}) is already in use. Stop whatever listens there, or choose ` +
+                `another port with ${what === 'backend' ? 'PORT' : 'WEB_PORT'}=…`
+            : `Cannot use port ${port}: ${error.message}`,
+        ),
+      ),
+    );
+    probe.listen(port, host, () => probe.close(resolve));
+  });
+}
 
 function waitForBackend(child) {
   return new Promise((resolve, reject) => {
     const deadline = Date.now() + 60_000;
-    child.once('exit', (code) => reject(new Error(`backend exited with code ${code}`)));
+    child.once('exit', (code) => reject(new Error(`The backend exited with code ${code}.`)));
     const poll = () => {
       const req = http.get(`${backendOrigin}/api/notifications`, (res) => {
         res.resume();
         resolve();
       });
       req.on('error', () => {
-        if (Date.now() > deadline) reject(new Error('backend did not start within 60 s'));
+        if (Date.now() > deadline) reject(new Error('The backend did not start within 60 s.'));
         else setTimeout(poll, 300);
       });
     };
@@ -40,9 +99,15 @@ function waitForBackend(child) {
   });
 }
 
+try {
+  await ensurePortFree(backendPort, 'backend');
+  await ensurePortFree(webPort, 'web app');
+} catch (error) {
+  await fail(error.message);
+}
+
 console.log('Starting the restaurant backend…');
-const backend = spawn('npm', ['run', 'start', '-w', 'server', '--silent'], {
-  cwd: root,
+const backend = run(['run', 'start', '-w', 'server', '--silent'], {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -50,20 +115,23 @@ const backend = spawn('npm', ['run', 'start', '-w', 'server', '--silent'], {
     PORT: String(backendPort),
     PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? backendOrigin,
     CORS_ORIGINS: process.env.CORS_ORIGINS ?? `${webOrigin},http://localhost:${webPort}`,
+    // Request logs would bury the URL below; LOG_LEVEL=info brings them back.
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
   },
 });
-children.push(backend);
-await waitForBackend(backend).catch((e) => {
-  console.error(e.message);
-  stopAll(1);
+try {
+  await waitForBackend(backend);
+} catch (error) {
+  await fail(error.message);
+}
+backend.once('exit', (code) => {
+  if (!stopping) void fail(`The backend stopped unexpectedly (exit code ${code}).`);
 });
 
-console.log('Building the web app…');
-const build = spawnSync(
-  'npm',
+console.log('Building the web app (about half a minute)…');
+const build = run(
   ['run', 'export:web', '-w', 'app', '--silent', '--', '--output-dir', 'dist', '--clear'],
   {
-    cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -73,24 +141,32 @@ const build = spawnSync(
     },
   },
 );
-if (build.status !== 0) {
-  console.error('The web build failed.');
-  stopAll(1);
-}
+const buildCode = await new Promise((resolve) => build.once('exit', resolve));
+if (stopping) await new Promise(() => {}); // Ctrl-C during the build: stopAll exits.
+if (buildCode !== 0) await fail('The web build failed.');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
   '.css': 'text/css',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
 };
 
 const web = http.createServer((req, res) => {
-  const urlPath = decodeURIComponent(new URL(req.url ?? '/', webOrigin).pathname);
+  let urlPath;
+  try {
+    urlPath = decodeURIComponent(new URL(req.url ?? '/', webOrigin).pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
   let file = path.normalize(path.join(distDir, urlPath));
   if (!file.startsWith(distDir)) {
     res.writeHead(403).end();
@@ -102,8 +178,10 @@ const web = http.createServer((req, res) => {
   });
   createReadStream(file).pipe(res);
 });
+web.on('error', (error) => fail(`The web server stopped: ${error.message}`));
 web.listen(webPort, host, () => {
   console.log(
-    `\nVerani Tolka is running: open ${webOrigin}\n(backend at ${backendOrigin}/api; Ctrl-C stops both)`,
+    `\nVerani Tolka is running: open ${webOrigin}\n` +
+      `(backend at ${backendOrigin}/api, data in server/data/; Ctrl-C stops both)`,
   );
 });
