@@ -10,6 +10,7 @@ import { databaseFromEnv } from './config.ts';
 import type { DatabaseHandle } from './db/connect.ts';
 import { formatPaise } from './domain/money.ts';
 import { isOrderStatus, ORDER_STATUSES } from './domain/orders.ts';
+import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
 import { findOrders, setOrderStatus } from './store/orders.ts';
 
@@ -170,7 +171,7 @@ async function run(
     }
     case 'add-banner': {
       const row = await addBanner(handle.db, {
-        restaurantId: 1,
+        restaurantId: HOUSE_RESTAURANT_ID,
         title: required(text('title'), 'title'),
         subtitle: required(text('subtitle'), 'subtitle'),
         btnText: text('button')?.trim() ?? 'Order Now',

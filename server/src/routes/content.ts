@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
 import { presentAnnouncement, presentBanner, presentRestaurant } from '../http/present.ts';
 import { listAnnouncements, listBanners } from '../store/content.ts';
 import { findRestaurantBySlug, loadMenu } from '../store/menu.ts';
-
-/** The single restaurant this service runs for; banners default to it. */
-const HOUSE_RESTAURANT_ID = 1;
 
 export function contentRoutes(ctx: AppContext) {
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {

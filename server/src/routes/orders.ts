@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { NO_VARIANT, priceLines, MAX_LINES, type RequestedLine } from '../domain/orders.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { badRequest, success } from '../http/envelope.ts';
@@ -26,7 +27,6 @@ interface OrderBody {
 }
 
 const HISTORY_LIMIT = 100;
-const DEFAULT_RESTAURANT_ID = 1;
 
 const coordinate = (limit: number) => ({
   type: ['number', 'null'],
@@ -109,7 +109,7 @@ export function orderRoutes(ctx: AppContext) {
 
         const restaurant = await findRestaurantById(
           ctx.db,
-          body.restaurant_id ?? DEFAULT_RESTAURANT_ID,
+          body.restaurant_id ?? HOUSE_RESTAURANT_ID,
         );
         if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
         const menu = await findDishes(

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, DishRow, RestaurantRow, VariantRow } from '../db/schema.ts';
+import type { DishWithVariants } from '../domain/orders.ts';
+import { groupBy } from './group.ts';
 
 export interface MenuDish extends DishRow {
   category_name: string;
@@ -24,16 +26,6 @@ export function findRestaurantById(
   id: number,
 ): Promise<RestaurantRow | undefined> {
   return db.selectFrom('restaurants').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
-function groupVariants(variants: VariantRow[]): Map<number, VariantRow[]> {
-  const byDish = new Map<number, VariantRow[]>();
-  for (const variant of variants) {
-    const list = byDish.get(variant.dish_id);
-    if (list === undefined) byDish.set(variant.dish_id, [variant]);
-    else list.push(variant);
-  }
-  return byDish;
 }
 
 /** The restaurant's menu: categories in display order, each with its dishes and their variants. */
@@ -65,7 +57,7 @@ export async function loadMenu(
       .orderBy('dish_variants.id')
       .execute(),
   ]);
-  const variantsByDish = groupVariants(variants);
+  const variantsByDish = groupBy(variants, (v) => v.dish_id);
   const groups = new Map<number, MenuCategory>(
     categories.map((c) => [c.id, { id: c.id, name: c.name, dishes: [] }]),
   );
@@ -86,8 +78,8 @@ export async function findDishes(
   db: Kysely<Database>,
   restaurantId: number,
   dishIds: readonly number[],
-): Promise<Map<number, { dish: DishRow; variants: VariantRow[] }>> {
-  const found = new Map<number, { dish: DishRow; variants: VariantRow[] }>();
+): Promise<Map<number, DishWithVariants>> {
+  const found = new Map<number, DishWithVariants>();
   if (dishIds.length === 0) return found;
   const ids = [...new Set(dishIds)];
   const [dishes, variants] = await Promise.all([
@@ -105,7 +97,7 @@ export async function findDishes(
       .orderBy('id')
       .execute(),
   ]);
-  const variantsByDish = groupVariants(variants);
+  const variantsByDish = groupBy(variants, (v) => v.dish_id);
   for (const dish of dishes)
     found.set(dish.id, { dish, variants: variantsByDish.get(dish.id) ?? [] });
   return found;

@@ -3,6 +3,7 @@ import type { DatabaseKind } from '../db/connect.ts';
 import type { Bill } from '../domain/money.ts';
 import type { OrderStatus, PricedLine } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
+import { groupBy } from './group.ts';
 
 export interface NewOrder {
   customerId: number;
@@ -131,12 +132,7 @@ export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promi
     .orderBy('order_id')
     .orderBy('position')
     .execute();
-  const itemsByOrder = new Map<number, OrderItemRow[]>();
-  for (const item of items) {
-    const list = itemsByOrder.get(item.order_id);
-    if (list === undefined) itemsByOrder.set(item.order_id, [item]);
-    else list.push(item);
-  }
+  const itemsByOrder = groupBy(items, (item) => item.order_id);
   return orders.map((o) => ({ ...o, items: itemsByOrder.get(o.id) ?? [] }));
 }
 
