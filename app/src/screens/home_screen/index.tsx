@@ -21,7 +21,6 @@ import { useCallHotline } from './use_call_hotline';
  */
 export function HomeScreen() {
   const [currentNavIndex, setCurrentNavIndex] = useState(TAB_STOREFRONT);
-  console.log('RENDER HomeScreen');
   const callHotline = useCallHotline();
   const selectTab = useCallback((index: number) => setCurrentNavIndex(index), []);
   const onBottomNav = useCallback(
