@@ -24,3 +24,6 @@ export const CartScreen = scoped(Cart);
 export const CustomerAuthScreen = scoped<{ onOpenOrders?: () => void }>(Auth);
 export const NotificationsScreen = scoped(Notifications);
 export const CustomerOrdersScreen = scoped(Orders);
+/** The storefront's kept-alive tabs. */
+export const AccountTab = CustomerAuthScreen;
+export const OrdersTab = CustomerOrdersScreen;

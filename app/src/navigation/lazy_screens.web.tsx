@@ -1,65 +1,75 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { firstContentShown } from '../ui/first_content';
 import { colors } from '../ui/theme';
 
-// The browser paints the storefront from the first bundle; every other screen (the kept-alive
-// tabs included) arrives as its own chunk, fetched while the browser is idle after the first
-// paint, or at once when it is shown first.
+// The browser paints the storefront from the first bundle. Every other screen, the kept-alive
+// tabs included, is in one chunk that is fetched once the storefront has shown its first
+// content, or at once when one of those screens is shown first.
 
-type Loader<P> = () => Promise<ComponentType<P>>;
+type Chunk = typeof import('./deferred_screens');
 
-function deferred<P extends object>(load: Loader<P>): ComponentType<P> & { preload: () => void } {
-  let started: Promise<ComponentType<P>> | null = null;
-  // The component library's theme travels with the screens that use it, not in the first bundle.
-  const start = () =>
-    (started ??= Promise.all([import('../ui/paper_scope'), load()]).then(
-      ([{ PaperScope }, Screen]) => {
-        function Scoped(props: P) {
-          return (
-            <PaperScope>
-              <Screen {...props} />
-            </PaperScope>
-          );
-        }
-        return Scoped;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await start() }));
-  function Deferred(props: P) {
+let chunk: Promise<Chunk> | null = null;
+const loadChunk = () => (chunk ??= import('./deferred_screens'));
+
+/** Settles when the storefront has shown its content, or after a few seconds in any case. */
+const storefrontShown = Promise.race([
+  firstContentShown,
+  new Promise<void>((resolve) => setTimeout(resolve, 4000)),
+]);
+
+function Placeholder() {
+  return <View style={{ flex: 1, backgroundColor: colors.screenBackground }} />;
+}
+
+/**
+ * A screen from the chunk, in the component library's theme. With `afterStorefront` (the
+ * hidden tabs, which exist from the start) it is not requested before the storefront's content.
+ */
+function deferred<P extends object>(
+  pick: (c: Chunk) => ComponentType<P>,
+  { afterStorefront = false } = {},
+): ComponentType<P> {
+  const Lazy = lazy(async () => {
+    const c = await loadChunk();
+    const Screen = pick(c);
+    function Scoped(props: P) {
+      return (
+        <c.PaperScope>
+          <Screen {...props} />
+        </c.PaperScope>
+      );
+    }
+    return { default: Scoped };
+  });
+  return function Deferred(props: P) {
+    const [mayLoad, setMayLoad] = useState(!afterStorefront);
+    useEffect(() => {
+      if (mayLoad) return undefined;
+      let shown = true;
+      storefrontShown.then(() => shown && setMayLoad(true));
+      return () => {
+        shown = false;
+      };
+    }, [mayLoad]);
+    if (!mayLoad) return <Placeholder />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.screenBackground }} />}>
+      <Suspense fallback={<Placeholder />}>
         <Lazy {...props} />
       </Suspense>
     );
-  }
-  Deferred.preload = () => {
-    start().catch(() => undefined);
   };
-  return Deferred;
 }
 
-export const CartScreen = deferred(() =>
-  import('../screens/cart_screen').then((m) => m.CartScreen),
-);
-export const CustomerAuthScreen = deferred<{ onOpenOrders?: () => void }>(() =>
-  import('../screens/auth_screen').then((m) => m.CustomerAuthScreen),
-);
-export const NotificationsScreen = deferred(() =>
-  import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
-);
-export const CustomerOrdersScreen = deferred(() =>
-  import('../screens/orders_screen').then((m) => m.CustomerOrdersScreen),
-);
+type AuthProps = { onOpenOrders?: () => void };
 
-const idle: (cb: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (cb) => requestIdleCallback(cb, { timeout: 3000 })
-    : (cb) => setTimeout(cb, 1500);
-
-idle(() => {
-  CustomerOrdersScreen.preload();
-  CustomerAuthScreen.preload();
-  CartScreen.preload();
-  NotificationsScreen.preload();
+export const CartScreen = deferred((c) => c.CartScreen);
+export const CustomerAuthScreen = deferred<AuthProps>((c) => c.CustomerAuthScreen);
+export const NotificationsScreen = deferred((c) => c.NotificationsScreen);
+export const CustomerOrdersScreen = deferred((c) => c.CustomerOrdersScreen);
+/** The storefront's kept-alive tabs: the same screens, mounted once the storefront has painted. */
+export const AccountTab = deferred<AuthProps>((c) => c.CustomerAuthScreen, {
+  afterStorefront: true,
 });
+export const OrdersTab = deferred((c) => c.CustomerOrdersScreen, { afterStorefront: true });
