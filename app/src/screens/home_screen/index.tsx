@@ -8,7 +8,7 @@ import {
   TAB_STOREFRONT,
   type HomeTabs,
 } from '../../navigation/home_tabs';
-import { CustomerAuthScreen, CustomerOrdersScreen } from '../../navigation/lazy_screens';
+import { AccountTab, OrdersTab } from '../../navigation/lazy_screens';
 import { colors } from '../../ui/theme';
 import { BottomNav, HOTLINE_ENTRY } from './bottom_nav';
 import { StorefrontContent } from './storefront_content';
@@ -37,8 +37,8 @@ export function HomeScreen() {
   const pages = useMemo(
     () => [
       <StorefrontContent key="storefront" onCallHotline={callHotline} />,
-      <CustomerOrdersScreen key="orders" />,
-      <CustomerAuthScreen key="account" onOpenOrders={() => selectTab(TAB_ORDERS)} />,
+      <OrdersTab key="orders" />,
+      <AccountTab key="account" onOpenOrders={() => selectTab(TAB_ORDERS)} />,
     ],
     [callHotline, selectTab],
   );
