@@ -65,9 +65,25 @@ async function firstDishRun(browser, url, collect) {
   await page.goto(url);
   await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 60_000 });
   const ms = await page.evaluate(() => window.__firstTextAt);
-  if (collect) await page.waitForLoadState('networkidle').catch(() => undefined);
+  let initialScripts = [];
+  let firstLoadFonts = [];
+  if (collect) {
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    // Initial JavaScript: the scripts the page asked for before its first dish was painted.
+    const early = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= window.__firstTextAt)
+          .map((e) => e.name),
+      ),
+    );
+    const unique = (list) => [...new Map(list.map((r) => [r.url, r])).values()];
+    initialScripts = unique(scripts).filter((r) => early.has(r.url));
+    firstLoadFonts = unique(fonts);
+  }
   await context.close();
-  return { ms, scripts, fonts };
+  return { ms, scripts: initialScripts, fonts: firstLoadFonts };
 }
 
 async function keystrokeRun(browser, url) {

@@ -4,6 +4,8 @@
  * literal `process.env.EXPO_PUBLIC_…` expression for that to work).
  */
 
+import defaults from './settings_defaults.json';
+
 export interface Settings {
   /** Scheme and host of the production server; images are anchored here. */
   productionOrigin: string;
@@ -69,7 +71,7 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
 export function readSettings(env: SettingsEnv, isDevelopmentBuild: boolean): Settings {
   return {
     productionOrigin: stripTrailingSlash(
-      text(env.EXPO_PUBLIC_PRODUCTION_ORIGIN, 'https://api.veranitolka.in'),
+      text(env.EXPO_PUBLIC_PRODUCTION_ORIGIN, defaults.productionOrigin),
     ),
     loopbackBaseUrl: 'http://127.0.0.1:8088/api',
     lanBaseUrl: stripTrailingSlash(

@@ -109,7 +109,12 @@ export async function startStaticServer(dir, pages = {}) {
     let file = path.normalize(path.join(dir, urlPath));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    // Content-hashed build output may be cached for good, as a real deployment would serve it.
+    const hashed = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
+    res.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      ...(hashed ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
+    });
     createReadStream(file).pipe(res);
   });
   server.keepAliveTimeout = 1000;

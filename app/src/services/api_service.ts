@@ -1,4 +1,4 @@
-import { sendHttp } from './http_transport';
+import { sendHttp, withTimeLimit } from './http_transport';
 import {
   decodeJson,
   encodeJson,
@@ -7,6 +7,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from './json';
+import { takePrefetched } from './prefetch';
 import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
 import { decodeBody, encodeUtf8 } from './text_decoding';
@@ -181,13 +182,15 @@ export class ApiService {
         headers['Content-Type'] = 'application/json; charset=utf-8';
         payload = encodeUtf8(encodeJson(body ?? {}));
       }
-      const answer = await sendHttp({
-        method,
-        url: base + endpoint,
-        headers,
-        body: payload,
-        timeoutMs: method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs,
-      });
+      const url = base + endpoint;
+      const timeoutMs = method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs;
+      // The browser page may already have sent this very request (same URL and headers, no
+      // token) before the app ran; its answer then stands for this try.
+      const prefetched =
+        method === 'GET' && ApiService.customerToken === null ? takePrefetched(method, url) : null;
+      const answer = prefetched
+        ? await withTimeLimit(prefetched, timeoutMs)
+        : await sendHttp({ method, url, headers, body: payload, timeoutMs });
       switch (answer.status) {
         case 200:
         case 201:

@@ -20,6 +20,20 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** Waits at most `timeoutMs` for an answer already on its way. */
+export async function withTimeLimit<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeoutError(timeoutMs)), timeoutMs);
+  });
+  try {
+    return await Promise.race([pending, timeout]);
+  } finally {
+    clearTimeout(timer);
+    pending.catch(() => undefined);
+  }
+}
+
 /**
  * Sends one request and waits for the complete answer. Throws on a URL that does not parse, no
  * connection, a TLS failure or the time limit; the abandoned request is aborted.

@@ -1,0 +1,48 @@
+// The browser build: `expo export -p web` with tree shaking, then index.html gets the first-paint
+// layer (web/prepaint.html + web/prepaint.js), which runs the app's bundle once it has painted.
+// Arguments are passed to expo export (e.g. --output-dir DIR --clear).
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const appDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--output-dir');
+const outDir = path.resolve(appDir, outIndex >= 0 ? args[outIndex + 1] : 'dist');
+
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', ...args], {
+  cwd: appDir,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The same origin the bundle was built with (settings.ts reads the same variable and default).
+const defaults = JSON.parse(
+  readFileSync(path.join(appDir, 'src', 'settings_defaults.json'), 'utf8'),
+);
+const configured = process.env.EXPO_PUBLIC_PRODUCTION_ORIGIN?.trim();
+const origin = (configured || defaults.productionOrigin).replace(/\/+$/, '');
+
+const indexFile = path.join(outDir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+if (scripts.length === 0) throw new Error('no bundle script tags found in index.html');
+html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+const layer = readFileSync(path.join(appDir, 'web', 'prepaint.html'), 'utf8');
+const script = readFileSync(path.join(appDir, 'web', 'prepaint.js'), 'utf8')
+  .replace(/^\/\* global .*\*\/\n/m, '')
+  .replace('= __PRODUCTION_ORIGIN__;', `= ${JSON.stringify(origin)};`)
+  .replace('= __APP_SCRIPTS__;', `= ${JSON.stringify(scripts)};`);
+html = html.replace('</head>', `${preloads}</head>`);
+html = html.replace('</body>', `${layer}<script>${script}</script></body>`);
+writeFileSync(indexFile, html);
+console.log(`index.html: first-paint layer for ${origin}, ${scripts.length} bundle(s)`);
