@@ -143,10 +143,16 @@
       }
     });
     observer.observe(root, { childList: true, subtree: true, characterData: true });
-    setTimeout(function () {
+    function giveUp() {
       observer.disconnect();
       removeLayer();
-    }, 15000);
+    }
+    // The storefront's first load is over but shows something else (or nothing yet): give
+    // its own render a moment, then step aside in any case.
+    window.addEventListener('verani:first-content', function () {
+      setTimeout(giveUp, 500);
+    });
+    setTimeout(giveUp, 10000);
   }
 
   let signedIn = false;
