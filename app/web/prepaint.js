@@ -168,8 +168,11 @@
   }
   // Never hold the app back for long, whatever the network does.
   setTimeout(startApp, 4000);
+  // The details go to the same server only if it answered the banners; otherwise the app's
+  // own fail-over decides where to ask next.
   get('/banners?restaurant_id=1')
-    .then(function () {
+    .then(function (banners) {
+      if (banners.status !== 200 && banners.status !== 201) throw new Error('status');
       return get('/restaurants/verani-tolka-family-restaurant');
     })
     .then(function (answer) {
