@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import {
   badgeOf,
   bottomTab,
+  dishCard,
+  expectBill,
   field,
   notificationsButton,
   openStorefront,
@@ -215,5 +217,24 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
     expect(body).toBe(JSON.stringify({ email: customer.email, password: customer.password }));
     await expect(snackBar(page, 'Signed in successfully! Welcome!')).toBeVisible();
     await expectProfile(page, registered.id);
+  });
+
+  await test.step('signed in, an order without an address is not sent', async () => {
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/orders')) orders.push(r.url());
+    });
+    await bottomTab(page, 'Royal Menu').click();
+    await dishCard(page, 'Paneer Tikka')
+      .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'View Cart', exact: true }).click();
+    // ₹190 Half: tax 9.50 → ₹10 and 239.50 → ₹240, halves rounded up.
+    await expectBill(page, { itemTotal: '₹190', delivery: '₹40', tax: '₹10', total: '₹240' });
+    await field(page, 'Detected Street Address / Locality').fill('   ');
+    await page.getByRole('button', { name: 'PLACE ORDER (COD) • ₹240', exact: true }).click();
+    await expect(snackBar(page, 'Please enter delivery address')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Feast (Cart)' })).toBeVisible();
+    expect(orders).toEqual([]);
   });
 });

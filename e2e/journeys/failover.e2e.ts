@@ -25,9 +25,11 @@ test('production answers 500: the menu comes from the loopback server, which is 
   const firstRequests = await productionLog();
   // ... but the restaurant details, asked for once the banners had come from the loopback
   // server, went to the loopback server first and never reached production.
-  for (const entry of firstRequests) {
-    expect(entry).toMatch(/^(OPTIONS|GET) \/api\/(banners\?restaurant_id=1|notifications)$/);
-  }
+  const firstTries = /^(OPTIONS|GET) \/api\/(banners\?restaurant_id=1|notifications)$/;
+  expect(
+    firstRequests.filter((entry) => !firstTries.test(entry)),
+    `production was asked: ${firstRequests.join(', ')}`,
+  ).toEqual([]);
 
   // Later requests, a POST among them, go to the loopback server first, too.
   await bottomTab(page, 'Account').click();

@@ -2,11 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import {
   badgeOf,
   bottomTab,
+  cardLine,
   cardPrice,
   dishCard,
+  expectBill,
   field,
   openStorefront,
+  rowOf,
   snackBar,
+  waitUntilOpaque,
 } from '../support/app';
 import { menu, menuDish, orderHistory, signIn, type MenuDish } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
@@ -34,20 +38,6 @@ function categoryPill(page: Page, label: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, \\d+ dish`) });
 }
 
-/** The block around this exact text and its neighbours: a bill row, the cart bar's figures. */
-function rowOf(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).locator('xpath=..');
-}
-
-function cartLine(page: Page, name: string): Locator {
-  return page
-    .locator('div')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: `Add one ${name}`, exact: true }) })
-    .last();
-}
-
 /** The dish names a filter should leave, worked out from the menu the backend serves. */
 function namesWhere(dishes: MenuDish[], keep: (d: MenuDish) => boolean): string[] {
   return dishes.filter(keep).map((d) => d.name);
@@ -58,21 +48,6 @@ async function expectOnlyDishes(page: Page, shown: string[], hidden: string[]): 
   for (const name of hidden) await expect(page.getByText(name, { exact: true })).toHaveCount(0);
   // Nothing else: one "ADD" button per card while the cart holds none of them.
   await expect(page.getByRole('button', { name: /^Add (?!one more )/ })).toHaveCount(shown.length);
-}
-
-async function expectBill(
-  page: Page,
-  bill: { itemTotal: string; delivery: string; tax: string; total: string },
-): Promise<void> {
-  await expect(rowOf(page, 'Item Total')).toHaveText(`Item Total${bill.itemTotal}`);
-  await expect(rowOf(page, 'Delivery Fee')).toHaveText(`Delivery Fee${bill.delivery}`);
-  await expect(rowOf(page, 'GST & Restaurant Charges (5%)')).toHaveText(
-    `GST & Restaurant Charges (5%)${bill.tax}`,
-  );
-  await expect(rowOf(page, 'Total to Pay')).toHaveText(`Total to Pay${bill.total}`);
-  await expect(
-    page.getByRole('button', { name: `PLACE ORDER (COD) • ${bill.total}`, exact: true }),
-  ).toHaveText(`PLACE ORDER (COD) • ${bill.total}`);
 }
 
 test('a signed-out customer browses, fills the cart, takes the live location, registers on the way and lands on the new order', async ({
@@ -199,11 +174,11 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
   await test.step('the cart shows the lines and the bill, rounded', async () => {
     await page.getByRole('button', { name: 'View Cart', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Your Feast (Cart)' })).toBeVisible();
-    const paneerLine = cartLine(page, 'Paneer Tikka (Full)');
+    const paneerLine = cardLine(page, 'Paneer Tikka (Full)');
     await expect(paneerLine.getByText('₹350 each', { exact: true })).toBeVisible();
     await expect(paneerLine.getByText('2', { exact: true })).toBeVisible();
     await expect(paneerLine.getByText('₹700', { exact: true })).toBeVisible();
-    const naanLine = cartLine(page, 'Garlic Naan');
+    const naanLine = cardLine(page, 'Garlic Naan');
     await expect(naanLine.getByText('₹66 each', { exact: true })).toBeVisible();
     await expect(naanLine.getByText('₹66', { exact: true })).toBeVisible();
     // 765.50 → ₹766; no fee from ₹499; tax 38.275 → ₹38; 803.775 → ₹804.
@@ -220,7 +195,8 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(address).toHaveValue('Station Road, Near Clock Tower, Velmora, Rajasthan 305999');
     await expect(page.getByText('Map Coordinates: 26.44990° N, 74.63990° E')).toBeVisible();
     await page.getByRole('button', { name: '📍 EXTRACT LIVE CURRENT LOCATION' }).click();
-    await expect(snackBar(page, '📍 Live GPS Detected: MG Road, Civil Lines')).toBeVisible();
+    const detected = snackBar(page, '📍 Live GPS Detected: MG Road, Civil Lines');
+    await expect(detected).toBeVisible();
     await expect(address).toHaveValue('MG Road, Civil Lines, Velmora, 305001');
     await expect(page.getByText('Map Coordinates: 26.91570° N, 75.82010° E')).toBeVisible();
 
@@ -230,6 +206,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     ]);
     expect(geocoded[0]?.headers.accept).toBe('application/json');
     expect(await recordedRequests(suite.bigDataCloudUrl)).toEqual([]);
+    await waitUntilOpaque(detected);
     await snapshot(page, 'cart');
   });
 
@@ -240,8 +217,21 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await page
       .getByRole('textbox', { name: 'Cooking instructions or delivery note' })
       .fill('  Less spicy, please  ');
-    await page.getByRole('button', { name: 'PLACE ORDER (COD) • ₹476' }).click();
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/orders')) orders.push(r.url());
+    });
+    const placeOrder = page.getByRole('button', { name: 'PLACE ORDER (COD) • ₹476' });
 
+    // Leaving the sign-in through its back arrow places nothing and keeps the cart as it was.
+    await placeOrder.click();
+    await expect(page.getByRole('heading', { name: 'Royal Sign In' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Your Feast (Cart)' })).toBeVisible();
+    await expect(address).toHaveValue('MG Road, Civil Lines, Velmora, 305001');
+    expect(orders).toEqual([]);
+
+    await placeOrder.click();
     await expect(page.getByRole('heading', { name: 'Royal Sign In' })).toBeVisible();
     await page.getByRole('button', { name: "Don't have an account? Create One" }).click();
     await expect(page.getByRole('heading', { name: 'Create Royal Account' })).toBeVisible();
@@ -276,7 +266,8 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
   });
 
   await test.step('the order history replaces the cart and shows the new order', async () => {
-    await expect(snackBar(page, 'Order #1001 placed successfully!')).toBeVisible();
+    const placed = snackBar(page, 'Order #1001 placed successfully!');
+    await expect(placed).toBeVisible();
     await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     const card = page
       .locator('div')
@@ -290,8 +281,9 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(rowOf(page, '1x Garlic Naan')).toHaveText('1x Garlic Naan₹65.50');
     // The backend's own bill: 415.50 + 40.00 + 20.78, shown as sent.
     await expect(rowOf(page, 'Total (COD)')).toHaveText('Total (COD)₹476.28');
+    await waitUntilOpaque(placed);
     await snapshot(page, 'checkout-success');
-    await expect(snackBar(page, 'Order #1001 placed successfully!')).toBeHidden();
+    await expect(placed).toBeHidden();
     await snapshot(page, 'order-history');
 
     const signedIn = await signIn(customer.phone, customer.password);

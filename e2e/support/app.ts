@@ -66,3 +66,34 @@ export async function waitUntilOpaque(target: Locator): Promise<void> {
     )
     .toBe(1);
 }
+
+/** The block around this exact text and its neighbours: a bill row, the cart bar's figures. */
+export function rowOf(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).locator('xpath=..');
+}
+
+/** A line of the cart screen, by the name it shows. */
+export function cardLine(page: Page, name: string): Locator {
+  return page
+    .locator('div')
+    .filter({ visible: true })
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: `Add one ${name}`, exact: true }) })
+    .last();
+}
+
+/** The bill summary and the order button of the cart screen. */
+export async function expectBill(
+  page: Page,
+  bill: { itemTotal: string; delivery: string; tax: string; total: string },
+): Promise<void> {
+  await expect(rowOf(page, 'Item Total')).toHaveText(`Item Total${bill.itemTotal}`);
+  await expect(rowOf(page, 'Delivery Fee')).toHaveText(`Delivery Fee${bill.delivery}`);
+  await expect(rowOf(page, 'GST & Restaurant Charges (5%)')).toHaveText(
+    `GST & Restaurant Charges (5%)${bill.tax}`,
+  );
+  await expect(rowOf(page, 'Total to Pay')).toHaveText(`Total to Pay${bill.total}`);
+  await expect(
+    page.getByRole('button', { name: `PLACE ORDER (COD) • ${bill.total}`, exact: true }),
+  ).toHaveText(`PLACE ORDER (COD) • ${bill.total}`);
+}
