@@ -36,13 +36,14 @@ let html = readFileSync(indexFile, 'utf8');
 const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
 if (scripts.length === 0) throw new Error('no bundle script tags found in index.html');
 html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
-const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
 const layer = readFileSync(path.join(appDir, 'web', 'prepaint.html'), 'utf8');
 const script = readFileSync(path.join(appDir, 'web', 'prepaint.js'), 'utf8')
   .replace(/^\/\* global .*\*\/\n/m, '')
   .replace('= __PRODUCTION_ORIGIN__;', `= ${JSON.stringify(origin)};`)
   .replace('= __APP_SCRIPTS__;', `= ${JSON.stringify(scripts)};`);
-html = html.replace('</head>', `${preloads}</head>`);
-html = html.replace('</body>', `${layer}<script>${script}</script></body>`);
+// The script goes first in <head>, so the two requests leave before the page is even parsed;
+// the layer's markup is in place long before their answers arrive.
+html = html.replace('<head>', `<head><script>${script}</script>`);
+html = html.replace('</body>', `${layer}</body>`);
 writeFileSync(indexFile, html);
 console.log(`index.html: first-paint layer for ${origin}, ${scripts.length} bundle(s)`);

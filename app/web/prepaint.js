@@ -11,7 +11,9 @@
   let SCRIPTS = __APP_SCRIPTS__;
   let CARDS = 6;
   let started = false;
-  let layer = document.getElementById('prepaint');
+  function layer() {
+    return document.getElementById('prepaint');
+  }
 
   function startApp() {
     if (started) return;
@@ -24,8 +26,22 @@
     });
   }
 
+  // Also works before the layer's markup has been parsed: the class keeps it hidden.
   function removeLayer() {
-    if (layer && layer.parentNode) layer.parentNode.removeChild(layer);
+    document.documentElement.classList.add('prepaint-off');
+    const node = layer();
+    if (node && node.parentNode) node.parentNode.removeChild(node);
+  }
+
+  // Fetch the app's bundle alongside, once the storefront's requests are on their way.
+  function preloadApp() {
+    SCRIPTS.forEach(function (src) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    });
   }
 
   let prefetched = (window.__veraniPrefetch = {});
@@ -173,7 +189,9 @@
   get('/banners?restaurant_id=1')
     .then(function (banners) {
       if (banners.status !== 200 && banners.status !== 201) throw new Error('status');
-      return get('/restaurants/verani-tolka-family-restaurant');
+      const details = get('/restaurants/verani-tolka-family-restaurant');
+      preloadApp();
+      return details;
     })
     .then(function (answer) {
       handOver(paint(firstDishes(decode(answer))));
