@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  backgroundBehind,
   badgeOf,
   bottomTab,
   cardLine,
@@ -183,6 +184,11 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(naanLine.getByText('₹66', { exact: true })).toBeVisible();
     // 765.50 → ₹766; no fee from ₹499; tax 38.275 → ₹38; 803.775 → ₹804.
     await expectBill(page, { itemTotal: '₹766', delivery: 'FREE', tax: '₹38', total: '₹804' });
+    // "FREE" in bold green accent.
+    await expect(rowOf(page, 'Delivery Fee').getByText('FREE')).toHaveCSS(
+      'color',
+      'rgb(105, 240, 174)',
+    );
 
     await page.getByRole('button', { name: 'Remove one Paneer Tikka (Full)', exact: true }).click();
     await expect(paneerLine.getByText('₹350', { exact: true })).toBeVisible();
@@ -197,6 +203,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await page.getByRole('button', { name: '📍 EXTRACT LIVE CURRENT LOCATION' }).click();
     const detected = snackBar(page, '📍 Live GPS Detected: MG Road, Civil Lines');
     await expect(detected).toBeVisible();
+    expect(await backgroundBehind(detected)).toBe('rgb(27, 42, 30)');
     await expect(address).toHaveValue('MG Road, Civil Lines, Velmora, 305001');
     await expect(page.getByText('Map Coordinates: 26.91570° N, 75.82010° E')).toBeVisible();
 
@@ -268,6 +275,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
   await test.step('the order history replaces the cart and shows the new order', async () => {
     const placed = snackBar(page, 'Order #1001 placed successfully!');
     await expect(placed).toBeVisible();
+    expect(await backgroundBehind(placed)).toBe('rgb(76, 175, 80)');
     await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     const card = page
       .locator('div')
@@ -275,7 +283,8 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
       .filter({ has: page.getByText('#1001', { exact: true }) })
       .filter({ has: page.getByText('Total (COD)', { exact: true }) })
       .last();
-    await expect(card.getByText('PENDING', { exact: true })).toBeVisible();
+    // Pending orders are labelled in orange.
+    await expect(card.getByText('PENDING', { exact: true })).toHaveCSS('color', 'rgb(255, 152, 0)');
     await expect(card.getByText('Verani Tolka Family Restaurant', { exact: true })).toBeVisible();
     await expect(rowOf(page, '1x Paneer Tikka (Full)')).toHaveText('1x Paneer Tikka (Full)₹350.00');
     await expect(rowOf(page, '1x Garlic Naan')).toHaveText('1x Garlic Naan₹65.50');

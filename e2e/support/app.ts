@@ -97,3 +97,14 @@ export async function expectBill(
     page.getByRole('button', { name: `PLACE ORDER (COD) • ${bill.total}`, exact: true }),
   ).toHaveText(`PLACE ORDER (COD) • ${bill.total}`);
 }
+
+/** The colour painted behind an element: the first ancestor background that is not clear. */
+export function backgroundBehind(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const colour = getComputedStyle(e).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
