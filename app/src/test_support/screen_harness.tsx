@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +15,9 @@ import { HomeTabsContext, type HomeTabs } from '../navigation/home_tabs';
 import { pushForResult } from '../navigation/route_results';
 import type { RootNavigation, RootStackParamList } from '../navigation/routes';
 import { CartProviderHost } from '../providers/cart_context';
+import type { CartProvider } from '../providers/cart_provider';
 import { CustomerAuthScreen } from '../screens/auth_screen';
+import { CartScreen } from '../screens/cart_screen';
 import { NotificationsScreen } from '../screens/notifications_screen';
 import { CustomerOrdersScreen } from '../screens/orders_screen';
 import { AppIcon, type IconName } from '../ui/icon';
@@ -32,6 +34,35 @@ const paperSettings = {
 
 function PushedAuthScreen() {
   return <CustomerAuthScreen />;
+}
+
+/**
+ * The app's providers (theme, snack bars, cart) around a real navigation stack whose first
+ * route is `home`; every other route holds the real screen, so pushes from a screen under test
+ * work. `cart` is the cart the screens share (a new one when absent).
+ */
+export function renderInAppStack(home: ComponentType, { cart }: { cart?: CartProvider } = {}) {
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <SafeAreaProvider>
+      <CartProviderHost cart={cart}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <SnackbarHost>
+            <NavigationContainer ref={navigationRef} theme={DarkTheme}>
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={home} />
+                <Stack.Screen name="Cart" component={CartScreen} />
+                <Stack.Screen name="CustomerAuth" component={PushedAuthScreen} />
+                <Stack.Screen name="CustomerOrders" component={CustomerOrdersScreen} />
+                <Stack.Screen name="Notifications" component={NotificationsScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarHost>
+        </PaperProvider>
+      </CartProviderHost>
+    </SafeAreaProvider>,
+  );
+  return { ...view, navigationRef };
 }
 
 export const STOREFRONT_STAND_IN = 'Storefront stand-in';
@@ -54,7 +85,6 @@ export interface HarnessOptions {
  * screens, so pushes from the screen under test work.
  */
 export async function renderScreen(which: HarnessScreen, options: HarnessOptions) {
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const selectedTabs: number[] = [];
   const tabs: HomeTabs = { selectTab: (index) => selectedTabs.push(index) };
   const standIn: { navigation: RootNavigation | null } = { navigation: null };
@@ -81,27 +111,7 @@ export async function renderScreen(which: HarnessScreen, options: HarnessOptions
     return <Text>{STOREFRONT_STAND_IN}</Text>;
   }
 
-  const view = render(
-    <SafeAreaProvider>
-      <CartProviderHost>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <SnackbarHost>
-            <NavigationContainer ref={navigationRef} theme={DarkTheme}>
-              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-                <Stack.Screen
-                  name="Home"
-                  component={options.mount === 'tab' ? TabHome : StandInHome}
-                />
-                <Stack.Screen name="CustomerAuth" component={PushedAuthScreen} />
-                <Stack.Screen name="CustomerOrders" component={CustomerOrdersScreen} />
-                <Stack.Screen name="Notifications" component={NotificationsScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackbarHost>
-        </PaperProvider>
-      </CartProviderHost>
-    </SafeAreaProvider>,
-  );
+  const view = renderInAppStack(options.mount === 'tab' ? TabHome : StandInHome);
 
   /** The value the pushed screen popped with (undefined when it left otherwise). */
   let result: Promise<unknown> = Promise.resolve(undefined);
@@ -120,7 +130,6 @@ export async function renderScreen(which: HarnessScreen, options: HarnessOptions
     result,
     /** Tabs the screen asked the storefront to switch to. */
     selectedTabs,
-    currentRoute: () => navigationRef.getCurrentRoute()?.name,
-    navigationRef,
+    currentRoute: () => view.navigationRef.getCurrentRoute()?.name,
   };
 }

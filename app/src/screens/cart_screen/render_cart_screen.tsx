@@ -1,32 +1,10 @@
-import {
-  DarkTheme,
-  NavigationContainer,
-  createNavigationContainerRef,
-  useNavigation,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartScreen } from '.';
-import type { RootNavigation, RootStackParamList } from '../../navigation/routes';
-import { CartProviderHost } from '../../providers/cart_context';
+import type { RootNavigation } from '../../navigation/routes';
 import { CartProvider } from '../../providers/cart_provider';
-import { CustomerAuthScreen } from '../auth_screen';
-import { CustomerOrdersScreen } from '../orders_screen';
-import { AppIcon, type IconName } from '../../ui/icon';
-import { SnackbarHost } from '../../ui/snackbar';
-import { paperTheme } from '../../ui/paper_theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <AppIcon name={name as IconName} size={size} color={color} />
-  ),
-};
+import { renderInAppStack } from '../../test_support/screen_harness';
 
 export const OPEN_CART = 'Open the cart';
 
@@ -39,41 +17,19 @@ function StandInStorefront() {
   );
 }
 
-function PushedAuthScreen() {
-  return <CustomerAuthScreen />;
-}
-
 /**
- * The app's providers and a real navigation stack: a stand-in storefront at the bottom with
- * a button that pushes the cart, the real cart, account and order-history screens above it.
+ * The app's providers and a real navigation stack (see `renderInAppStack`): a stand-in
+ * storefront at the bottom with a button that pushes the cart, the real screens above it.
  * The cart page is opened before this returns.
  */
 export async function renderCartScreen(cart: CartProvider = new CartProvider()) {
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <SafeAreaProvider>
-      <CartProviderHost cart={cart}>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <SnackbarHost>
-            <NavigationContainer ref={navigationRef} theme={DarkTheme}>
-              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={StandInStorefront} />
-                <Stack.Screen name="Cart" component={CartScreen} />
-                <Stack.Screen name="CustomerAuth" component={PushedAuthScreen} />
-                <Stack.Screen name="CustomerOrders" component={CustomerOrdersScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackbarHost>
-        </PaperProvider>
-      </CartProviderHost>
-    </SafeAreaProvider>,
-  );
+  const view = renderInAppStack(StandInStorefront, { cart });
   await openCart();
   return {
     ...view,
     cart,
     /** Names of the routes on the stack, bottom first. */
-    routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    routeNames: () => view.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
     openCart,
   };
 }
