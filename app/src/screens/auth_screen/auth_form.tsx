@@ -88,6 +88,8 @@ export function AuthForm({ form }: { form: AuthFormState }) {
               accessibilityRole="button"
               accessibilityLabel={mainLabel}
               accessibilityState={{ disabled: isLoading, busy: isLoading }}
+              aria-disabled={isLoading}
+              aria-busy={isLoading}
               disabled={isLoading}
               onPress={() => {
                 void form.submit();

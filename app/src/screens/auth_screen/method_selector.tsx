@@ -27,6 +27,7 @@ export function MethodSelector({
             key={method}
             accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onSelect(method)}
             style={[styles.half, isSelected && styles.selected]}

@@ -16,6 +16,8 @@ function ExtractButton({ isExtracting, onPress }: { isExtracting: boolean; onPre
       accessibilityRole="button"
       accessibilityLabel={isExtracting ? EXTRACTING_LABEL : EXTRACT_LABEL}
       accessibilityState={{ disabled: isExtracting, busy: isExtracting }}
+      aria-disabled={isExtracting}
+      aria-busy={isExtracting}
       disabled={isExtracting}
       onPress={onPress}
       style={({ pressed }) => [styles.extract, pressed && styles.pressed]}

@@ -22,6 +22,8 @@ export function PlaceOrderBar({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: isPlacingOrder, busy: isPlacingOrder }}
+        aria-disabled={isPlacingOrder}
+        aria-busy={isPlacingOrder}
         disabled={isPlacingOrder}
         onPress={onPlaceOrder}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

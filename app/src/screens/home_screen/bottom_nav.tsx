@@ -37,6 +37,7 @@ export const BottomNav = memo(function BottomNav({
               accessibilityRole={isTab ? 'tab' : 'button'}
               accessibilityLabel={entry.label}
               accessibilityState={isTab ? { selected } : undefined}
+              aria-selected={isTab ? selected : undefined}
               onPress={() => onSelect(index)}
               style={styles.entry}
             >

@@ -19,6 +19,7 @@ const CategoryPill = memo(function CategoryPill({
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${count} ${count === 1 ? 'dish' : 'dishes'}`}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(label)}
       style={[styles.pill, selected && styles.pillSelected]}
     >

@@ -27,6 +27,7 @@ const VariantChip = memo(function VariantChip({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(dishId, variant)}
       style={[styles.chip, selected && styles.chipSelected]}
     >

@@ -95,6 +95,7 @@ export const HeroCarousel = memo(function HeroCarousel({
               accessible
               accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
               accessibilityState={{ selected: index === currentIndex }}
+              aria-selected={index === currentIndex}
               style={[styles.marker, index === currentIndex && styles.markerCurrent]}
             />
           ))}

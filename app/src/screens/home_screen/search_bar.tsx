@@ -80,6 +80,7 @@ const VegFilterChip = memo(function VegFilterChip({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(value)}
       style={[styles.chip, selected && styles.chipSelected]}
     >

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { announcementTexts } from './announcement';
-import { AnnouncementPicture } from './announcement_picture';
+import { AnnouncementPicture, CARD_PADDING } from './announcement_picture';
 import { formatDate } from './format_date';
 import type { JsonMap } from '../../services/json';
 import { AppIcon } from '../../ui/icon';
@@ -39,7 +39,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
 });
 
 const styles = StyleSheet.create({
-  card: { padding: 16, marginBottom: 14 },
+  card: { padding: CARD_PADDING, marginBottom: 14, overflow: 'hidden' },
   offerCard: { borderColor: withAlpha(colors.accentGold, 0.5) },
   plainCard: { borderColor: colors.faint },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -6,9 +6,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { radii } from '../../ui/theme';
+/** The announcement card's inner padding, which its picture reaches past. */
+export const CARD_PADDING = 16;
 
-/** A picture from the address as sent, full width; nothing at all when it does not load. */
+/**
+ * A picture from the address as sent, the card's full width (it reaches past the card's inner
+ * padding); nothing at all when it does not load.
+ */
 export function AnnouncementPicture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
@@ -31,5 +35,10 @@ export function AnnouncementPicture({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', borderRadius: radii.tile, marginTop: 12 },
+  // Edge to edge: out past the card's padding on both sides and at the bottom.
+  picture: {
+    marginHorizontal: -CARD_PADDING,
+    marginBottom: -CARD_PADDING,
+    marginTop: 12,
+  },
 });
