@@ -8,6 +8,7 @@ import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
 import type { CartProvider } from '../../providers/cart_provider';
 import { ApiService } from '../../services/api_service';
+import { notifyOrderPlaced } from '../../services/order_events';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -68,6 +69,7 @@ export function useCheckout({
 
       if (isOrderAccepted(answer)) {
         cart.clearCart();
+        notifyOrderPlaced();
         if (!mounted.current) return;
         showSnackbar({
           message: `Order #${orderNumberText(answer)} placed successfully!`,

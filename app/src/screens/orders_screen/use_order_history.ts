@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readOrderHistory } from './order_texts';
 import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../services/json';
+import { onOrderPlaced } from '../../services/order_events';
 import { useMountedRef } from '../../ui/use_mounted';
 
 /** Who the history is for: nobody, or the customer record of the current sign-in. */
@@ -30,8 +31,8 @@ export interface OrderHistory {
 
 /**
  * The signed-in customer's order history. It loads when the screen is created, on demand, and
- * whenever the customer signs in or out (the storefront's tab stays alive while that happens on
- * other screens); another customer's list is never kept on screen.
+ * whenever the customer signs in or out or places an order (the storefront's tab stays alive
+ * while that happens on other screens); another customer's list is never kept on screen.
  */
 export function useOrderHistory(): OrderHistory {
   const mounted = useMountedRef();
@@ -65,8 +66,14 @@ export function useOrderHistory(): OrderHistory {
 
   useEffect(() => {
     syncWithSignIn();
-    return ApiService.onSessionChange(syncWithSignIn);
-  }, [syncWithSignIn]);
+    const stopSession = ApiService.onSessionChange(syncWithSignIn);
+    // A new order placed elsewhere (the kept-alive tab was hidden meanwhile) is fetched at once.
+    const stopOrders = onOrderPlaced(() => void fetchOrders());
+    return () => {
+      stopSession();
+      stopOrders();
+    };
+  }, [fetchOrders, syncWithSignIn]);
 
   return { isLoading, orders, fetchOrders, syncWithSignIn };
 }
