@@ -3,21 +3,13 @@ import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useControllerText, type TextController } from './text_controller';
-import { AppIcon, type IconName } from '../../ui/icon';
-import { colors, font } from '../../ui/theme';
-
-const fieldTheme = { colors: { onSurfaceVariant: colors.muted }, roundness: 12 };
-
-function iconSource(name: IconName) {
-  return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <AppIcon name={name} size={size} color={color} />;
-  };
-}
+import { type IconName } from '../../ui/icon';
+import { fieldIconSource, OutlinedField } from '../../ui/outlined_field';
+import { colors } from '../../ui/theme';
 
 /**
- * One text field of the account form: muted label, leading icon, filled dark background and
- * an outline that turns gold while focused. It shows and edits its controller's text, so
- * typing re-renders only this field.
+ * One text field of the account form, with the show/hide eye when it is masked. It shows and
+ * edits its controller's text, so typing re-renders only this field.
  */
 export const AuthField = memo(function AuthField({
   controller,
@@ -35,10 +27,9 @@ export const AuthField = memo(function AuthField({
 }) {
   const text = useControllerText(controller);
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedField
       label={label}
-      accessibilityLabel={label}
+      icon={icon}
       value={text}
       onChangeText={(next) => {
         controller.text = next;
@@ -47,11 +38,10 @@ export const AuthField = memo(function AuthField({
       autoCapitalize={keyboardType === 'default' && !secure ? 'words' : 'none'}
       autoCorrect={false}
       secureTextEntry={secure?.masked ?? false}
-      left={<TextInput.Icon icon={iconSource(icon)} color={colors.muted} />}
       right={
         secure ? (
           <TextInput.Icon
-            icon={iconSource(secure.masked ? 'eye-off' : 'eye')}
+            icon={fieldIconSource(secure.masked ? 'eye-off' : 'eye')}
             color={colors.muted}
             onPress={secure.onToggle}
             accessibilityLabel={secure.masked ? 'Show password' : 'Hide password'}
@@ -59,19 +49,11 @@ export const AuthField = memo(function AuthField({
           />
         ) : undefined
       }
-      outlineColor={colors.faint}
-      activeOutlineColor={colors.accentGold}
-      textColor={colors.white}
-      cursorColor={colors.accentGold}
-      selectionColor={colors.accentGoldBorder}
-      theme={fieldTheme}
-      style={styles.input}
-      contentStyle={styles.content}
+      style={styles.spacing}
     />
   );
 });
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: colors.panel, marginBottom: 14 },
-  content: { ...font('regular') },
+  spacing: { marginBottom: 14 },
 });

@@ -1,18 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useControllerText, type TextController } from './text_controller';
-import { AppIcon, type IconName } from '../../ui/icon';
-import { colors, font } from '../../ui/theme';
-
-const fieldTheme = { colors: { onSurfaceVariant: colors.muted }, roundness: 12 };
-
-function iconSource(name: IconName) {
-  return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <AppIcon name={name} size={size} color={color} />;
-  };
-}
+import { type IconName } from '../../ui/icon';
+import { OutlinedField } from '../../ui/outlined_field';
 
 /** One text field of the cart page; it alone re-renders while the customer types. */
 export const CartField = memo(function CartField({
@@ -29,30 +20,20 @@ export const CartField = memo(function CartField({
 }) {
   const text = useControllerText(controller);
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedField
       label={label}
-      accessibilityLabel={label}
+      icon={icon}
       value={text}
       onChangeText={controller.setText}
       multiline={multiline}
       numberOfLines={multiline ? 2 : 1}
       keyboardType="default"
-      left={<TextInput.Icon icon={iconSource(icon)} color={colors.muted} />}
-      outlineColor={colors.faint}
-      activeOutlineColor={colors.accentGold}
-      textColor={colors.white}
-      cursorColor={colors.accentGold}
-      selectionColor={colors.accentGoldBorder}
-      theme={fieldTheme}
-      style={[styles.input, multiline && styles.twoLines]}
-      contentStyle={styles.content}
+      style={[styles.spacing, multiline && styles.twoLines]}
     />
   );
 });
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: colors.panel, marginTop: 12 },
+  spacing: { marginTop: 12 },
   twoLines: { minHeight: 76 },
-  content: { ...font('regular') },
 });
