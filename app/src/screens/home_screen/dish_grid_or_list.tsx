@@ -1,8 +1,8 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Dish, DishVariant } from '../../models/dish';
-import { colors } from '../../ui/theme';
+import { goldRefreshControl } from '../../ui/refresh_control';
 import { CART_BAR_HEIGHT } from './cart_bar';
 import { DishAreaPlaceholder } from './dish_area';
 import { LuxuryDishCard } from './dish_card';
@@ -58,15 +58,7 @@ export const DishGridOrList = memo(function DishGridOrList({
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.accentGold}
-          colors={[colors.accentGold]}
-          progressBackgroundColor={colors.surface}
-        />
-      }
+      refreshControl={goldRefreshControl(onRefresh, refreshing)}
     />
   );
 });

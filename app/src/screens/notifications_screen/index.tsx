@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AnnouncementCard } from './announcement_card';
 import { EmptyAnnouncements } from './empty_announcements';
 import { useAnnouncements } from './use_announcements';
 import type { JsonMap } from '../../services/json';
+import { goldRefreshControl } from '../../ui/refresh_control';
 import { BarIconButton, ScreenBar } from '../../ui/screen_bar';
 import { colors } from '../../ui/theme';
 
@@ -43,15 +44,7 @@ export function NotificationsScreen() {
           keyExtractor={announcementKey}
           ListEmptyComponent={EmptyAnnouncements}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={refresh}
-              tintColor={colors.accentGold}
-              colors={[colors.accentGold]}
-              progressBackgroundColor={colors.surface}
-            />
-          }
+          refreshControl={goldRefreshControl(refresh)}
         />
       )}
     </View>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CentredNotice } from './centred_notice';
 import { OrderCard } from './order_card';
@@ -10,6 +10,7 @@ import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../services/json';
+import { goldRefreshControl } from '../../ui/refresh_control';
 import { BarIconButton, ScreenBar } from '../../ui/screen_bar';
 import { colors, font } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -83,15 +84,7 @@ export function CustomerOrdersScreen() {
         renderItem={renderOrder}
         keyExtractor={orderKey}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            tintColor={colors.accentGold}
-            colors={[colors.accentGold]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
+        refreshControl={goldRefreshControl(refresh)}
       />
     );
   }
