@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setDeviceLocation, FIX_TIMEOUT_MESSAGE } from './device_location';
+import { FIX_TIMEOUT_MESSAGE } from './device_location';
 import {
   CACHED_LOCATION_KEY,
   LOCATION_PERMISSION_DENIED_FOREVER_MESSAGE,
@@ -11,31 +11,12 @@ import {
 } from './location_service';
 import { Preferences } from './preferences';
 import { overrideSettings, settings } from '../settings';
-import { FakeDeviceLocation, NEVER } from '../test_support/fake_device_location';
-import { refusedOrigin, startLocalServer, type LocalServer } from '../test_support/local_server';
+import { installFakeLocation, NEVER } from '../test_support/fake_device_location';
 
-const original = { ...settings };
-let device: FakeDeviceLocation;
-let nominatim: LocalServer;
-
-beforeEach(async () => {
-  device = new FakeDeviceLocation();
-  setDeviceLocation(device);
-  // The primary geocoder names the street of whatever position it is asked about.
-  nominatim = await startLocalServer((r) => ({
-    json: { address: { road: `Road at ${/[?&]lat=([^&]*)/.exec(r.url)?.[1]}` } },
-  }));
-  overrideSettings({
-    nominatimOrigin: nominatim.origin,
-    bigDataCloudOrigin: await refusedOrigin(),
-  });
-});
-
-afterEach(async () => {
-  setDeviceLocation(null);
-  overrideSettings(original);
-  await nominatim.close();
-});
+// The primary geocoder names the street of whatever position it is asked about.
+const fake = installFakeLocation((r) => ({
+  json: { address: { road: `Road at ${/[?&]lat=([^&]*)/.exec(r.url)?.[1]}` } },
+}));
 
 describe('currentLocation', () => {
   it('is the restaurant, a new record on every read, until a location is saved', async () => {
@@ -120,8 +101,8 @@ describe('extractLiveLocation', () => {
       calls: ['enabled', 'check', 'fix:high'],
     },
   ] as const)('$name', async ({ enabled, permission, answer, error, calls }) => {
-    Object.assign(device, { enabled, permission, answerToRequest: answer });
-    device.fixes.high = { latitude: 26.9124, longitude: 75.7873 };
+    Object.assign(fake.device, { enabled, permission, answerToRequest: answer });
+    fake.device.fixes.high = { latitude: 26.9124, longitude: 75.7873 };
     const before = LocationService.currentLocation;
 
     const outcome = LocationService.extractLiveLocation();
@@ -135,7 +116,7 @@ describe('extractLiveLocation', () => {
       expect([location.latitude, location.longitude]).toEqual([26.9124, 75.7873]);
       expect(LocationService.currentLocation).toBe(location);
     }
-    expect(device.calls).toEqual(calls);
+    expect(fake.device.calls).toEqual(calls);
   });
 
   const earlier = { latitude: 11.25, longitude: 77 };
@@ -192,23 +173,23 @@ describe('extractLiveLocation', () => {
     },
   ])('$name', async ({ high, lastKnown, medium, result, calls }) => {
     overrideSettings({ highAccuracyFixTimeoutMs: 30, mediumAccuracyFixTimeoutMs: 30 });
-    device.fixes = { high, medium };
-    device.lastKnown = lastKnown;
+    fake.device.fixes = { high, medium };
+    fake.device.lastKnown = lastKnown;
 
     const outcome = LocationService.extractLiveLocation();
 
     if (result instanceof Error) await expect(outcome).rejects.toThrow(result);
     else expect((await outcome).formattedAddress).toBe(result);
-    expect(device.calls.filter((c) => c !== 'enabled' && c !== 'check')).toEqual(calls);
-    expect(device.requests.map((r) => r.timeLimitMs)).toEqual(
+    expect(fake.device.calls.filter((c) => c !== 'enabled' && c !== 'check')).toEqual(calls);
+    expect(fake.device.requests.map((r) => r.timeLimitMs)).toEqual(
       calls.filter((c) => c.startsWith('fix')).map(() => 30),
     );
   });
 
   it('asks for a precise fix within 12 s, a coarse one within 10 s', async () => {
-    device.fixes.high = new Error('no fix');
+    fake.device.fixes.high = new Error('no fix');
     await LocationService.extractLiveLocation();
-    expect(device.requests).toEqual([
+    expect(fake.device.requests).toEqual([
       { accuracy: 'high', timeLimitMs: 12000 },
       { accuracy: 'medium', timeLimitMs: 10000 },
     ]);

@@ -1,10 +1,13 @@
-import type {
-  DeviceLocation,
-  DevicePosition,
-  FixAccuracy,
-  LocationPermission,
-  PositionRequest,
+import { refusedOrigin, startLocalServer, type Handler, type LocalServer } from './local_server';
+import {
+  setDeviceLocation,
+  type DeviceLocation,
+  type DevicePosition,
+  type FixAccuracy,
+  type LocationPermission,
+  type PositionRequest,
 } from '../services/device_location';
+import { overrideSettings, settings } from '../settings';
 
 /** What a position request gives: a fix, a failure, or whatever a function settles with. */
 export type FixOutcome = DevicePosition | Error | (() => Promise<DevicePosition>);
@@ -74,4 +77,42 @@ export function heldFix(): {
     release = resolve;
   });
   return { outcome: () => promise, release: (p) => release(p) };
+}
+
+/**
+ * Registers, for every test of the calling file, a fresh `FakeDeviceLocation` as the phone's
+ * location service, the primary reverse geocoder served by `geocoder` on a local server and the
+ * fallback geocoder refusing connections; afterwards the device and the settings are restored.
+ * Call it at the top of a test file; `device` is the current test's fake.
+ */
+export function installFakeLocation(geocoder: Handler): { readonly device: FakeDeviceLocation } {
+  let device: FakeDeviceLocation | null = null;
+  let server: LocalServer | null = null;
+  let original = { ...settings };
+
+  beforeEach(async () => {
+    original = { ...settings };
+    device = new FakeDeviceLocation();
+    setDeviceLocation(device);
+    server = await startLocalServer(geocoder);
+    overrideSettings({
+      nominatimOrigin: server.origin,
+      bigDataCloudOrigin: await refusedOrigin(),
+    });
+  });
+
+  afterEach(async () => {
+    setDeviceLocation(null);
+    device = null;
+    overrideSettings(original);
+    await server?.close();
+    server = null;
+  });
+
+  return {
+    get device() {
+      if (!device) throw new Error('The fake device location exists only while a test runs');
+      return device;
+    },
+  };
 }

@@ -10,46 +10,25 @@ import {
 } from './render_cart_screen';
 import { Dish } from '../../models/dish';
 import { CartProvider } from '../../providers/cart_provider';
-import { setDeviceLocation } from '../../services/device_location';
 import { LocationService } from '../../services/location_service';
-import { overrideSettings, settings } from '../../settings';
-import { FakeDeviceLocation, heldFix } from '../../test_support/fake_device_location';
-import { refusedOrigin, startLocalServer, type LocalServer } from '../../test_support/local_server';
+import { heldFix, installFakeLocation } from '../../test_support/fake_device_location';
 import { colors } from '../../ui/theme';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const LANDMARK = 'House / Flat / Floor / Landmark (Optional)';
 const EXTRACT = '📍 EXTRACT LIVE CURRENT LOCATION';
 
-const original = { ...settings };
-let device: FakeDeviceLocation;
-let nominatim: LocalServer;
-
-beforeEach(async () => {
-  device = new FakeDeviceLocation();
-  setDeviceLocation(device);
-  nominatim = await startLocalServer(() => ({
-    json: {
-      address: {
-        road: 'MG Road',
-        suburb: 'Civil Lines',
-        city: 'Ajmer',
-        state: 'Rajasthan',
-        postcode: '305001',
-      },
+const fake = installFakeLocation(() => ({
+  json: {
+    address: {
+      road: 'MG Road',
+      suburb: 'Civil Lines',
+      city: 'Ajmer',
+      state: 'Rajasthan',
+      postcode: '305001',
     },
-  }));
-  overrideSettings({
-    nominatimOrigin: nominatim.origin,
-    bigDataCloudOrigin: await refusedOrigin(),
-  });
-});
-
-afterEach(async () => {
-  setDeviceLocation(null);
-  overrideSettings(original);
-  await nominatim.close();
-});
+  },
+}));
 
 function oneLineCart() {
   const cart = new CartProvider();
@@ -75,7 +54,7 @@ describe('live location on the cart page', () => {
       'GPS chip asleep',
     ],
   ] as const)('%s: keeps the typed address and shows why on red', async (_n, answers, message) => {
-    Object.assign(device, answers);
+    Object.assign(fake.device, answers);
     await renderCartScreen(oneLineCart());
     type(ADDRESS, '12 Lake View');
 
@@ -90,7 +69,7 @@ describe('live location on the cart page', () => {
 
   it('fills in the found address and coordinates, busy meanwhile; the next visit starts there', async () => {
     const fix = heldFix();
-    device.fixes.high = fix.outcome;
+    fake.device.fixes.high = fix.outcome;
     const { openCart } = await renderCartScreen(oneLineCart());
     type(ADDRESS, 'typed before');
     type(LANDMARK, 'Flat 4B');
@@ -116,7 +95,7 @@ describe('live location on the cart page', () => {
 
   it('shows nothing when the page was closed during the extraction, but keeps the location', async () => {
     const fix = heldFix();
-    device.fixes.high = fix.outcome;
+    fake.device.fixes.high = fix.outcome;
     const { openCart } = await renderCartScreen(oneLineCart());
     press(EXTRACT);
     await screen.findByText('EXTRACTING LIVE GPS LOCATION...');
