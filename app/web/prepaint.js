@@ -9,21 +9,26 @@
 (function () {
   let ORIGIN = __PRODUCTION_ORIGIN__;
   let SCRIPTS = __APP_SCRIPTS__;
-  let CARDS = 6;
+  const CARDS = 6;
   let started = false;
   function layer() {
     return document.getElementById('prepaint');
   }
 
+  // The bundle needs the page's #root, so it never runs before the document has been parsed.
   function startApp() {
     if (started) return;
     started = true;
-    SCRIPTS.forEach(function (src) {
-      let s = document.createElement('script');
-      s.src = src;
-      s.async = false;
-      document.body.appendChild(s);
-    });
+    const run = function () {
+      SCRIPTS.forEach(function (src) {
+        const s = document.createElement('script');
+        s.src = src;
+        s.async = false;
+        document.body.appendChild(s);
+      });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+    else run();
   }
 
   // Also works before the layer's markup has been parsed: the class keeps it hidden.
