@@ -1,8 +1,8 @@
 // Android build policy that app.json cannot express on its own:
 // - release builds allow no cleartext (plain HTTP) traffic; debug builds keep it so the
 //   loopback and LAN development servers stay reachable;
-// - a <queries> entry for tel: intents, which Android 11+ needs before canOpenURL can
-//   report that a dialer exists.
+// - a <queries> entry for tel: URIs, which Android 11+ needs before canOpenURL can report
+//   that a dialer exists.
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
@@ -10,13 +10,18 @@ const path = require('path');
 function withTelQuery(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
+    // Linking.canOpenURL asks whether an ACTION_VIEW intent for the URI resolves.
     manifest.queries = manifest.queries ?? [];
+    if (manifest.queries.length === 0) manifest.queries.push({});
+    const queries = manifest.queries[0];
+    queries.intent = queries.intent ?? [];
     const hasTel = manifest.queries.some((q) =>
       (q.intent ?? []).some((i) => (i.data ?? []).some((d) => d.$?.['android:scheme'] === 'tel')),
     );
     if (!hasTel) {
-      manifest.queries.push({
-        intent: [{ action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }], data: [{ $: { 'android:scheme': 'tel' } }] }],
+      queries.intent.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': 'tel' } }],
       });
     }
     const app = manifest.application?.[0];
