@@ -12,6 +12,7 @@ describe('start-up', () => {
   it('starts signed out with an empty cart when nothing is stored', async () => {
     const { cart } = await renderApp();
     expect(await screen.findByText('Verani Tolka')).toBeTruthy();
+    expect(await screen.findByText('Royal Sign In', { includeHiddenElements: true })).toBeTruthy();
     expect(ApiService.isLoggedIn).toBe(false);
     expect(ApiService.customerName).toBe('Guest');
     expect(cart.itemCount).toBe(0);
@@ -25,5 +26,10 @@ describe('start-up', () => {
     expect(ApiService.isLoggedIn).toBe(true);
     expect(ApiService.customerName).toBe('Meera Iyer');
     expect(ApiService.customerId).toBe(7);
+    // The (hidden) Account tab holds the restored customer's profile, not the sign-in form.
+    expect(await screen.findByText('Patron Profile', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText('Royal Awadhi Patron (#VT-7)', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });
