@@ -20,11 +20,21 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-/** Waits at most `timeoutMs` for an answer already on its way. */
-export async function withTimeLimit<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
+/**
+ * Waits at most `timeoutMs` for an answer already on its way; `onTimeout` runs when the limit
+ * passes first (to abort the request). A late outcome is ignored.
+ */
+export async function withTimeLimit<T>(
+  pending: Promise<T>,
+  timeoutMs: number,
+  onTimeout?: () => void,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HttpTimeoutError(timeoutMs)), timeoutMs);
+    timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new HttpTimeoutError(timeoutMs));
+    }, timeoutMs);
   });
   try {
     return await Promise.race([pending, timeout]);
@@ -41,13 +51,6 @@ export async function withTimeLimit<T>(pending: Promise<T>, timeoutMs: number): 
 export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
   new URL(request.url); // throws TypeError on a URL that does not parse
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new HttpTimeoutError(request.timeoutMs));
-    }, request.timeoutMs);
-  });
   const exchange = (async () => {
     const response = await fetch(request.url, {
       method: request.method,
@@ -60,10 +63,5 @@ export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   })();
-  try {
-    return await Promise.race([exchange, timeout]);
-  } finally {
-    clearTimeout(timer);
-    exchange.catch(() => undefined);
-  }
+  return withTimeLimit(exchange, request.timeoutMs, () => controller.abort());
 }
