@@ -7,8 +7,8 @@
 // token this page cannot read.
 /* global __PRODUCTION_ORIGIN__, __APP_SCRIPTS__ */
 (function () {
-  let ORIGIN = __PRODUCTION_ORIGIN__;
-  let SCRIPTS = __APP_SCRIPTS__;
+  const ORIGIN = __PRODUCTION_ORIGIN__;
+  const SCRIPTS = __APP_SCRIPTS__;
   const CARDS = 6;
   let started = false;
   function layer() {
@@ -49,7 +49,7 @@
     });
   }
 
-  let prefetched = (window.__veraniPrefetch = {});
+  const prefetched = (window.__veraniPrefetch = {});
   function get(path) {
     let url = ORIGIN + '/api' + path;
     let answer = fetch(url, {
