@@ -9,6 +9,7 @@ import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { inProcessSignals } from './infra/signals.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -154,6 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     kind: handle.kind,
     publicOrigin: '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    signals: inProcessSignals(),
     now: options.now ?? (() => new Date()),
   };
   let app: FastifyInstance | undefined;
@@ -181,6 +183,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close() {
       closing ??= (async () => {
         await running.close();
+        await ctx.signals.close();
         await handle.close();
       })();
       return closing;

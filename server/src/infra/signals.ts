@@ -1,0 +1,39 @@
+import { EventEmitter } from 'node:events';
+
+/**
+ * Channels on which one instance tells every instance (itself included) that something changed:
+ * `orders` after an order is placed or moves, `content` after the menu, banners, announcements or
+ * opening state change. A payload is a short text (an id or a version), never a record: readers
+ * load what changed from the database.
+ */
+export type SignalChannel = 'orders' | 'content';
+
+export type SignalListener = (payload: string) => void;
+
+export interface Signals {
+  /** Tells every listener of every instance; resolves once the signal is handed on. */
+  publish(channel: SignalChannel, payload: string): Promise<void>;
+  /** Starts listening; the returned function stops it. */
+  subscribe(channel: SignalChannel, listener: SignalListener): () => void;
+  close(): Promise<void>;
+}
+
+/** Signals within one process: what a single instance (the embedded SQLite default) needs. */
+export function inProcessSignals(): Signals {
+  const emitter = new EventEmitter();
+  emitter.setMaxListeners(0);
+  return {
+    publish(channel, payload) {
+      emitter.emit(channel, payload);
+      return Promise.resolve();
+    },
+    subscribe(channel, listener) {
+      emitter.on(channel, listener);
+      return () => emitter.off(channel, listener);
+    },
+    close() {
+      emitter.removeAllListeners();
+      return Promise.resolve();
+    },
+  };
+}
