@@ -1,1 +1,3 @@
-export {};
+export * from './order_lifecycle.ts';
+export * from './kitchen.ts';
+export * from './kitchen_rules.ts';

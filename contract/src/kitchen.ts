@@ -1,0 +1,323 @@
+/**
+ * Records of the kitchen's API (/api/kitchen/…): what the staff dashboard sends and receives.
+ * Amounts are rupee texts with two decimals ("472.50"); times are ISO 8601 texts in UTC.
+ */
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { ORDER_STATUSES } from './order_lifecycle.ts';
+
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** "472.50" */
+export const RupeeText = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' });
+export const IsoTime = Type.String({ minLength: 10, maxLength: 40 });
+
+export const OrderStatusSchema = Type.Union(ORDER_STATUSES.map((s) => Type.Literal(s)));
+
+// Staff and sessions
+
+export const STAFF_ROLES = ['staff', 'owner'] as const;
+export type StaffRole = (typeof STAFF_ROLES)[number];
+export const StaffRoleSchema = Type.Union(STAFF_ROLES.map((r) => Type.Literal(r)));
+
+export const StaffMember = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  login: Type.String(),
+  role: StaffRoleSchema,
+});
+export type StaffMember = Static<typeof StaffMember>;
+
+export const SignInBody = Type.Object({
+  login: Type.String({ maxLength: 100 }),
+  password: Type.String({ maxLength: 1024 }),
+});
+export type SignInBody = Static<typeof SignInBody>;
+
+export const StaffSession = Type.Object({
+  token: Type.String(),
+  expires_at: IsoTime,
+  staff: StaffMember,
+});
+export type StaffSession = Static<typeof StaffSession>;
+
+export const SessionInfo = Type.Object({ staff: StaffMember, expires_at: IsoTime });
+export type SessionInfo = Static<typeof SessionInfo>;
+
+export const NewStaffBody = Type.Object({
+  name: Type.String({ maxLength: 100 }),
+  login: Type.String({ maxLength: 40 }),
+  role: StaffRoleSchema,
+  password: Type.String({ maxLength: 1024 }),
+});
+export type NewStaffBody = Static<typeof NewStaffBody>;
+
+export const StaffPasswordBody = Type.Object({ password: Type.String({ maxLength: 1024 }) });
+export type StaffPasswordBody = Static<typeof StaffPasswordBody>;
+
+export const StaffList = Type.Object({ staff: Type.Array(StaffMember) });
+export type StaffList = Static<typeof StaffList>;
+
+// Orders
+
+export const KitchenOrderItem = Type.Object({
+  dish_id: Type.Integer(),
+  variant_id: Nullable(Type.Integer()),
+  /** The line's name as ordered, e.g. "Chicken Biryani (Half)". */
+  name: Type.String(),
+  variant_name: Type.String(),
+  quantity: Type.Integer(),
+  unit_price: RupeeText,
+  line_total: RupeeText,
+});
+export type KitchenOrderItem = Static<typeof KitchenOrderItem>;
+
+export const KitchenOrder = Type.Object({
+  id: Type.Integer(),
+  order_number: Type.Integer(),
+  status: OrderStatusSchema,
+  created_at: IsoTime,
+  updated_at: IsoTime,
+  customer: Type.Object({ id: Type.Integer(), name: Type.String(), phone: Type.String() }),
+  address: Type.Object({
+    line1: Type.String(),
+    city: Type.String(),
+    latitude: Nullable(Type.Number()),
+    longitude: Nullable(Type.Number()),
+    /** False when the coordinates are missing or the restaurant's own: typed, not located. */
+    located: Type.Boolean(),
+  }),
+  customer_note: Type.String(),
+  items: Type.Array(KitchenOrderItem),
+  item_total: RupeeText,
+  tax: RupeeText,
+  delivery_fee: RupeeText,
+  round_off: RupeeText,
+  /** The cash to collect on delivery. */
+  total: RupeeText,
+  payment_method: Type.String(),
+  /** Why the order was rejected or cancelled. */
+  reason: Nullable(Type.String()),
+  /** The latest event of this order. */
+  event_id: Type.Integer(),
+});
+export type KitchenOrder = Static<typeof KitchenOrder>;
+
+export const BoardAnswer = Type.Object({
+  orders: Type.Array(KitchenOrder),
+  /** Start the live stream after this id (Last-Event-ID). */
+  last_event_id: Type.Integer(),
+});
+export type BoardAnswer = Static<typeof BoardAnswer>;
+
+export const StaffRef = Type.Object({ id: Type.Integer(), name: Type.String() });
+export type StaffRef = Static<typeof StaffRef>;
+
+export const TimelineEntry = Type.Object({
+  status: OrderStatusSchema,
+  at: IsoTime,
+  /** Who moved it; null when the customer placed it. */
+  by: Nullable(StaffRef),
+  reason: Nullable(Type.String()),
+});
+export type TimelineEntry = Static<typeof TimelineEntry>;
+
+export const OrderDetail = Type.Object({
+  order: KitchenOrder,
+  timeline: Type.Array(TimelineEntry),
+});
+export type OrderDetail = Static<typeof OrderDetail>;
+
+export const MoveBody = Type.Object({
+  from: OrderStatusSchema,
+  to: OrderStatusSchema,
+  reason: Type.Optional(Type.String({ maxLength: 300 })),
+});
+export type MoveBody = Static<typeof MoveBody>;
+
+export const MoveAnswer = Type.Object({ order: KitchenOrder });
+export type MoveAnswer = Static<typeof MoveAnswer>;
+
+// Live events
+
+export const ORDER_EVENT_TYPES = ['created', 'moved'] as const;
+export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
+
+/** `event: order` on the stream. */
+export const OrderEventPayload = Type.Object({
+  type: Type.Union(ORDER_EVENT_TYPES.map((t) => Type.Literal(t))),
+  order: KitchenOrder,
+});
+export type OrderEventPayload = Static<typeof OrderEventPayload>;
+
+/** `event: reload` on the stream: the gap since Last-Event-ID cannot be replayed. */
+export const ReloadEventPayload = Type.Object({ reason: Type.String() });
+export type ReloadEventPayload = Static<typeof ReloadEventPayload>;
+
+export const KITCHEN_EVENT_NAMES = { order: 'order', reload: 'reload' } as const;
+
+// Menu
+
+/** A price as the owner types it: 250, "250", "250.50". */
+export const PriceInput = Type.Union([Type.Number(), Type.String({ maxLength: 20 })]);
+
+/** "/uploads/…" from POST /pictures, or null to take the picture away. */
+export const ImagePath = Nullable(Type.String({ maxLength: 300 }));
+
+export const KitchenVariant = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  price: Type.Number(),
+  sold_out: Type.Boolean(),
+});
+export type KitchenVariant = Static<typeof KitchenVariant>;
+
+export const KitchenDish = Type.Object({
+  id: Type.Integer(),
+  category_id: Type.Integer(),
+  category_name: Type.String(),
+  name: Type.String(),
+  description: Type.String(),
+  /** Rupees, e.g. 180.5. */
+  price: Type.Number(),
+  is_veg: Type.Boolean(),
+  image_path: Nullable(Type.String()),
+  image_url: Nullable(Type.String()),
+  sold_out: Type.Boolean(),
+  archived: Type.Boolean(),
+  variants: Type.Array(KitchenVariant),
+});
+export type KitchenDish = Static<typeof KitchenDish>;
+
+export const KitchenCategory = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  sort_order: Type.Integer(),
+});
+export type KitchenCategory = Static<typeof KitchenCategory>;
+
+export const KitchenMenu = Type.Object({
+  categories: Type.Array(KitchenCategory),
+  dishes: Type.Array(KitchenDish),
+});
+export type KitchenMenu = Static<typeof KitchenMenu>;
+
+export const NewDishBody = Type.Object({
+  name: Type.String({ maxLength: 100 }),
+  description: Type.Optional(Type.String({ maxLength: 1000 })),
+  price: PriceInput,
+  is_veg: Type.Boolean(),
+  category_id: Type.Integer(),
+  image_path: Type.Optional(ImagePath),
+});
+export type NewDishBody = Static<typeof NewDishBody>;
+
+export const DishChangeBody = Type.Partial(
+  Type.Object({
+    name: Type.String({ maxLength: 100 }),
+    description: Type.String({ maxLength: 1000 }),
+    price: PriceInput,
+    is_veg: Type.Boolean(),
+    category_id: Type.Integer(),
+    image_path: ImagePath,
+    sold_out: Type.Boolean(),
+    archived: Type.Boolean(),
+  }),
+);
+export type DishChangeBody = Static<typeof DishChangeBody>;
+
+export const VariantChangeBody = Type.Partial(
+  Type.Object({
+    name: Type.String({ maxLength: 100 }),
+    price: PriceInput,
+    sold_out: Type.Boolean(),
+  }),
+);
+export type VariantChangeBody = Static<typeof VariantChangeBody>;
+
+export const DishAnswer = Type.Object({ dish: KitchenDish });
+export type DishAnswer = Static<typeof DishAnswer>;
+
+export const PictureAnswer = Type.Object({ image_path: Type.String(), image_url: Type.String() });
+export type PictureAnswer = Static<typeof PictureAnswer>;
+
+// Banners and announcements
+
+export const KitchenBanner = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  subtitle: Type.String(),
+  btn_text: Type.String(),
+  image_path: Nullable(Type.String()),
+  image_url: Nullable(Type.String()),
+  sort_order: Type.Integer(),
+});
+export type KitchenBanner = Static<typeof KitchenBanner>;
+
+export const NewBannerBody = Type.Object({
+  title: Type.String({ maxLength: 100 }),
+  subtitle: Type.Optional(Type.String({ maxLength: 200 })),
+  btn_text: Type.Optional(Type.String({ maxLength: 40 })),
+  image_path: Type.Optional(ImagePath),
+});
+export type NewBannerBody = Static<typeof NewBannerBody>;
+
+export const BannerChangeBody = Type.Partial(NewBannerBody);
+export type BannerChangeBody = Static<typeof BannerChangeBody>;
+
+export const BannerOrderBody = Type.Object({
+  ids: Type.Array(Type.Integer(), { maxItems: 200 }),
+});
+export type BannerOrderBody = Static<typeof BannerOrderBody>;
+
+export const KitchenAnnouncement = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  message: Type.String(),
+  image_path: Nullable(Type.String()),
+  image_url: Nullable(Type.String()),
+  created_at: IsoTime,
+});
+export type KitchenAnnouncement = Static<typeof KitchenAnnouncement>;
+
+export const NewAnnouncementBody = Type.Object({
+  title: Type.String({ maxLength: 100 }),
+  message: Type.String({ maxLength: 2000 }),
+  image_path: Type.Optional(ImagePath),
+});
+export type NewAnnouncementBody = Static<typeof NewAnnouncementBody>;
+
+export const AnnouncementChangeBody = Type.Partial(NewAnnouncementBody);
+export type AnnouncementChangeBody = Static<typeof AnnouncementChangeBody>;
+
+// Opening
+
+export const Opening = Type.Object({
+  /** Orders are refused until this time; null when open. */
+  closed_until: Nullable(IsoTime),
+});
+export type Opening = Static<typeof Opening>;
+
+// Today at a glance
+
+export const StatsDay = Type.Object({
+  /** The restaurant's local date, "2026-12-07". */
+  date: Type.String(),
+  /** Orders placed that day, rejected and cancelled ones left out. */
+  orders: Type.Integer(),
+  /** Cash of the orders delivered that day. */
+  takings: RupeeText,
+});
+export type StatsDay = Static<typeof StatsDay>;
+
+export const KitchenStats = Type.Object({
+  today: Type.Object({
+    orders: Type.Integer(),
+    /** Cash still to collect on today's open orders. */
+    cash_to_collect: RupeeText,
+    takings: RupeeText,
+    average_minutes_to_dispatch: Nullable(Type.Number()),
+  }),
+  /** The last 14 days, oldest first, today last. */
+  days: Type.Array(StatsDay),
+});
+export type KitchenStats = Static<typeof KitchenStats>;

@@ -1,0 +1,73 @@
+/**
+ * The life cycle of an order, as data. The server enforces it on every move; the kitchen
+ * offers only the moves it allows.
+ */
+
+export const ORDER_STATUSES = [
+  'pending',
+  'confirmed',
+  'preparing',
+  'out_for_delivery',
+  'delivered',
+  'cancelled',
+  'rejected',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export function isOrderStatus(value: unknown): value is OrderStatus {
+  return typeof value === 'string' && (ORDER_STATUSES as readonly string[]).includes(value);
+}
+
+/** Where an order may go from each status; the last three are final. */
+export const ORDER_MOVES: Readonly<Record<OrderStatus, readonly OrderStatus[]>> = {
+  pending: ['confirmed', 'rejected'],
+  confirmed: ['preparing', 'cancelled'],
+  preparing: ['out_for_delivery', 'cancelled'],
+  out_for_delivery: ['delivered'],
+  delivered: [],
+  cancelled: [],
+  rejected: [],
+};
+
+/** Statuses that end an order and need a reason the customer and the timeline show. */
+export const STATUSES_NEEDING_REASON: readonly OrderStatus[] = ['rejected', 'cancelled'];
+
+/** Orders the kitchen still has to act on. */
+export const OPEN_STATUSES: readonly OrderStatus[] = [
+  'pending',
+  'confirmed',
+  'preparing',
+  'out_for_delivery',
+];
+
+/** Orders that are over, one way or another. */
+export const DONE_STATUSES: readonly OrderStatus[] = ['delivered', 'cancelled', 'rejected'];
+
+export function canMove(from: OrderStatus, to: OrderStatus): boolean {
+  return ORDER_MOVES[from].includes(to);
+}
+
+export function needsReason(to: OrderStatus): boolean {
+  return STATUSES_NEEDING_REASON.includes(to);
+}
+
+export function isFinal(status: OrderStatus): boolean {
+  return ORDER_MOVES[status].length === 0;
+}
+
+/** How a status reads inside a sentence: "out for delivery". */
+export function statusWords(status: OrderStatus): string {
+  return status.replaceAll('_', ' ');
+}
+
+/** The refusal of a move that the life cycle does not allow. */
+export function illegalMoveSentence(from: OrderStatus, to: OrderStatus): string {
+  return `A ${statusWords(from)} order cannot become ${statusWords(to)}.`;
+}
+
+/** The refusal of a move made from a status the order has already left. */
+export function staleMoveSentence(current: OrderStatus): string {
+  return `This order is already ${statusWords(current)}.`;
+}
+
+export const REASON_NEEDED_SENTENCE = 'Please give a reason.';
