@@ -13,6 +13,7 @@ import { inProcessSignals } from './infra/signals.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { scryptPasswords, type PasswordHasher } from './security/passwords.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8088;
@@ -57,6 +58,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Clock, replaceable in tests. */
   now?: () => Date;
+  /** Password hashing, replaceable in tests; scrypt by default. */
+  passwords?: PasswordHasher;
 }
 
 export interface RunningServer {
@@ -155,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     kind: handle.kind,
     publicOrigin: '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    passwords: options.passwords ?? scryptPasswords,
     signals: inProcessSignals(),
     now: options.now ?? (() => new Date()),
   };

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { DatabaseKind } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Signals } from './infra/signals.ts';
+import type { PasswordHasher } from './security/passwords.ts';
 
 /** What the route handlers share. */
 export interface AppContext {
@@ -10,6 +11,7 @@ export interface AppContext {
   /** Scheme, host and port that picture URLs are built on, without a trailing slash. */
   publicOrigin: string;
   tokenTtlMs: number;
+  passwords: PasswordHasher;
   /** Change notices shared by every instance on the same database. */
   signals: Signals;
   now(): Date;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createHash } from 'node:crypto';
+import { scryptPasswords, type PasswordHasher } from '../src/security/passwords.ts';
 import { databaseTargets, readRows, sqliteTarget } from './support/databases.ts';
 import {
   dataOf,
@@ -61,7 +62,7 @@ for (const target of databaseTargets) {
 
       it('keeps the e-mail address optional', async () => {
         for (const email of [null, '', '   ']) {
-          const phone = `90000${String(Math.random()).slice(2, 8)}`;
+          const phone = `9000${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
           const body = { name: 'Zoya Khan', phone, email, password: 'password1' };
           const record = dataOf(
             await server.request('POST', REGISTER, { body }),
@@ -123,6 +124,59 @@ for (const target of databaseTargets) {
         }
       });
 
+      it('stores the ten digits of a mobile number however it was typed', async () => {
+        const shapes = ['+91 98700 11111', '098700-11111', '9870011111', ' +91-9870011111 '];
+        const [first, ...others] = shapes as [string, ...string[]];
+        const record = dataOf(
+          await server.request('POST', REGISTER, {
+            body: { name: 'Tara', phone: first, email: null, password: 'password1' },
+          }),
+          201,
+        ) as CustomerRecord;
+        assert.equal(record.phone, '9870011111');
+        const rows = await readRows(
+          server.database,
+          `select phone from customers where id = ${String(record.id)}`,
+        );
+        assert.equal(rows[0]?.phone, '9870011111');
+        for (const phone of others) {
+          const body = { name: 'Tara Again', phone, email: null, password: 'password2' };
+          assert.equal(
+            errorOf(await server.request('POST', REGISTER, { body }), 400),
+            'An account with this phone number already exists.',
+            phone,
+          );
+        }
+        for (const email of shapes) {
+          const signedIn = dataOf(
+            await server.request('POST', LOGIN, { body: { email, password: 'password1' } }),
+          ) as CustomerRecord;
+          assert.equal(signedIn.id, record.id, email);
+          assert.equal(signedIn.phone, '9870011111');
+        }
+      });
+
+      it('refuses a phone that is no 10-digit mobile number, at registration and sign-in', async () => {
+        for (const phone of ['12345', '<script>', '5870011111', '98700111112', '+1 987 001 1111']) {
+          const body = { name: 'Tara', phone, email: null, password: 'password1' };
+          assert.equal(
+            errorOf(await server.request('POST', REGISTER, { body }), 400),
+            'Please enter a 10-digit mobile number.',
+            phone,
+          );
+          assert.equal(
+            errorOf(
+              await server.request('POST', LOGIN, {
+                body: { email: phone, password: 'password1' },
+              }),
+              400,
+            ),
+            'Please enter a 10-digit mobile number.',
+            phone,
+          );
+        }
+      });
+
       it('refuses incomplete or malformed registrations with a readable reason', async () => {
         const valid = {
           name: 'Meera',
@@ -141,7 +195,7 @@ for (const target of databaseTargets) {
           ['no password', { name: 'Meera', phone: valid.phone }, /Please provide the password/],
           ['name as number', { ...valid, name: 42 }, /full name/],
           ['e-mail without @', { ...valid, email: 'meera.example.in' }, /valid e-mail/],
-          ['phone with @', { ...valid, phone: 'meera@example.in' }, /valid phone/],
+          ['phone with @', { ...valid, phone: 'meera@example.in' }, /10-digit mobile number/],
           ['very long name', { ...valid, name: 'M'.repeat(101) }, /too long/],
           ['very long password', { ...valid, password: 'p'.repeat(1025) }, /too long/],
         ];
@@ -259,5 +313,61 @@ describe('sign-in and registration rate limits', () => {
     for (let i = 0; i < 3; i++) errorOf(await server.request('POST', REGISTER, { body: {} }), 400);
     errorOf(await server.request('POST', REGISTER, { body: {} }), 429);
     for (let i = 0; i < 5; i++) dataOf(await server.request('GET', '/api/notifications'));
+  });
+});
+
+describe('password work that does not tell which accounts exist', () => {
+  const work: string[] = [];
+  const counting: PasswordHasher = {
+    hash: (password) => {
+      work.push('hash');
+      return scryptPasswords.hash(password);
+    },
+    verify: (password, stored) => {
+      work.push('verify');
+      return scryptPasswords.verify(password, stored);
+    },
+    verifyAgainstDecoy: (password) => {
+      work.push('verify');
+      return scryptPasswords.verifyAgainstDecoy(password);
+    },
+  };
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(sqliteTarget, { passwords: counting });
+  });
+  after(() => server.close());
+
+  /** The password work one request did, and its status. */
+  async function workFor(path: string, body: unknown): Promise<[number, string[]]> {
+    work.length = 0;
+    const answer = await server.request('POST', path, { body });
+    return [answer.status, [...work]];
+  }
+
+  it('hashes the password once on every registration path', async () => {
+    const known = { name: 'Ravi', phone: '9811122233', email: 'ravi@example.in' };
+    assert.deepEqual(await workFor(REGISTER, { ...known, password: 'first-pass' }), [
+      201,
+      ['hash'],
+    ]);
+    const cases: [string, Record<string, unknown>][] = [
+      ['new phone', { name: 'Asha', phone: '9811122299', email: null }],
+      ['known phone', { name: 'Imposter', phone: known.phone, email: null }],
+      ['known phone, other shape', { name: 'Imposter', phone: '+91 98111 22233', email: null }],
+      ['known e-mail', { name: 'Imposter', phone: '9811122288', email: known.email }],
+    ];
+    for (const [label, fields] of cases) {
+      const [, steps] = await workFor(REGISTER, { ...fields, password: 'second-pass' });
+      assert.deepEqual(steps, ['hash'], label);
+    }
+  });
+
+  it('checks one password on every sign-in path', async () => {
+    await registerCustomer(server, { phone: '9811122244', email: 'meena@example.in' });
+    for (const email of ['9811122244', '9811122200', 'meena@example.in', 'nobody@example.in']) {
+      const [status, steps] = await workFor(LOGIN, { email, password: 'wrong-password' });
+      assert.deepEqual([status, steps], [401, ['verify']], email);
+    }
   });
 });

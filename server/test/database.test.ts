@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
+import { migrationNames } from '../src/db/migrations.ts';
 import { databaseTargets, readRows, type FreshDatabase } from './support/databases.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -40,7 +41,13 @@ for (const target of databaseTargets) {
         );
         assert.deepEqual(
           Object.fromEntries(Object.entries(counts[0] ?? {}).map(([k, v]) => [k, Number(v)])),
-          { migrations: 1, restaurants: 1, categories: 8, banners: 3, announcements: 5 },
+          {
+            migrations: migrationNames(target.name === 'SQLite' ? 'sqlite' : 'postgres').length,
+            restaurants: 1,
+            categories: 8,
+            banners: 3,
+            announcements: 5,
+          },
         );
       });
     },

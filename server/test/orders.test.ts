@@ -451,9 +451,13 @@ for (const target of databaseTargets) {
 
       it('is stored and returned unchanged in every text field', async () => {
         for (const [i, text] of nasty.entries()) {
-          const phone = `${String(i)} ${text}`.slice(0, 32);
+          const phone = `+91 98765-4321${String(i)}`;
           const email = `x${String(i)}'--@example.in`;
           const password = `${text}-${String(i)}-secret`;
+          const refused = await server.request('POST', '/api/customers/register', {
+            body: { name: text, phone: `${String(i)} ${text}`.slice(0, 32), email, password },
+          });
+          assert.equal(errorOf(refused, 400), 'Please enter a 10-digit mobile number.');
           const registered = dataOf(
             await server.request('POST', '/api/customers/register', {
               body: { name: text, phone, email, password },
@@ -462,7 +466,7 @@ for (const target of databaseTargets) {
           ) as Customer;
           assert.deepEqual(
             [registered.name, registered.phone, registered.email],
-            [text, phone, email],
+            [text, `987654321${String(i)}`, email],
           );
 
           for (const identifier of [phone, email]) {

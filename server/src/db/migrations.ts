@@ -6,6 +6,7 @@ import {
   type Transaction,
 } from 'kysely';
 import type { DatabaseKind } from './connect.ts';
+import { normalizeStoredPhones } from './phone-migration.ts';
 import type { Database } from './schema.ts';
 
 /** One step of the schema; applied inside the migration transaction. */
@@ -186,7 +187,16 @@ function initialSchema(kind: DatabaseKind): Migration {
 }
 
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
-  return { '0001_initial_schema': initialSchema(kind) };
+  return {
+    '0001_initial_schema': initialSchema(kind),
+    // See normalizeStoredPhones for what happens to numbers typed twice.
+    '0002_phone_ten_digits': { up: normalizeStoredPhones },
+  };
+}
+
+/** Every migration's name, in the order they apply. */
+export function migrationNames(kind: DatabaseKind): string[] {
+  return Object.keys(migrationsFor(kind)).sort((a, b) => a.localeCompare(b));
 }
 
 /**

@@ -2,8 +2,8 @@ import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { CustomerRow } from '../db/schema.ts';
+import { normalizePhone, PHONE_REFUSAL } from '../domain/phone.ts';
 import { badRequest, unauthorized, success } from '../http/envelope.ts';
-import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
   dropExpiredTokens,
@@ -105,23 +105,26 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
       async (request, reply) => {
         const { password } = request.body;
         const name = request.body.name.trim();
-        const phone = request.body.phone.trim();
+        const phoneText = request.body.phone.trim();
         const emailText = (request.body.email ?? '').trim();
         const email = emailText === '' ? null : emailText;
 
         if (password.length < MIN_PASSWORD_LENGTH) {
           throw badRequest(`Password must be at least ${String(MIN_PASSWORD_LENGTH)} characters.`);
         }
-        if (name === '' || phone === '')
+        if (name === '' || phoneText === '')
           throw badRequest('Please enter your full name and phone number.');
-        if (phone.includes('@')) throw badRequest('Please enter a valid phone number.');
+        const phone = normalizePhone(phoneText);
+        if (phone === undefined) throw badRequest(PHONE_REFUSAL);
         if (email !== null && !EMAIL.test(email))
           throw badRequest('Please enter a valid e-mail address.');
 
+        // Hashed before the duplicate check, so that an answer for a number
+        // that has an account takes as long as one for a new number.
+        const passwordHash = await ctx.passwords.hash(password);
         const duplicate = await duplicateMessage(ctx, phone, email);
         if (duplicate !== null) throw badRequest(duplicate);
 
-        const passwordHash = await hashPassword(password);
         let customer: CustomerRow;
         try {
           customer = await insertCustomer(ctx.db, {
@@ -154,13 +157,18 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
         if (password === '') throw badRequest('Please enter your password.');
 
         // The app sends the phone number under "email" too; an "@" tells them apart.
-        const customer = identifier.includes('@')
-          ? await findCustomerByEmail(ctx.db, identifier)
-          : await findCustomerByPhone(ctx.db, identifier);
+        let customer: CustomerRow | undefined;
+        if (identifier.includes('@')) {
+          customer = await findCustomerByEmail(ctx.db, identifier);
+        } else {
+          const phone = normalizePhone(identifier);
+          if (phone === undefined) throw badRequest(PHONE_REFUSAL);
+          customer = await findCustomerByPhone(ctx.db, phone);
+        }
         const valid =
           customer === undefined
-            ? await verifyAgainstDecoy(password)
-            : await verifyPassword(password, customer.password_hash);
+            ? await ctx.passwords.verifyAgainstDecoy(password)
+            : await ctx.passwords.verify(password, customer.password_hash);
         if (customer === undefined || !valid)
           throw unauthorized('Invalid phone/email or password.');
         return success(await signedIn(customer));

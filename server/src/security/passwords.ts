@@ -51,3 +51,17 @@ export async function verifyAgainstDecoy(password: string): Promise<false> {
   await verifyPassword(password, await decoy);
   return false;
 }
+
+/** The password work the routes do; tests may wrap it to see which paths do it. */
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /** A full check against nothing, for sign-ins naming no account. */
+  verifyAgainstDecoy(password: string): Promise<false>;
+}
+
+export const scryptPasswords: PasswordHasher = {
+  hash: hashPassword,
+  verify: verifyPassword,
+  verifyAgainstDecoy,
+};

@@ -129,10 +129,10 @@ export async function registerCustomer(
   fields: Partial<{ name: string; phone: string; email: string | null; password: string }> = {},
 ): Promise<Customer> {
   customerSerial += 1;
-  const serial = `${String(process.pid)}${String(customerSerial).padStart(4, '0')}`;
+  const serial = `${String(process.pid % 100_000).padStart(5, '0')}${String(customerSerial).padStart(4, '0')}`;
   const body = {
     name: fields.name ?? `Customer ${serial}`,
-    phone: fields.phone ?? `98${serial}`,
+    phone: fields.phone ?? `9${serial}`,
     email: fields.email === undefined ? `customer${serial}@example.in` : fields.email,
     password: fields.password ?? 'saffron-rice-42',
   };
