@@ -12,6 +12,7 @@ import { formatPaise } from './domain/money.ts';
 import { isOrderStatus, ORDER_STATUSES } from './domain/orders.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
+import { bumpContentVersion } from './store/content_version.ts';
 import { findOrders, setOrderStatus } from './store/orders.ts';
 
 export const USAGE = `Verani Tolka admin
@@ -160,23 +161,33 @@ async function run(
       return;
     }
     case 'add-announcement': {
-      const row = await addAnnouncement(handle.db, {
+      const announcement = {
         title: required(text('title'), 'title'),
         message: required(text('message'), 'message'),
         imageUrl: imageOption(text('image')),
         createdAt: now,
+      };
+      const row = await handle.db.transaction().execute(async (trx) => {
+        const added = await addAnnouncement(trx, announcement);
+        await bumpContentVersion(trx);
+        return added;
       });
       io.out(`Announcement ${String(row.id)} posted: ${row.title}`);
       return;
     }
     case 'add-banner': {
-      const row = await addBanner(handle.db, {
+      const banner = {
         restaurantId: HOUSE_RESTAURANT_ID,
         title: required(text('title'), 'title'),
         subtitle: required(text('subtitle'), 'subtitle'),
         btnText: text('button')?.trim() ?? 'Order Now',
         imageUrl: imageOption(text('image')),
         createdAt: now,
+      };
+      const row = await handle.db.transaction().execute(async (trx) => {
+        const added = await addBanner(trx, banner);
+        await bumpContentVersion(trx);
+        return added;
       });
       io.out(`Banner ${String(row.id)} added: ${row.title}`);
       return;

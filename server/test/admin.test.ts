@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from '../src/admin.ts';
-import { databaseTargets, sqliteTarget } from './support/databases.ts';
+import { databaseTargets, readRows, sqliteTarget } from './support/databases.ts';
 import { appOrderBody, type OrderRecord } from './support/orders.ts';
 import {
   dataOf,
@@ -108,6 +108,8 @@ for (const target of databaseTargets) {
     });
 
     it('posts announcements that the app lists first', async () => {
+      const versionQuery = 'select version from content_version where id = 1';
+      const [before] = await readRows(server.database, versionQuery);
       const title = "Monsoon Special: 10% OFF on Nihari'; --";
       const { code } = await admin(
         'add-announcement',
@@ -119,6 +121,8 @@ for (const target of databaseTargets) {
         '/public/images/banners/dum_biryani_banner.jpg',
       );
       assert.equal(code, 0);
+      const [afterwards] = await readRows(server.database, versionQuery);
+      assert.equal(Number(afterwards?.version), Number(before?.version) + 1);
       const [first] = dataOf(await server.request('GET', '/api/notifications')) as {
         title: string;
         image_url: string | null;

@@ -186,11 +186,42 @@ function initialSchema(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * One row whose number goes up in the same transaction as every change of what the storefront
+ * shows (restaurant, menu, banners, announcements). On PostgreSQL a trigger announces each new
+ * number on the schema's signal channel when the change commits; see infra/postgres_signals.ts.
+ */
+function contentVersion(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<Database>) {
+      await db.schema
+        .createTable('content_version')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .execute();
+      await sql`insert into content_version (id, version) values (1, 1)`.execute(db);
+      if (kind !== 'postgres') return;
+      await sql`create function content_version_changed() returns trigger language plpgsql as $$
+        begin
+          perform pg_notify(
+            'verani_' || md5(tg_table_schema),
+            json_build_object('c', 'content', 'p', new.version::text)::text
+          );
+          return null;
+        end
+      $$`.execute(db);
+      await sql`create trigger content_version_notify after update on content_version
+        for each row execute function content_version_changed()`.execute(db);
+    },
+  };
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_initial_schema': initialSchema(kind),
     // See normalizeStoredPhones for what happens to numbers typed twice.
     '0002_phone_ten_digits': { up: normalizeStoredPhones },
+    '0003_content_version': contentVersion(kind),
   };
 }
 

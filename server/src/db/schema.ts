@@ -17,6 +17,7 @@ export interface Database {
   orders: OrderTable;
   order_items: OrderItemTable;
   counters: CounterTable;
+  content_version: ContentVersionTable;
   schema_migrations: SchemaMigrationTable;
 }
 
@@ -139,6 +140,12 @@ export interface OrderItemTable {
 export interface SchemaMigrationTable {
   name: string;
   applied_at: string;
+}
+
+/** One row (id 1): its version goes up with every change of the storefront's content. */
+export interface ContentVersionTable {
+  id: number;
+  version: number;
 }
 
 /** SQLite only; PostgreSQL numbers orders from the sequence order_number_seq. */

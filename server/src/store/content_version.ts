@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+/**
+ * Marks the storefront's content (restaurant, menu, prices, banners, announcements, opening
+ * state) as changed. Call it inside the transaction that makes the change, so the new number
+ * and the change become visible together: every instance drops its ready answers before its
+ * next one (on PostgreSQL a trigger announces the number when the transaction commits; on
+ * SQLite each answer reads the number). Resolves to the new version.
+ */
+export async function bumpContentVersion(trx: Kysely<Database>): Promise<number> {
+  const row = await trx
+    .updateTable('content_version')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('id', '=', 1)
+    .returning('version')
+    .executeTakeFirstOrThrow();
+  return row.version;
+}
+
+/** The current content version. */
+export async function readContentVersion(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('content_version')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return row.version;
+}
