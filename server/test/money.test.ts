@@ -59,16 +59,27 @@ describe('money', () => {
     }
   });
 
-  it('charges delivery below ₹499 and adds 5% tax on the items', () => {
-    const cases: [number, { tax: number; deliveryFee: number; total: number }][] = [
-      [30000, { tax: 1500, deliveryFee: 4000, total: 35500 }],
-      [49899, { tax: 2495, deliveryFee: 4000, total: 56394 }],
-      [49900, { tax: 2495, deliveryFee: 0, total: 52395 }],
-      [89900, { tax: 4495, deliveryFee: 0, total: 94395 }],
-      [0, { tax: 0, deliveryFee: 0, total: 0 }],
+  it('charges delivery below ₹499, adds 5% tax on the items and rounds to the rupee', () => {
+    const cases: [number, { tax: number; deliveryFee: number; before: number; total: number }][] = [
+      [30000, { tax: 1500, deliveryFee: 4000, before: 35500, total: 35500 }],
+      [49899, { tax: 2495, deliveryFee: 4000, before: 56394, total: 56400 }],
+      [49900, { tax: 2495, deliveryFee: 0, before: 52395, total: 52400 }],
+      [89900, { tax: 4495, deliveryFee: 0, before: 94395, total: 94400 }],
+      [0, { tax: 0, deliveryFee: 0, before: 0, total: 0 }],
     ];
-    for (const [itemTotal, expected] of cases) {
-      assert.deepEqual(billFor(itemTotal), { itemTotal, ...expected }, String(itemTotal));
+    for (const [itemTotal, { tax, deliveryFee, before, total }] of cases) {
+      assert.deepEqual(
+        billFor(itemTotal),
+        {
+          itemTotal,
+          tax,
+          deliveryFee,
+          totalBeforeRounding: before,
+          roundOff: total - before,
+          total,
+        },
+        String(itemTotal),
+      );
     }
   });
 });

@@ -102,8 +102,15 @@ for (const target of databaseTargets) {
           },
         ]);
         assert.deepEqual(
-          [order.payment_method, order.item_total, order.tax, order.delivery_fee, order.total],
-          ['cod', '360.00', '18.00', '40.00', '418.00'],
+          [
+            order.payment_method,
+            order.item_total,
+            order.tax,
+            order.delivery_fee,
+            order.round_off,
+            order.total,
+          ],
+          ['cod', '360.00', '18.00', '40.00', '0.00', '418.00'],
         );
         assert.deepEqual(order.address, {
           line1: 'Flat 4B, 12 Lake View',
@@ -140,15 +147,16 @@ for (const target of databaseTargets) {
             ['Sweet Lassi (Large)', '150.00', '150.00'],
           ],
         );
-        // 1245.50 of items: free delivery, 5% tax 62.275 rounds to 62.28.
+        // 1245.50 of items: free delivery, 5% tax 62.275 rounds to 62.28; 1307.78 to pay
+        // rounds to 1308.
         assert.deepEqual(
-          [order.item_total, order.tax, order.delivery_fee, order.total],
-          ['1245.50', '62.28', '0.00', '1307.78'],
+          [order.item_total, order.tax, order.delivery_fee, order.round_off, order.total],
+          ['1245.50', '62.28', '0.00', '0.22', '1308.00'],
         );
       });
 
       it('bills delivery below ₹499 and not from ₹499 on', async () => {
-        const cases: [CartLine[], string, string][] = [
+        const cases: [CartLine[], string, string, string][] = [
           [
             [
               {
@@ -160,6 +168,7 @@ for (const target of databaseTargets) {
               },
             ],
             '40.00',
+            '0.00',
             '334.00',
           ],
           [
@@ -174,7 +183,8 @@ for (const target of databaseTargets) {
               { dishId: dishId('Tandoori Roti'), name: 'x', quantity: 1, price: 30 },
             ],
             '0.00',
-            '577.50',
+            '0.50',
+            '578.00',
           ],
           [
             [
@@ -187,6 +197,7 @@ for (const target of databaseTargets) {
               },
               { dishId: dishId('Shahi Paneer'), name: 'x', quantity: 1, price: 290 },
             ],
+            '0.00',
             '0.00',
             '567.00',
           ],
@@ -203,12 +214,17 @@ for (const target of databaseTargets) {
               { dishId: dishId('Masala Chai'), name: 'x', quantity: 1, price: 49.5 },
             ],
             '40.00',
-            '553.98',
+            '0.02',
+            '554.00',
           ],
         ];
-        for (const [lines, fee, total] of cases) {
+        for (const [lines, fee, roundOff, total] of cases) {
           const order = await place(asha, appOrderBody(lines));
-          assert.deepEqual([order.delivery_fee, order.total], [fee, total], order.item_total);
+          assert.deepEqual(
+            [order.delivery_fee, order.round_off, order.total],
+            [fee, roundOff, total],
+            order.item_total,
+          );
         }
       });
 
@@ -428,12 +444,19 @@ for (const target of databaseTargets) {
           'payment_method',
           'restaurant_id',
           'restaurant_name',
+          'round_off',
           'status',
           'tax',
           'total',
           'updated_at',
         ]);
-        for (const amount of [latest.item_total, latest.tax, latest.delivery_fee, latest.total]) {
+        for (const amount of [
+          latest.item_total,
+          latest.tax,
+          latest.delivery_fee,
+          latest.round_off,
+          latest.total,
+        ]) {
           assert.match(amount, /^\d+\.\d\d$/);
         }
         for (const item of latest.items) assert.match(item.line_total, /^\d+\.\d\d$/);

@@ -115,7 +115,14 @@ describe('pricing an order from the menu', () => {
       lines.map((l) => l.lineTotal),
       [36000, 19650],
     );
-    assert.deepEqual(bill, { itemTotal: 55650, tax: 2783, deliveryFee: 0, total: 58433 });
+    assert.deepEqual(bill, {
+      itemTotal: 55650,
+      tax: 2783,
+      deliveryFee: 0,
+      totalBeforeRounding: 58433,
+      roundOff: -33,
+      total: 58400,
+    });
   });
 
   it('refuses lines the menu cannot price', () => {

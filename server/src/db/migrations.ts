@@ -216,12 +216,26 @@ function contentVersion(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * The cash to pay is rounded to the whole rupee and the difference kept as its own amount.
+ * Orders placed before keep their total, with nothing rounded off.
+ */
+const orderRoundOff: Migration = {
+  async up(db: Kysely<Database>) {
+    await db.schema
+      .alterTable('orders')
+      .addColumn('round_off', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_initial_schema': initialSchema(kind),
     // See normalizeStoredPhones for what happens to numbers typed twice.
     '0002_phone_ten_digits': { up: normalizeStoredPhones },
     '0003_content_version': contentVersion(kind),
+    '0004_order_round_off': orderRoundOff,
   };
 }
 

@@ -113,6 +113,9 @@ export interface OrderTable {
   item_total: number;
   tax: number;
   delivery_fee: number;
+  /** What rounding the cash to pay to the whole rupee added; 0 on orders from before it. */
+  round_off: Generated<number>;
+  /** The cash to pay: item_total + tax + delivery_fee + round_off. */
   total: number;
   customer_note: string;
   address_line1: string;

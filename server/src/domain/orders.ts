@@ -1,24 +1,12 @@
+import { MAX_ORDER_LINES } from '@verani/contract';
 import type { DishRow, VariantRow } from '../db/schema.ts';
 import { badRequest } from '../http/envelope.ts';
 import { billFor, type Bill, type Paise } from './money.ts';
 
-export const ORDER_STATUSES = [
-  'pending',
-  'confirmed',
-  'preparing',
-  'out_for_delivery',
-  'delivered',
-  'cancelled',
-  'rejected',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
-
-export function isOrderStatus(value: string): value is OrderStatus {
-  return (ORDER_STATUSES as readonly string[]).includes(value);
-}
+export { ORDER_STATUSES, isOrderStatus, type OrderStatus } from '@verani/contract';
 
 export const MAX_QUANTITY = 50;
-export const MAX_LINES = 50;
+export const MAX_LINES = MAX_ORDER_LINES;
 
 /** The name the app gives a line ordered without a variant. */
 export const NO_VARIANT = 'Standard';

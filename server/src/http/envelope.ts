@@ -1,15 +1,7 @@
-/** Every answer is one of these two objects. */
-export interface SuccessEnvelope<T> {
-  status: 'success';
-  data: T;
-}
+import type { ErrorEnvelope, Success } from '@verani/contract';
 
-export interface ErrorEnvelope {
-  status: 'error';
-  error: string;
-}
-
-export function success<T>(data: T): SuccessEnvelope<T> {
+/** Every answer is one of the contract's two envelopes. */
+export function success<T>(data: T): Success<T> {
   return { status: 'success', data };
 }
 

@@ -1,3 +1,4 @@
+import type { Announcement, Banner, Dish, Order, OrderStatus, Restaurant } from '@verani/contract';
 import { formatPaise, paiseToRupees } from '../domain/money.ts';
 import type { AnnouncementRow, BannerRow, RestaurantRow } from '../db/schema.ts';
 import type { MenuCategory, MenuDish } from '../store/menu.ts';
@@ -14,7 +15,7 @@ export function imageUrl(publicOrigin: string, path: string | null): string | nu
   return path.startsWith('/') ? `${publicOrigin}${path}` : `${publicOrigin}/${path}`;
 }
 
-export function presentDish(dish: MenuDish, publicOrigin: string) {
+export function presentDish(dish: MenuDish, publicOrigin: string): Dish {
   return {
     id: dish.id,
     restaurant_id: dish.restaurant_id,
@@ -32,7 +33,7 @@ export function presentRestaurant(
   restaurant: RestaurantRow,
   menu: MenuCategory[],
   publicOrigin: string,
-) {
+): Restaurant {
   return {
     id: restaurant.id,
     slug: restaurant.slug,
@@ -55,7 +56,7 @@ export function presentRestaurant(
   };
 }
 
-export function presentBanner(banner: BannerRow, publicOrigin: string) {
+export function presentBanner(banner: BannerRow, publicOrigin: string): Banner {
   return {
     id: banner.id,
     title: banner.title,
@@ -65,7 +66,10 @@ export function presentBanner(banner: BannerRow, publicOrigin: string) {
   };
 }
 
-export function presentAnnouncement(announcement: AnnouncementRow, publicOrigin: string) {
+export function presentAnnouncement(
+  announcement: AnnouncementRow,
+  publicOrigin: string,
+): Announcement {
   return {
     id: announcement.id,
     title: announcement.title,
@@ -76,11 +80,12 @@ export function presentAnnouncement(announcement: AnnouncementRow, publicOrigin:
 }
 
 /** One order as the history and the placement answer show it; amounts as "472.50". */
-export function presentOrder(order: StoredOrder) {
+export function presentOrder(order: StoredOrder): Order {
   return {
     order_number: order.order_number,
     id: order.id,
-    status: order.status,
+    // Stored statuses are written only from ORDER_STATUSES.
+    status: order.status as OrderStatus,
     restaurant_id: order.restaurant_id,
     restaurant_name: order.restaurant_name,
     items: order.items.map((item) => ({
@@ -95,6 +100,7 @@ export function presentOrder(order: StoredOrder) {
     item_total: formatPaise(order.item_total),
     tax: formatPaise(order.tax),
     delivery_fee: formatPaise(order.delivery_fee),
+    round_off: formatPaise(order.round_off),
     total: formatPaise(order.total),
     customer_note: order.customer_note,
     address: {

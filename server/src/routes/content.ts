@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+import { Announcement, Banner, Restaurant, SuccessEnvelope } from '@verani/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
@@ -15,6 +17,7 @@ export function contentRoutes(ctx: AppContext) {
       {
         schema: {
           params: { type: 'object', properties: { slug: { type: 'string', maxLength: 200 } } },
+          response: { 200: SuccessEnvelope(Restaurant) },
         },
       },
       async (request) => {
@@ -33,6 +36,7 @@ export function contentRoutes(ctx: AppContext) {
             type: 'object',
             properties: { restaurant_id: { type: 'string', maxLength: 12 } },
           },
+          response: { 200: SuccessEnvelope(Type.Array(Banner)) },
         },
       },
       async (request) => {
@@ -47,10 +51,14 @@ export function contentRoutes(ctx: AppContext) {
       },
     );
 
-    app.get('/notifications', async () => {
-      const announcements = await listAnnouncements(ctx.db);
-      return success(announcements.map((a) => presentAnnouncement(a, ctx.publicOrigin)));
-    });
+    app.get(
+      '/notifications',
+      { schema: { response: { 200: SuccessEnvelope(Type.Array(Announcement)) } } },
+      async () => {
+        const announcements = await listAnnouncements(ctx.db);
+        return success(announcements.map((a) => presentAnnouncement(a, ctx.publicOrigin)));
+      },
+    );
     done();
   };
 }

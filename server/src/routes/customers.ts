@@ -1,3 +1,4 @@
+import { Customer, LoginBody, RegisterBody, SuccessEnvelope, type Success } from '@verani/contract';
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
@@ -16,40 +17,9 @@ import {
 export const MIN_PASSWORD_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-interface RegisterBody {
-  name: string;
-  phone: string;
-  email?: string | null;
-  password: string;
-}
-
-interface LoginBody {
-  email?: string;
-  password?: string;
-}
-
-const registerSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'phone', 'password'],
-    properties: {
-      name: { type: 'string', maxLength: 100 },
-      phone: { type: 'string', maxLength: 32 },
-      email: { type: ['string', 'null'], maxLength: 254 },
-      password: { type: 'string', maxLength: 1024 },
-    },
-  },
-};
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      email: { type: 'string', maxLength: 254 },
-      password: { type: 'string', maxLength: 1024 },
-    },
-  },
-};
+const signedInAnswer = { 200: SuccessEnvelope(Customer), 201: SuccessEnvelope(Customer) };
+const registerSchema = { body: RegisterBody, response: signedInAnswer };
+const loginSchema = { body: LoginBody, response: signedInAnswer };
 
 export interface AuthRateLimit {
   max: number;
@@ -77,7 +47,7 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
       : { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } };
 
   /** Issues a fresh token and builds the customer record the app keeps. */
-  async function signedIn(customer: CustomerRow) {
+  async function signedIn(customer: CustomerRow): Promise<Customer> {
     const token = newToken();
     const now = ctx.now();
     const expiresAt = new Date(now.getTime() + ctx.tokenTtlMs).toISOString();
@@ -99,7 +69,7 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
   }
 
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.post<{ Body: RegisterBody }>(
+    app.post<{ Body: RegisterBody; Reply: Success<Customer> }>(
       '/customers/register',
       { schema: registerSchema, config: limited },
       async (request, reply) => {
@@ -146,7 +116,7 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
       },
     );
 
-    app.post<{ Body: LoginBody }>(
+    app.post<{ Body: LoginBody; Reply: Success<Customer> }>(
       '/customers/login',
       { schema: loginSchema, config: limited },
       async (request) => {

@@ -1,75 +1,30 @@
+import { Type } from '@sinclair/typebox';
+import {
+  Order,
+  OrderBody,
+  SuccessEnvelope,
+  type OrderLineBody,
+  type Success,
+} from '@verani/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
-import { NO_VARIANT, priceLines, MAX_LINES, type RequestedLine } from '../domain/orders.ts';
+import { NO_VARIANT, priceLines, type RequestedLine } from '../domain/orders.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { badRequest, success } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
 import { findDishes, findRestaurantById } from '../store/menu.ts';
 import { findOrders, insertOrder } from '../store/orders.ts';
 
-/** The app sends the dish id under three names and the quantity under two. */
-interface OrderLineBody {
-  id?: number;
-  dishId?: number;
-  dish_id?: number;
-  quantity?: number;
-  qty?: number;
-  variant_name?: string;
-}
-
-interface OrderBody {
-  restaurant_id?: number;
-  items: OrderLineBody[];
-  payment_method: string;
-  customer_note?: string;
-  address: { line1: string; city?: string; latitude?: number | null; longitude?: number | null };
-}
-
 const HISTORY_LIMIT = 100;
 
-const coordinate = (limit: number) => ({
-  type: ['number', 'null'],
-  minimum: -limit,
-  maximum: limit,
-});
-
 const placeOrderSchema = {
-  body: {
-    type: 'object',
-    required: ['items', 'payment_method', 'address'],
-    properties: {
-      restaurant_id: { type: 'integer' },
-      items: {
-        type: 'array',
-        minItems: 1,
-        maxItems: MAX_LINES,
-        items: {
-          type: 'object',
-          properties: {
-            id: { type: 'integer' },
-            dishId: { type: 'integer' },
-            dish_id: { type: 'integer' },
-            quantity: { type: 'integer' },
-            qty: { type: 'integer' },
-            variant_name: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
-      payment_method: { type: 'string', maxLength: 20 },
-      customer_note: { type: 'string', maxLength: 500 },
-      address: {
-        type: 'object',
-        required: ['line1'],
-        properties: {
-          line1: { type: 'string', maxLength: 300 },
-          city: { type: 'string', maxLength: 100 },
-          latitude: coordinate(90),
-          longitude: coordinate(180),
-        },
-      },
-    },
-  },
+  body: OrderBody,
+  response: { 201: SuccessEnvelope(Order) },
+};
+
+const historySchema = {
+  response: { 200: SuccessEnvelope(Type.Array(Order)) },
 };
 
 function requestedLine(line: OrderLineBody): RequestedLine {
@@ -94,7 +49,7 @@ export function orderRoutes(ctx: AppContext) {
       request.customerId = await requireCustomer(ctx, request);
     });
 
-    app.post<{ Body: OrderBody }>(
+    app.post<{ Body: OrderBody; Reply: Success<Order> }>(
       '/orders',
       { schema: placeOrderSchema },
       async (request, reply) => {
@@ -138,13 +93,17 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.get('/orders/history', async (request) => {
-      const orders = await findOrders(ctx.db, {
-        customerId: request.customerId,
-        limit: HISTORY_LIMIT,
-      });
-      return success(orders.map(presentOrder));
-    });
+    app.get<{ Reply: Success<Order[]> }>(
+      '/orders/history',
+      { schema: historySchema },
+      async (request) => {
+        const orders = await findOrders(ctx.db, {
+          customerId: request.customerId,
+          limit: HISTORY_LIMIT,
+        });
+        return success(orders.map(presentOrder));
+      },
+    );
     done();
   };
 }

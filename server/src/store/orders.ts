@@ -66,6 +66,7 @@ export async function insertOrder(
         item_total: order.bill.itemTotal,
         tax: order.bill.tax,
         delivery_fee: order.bill.deliveryFee,
+        round_off: order.bill.roundOff,
         total: order.bill.total,
         customer_note: order.customerNote,
         address_line1: order.addressLine1,

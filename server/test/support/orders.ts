@@ -56,6 +56,7 @@ export interface OrderRecord {
   item_total: string;
   tax: string;
   delivery_fee: string;
+  round_off: string;
   total: string;
   customer_note: string;
   address: { line1: string; city: string; latitude: number | null; longitude: number | null };

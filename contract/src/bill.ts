@@ -1,0 +1,76 @@
+/**
+ * The bill of a cart or an order, in whole paise (1 rupee = 100 paise) so that every sum is
+ * exact. The app's cart, the server's pricing and the kitchen all bill through this one rule.
+ */
+
+export type Paise = number;
+
+export const TAX_PERCENT = 5;
+export const DELIVERY_FEE: Paise = 40_00;
+export const FREE_DELIVERY_FROM: Paise = 499_00;
+
+export interface Bill {
+  itemTotal: Paise;
+  /** TAX_PERCENT of the item total, to the nearest paisa, halves away from zero. */
+  tax: Paise;
+  /** DELIVERY_FEE below FREE_DELIVERY_FROM of items; nothing for an empty cart. */
+  deliveryFee: Paise;
+  /** itemTotal + deliveryFee + tax. */
+  totalBeforeRounding: Paise;
+  /** What rounding to the whole rupee added (negative when it took away). */
+  roundOff: Paise;
+  /** The cash to pay: totalBeforeRounding to the whole rupee, halves away from zero. */
+  total: Paise;
+}
+
+/** a / b for whole numbers, to the nearest whole number, halves away from zero. */
+function divideRounded(a: number, b: number): number {
+  const sign = a < 0 ? -1 : 1;
+  const abs = Math.abs(a);
+  const whole = Math.trunc(abs / b);
+  const rest = abs - whole * b;
+  const rounded = sign * (rest * 2 >= b ? whole + 1 : whole);
+  return rounded === 0 ? 0 : rounded; // never -0
+}
+
+/** amount × percent / 100, to whole paise, halves away from zero. */
+export function percentOf(amount: Paise, percent: number): Paise {
+  return divideRounded(amount * percent, 100);
+}
+
+/** To the whole rupee, halves away from zero: 59850 → 59900, 23949 → 23900. */
+export function roundToRupee(amount: Paise): Paise {
+  return divideRounded(amount, 100) * 100;
+}
+
+/** A rupee amount (a price, 180.5) in whole paise, to the nearest paisa. */
+export function paiseOf(rupees: number): Paise {
+  return divideRounded(Math.round(rupees * 1000), 10);
+}
+
+export interface BillLine {
+  unitPrice: Paise;
+  quantity: number;
+}
+
+export function itemTotalOf(lines: Iterable<BillLine>): Paise {
+  let sum = 0;
+  for (const line of lines) sum += line.unitPrice * line.quantity;
+  return sum;
+}
+
+/** The bill for items worth itemTotal paise. */
+export function billFor(itemTotal: Paise): Bill {
+  const tax = percentOf(itemTotal, TAX_PERCENT);
+  const deliveryFee = itemTotal > 0 && itemTotal < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0;
+  const totalBeforeRounding = itemTotal + deliveryFee + tax;
+  const total = roundToRupee(totalBeforeRounding);
+  return {
+    itemTotal,
+    tax,
+    deliveryFee,
+    totalBeforeRounding,
+    roundOff: total - totalBeforeRounding,
+    total,
+  };
+}
