@@ -9,6 +9,7 @@ const reports = [
     (r) => [r.numPassedTests, r.numFailedTests, r.numPendingTests],
   ],
   ['server (node --test)', 'test-results/server.json', (r) => [r.passed, r.failed, r.skipped]],
+  ['kitchen (node --test)', 'test-results/kitchen.json', (r) => [r.passed, r.failed, r.skipped]],
   [
     'e2e (playwright)',
     'test-results/e2e.json',

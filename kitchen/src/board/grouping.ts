@@ -1,0 +1,67 @@
+import type { KitchenOrder, OrderStatus } from '../api/records.ts';
+
+export type OpenStatus = 'pending' | 'confirmed' | 'preparing' | 'out_for_delivery';
+
+export const BOARD_COLUMNS: readonly { status: OpenStatus; title: string }[] = [
+  { status: 'pending', title: 'New' },
+  { status: 'confirmed', title: 'Confirmed' },
+  { status: 'preparing', title: 'Preparing' },
+  { status: 'out_for_delivery', title: 'Out for delivery' },
+];
+
+const OPEN: ReadonlySet<OrderStatus> = new Set(BOARD_COLUMNS.map((c) => c.status));
+
+export interface BoardGroups {
+  columns: Record<OpenStatus, KitchenOrder[]>;
+  /** Delivered, cancelled and rejected orders of the restaurant's day, latest first. */
+  done: KitchenOrder[];
+}
+
+const RESTAURANT_DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Kolkata',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The restaurant's calendar day of an instant, e.g. "2026-12-20". */
+export function restaurantDay(ms: number): string {
+  return RESTAURANT_DAY.format(new Date(ms));
+}
+
+function byTime(key: 'created_at' | 'updated_at', direction: 1 | -1) {
+  return (a: KitchenOrder, b: KitchenOrder) =>
+    direction * (Date.parse(a[key]) - Date.parse(b[key])) || direction * (a.id - b.id);
+}
+
+/**
+ * Open orders by column, oldest first (the one waiting longest is on top); finished ones go to
+ * "Done" when they finished on the restaurant's current day.
+ */
+export function groupBoard(orders: readonly KitchenOrder[], nowMs: number): BoardGroups {
+  const columns: Record<OpenStatus, KitchenOrder[]> = {
+    pending: [],
+    confirmed: [],
+    preparing: [],
+    out_for_delivery: [],
+  };
+  const done: KitchenOrder[] = [];
+  const today = restaurantDay(nowMs);
+  for (const order of orders) {
+    if (OPEN.has(order.status)) columns[order.status as OpenStatus].push(order);
+    else if (restaurantDay(Date.parse(order.updated_at)) === today) done.push(order);
+  }
+  for (const list of Object.values(columns)) list.sort(byTime('created_at', 1));
+  done.sort(byTime('updated_at', -1));
+  return { columns, done };
+}
+
+export const STATUS_LABEL: Record<OrderStatus, string> = {
+  pending: 'New',
+  confirmed: 'Confirmed',
+  preparing: 'Preparing',
+  out_for_delivery: 'Out for delivery',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+  rejected: 'Rejected',
+};

@@ -1,0 +1,24 @@
+export interface MappableAddress {
+  line1: string;
+  city: string;
+  latitude: number;
+  longitude: number;
+  /** False when the coordinates are the restaurant's own: the customer typed the address. */
+  located: boolean;
+}
+
+const OSM = 'https://www.openstreetmap.org';
+
+/**
+ * An OpenStreetMap link for a delivery address: a pin at the customer's coordinates, or a search
+ * for the address text when the coordinates are only the restaurant's own.
+ */
+export function mapLink(address: MappableAddress): string {
+  if (address.located && Number.isFinite(address.latitude) && Number.isFinite(address.longitude)) {
+    const lat = address.latitude.toFixed(6);
+    const lon = address.longitude.toFixed(6);
+    return `${OSM}/?mlat=${lat}&mlon=${lon}#map=18/${lat}/${lon}`;
+  }
+  const text = [address.line1, address.city].map((part) => part.trim()).filter(Boolean);
+  return `${OSM}/search?query=${encodeURIComponent(text.join(', '))}`;
+}

@@ -1,0 +1,12 @@
+import type { OrderStatus } from '../api/records.ts';
+
+/** What the button that moves an order to a status says. */
+export const MOVE_LABEL: Record<OrderStatus, string> = {
+  pending: 'Back to new',
+  confirmed: 'Confirm',
+  preparing: 'Start preparing',
+  out_for_delivery: 'Out for delivery',
+  delivered: 'Delivered',
+  cancelled: 'Cancel order',
+  rejected: 'Reject',
+};

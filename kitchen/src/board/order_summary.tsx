@@ -1,0 +1,35 @@
+import { Anchor, Stack, Text } from '@mantine/core';
+import type { KitchenOrder } from '../api/records.ts';
+import { mapLink } from './map_link.ts';
+
+/** Who ordered, where it goes, and what they asked for. */
+export function OrderSummary({ order }: { order: KitchenOrder }) {
+  const { customer, address } = order;
+  return (
+    <Stack gap={4}>
+      <Text fw={600}>
+        {customer.name} ·{' '}
+        <Anchor href={`tel:${customer.phone}`} aria-label={`Call ${customer.name} on ${customer.phone}`}>
+          {customer.phone}
+        </Anchor>
+      </Text>
+      <Text>
+        {address.line1}
+        {address.city && !address.line1.includes(address.city) ? `, ${address.city}` : ''}
+      </Text>
+      {address.located ? null : (
+        <Text size="sm" c="orange.9">
+          Typed address, not located on a map.
+        </Text>
+      )}
+      <Anchor href={mapLink(address)} target="_blank" rel="noopener noreferrer">
+        {address.located ? 'Open the location in OpenStreetMap' : 'Search the address in OpenStreetMap'}
+      </Anchor>
+      {order.customer_note.trim() !== '' ? (
+        <Text size="sm" bg="yellow.0" p={6} style={{ borderRadius: 6 }}>
+          <strong>Note:</strong> {order.customer_note}
+        </Text>
+      ) : null}
+    </Stack>
+  );
+}

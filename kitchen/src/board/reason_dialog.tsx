@@ -1,0 +1,68 @@
+import { Button, Group, Modal, Stack, Text, Textarea } from '@mantine/core';
+import { useState, type SubmitEvent } from 'react';
+
+export interface ReasonDialogProps {
+  opened: boolean;
+  title: string;
+  confirmLabel: string;
+  busy: boolean;
+  error: string | null;
+  onClose: () => void;
+  onConfirm: (reason: string) => void;
+}
+
+/** Asks why an order is rejected or cancelled; the reason goes into the order's timeline. */
+export function ReasonDialog(props: ReasonDialogProps) {
+  return (
+    <Modal opened={props.opened} onClose={props.onClose} title={props.title} size="md" centered>
+      {props.opened ? <ReasonForm {...props} /> : null}
+    </Modal>
+  );
+}
+
+function ReasonForm({ confirmLabel, busy, error, onClose, onConfirm }: ReasonDialogProps) {
+  const [reason, setReason] = useState('');
+  const [missing, setMissing] = useState(false);
+  const submit = (event: SubmitEvent) => {
+    event.preventDefault();
+    if (reason.trim() === '') {
+      setMissing(true);
+      return;
+    }
+    onConfirm(reason.trim());
+  };
+  return (
+    <form onSubmit={submit} noValidate>
+      <Stack>
+        <Textarea
+          label="Reason"
+          description="The customer's order history and the timeline show it."
+          autosize
+          minRows={3}
+          maxLength={300}
+          value={reason}
+          onChange={(e) => {
+            setReason(e.currentTarget.value);
+            setMissing(false);
+          }}
+          error={missing ? 'Please give a reason.' : null}
+          required
+          data-autofocus
+        />
+        {error ? (
+          <Text c="red.8" role="alert">
+            {error}
+          </Text>
+        ) : null}
+        <Group justify="flex-end">
+          <Button variant="default" onClick={onClose}>
+            Keep the order
+          </Button>
+          <Button type="submit" color="red.8" loading={busy}>
+            {confirmLabel}
+          </Button>
+        </Group>
+      </Stack>
+    </form>
+  );
+}

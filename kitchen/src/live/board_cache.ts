@@ -1,0 +1,59 @@
+import type { BoardSnapshot, KitchenOrder } from '../api/records.ts';
+
+/** The board as the kitchen holds it: every order it knows, and the newest event it has seen. */
+export interface BoardState {
+  orders: KitchenOrder[];
+  lastEventId: number;
+}
+
+export function fromSnapshot(snapshot: BoardSnapshot): BoardState {
+  return { orders: snapshot.orders, lastEventId: snapshot.last_event_id };
+}
+
+/**
+ * Puts one version of an order on the board. A version that is not newer than the one held
+ * (a replayed or repeated event, or an answer that crossed an event) changes nothing, so the
+ * same order never shows twice and never goes back to an older status.
+ */
+export function applyOrder(
+  state: BoardState,
+  order: KitchenOrder,
+  eventId: number = order.event_id,
+): BoardState {
+  const lastEventId = Math.max(state.lastEventId, eventId);
+  const index = state.orders.findIndex((o) => o.id === order.id);
+  if (index === -1) return { orders: [...state.orders, order], lastEventId };
+  const held = state.orders[index];
+  if (held && held.event_id >= order.event_id) {
+    return lastEventId === state.lastEventId ? state : { ...state, lastEventId };
+  }
+  const orders = state.orders.slice();
+  orders[index] = order;
+  return { orders, lastEventId };
+}
+
+/**
+ * Takes a fresh full load of the board without losing what arrived while it was on its way: an
+ * order held in a newer version than the load's stays as held; an order the load no longer has
+ * is dropped unless it changed after the load was taken.
+ */
+export function mergeSnapshot(state: BoardState | undefined, snapshot: BoardSnapshot): BoardState {
+  if (!state) return fromSnapshot(snapshot);
+  const fresh = new Map(snapshot.orders.map((o) => [o.id, o]));
+  const orders: KitchenOrder[] = [];
+  for (const order of snapshot.orders) {
+    const held = state.orders.find((o) => o.id === order.id);
+    orders.push(held && held.event_id > order.event_id ? held : order);
+  }
+  for (const held of state.orders) {
+    if (!fresh.has(held.id) && held.event_id > snapshot.last_event_id) orders.push(held);
+  }
+  return { orders, lastEventId: Math.max(state.lastEventId, snapshot.last_event_id) };
+}
+
+/** Ids of pending orders in `next` that `previous` did not have: orders that came in unseen. */
+export function arrivedOrders(previous: BoardState | undefined, next: BoardState): number[] {
+  if (!previous) return [];
+  const known = new Set(previous.orders.map((o) => o.id));
+  return next.orders.filter((o) => o.status === 'pending' && !known.has(o.id)).map((o) => o.id);
+}

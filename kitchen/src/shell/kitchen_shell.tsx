@@ -1,0 +1,84 @@
+import { AppShell, Badge, Button, Group, Switch, Text, Title } from '@mantine/core';
+import { lazy, Suspense } from 'react';
+import { BoardPage } from '../board/board_page.tsx';
+import { setMuted, useMuted } from '../live/mute_store.ts';
+import { signOut, useSession } from '../session/session_store.ts';
+import { PageLoader } from '../ui/page_loader.tsx';
+import { pagesFor, type PageId } from './pages.ts';
+import { useHashPage } from './use_hash_page.ts';
+
+const OwnerPage = lazy(() => import('../owner/owner_page.tsx'));
+
+export function KitchenShell() {
+  const session = useSession();
+  const muted = useMuted();
+  const [page, go] = useHashPage();
+  if (session.status !== 'signed-in') return null;
+  const { staff } = session;
+  const nav = pagesFor(staff.role);
+
+  return (
+    <AppShell header={{ height: { base: 128, md: 72 } }} padding="md">
+      <AppShell.Header px="md" py={8}>
+        <Group justify="space-between" wrap="wrap" gap="xs" h="100%">
+          <Group gap="md" wrap="nowrap">
+            <Title order={1} size="h3">
+              Verani Kitchen
+            </Title>
+            <nav aria-label="Kitchen pages">
+              <Group gap={4} wrap="wrap">
+                {nav.map((entry) => (
+                  <Button
+                    key={entry.id}
+                    component="a"
+                    href={`#/${entry.id}`}
+                    variant={page === entry.id ? 'filled' : 'subtle'}
+                    aria-current={page === entry.id ? 'page' : undefined}
+                    onClick={(e: React.MouseEvent) => {
+                      e.preventDefault();
+                      go(entry.id);
+                    }}
+                  >
+                    {entry.label}
+                  </Button>
+                ))}
+              </Group>
+            </nav>
+          </Group>
+          <Group gap="md" wrap="nowrap">
+            <Switch
+              size="lg"
+              label="Sound"
+              checked={!muted}
+              onChange={(e) => {
+                setMuted(!e.currentTarget.checked);
+              }}
+            />
+            <Group gap={6} wrap="nowrap">
+              <Text fw={600}>{staff.name}</Text>
+              <Badge variant="light" color={staff.role === 'owner' ? 'maroon' : 'gray'}>
+                {staff.role}
+              </Badge>
+            </Group>
+            <Button variant="outline" onClick={() => void signOut()}>
+              Sign out
+            </Button>
+          </Group>
+        </Group>
+      </AppShell.Header>
+      <AppShell.Main>
+        <PageBody page={page} />
+      </AppShell.Main>
+    </AppShell>
+  );
+}
+
+function PageBody({ page }: { page: PageId }) {
+  // The board stays the live heart of the app; the owner's pages load on first use.
+  if (page === 'board') return <BoardPage />;
+  return (
+    <Suspense fallback={<PageLoader />}>
+      <OwnerPage page={page} />
+    </Suspense>
+  );
+}
