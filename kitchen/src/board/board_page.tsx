@@ -12,7 +12,7 @@ import {
 } from '@mantine/core';
 import { useCallback, useMemo, useState } from 'react';
 import { errorSentence } from '../api/client.ts';
-import type { KitchenOrder } from '../api/records.ts';
+import type { KitchenOrder } from '@verani/contract';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { PageLoader } from '../ui/page_loader.tsx';
 import { useNow } from '../ui/use_now.ts';

@@ -1,4 +1,4 @@
-import type { KitchenOrder, OrderStatus } from '../api/records.ts';
+import type { KitchenOrder, OrderStatus } from '@verani/contract';
 
 export type OpenStatus = 'pending' | 'confirmed' | 'preparing' | 'out_for_delivery';
 

@@ -23,3 +23,10 @@ test('an address typed without locating searches its text, not the restaurant’
   );
   assert.ok(!link.includes('26.4499'));
 });
+
+test('an address without coordinates searches its text too', () => {
+  assert.equal(
+    mapLink({ line1: 'Station Road', city: '', latitude: null, longitude: null, located: true }),
+    'https://www.openstreetmap.org/search?query=Station%20Road',
+  );
+});

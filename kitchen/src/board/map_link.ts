@@ -1,8 +1,8 @@
 export interface MappableAddress {
   line1: string;
   city: string;
-  latitude: number;
-  longitude: number;
+  latitude: number | null;
+  longitude: number | null;
   /** False when the coordinates are the restaurant's own: the customer typed the address. */
   located: boolean;
 }
@@ -14,9 +14,10 @@ const OSM = 'https://www.openstreetmap.org';
  * for the address text when the coordinates are only the restaurant's own.
  */
 export function mapLink(address: MappableAddress): string {
-  if (address.located && Number.isFinite(address.latitude) && Number.isFinite(address.longitude)) {
-    const lat = address.latitude.toFixed(6);
-    const lon = address.longitude.toFixed(6);
+  const { latitude, longitude } = address;
+  if (address.located && latitude !== null && longitude !== null) {
+    const lat = latitude.toFixed(6);
+    const lon = longitude.toFixed(6);
     return `${OSM}/?mlat=${lat}&mlon=${lon}#map=18/${lat}/${lon}`;
   }
   const text = [address.line1, address.city].map((part) => part.trim()).filter(Boolean);

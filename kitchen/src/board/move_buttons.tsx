@@ -1,8 +1,8 @@
 import { Alert, Button, Group } from '@mantine/core';
 import { useState } from 'react';
 import { errorSentence } from '../api/client.ts';
-import type { KitchenOrder, OrderStatus } from '../api/records.ts';
-import { needsReason, nextStatuses } from './lifecycle.ts';
+import type { KitchenOrder, OrderStatus } from '@verani/contract';
+import { needsReason, ORDER_MOVES } from '@verani/contract';
 import { MOVE_LABEL } from './move_labels.ts';
 import { ReasonDialog } from './reason_dialog.tsx';
 import { useMove } from './use_move.ts';
@@ -11,7 +11,7 @@ import { useMove } from './use_move.ts';
 export function MoveButtons({ order }: { order: KitchenOrder }) {
   const move = useMove(order.id);
   const [asking, setAsking] = useState<OrderStatus | null>(null);
-  const targets = nextStatuses(order.status);
+  const targets = ORDER_MOVES[order.status];
   if (targets.length === 0) return null;
 
   const send = (to: OrderStatus, reason?: string) => {

@@ -1,4 +1,4 @@
-import type { OrderStatus } from '../api/records.ts';
+import type { OrderStatus } from '@verani/contract';
 
 /** What the button that moves an order to a status says. */
 export const MOVE_LABEL: Record<OrderStatus, string> = {

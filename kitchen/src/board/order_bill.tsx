@@ -1,5 +1,5 @@
 import { Group, Stack, Text } from '@mantine/core';
-import type { KitchenOrder } from '../api/records.ts';
+import type { KitchenOrder } from '@verani/contract';
 import { rupees } from '../ui/money.ts';
 
 function Row({ label, amount, strong = false }: { label: string; amount: string; strong?: boolean }) {
@@ -26,7 +26,9 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
             <Group justify="space-between" gap="xs" wrap="nowrap" align="flex-start">
               <Text fw={600}>
                 {line.quantity} × {line.name}
-                {line.variant_name ? ` (${line.variant_name})` : ''}
+                {line.variant_name && !line.name.includes(line.variant_name)
+                  ? ` (${line.variant_name})`
+                  : ''}
               </Text>
               <Text ff="monospace">{rupees(line.line_total)}</Text>
             </Group>

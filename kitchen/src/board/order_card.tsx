@@ -1,6 +1,6 @@
 import { Badge, Card, Group, Stack, Text, UnstyledButton } from '@mantine/core';
 import { memo } from 'react';
-import type { KitchenOrder } from '../api/records.ts';
+import type { KitchenOrder } from '@verani/contract';
 import { ageText } from './age.ts';
 import { STATUS_LABEL } from './grouping.ts';
 import classes from './order_card.module.css';

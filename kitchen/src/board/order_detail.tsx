@@ -1,7 +1,7 @@
 import { Alert, Modal, Stack, Text, Timeline, Title } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import { api, errorSentence } from '../api/client.ts';
-import type { KitchenOrder, TimelineEntry } from '../api/records.ts';
+import type { KitchenOrder, TimelineEntry } from '@verani/contract';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';

@@ -1,5 +1,5 @@
 import { Anchor, Stack, Text } from '@mantine/core';
-import type { KitchenOrder } from '../api/records.ts';
+import type { KitchenOrder } from '@verani/contract';
 import { mapLink } from './map_link.ts';
 
 /** Who ordered, where it goes, and what they asked for. */

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { api, ApiError } from '../api/client.ts';
-import type { KitchenOrder, OrderStatus } from '../api/records.ts';
+import type { KitchenOrder, OrderStatus } from '@verani/contract';
 import type { BoardState } from '../live/board_cache.ts';
 import { applyOrder } from '../live/board_cache.ts';
 import { keys } from '../queries/keys.ts';

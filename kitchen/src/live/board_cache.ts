@@ -1,4 +1,4 @@
-import type { BoardSnapshot, KitchenOrder } from '../api/records.ts';
+import type { BoardAnswer, KitchenOrder } from '@verani/contract';
 
 /** The board as the kitchen holds it: every order it knows, and the newest event it has seen. */
 export interface BoardState {
@@ -6,7 +6,7 @@ export interface BoardState {
   lastEventId: number;
 }
 
-export function fromSnapshot(snapshot: BoardSnapshot): BoardState {
+export function fromSnapshot(snapshot: BoardAnswer): BoardState {
   return { orders: snapshot.orders, lastEventId: snapshot.last_event_id };
 }
 
@@ -37,7 +37,7 @@ export function applyOrder(
  * order held in a newer version than the load's stays as held; an order the load no longer has
  * is dropped unless it changed after the load was taken.
  */
-export function mergeSnapshot(state: BoardState | undefined, snapshot: BoardSnapshot): BoardState {
+export function mergeSnapshot(state: BoardState | undefined, snapshot: BoardAnswer): BoardState {
   if (!state) return fromSnapshot(snapshot);
   const fresh = new Map(snapshot.orders.map((o) => [o.id, o]));
   const orders: KitchenOrder[] = [];

@@ -1,5 +1,5 @@
 import { API_ROOT, authHeaders, readEnvelope } from '../api/client.ts';
-import type { KitchenOrder } from '../api/records.ts';
+import type { KitchenOrder } from '@verani/contract';
 import { createBackoff, type Backoff, type LinkState } from './reconnect.ts';
 import { createSseParser } from './sse_parser.ts';
 

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { api } from '../api/client.ts';
-import type { BoardSnapshot } from '../api/records.ts';
+import type { BoardAnswer } from '@verani/contract';
 import { boardTitle } from '../board/title.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
@@ -43,7 +43,7 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
   const query = useQuery({
     queryKey: key,
     queryFn: async ({ signal }) => {
-      const snapshot = await api<BoardSnapshot>('/kitchen/orders?view=board', { token, signal });
+      const snapshot = await api<BoardAnswer>('/kitchen/orders?view=board', { token, signal });
       return mergeSnapshot(client.getQueryData<BoardState>(key), snapshot);
     },
     staleTime: Infinity,

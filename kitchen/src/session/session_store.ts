@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { api, setUnauthorizedHandler } from '../api/client.ts';
-import type { SessionGrant, StaffMember } from '../api/records.ts';
+import type { StaffSession, StaffMember } from '@verani/contract';
 import { clearSealed, readSealed, writeSealed } from './sealed_storage.ts';
 
 export type Session =
@@ -40,7 +40,7 @@ export function useSession(): Session {
   return useSyncExternalStore(subscribe, currentSession);
 }
 
-function fromGrant(grant: SessionGrant): Session {
+function fromGrant(grant: StaffSession): Session {
   return {
     status: 'signed-in',
     token: grant.token,
@@ -62,9 +62,9 @@ setUnauthorizedHandler((message) => {
 /** Takes back the sign-in this tab kept, if it is still good. */
 export async function restoreSession(): Promise<void> {
   const kept = await readSealed().catch(() => null);
-  let grant: SessionGrant | null = null;
+  let grant: StaffSession | null = null;
   try {
-    grant = kept === null ? null : (JSON.parse(kept) as SessionGrant);
+    grant = kept === null ? null : (JSON.parse(kept) as StaffSession);
   } catch {
     grant = null;
   }
@@ -76,7 +76,7 @@ export async function restoreSession(): Promise<void> {
 }
 
 export async function signIn(login: string, password: string): Promise<void> {
-  const grant = await api<SessionGrant>('/kitchen/session', {
+  const grant = await api<StaffSession>('/kitchen/session', {
     method: 'POST',
     body: { login, password },
   });

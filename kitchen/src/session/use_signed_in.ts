@@ -1,4 +1,4 @@
-import type { StaffMember } from '../api/records.ts';
+import type { StaffMember } from '@verani/contract';
 import { useSession } from './session_store.ts';
 
 export interface SignedIn {

@@ -1,4 +1,4 @@
-import type { StaffRole } from '../api/records.ts';
+import type { StaffRole } from '@verani/contract';
 
 export type PageId =
   | 'board'

@@ -1,4 +1,4 @@
-import type { KitchenOrder, OrderStatus } from '../api/records.ts';
+import type { KitchenOrder, OrderStatus } from '@verani/contract';
 
 /** A kitchen order as the server sends it, with the fields a test cares about changed. */
 export function order(
@@ -27,7 +27,7 @@ export function order(
         dish_id: 3,
         variant_id: null,
         name: 'Paneer Tikka',
-        variant_name: null,
+        variant_name: '',
         quantity: 2,
         unit_price: '190.00',
         line_total: '380.00',
