@@ -9,6 +9,13 @@ import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { clientErrorHandler, frameworkErrors } from './http/framework-errors.ts';
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  timeLimitOptions,
+  type ConnectionLimits,
+} from './http/limits.ts';
 import { inProcessSignals } from './infra/signals.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
@@ -58,6 +65,11 @@ export interface ServerOptions {
   seed?: boolean;
   /** Clock, replaceable in tests. */
   now?: () => Date;
+  /**
+   * Request time limits and connection caps; see DEFAULT_CONNECTION_LIMITS.
+   * With trustProxy the per-address cap is off unless given here.
+   */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Password hashing, replaceable in tests; scrypt by default. */
   passwords?: PasswordHasher;
 }
@@ -95,13 +107,23 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 }
 
 export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
+  const limits: ConnectionLimits = {
+    ...DEFAULT_CONNECTION_LIMITS,
+    // Behind a reverse proxy every connection comes from the proxy.
+    ...(options.trustProxy ? { perAddress: 0 } : {}),
+    ...options.connectionLimits,
+  };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: options.trustProxy ?? false,
     forceCloseConnections: true,
+    ...timeLimitOptions(limits),
+    clientErrorHandler,
+    frameworkErrors,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  capConnections(app.server, limits, app.log);
   installErrorHandling(app);
   installBodyChecks(app);
   await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);

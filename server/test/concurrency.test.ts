@@ -17,7 +17,8 @@ for (const target of databaseTargets) {
   describe(`orders placed at the same moment on ${target.name}`, { skip: target.skip }, () => {
     let server: TestServer;
     before(async () => {
-      server = await startTestServer(target);
+      // A hundred clients at once, all on the loopback address.
+      server = await startTestServer(target, { connectionLimits: { perAddress: 0 } });
     });
     after(() => server.close());
 

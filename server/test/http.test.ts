@@ -70,7 +70,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses bodies over 64 KiB with 413 and the envelope', async () => {
+    it('refuses bodies over 64 KiB with 400 and a sentence the app shows', async () => {
       const customer = await registerCustomer(server);
       const big = appOrderBody(
         [{ dishId: 12, name: 'x', quantity: 1, variantName: 'Half', price: 180 }],
@@ -82,11 +82,11 @@ for (const target of databaseTargets) {
         body: big,
         token: customer.token,
       });
-      assert.match(errorOf(order, 413), /too large/);
+      assert.match(errorOf(order, 400), /too large/);
       const register = await server.request('POST', '/api/customers/register', {
         body: { name: 'n'.repeat(65 * 1024), phone: '1', password: 'password1' },
       });
-      errorOf(register, 413);
+      assert.equal(errorOf(register, 400), 'The request is too large.');
     });
 
     describe('CORS', () => {

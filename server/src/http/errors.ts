@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, failure, type ApiStatus } from './envelope.ts';
+import { ApiError, failure, REQUEST_TOO_LARGE, SERVER_FAULT, type ApiStatus } from './envelope.ts';
 
 interface ValidationIssue {
   keyword: string;
@@ -55,20 +55,43 @@ export function describeValidationIssue(issue: ValidationIssue | undefined): str
   }
 }
 
+/** What a refusal of Fastify's own (or a plugin's) says, by error code. */
 const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Please send the request body as JSON.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its declared length.',
+  FST_ERR_CTP_BODY_TOO_LARGE: REQUEST_TOO_LARGE,
 };
 
-const PASSED_THROUGH: ReadonlySet<number> = new Set([400, 401, 403, 404, 413, 429]);
+export const NOT_FOUND = 'We could not find what you were looking for.';
 
-function publicStatus(statusCode: number | undefined): ApiStatus {
-  if (statusCode !== undefined && PASSED_THROUGH.has(statusCode)) return statusCode as ApiStatus;
-  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) return 400;
-  return 500;
+/**
+ * The status and sentence for an error that is no ApiError. Only 400, 401,
+ * 404 and 500 come out of here: the app reads the sentence of those, while it
+ * counts other statuses as a failed connection. A body over the limit is
+ * therefore 400, and so is every other refusal of the request's form.
+ */
+export function publicRefusal(
+  statusCode: number | undefined,
+  code: string | undefined,
+): { status: ApiStatus; message: string } {
+  if (statusCode === undefined || statusCode < 400 || statusCode >= 500) {
+    return { status: 500, message: SERVER_FAULT };
+  }
+  if (statusCode === 429) {
+    return { status: 429, message: 'Too many attempts. Please wait a minute and try again.' };
+  }
+  if (statusCode === 404 || statusCode === 403 || statusCode === 405) {
+    return { status: 404, message: NOT_FOUND };
+  }
+  if (statusCode === 401) return { status: 401, message: 'Please sign in to continue.' };
+  const byCode = code === undefined ? undefined : MESSAGES_BY_CODE[code];
+  if (byCode !== undefined) return { status: 400, message: byCode };
+  if (statusCode === 413 || statusCode === 414 || statusCode === 431) {
+    return { status: 400, message: REQUEST_TOO_LARGE };
+  }
+  return { status: 400, message: 'The request could not be understood.' };
 }
 
 function handleError(
@@ -83,23 +106,12 @@ function handleError(
     const issue = error.validation[0] as ValidationIssue | undefined;
     return reply.code(400).send(failure(describeValidationIssue(issue)));
   }
-  const status = publicStatus(error.statusCode);
-  if (status === 500) {
-    request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(500)
-      .send(failure('Something went wrong on our side. Please try again in a moment.'));
-  }
-  if (status === 429) {
-    return reply.code(429).send(failure('Too many attempts. Please wait a minute and try again.'));
-  }
-  const message = MESSAGES_BY_CODE[error.code] ?? 'The request could not be understood.';
+  const { status, message } = publicRefusal(error.statusCode, error.code);
+  if (status === 500) request.log.error({ err: error }, 'request failed');
   return reply.code(status).send(failure(message));
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send(failure('We could not find what you were looking for.')),
-  );
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(NOT_FOUND)));
 }

@@ -21,6 +21,7 @@ export interface RequestOptions {
 
 export interface TestServer {
   url: string;
+  port: number;
   publicOrigin: string;
   database: FreshDatabase;
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
@@ -68,6 +69,7 @@ export async function startTestServer(
     });
     return {
       url: server.url,
+      port: server.port,
       publicOrigin: server.publicOrigin,
       database,
       request: (method, path, options) => send(`${server.url}${path}`, method, options),
