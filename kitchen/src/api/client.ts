@@ -10,7 +10,8 @@ export class ApiError extends Error {
   }
 }
 
-export const UNREACHABLE = 'The kitchen cannot reach the server. Check the connection and try again.';
+export const UNREACHABLE =
+  'The kitchen cannot reach the server. Check the connection and try again.';
 
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -59,7 +60,10 @@ export async function readEnvelope<T>(res: Response, token?: string | null): Pro
 /** Calls the kitchen API and gives back `data`, or throws an ApiError with a sentence. */
 export async function api<T>(path: string, options: RequestOptions = {}): Promise<T> {
   const isForm = typeof FormData !== 'undefined' && options.body instanceof FormData;
-  const headers: Record<string, string> = { accept: 'application/json', ...authHeaders(options.token) };
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    ...authHeaders(options.token),
+  };
   let body: BodyInit | undefined;
   if (options.body !== undefined) {
     if (isForm) body = options.body as FormData;

@@ -18,7 +18,8 @@ test('age text moves from "just now" through minutes and hours to days', () => {
     [24 * 60 * MIN, '1 day ago'],
     [50 * 60 * MIN, '2 days ago'],
   ];
-  for (const [elapsed, text] of cases) assert.equal(ageText(created, at(elapsed)), text, `${elapsed} ms`);
+  for (const [elapsed, text] of cases)
+    assert.equal(ageText(created, at(elapsed)), text, `${elapsed} ms`);
 });
 
 test('a clock slightly behind the server never shows a negative age; a broken time shows nothing', () => {

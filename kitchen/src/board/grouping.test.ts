@@ -17,10 +17,22 @@ test('open orders go to their column, the longest waiting first', () => {
     ],
     now,
   );
-  assert.deepEqual(groups.columns.pending.map((o) => o.id), [2, 1]);
-  assert.deepEqual(groups.columns.confirmed.map((o) => o.id), [3]);
-  assert.deepEqual(groups.columns.preparing.map((o) => o.id), [4]);
-  assert.deepEqual(groups.columns.out_for_delivery.map((o) => o.id), [5]);
+  assert.deepEqual(
+    groups.columns.pending.map((o) => o.id),
+    [2, 1],
+  );
+  assert.deepEqual(
+    groups.columns.confirmed.map((o) => o.id),
+    [3],
+  );
+  assert.deepEqual(
+    groups.columns.preparing.map((o) => o.id),
+    [4],
+  );
+  assert.deepEqual(
+    groups.columns.out_for_delivery.map((o) => o.id),
+    [5],
+  );
   assert.deepEqual(groups.done, []);
 });
 
@@ -36,7 +48,10 @@ test('"Done" holds the finished orders of the restaurant’s day, latest first',
     ],
     now,
   );
-  assert.deepEqual(groups.done.map((o) => o.id), [2, 1, 3]);
+  assert.deepEqual(
+    groups.done.map((o) => o.id),
+    [2, 1, 3],
+  );
 });
 
 test('the restaurant’s day is the calendar day in India', () => {

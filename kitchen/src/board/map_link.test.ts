@@ -4,7 +4,13 @@ import { mapLink } from './map_link.ts';
 
 test('a located address pins its coordinates on OpenStreetMap', () => {
   assert.equal(
-    mapLink({ line1: 'MG Road', city: 'Velmora', latitude: 26.9157, longitude: 75.8201, located: true }),
+    mapLink({
+      line1: 'MG Road',
+      city: 'Velmora',
+      latitude: 26.9157,
+      longitude: 75.8201,
+      located: true,
+    }),
     'https://www.openstreetmap.org/?mlat=26.915700&mlon=75.820100#map=18/26.915700/75.820100',
   );
 });

@@ -2,7 +2,15 @@ import { Group, Stack, Text } from '@mantine/core';
 import type { KitchenOrder } from '@verani/contract';
 import { rupees } from '../ui/money.ts';
 
-function Row({ label, amount, strong = false }: { label: string; amount: string; strong?: boolean }) {
+function Row({
+  label,
+  amount,
+  strong = false,
+}: {
+  label: string;
+  amount: string;
+  strong?: boolean;
+}) {
   return (
     <Group justify="space-between" gap="xs" wrap="nowrap">
       <Text size={strong ? 'lg' : 'sm'} fw={strong ? 700 : 400}>
@@ -38,7 +46,9 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
       <Row label="Item total" amount={order.item_total} />
       <Row label="Tax" amount={order.tax} />
       <Row label="Delivery fee" amount={order.delivery_fee} />
-      {Number.isFinite(roundOff) && roundOff !== 0 ? <Row label="Round-off" amount={order.round_off} /> : null}
+      {Number.isFinite(roundOff) && roundOff !== 0 ? (
+        <Row label="Round-off" amount={order.round_off} />
+      ) : null}
       <Row label="Cash to collect" amount={order.total} strong />
     </Stack>
   );

@@ -50,7 +50,12 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
   // The board's copy is the freshest one; the detail adds the timeline.
   const order = live ?? query.data?.order;
   if (!order) {
-    if (query.isError) return <Alert color="red" role="alert">{errorSentence(query.error)}</Alert>;
+    if (query.isError)
+      return (
+        <Alert color="red" role="alert">
+          {errorSentence(query.error)}
+        </Alert>
+      );
     return <PageLoader label="Loading the order" />;
   }
   return (

@@ -9,7 +9,10 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
     <Stack gap={4}>
       <Text fw={600}>
         {customer.name} ·{' '}
-        <Anchor href={`tel:${customer.phone}`} aria-label={`Call ${customer.name} on ${customer.phone}`}>
+        <Anchor
+          href={`tel:${customer.phone}`}
+          aria-label={`Call ${customer.name} on ${customer.phone}`}
+        >
           {customer.phone}
         </Anchor>
       </Text>
@@ -23,7 +26,9 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
         </Text>
       )}
       <Anchor href={mapLink(address)} target="_blank" rel="noopener noreferrer">
-        {address.located ? 'Open the location in OpenStreetMap' : 'Search the address in OpenStreetMap'}
+        {address.located
+          ? 'Open the location in OpenStreetMap'
+          : 'Search the address in OpenStreetMap'}
       </Anchor>
       {order.customer_note.trim() !== '' ? (
         <Text size="sm" bg="yellow.0" p={6} style={{ borderRadius: 6 }}>

@@ -8,7 +8,10 @@ test('an event adds a new order once, however often it is delivered', () => {
   const created = order(2, 'pending', 6);
   state = applyOrder(state, created, 6);
   state = applyOrder(state, created, 6);
-  assert.deepEqual(state.orders.map((o) => o.id), [1, 2]);
+  assert.deepEqual(
+    state.orders.map((o) => o.id),
+    [1, 2],
+  );
   assert.equal(state.lastEventId, 6);
 });
 

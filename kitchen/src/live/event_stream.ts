@@ -35,7 +35,11 @@ function parseOrderEvent(id: string, data: string): OrderEvent | null {
       return null;
     }
     const eventId = Number(id);
-    return { id: Number.isFinite(eventId) ? eventId : body.order.event_id, type: body.type, order: body.order };
+    return {
+      id: Number.isFinite(eventId) ? eventId : body.order.event_id,
+      type: body.type,
+      order: body.order,
+    };
   } catch {
     return null;
   }

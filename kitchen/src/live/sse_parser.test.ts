@@ -21,7 +21,8 @@ test('events come out whole however the stream is cut, with any of the three lin
   for (const size of [1, 2, 3, 7, stream.length]) {
     const parser = createSseParser();
     const events = [];
-    for (let i = 0; i < stream.length; i += size) events.push(...parser.push(stream.slice(i, i + size)));
+    for (let i = 0; i < stream.length; i += size)
+      events.push(...parser.push(stream.slice(i, i + size)));
     assert.deepEqual(events, expected, `pieces of ${size}`);
     assert.equal(parser.lastEventId(), '43');
     assert.equal(parser.retryMs(), 3000);

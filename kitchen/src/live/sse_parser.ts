@@ -27,7 +27,8 @@ export function createSseParser(initialLastEventId = ''): SseParser {
   let pendingCr = false;
 
   function dispatch(out: StreamEvent[]): void {
-    if (data.length > 0) out.push({ id: lastId, event: eventType || 'message', data: data.join('\n') });
+    if (data.length > 0)
+      out.push({ id: lastId, event: eventType || 'message', data: data.join('\n') });
     data = [];
     eventType = '';
   }

@@ -38,13 +38,14 @@ test('the tone is two short notes that fade in and out and stop by themselves', 
   const { ctx, calls, resumed } = recordingContext('running');
   playTone(ctx);
   assert.equal(resumed(), 0);
-  assert.deepEqual(calls.filter((c) => c.startsWith('freq')), ['freq=880@10.02', 'freq=1318.5@10.22']);
-  assert.deepEqual(calls.filter((c) => c.startsWith('start') || c.startsWith('stop')), [
-    'start@10.02',
-    'stop@10.20',
-    'start@10.22',
-    'stop@10.46',
-  ]);
+  assert.deepEqual(
+    calls.filter((c) => c.startsWith('freq')),
+    ['freq=880@10.02', 'freq=1318.5@10.22'],
+  );
+  assert.deepEqual(
+    calls.filter((c) => c.startsWith('start') || c.startsWith('stop')),
+    ['start@10.02', 'stop@10.20', 'start@10.22', 'stop@10.46'],
+  );
   assert.ok(calls.includes('gain=0@10.02') && calls.includes('gain~>0.0001@10.18'));
   assert.ok(toneLength(NEW_ORDER_TONE) < 0.5);
 });

@@ -1,7 +1,27 @@
-import { Alert } from '@mantine/core';
 import type { PageId } from '../shell/pages.ts';
+import { AnnouncementsPage } from './announcements_page.tsx';
+import { BannersPage } from './banners_page.tsx';
+import { GlancePage } from './glance_page.tsx';
+import { MenuPage } from './menu_page.tsx';
+import { OpeningPage } from './opening_page.tsx';
+import { StaffPage } from './staff_page.tsx';
 
 /** The owner's pages, loaded on first use. */
 export default function OwnerPage({ page }: { page: PageId }) {
-  return <Alert>{page}</Alert>;
+  switch (page) {
+    case 'glance':
+      return <GlancePage />;
+    case 'menu':
+      return <MenuPage />;
+    case 'banners':
+      return <BannersPage />;
+    case 'announcements':
+      return <AnnouncementsPage />;
+    case 'opening':
+      return <OpeningPage />;
+    case 'staff':
+      return <StaffPage />;
+    case 'board':
+      return null;
+  }
 }

@@ -84,7 +84,11 @@ export async function readSealed(): Promise<string | null> {
 export async function writeSealed(value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = new Uint8Array(
-    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value)),
+    await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await key(),
+      new TextEncoder().encode(value),
+    ),
   );
   const out = new Uint8Array(iv.length + sealed.length);
   out.set(iv);

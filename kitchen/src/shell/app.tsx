@@ -12,7 +12,8 @@ function newQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         // A refusal (400–499) will not change by asking again; an unreachable server may.
-        retry: (failures, error) => !(error instanceof ApiError && error.status >= 400 && error.status < 500) && failures < 2,
+        retry: (failures, error) =>
+          !(error instanceof ApiError && error.status >= 400 && error.status < 500) && failures < 2,
         refetchOnWindowFocus: false,
       },
     },
@@ -39,9 +40,12 @@ export function App() {
 
 function SignedIn() {
   const [client] = useState(newQueryClient);
-  useEffect(() => () => {
-    client.clear();
-  }, [client]);
+  useEffect(
+    () => () => {
+      client.clear();
+    },
+    [client],
+  );
   return (
     <QueryClientProvider client={client}>
       <LiveBoardProvider>

@@ -1,13 +1,7 @@
 import type { StaffRole } from '@verani/contract';
 
 export type PageId =
-  | 'board'
-  | 'glance'
-  | 'menu'
-  | 'banners'
-  | 'announcements'
-  | 'opening'
-  | 'staff';
+  'board' | 'glance' | 'menu' | 'banners' | 'announcements' | 'opening' | 'staff';
 
 export interface PageEntry {
   id: PageId;

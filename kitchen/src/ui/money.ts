@@ -1,4 +1,7 @@
-const RUPEES = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const RUPEES = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** A rupee amount as the API sends it ("1472.50") written for people: "₹1,472.50". */
 export function rupees(amount: string | number): string {

@@ -1,0 +1,184 @@
+import {
+  Badge,
+  Button,
+  Group,
+  NativeSelect,
+  Paper,
+  PasswordInput,
+  Stack,
+  Table,
+  Text,
+  TextInput,
+  Title,
+  VisuallyHidden,
+} from '@mantine/core';
+import { cleanName, NAME_NEEDED_SENTENCE, type StaffList, type StaffRole } from '@verani/contract';
+import { useState, type SubmitEvent } from 'react';
+import { keys } from '../queries/keys.ts';
+import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
+import { useSignedIn } from '../session/use_signed_in.ts';
+import { ChangeError, LoadState } from '../ui/load_state.tsx';
+import { ConfirmButton } from './confirm_button.tsx';
+
+/** Who can sign in to the kitchen, and adding or removing them. */
+export function StaffPage() {
+  const { staff: me } = useSignedIn();
+  const query = useKitchenQuery<StaffList>(keys.staff, '/kitchen/staff');
+  const remove = useKitchenMutation(
+    (id: number) => ({ path: `/kitchen/staff/${id}`, method: 'DELETE' }),
+    [keys.staff],
+  );
+  return (
+    <Stack maw={900}>
+      <Title order={2}>Staff</Title>
+      <ChangeError error={remove.error} />
+      <LoadState query={query} label="The staff list">
+        {({ staff }) => (
+          <Table striped verticalSpacing="sm" fz="md">
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>Name</Table.Th>
+                <Table.Th>Login</Table.Th>
+                <Table.Th>Role</Table.Th>
+                <Table.Th>
+                  <VisuallyHidden>Actions</VisuallyHidden>
+                </Table.Th>
+              </Table.Tr>
+            </Table.Thead>
+            <Table.Tbody>
+              {staff.map((member) => (
+                <Table.Tr key={member.id}>
+                  <Table.Td>{member.name}</Table.Td>
+                  <Table.Td>{member.login}</Table.Td>
+                  <Table.Td>
+                    <Badge variant="light" color={member.role === 'owner' ? 'maroon' : 'gray'}>
+                      {member.role}
+                    </Badge>
+                  </Table.Td>
+                  <Table.Td>
+                    {member.id === me.id ? (
+                      <Text size="sm" c="dark.5">
+                        You
+                      </Text>
+                    ) : (
+                      <ConfirmButton
+                        label="Remove"
+                        what={member.name}
+                        busy={remove.isPending && remove.variables === member.id}
+                        onConfirm={() => {
+                          remove.mutate(member.id);
+                        }}
+                      />
+                    )}
+                  </Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+        )}
+      </LoadState>
+      <AddStaffForm />
+    </Stack>
+  );
+}
+
+const EMPTY = { name: '', login: '', role: 'staff' as StaffRole, password: '' };
+
+function AddStaffForm() {
+  const [fields, setFields] = useState(EMPTY);
+  const [problem, setProblem] = useState<string | null>(null);
+  const add = useKitchenMutation(
+    (body: typeof EMPTY) => ({ path: '/kitchen/staff', method: 'POST', body }),
+    [keys.staff],
+  );
+  const submit = (event: SubmitEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const name = cleanName(fields.name);
+    if (name === null || fields.login.trim() === '') {
+      setProblem(NAME_NEEDED_SENTENCE);
+      return;
+    }
+    setProblem(null);
+    add.mutate(
+      { ...fields, name, login: fields.login.trim() },
+      {
+        onSuccess: () => {
+          setFields(EMPTY);
+        },
+      },
+    );
+  };
+  return (
+    <Paper withBorder p="md" component="section" aria-labelledby="add-staff">
+      <Title order={3} size="h4" id="add-staff" mb="sm">
+        Add someone
+      </Title>
+      <form onSubmit={submit} noValidate>
+        <Stack>
+          <Group grow align="flex-start" wrap="wrap">
+            <TextInput
+              label="Name"
+              value={fields.name}
+              maxLength={100}
+              onChange={(e) => {
+                const name = e.currentTarget.value;
+                setFields((f) => ({ ...f, name }));
+              }}
+              required
+            />
+            <TextInput
+              label="Login"
+              value={fields.login}
+              maxLength={40}
+              autoComplete="off"
+              autoCapitalize="none"
+              spellCheck={false}
+              onChange={(e) => {
+                const login = e.currentTarget.value;
+                setFields((f) => ({ ...f, login }));
+              }}
+              required
+            />
+          </Group>
+          <Group grow align="flex-start" wrap="wrap">
+            <NativeSelect
+              label="Role"
+              size="md"
+              value={fields.role}
+              onChange={(e) => {
+                const role = e.currentTarget.value === 'owner' ? 'owner' : 'staff';
+                setFields((f) => ({ ...f, role }));
+              }}
+              data={[
+                { value: 'staff', label: 'Staff: sees and moves orders' },
+                { value: 'owner', label: 'Owner: also menu, banners, opening and staff' },
+              ]}
+            />
+            <PasswordInput
+              label="Password"
+              description="At least 8 characters; tell it to them in person."
+              autoComplete="new-password"
+              value={fields.password}
+              onChange={(e) => {
+                const password = e.currentTarget.value;
+                setFields((f) => ({ ...f, password }));
+              }}
+              required
+            />
+          </Group>
+          {problem ? (
+            <Text c="red.8" role="alert">
+              {problem}
+            </Text>
+          ) : null}
+          <ChangeError error={add.error} />
+          <Group justify="flex-end">
+            <Button type="submit" loading={add.isPending}>
+              Add
+            </Button>
+          </Group>
+        </Stack>
+      </form>
+    </Paper>
+  );
+}
