@@ -41,15 +41,34 @@ describe('the bill', () => {
       [49900, [2495, 0, 52395, 5, 52400]],
       [124550, [6228, 0, 130778, 22, 130800]],
       [5630, [282, 4000, 9912, -12, 9900]],
+      // ₹11.90: the exact ₹52.495 rounds down, although the tax rounded to the paisa would
+      // make ₹52.50 of it.
+      [1190, [60, 4000, 5250, -50, 5200]],
       [0, [0, 0, 0, 0, 0]],
     ];
     for (const [itemTotal, [tax, deliveryFee, before, roundOff, total]] of cases) {
+      const bill = billFor(itemTotal);
       assert.deepEqual(
-        billFor(itemTotal),
-        { itemTotal, tax, deliveryFee, totalBeforeRounding: before, roundOff, total },
+        [bill.itemTotal, bill.tax, bill.deliveryFee, bill.totalBeforeRounding, bill.roundOff],
+        [itemTotal, tax, deliveryFee, before, roundOff],
         String(itemTotal),
       );
+      assert.equal(bill.total, total, String(itemTotal));
+      assert.equal(bill.totalBeforeRounding + bill.roundOff, bill.total);
     }
+  });
+
+  it('keeps the exact tax and total in rupees for the cart to show', () => {
+    const bill = billFor(49899);
+    assert.equal(bill.exactTaxRupees, 24.9495);
+    assert.equal(bill.exactTotalRupees, 563.9395);
+    assert.equal(billFor(1190).exactTotalRupees, 52.495);
+  });
+
+  it('charges delivery on a cart with lines worth nothing, and not on an empty one', () => {
+    assert.equal(billFor(0, true).deliveryFee, 4000);
+    assert.equal(billFor(0, true).total, 4000);
+    assert.equal(billFor(0).deliveryFee, 0);
   });
 
   it('adds up lines and reads rupee prices as whole paise', () => {

@@ -15,12 +15,19 @@ export interface Bill {
   tax: Paise;
   /** DELIVERY_FEE below FREE_DELIVERY_FROM of items; nothing for an empty cart. */
   deliveryFee: Paise;
-  /** itemTotal + deliveryFee + tax. */
+  /** itemTotal + deliveryFee + tax: the sum of the amounts the bill shows. */
   totalBeforeRounding: Paise;
-  /** What rounding to the whole rupee added (negative when it took away). */
+  /** What rounding to the whole rupee added to that sum (negative when it took away). */
   roundOff: Paise;
-  /** The cash to pay: totalBeforeRounding to the whole rupee, halves away from zero. */
+  /**
+   * The cash to pay: item total + delivery fee + TAX_PERCENT of the item total, taken exactly
+   * (the tax not yet rounded to the paisa) and rounded to the whole rupee, halves away from zero.
+   */
   total: Paise;
+  /** The exact tax in rupees (the nearest double): 498.99 of items gives 24.9495. */
+  exactTaxRupees: number;
+  /** The exact amount before rounding in rupees (the nearest double). */
+  exactTotalRupees: number;
 }
 
 /** a / b for whole numbers, to the nearest whole number, halves away from zero. */
@@ -59,12 +66,18 @@ export function itemTotalOf(lines: Iterable<BillLine>): Paise {
   return sum;
 }
 
-/** The bill for items worth itemTotal paise. */
-export function billFor(itemTotal: Paise): Bill {
+/**
+ * The bill for items worth itemTotal paise. A cart without lines pays no delivery; an order
+ * always has lines.
+ */
+export function billFor(itemTotal: Paise, hasLines: boolean = itemTotal > 0): Bill {
   const tax = percentOf(itemTotal, TAX_PERCENT);
-  const deliveryFee = itemTotal > 0 && itemTotal < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0;
+  const deliveryFee = hasLines && itemTotal < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0;
   const totalBeforeRounding = itemTotal + deliveryFee + tax;
-  const total = roundToRupee(totalBeforeRounding);
+  // In hundredths of a paisa every amount of the bill is a whole number.
+  const exactTax = itemTotal * TAX_PERCENT;
+  const exactTotal = (itemTotal + deliveryFee) * 100 + exactTax;
+  const total = divideRounded(exactTotal, 100_00) * 100;
   return {
     itemTotal,
     tax,
@@ -72,5 +85,7 @@ export function billFor(itemTotal: Paise): Bill {
     totalBeforeRounding,
     roundOff: total - totalBeforeRounding,
     total,
+    exactTaxRupees: exactTax / 100_00,
+    exactTotalRupees: exactTotal / 100_00,
   };
 }

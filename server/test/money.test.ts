@@ -68,18 +68,13 @@ describe('money', () => {
       [0, { tax: 0, deliveryFee: 0, before: 0, total: 0 }],
     ];
     for (const [itemTotal, { tax, deliveryFee, before, total }] of cases) {
+      const bill = billFor(itemTotal);
       assert.deepEqual(
-        billFor(itemTotal),
-        {
-          itemTotal,
-          tax,
-          deliveryFee,
-          totalBeforeRounding: before,
-          roundOff: total - before,
-          total,
-        },
+        [bill.itemTotal, bill.tax, bill.deliveryFee, bill.totalBeforeRounding, bill.roundOff],
+        [itemTotal, tax, deliveryFee, before, total - before],
         String(itemTotal),
       );
+      assert.equal(bill.total, total, String(itemTotal));
     }
   });
 });

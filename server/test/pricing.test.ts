@@ -115,14 +115,11 @@ describe('pricing an order from the menu', () => {
       lines.map((l) => l.lineTotal),
       [36000, 19650],
     );
-    assert.deepEqual(bill, {
-      itemTotal: 55650,
-      tax: 2783,
-      deliveryFee: 0,
-      totalBeforeRounding: 58433,
-      roundOff: -33,
-      total: 58400,
-    });
+    assert.deepEqual(
+      [bill.itemTotal, bill.tax, bill.deliveryFee, bill.totalBeforeRounding, bill.roundOff],
+      [55650, 2783, 0, 58433, -33],
+    );
+    assert.equal(bill.total, 58400);
   });
 
   it('refuses lines the menu cannot price', () => {

@@ -1,8 +1,6 @@
-import type { Dish, DishVariant } from '../models/dish';
+import { billFor, paiseOf, type Bill } from '@verani/contract/bill';
 
-export const TAX_RATE = 0.05;
-export const FREE_DELIVERY_THRESHOLD = 499.0;
-export const DELIVERY_FEE = 40.0;
+import type { Dish, DishVariant } from '../models/dish';
 
 /** The text that identifies a cart line: dish id, "_", variant id (0 without a variant). */
 export function cartKeyOf(dish: Dish, variant: DishVariant | null | undefined): string {
@@ -102,23 +100,31 @@ export class CartProvider {
     return count;
   }
 
-  get subtotal(): number {
-    let sum = 0.0;
-    for (const line of this.items.values()) sum += line.total;
-    return sum;
+  /** The bill of the cart by the shared rule, in whole paise; computed afresh on every read. */
+  get bill(): Bill {
+    let itemTotal = 0;
+    for (const line of this.items.values()) itemTotal += paiseOf(line.unitPrice) * line.quantity;
+    return billFor(itemTotal, this.items.size > 0);
   }
 
+  get subtotal(): number {
+    return this.bill.itemTotal / 100;
+  }
+
+  /** Five per cent of the subtotal, exactly; the cart screen rounds it for display. */
   get tax(): number {
-    return this.subtotal * TAX_RATE;
+    return this.bill.exactTaxRupees;
   }
 
   get deliveryFee(): number {
-    if (this.items.size === 0) return 0.0;
-    return this.subtotal >= FREE_DELIVERY_THRESHOLD ? 0.0 : DELIVERY_FEE;
+    return this.bill.deliveryFee / 100;
   }
 
+  /**
+   * Subtotal + delivery fee + tax, exactly. Rounded halves away from zero it is the bill's
+   * `total`, the cash the backend asks for.
+   */
   get grandTotal(): number {
-    const subtotal = this.subtotal;
-    return subtotal + this.deliveryFee + subtotal * TAX_RATE;
+    return this.bill.exactTotalRupees;
   }
 }

@@ -84,5 +84,5 @@ export function priceLines(
     };
   });
   const itemTotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
-  return { lines, bill: billFor(itemTotal) };
+  return { lines, bill: billFor(itemTotal, true) };
 }
