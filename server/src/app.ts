@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -16,7 +17,11 @@ import {
   timeLimitOptions,
   type ConnectionLimits,
 } from './http/limits.ts';
-import { inProcessSignals } from './infra/signals.ts';
+import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
+import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
+import { postgresSignals } from './infra/postgres_signals.ts';
+import { inProcessSignals, type Signals } from './infra/signals.ts';
+import { sqliteContentVersionReader } from './store/content_version.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -127,6 +132,12 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   installErrorHandling(app);
   installBodyChecks(app);
   await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  // JSON answers over 1 KiB go out compressed when the client accepts it.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESSION_THRESHOLD_BYTES,
+    encodings: ['br', 'gzip'],
+  });
 
   const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
   if (authLimit !== false) await app.register(rateLimit, { global: false });
@@ -175,21 +186,54 @@ function originFor(host: string, port: number): string {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULT_HOST;
   const handle = await prepareDatabase(options);
+  const native = handle.native;
+  let app: FastifyInstance | undefined;
+  let signals: Signals;
+  let latestVersion: () => number | Promise<number>;
+  if (native.kind === 'postgres') {
+    const shared = postgresSignals({
+      url: native.url,
+      pool: native.pool,
+      log: (message, error) => {
+        app?.log.warn({ err: error }, message);
+      },
+    });
+    await shared.ready;
+    signals = shared;
+    latestVersion = sharedVersionReads(handle.db);
+  } else {
+    signals = inProcessSignals();
+    latestVersion = sqliteContentVersionReader(native.sqlite);
+  }
   const ctx: AppContext = {
     db: handle.db,
     kind: handle.kind,
     publicOrigin: '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     passwords: options.passwords ?? scryptPasswords,
-    signals: inProcessSignals(),
+    signals,
+    storefront: new StorefrontCache({
+      db: handle.db,
+      kind: handle.kind,
+      publicOrigin: () => ctx.publicOrigin,
+      latestVersion,
+    }),
     now: options.now ?? (() => new Date()),
   };
-  let app: FastifyInstance | undefined;
+  // A change made elsewhere: build the new answers now rather than on the next request.
+  signals.subscribe('content', () => {
+    ctx.storefront.current().catch(() => undefined);
+  });
   try {
     app = await buildApp(ctx, options);
+    const log = app.log;
+    handle.onIdleError = (error) => {
+      log.warn({ err: error }, 'PostgreSQL connection lost');
+    };
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });
   } catch (error) {
     await app?.close();
+    await signals.close();
     await handle.close();
     throw error;
   }

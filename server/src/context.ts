@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { StorefrontCache } from './content/storefront.ts';
 import type { DatabaseKind } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Signals } from './infra/signals.ts';
@@ -14,5 +15,7 @@ export interface AppContext {
   passwords: PasswordHasher;
   /** Change notices shared by every instance on the same database. */
   signals: Signals;
+  /** The storefront's content as of the latest content version: answers and order prices. */
+  storefront: StorefrontCache;
   now(): Date;
 }

@@ -213,6 +213,7 @@ describe('logging', () => {
     assert.match(errorOf(answer, 500), /Something went wrong/);
     assert.match(log, /"level":50.*no such table: banners/);
     assert.ok(!log.includes('some-token-value'));
-    dataOf(await server.request('GET', '/api/notifications'));
+    // The server goes on answering what does not need the broken table.
+    dataOf(await server.request('GET', '/api/health'));
   });
 });

@@ -14,9 +14,21 @@ export interface DatabaseSelection {
   sqlitePath?: string | undefined;
 }
 
+/** The driver under Kysely, for the few paths that need it (change notices, hot statements). */
+export type NativeDatabase =
+  | { kind: 'sqlite'; sqlite: SqliteDatabase.Database }
+  | { kind: 'postgres'; pool: pg.Pool; url: string };
+
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
+  native: NativeDatabase;
+  /**
+   * Told of errors on idle PostgreSQL connections (the server went away, a connection was
+   * ended by an administrator); without a listener such an error would end the process.
+   * The pool replaces the broken connection on its next use.
+   */
+  onIdleError: (error: Error) => void;
   close(): Promise<void>;
 }
 
@@ -39,14 +51,68 @@ function openSqlite(path: string): DatabaseHandle {
   // The admin CLI may write while the server runs; wait for the lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, kind: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    kind: 'sqlite',
+    native: { kind: 'sqlite', sqlite },
+    onIdleError: () => undefined,
+    close: () => db.destroy(),
+  };
 }
+
+/** How long a request waits for a PostgreSQL connection before it is answered as unavailable. */
+const CONNECT_TIMEOUT_MS = 5000;
 
 function openPostgres(url: string): DatabaseHandle {
   // Connection settings such as ?options=-c%20search_path%3Dother travel in the URL.
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  const handle: DatabaseHandle = {
+    db,
+    kind: 'postgres',
+    native: { kind: 'postgres', pool, url },
+    onIdleError: (error) => {
+      console.error(`PostgreSQL connection lost: ${error.message}`);
+    },
+    close: () => db.destroy(),
+  };
+  pool.on('error', (error) => {
+    handle.onIdleError(error);
+  });
+  return handle;
+}
+
+const UNAVAILABLE_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now (starting up or shutting down)
+  '53300', // too_many_connections
+  'SQLITE_BUSY',
+]);
+
+/**
+ * True when a query failed because the database could not be reached or is not taking work
+ * right now (stopped, restarting, unreachable, locked past the wait), rather than because of
+ * the query: the same request may succeed in a moment.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+  if (UNAVAILABLE_CODES.has(code) || code.startsWith('08')) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|not queryable/i.test(
+    error.message,
+  );
 }
 
 /** True for a violated unique index or primary key, on either database. */

@@ -1,5 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/connect.ts';
 import { ApiError, failure, REQUEST_TOO_LARGE, SERVER_FAULT, type ApiStatus } from './envelope.ts';
+
+/** What a 503 answer suggests as the wait before trying again, in seconds. */
+const UNAVAILABLE_RETRY_AFTER_S = 5;
 
 interface ValidationIssue {
   keyword: string;
@@ -105,6 +109,14 @@ function handleError(
   if (error.validation !== undefined) {
     const issue = error.validation[0] as ValidationIssue | undefined;
     return reply.code(400).send(failure(describeValidationIssue(issue)));
+  }
+  if (isDatabaseUnavailable(error)) {
+    // Not this request's fault and over in a moment: the app tries its next server.
+    request.log.warn({ err: error }, 'database unavailable');
+    return reply
+      .code(503)
+      .header('retry-after', String(UNAVAILABLE_RETRY_AFTER_S))
+      .send(failure('Our ordering service is briefly unavailable. Please try again in a moment.'));
   }
   const { status, message } = publicRefusal(error.statusCode, error.code);
   if (status === 500) request.log.error({ err: error }, 'request failed');

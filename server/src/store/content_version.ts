@@ -1,3 +1,4 @@
+import type SqliteDatabase from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
@@ -26,4 +27,21 @@ export async function readContentVersion(db: Kysely<Database>): Promise<number> 
     .where('id', '=', 1)
     .executeTakeFirstOrThrow();
   return row.version;
+}
+
+/**
+ * Reads the SQLite content version straight from the file, without waiting for Kysely's
+ * connection: a few microseconds, so every answer can afford it. It also sees a change the
+ * admin CLI committed from another process a moment ago.
+ */
+export function sqliteContentVersionReader(sqlite: SqliteDatabase.Database): () => number {
+  let statement: SqliteDatabase.Statement<[], number> | undefined;
+  return () => {
+    statement ??= sqlite
+      .prepare<[], number>('select version from content_version where id = 1')
+      .pluck();
+    const version = statement.get();
+    if (version === undefined) throw new Error('the content version row is missing');
+    return version;
+  };
 }

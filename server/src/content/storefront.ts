@@ -1,0 +1,168 @@
+import type { Kysely } from 'kysely';
+import type { DatabaseKind } from '../db/connect.ts';
+import type { Database, RestaurantRow } from '../db/schema.ts';
+import type { DishWithVariants } from '../domain/orders.ts';
+import { success } from '../http/envelope.ts';
+import { presentAnnouncement, presentBanner, presentRestaurant } from '../http/present.ts';
+import { readyAnswer, type ReadyAnswer } from '../http/ready_answer.ts';
+import { listAnnouncements, listBanners } from '../store/content.ts';
+import { readContentVersion } from '../store/content_version.ts';
+import { loadMenu } from '../store/menu.ts';
+
+/** Everything the storefront shows, as of one content version, with its answers ready to send. */
+export interface Storefront {
+  version: number;
+  /** The restaurant details answer, by slug. */
+  details: ReadonlyMap<string, ReadyAnswer>;
+  /** The banners answer, by restaurant id; `noBanners` for any other id. */
+  banners: ReadonlyMap<number, ReadyAnswer>;
+  noBanners: ReadyAnswer;
+  announcements: ReadyAnswer;
+  restaurants: ReadonlyMap<number, RestaurantRow>;
+  /** Each restaurant's dishes with their variants, by dish id: what orders are priced from. */
+  dishes: ReadonlyMap<number, ReadonlyMap<number, DishWithVariants>>;
+}
+
+export interface StorefrontSource {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  publicOrigin(): string;
+  /**
+   * The content version last committed before this call: read in-process on SQLite; on
+   * PostgreSQL by a query that calls arriving together share (see sharedVersionReads).
+   */
+  latestVersion(): number | Promise<number>;
+}
+
+async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
+  // One snapshot, so the version number and the content read belong together.
+  const begin = source.db.transaction();
+  const rows = await (
+    source.kind === 'postgres' ? begin.setIsolationLevel('repeatable read') : begin
+  ).execute(async (trx) => {
+    const version = await readContentVersion(trx);
+    const restaurants = await trx.selectFrom('restaurants').selectAll().orderBy('id').execute();
+    const menus = [];
+    for (const restaurant of restaurants) {
+      menus.push({
+        restaurant,
+        menu: await loadMenu(trx, restaurant.id),
+        banners: await listBanners(trx, restaurant.id),
+      });
+    }
+    return { version, menus, announcements: await listAnnouncements(trx) };
+  });
+
+  const origin = source.publicOrigin();
+  const details = new Map<string, ReadyAnswer>();
+  const banners = new Map<number, ReadyAnswer>();
+  const restaurants = new Map<number, RestaurantRow>();
+  const dishes = new Map<number, Map<number, DishWithVariants>>();
+  for (const { restaurant, menu, banners: rowsOfBanners } of rows.menus) {
+    restaurants.set(restaurant.id, restaurant);
+    details.set(
+      restaurant.slug,
+      await readyAnswer(success(presentRestaurant(restaurant, menu, origin))),
+    );
+    banners.set(
+      restaurant.id,
+      await readyAnswer(success(rowsOfBanners.map((b) => presentBanner(b, origin)))),
+    );
+    const byId = new Map<number, DishWithVariants>();
+    for (const dish of menu.flatMap((category) => category.dishes)) {
+      byId.set(dish.id, { dish, variants: dish.variants });
+    }
+    dishes.set(restaurant.id, byId);
+  }
+  return {
+    version: rows.version,
+    details,
+    banners,
+    noBanners: await readyAnswer(success([])),
+    announcements: await readyAnswer(
+      success(rows.announcements.map((a) => presentAnnouncement(a, origin))),
+    ),
+    restaurants,
+    dishes,
+  };
+}
+
+/**
+ * Reads of the content version for many requests at once: a call joins a read that starts after
+ * it (never one already under way, which might miss a change committed just before the call),
+ * so under load one query per round trip serves every request that arrived meanwhile.
+ */
+export function sharedVersionReads(db: Kysely<Database>): () => Promise<number> {
+  let running: Promise<number> | undefined;
+  let waiting: Promise<number> | undefined;
+  const start = (): Promise<number> => {
+    const read = readContentVersion(db).finally(() => {
+      if (running === read) running = undefined;
+    });
+    running = read;
+    return read;
+  };
+  return () => {
+    if (running === undefined) return start();
+    waiting ??= running
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        waiting = undefined;
+        return start();
+      });
+    return waiting;
+  };
+}
+
+/**
+ * The storefront as of the latest content version, built once per version and kept in memory.
+ * Every call first learns the latest committed version (StorefrontSource.latestVersion) and
+ * builds afresh when the kept copy is older, so a change committed anywhere before a request
+ * arrives is in its answer.
+ */
+export class StorefrontCache {
+  private kept: Storefront | undefined;
+  private building: { serial: number; done: Promise<Storefront> } | undefined;
+  private serial = 0;
+
+  constructor(private readonly source: StorefrontSource) {}
+
+  async current(): Promise<Storefront> {
+    const latest = await this.source.latestVersion();
+    const kept = this.kept;
+    if (kept !== undefined && kept.version >= latest) return kept;
+    return this.fresh(latest);
+  }
+
+  /** Drops the kept copy; the next call builds afresh. */
+  forget(): void {
+    this.kept = undefined;
+  }
+
+  /** A build that began after this call, or one that reached the wanted version. */
+  private async fresh(wanted: number): Promise<Storefront> {
+    const arrival = this.serial;
+    for (;;) {
+      const build = (this.building ??= this.startBuild());
+      const built = await build.done;
+      if (built.version >= wanted || build.serial > arrival) return built;
+    }
+  }
+
+  private startBuild(): { serial: number; done: Promise<Storefront> } {
+    this.serial += 1;
+    const serial = this.serial;
+    const done = buildStorefront(this.source)
+      .then((built) => {
+        if (this.kept === undefined || built.version >= this.kept.version) this.kept = built;
+        return built;
+      })
+      .finally(() => {
+        if (this.building?.serial === serial) this.building = undefined;
+      });
+    return { serial, done };
+  }
+}

@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Answers at most this long go out uncompressed: compression would gain next to nothing. */
+export const COMPRESSION_THRESHOLD_BYTES = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** A JSON answer serialised once, in every encoding it is sent in. */
+export interface ReadyAnswer {
+  /** Weak entity tag naming the content, the same on every instance and in every encoding. */
+  etag: string;
+  identity: Buffer;
+  gzip: Buffer | null;
+  br: Buffer | null;
+}
+
+export async function readyAnswer(body: unknown): Promise<ReadyAnswer> {
+  const identity = Buffer.from(JSON.stringify(body), 'utf8');
+  const etag = `W/"${createHash('sha256').update(identity).digest('base64url').slice(0, 32)}"`;
+  if (identity.length <= COMPRESSION_THRESHOLD_BYTES)
+    return { etag, identity, gzip: null, br: null };
+  const [gz, br] = await Promise.all([
+    gzipped(identity, { level: 9 }),
+    brotli(identity, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+      },
+    }),
+  ]);
+  return { etag, identity, gzip: gz, br };
+}
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The encoding to answer in for an Accept-Encoding header: brotli, else gzip, when the client
+ * accepts it with a weight above zero (directly or through "*"), else none.
+ */
+export function pickEncoding(header: string | undefined): Encoding {
+  if (header === undefined || header === '') return 'identity';
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    if (name === '') continue;
+    let weight = 1;
+    for (const param of params) {
+      const match = /^q=([01](?:\.\d{0,3})?)$/.exec(param);
+      if (match?.[1] !== undefined) weight = Number(match[1]);
+    }
+    weights.set(name, weight);
+  }
+  const weightOf = (name: string): number => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gz = weightOf('gzip');
+  if (br > 0 && br >= gz) return 'br';
+  if (gz > 0) return 'gzip';
+  return 'identity';
+}
+
+/** True when an If-None-Match header names the entity tag (weak comparison) or is "*". */
+export function matchesEntityTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (tag: string): string => tag.trim().replace(/^W\//, '');
+  const wanted = opaque(etag);
+  return header.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === wanted);
+}
+
+/**
+ * Sends a ready answer: 304 without a body only when the request's If-None-Match names it,
+ * otherwise 200 in the best encoding the client accepts. Browsers keep it but ask again
+ * each time (no-cache), so a change is seen on the next request.
+ */
+export function sendReady(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: ReadyAnswer,
+): FastifyReply {
+  reply
+    .header('etag', answer.etag)
+    .header('cache-control', 'no-cache')
+    .header('vary', 'Accept-Encoding');
+  if (matchesEntityTag(request.headers['if-none-match'], answer.etag)) {
+    return reply.code(304).send();
+  }
+  reply.type('application/json; charset=utf-8');
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  const encoded =
+    encoding === 'br' ? answer.br : encoding === 'gzip' ? answer.gzip : answer.identity;
+  if (encoding !== 'identity' && encoded !== null) {
+    return reply.header('content-encoding', encoding).send(encoded);
+  }
+  return reply.send(answer.identity);
+}
