@@ -228,9 +228,10 @@ for (const target of databaseTargets) {
         }
       });
 
-      it('names lines without a variant, or with a plain one, by the dish alone', async () => {
+      it('names lines by the dish alone without a variant or with a plain one at its own price', async () => {
         const lines: CartLine[] = [
           { dishId: dishId('Paneer Tikka'), name: 'Paneer Tikka', quantity: 1, price: 190 },
+          { dishId: dishId('Jeera Rice'), name: 'Jeera Rice', quantity: 1, price: 100 },
           {
             dishId: dishId('Jeera Rice'),
             name: 'Jeera Rice',
@@ -251,7 +252,8 @@ for (const target of databaseTargets) {
           order.items.map((i) => [i.dish_name_snapshot, i.variant_name, i.line_total]),
           [
             ['Paneer Tikka', 'Standard', '190.00'],
-            ['Jeera Rice', 'Full / Standard', '320.00'],
+            ['Jeera Rice', 'Standard', '100.00'],
+            ['Jeera Rice (Full / Standard)', 'Full / Standard', '320.00'],
             ['Sweet Lassi', 'Standard', '110.00'],
           ],
         );

@@ -88,7 +88,7 @@ describe('pricing an order from the menu', () => {
       ],
       [
         line(41, 'Standard'),
-        { variantId: 410, variantName: 'Standard', name: 'Sweet Lassi', unit: 12000 },
+        { variantId: 410, variantName: 'Standard', name: 'Sweet Lassi (Standard)', unit: 12000 },
       ],
       [
         line(41, 'Large'),
@@ -96,7 +96,16 @@ describe('pricing an order from the menu', () => {
       ],
       [
         line(34, 'Full / Standard'),
-        { variantId: 341, variantName: 'Full / Standard', name: 'Jeera Rice', unit: 16000 },
+        {
+          variantId: 341,
+          variantName: 'Full / Standard',
+          name: 'Jeera Rice (Full / Standard)',
+          unit: 16000,
+        },
+      ],
+      [
+        line(34, 'Standard'),
+        { variantId: null, variantName: 'Standard', name: 'Jeera Rice', unit: 10000 },
       ],
     ];
     for (const [requested, expected] of cases) {
@@ -146,10 +155,34 @@ describe('pricing an order from the menu', () => {
     }
   });
 
-  it('leaves the plain variants out of a line name', () => {
-    assert.equal(lineName('Kesar Phirni', null), 'Kesar Phirni');
-    assert.equal(lineName('Kesar Phirni', 'Standard'), 'Kesar Phirni');
-    assert.equal(lineName('Kesar Phirni', 'Full / Standard'), 'Kesar Phirni');
-    assert.equal(lineName('Kesar Phirni', 'standard'), 'Kesar Phirni (standard)');
+  it('leaves a plain variant out of a line name only when it is the dish at its own price', () => {
+    const phirni = { name: 'Kesar Phirni', price: 9000 };
+    const cases: [{ name: string; price: number } | null, string][] = [
+      [null, 'Kesar Phirni'],
+      [{ name: 'Standard', price: 9000 }, 'Kesar Phirni'],
+      [{ name: 'Full / Standard', price: 9000 }, 'Kesar Phirni'],
+      [{ name: 'Standard', price: 9500 }, 'Kesar Phirni (Standard)'],
+      [{ name: 'Full / Standard', price: 16000 }, 'Kesar Phirni (Full / Standard)'],
+      [{ name: 'standard', price: 9000 }, 'Kesar Phirni (standard)'],
+      [{ name: 'Half', price: 9000 }, 'Kesar Phirni (Half)'],
+    ];
+    for (const [variant, name] of cases) {
+      assert.equal(lineName(phirni, variant), name, JSON.stringify(variant));
+    }
+  });
+
+  it('never gives two portions of a dish that cost differently the same line name', () => {
+    const lines = [line(34, 'Standard'), line(34, 'Half'), line(34, 'Full / Standard')];
+    lines.push(line(41, 'Standard'), line(41, 'Large'));
+    const priced = priceLines(lines, menu).lines;
+    const byName = new Map<string, Set<number>>();
+    for (const l of priced) {
+      byName.set(
+        l.dishNameSnapshot,
+        (byName.get(l.dishNameSnapshot) ?? new Set()).add(l.unitPrice),
+      );
+    }
+    assert.equal(byName.size, priced.length);
+    for (const prices of byName.values()) assert.equal(prices.size, 1);
   });
 });

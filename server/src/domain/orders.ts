@@ -44,10 +44,19 @@ function pickVariant(entry: DishWithVariants, requested: string): VariantRow | n
   throw badRequest(`${entry.dish.name} is not offered as "${requested}". Please refresh the menu.`);
 }
 
-export function lineName(dishName: string, variantName: string | null): string {
-  return variantName === null || PLAIN_VARIANT_NAMES.has(variantName)
-    ? dishName
-    : `${dishName} (${variantName})`;
+/**
+ * The line's name as the kitchen and the order history read it. A plain
+ * variant ("Standard", "Full / Standard") is left out only when it costs what
+ * the dish itself costs: it is then the dish's own portion. Any other portion
+ * is named, so two lines that cost differently never read the same.
+ */
+export function lineName(
+  dish: { name: string; price: Paise },
+  variant: { name: string; price: Paise } | null,
+): string {
+  if (variant === null) return dish.name;
+  const plain = PLAIN_VARIANT_NAMES.has(variant.name) && variant.price === dish.price;
+  return plain ? dish.name : `${dish.name} (${variant.name})`;
 }
 
 /**
@@ -77,7 +86,7 @@ export function priceLines(
       dishId: entry.dish.id,
       variantId: variant === null ? null : variant.id,
       variantName: variant === null ? NO_VARIANT : variant.name,
-      dishNameSnapshot: lineName(entry.dish.name, variant === null ? null : variant.name),
+      dishNameSnapshot: lineName(entry.dish, variant),
       unitPrice,
       quantity: line.quantity,
       lineTotal: unitPrice * line.quantity,
