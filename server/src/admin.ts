@@ -10,9 +10,16 @@ import { databaseFromEnv } from './config.ts';
 import type { DatabaseHandle } from './db/connect.ts';
 import { formatPaise } from './domain/money.ts';
 import { isOrderStatus, ORDER_STATUSES } from './domain/orders.ts';
+import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
+import { printable } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
 import { bumpContentVersion } from './store/content_version.ts';
+import {
+  findCustomerByEmail,
+  findCustomerByPhone,
+  revokeCustomerTokens,
+} from './store/customers.ts';
 import { findOrders, setOrderStatus } from './store/orders.ts';
 
 export const USAGE = `Verani Tolka admin
@@ -29,6 +36,8 @@ Commands:
       Post an announcement; it shows first in the app.
   add-banner --title TEXT --subtitle TEXT [--button TEXT] [--image URL]
       Add a banner after the existing ones.
+  sign-out PHONE_OR_EMAIL
+      Sign a customer out on every device, e.g. after a lost phone.
   help
       Show this text.
 
@@ -107,18 +116,20 @@ async function listOrders(
     const items = order.items
       .map((i) => `${String(i.quantity)}x ${i.dish_name_snapshot}`)
       .join(', ');
+    // Customers' texts are printed escaped: a line break or an escape code
+    // in them must not forge a line or take over the terminal.
     io.out(
       [
         `#${String(order.order_number)}`,
         order.status.padEnd(16),
         order.created_at.slice(0, 16).replace('T', ' '),
         `₹${formatPaise(order.total)}`,
-        `${customer?.name ?? '?'} (${customer?.phone ?? '?'})`,
-        `${order.address_line1}, ${order.address_city}`,
-        items,
+        printable(`${customer?.name ?? '?'} (${customer?.phone ?? '?'})`),
+        printable(`${order.address_line1}, ${order.address_city}`),
+        printable(items),
       ].join('  '),
     );
-    if (order.customer_note !== '') io.out(`        note: ${order.customer_note}`);
+    if (order.customer_note !== '') io.out(`        note: ${printable(order.customer_note)}`);
   }
 }
 
@@ -192,6 +203,22 @@ async function run(
       io.out(`Banner ${String(row.id)} added: ${row.title}`);
       return;
     }
+    case 'sign-out': {
+      const [who] = positionals;
+      if (who === undefined)
+        throw new UsageError('sign-out needs a phone number or e-mail address');
+      const phone = who.includes('@') ? undefined : normalizePhone(who);
+      if (!who.includes('@') && phone === undefined)
+        throw new UsageError(`"${printable(who)}" is no 10-digit mobile number or e-mail address`);
+      const customer =
+        phone === undefined
+          ? await findCustomerByEmail(handle.db, who.trim())
+          : await findCustomerByPhone(handle.db, phone);
+      if (customer === undefined) throw new Error(`no customer has ${printable(who)}`);
+      await revokeCustomerTokens(handle.db, customer.id);
+      io.out(`${printable(customer.name)} is signed out on every device.`);
+      return;
+    }
     default:
       throw new UsageError(`unknown command "${command}"`);
   }
@@ -211,7 +238,7 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.out(USAGE);
     return command === undefined && parsed.values.help !== true ? 2 : 0;
   }
-  if (!['orders', 'set-status', 'add-announcement', 'add-banner'].includes(command)) {
+  if (!['orders', 'set-status', 'add-announcement', 'add-banner', 'sign-out'].includes(command)) {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;
   }

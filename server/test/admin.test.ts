@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from '../src/admin.ts';
+import { prepareDatabase } from '../src/app.ts';
+import { hasControlCharacters } from '../src/domain/text.ts';
 import { databaseTargets, readRows, sqliteTarget } from './support/databases.ts';
 import { appOrderBody, type OrderRecord } from './support/orders.ts';
 import {
@@ -78,6 +80,67 @@ for (const target of databaseTargets) {
         assert.equal(seen?.status, status);
       }
       assert.match((await admin('orders', '--status', 'delivered')).out, /delivered/);
+    });
+
+    it("prints customers' stored texts escaped, so they forge no line and send no escape code", async () => {
+      // Texts stored before the API refused control characters.
+      const forged = `Kabir\r\n#9999  delivered  \u001b[31mRED\u001b[0m \u202eevil`;
+      const handle = await prepareDatabase(server.database.options);
+      try {
+        await handle.db
+          .updateTable('customers')
+          .set({ name: forged })
+          .where('id', '=', customer.id)
+          .execute();
+        await handle.db
+          .updateTable('orders')
+          .set({ customer_note: 'ring\nthe bell\u0007', address_line1: 'Flat 4B\r\n12 Lake View' })
+          .where('id', '=', order.id)
+          .execute();
+      } finally {
+        await handle.close();
+      }
+      const { code, out } = await admin('orders');
+      assert.equal(code, 0);
+      const lines = out.trimEnd().split('\n');
+      assert.equal(lines.length, 2, out);
+      assert.ok(!hasControlCharacters(out, 'lines'), out);
+      assert.ok(
+        lines[0]?.includes('Kabir\\r\\n#9999  delivered  \\u001b[31mRED\\u001b[0m \\u202eevil'),
+      );
+      assert.ok(lines[0]?.includes('Flat 4B\\r\\n12 Lake View, Velmora'));
+      assert.equal(lines[1], '        note: ring\\nthe bell\\u0007');
+    });
+
+    it('signs a customer out on every device', async () => {
+      const again = dataOf(
+        await server.request('POST', '/api/customers/login', {
+          body: { email: customer.phone, password: customer.password },
+        }),
+      ) as { token: string };
+      const { code, out } = await admin('sign-out', `+91 ${customer.phone}`);
+      assert.equal(code, 0);
+      assert.match(out, /is signed out on every device\./);
+      for (const token of [customer.token, again.token]) {
+        const answer = await server.request('GET', '/api/orders/history', { token });
+        assert.equal(answer.status, 401);
+      }
+      const signedIn = dataOf(
+        await server.request('POST', '/api/customers/login', {
+          body: { email: customer.phone, password: customer.password },
+        }),
+      ) as { token: string };
+      customer = { ...customer, token: signedIn.token };
+      const refused: [string[], number, RegExp][] = [
+        [['sign-out'], 2, /needs a phone number or e-mail address/],
+        [['sign-out', '12345'], 2, /no 10-digit mobile number/],
+        [['sign-out', 'nobody@example.in'], 1, /no customer has nobody@example\.in/],
+      ];
+      for (const [args, expected, message] of refused) {
+        const result = await admin(...args);
+        assert.equal(result.code, expected, args.join(' '));
+        assert.match(result.err, message);
+      }
     });
 
     it('refuses unknown statuses and orders', async () => {
@@ -177,7 +240,7 @@ describe('admin from the command line', () => {
   it('prints the usage text and works on the database SQLITE_PATH names', async () => {
     const help = await run(['help']);
     assert.match(help.stdout, /Usage: npm run admin -w server -- <command>/);
-    for (const command of ['orders', 'set-status', 'add-announcement', 'add-banner']) {
+    for (const command of ['orders', 'set-status', 'add-announcement', 'add-banner', 'sign-out']) {
       assert.match(help.stdout, new RegExp(`^  ${command}`, 'm'));
     }
     await assert.rejects(run([]), (error: { code?: number; stdout?: string }) => {

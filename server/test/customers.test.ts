@@ -13,6 +13,7 @@ import {
 
 const REGISTER = '/api/customers/register';
 const LOGIN = '/api/customers/login';
+const LOGOUT = '/api/customers/logout';
 
 interface CustomerRecord {
   id: number;
@@ -199,6 +200,14 @@ for (const target of databaseTargets) {
           ['e-mail without @', { ...valid, email: 'meera.example.in' }, /valid e-mail/],
           ['phone with @', { ...valid, phone: 'meera@example.in' }, /10-digit mobile number/],
           ['very long name', { ...valid, name: 'M'.repeat(101) }, /too long/],
+          [
+            'line break in the name',
+            { ...valid, name: 'Meera\r\n#1001' },
+            /^The full name contains characters that cannot be used\.$/,
+          ],
+          ['escape code in the name', { ...valid, name: 'Meera\u001b[31m' }, /full name contains/],
+          ['C1 control in the name', { ...valid, name: 'Meera\u009b' }, /full name contains/],
+          ['escape code in the e-mail', { ...valid, email: 'm\u001b@example.in' }, /valid e-mail/],
           ['very long password', { ...valid, password: 'p'.repeat(1025) }, /too long/],
         ];
         for (const [label, body, message] of cases) {
@@ -280,6 +289,43 @@ for (const target of databaseTargets) {
             'Invalid phone/email or password.',
           );
         }
+      });
+
+      it('signs out the presented token only, and says so again for a spent one', async () => {
+        const customer = await registerCustomer(server);
+        const other = dataOf(
+          await server.request('POST', LOGIN, {
+            body: { email: customer.phone, password: customer.password },
+          }),
+        ) as CustomerRecord;
+        const history = (token: string) => server.request('GET', '/api/orders/history', { token });
+
+        for (let i = 0; i < 2; i++) {
+          assert.deepEqual(
+            dataOf(await server.request('POST', LOGOUT, { token: customer.token })),
+            { signed_out: true },
+          );
+        }
+        assert.match(errorOf(await history(customer.token), 401), /sign in again/);
+        dataOf(await history(other.token));
+        const rows = await readRows(
+          server.database,
+          `select count(*) as n from auth_tokens where customer_id = ${String(customer.id)}`,
+        );
+        assert.equal(Number(rows[0]?.n), 1);
+
+        const headerSets: Record<string, string>[] = [
+          {},
+          { authorization: 'Bearer' },
+          { authorization: 'Basic abc' },
+        ];
+        for (const headers of headerSets) {
+          assert.equal(
+            errorOf(await server.request('POST', LOGOUT, { headers }), 401),
+            'Please sign in to continue.',
+          );
+        }
+        dataOf(await history(other.token));
       });
 
       it('asks for what is missing', async () => {

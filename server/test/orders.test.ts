@@ -259,6 +259,26 @@ for (const target of databaseTargets) {
         );
       });
 
+      it('keeps line breaks in the address and the note, as plain line feeds', async () => {
+        const naan: CartLine = {
+          dishId: dishId('Garlic Naan'),
+          name: 'Garlic Naan',
+          quantity: 1,
+          price: 65.5,
+        };
+        const order = await place(
+          asha,
+          appOrderBody([naan], {
+            line1: 'Flat 4B\r\n12 Lake View',
+            note: 'ring\rthe bell\n\tthanks',
+          }),
+        );
+        assert.deepEqual(
+          [order.address.line1, order.customer_note],
+          ['Flat 4B\n12 Lake View', 'ring\nthe bell\n\tthanks'],
+        );
+      });
+
       it('refuses orders that cannot be cooked or delivered, with a reason', async () => {
         const naan: CartLine = {
           dishId: dishId('Garlic Naan'),
@@ -298,6 +318,26 @@ for (const target of databaseTargets) {
             /delivery location/,
           ],
           ['note too long', appOrderBody([naan], { note: 'n'.repeat(501) }), /too long/],
+          [
+            'escape code in the note',
+            appOrderBody([naan], { note: 'hi \u001b[2J' }),
+            /^The note for the kitchen contains characters that cannot be used\.$/,
+          ],
+          [
+            'bell in the address',
+            appOrderBody([naan], { line1: 'Lake View\u0007' }),
+            /^The delivery address contains characters/,
+          ],
+          [
+            'direction override in the address',
+            appOrderBody([naan], { line1: 'Lake \u202eweiV' }),
+            /^The delivery address contains characters/,
+          ],
+          [
+            'line break in the city',
+            appOrderBody([naan], { city: 'Velmora\n#1001 paid' }),
+            /^The city contains characters/,
+          ],
           ['body not an object', [good], /JSON object/],
         ];
         for (const [label, body, message] of cases) {

@@ -1,9 +1,12 @@
+import { Type } from '@sinclair/typebox';
 import { Customer, LoginBody, RegisterBody, SuccessEnvelope, type Success } from '@verani/contract';
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { CustomerRow } from '../db/schema.ts';
 import { normalizePhone, PHONE_REFUSAL } from '../domain/phone.ts';
+import { controlCharacterRefusal, hasControlCharacters } from '../domain/text.ts';
+import { requireTokenHash } from '../http/auth.ts';
 import { badRequest, unauthorized, success } from '../http/envelope.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
@@ -11,6 +14,7 @@ import {
   findCustomerByEmail,
   findCustomerByPhone,
   insertCustomer,
+  revokeToken,
   storeToken,
 } from '../store/customers.ts';
 
@@ -20,6 +24,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const signedInAnswer = { 200: SuccessEnvelope(Customer), 201: SuccessEnvelope(Customer) };
 const registerSchema = { body: RegisterBody, response: signedInAnswer };
 const loginSchema = { body: LoginBody, response: signedInAnswer };
+const SignedOut = Type.Object({ signed_out: Type.Literal(true) });
+const logoutSchema = { response: { 200: SuccessEnvelope(SignedOut) } };
 
 export interface AuthRateLimit {
   max: number;
@@ -84,9 +90,11 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
         }
         if (name === '' || phoneText === '')
           throw badRequest('Please enter your full name and phone number.');
+        if (hasControlCharacters(name, 'single line'))
+          throw badRequest(controlCharacterRefusal('full name'));
         const phone = normalizePhone(phoneText);
         if (phone === undefined) throw badRequest(PHONE_REFUSAL);
-        if (email !== null && !EMAIL.test(email))
+        if (email !== null && (!EMAIL.test(email) || hasControlCharacters(email, 'single line')))
           throw badRequest('Please enter a valid e-mail address.');
 
         // Hashed before the duplicate check, so that an answer for a number
@@ -144,6 +152,13 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
         return success(await signedIn(customer));
       },
     );
+
+    // Signs the presented token out. A token that is unknown or has lapsed
+    // is signed out already, and gets the same answer.
+    app.post('/customers/logout', { schema: logoutSchema }, async (request) => {
+      await revokeToken(ctx.db, requireTokenHash(request));
+      return success({ signed_out: true as const });
+    });
     done();
   };
 }

@@ -10,6 +10,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { NO_VARIANT, priceLines, type RequestedLine } from '../domain/orders.ts';
+import {
+  controlCharacterRefusal,
+  hasControlCharacters,
+  unifyLineBreaks,
+  type TextKind,
+} from '../domain/text.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { badRequest, success } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
@@ -58,8 +64,18 @@ export function orderRoutes(ctx: AppContext) {
         if (body.payment_method.trim().toLowerCase() !== 'cod') {
           throw badRequest('Only cash on delivery is available at the moment.');
         }
-        const line1 = body.address.line1.trim();
+        const line1 = unifyLineBreaks(body.address.line1).trim();
         if (line1 === '') throw badRequest('Please enter your delivery address.');
+        const city = body.address.city?.trim() ?? '';
+        const note = unifyLineBreaks(body.customer_note ?? '').trim();
+        const texts: [string, string, TextKind][] = [
+          [line1, 'delivery address', 'lines'],
+          [city, 'city', 'single line'],
+          [note, 'note for the kitchen', 'lines'],
+        ];
+        for (const [text, field, kind] of texts) {
+          if (hasControlCharacters(text, kind)) throw badRequest(controlCharacterRefusal(field));
+        }
         const requested = body.items.map(requestedLine);
 
         const restaurant = await findRestaurantById(
@@ -74,13 +90,12 @@ export function orderRoutes(ctx: AppContext) {
         );
         const { lines, bill } = priceLines(requested, menu);
 
-        const city = body.address.city?.trim() ?? '';
         const order = await insertOrder(ctx.db, ctx.kind, {
           customerId,
           restaurantId: restaurant.id,
           restaurantName: restaurant.name,
           paymentMethod: 'cod',
-          customerNote: body.customer_note?.trim() ?? '',
+          customerNote: note,
           addressLine1: line1,
           addressCity: city === '' ? restaurant.city : city,
           latitude: body.address.latitude ?? null,

@@ -9,3 +9,20 @@ export function newToken(): string {
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
+
+const BEARER = /^Bearer +([A-Za-z0-9_-]{1,200})$/;
+
+/** The token of an `Authorization: Bearer …` header, if it holds a well-formed one. */
+export function bearerToken(authorization: string | undefined): string | undefined {
+  return BEARER.exec(authorization?.trim() ?? '')?.[1];
+}
+
+/**
+ * The digest under which the presented bearer token is stored, if any: what
+ * a sign-out deletes. Customer and staff sessions keep their tokens the same
+ * way, each in its own table.
+ */
+export function presentedTokenHash(authorization: string | undefined): string | undefined {
+  const token = bearerToken(authorization);
+  return token === undefined ? undefined : hashToken(token);
+}

@@ -89,3 +89,16 @@ export async function customerIdForToken(
     .executeTakeFirst();
   return row?.customer_id;
 }
+
+/** Signs one session out: its token no longer opens anything. */
+export async function revokeToken(db: Kysely<Database>, tokenHash: string): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('token_hash', '=', tokenHash).execute();
+}
+
+/** Signs every session of a customer out, e.g. after a change of password. */
+export async function revokeCustomerTokens(
+  db: Kysely<Database>,
+  customerId: number,
+): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('customer_id', '=', customerId).execute();
+}
