@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -21,6 +22,9 @@ import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
 import { postgresSignals } from './infra/postgres_signals.ts';
 import { inProcessSignals, type Signals } from './infra/signals.ts';
+import { createFirstOwnerIfNone, type FirstOwner } from './kitchen/first_owner.ts';
+import { kitchenStatic } from './kitchen/kitchen_static.ts';
+import { kitchenRoutes } from './kitchen/routes.ts';
 import { sqliteContentVersionReader } from './store/content_version.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
@@ -38,6 +42,12 @@ export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 30, timeWindowMs: 6
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const BODY_LIMIT_BYTES = 64 * 1024;
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+/** The kitchen dashboard's build (npm run build -w kitchen). */
+export const KITCHEN_DIST_DIR = fileURLToPath(new URL('../../kitchen/dist/', import.meta.url));
+/** Pictures uploaded from the kitchen. */
+export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('../data/uploads/', import.meta.url));
+export const DEFAULT_EVENT_PING_MS = 15_000;
+export const DEFAULT_EVENT_REPLAY_LIMIT = 500;
 
 export interface LoggerSettings {
   level?: string;
@@ -77,6 +87,14 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Password hashing, replaceable in tests; scrypt by default. */
   passwords?: PasswordHasher;
+  /** Where pictures uploaded from the kitchen are kept; server/data/uploads by default. */
+  uploadsDir?: string;
+  /** The kitchen dashboard's built files; kitchen/dist by default. */
+  kitchenDistDir?: string;
+  /** Live stream of the kitchen: ping interval and how far back it replays. */
+  kitchenEvents?: { pingMs?: number; replayLimit?: number };
+  /** Make an owner account with a random password when there is no staff at all; true by default. */
+  createFirstOwner?: boolean;
 }
 
 export interface RunningServer {
@@ -86,6 +104,8 @@ export interface RunningServer {
   apiUrl: string;
   port: number;
   publicOrigin: string;
+  /** The owner account made on this start, with its one-time password; null otherwise. */
+  firstOwner: FirstOwner | null;
   close(): Promise<void>;
 }
 
@@ -153,6 +173,31 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   await app.register(contentRoutes(ctx), { prefix: '/api' });
   await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
   await app.register(orderRoutes(ctx), { prefix: '/api' });
+
+  const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
+  mkdirSync(uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    // Names are content hashes: a changed picture gets a new name.
+    immutable: true,
+    maxAge: '365d',
+  });
+  await app.register(
+    kitchenRoutes(ctx, {
+      authRateLimit: authLimit,
+      uploadsDir,
+      events: {
+        pingMs: options.kitchenEvents?.pingMs ?? DEFAULT_EVENT_PING_MS,
+        replayLimit: options.kitchenEvents?.replayLimit ?? DEFAULT_EVENT_REPLAY_LIMIT,
+      },
+    }),
+    { prefix: '/api/kitchen' },
+  );
+  await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
   return app;
 }
 
@@ -186,6 +231,15 @@ function originFor(host: string, port: number): string {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULT_HOST;
   const handle = await prepareDatabase(options);
+  let firstOwner: FirstOwner | null = null;
+  try {
+    if (options.createFirstOwner ?? true) {
+      firstOwner = await createFirstOwnerIfNone(handle.db, handle.kind, (options.now ?? (() => new Date()))());
+    }
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
   const native = handle.native;
   let app: FastifyInstance | undefined;
   let signals: Signals;
@@ -250,6 +304,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     apiUrl: `${url}/api`,
     port,
     publicOrigin: ctx.publicOrigin,
+    firstOwner,
     close() {
       closing ??= (async () => {
         await running.close();

@@ -10,6 +10,11 @@ async function main(): Promise<void> {
       : `SQLite ${options.sqlitePath ?? ''}`;
   console.log(`Database: ${database}`);
   console.log(`Verani Tolka backend listening on ${server.url}`);
+  if (server.firstOwner !== null) {
+    // Shown this once: the database keeps only its hash.
+    console.log(`Owner login: ${server.firstOwner.login}`);
+    console.log(`Owner password: ${server.firstOwner.password}`);
+  }
 
   const stop = (signal: string): void => {
     console.log(`${signal} received, shutting down`);

@@ -25,6 +25,8 @@ function dish(
     is_veg: 0,
     image_url: null,
     sort_order: id,
+    sold_out: 0,
+    archived: 0,
   };
   const rows: VariantRow[] = variants.map(([vname, vprice], i) => ({
     id: id * 10 + i,
@@ -32,6 +34,7 @@ function dish(
     name: vname,
     price: vprice,
     sort_order: i,
+    sold_out: 0,
   }));
   return { dish: row, variants: rows };
 }

@@ -6,6 +6,7 @@ import {
   type Transaction,
 } from 'kysely';
 import type { DatabaseKind } from './connect.ts';
+import { kitchenSchema } from './kitchen_migration.ts';
 import { normalizeStoredPhones } from './phone-migration.ts';
 import type { Database } from './schema.ts';
 
@@ -236,6 +237,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0002_phone_ten_digits': { up: normalizeStoredPhones },
     '0003_content_version': contentVersion(kind),
     '0004_order_round_off': orderRoundOff,
+    '0005_kitchen': kitchenSchema(kind),
   };
 }
 

@@ -19,6 +19,9 @@ export interface Database {
   counters: CounterTable;
   content_version: ContentVersionTable;
   schema_migrations: SchemaMigrationTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionTable;
+  order_events: OrderEventTable;
 }
 
 export interface RestaurantTable {
@@ -36,6 +39,8 @@ export interface RestaurantTable {
   opening_hours: string;
   image_url: string | null;
   created_at: string;
+  /** Orders are refused until this time; null while open. */
+  closed_until: Generated<string | null>;
 }
 
 export interface CategoryTable {
@@ -55,6 +60,10 @@ export interface DishTable {
   is_veg: number;
   image_url: string | null;
   sort_order: number;
+  /** 0/1: left out of the customer menu until the kitchen has it again. */
+  sold_out: Generated<number>;
+  /** 0/1: taken off the menu for good; kept for the orders that name it. */
+  archived: Generated<number>;
 }
 
 export interface DishVariantTable {
@@ -63,6 +72,7 @@ export interface DishVariantTable {
   name: string;
   price: number;
   sort_order: number;
+  sold_out: Generated<number>;
 }
 
 export interface BannerTable {
@@ -157,6 +167,39 @@ export interface CounterTable {
   value: number;
 }
 
+export interface StaffTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower case, unique. */
+  login: string;
+  password_hash: string;
+  role: string;
+  created_at: string;
+}
+
+export interface StaffSessionTable {
+  /** SHA-256 of the bearer token, hex. */
+  token_hash: string;
+  staff_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
+/** Every change of an order, in order; the id is the live stream's event id. */
+export interface OrderEventTable {
+  id: Generated<number>;
+  order_id: number;
+  /** "created" or "moved". */
+  kind: string;
+  from_status: string | null;
+  to_status: string;
+  /** Who moved it (no foreign key: the timeline outlives removed staff); null for the customer. */
+  staff_id: number | null;
+  staff_name: string | null;
+  reason: string | null;
+  at: string;
+}
+
 export type RestaurantRow = Selectable<RestaurantTable>;
 export type DishRow = Selectable<DishTable>;
 export type VariantRow = Selectable<DishVariantTable>;
@@ -165,4 +208,6 @@ export type AnnouncementRow = Selectable<AnnouncementTable>;
 export type CustomerRow = Selectable<CustomerTable>;
 export type OrderRow = Selectable<OrderTable>;
 export type OrderItemRow = Selectable<OrderItemTable>;
+export type StaffRow = Selectable<StaffTable>;
+export type OrderEventRow = Selectable<OrderEventTable>;
 export type NewOrderItem = Insertable<OrderItemTable>;

@@ -10,7 +10,7 @@ export function failure(error: string): ErrorEnvelope {
 }
 
 /** The only statuses the server answers with on /api. */
-export type ApiStatus = 400 | 401 | 403 | 404 | 408 | 429 | 500;
+export type ApiStatus = 400 | 401 | 403 | 404 | 408 | 409 | 429 | 500;
 
 export const REQUEST_TOO_LARGE = 'The request is too large.';
 export const SERVER_FAULT = 'Something went wrong on our side. Please try again in a moment.';
@@ -29,3 +29,5 @@ export class ApiError extends Error {
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
 export const unauthorized = (message: string): ApiError => new ApiError(401, message);
 export const notFound = (message: string): ApiError => new ApiError(404, message);
+export const forbidden = (message: string): ApiError => new ApiError(403, message);
+export const conflict = (message: string): ApiError => new ApiError(409, message);

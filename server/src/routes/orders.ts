@@ -17,6 +17,9 @@ import {
   type TextKind,
 } from '../domain/text.ts';
 import { requireCustomer } from '../http/auth.ts';
+import { announceOrderEvent } from '../kitchen/announce.ts';
+import { refuseSoldOut } from '../kitchen/availability.ts';
+import { refuseWhileClosed } from '../kitchen/opening.ts';
 import { badRequest, success } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
 import { findDishes, findRestaurantById } from '../store/menu.ts';
@@ -83,12 +86,14 @@ export function orderRoutes(ctx: AppContext) {
           body.restaurant_id ?? HOUSE_RESTAURANT_ID,
         );
         if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
+        refuseWhileClosed(restaurant, ctx.now());
         const menu = await findDishes(
           ctx.db,
           restaurant.id,
           requested.map((l) => l.dishId),
         );
         const { lines, bill } = priceLines(requested, menu);
+        refuseSoldOut(lines, menu);
 
         const order = await insertOrder(ctx.db, ctx.kind, {
           customerId,
@@ -104,6 +109,8 @@ export function orderRoutes(ctx: AppContext) {
           bill,
           createdAt: ctx.now().toISOString(),
         });
+        // The kitchen's live board learns of the order once it is committed.
+        await announceOrderEvent(ctx, request.log, order.event_id);
         return reply.code(201).send(success(presentOrder(order)));
       },
     );

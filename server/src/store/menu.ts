@@ -28,7 +28,10 @@ export function findRestaurantById(
   return db.selectFrom('restaurants').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** The restaurant's menu: categories in display order, each with its dishes and their variants. */
+/**
+ * The restaurant's menu as customers see it: categories in display order, each with its dishes
+ * and their variants; sold-out and archived dishes and sold-out variants are left out.
+ */
 export async function loadMenu(
   db: Kysely<Database>,
   restaurantId: number,
@@ -45,6 +48,8 @@ export async function loadMenu(
       .selectFrom('dishes')
       .selectAll()
       .where('restaurant_id', '=', restaurantId)
+      .where('sold_out', '=', 0)
+      .where('archived', '=', 0)
       .orderBy('sort_order')
       .orderBy('id')
       .execute(),
@@ -53,6 +58,7 @@ export async function loadMenu(
       .innerJoin('dishes', 'dishes.id', 'dish_variants.dish_id')
       .selectAll('dish_variants')
       .where('dishes.restaurant_id', '=', restaurantId)
+      .where('dish_variants.sold_out', '=', 0)
       .orderBy('dish_variants.sort_order')
       .orderBy('dish_variants.id')
       .execute(),
@@ -73,7 +79,10 @@ export async function loadMenu(
   return [...groups.values()];
 }
 
-/** The named dishes of a restaurant with their variants, keyed by dish id. */
+/**
+ * The named dishes of a restaurant with their variants, keyed by dish id; archived dishes are
+ * no longer on the menu, sold-out ones are (the order is refused with its own sentence).
+ */
 export async function findDishes(
   db: Kysely<Database>,
   restaurantId: number,
@@ -88,6 +97,7 @@ export async function findDishes(
       .selectAll()
       .where('restaurant_id', '=', restaurantId)
       .where('id', 'in', ids)
+      .where('archived', '=', 0)
       .execute(),
     db
       .selectFrom('dish_variants')

@@ -3,6 +3,7 @@ import type { DatabaseKind } from '../db/connect.ts';
 import type { Bill } from '../domain/money.ts';
 import type { OrderStatus, PricedLine } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
+import { recordOrderEvent } from '../kitchen/order_events.ts';
 import { groupBy } from './group.ts';
 
 export interface NewOrder {
@@ -47,12 +48,15 @@ async function nextOrderNumber(trx: Transaction<Database>, kind: DatabaseKind): 
   return counter.value;
 }
 
-/** Stores an order and its lines in one transaction, under a fresh order number. */
+/**
+ * Stores an order, its lines and its "created" event in one transaction, under a fresh order
+ * number; event_id is what the kitchen's live stream announces.
+ */
 export async function insertOrder(
   db: Kysely<Database>,
   kind: DatabaseKind,
   order: NewOrder,
-): Promise<StoredOrder> {
+): Promise<StoredOrder & { event_id: number }> {
   return db.transaction().execute(async (trx) => {
     const orderNumber = await nextOrderNumber(trx, kind);
     const stored = await trx
@@ -95,7 +99,16 @@ export async function insertOrder(
       )
       .returningAll()
       .execute();
-    return { ...stored, restaurant_name: order.restaurantName, items };
+    const eventId = await recordOrderEvent(trx, kind, {
+      orderId: stored.id,
+      kind: 'created',
+      from: null,
+      to: 'pending',
+      by: null,
+      reason: null,
+      at: order.createdAt,
+    });
+    return { ...stored, restaurant_name: order.restaurantName, items, event_id: eventId };
   });
 }
 

@@ -1,0 +1,18 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { AppContext } from '../context.ts';
+
+/**
+ * Tells the live streams of every instance that an order event was committed. A lost notice
+ * costs only time: each stream also catches up on its own at every ping.
+ */
+export async function announceOrderEvent(
+  ctx: AppContext,
+  log: FastifyBaseLogger,
+  eventId: number,
+): Promise<void> {
+  try {
+    await ctx.signals.publish('orders', String(eventId));
+  } catch (error) {
+    log.warn({ err: error }, 'the order event could not be announced');
+  }
+}

@@ -1,0 +1,239 @@
+import type { FastifyInstance } from 'fastify';
+import type { Updateable } from 'kysely';
+import { Type, type Static } from '@sinclair/typebox';
+import {
+  AnnouncementChangeBody,
+  BannerChangeBody,
+  BannerOrderBody,
+  NAME_NEEDED_SENTENCE,
+  NewAnnouncementBody,
+  NewBannerBody,
+  cleanName,
+  type KitchenAnnouncement,
+  type KitchenBanner,
+} from '@verani/contract';
+import type { AppContext } from '../context.ts';
+import type {
+  AnnouncementRow,
+  AnnouncementTable,
+  BannerRow,
+  BannerTable,
+} from '../db/schema.ts';
+import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
+import { badRequest, notFound, success } from '../http/envelope.ts';
+import { imageUrl } from '../http/present.ts';
+import { listAnnouncements, listBanners } from '../store/content.ts';
+import { changeContent } from './content_change.ts';
+import { checkedImagePath } from './image_paths.ts';
+import { ownerOnly } from './request_identity.ts';
+
+const IdParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
+type IdParams = Static<typeof IdParams>;
+const UNKNOWN_BANNER = 'We could not find that banner.';
+const UNKNOWN_ANNOUNCEMENT = 'We could not find that announcement.';
+const DEFAULT_BUTTON = 'Order Now';
+
+function idOf(params: IdParams, missing: string): number {
+  if (!/^\d{1,9}$/.test(params.id)) throw notFound(missing);
+  return Number(params.id);
+}
+
+function titleOf(text: string): string {
+  const title = cleanName(text);
+  if (title === null) throw badRequest(NAME_NEEDED_SENTENCE);
+  return title;
+}
+
+/** Banners and announcements, for owners. */
+export function contentRoutes(ctx: AppContext) {
+  const banner = (row: BannerRow): KitchenBanner => ({
+    id: row.id,
+    title: row.title,
+    subtitle: row.subtitle,
+    btn_text: row.btn_text,
+    image_path: row.image_url,
+    image_url: imageUrl(ctx.publicOrigin, row.image_url),
+    sort_order: row.sort_order,
+  });
+  const announcement = (row: AnnouncementRow): KitchenAnnouncement => ({
+    id: row.id,
+    title: row.title,
+    message: row.message,
+    image_path: row.image_url,
+    image_url: imageUrl(ctx.publicOrigin, row.image_url),
+    created_at: row.created_at,
+  });
+
+  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+    app.addHook('onRequest', ownerOnly.onRequest);
+
+    app.get('/banners', async () => {
+      const rows = await listBanners(ctx.db, HOUSE_RESTAURANT_ID);
+      return success({ banners: rows.map(banner) });
+    });
+
+    app.post<{ Body: NewBannerBody }>(
+      '/banners',
+      { schema: { body: NewBannerBody } },
+      async (request, reply) => {
+        const body = request.body;
+        const values = {
+          title: titleOf(body.title),
+          subtitle: body.subtitle?.trim() ?? '',
+          btn_text: cleanName(body.btn_text ?? '') ?? DEFAULT_BUTTON,
+          image_url: checkedImagePath(body.image_path) ?? null,
+        };
+        const row = await changeContent(ctx, async (trx) => {
+          const last = await trx
+            .selectFrom('banners')
+            .select((eb) => eb.fn.max('sort_order').as('n'))
+            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+            .executeTakeFirst();
+          return trx
+            .insertInto('banners')
+            .values({
+              ...values,
+              restaurant_id: HOUSE_RESTAURANT_ID,
+              sort_order: last?.n === null || last?.n === undefined ? 0 : Number(last.n) + 1,
+              created_at: ctx.now().toISOString(),
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        });
+        return reply.code(201).send(success({ banner: banner(row) }));
+      },
+    );
+
+    app.put<{ Body: BannerOrderBody }>(
+      '/banners/order',
+      { schema: { body: BannerOrderBody } },
+      async (request) => {
+        const ids = request.body.ids;
+        const rows = await changeContent(ctx, async (trx) => {
+          const existing = await listBanners(trx, HOUSE_RESTAURANT_ID);
+          const known = new Set(existing.map((b) => b.id));
+          if (ids.length !== known.size || new Set(ids).size !== ids.length || !ids.every((id) => known.has(id))) {
+            throw badRequest('Please list every banner exactly once.');
+          }
+          for (const [position, id] of ids.entries()) {
+            await trx.updateTable('banners').set({ sort_order: position }).where('id', '=', id).execute();
+          }
+          return listBanners(trx, HOUSE_RESTAURANT_ID);
+        });
+        return success({ banners: rows.map(banner) });
+      },
+    );
+
+    app.patch<{ Params: IdParams; Body: BannerChangeBody }>(
+      '/banners/:id',
+      { schema: { params: IdParams, body: BannerChangeBody } },
+      async (request) => {
+        const id = idOf(request.params, UNKNOWN_BANNER);
+        const body = request.body;
+        const changes: Updateable<BannerTable> = {};
+        if (body.title !== undefined) changes.title = titleOf(body.title);
+        if (body.subtitle !== undefined) changes.subtitle = body.subtitle.trim();
+        if (body.btn_text !== undefined) changes.btn_text = cleanName(body.btn_text) ?? DEFAULT_BUTTON;
+        if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
+        if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+        const row = await changeContent(ctx, async (trx) => {
+          const updated = await trx
+            .updateTable('banners')
+            .set(changes)
+            .where('id', '=', id)
+            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+            .returningAll()
+            .executeTakeFirst();
+          if (updated === undefined) throw notFound(UNKNOWN_BANNER);
+          return updated;
+        });
+        return success({ banner: banner(row) });
+      },
+    );
+
+    app.delete<{ Params: IdParams }>(
+      '/banners/:id',
+      { schema: { params: IdParams } },
+      async (request) => {
+        const id = idOf(request.params, UNKNOWN_BANNER);
+        await changeContent(ctx, async (trx) => {
+          const result = await trx
+            .deleteFrom('banners')
+            .where('id', '=', id)
+            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+            .executeTakeFirst();
+          if (result.numDeletedRows === 0n) throw notFound(UNKNOWN_BANNER);
+        });
+        return success(null);
+      },
+    );
+
+    app.get('/announcements', async () => {
+      const rows = await listAnnouncements(ctx.db);
+      return success({ announcements: rows.map(announcement) });
+    });
+
+    app.post<{ Body: NewAnnouncementBody }>(
+      '/announcements',
+      { schema: { body: NewAnnouncementBody } },
+      async (request, reply) => {
+        const body = request.body;
+        const message = body.message.trim();
+        if (message === '') throw badRequest('Please write the message.');
+        const values = {
+          title: titleOf(body.title),
+          message,
+          image_url: checkedImagePath(body.image_path) ?? null,
+          created_at: ctx.now().toISOString(),
+        };
+        const row = await changeContent(ctx, (trx) =>
+          trx.insertInto('announcements').values(values).returningAll().executeTakeFirstOrThrow(),
+        );
+        return reply.code(201).send(success({ announcement: announcement(row) }));
+      },
+    );
+
+    app.patch<{ Params: IdParams; Body: AnnouncementChangeBody }>(
+      '/announcements/:id',
+      { schema: { params: IdParams, body: AnnouncementChangeBody } },
+      async (request) => {
+        const id = idOf(request.params, UNKNOWN_ANNOUNCEMENT);
+        const body = request.body;
+        const changes: Updateable<AnnouncementTable> = {};
+        if (body.title !== undefined) changes.title = titleOf(body.title);
+        if (body.message !== undefined) {
+          const message = body.message.trim();
+          if (message === '') throw badRequest('Please write the message.');
+          changes.message = message;
+        }
+        if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
+        if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+        const row = await changeContent(ctx, async (trx) => {
+          const updated = await trx
+            .updateTable('announcements')
+            .set(changes)
+            .where('id', '=', id)
+            .returningAll()
+            .executeTakeFirst();
+          if (updated === undefined) throw notFound(UNKNOWN_ANNOUNCEMENT);
+          return updated;
+        });
+        return success({ announcement: announcement(row) });
+      },
+    );
+
+    app.delete<{ Params: IdParams }>(
+      '/announcements/:id',
+      { schema: { params: IdParams } },
+      async (request) => {
+        const id = idOf(request.params, UNKNOWN_ANNOUNCEMENT);
+        await changeContent(ctx, async (trx) => {
+          const result = await trx.deleteFrom('announcements').where('id', '=', id).executeTakeFirst();
+          if (result.numDeletedRows === 0n) throw notFound(UNKNOWN_ANNOUNCEMENT);
+        });
+        return success(null);
+      },
+    );
+    done();
+  };
+}

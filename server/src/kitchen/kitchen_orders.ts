@@ -1,0 +1,132 @@
+import type { Kysely } from 'kysely';
+import { DONE_STATUSES, OPEN_STATUSES, isOrderStatus, type KitchenOrder } from '@verani/contract';
+import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
+import { formatPaise } from '../domain/money.ts';
+import { groupBy } from '../store/group.ts';
+
+/** Coordinates this close to the restaurant's own were not located by the customer. */
+const SAME_PLACE_DEGREES = 1e-6;
+
+interface OrderWithCustomer extends OrderRow {
+  customer_name: string;
+  customer_phone: string;
+  restaurant_latitude: number;
+  restaurant_longitude: number;
+}
+
+function located(order: OrderWithCustomer): boolean {
+  if (order.latitude === null || order.longitude === null) return false;
+  return !(
+    Math.abs(order.latitude - order.restaurant_latitude) < SAME_PLACE_DEGREES &&
+    Math.abs(order.longitude - order.restaurant_longitude) < SAME_PLACE_DEGREES
+  );
+}
+
+function present(
+  order: OrderWithCustomer,
+  items: readonly OrderItemRow[],
+  last: { id: number; reason: string | null } | undefined,
+): KitchenOrder {
+  const status = isOrderStatus(order.status) ? order.status : 'pending';
+  return {
+    id: order.id,
+    order_number: order.order_number,
+    status,
+    created_at: order.created_at,
+    updated_at: order.updated_at,
+    customer: { id: order.customer_id, name: order.customer_name, phone: order.customer_phone },
+    address: {
+      line1: order.address_line1,
+      city: order.address_city,
+      latitude: order.latitude,
+      longitude: order.longitude,
+      located: located(order),
+    },
+    customer_note: order.customer_note,
+    items: items.map((item) => ({
+      dish_id: item.dish_id,
+      variant_id: item.variant_id,
+      name: item.dish_name_snapshot,
+      variant_name: item.variant_name,
+      quantity: item.quantity,
+      unit_price: formatPaise(item.unit_price),
+      line_total: formatPaise(item.line_total),
+    })),
+    item_total: formatPaise(order.item_total),
+    tax: formatPaise(order.tax),
+    delivery_fee: formatPaise(order.delivery_fee),
+    round_off: formatPaise(order.total - order.item_total - order.tax - order.delivery_fee),
+    total: formatPaise(order.total),
+    payment_method: order.payment_method,
+    reason: status === 'rejected' || status === 'cancelled' ? (last?.reason ?? null) : null,
+    event_id: last?.id ?? 0,
+  };
+}
+
+type OrderFilter =
+  | { ids: readonly number[] }
+  | { board: { todayStartsAt: string } };
+
+/** Orders as the kitchen shows them, newest first. */
+export async function loadKitchenOrders(
+  db: Kysely<Database>,
+  filter: OrderFilter,
+): Promise<KitchenOrder[]> {
+  let query = db
+    .selectFrom('orders')
+    .innerJoin('customers', 'customers.id', 'orders.customer_id')
+    .innerJoin('restaurants', 'restaurants.id', 'orders.restaurant_id')
+    .selectAll('orders')
+    .select([
+      'customers.name as customer_name',
+      'customers.phone as customer_phone',
+      'restaurants.latitude as restaurant_latitude',
+      'restaurants.longitude as restaurant_longitude',
+    ])
+    .orderBy('orders.id', 'desc');
+  if ('ids' in filter) {
+    if (filter.ids.length === 0) return [];
+    query = query.where('orders.id', 'in', [...new Set(filter.ids)]);
+  } else {
+    const { todayStartsAt } = filter.board;
+    query = query.where((eb) =>
+      eb.or([
+        eb('orders.status', 'in', [...OPEN_STATUSES]),
+        eb.and([
+          eb('orders.status', 'in', [...DONE_STATUSES]),
+          eb('orders.updated_at', '>=', todayStartsAt),
+        ]),
+      ]),
+    );
+  }
+  const orders = await query.execute();
+  if (orders.length === 0) return [];
+  const ids = orders.map((o) => o.id);
+  const [items, events] = await Promise.all([
+    db
+      .selectFrom('order_items')
+      .selectAll()
+      .where('order_id', 'in', ids)
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute(),
+    db
+      .selectFrom('order_events')
+      .select(['order_id', 'id', 'reason'])
+      .where('order_id', 'in', ids)
+      .orderBy('id')
+      .execute(),
+  ]);
+  const itemsByOrder = groupBy(items, (item) => item.order_id);
+  const lastEvent = new Map<number, { id: number; reason: string | null }>();
+  for (const event of events) lastEvent.set(event.order_id, { id: event.id, reason: event.reason });
+  return orders.map((o) => present(o, itemsByOrder.get(o.id) ?? [], lastEvent.get(o.id)));
+}
+
+export async function loadKitchenOrder(
+  db: Kysely<Database>,
+  id: number,
+): Promise<KitchenOrder | undefined> {
+  const [order] = await loadKitchenOrders(db, { ids: [id] });
+  return order;
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { Opening } from '@verani/contract';
+import type { AppContext } from '../context.ts';
+import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
+import { badRequest, success } from '../http/envelope.ts';
+import { changeContent } from './content_change.ts';
+import { LONGEST_PAUSE_MS } from './opening.ts';
+import { ownerOnly } from './request_identity.ts';
+
+/** Pausing ordering until a time, and opening again. */
+export function openingRoutes(ctx: AppContext) {
+  async function current(): Promise<Opening> {
+    const row = await ctx.db
+      .selectFrom('restaurants')
+      .select('closed_until')
+      .where('id', '=', HOUSE_RESTAURANT_ID)
+      .executeTakeFirst();
+    const until = row?.closed_until ?? null;
+    // A pause that has run out reads as open.
+    const open = until === null || Date.parse(until) <= ctx.now().getTime();
+    return { closed_until: open ? null : until };
+  }
+
+  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+    app.get('/opening', async () => success(await current()));
+
+    app.put<{ Body: Opening }>(
+      '/opening',
+      { ...ownerOnly, schema: { body: Opening } },
+      async (request) => {
+        let closedUntil: string | null = null;
+        const text = request.body.closed_until;
+        if (text !== null) {
+          const at = Date.parse(text);
+          const now = ctx.now().getTime();
+          if (Number.isNaN(at) || !/^\d{4}-\d{2}-\d{2}T/.test(text)) {
+            throw badRequest('Please give the reopening time as a date and time.');
+          }
+          if (at <= now) throw badRequest('Please pick a reopening time in the future.');
+          if (at - now > LONGEST_PAUSE_MS) {
+            throw badRequest('Ordering can be paused for at most 31 days at a time.');
+          }
+          closedUntil = new Date(at).toISOString();
+        }
+        await changeContent(ctx, async (trx) => {
+          await trx
+            .updateTable('restaurants')
+            .set({ closed_until: closedUntil })
+            .where('id', '=', HOUSE_RESTAURANT_ID)
+            .execute();
+        });
+        return success(await current());
+      },
+    );
+    done();
+  };
+}

@@ -1,0 +1,99 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { OrderEventType, OrderStatus } from '@verani/contract';
+import type { DatabaseKind } from '../db/connect.ts';
+import type { Database, OrderEventRow } from '../db/schema.ts';
+
+export interface NewOrderEvent {
+  orderId: number;
+  kind: OrderEventType;
+  from: OrderStatus | null;
+  to: OrderStatus;
+  by: { id: number; name: string } | null;
+  reason: string | null;
+  at: string;
+}
+
+/** Any fixed number: the lock that makes event ids commit in the order they were drawn. */
+const EVENT_ORDER_LOCK = 71_042_611;
+
+/**
+ * Records an event inside the transaction that makes the change; resolves to its id. Call it
+ * last in the transaction. On PostgreSQL two transactions could otherwise draw ids 10 and 11
+ * and commit 11 first, and a live reader that has seen 11 would never see 10: the lock holds
+ * every other writer of events until this transaction ends, so ids become visible in order.
+ * SQLite has one writer at a time anyway.
+ */
+export async function recordOrderEvent(
+  trx: Transaction<Database>,
+  kind: DatabaseKind,
+  event: NewOrderEvent,
+): Promise<number> {
+  if (kind === 'postgres') {
+    await sql`select pg_advisory_xact_lock(${EVENT_ORDER_LOCK})`.execute(trx);
+  }
+  const row = await trx
+    .insertInto('order_events')
+    .values({
+      order_id: event.orderId,
+      kind: event.kind,
+      from_status: event.from,
+      to_status: event.to,
+      staff_id: event.by?.id ?? null,
+      staff_name: event.by?.name ?? null,
+      reason: event.reason,
+      at: event.at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The newest event id; 0 before the first order. */
+export async function latestEventId(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('order_events')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return Number(row?.id ?? 0);
+}
+
+/** Events after an id, oldest first. */
+export function eventsAfter(
+  db: Kysely<Database>,
+  afterId: number,
+  limit: number,
+): Promise<OrderEventRow[]> {
+  return db
+    .selectFrom('order_events')
+    .selectAll()
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** How many events came after an id, counting no further than `cap`. */
+export async function countEventsAfter(
+  db: Kysely<Database>,
+  afterId: number,
+  cap: number,
+): Promise<number> {
+  const rows = await db
+    .selectFrom('order_events')
+    .select('id')
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(cap)
+    .execute();
+  return rows.length;
+}
+
+/** An order's events, oldest first. */
+export function eventsOfOrder(db: Kysely<Database>, orderId: number): Promise<OrderEventRow[]> {
+  return db
+    .selectFrom('order_events')
+    .selectAll()
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+}

@@ -1,0 +1,58 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import type { PictureAnswer } from '@verani/contract';
+import type { AppContext } from '../context.ts';
+import { badRequest, success } from '../http/envelope.ts';
+import { imageUrl } from '../http/present.ts';
+import {
+  MAX_PICTURE_BYTES,
+  PICTURE_TOO_LARGE,
+  PictureRefused,
+  storeUploadedPicture,
+} from '../pictures/store_picture.ts';
+import { ownerOnly } from './request_identity.ts';
+
+function isTooLarge(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === 'FST_REQ_FILE_TOO_LARGE'
+  );
+}
+
+/** POST /pictures: one picture in the multipart field "file". */
+export function pictureRoutes(ctx: AppContext, uploadsDir: string) {
+  return async (app: FastifyInstance): Promise<void> => {
+    await app.register(multipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+    });
+
+    app.post('/pictures', ownerOnly, async (request, reply) => {
+      if (!request.isMultipart()) {
+        throw badRequest('Please send the picture as a file upload.');
+      }
+      const file = await request.file();
+      if (file === undefined) throw badRequest('Please choose a picture to upload.');
+      let bytes: Buffer;
+      try {
+        bytes = await file.toBuffer();
+      } catch (error) {
+        if (isTooLarge(error)) throw badRequest(PICTURE_TOO_LARGE);
+        throw error;
+      }
+      if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
+      try {
+        const stored = await storeUploadedPicture(bytes, uploadsDir);
+        const answer: PictureAnswer = {
+          image_path: stored.path,
+          image_url: imageUrl(ctx.publicOrigin, stored.path) ?? stored.path,
+        };
+        return await reply.code(201).send(success(answer));
+      } catch (error) {
+        if (error instanceof PictureRefused) throw badRequest(error.message);
+        throw error;
+      }
+    });
+  };
+}

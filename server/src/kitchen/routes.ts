@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { AuthRateLimit } from '../routes/customers.ts';
+import { contentRoutes } from './content_routes.ts';
+import { eventStreamRoutes, type EventStreamSettings } from './event_stream.ts';
+import { menuRoutes } from './menu_routes.ts';
+import { openingRoutes } from './opening_routes.ts';
+import { orderRoutes } from './order_routes.ts';
+import { pictureRoutes } from './picture_routes.ts';
+import { sessionRoutes } from './session_routes.ts';
+import { requireStaff } from './staff_auth.ts';
+import { ownerOnly } from './request_identity.ts';
+import { staffRoutes } from './staff_routes.ts';
+import { statsRoutes } from './stats_routes.ts';
+
+export interface KitchenSettings {
+  authRateLimit: AuthRateLimit | false;
+  events: EventStreamSettings;
+  /** Where uploaded pictures are stored; served at /uploads/. */
+  uploadsDir: string;
+}
+
+/** The staff API, mounted at /api/kitchen. */
+export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
+  return async (app: FastifyInstance): Promise<void> => {
+    await app.register(sessionRoutes(ctx, settings.authRateLimit));
+
+    await app.register(async (signedIn) => {
+      signedIn.decorateRequest('staffIdentity', null);
+      signedIn.addHook('onRequest', async (request) => {
+        request.staffIdentity = await requireStaff(ctx, request);
+      });
+      await signedIn.register(orderRoutes(ctx));
+      await signedIn.register(eventStreamRoutes(ctx, settings.events));
+      await signedIn.register(menuRoutes(ctx));
+      await signedIn.register(openingRoutes(ctx));
+      await signedIn.register(statsRoutes(ctx));
+      await signedIn.register(contentRoutes(ctx));
+      await signedIn.register(pictureRoutes(ctx, settings.uploadsDir));
+      await signedIn.register(async (owners) => {
+        owners.addHook('onRequest', ownerOnly.onRequest);
+        await owners.register(staffRoutes(ctx));
+      });
+    });
+  };
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import { SignInBody, type SessionInfo, type StaffSession } from '@verani/contract';
+import type { AppContext } from '../context.ts';
+import { badRequest, success, unauthorized } from '../http/envelope.ts';
+import type { AuthRateLimit } from '../routes/customers.ts';
+import { verifyAgainstDecoy, verifyPassword } from '../security/passwords.ts';
+import { hashToken, newToken } from '../security/tokens.ts';
+import { STAFF_SESSION_TTL_MS, presentStaff } from './staff_accounts.ts';
+import { requireStaff } from './staff_auth.ts';
+import { findStaffByLogin, revokeStaffSession, storeStaffSession } from './staff_store.ts';
+
+export const WRONG_SIGN_IN = 'Login or password is incorrect.';
+
+/** Sign-in, the current session, and sign-out of staff. */
+export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
+  const limited: RouteShorthandOptions['config'] =
+    rateLimit === false
+      ? {}
+      : { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } };
+
+  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+    app.post<{ Body: SignInBody }>(
+      '/session',
+      { schema: { body: SignInBody }, config: limited },
+      async (request) => {
+        const login = request.body.login.trim();
+        const { password } = request.body;
+        if (login === '') throw badRequest('Please enter your login.');
+        if (password === '') throw badRequest('Please enter your password.');
+        const staff = await findStaffByLogin(ctx.db, login);
+        const valid =
+          staff === undefined
+            ? await verifyAgainstDecoy(password)
+            : await verifyPassword(password, staff.password_hash);
+        if (staff === undefined || !valid) throw unauthorized(WRONG_SIGN_IN);
+
+        const token = newToken();
+        const now = ctx.now();
+        const expiresAt = new Date(now.getTime() + STAFF_SESSION_TTL_MS).toISOString();
+        await storeStaffSession(ctx.db, {
+          hash: hashToken(token),
+          staffId: staff.id,
+          createdAt: now.toISOString(),
+          expiresAt,
+        });
+        const session: StaffSession = { token, expires_at: expiresAt, staff: presentStaff(staff) };
+        return success(session);
+      },
+    );
+
+    app.get('/session', async (request) => {
+      const identity = await requireStaff(ctx, request);
+      const info: SessionInfo = { staff: presentStaff(identity.staff), expires_at: identity.expiresAt };
+      return success(info);
+    });
+
+    app.delete('/session', async (request) => {
+      const identity = await requireStaff(ctx, request);
+      await revokeStaffSession(ctx.db, identity.tokenHash);
+      return success(null);
+    });
+    done();
+  };
+}

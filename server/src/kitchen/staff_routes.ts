@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import { NewStaffBody, StaffPasswordBody, type StaffList, type StaffMember } from '@verani/contract';
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/connect.ts';
+import { badRequest, conflict, notFound, success } from '../http/envelope.ts';
+import { hashPassword } from '../security/passwords.ts';
+import { loginProblem, passwordProblem, presentStaff } from './staff_accounts.ts';
+import { identityOf } from './request_identity.ts';
+import {
+  countStaff,
+  deleteStaff,
+  findStaffById,
+  insertStaff,
+  listStaff,
+  loginKey,
+  replaceStaffPassword,
+} from './staff_store.ts';
+
+const StaffParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
+type StaffParams = Static<typeof StaffParams>;
+const UNKNOWN_STAFF = 'We could not find that staff account.';
+
+async function staffOf(ctx: AppContext, params: StaffParams) {
+  const staff = /^\d{1,9}$/.test(params.id)
+    ? await findStaffById(ctx.db, Number(params.id))
+    : undefined;
+  if (staff === undefined) throw notFound(UNKNOWN_STAFF);
+  return staff;
+}
+
+/** Staff accounts, for owners. */
+export function staffRoutes(ctx: AppContext) {
+  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+    app.get('/staff', async () => {
+      const answer: StaffList = { staff: (await listStaff(ctx.db)).map(presentStaff) };
+      return success(answer);
+    });
+
+    app.post<{ Body: NewStaffBody }>(
+      '/staff',
+      { schema: { body: NewStaffBody } },
+      async (request, reply) => {
+        const name = request.body.name.trim();
+        if (name === '') throw badRequest('Please enter a name.');
+        const problem = loginProblem(request.body.login) ?? passwordProblem(request.body.password);
+        if (problem !== null) throw badRequest(problem);
+        try {
+          const row = await insertStaff(ctx.db, {
+            name,
+            login: request.body.login,
+            role: request.body.role,
+            passwordHash: await hashPassword(request.body.password),
+            createdAt: ctx.now().toISOString(),
+          });
+          const member: StaffMember = presentStaff(row);
+          return await reply.code(201).send(success({ staff: member }));
+        } catch (error) {
+          if (!isUniqueViolation(error)) throw error;
+          throw conflict(`The login "${loginKey(request.body.login)}" is taken already.`);
+        }
+      },
+    );
+
+    app.put<{ Params: StaffParams; Body: StaffPasswordBody }>(
+      '/staff/:id/password',
+      { schema: { params: StaffParams, body: StaffPasswordBody } },
+      async (request) => {
+        const staff = await staffOf(ctx, request.params);
+        const problem = passwordProblem(request.body.password);
+        if (problem !== null) throw badRequest(problem);
+        await replaceStaffPassword(ctx.db, staff.id, await hashPassword(request.body.password));
+        return success(null);
+      },
+    );
+
+    app.delete<{ Params: StaffParams }>(
+      '/staff/:id',
+      { schema: { params: StaffParams } },
+      async (request) => {
+        const staff = await staffOf(ctx, request.params);
+        if (staff.id === identityOf(request).staff.id) {
+          throw conflict('You cannot remove your own account.');
+        }
+        if (staff.role === 'owner' && (await countStaff(ctx.db, 'owner')) <= 1) {
+          throw conflict('The last owner cannot be removed.');
+        }
+        await deleteStaff(ctx.db, staff.id);
+        return success(null);
+      },
+    );
+    done();
+  };
+}

@@ -1,0 +1,123 @@
+import type { Kysely } from 'kysely';
+import type { StaffRole } from '@verani/contract';
+import type { Database, StaffRow } from '../db/schema.ts';
+
+/** Logins are compared in lower case: "Ravi" and "ravi" are one account. */
+export function loginKey(login: string): string {
+  return login.trim().toLowerCase();
+}
+
+export function findStaffByLogin(
+  db: Kysely<Database>,
+  login: string,
+): Promise<StaffRow | undefined> {
+  return db.selectFrom('staff').selectAll().where('login', '=', loginKey(login)).executeTakeFirst();
+}
+
+export function findStaffById(db: Kysely<Database>, id: number): Promise<StaffRow | undefined> {
+  return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function listStaff(db: Kysely<Database>): Promise<StaffRow[]> {
+  return db.selectFrom('staff').selectAll().orderBy('name').orderBy('id').execute();
+}
+
+export async function countStaff(db: Kysely<Database>, role?: StaffRole): Promise<number> {
+  let query = db.selectFrom('staff').select((eb) => eb.fn.countAll<number | string>().as('n'));
+  if (role !== undefined) query = query.where('role', '=', role);
+  const row = await query.executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export function insertStaff(
+  db: Kysely<Database>,
+  staff: { name: string; login: string; role: StaffRole; passwordHash: string; createdAt: string },
+): Promise<StaffRow> {
+  return db
+    .insertInto('staff')
+    .values({
+      name: staff.name,
+      login: loginKey(staff.login),
+      role: staff.role,
+      password_hash: staff.passwordHash,
+      created_at: staff.createdAt,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Sets a new password and ends every session of the account. */
+export async function replaceStaffPassword(
+  db: Kysely<Database>,
+  staffId: number,
+  passwordHash: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('staff')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', staffId)
+      .execute();
+    await trx.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
+  });
+}
+
+/** Removes an account and its sessions; the orders' timelines keep the name. */
+export async function deleteStaff(db: Kysely<Database>, staffId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
+    await trx.deleteFrom('staff').where('id', '=', staffId).execute();
+  });
+}
+
+export async function storeStaffSession(
+  db: Kysely<Database>,
+  session: { hash: string; staffId: number; createdAt: string; expiresAt: string },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    // Lapsed sessions of the account go when it signs in again.
+    await trx
+      .deleteFrom('staff_sessions')
+      .where('staff_id', '=', session.staffId)
+      .where('expires_at', '<=', session.createdAt)
+      .execute();
+    await trx
+      .insertInto('staff_sessions')
+      .values({
+        token_hash: session.hash,
+        staff_id: session.staffId,
+        created_at: session.createdAt,
+        expires_at: session.expiresAt,
+      })
+      .execute();
+  });
+}
+
+export interface StaffSessionRow {
+  staff: StaffRow;
+  expiresAt: string;
+}
+
+/** The account a session token belongs to, while the session lasts. */
+export async function staffForSession(
+  db: Kysely<Database>,
+  tokenHash: string,
+  now: string,
+): Promise<StaffSessionRow | undefined> {
+  const row = await db
+    .selectFrom('staff_sessions')
+    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+    .selectAll('staff')
+    .select('staff_sessions.expires_at as session_expires_at')
+    .where('staff_sessions.token_hash', '=', tokenHash)
+    .where('staff_sessions.expires_at', '>', now)
+    .executeTakeFirst();
+  if (row === undefined) return undefined;
+  const { session_expires_at: expiresAt, ...staff } = row;
+  return { staff, expiresAt };
+}
+
+/** Ends one session (sign-out). */
+export async function revokeStaffSession(db: Kysely<Database>, tokenHash: string): Promise<void> {
+  await db.deleteFrom('staff_sessions').where('token_hash', '=', tokenHash).execute();
+}

@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** The longest side of a stored picture; larger ones are scaled down. */
+export const MAX_PICTURE_SIDE = 1600;
+/** Where stored pictures are served: /uploads/<name>. */
+export const UPLOADS_PREFIX = '/uploads/';
+const ACCEPTED_FORMATS: ReadonlySet<string> = new Set(['jpeg', 'png', 'webp']);
+const MAX_INPUT_PIXELS = 50_000_000;
+
+export const NOT_A_PICTURE = 'Please upload a JPEG, PNG or WebP picture.';
+export const PICTURE_TOO_LARGE = 'The picture is larger than 5 MB. Please choose a smaller one.';
+
+/** A picture refused with a sentence for the person who uploaded it. */
+export class PictureRefused extends Error {}
+
+export interface StoredPicture {
+  /** Served path, e.g. /uploads/3f2a….webp */
+  path: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Takes the bytes of an uploaded picture, checks that they are a JPEG, PNG or WebP picture,
+ * and stores them re-encoded as WebP: turned upright, scaled to at most 1600 px a side, with
+ * every piece of metadata (camera, place, time) left behind. Files are named by their content,
+ * so the same picture uploaded twice is stored once and can be cached for good.
+ */
+export async function storeUploadedPicture(
+  bytes: Buffer,
+  uploadsDir: string,
+): Promise<StoredPicture> {
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PictureRefused(PICTURE_TOO_LARGE);
+  let format: string | undefined;
+  try {
+    format = (await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
+  } catch {
+    throw new PictureRefused(NOT_A_PICTURE);
+  }
+  if (format === undefined || !ACCEPTED_FORMATS.has(format)) {
+    throw new PictureRefused(NOT_A_PICTURE);
+  }
+  let output: { data: Buffer; info: sharp.OutputInfo };
+  try {
+    output = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize({
+        width: MAX_PICTURE_SIDE,
+        height: MAX_PICTURE_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      })
+      .webp({ quality: 82 })
+      .toBuffer({ resolveWithObject: true });
+  } catch {
+    throw new PictureRefused('This picture could not be read. Please try another one.');
+  }
+  const name = `${createHash('sha256').update(output.data).digest('hex').slice(0, 32)}.webp`;
+  await mkdir(uploadsDir, { recursive: true });
+  const partial = join(uploadsDir, `.${name}.${String(process.pid)}.part`);
+  await writeFile(partial, output.data);
+  await rename(partial, join(uploadsDir, name));
+  return { path: `${UPLOADS_PREFIX}${name}`, width: output.info.width, height: output.info.height };
+}
