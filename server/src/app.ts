@@ -234,7 +234,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let firstOwner: FirstOwner | null = null;
   try {
     if (options.createFirstOwner ?? true) {
-      firstOwner = await createFirstOwnerIfNone(handle.db, handle.kind, (options.now ?? (() => new Date()))());
+      firstOwner = await createFirstOwnerIfNone(
+        handle.db,
+        handle.kind,
+        (options.now ?? (() => new Date()))(),
+      );
     }
   } catch (error) {
     await handle.close();

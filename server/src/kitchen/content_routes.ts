@@ -13,12 +13,7 @@ import {
   type KitchenBanner,
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
-import type {
-  AnnouncementRow,
-  AnnouncementTable,
-  BannerRow,
-  BannerTable,
-} from '../db/schema.ts';
+import type { AnnouncementRow, AnnouncementTable, BannerRow, BannerTable } from '../db/schema.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
 import { imageUrl } from '../http/present.ts';
@@ -86,7 +81,7 @@ export function contentRoutes(ctx: AppContext) {
         const row = await changeContent(ctx, async (trx) => {
           const last = await trx
             .selectFrom('banners')
-            .select((eb) => eb.fn.max('sort_order').as('n'))
+            .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
             .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
             .executeTakeFirst();
           return trx
@@ -94,7 +89,7 @@ export function contentRoutes(ctx: AppContext) {
             .values({
               ...values,
               restaurant_id: HOUSE_RESTAURANT_ID,
-              sort_order: last?.n === null || last?.n === undefined ? 0 : Number(last.n) + 1,
+              sort_order: last === undefined || last.n === null ? 0 : Number(last.n) + 1,
               created_at: ctx.now().toISOString(),
             })
             .returningAll()
@@ -112,11 +107,19 @@ export function contentRoutes(ctx: AppContext) {
         const rows = await changeContent(ctx, async (trx) => {
           const existing = await listBanners(trx, HOUSE_RESTAURANT_ID);
           const known = new Set(existing.map((b) => b.id));
-          if (ids.length !== known.size || new Set(ids).size !== ids.length || !ids.every((id) => known.has(id))) {
+          if (
+            ids.length !== known.size ||
+            new Set(ids).size !== ids.length ||
+            !ids.every((id) => known.has(id))
+          ) {
             throw badRequest('Please list every banner exactly once.');
           }
           for (const [position, id] of ids.entries()) {
-            await trx.updateTable('banners').set({ sort_order: position }).where('id', '=', id).execute();
+            await trx
+              .updateTable('banners')
+              .set({ sort_order: position })
+              .where('id', '=', id)
+              .execute();
           }
           return listBanners(trx, HOUSE_RESTAURANT_ID);
         });
@@ -133,7 +136,8 @@ export function contentRoutes(ctx: AppContext) {
         const changes: Updateable<BannerTable> = {};
         if (body.title !== undefined) changes.title = titleOf(body.title);
         if (body.subtitle !== undefined) changes.subtitle = body.subtitle.trim();
-        if (body.btn_text !== undefined) changes.btn_text = cleanName(body.btn_text) ?? DEFAULT_BUTTON;
+        if (body.btn_text !== undefined)
+          changes.btn_text = cleanName(body.btn_text) ?? DEFAULT_BUTTON;
         if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
         if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
         const row = await changeContent(ctx, async (trx) => {
@@ -228,7 +232,10 @@ export function contentRoutes(ctx: AppContext) {
       async (request) => {
         const id = idOf(request.params, UNKNOWN_ANNOUNCEMENT);
         await changeContent(ctx, async (trx) => {
-          const result = await trx.deleteFrom('announcements').where('id', '=', id).executeTakeFirst();
+          const result = await trx
+            .deleteFrom('announcements')
+            .where('id', '=', id)
+            .executeTakeFirst();
           if (result.numDeletedRows === 0n) throw notFound(UNKNOWN_ANNOUNCEMENT);
         });
         return success(null);

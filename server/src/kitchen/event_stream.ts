@@ -57,7 +57,11 @@ class OrderStream {
       'x-accel-buffering': 'no',
     });
     this.res.write(`retry: ${String(RETRY_MS)}\n\n`);
-    this.stops.push(this.ctx.signals.subscribe('orders', () => this.catchUp()));
+    this.stops.push(
+      this.ctx.signals.subscribe('orders', () => {
+        this.catchUp();
+      }),
+    );
     const ping = setInterval(() => {
       void this.keepAlive();
     }, this.settings.pingMs);
@@ -97,7 +101,7 @@ class OrderStream {
       do {
         this.again = false;
         await this.sendPending();
-      } while (this.again && !this.closed);
+      } while (this.wantsAnotherRun());
     })()
       .catch(() => {
         // The database failed under the stream: end it, the client reconnects and catches up.
@@ -111,9 +115,9 @@ class OrderStream {
   private async sendPending(): Promise<void> {
     for (;;) {
       const events = await eventsAfter(this.ctx.db, this.cursor, BATCH);
-      if (this.closed || events.length === 0) return;
+      if (this.isClosed() || events.length === 0) return;
       const orders = await loadKitchenOrders(this.ctx.db, { ids: events.map((e) => e.order_id) });
-      if (this.closed) return;
+      if (this.isClosed()) return;
       const byId = new Map(orders.map((o) => [o.id, o]));
       for (const event of events) {
         const order = byId.get(event.order_id);
@@ -134,8 +138,11 @@ class OrderStream {
     if (this.closed) return;
     this.res.write(': ping\n\n');
     // A session that ended (sign-out, password reset, account removed) ends its stream.
-    const session = await staffForSession(this.ctx.db, this.tokenHash, this.ctx.now().toISOString())
-      .catch(() => undefined);
+    const session = await staffForSession(
+      this.ctx.db,
+      this.tokenHash,
+      this.ctx.now().toISOString(),
+    ).catch(() => undefined);
     if (session === undefined) {
       this.end();
       return;
@@ -147,6 +154,16 @@ class OrderStream {
   private send(id: number, event: string, payload: unknown): void {
     if (this.closed) return;
     this.res.write(`id: ${String(id)}\nevent: ${event}\ndata: ${JSON.stringify(payload)}\n\n`);
+  }
+
+  /** Whether a signal came during the run; read through a method, since it changes during waits. */
+  private wantsAnotherRun(): boolean {
+    return this.again && !this.closed;
+  }
+
+  /** Read through a method: the stream can end during any wait. */
+  private isClosed(): boolean {
+    return this.closed;
   }
 
   end(): void {

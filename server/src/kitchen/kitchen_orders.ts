@@ -63,9 +63,7 @@ function present(
   };
 }
 
-type OrderFilter =
-  | { ids: readonly number[] }
-  | { board: { todayStartsAt: string } };
+type OrderFilter = { ids: readonly number[] } | { board: { todayStartsAt: string } };
 
 /** Orders as the kitchen shows them, newest first. */
 export async function loadKitchenOrders(

@@ -66,10 +66,15 @@ export function kitchenStatic(distDir: string) {
         const info = await fileAt(path);
         if (info !== undefined && path !== index) {
           const hashed = wanted.startsWith('assets/');
-          return sendFile(reply, path, info, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+          return sendFile(
+            reply,
+            path,
+            info,
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
         }
         // A missing file with an extension is a missing file, not a dashboard route.
-        if (extname(wanted) !== '' ) {
+        if (extname(wanted) !== '') {
           return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
         }
       }

@@ -90,7 +90,7 @@ export function menuRoutes(ctx: AppContext) {
           await checkCategory(trx, body.category_id);
           const last = await trx
             .selectFrom('dishes')
-            .select((eb) => eb.fn.max('sort_order').as('n'))
+            .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
             .where('category_id', '=', body.category_id)
             .executeTakeFirst();
           const row = await trx

@@ -10,7 +10,10 @@ export function closedSentence(until: Date, now: Date): string {
 }
 
 /** Refuses orders while the owner has paused ordering. */
-export function refuseWhileClosed(restaurant: Pick<RestaurantRow, 'closed_until'>, now: Date): void {
+export function refuseWhileClosed(
+  restaurant: Pick<RestaurantRow, 'closed_until'>,
+  now: Date,
+): void {
   if (restaurant.closed_until === null) return;
   const until = new Date(restaurant.closed_until);
   if (until.getTime() > now.getTime()) throw badRequest(closedSentence(until, now));

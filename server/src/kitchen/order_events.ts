@@ -52,7 +52,7 @@ export async function recordOrderEvent(
 export async function latestEventId(db: Kysely<Database>): Promise<number> {
   const row = await db
     .selectFrom('order_events')
-    .select((eb) => eb.fn.max('id').as('id'))
+    .select((eb) => eb.fn.max<number | string | null>('id').as('id'))
     .executeTakeFirst();
   return Number(row?.id ?? 0);
 }

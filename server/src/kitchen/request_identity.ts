@@ -16,7 +16,8 @@ export function identityOf(request: FastifyRequest): StaffIdentity {
 
 /** Route option for the owners' actions: a staff account is refused before anything is read. */
 export const ownerOnly = {
-  onRequest: async (request: FastifyRequest): Promise<void> => {
+  onRequest: (request: FastifyRequest): Promise<void> => {
     requireOwner(identityOf(request));
+    return Promise.resolve();
   },
 };

@@ -3,7 +3,6 @@ import { SignInBody, type SessionInfo, type StaffSession } from '@verani/contrac
 import type { AppContext } from '../context.ts';
 import { badRequest, success, unauthorized } from '../http/envelope.ts';
 import type { AuthRateLimit } from '../routes/customers.ts';
-import { verifyAgainstDecoy, verifyPassword } from '../security/passwords.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import { STAFF_SESSION_TTL_MS, presentStaff } from './staff_accounts.ts';
 import { requireStaff } from './staff_auth.ts';
@@ -30,8 +29,8 @@ export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false)
         const staff = await findStaffByLogin(ctx.db, login);
         const valid =
           staff === undefined
-            ? await verifyAgainstDecoy(password)
-            : await verifyPassword(password, staff.password_hash);
+            ? await ctx.passwords.verifyAgainstDecoy(password)
+            : await ctx.passwords.verify(password, staff.password_hash);
         if (staff === undefined || !valid) throw unauthorized(WRONG_SIGN_IN);
 
         const token = newToken();
@@ -50,7 +49,10 @@ export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false)
 
     app.get('/session', async (request) => {
       const identity = await requireStaff(ctx, request);
-      const info: SessionInfo = { staff: presentStaff(identity.staff), expires_at: identity.expiresAt };
+      const info: SessionInfo = {
+        staff: presentStaff(identity.staff),
+        expires_at: identity.expiresAt,
+      };
       return success(info);
     });
 

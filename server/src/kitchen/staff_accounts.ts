@@ -30,5 +30,10 @@ export function isStaffRole(value: string): value is StaffRole {
 }
 
 export function presentStaff(row: StaffRow): StaffMember {
-  return { id: row.id, name: row.name, login: row.login, role: isStaffRole(row.role) ? row.role : 'staff' };
+  return {
+    id: row.id,
+    name: row.name,
+    login: row.login,
+    role: isStaffRole(row.role) ? row.role : 'staff',
+  };
 }

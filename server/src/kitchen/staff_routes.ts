@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
-import { NewStaffBody, StaffPasswordBody, type StaffList, type StaffMember } from '@verani/contract';
+import {
+  NewStaffBody,
+  StaffPasswordBody,
+  type StaffList,
+  type StaffMember,
+} from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
 import { badRequest, conflict, notFound, success } from '../http/envelope.ts';
-import { hashPassword } from '../security/passwords.ts';
 import { loginProblem, passwordProblem, presentStaff } from './staff_accounts.ts';
 import { identityOf } from './request_identity.ts';
 import {
@@ -50,7 +54,7 @@ export function staffRoutes(ctx: AppContext) {
             name,
             login: request.body.login,
             role: request.body.role,
-            passwordHash: await hashPassword(request.body.password),
+            passwordHash: await ctx.passwords.hash(request.body.password),
             createdAt: ctx.now().toISOString(),
           });
           const member: StaffMember = presentStaff(row);
@@ -69,7 +73,11 @@ export function staffRoutes(ctx: AppContext) {
         const staff = await staffOf(ctx, request.params);
         const problem = passwordProblem(request.body.password);
         if (problem !== null) throw badRequest(problem);
-        await replaceStaffPassword(ctx.db, staff.id, await hashPassword(request.body.password));
+        await replaceStaffPassword(
+          ctx.db,
+          staff.id,
+          await ctx.passwords.hash(request.body.password),
+        );
         return success(null);
       },
     );

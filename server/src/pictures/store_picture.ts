@@ -35,13 +35,13 @@ export async function storeUploadedPicture(
   uploadsDir: string,
 ): Promise<StoredPicture> {
   if (bytes.length > MAX_PICTURE_BYTES) throw new PictureRefused(PICTURE_TOO_LARGE);
-  let format: string | undefined;
+  let format: string;
   try {
     format = (await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
   } catch {
     throw new PictureRefused(NOT_A_PICTURE);
   }
-  if (format === undefined || !ACCEPTED_FORMATS.has(format)) {
+  if (!ACCEPTED_FORMATS.has(format)) {
     throw new PictureRefused(NOT_A_PICTURE);
   }
   let output: { data: Buffer; info: sharp.OutputInfo };

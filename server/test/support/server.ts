@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { startServer, type ServerOptions } from '../../src/app.ts';
+import type { FirstOwner } from '../../src/kitchen/first_owner.ts';
 import type { DatabaseTarget, FreshDatabase } from './databases.ts';
 
 export interface Answer {
@@ -24,6 +25,8 @@ export interface TestServer {
   port: number;
   publicOrigin: string;
   database: FreshDatabase;
+  /** The owner account made on the first start of the fresh database. */
+  firstOwner: FirstOwner | null;
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   close(): Promise<void>;
 }
@@ -72,6 +75,7 @@ export async function startTestServer(
       port: server.port,
       publicOrigin: server.publicOrigin,
       database,
+      firstOwner: server.firstOwner,
       request: (method, path, options) => send(`${server.url}${path}`, method, options),
       async close() {
         await server.close();
