@@ -55,7 +55,7 @@ function present(
     item_total: formatPaise(order.item_total),
     tax: formatPaise(order.tax),
     delivery_fee: formatPaise(order.delivery_fee),
-    round_off: formatPaise(order.total - order.item_total - order.tax - order.delivery_fee),
+    round_off: formatPaise(order.round_off),
     total: formatPaise(order.total),
     payment_method: order.payment_method,
     reason: status === 'rejected' || status === 'cancelled' ? (last?.reason ?? null) : null,
