@@ -60,8 +60,10 @@ function serverMenu(dishes: readonly MenuDish[]): Map<number, DishWithVariants> 
           is_veg: 0,
           image_url: null,
           sort_order: i,
+          sold_out: 0,
+          archived: 0,
         },
-        variants: d.variants.map((v, j) => ({ ...v, dish_id: d.id, sort_order: j })),
+        variants: d.variants.map((v, j) => ({ ...v, dish_id: d.id, sort_order: j, sold_out: 0 })),
       },
     ]),
   );
