@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase, type DatabaseHandle } from './db/connect.ts';
@@ -72,8 +71,12 @@ export interface ServerOptions {
   authRateLimit?: AuthRateLimit | false;
   /** Request logging; off by default. */
   logger?: boolean | LoggerSettings;
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
-  trustProxy?: boolean;
+  /**
+   * Behind reverse proxies: how many hops of X-Forwarded-For to believe (counted from the
+   * nearest), or the addresses (IP or CIDR) of the proxies; false (the default) believes none.
+   * The client address used for limits is the first one not vouched for.
+   */
+  trustProxy?: TrustProxy;
   /** How long a sign-in stays valid; 30 days by default. */
   tokenTtlMs?: number;
   /** Fill an empty database with the restaurant and its menu; true by default. */
@@ -95,6 +98,22 @@ export interface ServerOptions {
   kitchenEvents?: { pingMs?: number; replayLimit?: number };
   /** Make an owner account with a random password when there is no staff at all; true by default. */
   createFirstOwner?: boolean;
+}
+
+export type TrustProxy = false | number | readonly string[];
+
+/** Fastify's form: hops as "believe the n nearest" (what a number means to proxy-addr). */
+function trustProxySetting(
+  trust: TrustProxy | undefined,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === undefined || trust === false || !behindProxy(trust)) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
+}
+
+/** True when a proxy is trusted at all. */
+function behindProxy(trust: TrustProxy | undefined): boolean {
+  return typeof trust === 'number' ? trust > 0 : Array.isArray(trust) && trust.length > 0;
 }
 
 export interface RunningServer {
@@ -135,13 +154,13 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   const limits: ConnectionLimits = {
     ...DEFAULT_CONNECTION_LIMITS,
     // Behind a reverse proxy every connection comes from the proxy.
-    ...(options.trustProxy ? { perAddress: 0 } : {}),
+    ...(behindProxy(options.trustProxy) ? { perAddress: 0 } : {}),
     ...options.connectionLimits,
   };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxySetting(options.trustProxy),
     forceCloseConnections: true,
     ...timeLimitOptions(limits),
     clientErrorHandler,
@@ -160,7 +179,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   });
 
   const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
-  if (authLimit !== false) await app.register(rateLimit, { global: false });
 
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,

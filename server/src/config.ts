@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -6,6 +7,7 @@ import {
   DEFAULT_HOST,
   DEFAULT_PORT,
   type ServerOptions,
+  type TrustProxy,
 } from './app.ts';
 
 /** server/data/verani.db, wherever the process was started from. */
@@ -57,6 +59,43 @@ function originList(text: string): string[] {
     });
 }
 
+const PROXY_RANGE_NAMES: ReadonlySet<string> = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(text: string): boolean {
+  if (PROXY_RANGE_NAMES.has(text)) return true;
+  const [address = '', bits, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: a number of proxy hops ("1" for one reverse proxy in front), or the proxies'
+ * addresses, comma separated (IPs, CIDR ranges, or loopback/linklocal/uniquelocal). "0", "off"
+ * or nothing trusts no proxy. A bare "true" is refused: believing every hop would let a client
+ * choose its own address with X-Forwarded-For.
+ */
+export function trustProxyFrom(text: string | undefined): TrustProxy {
+  if (text === undefined || /^(?:0|off|false|no)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 10) throw new Error(`TRUST_PROXY must be at most 10 proxy hops, not "${text}"`);
+    return hops;
+  }
+  const addresses = text
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  const wrong = addresses.find((a) => !isProxyAddress(a));
+  if (addresses.length === 0 || wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must be a number of proxy hops (such as 1) or the proxies' addresses (such as 10.0.0.2,10.0.0.3), not "${text}"`,
+    );
+  }
+  return addresses;
+}
+
 /** The database the server and the admin CLI work on: DATABASE_URL, else SQLITE_PATH. */
 export function databaseFromEnv(
   env: Env,
@@ -90,7 +129,6 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const rateLimit = integerSetting(env, 'AUTH_RATE_LIMIT', 0, 1_000_000);
   const logLevel = setting(env, 'LOG_LEVEL') ?? 'info';
   const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
-  const trustProxy = setting(env, 'TRUST_PROXY');
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -105,7 +143,7 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
           ? false
           : { max: rateLimit, timeWindowMs: 60_000 },
     logger: logLevel === 'silent' ? false : { level: logLevel },
-    trustProxy: trustProxy === '1' || trustProxy === 'true',
+    trustProxy: trustProxyFrom(setting(env, 'TRUST_PROXY')),
     ...(ttlDays === undefined ? {} : { tokenTtlMs: ttlDays * 24 * 60 * 60 * 1000 }),
   };
 }

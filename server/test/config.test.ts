@@ -25,14 +25,14 @@ describe('settings from the environment', () => {
         PUBLIC_ORIGIN: 'https://verani.in',
         AUTH_RATE_LIMIT: '5',
         LOG_LEVEL: 'silent',
-        TRUST_PROXY: 'true',
+        TRUST_PROXY: '1',
         TOKEN_TTL_DAYS: '7',
       },
       '/srv',
     );
     assert.deepEqual(
       [options.host, options.port, options.publicOrigin, options.trustProxy, options.tokenTtlMs],
-      ['0.0.0.0', 9000, 'https://verani.in', true, 7 * 24 * 3600 * 1000],
+      ['0.0.0.0', 9000, 'https://verani.in', 1, 7 * 24 * 3600 * 1000],
     );
     assert.deepEqual(options.corsOrigins, ['https://order.verani.in', 'http://localhost:19006']);
     assert.deepEqual(options.authRateLimit, { max: 5, timeWindowMs: 60_000 });
@@ -63,6 +63,22 @@ describe('settings from the environment', () => {
       assert.deepEqual(databaseFromEnv(env, '/srv/server'), expected, JSON.stringify(env));
   });
 
+  it('reads TRUST_PROXY as proxy hops or proxy addresses', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['0', false],
+      ['off', false],
+      ['1', 1],
+      ['2', 2],
+      ['10.0.0.2, 10.0.0.3', ['10.0.0.2', '10.0.0.3']],
+      ['loopback,192.168.0.0/16,fd00::/8', ['loopback', '192.168.0.0/16', 'fd00::/8']],
+    ];
+    for (const [text, expected] of cases) {
+      const env = text === undefined ? {} : { TRUST_PROXY: text };
+      assert.deepEqual(serverOptionsFromEnv(env, '/srv').trustProxy, expected, text);
+    }
+  });
+
   it('names the setting it cannot use', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ PORT: '-1' }, /^PORT must be/],
@@ -71,6 +87,10 @@ describe('settings from the environment', () => {
       [{ CORS_ORIGINS: 'http://ok.in,*' }, /^CORS_ORIGINS holds "\*"/],
       [{ PUBLIC_ORIGIN: 'https://verani.in/api' }, /^PUBLIC_ORIGIN must be/],
       [{ TOKEN_TTL_DAYS: '0' }, /^TOKEN_TTL_DAYS must be/],
+      [{ TRUST_PROXY: 'true' }, /^TRUST_PROXY must be a number of proxy hops .*not "true"/],
+      [{ TRUST_PROXY: '10.0.0.2,proxy.lan' }, /^TRUST_PROXY must be/],
+      [{ TRUST_PROXY: '10.0.0.0/33' }, /^TRUST_PROXY must be/],
+      [{ TRUST_PROXY: '11' }, /^TRUST_PROXY must be at most 10/],
     ];
     for (const [env, message] of cases)
       assert.throws(() => serverOptionsFromEnv(env, '/srv'), { message });

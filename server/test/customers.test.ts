@@ -352,14 +352,20 @@ describe('sign-in and registration rate limits', () => {
   });
   after(() => server.close());
 
-  it('answers 429 with the envelope once an address has used up its attempts', async () => {
+  it('answers 403 with Retry-After once an address has used up its attempts', async () => {
     const body = { email: '9000000000', password: 'wrong-password' };
     for (let i = 0; i < 3; i++) errorOf(await server.request('POST', LOGIN, { body }), 401);
-    assert.match(errorOf(await server.request('POST', LOGIN, { body }), 429), /Too many attempts/);
+    const refused = await server.request('POST', LOGIN, { body });
+    assert.equal(
+      errorOf(refused, 403),
+      'Too many sign-in attempts. Please wait a minute and try again.',
+    );
+    const wait = Number(refused.headers.get('retry-after'));
+    assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= 60, String(wait));
 
     // Registration counts separately, and public content is not limited.
     for (let i = 0; i < 3; i++) errorOf(await server.request('POST', REGISTER, { body: {} }), 400);
-    errorOf(await server.request('POST', REGISTER, { body: {} }), 429);
+    errorOf(await server.request('POST', REGISTER, { body: {} }), 403);
     for (let i = 0; i < 5; i++) dataOf(await server.request('GET', '/api/notifications'));
   });
 });

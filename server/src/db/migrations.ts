@@ -230,12 +230,24 @@ const orderRoundOff: Migration = {
   },
 };
 
+/** Sign-in and registration attempts per hashed key and time window, shared by every instance. */
+async function authAttempts(db: Kysely<Database>): Promise<void> {
+  await db.schema
+    .createTable('auth_attempts')
+    .addColumn('key', 'text', (c) => c.notNull())
+    .addColumn('window_index', 'integer', (c) => c.notNull())
+    .addColumn('attempts', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('auth_attempts_key_window', ['key', 'window_index'])
+    .execute();
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_initial_schema': initialSchema(kind),
     // See normalizeStoredPhones for what happens to numbers typed twice.
     '0002_phone_ten_digits': { up: normalizeStoredPhones },
     '0003_content_version': contentVersion(kind),
+    '0004_auth_attempts': { up: authAttempts },
     '0004_order_round_off': orderRoundOff,
     '0005_kitchen': kitchenSchema(kind),
   };

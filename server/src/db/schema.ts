@@ -18,6 +18,7 @@ export interface Database {
   order_items: OrderItemTable;
   counters: CounterTable;
   content_version: ContentVersionTable;
+  auth_attempts: AuthAttemptTable;
   schema_migrations: SchemaMigrationTable;
   staff: StaffTable;
   staff_sessions: StaffSessionTable;
@@ -153,6 +154,14 @@ export interface OrderItemTable {
 export interface SchemaMigrationTable {
   name: string;
   applied_at: string;
+}
+
+/** How often a hashed key (client address or account) was tried in one time window. */
+export interface AuthAttemptTable {
+  key: string;
+  /** The window's start divided by its length: whole windows since 1970. */
+  window_index: number;
+  attempts: number;
 }
 
 /** One row (id 1): its version goes up with every change of the storefront's content. */

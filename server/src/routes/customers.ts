@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Customer, LoginBody, RegisterBody, SuccessEnvelope, type Success } from '@verani/contract';
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { CustomerRow } from '../db/schema.ts';
@@ -8,6 +8,7 @@ import { normalizePhone, PHONE_REFUSAL } from '../domain/phone.ts';
 import { controlCharacterRefusal, hasControlCharacters } from '../domain/text.ts';
 import { requireTokenHash } from '../http/auth.ts';
 import { badRequest, unauthorized, success } from '../http/envelope.ts';
+import { attemptLimiter, type AuthRateLimit } from '../security/attempt_limit.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
   dropExpiredTokens,
@@ -27,10 +28,7 @@ const loginSchema = { body: LoginBody, response: signedInAnswer };
 const SignedOut = Type.Object({ signed_out: Type.Literal(true) });
 const logoutSchema = { response: { 200: SuccessEnvelope(SignedOut) } };
 
-export interface AuthRateLimit {
-  max: number;
-  timeWindowMs: number;
-}
+export type { AuthRateLimit } from '../security/attempt_limit.ts';
 
 async function duplicateMessage(
   ctx: AppContext,
@@ -46,11 +44,22 @@ async function duplicateMessage(
   return null;
 }
 
+/**
+ * The account an attempt names, read from the body before it is validated (every attempt
+ * counts, well-formed or not): the ten digits of a phone number, or the e-mail address.
+ */
+function accountNamed(body: unknown, field: 'email' | 'phone'): string | undefined {
+  if (typeof body !== 'object' || body === null || !(field in body)) return undefined;
+  const value: unknown = (body as Record<string, unknown>)[field];
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().toLowerCase();
+  if (text === '') return undefined;
+  if (text.includes('@')) return `email:${text}`;
+  return `phone:${normalizePhone(text) ?? text}`;
+}
+
 export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
-  const limited: RouteShorthandOptions['config'] =
-    rateLimit === false
-      ? {}
-      : { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } };
+  const admit = attemptLimiter(ctx.db, rateLimit, ctx.now);
 
   /** Issues a fresh token and builds the customer record the app keeps. */
   async function signedIn(customer: CustomerRow): Promise<Customer> {
@@ -77,7 +86,15 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
     app.post<{ Body: RegisterBody; Reply: Success<Customer> }>(
       '/customers/register',
-      { schema: registerSchema, config: limited },
+      {
+        schema: registerSchema,
+        preValidation: (request, reply) =>
+          admit(
+            'register',
+            { address: request.ip, account: accountNamed(request.body, 'phone') },
+            reply,
+          ),
+      },
       async (request, reply) => {
         const { password } = request.body;
         const name = request.body.name.trim();
@@ -126,7 +143,15 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
 
     app.post<{ Body: LoginBody; Reply: Success<Customer> }>(
       '/customers/login',
-      { schema: loginSchema, config: limited },
+      {
+        schema: loginSchema,
+        preValidation: (request, reply) =>
+          admit(
+            'login',
+            { address: request.ip, account: accountNamed(request.body, 'email') },
+            reply,
+          ),
+      },
       async (request) => {
         const identifier = (request.body.email ?? '').trim();
         const password = request.body.password ?? '';
