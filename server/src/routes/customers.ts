@@ -59,7 +59,7 @@ function accountNamed(body: unknown, field: 'email' | 'phone'): string | undefin
 }
 
 export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
-  const admit = attemptLimiter(ctx.db, rateLimit, ctx.now);
+  const admit = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
 
   /** Issues a fresh token and builds the customer record the app keeps. */
   async function signedIn(customer: CustomerRow): Promise<Customer> {
