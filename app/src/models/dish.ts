@@ -30,8 +30,10 @@ function readInt(value: JsonValue | undefined, fallback: number): number {
   return tryParseInt(jsonTextForm(value)) ?? fallback;
 }
 
+/** A price read by its text form; unreadable or not finite ("NaN", "Infinity", 1e309) gives the default. */
 function readPrice(value: JsonValue | undefined, fallback: number): number {
-  return tryParseDouble(jsonTextForm(value)) ?? fallback;
+  const price = tryParseDouble(jsonTextForm(value));
+  return price !== null && Number.isFinite(price) ? price : fallback;
 }
 
 function readText(json: JsonMap, keys: readonly string[], fallback: string): string {

@@ -12,6 +12,7 @@ import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
 import { decodeBody, encodeUtf8 } from './text_decoding';
 import { settings } from '../settings';
+import { endpoints } from './endpoints';
 
 export const TOKEN_KEY = 'customer_auth_token';
 export const USER_DATA_KEY = 'customer_user_data';
@@ -213,18 +214,18 @@ export class ApiService {
   // ----- storefront content -----
 
   static async getRestaurantDetails(): Promise<JsonMap | null> {
-    const result = await ApiService.get(`/restaurants/${settings.restaurantSlug}`);
+    const result = await ApiService.get(endpoints.restaurantDetails(settings.restaurantSlug));
     const data = result.data;
     if (result.status !== 'success' || !isJsonMap(data)) return null;
     return { ...data };
   }
 
   static getBanners(): Promise<JsonMap[]> {
-    return ApiService.getList(`/banners?restaurant_id=${settings.restaurantId}`);
+    return ApiService.getList(endpoints.banners(settings.restaurantId));
   }
 
   static getNotifications(): Promise<JsonMap[]> {
-    return ApiService.getList('/notifications');
+    return ApiService.getList(endpoints.notifications);
   }
 
   private static async getList(endpoint: string): Promise<JsonMap[]> {

@@ -1,5 +1,8 @@
 import type { ResultMap } from '../../services/api_service';
-import { isJsonMap, jsonTextForm, type JsonMap } from '../../services/json';
+import { decodeCustomer } from '../../models/customer';
+import { sentText } from '../../models/sent_text';
+import { isJsonMap, type JsonMap } from '../../services/json';
+import { endpoints } from '../../services/endpoints';
 
 /** Which identifier signs the customer in. */
 export const LOGIN_BY_PHONE = 0;
@@ -32,7 +35,7 @@ export type SubmitPlan =
   | { kind: 'passwordTooShort'; message: string }
   /** A required field is empty: the form goes busy and straight back to idle. */
   | { kind: 'missingField'; message: string }
-  | { kind: 'send'; path: '/customers/register' | '/customers/login'; body: JsonMap };
+  | { kind: 'send'; path: typeof endpoints.register | typeof endpoints.login; body: JsonMap };
 
 /**
  * What pressing the main button does with the typed text. The password is taken exactly as
@@ -57,7 +60,7 @@ export function planSubmit(
     }
     return {
       kind: 'send',
-      path: '/customers/register',
+      path: endpoints.register,
       body: { name, phone, email: email === '' ? null : email, password },
     };
   }
@@ -70,7 +73,7 @@ export function planSubmit(
     };
   }
   // The backend takes the phone number under `email` too.
-  return { kind: 'send', path: '/customers/login', body: { email: identifier, password } };
+  return { kind: 'send', path: endpoints.login, body: { email: identifier, password } };
 }
 
 export type AuthOutcome =
@@ -84,16 +87,10 @@ export type AuthOutcome =
 export function readAuthAnswer(result: ResultMap, isRegisterMode: boolean): AuthOutcome {
   const data = result.data;
   if (result.status === 'success' && isJsonMap(data)) {
-    const token = data.token;
-    return {
-      kind: 'signedIn',
-      token: token === undefined || token === null ? '' : jsonTextForm(token),
-      customer: { ...data },
-    };
+    return { kind: 'signedIn', token: decodeCustomer(data).token, customer: { ...data } };
   }
-  const error = result.error;
-  if (error !== undefined && error !== null)
-    return { kind: 'refused', message: jsonTextForm(error) };
+  const error = sentText(result.error);
+  if (error !== null) return { kind: 'refused', message: error };
   return {
     kind: 'refused',
     message: isRegisterMode ? authMessages.registrationFailed : authMessages.signInFailed,

@@ -1,4 +1,6 @@
-import { jsonTextForm, type JsonMap, type JsonValue } from '../../services/json';
+import { decodeCustomer } from '../../models/customer';
+import { sentText } from '../../models/sent_text';
+import type { JsonMap, JsonValue } from '../../services/json';
 
 export const NOT_PROVIDED = 'Not provided';
 
@@ -11,15 +13,12 @@ export function avatarLetter(name: string): string {
 
 /** A contact detail of the customer record by its text form; "Not provided" when it is blank. */
 export function contactText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return NOT_PROVIDED;
-  const text = jsonTextForm(value);
-  return text === '' ? NOT_PROVIDED : text;
+  const text = sentText(value);
+  return text === null || text === '' ? NOT_PROVIDED : text;
 }
 
 /** "#VT-" and the customer's id ("#VT-42"), or "#VT-VIP" when the record has none. */
 export function memberCode(customer: JsonMap | null): string {
-  const id = customer?.id;
-  if (id === undefined || id === null) return '#VT-VIP';
-  const text = jsonTextForm(id);
-  return text === '' ? '#VT-VIP' : `#VT-${text}`;
+  const { id } = decodeCustomer(customer);
+  return id === null || id === '' ? '#VT-VIP' : `#VT-${id}`;
 }

@@ -1,3 +1,5 @@
+import { wholeRupeesText } from '../../models/rupees';
+
 /** Rounds to a whole number, halves away from zero (12.5 → 13, -12.5 → -13). */
 export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
@@ -6,7 +8,7 @@ export function roundHalfAwayFromZero(value: number): number {
 
 /** A rupee amount on the cart screen: "₹" and whole rupees, rounded, without separators. */
 export function formatRupees(amount: number): string {
-  return `₹${roundHalfAwayFromZero(amount)}`;
+  return wholeRupeesText(roundHalfAwayFromZero(amount));
 }
 
 /** "Map Coordinates: 26.12000° N, 74.63990° E"; the letters are fixed, the signs kept. */

@@ -1,11 +1,7 @@
+import { placedOrderNumber } from '../../models/order';
+import { sentText } from '../../models/sent_text';
 import type { CartItem } from '../../providers/cart_provider';
-import {
-  JsonDecimal,
-  isJsonMap,
-  jsonTextForm,
-  type JsonMap,
-  type JsonValue,
-} from '../../services/json';
+import { JsonDecimal, type JsonMap } from '../../services/json';
 
 /** What the delivery panel and the note field hold when the order is placed. */
 export interface OrderFields {
@@ -63,18 +59,10 @@ export function isOrderAccepted(answer: JsonMap): boolean {
   return answer.status === 'success';
 }
 
-function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
-  return value !== undefined && value !== null;
-}
-
 /** The order number of an accepted order in its text form; empty when the answer has none. */
-export function orderNumberText(answer: JsonMap): string {
-  const data = answer.data;
-  if (!isJsonMap(data) || !present(data.order_number)) return '';
-  return jsonTextForm(data.order_number);
-}
+export const orderNumberText = placedOrderNumber;
 
 /** Why an order was refused: the backend's `error` text, else a fixed message. */
 export function orderFailureText(answer: JsonMap): string {
-  return present(answer.error) ? jsonTextForm(answer.error) : ORDER_FAILED_MESSAGE;
+  return sentText(answer.error) ?? ORDER_FAILED_MESSAGE;
 }

@@ -12,6 +12,7 @@ import { notifyOrderPlaced } from '../../services/order_events';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
+import { endpoints } from '../../services/endpoints';
 
 export const ADDRESS_MISSING_MESSAGE = 'Please enter delivery address';
 
@@ -61,7 +62,7 @@ export function useCheckout({
           latitude: coordinatesRef.current.latitude,
           longitude: coordinatesRef.current.longitude,
         });
-        answer = await ApiService.post('/orders', body);
+        answer = await ApiService.post(endpoints.orders, body);
       } finally {
         placing.current = false;
         if (mounted.current) setPlacingOrder(false);

@@ -1,10 +1,10 @@
-import { ApiService } from '../../services/api_service';
-import { JsonDecimal, jsonTextForm, type JsonMap, type JsonValue } from '../../services/json';
+import { decodeBanner, type Banner } from '../../models/banner';
+import type { JsonMap } from '../../services/json';
 import { settings } from '../../settings';
 
+export { DEFAULT_BANNER_SUBTITLE, DEFAULT_BANNER_TITLE } from '../../models/banner';
+
 export const FALLBACK_BANNER_PATH = '/public/images/banners/verani_hero_banner.jpg';
-export const DEFAULT_BANNER_TITLE = 'Verani Tolka Family Restaurant';
-export const DEFAULT_BANNER_SUBTITLE = 'Authentic Awadhi & Mughlai Cuisine • Velmora';
 
 /** The picture shown when a banner's own picture is missing or fails to load. */
 export function fallbackBannerImageUrl(): string {
@@ -21,28 +21,7 @@ export function fallbackBanner(): JsonMap {
   };
 }
 
-export interface BannerView {
-  /** Absolute picture URL, or empty when the record has none. */
-  imageUrl: string;
-  title: string;
-  subtitle: string;
-}
-
-/** A shown text: texts as they are, numbers and booleans in their text form, others absent. */
-function textOf(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value instanceof JsonDecimal) {
-    return jsonTextForm(value);
-  }
-  return null;
-}
+export type BannerView = Banner;
 
 /** What a banner page shows, with the fixed texts where the record has none. */
-export function bannerView(banner: JsonMap): BannerView {
-  return {
-    imageUrl:
-      typeof banner.image_url === 'string' ? ApiService.formatImageUrl(banner.image_url) : '',
-    title: textOf(banner.title) ?? DEFAULT_BANNER_TITLE,
-    subtitle: textOf(banner.subtitle) ?? DEFAULT_BANNER_SUBTITLE,
-  };
-}
+export const bannerView = decodeBanner;

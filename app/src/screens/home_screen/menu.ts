@@ -1,5 +1,6 @@
 import { Dish, type DishVariant } from '../../models/dish';
-import { isJsonMap, jsonTextForm, type JsonMap } from '../../services/json';
+import { sentText } from '../../models/sent_text';
+import { isJsonMap, type JsonMap } from '../../services/json';
 
 export const ALL_CATEGORY = 'All';
 export const FALLBACK_GROUP_LABEL = 'Specialties';
@@ -39,8 +40,7 @@ export function indexDish(dish: Dish): IndexedDish {
 }
 
 function groupLabel(group: JsonMap): string {
-  const value = group.category_name;
-  return value === undefined || value === null ? FALLBACK_GROUP_LABEL : jsonTextForm(value);
+  return sentText(group.category_name) ?? FALLBACK_GROUP_LABEL;
 }
 
 /**

@@ -1,6 +1,8 @@
+import { wholeRupeesText } from '../../models/rupees';
+
 /** Storefront amounts: "₹" and the whole rupees, fraction dropped (249.99 → ₹249). */
 export function formatRupees(amount: number): string {
-  return `₹${Math.trunc(amount)}`;
+  return wholeRupeesText(Math.trunc(amount));
 }
 
 /** The cart bar's count line, e.g. "1 ITEM IN ORDER", "3 ITEMS IN ORDER". */

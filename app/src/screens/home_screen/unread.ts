@@ -1,8 +1,9 @@
-import { intFromTextForm, type JsonMap } from '../../services/json';
+import { decodeAnnouncement } from '../../models/announcement';
+import type { JsonMap } from '../../services/json';
 
 /** An announcement's id: its text form read as a whole number; 0 when missing or unreadable. */
 export function announcementId(announcement: JsonMap): number {
-  return intFromTextForm(announcement.id) ?? 0;
+  return decodeAnnouncement(announcement).id;
 }
 
 /** How many announcements are newer than the highest id the customer has seen. */

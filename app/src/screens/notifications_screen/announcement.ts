@@ -1,11 +1,8 @@
-import { intFromTextForm, jsonTextForm, type JsonMap, type JsonValue } from '../../services/json';
+import { decodeAnnouncement } from '../../models/announcement';
+import type { JsonMap } from '../../services/json';
 
 /** The preference the storefront's unread badge compares announcement ids with. */
 export const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
-
-function textOf(value: JsonValue | undefined, fallback: string): string {
-  return value === undefined || value === null ? fallback : jsonTextForm(value);
-}
 
 /** What one announcement card shows. */
 export interface AnnouncementTexts {
@@ -18,16 +15,9 @@ export interface AnnouncementTexts {
   isOffer: boolean;
 }
 
-export function announcementTexts(announcement: JsonMap): AnnouncementTexts {
-  const title = textOf(announcement.title, 'Announcement');
-  const createdAt = announcement.created_at;
-  return {
-    title,
-    message: textOf(announcement.message, ''),
-    createdAt: createdAt === undefined || createdAt === null ? null : jsonTextForm(createdAt),
-    imageUrl: textOf(announcement.image_url, ''),
-    isOffer: isOfferTitle(title),
-  };
+export function announcementTexts(json: JsonMap): AnnouncementTexts {
+  const { title, message, createdAt, imageUrl } = decodeAnnouncement(json);
+  return { title, message, createdAt, imageUrl, isOffer: isOfferTitle(title) };
 }
 
 /** An offer: "%" or "OFF" in the title (exact case), or "feast" in any case. */
@@ -38,6 +28,6 @@ export function isOfferTitle(title: string): boolean {
 /** The highest id of a non-empty list, ids read by their text form; a missing or bad id is 0. */
 export function highestAnnouncementId(announcements: readonly JsonMap[]): number {
   return announcements
-    .map((announcement) => intFromTextForm(announcement.id) ?? 0)
+    .map((announcement) => decodeAnnouncement(announcement).id)
     .reduce((highest, id) => Math.max(highest, id));
 }

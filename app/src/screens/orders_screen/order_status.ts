@@ -1,5 +1,5 @@
-import { jsonTextForm, type JsonValue } from '../../services/json';
 import { colors } from '../../ui/theme';
+export { orderStatus } from '../../models/order';
 
 const statusColors: [statuses: string[], colour: string][] = [
   [['pending'], colors.orange],
@@ -17,11 +17,6 @@ export function getStatusColor(status: string): string {
     if (statuses.includes(key)) return colour;
   }
   return colors.grey;
-}
-
-/** An order's status text: the text form of `status`, "pending" when the backend sent none. */
-export function orderStatus(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? 'pending' : jsonTextForm(value);
 }
 
 /** The chip's label: the status in capitals, underscores kept (OUT_FOR_DELIVERY). */

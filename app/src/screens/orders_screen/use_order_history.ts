@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../services/json';
 import { onOrderPlaced } from '../../services/order_events';
 import { useMountedRef } from '../../ui/use_mounted';
+import { endpoints } from '../../services/endpoints';
 
 /** Who the history is for: nobody, or the customer record of the current sign-in. */
 interface SignIn {
@@ -48,7 +49,7 @@ export function useOrderHistory(): OrderHistory {
       return;
     }
     setLoading(true);
-    const result = await ApiService.get('/orders/history');
+    const result = await ApiService.get(endpoints.orderHistory);
     // An answer for an earlier sign-in is dropped; the load for the current one follows.
     if (!mounted.current || !sameSignIn(signIn, currentSignIn())) return;
     const received = readOrderHistory(result);

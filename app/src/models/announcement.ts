@@ -1,0 +1,37 @@
+import type { Announcement as AnnouncementRecord } from '@verani/contract';
+
+import { sentText } from './sent_text';
+import { tryParseInt, type JsonMap } from '../services/json';
+
+export const DEFAULT_ANNOUNCEMENT_TITLE = 'Announcement';
+
+/** An announcement of the restaurant, read leniently from the backend's record. */
+export interface Announcement {
+  /** The text form of `id` read as a whole number; 0 when it is missing or unreadable. */
+  id: number;
+  title: string;
+  message: string;
+  /** The `created_at` text, or null when there is none. */
+  createdAt: string | null;
+  /** The picture's address exactly as sent; empty for no picture. */
+  imageUrl: string;
+}
+
+const keys = {
+  id: 'id',
+  title: 'title',
+  message: 'message',
+  createdAt: 'created_at',
+  imageUrl: 'image_url',
+} as const satisfies Record<string, keyof AnnouncementRecord>;
+
+export function decodeAnnouncement(json: JsonMap): Announcement {
+  const id = sentText(json[keys.id]);
+  return {
+    id: id === null ? 0 : (tryParseInt(id) ?? 0),
+    title: sentText(json[keys.title]) ?? DEFAULT_ANNOUNCEMENT_TITLE,
+    message: sentText(json[keys.message]) ?? '',
+    createdAt: sentText(json[keys.createdAt]),
+    imageUrl: sentText(json[keys.imageUrl]) ?? '',
+  };
+}

@@ -1,0 +1,82 @@
+import type { Order as OrderRecord, OrderLine as OrderLineRecord } from '@verani/contract';
+
+import { sentText } from './sent_text';
+import { isJsonMap, type JsonMap } from '../services/json';
+
+export const DEFAULT_RESTAURANT_NAME = 'Verani Tolka';
+export const DEFAULT_ORDER_STATUS = 'pending';
+
+/** One line of an order as the history shows it; null where the backend sent nothing. */
+export interface OrderLine {
+  quantity: string | null;
+  dishName: string | null;
+  lineTotal: string | null;
+}
+
+/**
+ * An order of the history, read leniently: every key is optional and taken by its text form, so
+ * amounts stay exactly as sent ("450.00" or 450.5).
+ */
+export interface Order {
+  /** `order_number`, or `id` when there is no `order_number`; null when there is neither. */
+  number: string | null;
+  status: string;
+  restaurantName: string;
+  items: OrderLine[];
+  paymentMethod: string | null;
+  total: string | null;
+}
+
+type Key<T> = keyof T & string;
+const orderKeys = {
+  orderNumber: 'order_number',
+  id: 'id',
+  status: 'status',
+  restaurantName: 'restaurant_name',
+  items: 'items',
+  paymentMethod: 'payment_method',
+  total: 'total',
+} as const satisfies Record<string, Key<OrderRecord>>;
+const lineKeys = {
+  quantity: 'quantity',
+  dishName: 'dish_name_snapshot',
+  lineTotal: 'line_total',
+} as const satisfies Record<string, Key<OrderLineRecord>>;
+
+/** An order's status text: the text form of `status`, "pending" when the backend sent none. */
+export function orderStatus(value: JsonMap[string] | undefined): string {
+  return sentText(value) ?? DEFAULT_ORDER_STATUS;
+}
+
+export function decodeOrderLine(json: JsonMap): OrderLine {
+  return {
+    quantity: sentText(json[lineKeys.quantity]),
+    dishName: sentText(json[lineKeys.dishName]),
+    lineTotal: sentText(json[lineKeys.lineTotal]),
+  };
+}
+
+export function decodeOrder(json: JsonMap): Order {
+  const items = json[orderKeys.items];
+  return {
+    number: sentText(json[orderKeys.orderNumber]) ?? sentText(json[orderKeys.id]),
+    status: orderStatus(json[orderKeys.status]),
+    restaurantName: sentText(json[orderKeys.restaurantName]) ?? DEFAULT_RESTAURANT_NAME,
+    items: Array.isArray(items) ? items.filter(isJsonMap).map(decodeOrderLine) : [],
+    paymentMethod: sentText(json[orderKeys.paymentMethod]),
+    total: sentText(json[orderKeys.total]),
+  };
+}
+
+/** The order records of a history answer; null when the answer is not a successful list. */
+export function decodeOrderHistory(result: JsonMap): JsonMap[] | null {
+  const data = result.data;
+  if (result.status !== 'success' || !Array.isArray(data)) return null;
+  return data.filter(isJsonMap);
+}
+
+/** The number of a placed order, by its text form; empty when the answer has none. */
+export function placedOrderNumber(answer: JsonMap): string {
+  const data = answer.data;
+  return isJsonMap(data) ? (sentText(data[orderKeys.orderNumber]) ?? '') : '';
+}

@@ -1,0 +1,10 @@
+/** Every path of the restaurant backend the app asks for, under the base URL's "/api". */
+export const endpoints = {
+  restaurantDetails: (slug: string) => `/restaurants/${slug}`,
+  banners: (restaurantId: number) => `/banners?restaurant_id=${restaurantId}`,
+  notifications: '/notifications',
+  register: '/customers/register',
+  login: '/customers/login',
+  orders: '/orders',
+  orderHistory: '/orders/history',
+} as const;
