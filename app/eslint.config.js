@@ -18,6 +18,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The contract's schemas would add TypeBox to the first bundle: the app takes types only,
+      // and the bill rule from its own small module.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@verani/contract',
+              message: 'Import types only (import type); the bill rule is @verani/contract/bill.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
