@@ -30,6 +30,11 @@ const defaults = JSON.parse(
 );
 const configured = process.env.EXPO_PUBLIC_PRODUCTION_ORIGIN?.trim();
 const origin = (configured || defaults.productionOrigin).replace(/\/+$/, '');
+// The app's per-try GET limit, read the way settings.ts reads it: the layer gives up with it.
+const getTimeoutMs = Number(
+  process.env.EXPO_PUBLIC_GET_TIMEOUT_MS?.trim() || defaults.getTimeoutMs,
+);
+if (!(getTimeoutMs > 0)) throw new Error('EXPO_PUBLIC_GET_TIMEOUT_MS must be a positive number');
 
 const indexFile = path.join(outDir, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
@@ -40,7 +45,8 @@ const layer = readFileSync(path.join(appDir, 'web', 'prepaint.html'), 'utf8');
 const script = readFileSync(path.join(appDir, 'web', 'prepaint.js'), 'utf8')
   .replace(/^\/\* global .*\*\/\n/m, '')
   .replace('= __PRODUCTION_ORIGIN__;', `= ${JSON.stringify(origin)};`)
-  .replace('= __APP_SCRIPTS__;', `= ${JSON.stringify(scripts)};`);
+  .replace('= __APP_SCRIPTS__;', `= ${JSON.stringify(scripts)};`)
+  .replace('= __GET_TIMEOUT_MS__;', `= ${JSON.stringify(getTimeoutMs)};`);
 // The script goes first in <head>, so the two requests leave before the page is even parsed;
 // the layer's markup is in place long before their answers arrive.
 html = html.replace('<head>', `<head><script>${script}</script>`);

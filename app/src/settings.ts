@@ -104,7 +104,11 @@ export function readSettings(env: SettingsEnv, isDevelopmentBuild: boolean): Set
     ),
     restaurantSlug: 'verani-tolka-family-restaurant',
     restaurantId: 1,
-    getTimeoutMs: positiveMs('EXPO_PUBLIC_GET_TIMEOUT_MS', env.EXPO_PUBLIC_GET_TIMEOUT_MS, 5000),
+    getTimeoutMs: positiveMs(
+      'EXPO_PUBLIC_GET_TIMEOUT_MS',
+      env.EXPO_PUBLIC_GET_TIMEOUT_MS,
+      defaults.getTimeoutMs,
+    ),
     postTimeoutMs: positiveMs('EXPO_PUBLIC_POST_TIMEOUT_MS', env.EXPO_PUBLIC_POST_TIMEOUT_MS, 6000),
     nominatimTimeoutMs: positiveMs(
       'EXPO_PUBLIC_NOMINATIM_TIMEOUT_MS',

@@ -2,15 +2,28 @@
 // the app's own bundle runs. It asks the backend for the banners and then the restaurant
 // details, exactly as the storefront does (same URLs, headers and order), paints the first dish
 // cards as plain HTML, and only then lets the app's bundle run. The app takes over those two
-// answers (services/prefetch.web.ts) instead of asking again, and this layer goes away as soon
-// as the app shows the same first dish. Signed-in visitors skip it: their requests carry a
-// token this page cannot read.
-/* global __PRODUCTION_ORIGIN__, __APP_SCRIPTS__ */
+// answers (services/prefetch.web.ts) instead of asking again.
+//
+// The painted cards work: a press on ADD, a stepper button or a variant chip shows its result
+// at once and is queued; the storefront takes the queue when it shows its own content
+// (services/first_paint.web.ts) and replays it into the cart. The layer goes at that moment, or
+// when the app reports its first content, or when its own requests fail or pass the app's GET
+// time limit, whichever comes first. Signed-in visitors skip it: their requests carry a token
+// this page cannot read.
+/* global __PRODUCTION_ORIGIN__, __APP_SCRIPTS__, __GET_TIMEOUT_MS__ */
 (function () {
   const ORIGIN = __PRODUCTION_ORIGIN__;
   const SCRIPTS = __APP_SCRIPTS__;
+  const GET_TIMEOUT_MS = __GET_TIMEOUT_MS__;
   const CARDS = 6;
+  const SNACK_MS = 1200;
+  const GIVE_UP_MS = 15000;
   let started = false;
+  let closed = false;
+  const presses = [];
+  const quantities = {};
+  const chosen = {};
+
   function layer() {
     return document.getElementById('prepaint');
   }
@@ -33,10 +46,22 @@
 
   // Also works before the layer's markup has been parsed: the class keeps it hidden.
   function removeLayer() {
+    closed = true;
     document.documentElement.classList.add('prepaint-off');
     const node = layer();
     if (node && node.parentNode) node.parentNode.removeChild(node);
   }
+
+  // The storefront calls this once its own content is on screen: the layer goes, and the
+  // presses it took are handed over (each once).
+  window.__veraniFirstPaint = {
+    handOver: function () {
+      removeLayer();
+      return presses.splice(0, presses.length);
+    },
+  };
+  // Never over the app's own content, whoever reports it first.
+  window.addEventListener('verani:first-content', removeLayer);
 
   // Fetch the app's bundle alongside, once the storefront's requests are on their way.
   function preloadApp() {
@@ -49,23 +74,35 @@
     });
   }
 
+  // Each request gives up, and is aborted, when the app's own time limit for a GET has passed;
+  // the app taking it over aborts it when its own try ends.
   const prefetched = (window.__veraniPrefetch = {});
   function get(path) {
-    let url = ORIGIN + '/api' + path;
-    let answer = fetch(url, {
+    const url = ORIGIN + '/api' + path;
+    const controller = new AbortController();
+    const abort = function () {
+      controller.abort();
+    };
+    const timer = setTimeout(abort, GET_TIMEOUT_MS);
+    const answer = fetch(url, {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       credentials: 'omit',
       cache: 'no-store',
-    }).then(function (r) {
-      return r.arrayBuffer().then(function (b) {
-        return {
-          status: r.status,
-          contentType: r.headers.get('content-type'),
-          body: new Uint8Array(b),
-        };
+      signal: controller.signal,
+    })
+      .then(function (r) {
+        return r.arrayBuffer().then(function (b) {
+          return {
+            status: r.status,
+            contentType: r.headers.get('content-type'),
+            body: new Uint8Array(b),
+          };
+        });
+      })
+      .finally(function () {
+        clearTimeout(timer);
       });
-    });
-    prefetched['GET ' + url] = answer;
+    prefetched['GET ' + url] = { answer: answer, abort: abort };
     return answer;
   }
 
@@ -78,6 +115,11 @@
     return typeof v === 'string' ? v : fallback;
   }
 
+  function whole(v, fallback) {
+    const n = Number(v);
+    return isFinite(n) ? Math.trunc(n) : fallback;
+  }
+
   function imageUrl(path) {
     if (!path) return '';
     if (path.indexOf('http://') === 0 || path.indexOf('https://') === 0) return path;
@@ -85,95 +127,154 @@
   }
 
   function el(tag, cls, content) {
-    let e = document.createElement(tag);
+    const e = document.createElement(tag);
     if (cls) e.className = cls;
     if (content !== undefined) e.textContent = content;
     return e;
   }
 
   function firstDishes(details) {
-    let out = [];
-    let menu = details && details.status === 'success' && details.data && details.data.menu;
+    const out = [];
+    const menu = details && details.status === 'success' && details.data && details.data.menu;
     if (!Array.isArray(menu)) return out;
     for (let g = 0; g < menu.length && out.length < CARDS; g++) {
-      let dishes = menu[g] && menu[g].dishes;
+      const dishes = menu[g] && menu[g].dishes;
       if (!Array.isArray(dishes)) continue;
-      for (let d = 0; d < dishes.length && out.length < CARDS; d++) out.push(dishes[d]);
+      for (let d = 0; d < dishes.length && out.length < CARDS; d++) {
+        const dish = dishes[d];
+        if (dish && typeof dish === 'object' && typeof dish.id === 'number') out.push(dish);
+      }
     }
     return out;
   }
 
+  function variantsOf(dish) {
+    return Array.isArray(dish.variants)
+      ? dish.variants.filter(function (v) {
+          return v && typeof v === 'object' && typeof v.id === 'number';
+        })
+      : [];
+  }
+
+  function nameOf(dish) {
+    return text(dish.name, text(dish.title, 'Delicious Dish'));
+  }
+
+  // ----- presses on the painted cards -----
+
+  let snackTimer;
+  function snack(message) {
+    const node = document.getElementById('prepaint-snack');
+    if (!node) return;
+    node.textContent = message;
+    node.classList.add('pp-shown');
+    clearTimeout(snackTimer);
+    snackTimer = setTimeout(function () {
+      node.classList.remove('pp-shown');
+    }, SNACK_MS);
+  }
+
+  function lineKey(dishId, variantId) {
+    return dishId + '_' + (variantId === null ? 0 : variantId);
+  }
+
+  // The price row and chips of one card, for its chosen variant and that line's quantity.
+  function showCard(card, dish) {
+    const variants = variantsOf(dish);
+    const variantId = variants.length > 0 ? chosen[dish.id] : null;
+    const variant = variants.filter(function (v) {
+      return v.id === variantId;
+    })[0];
+    const chips = card.querySelectorAll('.pp-chip');
+    for (let i = 0; i < chips.length; i++) {
+      chips[i].className = variants[i].id === variantId ? 'pp-chip pp-on' : 'pp-chip';
+    }
+    card.querySelector('.pp-price').textContent =
+      '₹' + (variant ? whole(variant.price, 0) : whole(dish.price, 250));
+    const control = card.querySelector('.pp-control');
+    const quantity = quantities[lineKey(dish.id, variantId)] || 0;
+    control.textContent = '';
+    if (quantity === 0) {
+      control.appendChild(el('span', 'pp-add', '+ ADD')).setAttribute('data-press', 'add');
+    } else {
+      const stepper = el('span', 'pp-stepper');
+      stepper.appendChild(el('span', 'pp-step', '−')).setAttribute('data-press', 'minus');
+      stepper.appendChild(el('span', 'pp-qty', String(quantity)));
+      stepper.appendChild(el('span', 'pp-step', '+')).setAttribute('data-press', 'plus');
+      control.appendChild(stepper);
+    }
+  }
+
+  function press(card, dish, kind, chipIndex) {
+    if (closed) return;
+    const variants = variantsOf(dish);
+    if (kind === 'variant') {
+      chosen[dish.id] = variants[chipIndex].id;
+      presses.push({ kind: 'variant', dishId: dish.id, variantId: chosen[dish.id] });
+    } else {
+      const variantId = variants.length > 0 ? chosen[dish.id] : null;
+      const key = lineKey(dish.id, variantId);
+      quantities[key] = Math.max(0, (quantities[key] || 0) + (kind === 'minus' ? -1 : 1));
+      presses.push({ kind: kind, dishId: dish.id, variantId: variantId });
+      if (kind === 'add') snack('Added ' + nameOf(dish) + ' to cart!');
+    }
+    showCard(card, dish);
+  }
+
   function paint(dishes) {
-    let list = document.getElementById('prepaint-dishes');
-    if (!list || dishes.length === 0) return null;
+    const list = document.getElementById('prepaint-dishes');
+    if (!list || dishes.length === 0) return false;
     dishes.forEach(function (dish) {
-      let variants = Array.isArray(dish.variants) ? dish.variants : [];
-      let price = variants.length > 0 ? Number(variants[0].price) : Number(dish.price);
-      let card = el('div', 'pp-card');
-      let pic = el('div', 'pp-pic');
-      let src = imageUrl(text(dish.image_url, text(dish.image, '')));
+      const variants = variantsOf(dish);
+      if (variants.length > 0) chosen[dish.id] = variants[0].id;
+      const card = el('div', 'pp-card');
+      const pic = el('div', 'pp-pic');
+      const src = imageUrl(text(dish.image_url, text(dish.image, '')));
       if (src) {
-        let img = el('img');
+        const img = el('img');
         img.src = src;
         img.alt = '';
         pic.appendChild(img);
       }
-      pic.appendChild(
+      const mark = el('span', 'pp-mark');
+      mark.appendChild(
         el('span', dish.is_veg === true || dish.is_veg === 1 ? 'pp-dot pp-veg' : 'pp-dot'),
       );
-      let body = el('div', 'pp-body');
-      body.appendChild(el('div', 'pp-name', text(dish.name, text(dish.title, 'Delicious Dish'))));
-      let description = text(dish.description, '');
+      pic.appendChild(mark);
+      const body = el('div', 'pp-body');
+      body.appendChild(el('div', 'pp-name', nameOf(dish)));
+      const description = text(dish.description, '');
       if (description) body.appendChild(el('div', 'pp-desc', description));
       if (variants.length > 0) {
-        let chips = el('div', 'pp-chips');
+        const chips = el('div', 'pp-chips');
         variants.forEach(function (v, i) {
-          chips.appendChild(
-            el(
-              'span',
-              i === 0 ? 'pp-chip pp-on' : 'pp-chip',
-              text(v.name, 'Standard') + ': ₹' + Math.trunc(Number(v.price) || 0),
-            ),
-          );
+          const chip = el('span', 'pp-chip', text(v.name, 'Standard') + ': ₹' + whole(v.price, 0));
+          chip.setAttribute('data-press', 'variant');
+          chip.setAttribute('data-chip', String(i));
+          chips.appendChild(chip);
         });
         body.appendChild(chips);
       }
-      let row = el('div', 'pp-row');
-      row.appendChild(el('span', 'pp-price', '₹' + (isFinite(price) ? Math.trunc(price) : 250)));
-      row.appendChild(el('span', 'pp-add', '+ ADD'));
+      const row = el('div', 'pp-row');
+      row.appendChild(el('span', 'pp-price'));
+      row.appendChild(el('span', 'pp-control'));
       body.appendChild(row);
       card.appendChild(pic);
       card.appendChild(body);
+      card.addEventListener('click', function (event) {
+        const target = event.target.closest('[data-press]');
+        if (!target) return;
+        press(
+          card,
+          dish,
+          target.getAttribute('data-press'),
+          Number(target.getAttribute('data-chip')),
+        );
+      });
+      showCard(card, dish);
       list.appendChild(card);
     });
-    return text(dishes[0].name, text(dishes[0].title, 'Delicious Dish'));
-  }
-
-  // The layer stays until the app shows the same first dish (or gives up on it).
-  function handOver(firstName) {
-    let root = document.getElementById('root');
-    if (!firstName || !root || typeof MutationObserver !== 'function') return removeLayer();
-    const observer = new MutationObserver(function () {
-      let nodes = root.querySelectorAll('div, span');
-      for (let i = 0; i < nodes.length; i++) {
-        if (nodes[i].childElementCount === 0 && nodes[i].textContent === firstName) {
-          observer.disconnect();
-          removeLayer();
-          return;
-        }
-      }
-    });
-    observer.observe(root, { childList: true, subtree: true, characterData: true });
-    function giveUp() {
-      observer.disconnect();
-      removeLayer();
-    }
-    // The storefront's first load is over but shows something else (or nothing yet): give
-    // its own render a moment, then step aside in any case.
-    window.addEventListener('verani:first-content', function () {
-      setTimeout(giveUp, 500);
-    });
-    setTimeout(giveUp, 10000);
+    return true;
   }
 
   let signedIn = false;
@@ -182,13 +283,19 @@
   } catch {
     signedIn = false;
   }
-  if (signedIn || typeof fetch !== 'function' || typeof TextDecoder !== 'function') {
+  if (
+    signedIn ||
+    typeof fetch !== 'function' ||
+    typeof TextDecoder !== 'function' ||
+    typeof AbortController !== 'function'
+  ) {
     removeLayer();
     startApp();
     return;
   }
-  // Never hold the app back for long, whatever the network does.
+  // Never hold the app back for long, whatever the network does, and never stay for good.
   setTimeout(startApp, 4000);
+  setTimeout(removeLayer, GIVE_UP_MS);
   // The details go to the same server only if it answered the banners; otherwise the app's
   // own fail-over decides where to ask next.
   get('/banners?restaurant_id=1')
@@ -199,7 +306,7 @@
       return details;
     })
     .then(function (answer) {
-      handOver(paint(firstDishes(decode(answer))));
+      if (!closed && !paint(firstDishes(decode(answer)))) removeLayer();
     })
     .catch(function () {
       removeLayer();

@@ -186,11 +186,12 @@ export class ApiService {
       const url = base + endpoint;
       const timeoutMs = method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs;
       // The browser page may already have sent this very request (same URL and headers, no
-      // token) before the app ran; its answer then stands for this try.
+      // token) before the app ran; its answer then stands for this try, which aborts it when
+      // the try's time limit passes.
       const prefetched =
         method === 'GET' && ApiService.customerToken === null ? takePrefetched(method, url) : null;
       const answer = prefetched
-        ? await withTimeLimit(prefetched, timeoutMs)
+        ? await withTimeLimit(prefetched.answer, timeoutMs, prefetched.abort)
         : await sendHttp({ method, url, headers, body: payload, timeoutMs });
       switch (answer.status) {
         case 200:

@@ -1,12 +1,13 @@
 import { ApiService } from './api_service';
-import { sendHttp, type HttpAnswer } from './http_transport';
+import { sendHttp } from './http_transport';
+import type { PrefetchedAnswer } from './prefetch';
 import { overrideSettings, settings } from '../settings';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
 
 // The browser build's version of the hand-over, in place of the phone's (which has none).
 jest.mock('./prefetch', () => jest.requireActual('./prefetch.web'));
 
-type Store = Record<string, Promise<HttpAnswer>>;
+type Store = Record<string, PrefetchedAnswer>;
 const page = globalThis as { __veraniPrefetch?: Store };
 const original = { ...settings };
 let server: LocalServer;
@@ -27,14 +28,13 @@ afterEach(async () => {
 /** What the page's first-paint script does: the same request, sent before the app runs. */
 function pageSends(path: string): void {
   const url = `${server.origin}/api${path}`;
-  page.__veraniPrefetch = {
-    [`GET ${url}`]: sendHttp({
-      method: 'GET',
-      url,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      timeoutMs: 5000,
-    }),
-  };
+  const answer = sendHttp({
+    method: 'GET',
+    url,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    timeoutMs: 5000,
+  });
+  page.__veraniPrefetch = { [`GET ${url}`]: { answer, abort: () => undefined } };
 }
 
 describe('answers the page fetched before the app ran', () => {
@@ -56,9 +56,28 @@ describe('answers the page fetched before the app ran', () => {
 
   it('count as a failed try when the page request failed', async () => {
     const url = `${server.origin}/api/notifications`;
-    page.__veraniPrefetch = { [`GET ${url}`]: Promise.reject(new TypeError('offline')) };
+    page.__veraniPrefetch = {
+      [`GET ${url}`]: { answer: Promise.reject(new TypeError('offline')), abort: () => undefined },
+    };
     overrideSettings({ devServersEnabled: false });
     expect(await ApiService.getNotifications()).toEqual([]);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('are aborted when the try that took them over runs out of time', async () => {
+    // The page's request reaches a server that never answers.
+    server.setHandler(() => new Promise(() => undefined));
+    const url = `${server.origin}/api/notifications`;
+    const controller = new AbortController();
+    const answer = fetch(url, { signal: controller.signal }).then(async (r) => ({
+      status: r.status,
+      contentType: r.headers.get('content-type'),
+      body: new Uint8Array(await r.arrayBuffer()),
+    }));
+    page.__veraniPrefetch = { [`GET ${url}`]: { answer, abort: () => controller.abort() } };
+    overrideSettings({ getTimeoutMs: 100 });
+    expect(await ApiService.getNotifications()).toEqual([]);
+    expect(controller.signal.aborted).toBe(true);
+    await expect(answer).rejects.toThrow();
   });
 });

@@ -14,6 +14,7 @@ import { ALL_CATEGORY } from './menu';
 import { SearchBarAndVegToggle } from './search_bar';
 import { TopBar } from './top_bar';
 import { TrustStrip } from './trust_strip';
+import { useFirstPaintHandOver } from './use_first_paint_hand_over';
 import { useHomeState } from './use_home_state';
 
 /**
@@ -29,6 +30,8 @@ export const StorefrontContent = memo(function StorefrontContent({
   const mountedRef = useMountedRef();
   const home = useHomeState();
   const { checkUnreadNotifications, loadData } = home;
+  // Replays presses on the page's first paint and lets the hidden tabs start.
+  useFirstPaintHandOver(home);
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const [vegFilter, setVegFilter] = useState<VegFilter>('all');
   const [searchQuery, setSearchQuery] = useState('');

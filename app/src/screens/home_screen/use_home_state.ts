@@ -4,7 +4,6 @@ import type { DishVariant } from '../../models/dish';
 import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../services/json';
 import { Preferences } from '../../services/preferences';
-import { markFirstContentShown } from '../../ui/first_content';
 import { useMountedRef } from '../../ui/use_mounted';
 import { fallbackBanner } from './banners';
 import { ALL_CATEGORY, buildMenu, categoryCounts, type Menu } from './menu';
@@ -99,8 +98,6 @@ export function useHomeState(): HomeState {
       // A malformed answer keeps what was shown before.
     }
     if (mountedRef.current) setLoading(false);
-    // Lets work the first screen does not need (such as the hidden tabs) start now.
-    markFirstContentShown();
   }, [checkUnreadNotifications, mountedRef, storeVariants]);
 
   const selectVariant = useCallback(
