@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Request } from '@playwright/test';
-import { dishCard, openStorefront, rowOf, snackBar } from '../support/app';
+import { bottomTab, dishCard, rowOf, snackBar } from '../support/app';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
 
@@ -90,38 +90,53 @@ async function startTricklingServer(): Promise<{ origin: string; close(): Promis
   };
 }
 
-for (const hang of ['never answers', 'trickles its answer'] as const) {
-  test(`the first request for the menu ${hang}: the app's storefront takes over, without the layer, and takes every tap`, async ({
+// The request that hangs is the one the layer sends and the app takes over; the app's next
+// tries go elsewhere (this build's other servers cannot be reached), so after a hanging banner
+// request the menu still comes, and after hanging details the storefront shows its empty state.
+const hangs = [
+  { request: 'banners', path: '/api/banners?restaurant_id=1', how: 'never answers', menu: true },
+  { request: 'details', path: DETAILS_PATH, how: 'trickles', menu: false },
+] as const;
+
+for (const hang of hangs) {
+  test(`the first ${hang.request} request ${hang.how}: the layer goes with the app's time limit and the app takes every tap`, async ({
     page,
   }) => {
-    const trickling = hang === 'trickles its answer' ? await startTricklingServer() : null;
+    const trickling = hang.how === 'trickles' ? await startTricklingServer() : null;
     try {
-      // Only the first request for the restaurant details (the one the layer sends and the app
-      // takes over) hangs; the app's next try is answered.
       let hung: Request | null = null;
       await page.route(
-        (url) => url.pathname === DETAILS_PATH,
+        (url) => url.pathname + url.search === hang.path,
         async (route) => {
           if (hung !== null || route.request().method() !== 'GET') return route.continue();
           hung = route.request();
-          if (trickling) return route.continue({ url: trickling.origin + DETAILS_PATH });
+          if (trickling) return route.continue({ url: trickling.origin + hang.path });
           return undefined; // never answered
         },
       );
       const failed: Request[] = [];
       page.on('requestfailed', (request) => failed.push(request));
 
-      await openStorefront(page, suite.webUrl);
+      await page.goto(suite.webUrl);
+      await expect(page.getByRole('button', { name: /^All, \d+ dishes$/ })).toBeVisible({
+        timeout: 30_000,
+      });
       await expect(layer(page)).toHaveCount(0);
-      // The hanging request was given up and aborted when the app's try ran out of time.
+      // The hanging request was given up and aborted.
       expect(hung).not.toBeNull();
       await expect.poll(() => failed.some((request) => request === hung)).toBe(true);
 
-      await dishCard(page, 'Paneer Tikka')
-        .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
-        .click();
-      await expect(snackBar(page, 'Added Paneer Tikka to cart!')).toBeVisible();
-      await expect(rowOf(page, '1 ITEM IN ORDER')).toBeVisible();
+      if (hang.menu) {
+        await dishCard(page, 'Paneer Tikka')
+          .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
+          .click();
+        await expect(snackBar(page, 'Added Paneer Tikka to cart!')).toBeVisible();
+        await expect(rowOf(page, '1 ITEM IN ORDER')).toBeVisible();
+      } else {
+        await expect(page.getByText('No dishes match your selection')).toBeVisible();
+      }
+      await bottomTab(page, 'Account').click();
+      await expect(bottomTab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
     } finally {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await trickling?.close();
