@@ -1,11 +1,12 @@
 // `npm start`: the restaurant backend on its embedded database (seeded on first start, kept
 // between runs) and the web build of the app pointed at it, behind one URL.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { staticFiles } from './static_files.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const backendPort = Number(process.env.PORT ?? 8088);
@@ -145,39 +146,7 @@ const buildCode = await new Promise((resolve) => build.once('exit', resolve));
 if (stopping) await new Promise(() => {}); // Ctrl-C during the build: stopAll exits.
 if (buildCode !== 0) await fail('The web build failed.');
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
-const web = http.createServer((req, res) => {
-  let urlPath;
-  try {
-    urlPath = decodeURIComponent(new URL(req.url ?? '/', webOrigin).pathname);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  let file = path.normalize(path.join(distDir, urlPath));
-  if (!file.startsWith(distDir)) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
-  res.writeHead(200, {
-    'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-  });
-  createReadStream(file).pipe(res);
-});
+const web = http.createServer(staticFiles(distDir));
 web.on('error', (error) => fail(`The web server stopped: ${error.message}`));
 web.listen(webPort, host, () => {
   console.log(

@@ -1,10 +1,10 @@
 // Local servers for the benchmark: a stand-in backend with a generated menu, and a static
 // server for the web export and the hand-written floor page.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 
+import { staticFiles } from '../static_files.mjs';
 import { banners, buildMenu } from './menu_fixture.mjs';
 
 const require = createRequire(import.meta.url);
@@ -89,34 +89,9 @@ export async function startStandInBackend(dishCount) {
   };
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-};
-
-/** Serves `dir` (SPA fallback to index.html) plus extra in-memory pages. */
+/** Serves `dir` as `npm start` does (scripts/static_files.mjs), plus extra in-memory pages. */
 export async function startStaticServer(dir, pages = {}) {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (pages[urlPath])
-      return res.writeHead(200, { 'content-type': types['.html'] }).end(pages[urlPath]);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    // Content-hashed build output may be cached for good, as a real deployment would serve it.
-    const hashed = urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/');
-    res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      ...(hashed ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
-    });
-    createReadStream(file).pipe(res);
-  });
+  const server = http.createServer(staticFiles(dir, { pages }));
   server.keepAliveTimeout = 1000;
   const origin = await listen(server);
   return {

@@ -65,6 +65,21 @@ for (const target of databaseTargets) {
       return { width, height, digest: createHash('sha256').update(bytes).digest('hex') };
     }
 
+    it('compresses the menu as the client accepts, brotli first', async () => {
+      for (const [accept, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', null],
+      ] as const) {
+        const answer = await server.request('GET', DETAILS, {
+          headers: { 'accept-encoding': accept },
+        });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers.get('content-encoding'), encoding, accept);
+        assert.equal((dataOf(answer) as Details).slug, 'verani-tolka-family-restaurant');
+      }
+    });
+
     describe('restaurant details', () => {
       let details: Details;
       let dishes: Dish[];
