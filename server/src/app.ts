@@ -170,8 +170,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   capConnections(app.server, limits, app.log);
   installErrorHandling(app);
   installBodyChecks(app);
-  // Answers of a kilobyte or more go compressed when the client accepts it (never event streams).
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // JSON answers over 1 KiB go out compressed when the client accepts it.
   await app.register(fastifyCompress, {
