@@ -1,31 +1,47 @@
 // `npm run bench`: the storefront's speed budgets, measured in one run on this machine.
-// Builds the web export, serves it and a hand-written floor page against a stand-in backend
-// with a generated menu, and drives headless Chromium at 390x844 with 4x CPU throttling.
+// Builds the web export, serves it as `npm start` does, together with a hand-written floor page,
+// against a stand-in backend with a generated menu, and drives headless Chromium at 390x844 with
+// 4x CPU throttling, alternating floor and app; then Lighthouse's mobile run.
+//
+// BENCH_RUNS (5) and BENCH_LIGHTHOUSE_RUNS (3) set the repetitions; BENCH_WEB_DIR measures an
+// export built before instead of building one, and BENCH_BASELINE_DIR measures a second export
+// side by side (both must have been built for the stand-in at BENCH_BACKEND_PORT).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { firstDishName } from './bench/menu_fixture.mjs';
+import { CPU_SLOWDOWN, firstDishRun, handOverRun, keystrokeRun } from './bench/browser_runs.mjs';
 import { floorPage } from './bench/floor_page.mjs';
-import { firstTextProbe, keystrokeProbe } from './bench/page_probes.mjs';
+import { lighthouseRun } from './bench/lighthouse.mjs';
 import { startStandInBackend, startStaticServer } from './bench/servers.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, 'bench-results');
-const webDir = path.join(outDir, 'web');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-const budgets = { firstDishRatio: 1.2, keystrokeMs: 50, initialJsKiB: 250, fontsKiB: 150 };
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const budgets = {
+  firstDishRatio: 1.2,
+  inChargeRatio: 3,
+  deadPresses: 0,
+  feedbackMs: 100,
+  interactiveJsKiB: 200,
+  keystrokeMs: 50,
+  fontsKiB: 150,
+  lighthouseScore: 90,
+  lcpMs: 2500,
+  tbtMs: 200,
+  cls: 0.1,
+};
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.ceil(q * xs.length) - 1] ?? NaN;
 
 function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -36,82 +52,7 @@ function findChromium() {
   return found;
 }
 
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-async function firstDishRun(browser, url, collect) {
-  const { context, page } = await throttledPage(browser);
-  const scripts = [];
-  const fonts = [];
-  if (collect) {
-    page.on('response', async (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'font') return;
-      const body = await response.body().catch(() => null);
-      if (!body) return;
-      (type === 'script' ? scripts : fonts).push({
-        url: response.url(),
-        bytes: body.length,
-        gzip: gzipSync(body).length,
-      });
-    });
-  }
-  await page.addInitScript(firstTextProbe(firstDishName()));
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__firstTextAt);
-  let initialScripts = [];
-  let firstLoadFonts = [];
-  if (collect) {
-    await page.waitForLoadState('networkidle').catch(() => undefined);
-    // Initial JavaScript: the scripts the page asked for before its first dish was painted.
-    const early = new Set(
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= window.__firstTextAt)
-          .map((e) => e.name),
-      ),
-    );
-    const unique = (list) => [...new Map(list.map((r) => [r.url, r])).values()];
-    initialScripts = unique(scripts).filter((r) => early.has(r.url));
-    firstLoadFonts = unique(fonts);
-  }
-  await context.close();
-  return { ms, scripts: initialScripts, fonts: firstLoadFonts };
-}
-
-async function keystrokeRun(browser, url) {
-  const { context, page } = await throttledPage(browser);
-  await page.addInitScript(firstTextProbe(firstDishName()));
-  await page.addInitScript(keystrokeProbe);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 120_000 });
-  const field = page.getByPlaceholder('Search biryani, kebabs, curries...');
-  await field.click();
-  const samples = [];
-  for (const query of ['shahi', 'murgh', 'paneer']) {
-    for (const ch of query) {
-      await page.keyboard.press(ch);
-      const { ms, changed } = await page.evaluate(() => window.__keyLatency());
-      if (changed) samples.push(ms);
-    }
-    await field.fill('');
-    await page.waitForTimeout(300);
-  }
-  await context.close();
-  return samples;
-}
-
-async function main() {
-  mkdirSync(outDir, { recursive: true });
-  const backend = await startStandInBackend(200);
-  console.log(`Stand-in backend ${backend.origin}; building the web export…`);
+function buildExport(webDir, backendOrigin) {
   const build = spawnSync(
     'npm',
     ['run', 'export:web', '-w', 'app', '--silent', '--', '--output-dir', webDir, '--clear'],
@@ -121,17 +62,143 @@ async function main() {
       env: {
         ...process.env,
         CI: '1',
-        EXPO_PUBLIC_PRODUCTION_ORIGIN: backend.origin,
+        EXPO_PUBLIC_PRODUCTION_ORIGIN: backendOrigin,
         EXPO_PUBLIC_DEV_SERVERS: 'off',
       },
     },
   );
   if (build.status !== 0) throw new Error('web export failed');
-  const site = await startStaticServer(webDir, {
+}
+
+/** Every figure of one build, from runs alternating with the floor page. */
+function summarise(runs, floorMs, lighthouse) {
+  const floor = median(floorMs);
+  const presses = runs.hand.flatMap((r) => r.presses);
+  const feedback = presses.map((p) => p.feedbackMs ?? Infinity);
+  const sent = runs.hand.reduce((s, r) => s + r.presses.length, 0);
+  const counted = runs.hand.reduce((s, r) => s + r.quantity, 0);
+  const jsKiB = median(runs.hand.map((r) => r.scripts.reduce((s, x) => s + x.gzip, 0) / 1024));
+  return {
+    firstDish: median(runs.first),
+    firstDishRatio: median(runs.first) / floor,
+    inCharge: median(runs.hand.map((r) => r.inChargeMs)),
+    inChargeRatio: median(runs.hand.map((r) => r.inChargeMs)) / floor,
+    deadPresses: sent - counted,
+    sent,
+    feedbackP90: quantile(feedback, 0.9),
+    feedbackMax: Math.max(...feedback),
+    jsKiB,
+    fontsKiB: median(runs.hand.map((r) => r.fontBytes / 1024)),
+    keystroke: median(runs.keys),
+    lighthouse: {
+      score: median(lighthouse.map((l) => l.score)),
+      lcpMs: median(lighthouse.map((l) => l.lcpMs)),
+      tbtMs: median(lighthouse.map((l) => l.tbtMs)),
+      cls: median(lighthouse.map((l) => l.cls)),
+    },
+  };
+}
+
+function printTable(floorMs, builds) {
+  const names = Object.keys(builds);
+  const f = (v, digits = 0) => (Number.isFinite(v) ? v.toFixed(digits) : String(v));
+  const rows = [
+    ['first dish painted, floor page (median ms)', () => f(median(floorMs)), ''],
+    ['first dish painted (median ms)', (s) => f(s.firstDish), ''],
+    ['first dish painted / floor', (s) => f(s.firstDishRatio, 2), `<= ${budgets.firstDishRatio}`],
+    ['app fully in charge (median ms)', (s) => f(s.inCharge), ''],
+    [
+      'app fully in charge / floor first paint',
+      (s) => f(s.inChargeRatio, 2),
+      `<= ${budgets.inChargeRatio}`,
+    ],
+    [
+      'presses without effect (of presses sent)',
+      (s) => `${s.deadPresses}/${s.sent}`,
+      `<= ${budgets.deadPresses}`,
+    ],
+    ['press to visible feedback, 90th percentile (ms)', (s) => f(s.feedbackP90), ''],
+    [
+      'press to visible feedback, slowest (ms)',
+      (s) => f(s.feedbackMax),
+      `<= ${budgets.feedbackMs}`,
+    ],
+    [
+      'JavaScript before fully interactive (KiB gzip)',
+      (s) => f(s.jsKiB, 1),
+      `<= ${budgets.interactiveJsKiB}`,
+    ],
+    ['fonts fetched on first load (KiB)', (s) => f(s.fontsKiB, 1), `<= ${budgets.fontsKiB}`],
+    [
+      'search keystroke to repaint, 2,000 dishes (median ms)',
+      (s) => f(s.keystroke, 1),
+      `<= ${budgets.keystrokeMs}`,
+    ],
+    [
+      'Lighthouse mobile performance score (median)',
+      (s) => f(s.lighthouse.score),
+      `>= ${budgets.lighthouseScore}`,
+    ],
+    [
+      'Lighthouse largest contentful paint (median ms)',
+      (s) => f(s.lighthouse.lcpMs),
+      `<= ${budgets.lcpMs}`,
+    ],
+    [
+      'Lighthouse total blocking time (median ms)',
+      (s) => f(s.lighthouse.tbtMs),
+      `<= ${budgets.tbtMs}`,
+    ],
+    [
+      'Lighthouse cumulative layout shift (median)',
+      (s) => f(s.lighthouse.cls, 3),
+      `<= ${budgets.cls}`,
+    ],
+  ];
+  console.log(
+    `\nStorefront benchmark (${RUNS} alternating runs, ${CPU_SLOWDOWN}x CPU throttling, 390x844; ` +
+      `Lighthouse ${LIGHTHOUSE_RUNS}x)`,
+  );
+  console.log(`${''.padEnd(56)} ${names.map((n) => n.padStart(10)).join(' ')}  budget`);
+  for (const [name, value, budget] of rows) {
+    const values = names.map((n) => value(builds[n]).padStart(10)).join(' ');
+    console.log(`${name.padEnd(56)} ${values}  ${budget}`);
+  }
+}
+
+function meetsBudgets(s) {
+  return (
+    s.firstDishRatio <= budgets.firstDishRatio &&
+    s.inChargeRatio <= budgets.inChargeRatio &&
+    s.deadPresses <= budgets.deadPresses &&
+    s.feedbackMax <= budgets.feedbackMs &&
+    s.jsKiB <= budgets.interactiveJsKiB &&
+    s.fontsKiB <= budgets.fontsKiB &&
+    s.keystroke <= budgets.keystrokeMs &&
+    s.lighthouse.score >= budgets.lighthouseScore &&
+    s.lighthouse.lcpMs <= budgets.lcpMs &&
+    s.lighthouse.tbtMs <= budgets.tbtMs &&
+    s.lighthouse.cls <= budgets.cls
+  );
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  const backend = await startStandInBackend(200, Number(process.env.BENCH_BACKEND_PORT ?? 0));
+  const dirs = { app: process.env.BENCH_WEB_DIR ?? path.join(outDir, 'web') };
+  if (process.env.BENCH_BASELINE_DIR) dirs.baseline = path.resolve(process.env.BENCH_BASELINE_DIR);
+  if (!process.env.BENCH_WEB_DIR) {
+    console.log(`Stand-in backend ${backend.origin}; building the web export…`);
+    buildExport(dirs.app, backend.origin);
+  }
+  const floorSite = await startStaticServer(dirs.app, {
     '/floor.html': floorPage(`${backend.origin}/api`),
   });
+  const sites = {};
+  for (const [name, dir] of Object.entries(dirs)) sites[name] = await startStaticServer(dir);
+  const chromePath = findChromium();
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromePath,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -143,55 +210,48 @@ async function main() {
   });
   try {
     const floor = [];
-    const app = [];
-    let resources = null;
+    const runs = Object.fromEntries(
+      Object.keys(sites).map((n) => [n, { first: [], hand: [], keys: [] }]),
+    );
     for (let i = 0; i < RUNS; i++) {
-      floor.push((await firstDishRun(browser, `${site.origin}/floor.html`, false)).ms);
-      const run = await firstDishRun(browser, `${site.origin}/`, resources === null);
-      app.push(run.ms);
-      resources ??= run;
-      console.log(`run ${i + 1}: floor ${floor[i].toFixed(0)} ms, app ${app[i].toFixed(0)} ms`);
+      floor.push(await firstDishRun(browser, `${floorSite.origin}/floor.html`));
+      const line = [`run ${i + 1}: floor ${floor[i].toFixed(0)} ms`];
+      for (const [name, site] of Object.entries(sites)) {
+        const first = await firstDishRun(browser, `${site.origin}/`);
+        const hand = await handOverRun(browser, `${site.origin}/`);
+        runs[name].first.push(first);
+        runs[name].hand.push(hand);
+        const fed = hand.presses.filter((p) => p.feedbackMs !== null).length;
+        line.push(
+          `${name} first dish ${first.toFixed(0)} ms, in charge ${hand.inChargeMs.toFixed(0)} ms, ` +
+            `${hand.quantity}/${hand.presses.length} presses counted, ${fed} with feedback`,
+        );
+      }
+      console.log(line.join('; '));
     }
     backend.setDishCount(2000);
-    const keys = await keystrokeRun(browser, `${site.origin}/`);
-
-    const jsGzipKiB = resources.scripts.reduce((s, r) => s + r.gzip, 0) / 1024;
-    const fontsKiB = resources.fonts.reduce((s, r) => s + r.bytes, 0) / 1024;
-    const ratio = median(app) / median(floor);
-    const rows = [
-      ['first dish painted, floor page (median ms)', median(floor).toFixed(0), ''],
-      ['first dish painted, app (median ms)', median(app).toFixed(0), ''],
-      ['first dish painted, app / floor', ratio.toFixed(2), `<= ${budgets.firstDishRatio}`],
-      [
-        'search keystroke to repaint, 2,000 dishes (median ms)',
-        median(keys).toFixed(1),
-        `<= ${budgets.keystrokeMs}`,
-      ],
-      ['initial JavaScript (KiB gzip)', jsGzipKiB.toFixed(1), `<= ${budgets.initialJsKiB}`],
-      ['fonts fetched on first load (KiB)', fontsKiB.toFixed(1), `<= ${budgets.fontsKiB}`],
-    ];
-    console.log(
-      `\nStorefront benchmark (${RUNS} alternating runs, ${CPU_SLOWDOWN}x CPU throttling, 390x844)`,
+    for (const [name, site] of Object.entries(sites)) {
+      runs[name].keys = await keystrokeRun(browser, `${site.origin}/`);
+    }
+    backend.setDishCount(200);
+    const lighthouse = Object.fromEntries(Object.keys(sites).map((n) => [n, []]));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const [name, site] of Object.entries(sites)) {
+        lighthouse[name].push(await lighthouseRun(`${site.origin}/`, { root, chromePath }));
+      }
+    }
+    const builds = Object.fromEntries(
+      Object.keys(sites).map((n) => [n, summarise(runs[n], floor, lighthouse[n])]),
     );
-    for (const [name, value, budget] of rows)
-      console.log(`${name.padEnd(56)} ${value.padStart(8)}  ${budget}`);
-    const pass =
-      ratio <= budgets.firstDishRatio &&
-      median(keys) <= budgets.keystrokeMs &&
-      jsGzipKiB <= budgets.initialJsKiB &&
-      fontsKiB <= budgets.fontsKiB;
-    console.log(pass ? '\nAll budgets met.' : '\nSome budgets are not met.');
+    printTable(floor, builds);
+    console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),
-      JSON.stringify(
-        { floor, app, keys, scripts: resources.scripts, fonts: resources.fonts, ratio },
-        null,
-        2,
-      ),
+      JSON.stringify({ floor, runs, lighthouse, builds }, null, 2),
     );
   } finally {
     await browser.close();
-    await site.close();
+    for (const site of [floorSite, ...Object.values(sites)]) await site.close();
     await backend.close();
   }
 }

@@ -51,3 +51,51 @@ export const keystrokeProbe = `(() => {
   }, true);
   window.__keyLatency = () => pending;
 })();`;
+
+/**
+ * Marks when the app is fully in charge (its own card for `dish` rendered and the first-paint
+ * layer gone) and, for every press, how long until the first card's quantity visibly changed:
+ * `__presses` holds { at, feedbackMs } per press (feedbackMs null when nothing changed within
+ * 2 s), `__quantity()` reads the quantity the screen shows for that card.
+ */
+export function handOverProbe(dish) {
+  return `(() => {
+    const dish = ${JSON.stringify(dish)};
+    const marks = (window.__marks = {});
+    const presses = (window.__presses = []);
+    const layer = () => document.getElementById('prepaint');
+    const layerGone = () => !layer() || document.documentElement.classList.contains('prepaint-off');
+    window.__quantity = () => {
+      if (!layerGone()) {
+        const q = layer().querySelector('.pp-card .pp-qty');
+        return q ? Number(q.textContent) : 0;
+      }
+      const label = document.querySelector('[aria-label$=" ' + dish + ' in cart"]');
+      return label ? Number(label.getAttribute('aria-label').split(' ')[0]) : 0;
+    };
+    const watch = () => {
+      const now = performance.now();
+      if (marks.appDish === undefined) {
+        const root = document.getElementById('root');
+        if (root && root.querySelector('[aria-label="Add ' + dish + '"], [aria-label$=" ' + dish + ' in cart"]')) marks.appDish = now;
+      }
+      if (marks.layerGone === undefined && layerGone()) marks.layerGone = now;
+      if (marks.inCharge === undefined && marks.appDish !== undefined && marks.layerGone !== undefined) {
+        marks.inCharge = Math.max(marks.appDish, marks.layerGone);
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(watch);
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    document.addEventListener('pointerdown', (event) => {
+      const press = { at: event.timeStamp, feedbackMs: null };
+      presses.push(press);
+      const before = window.__quantity();
+      const frame = (now) => {
+        if (window.__quantity() !== before) press.feedbackMs = now - press.at;
+        else if (now - press.at < 2000) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, true);
+  })();`;
+}

@@ -24,14 +24,15 @@ function picture(width, height, seed) {
   return jpeg.encode({ data, width, height }, 70).data;
 }
 
-function listen(server) {
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`));
+function listen(server, port = 0) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`));
   });
 }
 
 /** A stand-in backend whose menu size can be switched between runs. */
-export async function startStandInBackend(dishCount) {
+export async function startStandInBackend(dishCount, port = 0) {
   const detailsFor = (count) =>
     JSON.stringify({
       status: 'success',
@@ -75,7 +76,7 @@ export async function startStandInBackend(dishCount) {
       .writeHead(404, { ...cors, 'content-type': 'application/json' })
       .end('{"status":"error","error":"Not found"}');
   });
-  const origin = await listen(server);
+  const origin = await listen(server, port);
   return {
     origin,
     setDishCount(count) {

@@ -1,0 +1,113 @@
+// One measured page load each, in headless Chromium at 390x844 with 4x CPU throttling and a
+// fresh cache.
+import { gzipSync } from 'node:zlib';
+
+import { firstDishName } from './menu_fixture.mjs';
+import { firstTextProbe, handOverProbe, keystrokeProbe } from './page_probes.mjs';
+
+export const CPU_SLOWDOWN = 4;
+const PRESSES = 24;
+const PRESS_INTERVAL_MS = 110;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Navigation to the first dish's name painted (floor page or app). */
+export async function firstDishRun(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(firstTextProbe(firstDishName()));
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => window.__firstTextAt);
+  await context.close();
+  return ms;
+}
+
+/**
+ * The app's start under a stream of presses: from the first painted card on, a press every
+ * 110 ms at the first card's ADD (then its stepper's plus, which sits at the same right edge),
+ * sent without waiting for the page. Reports when the app was fully in charge, each press's
+ * feedback time, how many presses the cart holds in the end, and the JavaScript fetched before
+ * the app was in charge.
+ */
+export async function handOverRun(browser, url) {
+  const { context, page, cdp } = await throttledPage(browser);
+  const scripts = new Map();
+  const fonts = new Map();
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'font') return;
+    const body = await response.body().catch(() => null);
+    if (!body) return;
+    if (type === 'font') fonts.set(response.url(), body.length);
+    else scripts.set(response.url(), { url: response.url(), gzip: gzipSync(body).length });
+  });
+  await page.addInitScript(handOverProbe(firstDishName()));
+  await page.goto(url);
+  const control = '#prepaint .pp-card .pp-add';
+  await page.waitForSelector(control, { timeout: 60_000 });
+  const box = await page.evaluate((selector) => {
+    const r = document.querySelector(selector).getBoundingClientRect();
+    return { x: r.right - 12, y: r.top + r.height / 2 };
+  }, control);
+  const sent = [];
+  for (let i = 0; i < PRESSES; i++) {
+    const event = { x: box.x, y: box.y, button: 'left', clickCount: 1 };
+    sent.push(cdp.send('Input.dispatchMouseEvent', { ...event, type: 'mousePressed' }));
+    sent.push(cdp.send('Input.dispatchMouseEvent', { ...event, type: 'mouseReleased' }));
+    await sleep(PRESS_INTERVAL_MS);
+  }
+  await Promise.all(sent);
+  await page.waitForFunction(() => window.__marks.inCharge !== undefined, null, {
+    timeout: 60_000,
+  });
+  await sleep(2500);
+  const result = await page.evaluate(() => ({
+    inChargeMs: window.__marks.inCharge,
+    presses: window.__presses,
+    quantity: window.__quantity(),
+    early: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+      .filter((e) => e.startTime <= window.__marks.inCharge)
+      .map((e) => e.name),
+  }));
+  await context.close();
+  const early = new Set(result.early);
+  const initialScripts = [...scripts.values()].filter((s) => early.has(s.url));
+  const fontBytes = [...fonts.values()].reduce((a, b) => a + b, 0);
+  return { ...result, scripts: initialScripts, fontBytes };
+}
+
+/** Keystroke to settled frame in the search field, over a few queries. */
+export async function keystrokeRun(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(firstTextProbe(firstDishName()));
+  await page.addInitScript(keystrokeProbe);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 120_000 });
+  // Typing goes to the app's own field, once the first-paint layer has handed over.
+  await page.waitForFunction(() => !document.getElementById('prepaint'), null, {
+    timeout: 120_000,
+  });
+  const field = page.getByPlaceholder('Search biryani, kebabs, curries...');
+  await field.click();
+  const samples = [];
+  for (const query of ['shahi', 'murgh', 'paneer']) {
+    for (const ch of query) {
+      await page.keyboard.press(ch);
+      const { ms, changed } = await page.evaluate(() => window.__keyLatency());
+      if (changed) samples.push(ms);
+    }
+    await field.fill('');
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return samples;
+}
