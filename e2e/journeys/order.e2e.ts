@@ -288,8 +288,9 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(card.getByText('Verani Tolka Family Restaurant', { exact: true })).toBeVisible();
     await expect(rowOf(page, '1x Paneer Tikka (Full)')).toHaveText('1x Paneer Tikka (Full)₹350.00');
     await expect(rowOf(page, '1x Garlic Naan')).toHaveText('1x Garlic Naan₹65.50');
-    // The backend's own bill: 415.50 + 40.00 + 20.78, shown as sent.
-    await expect(rowOf(page, 'Total (COD)')).toHaveText('Total (COD)₹476.28');
+    // The backend's own bill: 415.50 + 40.00 + 20.78 rounded to the rupee the cart showed,
+    // shown as sent.
+    await expect(rowOf(page, 'Total (COD)')).toHaveText('Total (COD)₹476.00');
     await waitUntilOpaque(placed);
     await snapshot(page, 'checkout-success');
     await expect(placed).toBeHidden();
@@ -300,7 +301,9 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     expect(stored).toMatchObject({
       order_number: 1001,
       status: 'pending',
-      total: '476.28',
+      tax: '20.78',
+      round_off: '-0.28',
+      total: '476.00',
       customer_note: 'Less spicy, please',
       address: {
         line1: 'Flat 4B, MG Road, Civil Lines, Velmora, 305001',
