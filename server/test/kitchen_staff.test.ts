@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SessionInfo, StaffList, StaffSession } from '@verani/contract';
 import { startServer } from '../src/app.ts';
-import { databaseTargets } from './support/databases.ts';
+import { TOO_MANY_ATTEMPTS } from '../src/security/attempt_limit.ts';
+import { databaseTargets, sqliteTarget } from './support/databases.ts';
 import { addStaff, signInFirstOwner, signInStaff } from './support/kitchen.ts';
 import {
   dataOf,
@@ -200,3 +201,23 @@ for (const target of databaseTargets) {
     });
   });
 }
+
+describe('staff sign-in attempts', () => {
+  it('are limited per login like customers’ sign-ins', async () => {
+    const server = await startTestServer(sqliteTarget, {
+      authRateLimit: { max: 3, timeWindowMs: 60_000 },
+    });
+    try {
+      const attempt = () =>
+        server.request('POST', '/api/kitchen/session', {
+          body: { login: 'owner', password: 'guessing wrong' },
+        });
+      for (let i = 0; i < 3; i++) errorOf(await attempt(), 401);
+      const refused = await attempt();
+      assert.equal(errorOf(refused, 403), TOO_MANY_ATTEMPTS);
+      assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import type { AuthRateLimit } from '../routes/customers.ts';
+import type { AuthRateLimit } from '../security/attempt_limit.ts';
 import { contentRoutes } from './content_routes.ts';
 import { eventStreamRoutes, type EventStreamSettings } from './event_stream.ts';
 import { menuRoutes } from './menu_routes.ts';

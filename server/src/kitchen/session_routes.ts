@@ -1,29 +1,33 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { SignInBody, type SessionInfo, type StaffSession } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { badRequest, success, unauthorized } from '../http/envelope.ts';
-import type { AuthRateLimit } from '../routes/customers.ts';
+import { attemptLimiter, type AuthRateLimit } from '../security/attempt_limit.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import { STAFF_SESSION_TTL_MS, presentStaff } from './staff_accounts.ts';
 import { requireStaff } from './staff_auth.ts';
-import { findStaffByLogin, revokeStaffSession, storeStaffSession } from './staff_store.ts';
+import {
+  findStaffByLogin,
+  loginKey,
+  revokeStaffSession,
+  storeStaffSession,
+} from './staff_store.ts';
 
 export const WRONG_SIGN_IN = 'Login or password is incorrect.';
 
 /** Sign-in, the current session, and sign-out of staff. */
 export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
-  const limited: RouteShorthandOptions['config'] =
-    rateLimit === false
-      ? {}
-      : { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } };
+  const admit = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
 
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
     app.post<{ Body: SignInBody }>(
       '/session',
-      { schema: { body: SignInBody }, config: limited },
-      async (request) => {
+      { schema: { body: SignInBody } },
+      async (request, reply) => {
         const login = request.body.login.trim();
         const { password } = request.body;
+        // Counted like customers' sign-ins: per client address and per login, before any check.
+        await admit('staff-login', { address: request.ip, account: loginKey(login) }, reply);
         if (login === '') throw badRequest('Please enter your login.');
         if (password === '') throw badRequest('Please enter your password.');
         const staff = await findStaffByLogin(ctx.db, login);
