@@ -283,8 +283,11 @@
   } catch {
     signedIn = false;
   }
+  // Only the storefront's own address opens on the storefront; every other screen paints itself.
+  const onStorefront = location.pathname === '/';
   if (
     signedIn ||
+    !onStorefront ||
     typeof fetch !== 'function' ||
     typeof TextDecoder !== 'function' ||
     typeof AbortController !== 'function'

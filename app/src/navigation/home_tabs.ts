@@ -1,9 +1,18 @@
 import { createContext, useContext } from 'react';
 
+import type { HomeTabParamList } from './routes';
+
 /** Tab indices of the storefront's page frame. */
 export const TAB_STOREFRONT = 0;
 export const TAB_ORDERS = 1;
 export const TAB_ACCOUNT = 2;
+
+/** The tabs' route names, by tab index. */
+export const HOME_TAB_ROUTES: readonly (keyof HomeTabParamList)[] = [
+  'Storefront',
+  'MyOrders',
+  'Account',
+];
 
 export interface HomeTabs {
   selectTab(index: number): void;

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -25,7 +26,8 @@ function Placeholder() {
 
 /**
  * A screen from the chunk, in the component library's theme. With `afterStorefront` (the
- * hidden tabs, which exist from the start) it is not requested before the storefront's content.
+ * hidden tabs, which exist from the start) it is not requested before the storefront's content,
+ * unless the tab is the one shown (a link or a reload straight to it).
  */
 function deferred<P extends object>(
   pick: (c: Chunk) => ComponentType<P>,
@@ -44,15 +46,20 @@ function deferred<P extends object>(
     return { default: Scoped };
   });
   return function Deferred(props: P) {
-    const [mayLoad, setMayLoad] = useState(!afterStorefront);
+    const shown = useIsFocused();
+    const [mayLoad, setMayLoad] = useState(!afterStorefront || shown);
     useEffect(() => {
       if (mayLoad) return undefined;
-      let shown = true;
-      storefrontShown.then(() => shown && setMayLoad(true));
+      if (shown) {
+        setMayLoad(true);
+        return undefined;
+      }
+      let waiting = true;
+      storefrontShown.then(() => waiting && setMayLoad(true));
       return () => {
-        shown = false;
+        waiting = false;
       };
-    }, [mayLoad]);
+    }, [mayLoad, shown]);
     if (!mayLoad) return <Placeholder />;
     return (
       <Suspense fallback={<Placeholder />}>

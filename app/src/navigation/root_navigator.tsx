@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { linking } from './linking';
 import type { RootStackParamList } from './routes';
 import {
   CartScreen,
@@ -33,6 +34,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       theme={navigationTheme}
+      linking={linking}
       documentTitle={{ formatter: () => 'Verani Tolka' }}
     >
       <Stack.Navigator

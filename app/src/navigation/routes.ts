@@ -1,8 +1,16 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** The storefront's three kept-alive tabs, in bottom-navigation order. */
+export type HomeTabParamList = {
+  Storefront: undefined;
+  MyOrders: undefined;
+  Account: undefined;
+};
 
 /** Routes of the one navigation stack. `resultId` links a pushed route to its awaiting caller. */
 export type RootStackParamList = {
-  Home: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Cart: undefined;
   CustomerAuth: { resultId?: string } | undefined;
   CustomerOrders: undefined;

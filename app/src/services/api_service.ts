@@ -1,15 +1,9 @@
 import { sendHttp, withTimeLimit } from './http_transport';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonInteger,
-  isJsonMap,
-  type JsonMap,
-  type JsonValue,
-} from './json';
+import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
 import { takePrefetched } from './prefetch';
 import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
+import { customerIdOf, customerNameOf, isSignedIn, sessionStore } from './session_store';
 import { decodeBody, encodeUtf8 } from './text_decoding';
 import { settings } from '../settings';
 import { endpoints } from './endpoints';
@@ -43,27 +37,22 @@ function decodeObject(bytes: Uint8Array, contentType: string | null): JsonMap {
  */
 export class ApiService {
   private static activeBaseUrl: string = `${settings.productionOrigin}/api`;
-  private static customerToken: string | null = null;
-  static customerData: JsonMap | null = null;
-  private static sessionListeners = new Set<() => void>();
+
+  private static get customerToken(): string | null {
+    return sessionStore.getSnapshot().token;
+  }
+
+  /** The signed-in customer's profile; readable by every screen. */
+  static get customerData(): JsonMap | null {
+    return sessionStore.getSnapshot().customer;
+  }
 
   /**
    * Calls `listener` whenever a sign-in is saved or a sign-out made, right after the change in
-   * memory, so that screens kept alive in the background can catch up. Returns the unsubscribe.
+   * memory. Screens subscribe through `useSession`; this serves work outside a render.
    */
   static onSessionChange(listener: () => void): () => void {
-    ApiService.sessionListeners.add(listener);
-    return () => ApiService.sessionListeners.delete(listener);
-  }
-
-  private static notifySessionChange(): void {
-    for (const listener of [...ApiService.sessionListeners]) {
-      try {
-        listener();
-      } catch {
-        // A screen's trouble must not undo the sign-in or sign-out.
-      }
-    }
+    return sessionStore.subscribe(listener);
   }
 
   /** Where the backend may be reached, in preference order. */
@@ -74,48 +63,43 @@ export class ApiService {
   }
 
   static get isLoggedIn(): boolean {
-    return ApiService.customerToken !== null && ApiService.customerToken !== '';
+    return isSignedIn(sessionStore.getSnapshot());
   }
 
   static get customerId(): number | null {
-    const id = ApiService.customerData?.id;
-    return isJsonInteger(id) ? id : null;
+    return customerIdOf(sessionStore.getSnapshot());
   }
 
   static get customerName(): string {
-    const name = ApiService.customerData?.name;
-    return typeof name === 'string' ? name : 'Guest';
+    return customerNameOf(sessionStore.getSnapshot());
   }
 
   /** Restores the stored sign-in and resets the active base URL to the first candidate. */
   static async init(): Promise<void> {
-    ApiService.customerToken = await secureStorage.getItem(TOKEN_KEY);
+    const token = await secureStorage.getItem(TOKEN_KEY);
     const storedUser = await secureStorage.getItem(USER_DATA_KEY);
-    ApiService.customerData = null;
+    let customer: JsonMap | null = null;
     if (storedUser !== null) {
       try {
         const decoded = decodeJson(storedUser);
-        if (isJsonMap(decoded)) ApiService.customerData = decoded;
+        if (isJsonMap(decoded)) customer = decoded;
       } catch {
         // An unreadable stored profile is ignored; the token alone keeps the customer signed in.
       }
     }
+    sessionStore.set(token, customer);
     ApiService.activeBaseUrl = ApiService.baseUrlCandidates[0];
     await Preferences.setString(ACTIVE_BASE_URL_KEY, ApiService.activeBaseUrl);
   }
 
   static async saveCustomerSession(token: string, user: JsonMap): Promise<void> {
-    ApiService.customerToken = token;
-    ApiService.customerData = user;
-    ApiService.notifySessionChange();
+    sessionStore.set(token, user);
     await secureStorage.setItem(TOKEN_KEY, token);
     await secureStorage.setItem(USER_DATA_KEY, encodeJson(user));
   }
 
   static async logout(): Promise<void> {
-    ApiService.customerToken = null;
-    ApiService.customerData = null;
-    ApiService.notifySessionChange();
+    sessionStore.set(null, null);
     await secureStorage.removeItem(TOKEN_KEY);
     await secureStorage.removeItem(USER_DATA_KEY);
     await Preferences.remove(ACTIVE_BASE_URL_KEY);

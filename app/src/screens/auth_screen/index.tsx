@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthForm } from './auth_form';
@@ -7,9 +7,12 @@ import { successMessage } from './auth_request';
 import { ProfileView } from './profile_view';
 import { useSignOutDialog } from './sign_out_dialog';
 import { useAuthForm } from './use_auth_form';
+import { useHomeTabs } from '../../navigation/home_tabs';
 import { useRouteResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
+import { useSession } from '../../providers/use_session';
 import { ApiService } from '../../services/api_service';
+import { isSignedIn } from '../../services/session_store';
 import { dialHotline } from '../../services/url_launcher';
 import { ScreenBar } from '../../ui/screen_bar';
 import { useSnackbar } from '../../ui/snackbar';
@@ -18,15 +21,17 @@ import { useMountedRef } from '../../ui/use_mounted';
 
 /**
  * The customer's account: the sign-in / registration form while nobody is signed in, the
- * profile with sign-out afterwards. As the storefront's Account tab it turns into the profile
- * in place; pushed by another screen it pops with `true` after a successful sign-in.
+ * profile with sign-out afterwards. As the storefront's Account tab it is the only route of its
+ * tab: no back arrow, and a sign-in turns it into the profile in place. Pushed by another screen
+ * it pops itself with `true` after a successful sign-in.
  */
 export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void } = {}) {
   const navigation = useNavigation<RootNavigation>();
-  const { canPop, pop, popWithResult } = useRouteResult();
+  const isTab = useHomeTabs() !== null;
+  const { canPop, pop, popWithResult } = useRouteResult({ pushed: !isTab });
   const showSnackbar = useSnackbar();
   const mounted = useMountedRef();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const signedIn = isSignedIn(useSession());
 
   const onSignedIn = useCallback(
     (wasRegistering: boolean) => {
@@ -35,21 +40,13 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
         backgroundColor: colors.darkGreen,
         icon: { name: 'check-circle', color: colors.greenAccent },
       });
-      if (canPop()) popWithResult(true);
-      else rebuild();
+      // The tab shows the profile by itself: it follows the stored sign-in.
+      if (!isTab) popWithResult(true);
     },
-    [canPop, popWithResult, showSnackbar],
+    [isTab, popWithResult, showSnackbar],
   );
   const form = useAuthForm(onSignedIn);
   const [signOutDialog, askSignOut] = useSignOutDialog();
-
-  // A sign-in or sign-out made on another screen shows when this one comes back into view.
-  const shownSignedIn = useRef(ApiService.isLoggedIn);
-  useFocusEffect(
-    useCallback(() => {
-      if (shownSignedIn.current !== ApiService.isLoggedIn) rebuild();
-    }, []),
-  );
 
   const signOut = useCallback(async () => {
     const confirmed = await askSignOut();
@@ -60,7 +57,6 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
       // The stored copy could not be removed; the sign-in is already gone from memory.
     }
     if (!mounted.current) return;
-    rebuild();
     showSnackbar({ message: 'You have signed out successfully.', durationMs: 4000 });
   }, [askSignOut, mounted, showSnackbar]);
 
@@ -73,10 +69,6 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
     dialHotline().catch(() => undefined);
   }, []);
 
-  const signedIn = ApiService.isLoggedIn;
-  useEffect(() => {
-    shownSignedIn.current = signedIn;
-  });
   const title = signedIn
     ? 'Patron Profile'
     : form.isRegisterMode
@@ -89,7 +81,7 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
         title={title}
         centerTitle
         titleStyle={styles.title}
-        onBack={canPop() ? pop : undefined}
+        onBack={canPop ? pop : undefined}
       />
       {signedIn ? (
         <ProfileView

@@ -2,14 +2,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InfoRow } from './info_row';
 import { avatarLetter, contactText, memberCode } from './profile_values';
-import { ApiService } from '../../services/api_service';
+import { useSession } from '../../providers/use_session';
+import { customerNameOf } from '../../services/session_store';
 import { HOTLINE_DISPLAY } from '../../settings';
 import { AppIcon, type IconName } from '../../ui/icon';
 import { cardStyle, colors, font, radii } from '../../ui/theme';
 
 export const KITCHEN_HOURS = 'Velmora, Rajasthan (11:00 AM - 11:00 PM)';
 
-/** The signed-in face of the account screen; every render reads the stored record afresh. */
+/** The signed-in face of the account screen; it follows the stored record as it changes. */
 export function ProfileView({
   onOpenOrders,
   onCallHotline,
@@ -19,8 +20,9 @@ export function ProfileView({
   onCallHotline: () => void;
   onSignOut: () => void;
 }) {
-  const customer = ApiService.customerData;
-  const name = ApiService.customerName;
+  const session = useSession();
+  const customer = session.customer;
+  const name = customerNameOf(session);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>

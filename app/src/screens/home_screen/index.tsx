@@ -1,28 +1,34 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TAB_ORDERS, useHomeTabs } from '../../navigation/home_tabs';
 import {
-  HomeTabsContext,
-  TAB_ORDERS,
-  TAB_STOREFRONT,
-  type HomeTabs,
-} from '../../navigation/home_tabs';
+  createKeptAliveTabs,
+  type KeptAliveTabsFrameProps,
+} from '../../navigation/kept_alive_tabs';
 import { AccountTab, OrdersTab } from '../../navigation/lazy_screens';
+import type { HomeTabParamList } from '../../navigation/routes';
 import { colors } from '../../ui/theme';
 import { BottomNav, HOTLINE_ENTRY } from './bottom_nav';
 import { StorefrontContent } from './storefront_content';
-import { useBackKey } from './use_back_key';
 import { useCallHotline } from './use_call_hotline';
 
-/**
- * The storefront and root of all navigation: three tabs created together and kept alive
- * (storefront, order history, account) above the bottom navigation.
- */
-export function HomeScreen() {
-  const [currentNavIndex, setCurrentNavIndex] = useState(TAB_STOREFRONT);
+const Tabs = createKeptAliveTabs<HomeTabParamList>();
+
+function StorefrontTab() {
   const callHotline = useCallHotline();
-  const selectTab = useCallback((index: number) => setCurrentNavIndex(index), []);
+  return <StorefrontContent onCallHotline={callHotline} />;
+}
+
+function AccountTabScreen() {
+  const tabs = useHomeTabs();
+  const openOrders = useCallback(() => tabs?.selectTab(TAB_ORDERS), [tabs]);
+  return <AccountTab onOpenOrders={openOrders} />;
+}
+
+function PageFrame({ body, currentIndex, selectTab }: KeptAliveTabsFrameProps) {
+  const callHotline = useCallHotline();
   const onBottomNav = useCallback(
     (index: number) => {
       if (index === HOTLINE_ENTRY) callHotline();
@@ -30,43 +36,29 @@ export function HomeScreen() {
     },
     [callHotline, selectTab],
   );
-  useBackKey(currentNavIndex, selectTab);
-
-  const tabs = useMemo<HomeTabs>(() => ({ selectTab }), [selectTab]);
-  // Created once: switching tabs only hides and shows them, so each keeps its state.
-  const pages = useMemo(
-    () => [
-      <StorefrontContent key="storefront" onCallHotline={callHotline} />,
-      <OrdersTab key="orders" />,
-      <AccountTab key="account" onOpenOrders={() => selectTab(TAB_ORDERS)} />,
-    ],
-    [callHotline, selectTab],
-  );
-
   return (
-    <HomeTabsContext.Provider value={tabs}>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <View style={styles.body}>
-          {pages.map((page, index) => (
-            <View
-              key={page.key}
-              style={[styles.tab, index !== currentNavIndex && styles.hidden]}
-              accessibilityElementsHidden={index !== currentNavIndex}
-              importantForAccessibility={index !== currentNavIndex ? 'no-hide-descendants' : 'auto'}
-            >
-              {page}
-            </View>
-          ))}
-        </View>
-        <BottomNav currentIndex={currentNavIndex} onSelect={onBottomNav} />
-      </SafeAreaView>
-    </HomeTabsContext.Provider>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.body}>{body}</View>
+      <BottomNav currentIndex={currentIndex} onSelect={onBottomNav} />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The storefront and root of all navigation: three tabs created together and kept alive
+ * (storefront, order history, account) above the bottom navigation.
+ */
+export function HomeScreen() {
+  return (
+    <Tabs.Navigator frame={PageFrame}>
+      <Tabs.Screen name="Storefront" component={StorefrontTab} />
+      <Tabs.Screen name="MyOrders" component={OrdersTab} />
+      <Tabs.Screen name="Account" component={AccountTabScreen} />
+    </Tabs.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screenBackground },
   body: { flex: 1 },
-  tab: { flex: 1 },
-  hidden: { display: 'none' },
 });

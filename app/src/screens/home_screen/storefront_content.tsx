@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushForResult } from '../../navigation/route_results';
+import { useRouteGone } from '../../navigation/route_gone';
 import type { RootNavigation } from '../../navigation/routes';
 import { useMountedRef } from '../../ui/use_mounted';
 import { FloatingStickyCartBar } from './cart_bar';
@@ -37,10 +37,9 @@ export const StorefrontContent = memo(function StorefrontContent({
   const [searchQuery, setSearchQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
 
-  const openNotifications = useCallback(() => {
-    // The announcements screen marks what it showed as seen; the badge follows on return.
-    pushForResult(navigation, 'Notifications').then(() => checkUnreadNotifications());
-  }, [navigation, checkUnreadNotifications]);
+  const openNotifications = useCallback(() => navigation.push('Notifications'), [navigation]);
+  // The announcements screen marks what it showed as seen; the badge follows when it goes.
+  useRouteGone('Notifications', checkUnreadNotifications);
   const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -8,8 +8,9 @@ import { useOrderHistory } from './use_order_history';
 import { TAB_STOREFRONT, useHomeTabs } from '../../navigation/home_tabs';
 import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { useSession } from '../../providers/use_session';
 import type { JsonMap } from '../../services/json';
+import { isSignedIn } from '../../services/session_store';
 import { goldRefreshControl } from '../../ui/refresh_control';
 import { BarIconButton, ScreenBar } from '../../ui/screen_bar';
 import { colors, font } from '../../ui/theme';
@@ -31,6 +32,7 @@ export function CustomerOrdersScreen() {
   const navigation = useNavigation<RootNavigation>();
   const tabs = useHomeTabs();
   const mounted = useMountedRef();
+  const signedIn = isSignedIn(useSession());
   const history = useOrderHistory();
   const { fetchOrders, syncWithSignIn } = history;
 
@@ -50,7 +52,7 @@ export function CustomerOrdersScreen() {
   }, [fetchOrders]);
 
   let body;
-  if (!ApiService.isLoggedIn) {
+  if (!signedIn) {
     body = (
       <CentredNotice
         icon="receipt-text-outline"
