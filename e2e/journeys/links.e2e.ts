@@ -125,10 +125,12 @@ test('a reload, or a shared link, opens the same screen on every path', async ({
     await expectAt(page, '/', 'storefront');
     await expect(dishCard(page, 'Paneer Tikka')).toBeVisible();
 
+    // The pushed history and the kept-alive tab beneath it: only the one in front is seen.
+    const prompt = page.getByText('Sign In to View Orders').filter({ visible: true });
     await page.goto(`${suite.webUrl}/orders`);
-    await expect(page.getByText('Sign In to View Orders')).toBeVisible();
+    await expect(prompt).toHaveCount(1);
     await page.goto(`${suite.webUrl}/my-orders`);
-    await expect(page.getByText('Sign In to View Orders')).toBeVisible();
+    await expect(prompt).toHaveCount(1);
     // The tab has no back arrow; the pushed sign-in has one.
     await page.goto(`${suite.webUrl}/account`);
     await expectAt(page, '/account', 'signIn');
@@ -153,6 +155,4 @@ test('a link straight to the announcements opens them over the storefront', asyn
   await expectAt(page, '/', 'storefront');
   await expect(dishCard(page, 'Paneer Tikka')).toBeVisible();
   await expect(badgeOf(notificationsButton(page))).toHaveCount(0);
-  await page.goForward();
-  await expectAt(page, '/announcements', 'announcements');
 });

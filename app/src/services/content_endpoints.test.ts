@@ -49,6 +49,19 @@ describe('storefront content endpoints', () => {
     expect(await ApiService.getNotifications()).toEqual(list);
   });
 
+  it('deliver an answer that repeats a key or nests deep, as a standard decoder reads it', async () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    await answer({
+      contentType: 'application/json',
+      body:
+        `{"status":"error","data":{"menu":[],"extra":${deep},"menu":[{"category_name":"Kebabs"}]},` +
+        `"status":"success"}`,
+    });
+    const details = await ApiService.getRestaurantDetails();
+    expect(details?.menu).toEqual([{ category_name: 'Kebabs' }]);
+    expect(Object.keys(details ?? {})).toEqual(['menu', 'extra']);
+  });
+
   it('fail on a list element that is not an object', async () => {
     await answer({ json: { status: 'success', data: [{ id: 1 }, 7] } });
     await expect(ApiService.getBanners()).rejects.toThrow(TypeError);

@@ -1,4 +1,6 @@
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+
+import { decodeJsonText } from './json_decode';
 
 /**
  * A JSON number written with a fraction or an exponent (250.0, 1e3). Integers decode to plain
@@ -25,9 +27,12 @@ function parseNumberLiteral(text: string): number | JsonDecimal {
   return new JsonDecimal(Number(text));
 }
 
-/** Decodes JSON text; throws SyntaxError on malformed input. */
+/**
+ * Decodes JSON text; throws SyntaxError on malformed input. Any depth decodes; a repeated key
+ * keeps its first place and its last value.
+ */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, parseNumberLiteral) as JsonValue;
+  return decodeJsonText(text, parseNumberLiteral) as JsonValue;
 }
 
 /** Encodes a JSON value; a `JsonDecimal` is written in its shortest form, keeping ".0". */

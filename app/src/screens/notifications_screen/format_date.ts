@@ -7,9 +7,11 @@ export interface ParsedDateTime {
   zoned: boolean;
 }
 
-// A date, then optionally a time after a space or "T" (seconds, fraction and zone optional).
+// A date, then optionally a time after a space or "T": hours, then optional minutes, seconds,
+// fraction and zone. Both ISO 8601 forms: extended (2024-03-05T14:07:00Z) and basic
+// (20240305T140700Z), each separator optional on its own.
 const ISO_8601 =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
