@@ -96,13 +96,33 @@ export function trustProxyFrom(text: string | undefined): TrustProxy {
   return addresses;
 }
 
+/**
+ * A PostgreSQL connection URL. Anything else would be taken for a host name
+ * ("not a url" becomes host "base") and fail late with a DNS error. The value
+ * is never repeated, as it may hold a password.
+ */
+function postgresUrl(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new Error(
+      'DATABASE_URL must be a PostgreSQL URL such as postgres://user:password@127.0.0.1:5432/verani; the value given is not one.',
+    );
+  }
+  return text;
+}
+
 /** The database the server and the admin CLI work on: DATABASE_URL, else SQLITE_PATH. */
 export function databaseFromEnv(
   env: Env,
   cwd: string,
 ): Pick<ServerOptions, 'databaseUrl' | 'sqlitePath'> {
   const databaseUrl = setting(env, 'DATABASE_URL');
-  if (databaseUrl !== undefined) return { databaseUrl };
+  if (databaseUrl !== undefined) return { databaseUrl: postgresUrl(databaseUrl) };
   const sqlitePath = setting(env, 'SQLITE_PATH');
   if (sqlitePath === undefined) return { sqlitePath: DEFAULT_SQLITE_PATH };
   return {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,11 +53,15 @@ function stop(started: Started): Promise<number | null> {
   });
 }
 
-function exitOf(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+function exitOf(
+  env: Record<string, string>,
+  options: { user?: { uid: number; gid: number } | undefined } = {},
+): Promise<{ code: number | null; output: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: { ...process.env, DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...options.user,
   });
   children.add(child);
   child.once('exit', () => children.delete(child));
@@ -163,11 +167,63 @@ describe('starting the backend from the environment', { timeout: 60_000 }, () =>
       [{ CORS_ORIGINS: 'localhost:8081' }, /CORS_ORIGINS holds "localhost:8081"/],
       [{ PUBLIC_ORIGIN: 'ftp://files' }, /PUBLIC_ORIGIN must be/],
       [{ AUTH_RATE_LIMIT: 'many' }, /AUTH_RATE_LIMIT must be/],
+      [{ DATABASE_URL: 'not a url' }, /DATABASE_URL must be a PostgreSQL URL/],
+      [{ DATABASE_URL: 'mysql://root:hunter2@db/verani' }, /DATABASE_URL must be a PostgreSQL URL/],
     ];
     for (const [overrides, message] of cases) {
       const { code, output } = await exitOf({ ...env, ...overrides });
       assert.equal(code, 1);
       assert.match(output, message);
+      assert.ok(!output.includes('hunter2'), 'a refused URL is not repeated');
+    }
+  });
+
+  it('refuses an SQLite file it could not use, naming it, instead of hanging or starting', async () => {
+    const aFile = join(dir, 'a-file');
+    writeFileSync(aFile, 'not a directory');
+    const cases: [string, RegExp][] = [
+      ['/proc/verani-data/verani.db', /virtual file system \(\/proc\)/],
+      ['/sys/verani.db', /virtual file system/],
+      [join(aFile, 'verani.db'), /a-file is a file, not a directory\./],
+      [join(aFile, 'deeper', 'verani.db'), /a-file is a file, not a directory\./],
+      [dir, /is not a regular file\./],
+    ];
+    for (const [path, message] of cases) {
+      const { code, output } = await exitOf({ ...env, SQLITE_PATH: path });
+      assert.equal(code, 1, path);
+      assert.match(output, message, path);
+      assert.ok(output.includes(path), `${path} is named: ${output}`);
+      assert.ok(!/\n\s+at /.test(output), `a sentence, not a stack: ${output}`);
+    }
+  });
+
+  it('refuses a read-only SQLite file or directory at start, naming the file', async () => {
+    const readOnly = mkdtempSync(join(tmpdir(), 'verani-read-only-'));
+    try {
+      const cases = ['file', 'directory'].map((what) => {
+        const folder = join(readOnly, what);
+        mkdirSync(folder);
+        return { what, folder, path: join(folder, 'verani.db') };
+      });
+      for (const { path } of cases) {
+        // Created and seeded by a start that is then stopped.
+        const seeded = await exitOf({ ...env, SQLITE_PATH: path });
+        assert.match(seeded.output, READY);
+      }
+      // As root every file is writable: the server then runs as the unprivileged user.
+      const asOther = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+      chmodSync(readOnly, 0o755);
+      for (const { what, folder, path } of cases) {
+        chmodSync(path, what === 'file' ? 0o444 : 0o666);
+        chmodSync(folder, what === 'file' ? 0o777 : 0o555);
+        const { code, output } = await exitOf({ ...env, SQLITE_PATH: path }, { user: asOther });
+        assert.equal(code, 1, output);
+        assert.match(output, /cannot be opened for writing/, what);
+        assert.ok(output.includes(path), output);
+      }
+    } finally {
+      for (const what of ['file', 'directory']) chmodSync(join(readOnly, what), 0o755);
+      rmSync(readOnly, { recursive: true, force: true });
     }
   });
 });

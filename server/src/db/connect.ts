@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
+import { openWritableSqlite, prepareSqliteLocation } from './sqlite-file.ts';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -43,9 +42,15 @@ export function openDatabase(selection: DatabaseSelection): DatabaseHandle {
 }
 
 function openSqlite(path: string): DatabaseHandle {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const sqlite = new SqliteDatabase(path);
-  if (path !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (path !== ':memory:') prepareSqliteLocation(path);
+  const sqlite =
+    path === ':memory:'
+      ? new SqliteDatabase(path)
+      : openWritableSqlite(path, (file) => {
+          const opened = new SqliteDatabase(file);
+          opened.pragma('journal_mode = WAL');
+          return opened;
+        });
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   // The admin CLI may write while the server runs; wait for the lock instead of failing.
