@@ -3,6 +3,7 @@
  * Amounts are rupee texts with two decimals ("472.50"); times are ISO 8601 texts in UTC.
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Id } from './ids.ts';
 import { ORDER_STATUSES } from './order_lifecycle.ts';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -206,7 +207,7 @@ export const NewDishBody = Type.Object({
   description: Type.Optional(Type.String({ maxLength: 1000 })),
   price: PriceInput,
   is_veg: Type.Boolean(),
-  category_id: Type.Integer(),
+  category_id: Id,
   image_path: Type.Optional(ImagePath),
 });
 export type NewDishBody = Static<typeof NewDishBody>;
@@ -217,7 +218,7 @@ export const DishChangeBody = Type.Partial(
     description: Type.String({ maxLength: 1000 }),
     price: PriceInput,
     is_veg: Type.Boolean(),
-    category_id: Type.Integer(),
+    category_id: Id,
     image_path: ImagePath,
     sold_out: Type.Boolean(),
     archived: Type.Boolean(),
@@ -265,7 +266,7 @@ export const BannerChangeBody = Type.Partial(NewBannerBody);
 export type BannerChangeBody = Static<typeof BannerChangeBody>;
 
 export const BannerOrderBody = Type.Object({
-  ids: Type.Array(Type.Integer(), { maxItems: 200 }),
+  ids: Type.Array(Id, { maxItems: 200 }),
 });
 export type BannerOrderBody = Static<typeof BannerOrderBody>;
 

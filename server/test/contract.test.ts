@@ -12,6 +12,7 @@ import {
   SuccessEnvelope,
 } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
+import { signInFirstOwner } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
 import {
   errorOf,
@@ -118,6 +119,27 @@ for (const target of databaseTargets) {
         headers: { 'content-type': 'application/json' },
       });
       assert.match(errorOf(largest, 400), /no longer on the menu/);
+    });
+
+    it('refuses ids out of range in the kitchen bodies too', async () => {
+      const owner = await signInFirstOwner(server);
+      const send = (method: string, path: string, rawBody: string) =>
+        server.request(method, `/api/kitchen${path}`, {
+          rawBody,
+          token: owner.token,
+          headers: { 'content-type': 'application/json' },
+        });
+      const cases: [string, string, string][] = [
+        ['POST', '/dishes', '{"name":"Soup","price":100,"is_veg":true,"category_id":1e20}'],
+        ['POST', '/dishes', '{"name":"Soup","price":100,"is_veg":true,"category_id":2147483648}'],
+        ['PATCH', '/dishes/1', '{"category_id":-2147483649}'],
+        ['PUT', '/banners/order', '{"ids":[1,1e20]}'],
+      ];
+      for (const [method, path, rawBody] of cases) {
+        const answer = await send(method, path, rawBody);
+        errorOf(answer, 400);
+        assert.ok(Value.Check(ErrorEnvelope, answer.json), rawBody);
+      }
     });
   });
 }
