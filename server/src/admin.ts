@@ -21,6 +21,12 @@ import {
   revokeCustomerTokens,
 } from './store/customers.ts';
 import { findOrders, setOrderStatus } from './store/orders.ts';
+import {
+  runStaffCommand,
+  STAFF_COMMANDS,
+  STAFF_USAGE,
+  StaffUsageError,
+} from './kitchen/staff_commands.ts';
 
 export const USAGE = `Verani Tolka admin
 
@@ -38,6 +44,7 @@ Commands:
       Add a banner after the existing ones.
   sign-out PHONE_OR_EMAIL
       Sign a customer out on every device, e.g. after a lost phone.
+${STAFF_USAGE}
   help
       Show this text.
 
@@ -52,6 +59,8 @@ export interface AdminIo {
   out(line: string): void;
   err(line: string): void;
   now?: () => Date;
+  /** Standard input, read to its end (for --password-stdin). */
+  readStdin?: () => Promise<string>;
 }
 
 class UsageError extends Error {}
@@ -64,6 +73,10 @@ const OPTIONS = {
   subtitle: { type: 'string' },
   button: { type: 'string' },
   image: { type: 'string' },
+  name: { type: 'string' },
+  login: { type: 'string' },
+  role: { type: 'string' },
+  'password-stdin': { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -165,7 +178,7 @@ async function run(
         throw new UsageError(
           `unknown status "${status}"; use one of: ${ORDER_STATUSES.join(', ')}`,
         );
-      if (!(await setOrderStatus(handle.db, orderNumber, status, now))) {
+      if (!(await setOrderStatus(handle.db, handle.kind, orderNumber, status, now))) {
         throw new Error(`there is no order #${String(orderNumber)}`);
       }
       io.out(`Order #${String(orderNumber)} is now ${status}.`);
@@ -219,6 +232,28 @@ async function run(
       io.out(`${printable(customer.name)} is signed out on every device.`);
       return;
     }
+    case 'add-staff':
+    case 'reset-staff-password':
+    case 'remove-staff': {
+      await runStaffCommand(
+        handle.db,
+        command,
+        {
+          name: text('name'),
+          login: text('login'),
+          role: text('role'),
+          passwordFromStdin: values['password-stdin'] === true,
+        },
+        {
+          out: (line) => {
+            io.out(line);
+          },
+          readStdin: io.readStdin ?? (() => Promise.resolve('')),
+          now,
+        },
+      );
+      return;
+    }
     default:
       throw new UsageError(`unknown command "${command}"`);
   }
@@ -238,7 +273,8 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.out(USAGE);
     return command === undefined && parsed.values.help !== true ? 2 : 0;
   }
-  if (!['orders', 'set-status', 'add-announcement', 'add-banner', 'sign-out'].includes(command)) {
+  const commands = ['orders', 'set-status', 'add-announcement', 'add-banner', 'sign-out'];
+  if (![...commands, ...STAFF_COMMANDS].includes(command)) {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;
   }
@@ -247,7 +283,7 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     await run(handle, command, positionals, parsed.values, io);
     return 0;
   } catch (error) {
-    if (error instanceof UsageError) {
+    if (error instanceof UsageError || error instanceof StaffUsageError) {
       io.err(`${error.message}\n\n${USAGE}`);
       return 2;
     }
@@ -267,6 +303,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     },
     err: (line) => {
       console.error(line);
+    },
+    readStdin: async () => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks).toString('utf8');
     },
   });
   process.exitCode = code;

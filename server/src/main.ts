@@ -9,12 +9,12 @@ async function main(): Promise<void> {
       ? 'PostgreSQL (DATABASE_URL)'
       : `SQLite ${options.sqlitePath ?? ''}`;
   console.log(`Database: ${database}`);
-  console.log(`Verani Tolka backend listening on ${server.url}`);
   if (server.firstOwner !== null) {
     // Shown this once: the database keeps only its hash.
     console.log(`Owner login: ${server.firstOwner.login}`);
     console.log(`Owner password: ${server.firstOwner.password}`);
   }
+  console.log(`Verani Tolka backend listening on ${server.url}`);
 
   const stop = (signal: string): void => {
     console.log(`${signal} received, shutting down`);

@@ -124,6 +124,13 @@ describe('starting the backend from the environment', { timeout: 60_000 }, () =>
         201,
       ) as { token: string };
       token = customer.token;
+
+      // The first start of an empty database makes the kitchen's owner and says so once.
+      const login = /^Owner login: (\S+)$/m.exec(first.output())?.[1];
+      const password = /^Owner password: (\S+)$/m.exec(first.output())?.[1];
+      assert.ok(login !== undefined && password !== undefined, first.output());
+      assert.equal(first.output().split(password).length, 2, 'the password is printed once');
+      dataOf(await send(`${first.url}/api/kitchen/session`, 'POST', { body: { login, password } }));
       const order = dataOf(
         await send(`${first.url}/api/orders`, 'POST', {
           body: appOrderBody([
@@ -155,6 +162,7 @@ describe('starting the backend from the environment', { timeout: 60_000 }, () =>
       ) as unknown[];
       assert.deepEqual([banners.length, announcements.length], [3, 5], 'the seed ran only once');
       assert.match(second.output(), /SQLite .*nested\/verani\.db/);
+      assert.doesNotMatch(second.output(), /Owner/);
     } finally {
       assert.equal(await stop(second), 0);
     }

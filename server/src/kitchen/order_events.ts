@@ -9,6 +9,8 @@ export interface NewOrderEvent {
   from: OrderStatus | null;
   to: OrderStatus;
   by: { id: number; name: string } | null;
+  /** Who made a change outside the kitchen (the admin command line), when `by` is null. */
+  mover?: string;
   reason: string | null;
   at: string;
 }
@@ -39,7 +41,7 @@ export async function recordOrderEvent(
       from_status: event.from,
       to_status: event.to,
       staff_id: event.by?.id ?? null,
-      staff_name: event.by?.name ?? null,
+      staff_name: event.by?.name ?? event.mover ?? null,
       reason: event.reason,
       at: event.at,
     })

@@ -67,8 +67,8 @@ export function orderRoutes(ctx: AppContext) {
                 {
                   status: e.to_status,
                   at: e.at,
-                  by:
-                    e.staff_id === null ? null : { id: e.staff_id, name: e.staff_name ?? 'Staff' },
+                  // A change from the admin command line names it, with id 0.
+                  by: e.staff_name === null ? null : { id: e.staff_id ?? 0, name: e.staff_name },
                   reason: e.reason,
                 },
               ]

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseKind } from '../db/connect.ts';
 import type { Bill } from '../domain/money.ts';
-import type { OrderStatus, PricedLine } from '../domain/orders.ts';
+import { isOrderStatus, type OrderStatus, type PricedLine } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { recordOrderEvent } from '../kitchen/order_events.ts';
 import { groupBy } from './group.ts';
@@ -150,17 +150,42 @@ export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promi
   return orders.map((o) => ({ ...o, items: itemsByOrder.get(o.id) ?? [] }));
 }
 
-/** Changes an order's status; false when there is no order with that number. */
+/** Who the timeline names for a status set with the admin command line. */
+export const ADMIN_MOVER = 'admin command line';
+
+/**
+ * Changes an order's status from the admin command line, recording the change in the order's
+ * events like a move in the kitchen; false when there is no order with that number.
+ */
 export async function setOrderStatus(
   db: Kysely<Database>,
+  kind: DatabaseKind,
   orderNumber: number,
   status: OrderStatus,
   at: string,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('orders')
-    .set({ status, updated_at: at })
-    .where('order_number', '=', orderNumber)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .select(['id', 'status'])
+      .where('order_number', '=', orderNumber)
+      .executeTakeFirst();
+    if (order === undefined) return false;
+    await trx
+      .updateTable('orders')
+      .set({ status, updated_at: at })
+      .where('id', '=', order.id)
+      .execute();
+    await recordOrderEvent(trx, kind, {
+      orderId: order.id,
+      kind: 'moved',
+      from: isOrderStatus(order.status) ? order.status : null,
+      to: status,
+      by: null,
+      mover: ADMIN_MOVER,
+      reason: null,
+      at,
+    });
+    return true;
+  });
 }
