@@ -13,6 +13,7 @@ import type { JsonMap } from '../../services/json';
 import { colors, radii } from '../../ui/theme';
 import { BANNER_HEIGHT, BannerPage } from './banner_page';
 import { CONTENT_MAX_WIDTH } from './layout';
+import { turnPage } from './page_turn';
 import type { BannerController } from './use_home_state';
 
 /**
@@ -38,18 +39,41 @@ export const HeroCarousel = memo(function HeroCarousel({
     setWidth(Math.round(event.nativeEvent.layout.width));
   }, []);
 
+  // The timer's page turns are our own animation; snapping to pages would catch every frame of
+  // it, so it is off while a turn runs.
+  const offset = useRef(0);
+  const stopTurn = useRef<(() => void) | null>(null);
+  const [turning, setTurning] = useState(false);
   const hasPages = banners.length > 0 && width > 0;
   useEffect(() => {
     if (!hasPages) return undefined;
-    controller.animateToPage = (index) =>
-      list.current?.scrollToOffset({ offset: index * width, animated: true });
+    controller.animateToPage = (index) => {
+      stopTurn.current?.();
+      setTurning(true);
+      const stop = turnPage(
+        offset.current,
+        index * width,
+        (x) => list.current?.scrollToOffset({ offset: x, animated: false }),
+        () => {
+          if (stopTurn.current !== stop) return;
+          stopTurn.current = null;
+          setTurning(false);
+        },
+      );
+      stopTurn.current = stop;
+    };
     return () => {
       controller.animateToPage = null;
+      const stop = stopTurn.current;
+      stopTurn.current = null;
+      stop?.();
     };
   }, [controller, hasPages, width]);
+  const onSwipe = useCallback(() => stopTurn.current?.(), []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
       if (width <= 0) return;
       const page = Math.round(event.nativeEvent.contentOffset.x / width);
       const index = Math.max(0, Math.min(banners.length - 1, page));
@@ -78,12 +102,13 @@ export const HeroCarousel = memo(function HeroCarousel({
           ref={list}
           data={banners}
           horizontal
-          pagingEnabled
+          pagingEnabled={!turning}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           onScroll={onScroll}
+          onScrollBeginDrag={onSwipe}
           scrollEventThrottle={32}
         />
       </View>

@@ -1,6 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { TAB_ORDERS, useHomeTabs } from '../../navigation/home_tabs';
 import {
@@ -36,10 +40,16 @@ function PageFrame({ body, currentIndex, selectTab }: KeptAliveTabsFrameProps) {
     },
     [callHotline, selectTab],
   );
+  // The frame keeps clear of the status bar and the sides; the tabs and the bottom navigation
+  // inside it must not do so again.
+  const insets = useSafeAreaInsets();
+  const inner = useMemo(() => ({ ...insets, top: 0, left: 0, right: 0 }), [insets]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.body}>{body}</View>
-      <BottomNav currentIndex={currentIndex} onSelect={onBottomNav} />
+      <SafeAreaInsetsContext.Provider value={inner}>
+        <View style={styles.body}>{body}</View>
+        <BottomNav currentIndex={currentIndex} onSelect={onBottomNav} />
+      </SafeAreaInsetsContext.Provider>
     </SafeAreaView>
   );
 }
