@@ -1,7 +1,9 @@
+import type { OrderBody, OrderLineBody } from '@verani/contract';
+
 import { placedOrderNumber } from '../../models/order';
 import { sentText } from '../../models/sent_text';
 import type { CartItem } from '../../providers/cart_provider';
-import { JsonDecimal, type JsonMap } from '../../services/json';
+import { JsonDecimal, type JsonMap, type JsonValue } from '../../services/json';
 
 /** What the delivery panel and the note field hold when the order is placed. */
 export interface OrderFields {
@@ -15,7 +17,10 @@ export interface OrderFields {
 export const ORDER_CITY = 'Velmora';
 export const FALLBACK_RESTAURANT_ID = 1;
 
-function orderLine(line: CartItem): JsonMap {
+/** Every key the backend reads is sent; the app's own extra keys ride along. */
+type Sent<T> = { [K in keyof Required<T>]: JsonValue } & JsonMap;
+
+function orderLine(line: CartItem): Sent<OrderLineBody> {
   const dish = line.dish;
   const price = new JsonDecimal(line.variant ? line.variant.price : dish.price);
   // The backend accepts several spellings of the same field; every one is sent.
@@ -35,7 +40,10 @@ function orderLine(line: CartItem): JsonMap {
 }
 
 /** The body of POST /orders: keys in the order the backend documents, prices with a fraction. */
-export function buildOrderBody(lines: readonly CartItem[], fields: OrderFields): JsonMap {
+export function buildOrderBody(
+  lines: readonly CartItem[],
+  fields: OrderFields,
+): Sent<OrderBody> & { address: Sent<OrderBody['address']> } {
   const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
   const landmark = fields.landmark.trim();
   const address = fields.address.trim();
