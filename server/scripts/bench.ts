@@ -1,10 +1,14 @@
 /**
- * Load test on the loopback interface: the restaurant details and order
- * placement of the real backend, each next to a plain Fastify route that
- * answers a fixed JSON of the same size, in one run.
+ * Load test on the loopback interface, each figure next to a plain Fastify route that answers
+ * fixed bytes of the same size, in one run (the load comes from a worker thread):
+ *   - the restaurant details, banners and announcements: requests per second as a ratio to
+ *     the fixed route's (goal 0.8 or more);
+ *   - order placement at a fixed rate (1,000 a second for 10 s): p50 and p99 latency, and
+ *     whether every answer was 201 (goal p99 at most 25 ms).
+ * On SQLite, and on PostgreSQL when TEST_DATABASE_URL (or BENCH_DATABASE_URL) is set.
  *
- *   npm run bench -w server            (SQLite; PostgreSQL too when TEST_DATABASE_URL is set)
- *   BENCH_SECONDS=10 BENCH_CONNECTIONS=20 npm run bench -w server
+ *   npm run bench -w server
+ *   BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDER_RATE=1000 BENCH_ORDER_SECONDS=10 BENCH_REPEAT=3 npm run bench -w server
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,24 +21,45 @@ import { startServer, type RunningServer, type ServerOptions } from '../src/app.
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const DETAILS = '/api/restaurants/verani-tolka-family-restaurant';
+const ORDER_RATE = Number(process.env.BENCH_ORDER_RATE ?? 1000);
+const ORDER_SECONDS = Number(process.env.BENCH_ORDER_SECONDS ?? 10);
+const ORDER_CONNECTIONS = Number(process.env.BENCH_ORDER_CONNECTIONS ?? 20);
+const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
+const CONTENT = [
+  ['details', '/api/restaurants/verani-tolka-family-restaurant'],
+  ['banners', '/api/banners?restaurant_id=1'],
+  ['announcements', '/api/notifications'],
+] as const;
 
 interface Figures {
+  requests: number;
   rps: number;
   p50: number;
   p99: number;
   bytes: number;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  statusCodes: Record<string, { count: number }>;
 }
 
-async function load(
-  url: string,
-  options: { method?: 'GET' | 'POST'; body?: string; token?: string } = {},
-): Promise<Figures> {
+async function load(options: {
+  url: string;
+  method?: 'GET' | 'POST';
+  body?: string;
+  token?: string;
+  connections?: number;
+  duration?: number;
+  overallRate?: number;
+}): Promise<Figures> {
   const result = await autocannon({
-    url,
+    url: options.url,
+    // The load comes from a worker thread of its own, not from the server's thread.
+    workers: 1,
     method: options.method ?? 'GET',
-    connections: CONNECTIONS,
-    duration: SECONDS,
+    connections: options.connections ?? CONNECTIONS,
+    duration: options.duration ?? SECONDS,
+    ...(options.overallRate === undefined ? {} : { overallRate: options.overallRate }),
     headers: {
       'content-type': 'application/json',
       accept: 'application/json',
@@ -42,41 +67,44 @@ async function load(
     },
     ...(options.body === undefined ? {} : { body: options.body }),
   });
-  if (result.errors > 0 || result.non2xx > 0 || result.timeouts > 0) {
-    throw new Error(
-      `${url}: ${String(result.errors)} errors, ${String(result.non2xx)} non-2xx answers, ${String(result.timeouts)} timeouts`,
-    );
-  }
   return {
+    requests: result.requests.total,
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    bytes: result.throughput.average / Math.max(1, result.requests.average),
+    errors: result.errors,
+    timeouts: result.timeouts,
+    non2xx: result.non2xx,
+    statusCodes: result.statusCodeStats as unknown as Record<string, { count: number }>,
+    bytes: result.throughput.total / Math.max(1, result.requests.total),
   };
 }
 
-/** A Fastify app with no database behind it, answering fixed texts. */
-async function startBaseline(
-  detailsBody: string,
-  orderBody: string,
+function statuses(figures: Figures): string {
+  return Object.entries(figures.statusCodes)
+    .map(([code, { count }]) => `${code}×${String(count)}`)
+    .join(' ');
+}
+
+/** A Fastify app with no database behind it, answering the given bytes. */
+async function startFixed(
+  answers: Record<string, string>,
+  posted: string,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
-  app.get('/fixed', (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(detailsBody),
-  );
-  app.post('/fixed', (_request, reply) =>
-    reply.code(201).type('application/json; charset=utf-8').send(orderBody),
+  for (const [path, bytes] of Object.entries(answers)) {
+    const body = Buffer.from(bytes);
+    app.get(path, (_request, reply) => reply.type('application/json; charset=utf-8').send(body));
+  }
+  const postedBytes = Buffer.from(posted);
+  app.post('/fixed/order', (_request, reply) =>
+    reply.code(201).type('application/json; charset=utf-8').send(postedBytes),
   );
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => app.close() };
 }
 
-async function post(
-  server: RunningServer,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<{ text: string; data: unknown }> {
+async function post(server: RunningServer, path: string, body: unknown, token?: string) {
   const response = await fetch(`${server.url}${path}`, {
     method: 'POST',
     headers: {
@@ -93,32 +121,8 @@ async function post(
 const orderBody = JSON.stringify({
   restaurant_id: 1,
   items: [
-    {
-      id: 12,
-      dishId: 12,
-      dish_id: 12,
-      restaurant_id: 1,
-      name: 'Chicken Biryani (Half)',
-      dishName: 'Chicken Biryani (Half)',
-      quantity: 2,
-      qty: 2,
-      variant_name: 'Half',
-      variant_price: 180.0,
-      price: 180.0,
-    },
-    {
-      id: 30,
-      dishId: 30,
-      dish_id: 30,
-      restaurant_id: 1,
-      name: 'Garlic Naan',
-      dishName: 'Garlic Naan',
-      quantity: 3,
-      qty: 3,
-      variant_name: 'Standard',
-      variant_price: 65.5,
-      price: 65.5,
-    },
+    { id: 12, dishId: 12, dish_id: 12, quantity: 2, qty: 2, variant_name: 'Half', price: 180 },
+    { id: 30, dishId: 30, dish_id: 30, quantity: 3, qty: 3, variant_name: 'Standard', price: 65.5 },
   ],
   payment_method: 'cod',
   customer_note: 'Less spicy, please',
@@ -130,13 +134,22 @@ const orderBody = JSON.stringify({
   },
 });
 
-interface Row {
-  label: string;
-  figures: Figures;
-  baseline: Figures;
+interface ContentRow {
+  database: string;
+  name: string;
+  backend: Figures;
+  fixed: Figures;
+}
+interface OrderRow {
+  database: string;
+  backend: Figures;
+  fixed: Figures;
 }
 
-async function benchDatabase(label: string, options: ServerOptions): Promise<Row[]> {
+async function benchDatabase(
+  database: string,
+  options: ServerOptions,
+): Promise<{ content: ContentRow[]; orders: OrderRow }> {
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
@@ -145,41 +158,52 @@ async function benchDatabase(label: string, options: ServerOptions): Promise<Row
     ...options,
   });
   try {
-    const details = await (await fetch(`${server.url}${DETAILS}`)).text();
+    const answers: Record<string, string> = {};
+    for (const [name, path] of CONTENT) {
+      answers[`/fixed/${name}`] = await (await fetch(`${server.url}${path}`)).text();
+    }
+    const phone = `9${String(randomBytes(4).readUInt32BE() % 1_000_000_000).padStart(9, '0')}`;
     const customer = await post(server, '/api/customers/register', {
       name: 'Bench Customer',
-      phone: `bench-${randomBytes(4).toString('hex')}`,
+      phone,
       email: null,
       password: 'bench-password',
     });
     const token = (customer.data as { token: string }).token;
     const sample = await post(server, '/api/orders', JSON.parse(orderBody), token);
-    const baseline = await startBaseline(details, sample.text);
+    const fixed = await startFixed(answers, sample.text);
     try {
-      const rows: Row[] = [];
-      rows.push({
-        label: `${label}: GET restaurant details`,
-        figures: await load(`${server.url}${DETAILS}`),
-        baseline: await load(`${baseline.url}/fixed`),
-      });
-      rows.push({
-        label: `${label}: POST /api/orders`,
-        figures: await load(`${server.url}/api/orders`, { method: 'POST', body: orderBody, token }),
-        baseline: await load(`${baseline.url}/fixed`, { method: 'POST', body: orderBody }),
-      });
-      return rows;
+      const content: ContentRow[] = [];
+      for (const [name, path] of CONTENT) {
+        content.push({
+          database,
+          name,
+          backend: await load({ url: `${server.url}${path}` }),
+          fixed: await load({ url: `${fixed.url}/fixed/${name}` }),
+        });
+      }
+      const atRate = {
+        method: 'POST' as const,
+        body: orderBody,
+        connections: ORDER_CONNECTIONS,
+        duration: ORDER_SECONDS,
+        overallRate: ORDER_RATE,
+      };
+      const orders: OrderRow = {
+        database,
+        backend: await load({ url: `${server.url}/api/orders`, token, ...atRate }),
+        fixed: await load({ url: `${fixed.url}/fixed/order`, ...atRate }),
+      };
+      return { content, orders };
     } finally {
-      await baseline.close();
+      await fixed.close();
     }
   } finally {
     await server.close();
   }
 }
 
-async function withPostgresSchema<T>(
-  url: string,
-  run: (databaseUrl: string) => Promise<T>,
-): Promise<T> {
+async function withPostgresSchema<T>(url: string, run: (databaseUrl: string) => Promise<T>) {
   const schema = `bench_${randomBytes(5).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
@@ -194,40 +218,103 @@ async function withPostgresSchema<T>(
   }
 }
 
+async function oneRun(): Promise<{ content: ContentRow[]; orders: OrderRow[] }> {
+  const content: ContentRow[] = [];
+  const orders: OrderRow[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'verani-bench-'));
+  try {
+    const sqlite = await benchDatabase('SQLite', { sqlitePath: join(dir, 'bench.db') });
+    content.push(...sqlite.content);
+    orders.push(sqlite.orders);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const postgresUrl = (
+    process.env.BENCH_DATABASE_URL ??
+    process.env.TEST_DATABASE_URL ??
+    ''
+  ).trim();
+  if (postgresUrl !== '') {
+    const postgres = await withPostgresSchema(postgresUrl, (databaseUrl) =>
+      benchDatabase('PostgreSQL', { databaseUrl }),
+    );
+    content.push(...postgres.content);
+    orders.push(postgres.orders);
+  }
+  return { content, orders };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
 const fmt = (n: number, width: number, digits = 0): string => n.toFixed(digits).padStart(width);
 
 async function main(): Promise<void> {
   console.log(
-    `autocannon on 127.0.0.1: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route, Node ${process.version}\n`,
+    `Loopback, load from a worker thread, Node ${process.version}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route. ` +
+      `Orders: ${String(ORDER_RATE)}/s for ${String(ORDER_SECONDS)} s over ${String(ORDER_CONNECTIONS)} connections. ${String(REPEAT)} run(s), medians.`,
   );
-  const rows: Row[] = [];
-  const dir = mkdtempSync(join(tmpdir(), 'verani-bench-'));
-  try {
-    rows.push(...(await benchDatabase('SQLite', { sqlitePath: join(dir, 'bench.db') })));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-  const postgresUrl = process.env.TEST_DATABASE_URL?.trim() ?? '';
-  if (postgresUrl !== '') {
-    rows.push(
-      ...(await withPostgresSchema(postgresUrl, (databaseUrl) =>
-        benchDatabase('PostgreSQL', { databaseUrl }),
-      )),
+  if (!(process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL))
+    console.log('(PostgreSQL skipped: TEST_DATABASE_URL is not set)');
+  const runs: { content: ContentRow[]; orders: OrderRow[] }[] = [];
+  for (let i = 0; i < REPEAT; i++) runs.push(await oneRun());
+
+  console.log(
+    `\n${'content route'.padEnd(28)}${'bytes'.padStart(7)}${'req/s'.padStart(9)}${'fixed'.padStart(9)}${'ratio'.padStart(7)}   ratios of each run`,
+  );
+  const first = runs[0];
+  for (const [index, row] of (first?.content ?? []).entries()) {
+    const ratios = runs.map((run) => {
+      const r = run.content[index];
+      return r === undefined ? 0 : r.backend.rps / r.fixed.rps;
+    });
+    const rps = median(runs.map((run) => run.content[index]?.backend.rps ?? 0));
+    const fixedRps = median(runs.map((run) => run.content[index]?.fixed.rps ?? 0));
+    const failures = runs.flatMap((run) => {
+      const r = run.content[index];
+      return r === undefined || r.backend.non2xx + r.backend.errors === 0
+        ? []
+        : [statuses(r.backend)];
+    });
+    console.log(
+      `${`${row.database} ${row.name}`.padEnd(28)}${fmt(row.backend.bytes, 7)}${fmt(rps, 9)}${fmt(fixedRps, 9)}${fmt(median(ratios), 7, 2)}   ${ratios.map((r) => r.toFixed(2)).join(' ')}${failures.length > 0 ? `  NOT ALL 200: ${failures.join('; ')}` : ''}`,
     );
-  } else {
-    console.log('(PostgreSQL skipped: TEST_DATABASE_URL is not set)\n');
   }
 
   console.log(
-    `${'route'.padEnd(36)}${'req/s'.padStart(9)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'bytes'.padStart(8)}  |${'fixed req/s'.padStart(12)}${'p50'.padStart(6)}${'p99'.padStart(6)}  | ratio`,
+    `\n${'orders at a fixed rate'.padEnd(28)}${'sent/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}  answers${''.padEnd(22)}| fixed p50  p99`,
   );
-  for (const { label, figures, baseline } of rows) {
+  for (const [index, row] of (first?.orders ?? []).entries()) {
+    const of = (pick: (r: OrderRow) => number) =>
+      median(runs.map((run) => (run.orders[index] === undefined ? 0 : pick(run.orders[index]))));
+    const answers = runs
+      .map((run) => statuses(run.orders[index]?.backend ?? row.backend))
+      .join('; ');
     console.log(
-      `${label.padEnd(36)}${fmt(figures.rps, 9)}${fmt(figures.p50, 8)}${fmt(figures.p99, 8)}${fmt(figures.bytes, 8)}  |${fmt(baseline.rps, 12)}${fmt(baseline.p50, 6)}${fmt(baseline.p99, 6)}  | ${(figures.rps / baseline.rps).toFixed(2)}`,
+      `${`${row.database} POST /api/orders`.padEnd(28)}${fmt(
+        of((r) => r.backend.requests / ORDER_SECONDS),
+        8,
+      )}${fmt(
+        of((r) => r.backend.p50),
+        8,
+      )}${fmt(
+        of((r) => r.backend.p99),
+        8,
+      )}  ${answers.padEnd(29)}|${fmt(
+        of((r) => r.fixed.p50),
+        10,
+      )}${fmt(
+        of((r) => r.fixed.p99),
+        5,
+      )}`,
     );
   }
   console.log(
-    '\nratio = requests per second of the backend route / of the fixed-JSON route of the same size',
+    '\nratio = requests per second of the backend route / of a Fastify route answering the same bytes from memory',
   );
 }
 

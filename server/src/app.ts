@@ -25,6 +25,7 @@ import { createFirstOwnerIfNone, type FirstOwner } from './kitchen/first_owner.t
 import { kitchenStatic } from './kitchen/kitchen_static.ts';
 import { kitchenRoutes } from './kitchen/routes.ts';
 import { sqliteContentVersionReader } from './store/content_version.ts';
+import { OrderWriter } from './store/order_writer.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -294,6 +295,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       publicOrigin: () => ctx.publicOrigin,
       latestVersion,
     }),
+    orders: new OrderWriter(handle.db, handle.kind),
     now: options.now ?? (() => new Date()),
   };
   // A change made elsewhere: build the new answers now rather than on the next request.

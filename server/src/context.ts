@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { StorefrontCache } from './content/storefront.ts';
+import type { OrderWriter } from './store/order_writer.ts';
 import type { DatabaseKind } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Signals } from './infra/signals.ts';
@@ -17,5 +18,7 @@ export interface AppContext {
   signals: Signals;
   /** The storefront's content as of the latest content version: answers and order prices. */
   storefront: StorefrontCache;
+  /** Where placed orders are written, several to a transaction under load. */
+  orders: OrderWriter;
   now(): Date;
 }

@@ -204,15 +204,17 @@ describe('logging', () => {
 
   it('answers a failing database with 500 and the envelope, and logs the error', async () => {
     if (!('sqlitePath' in server.database.options)) assert.fail('expected an SQLite file');
+    const customer = await registerCustomer(server);
+    const body = appOrderBody([{ dishId: 30, name: 'Garlic Naan', quantity: 1, price: 65.5 }]);
+    dataOf(await server.request('POST', '/api/orders', { body, token: customer.token }), 201);
+    // Past the content kept in memory: the order history reads its tables on every request.
     const other = new SqliteDatabase(server.database.options.sqlitePath);
-    other.exec('DROP TABLE banners');
+    other.exec('DROP TABLE order_items');
     other.close();
-    const answer = await server.request('GET', '/api/banners?restaurant_id=1', {
-      token: 'some-token-value',
-    });
+    const answer = await server.request('GET', '/api/orders/history', { token: customer.token });
     assert.match(errorOf(answer, 500), /Something went wrong/);
-    assert.match(log, /"level":50.*no such table: banners/);
-    assert.ok(!log.includes('some-token-value'));
+    assert.match(log, /"level":50.*no such table: order_items/);
+    assert.ok(!log.includes(customer.token));
     // The server goes on answering what does not need the broken table.
     dataOf(await server.request('GET', '/api/health'));
   });

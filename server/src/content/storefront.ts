@@ -7,7 +7,7 @@ import { presentAnnouncement, presentBanner, presentRestaurant } from '../http/p
 import { readyAnswer, type ReadyAnswer } from '../http/ready_answer.ts';
 import { listAnnouncements, listBanners } from '../store/content.ts';
 import { readContentVersion } from '../store/content_version.ts';
-import { loadMenu } from '../store/menu.ts';
+import { findDishes, loadMenu } from '../store/menu.ts';
 
 /** Everything the storefront shows, as of one content version, with its answers ready to send. */
 export interface Storefront {
@@ -19,7 +19,10 @@ export interface Storefront {
   noBanners: ReadyAnswer;
   announcements: ReadyAnswer;
   restaurants: ReadonlyMap<number, RestaurantRow>;
-  /** Each restaurant's dishes with their variants, by dish id: what orders are priced from. */
+  /**
+   * Each restaurant's dishes that can be ordered, with all their variants, by dish id: what
+   * orders are priced from (see findDishes; sold-out ones are there to be refused by name).
+   */
   dishes: ReadonlyMap<number, ReadonlyMap<number, DishWithVariants>>;
 }
 
@@ -44,10 +47,20 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
     const restaurants = await trx.selectFrom('restaurants').selectAll().orderBy('id').execute();
     const menus = [];
     for (const restaurant of restaurants) {
+      const dishIds = await trx
+        .selectFrom('dishes')
+        .select('id')
+        .where('restaurant_id', '=', restaurant.id)
+        .execute();
       menus.push({
         restaurant,
         menu: await loadMenu(trx, restaurant.id),
         banners: await listBanners(trx, restaurant.id),
+        orderable: await findDishes(
+          trx,
+          restaurant.id,
+          dishIds.map((d) => d.id),
+        ),
       });
     }
     return { version, menus, announcements: await listAnnouncements(trx) };
@@ -57,8 +70,8 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
   const details = new Map<string, ReadyAnswer>();
   const banners = new Map<number, ReadyAnswer>();
   const restaurants = new Map<number, RestaurantRow>();
-  const dishes = new Map<number, Map<number, DishWithVariants>>();
-  for (const { restaurant, menu, banners: rowsOfBanners } of rows.menus) {
+  const dishes = new Map<number, ReadonlyMap<number, DishWithVariants>>();
+  for (const { restaurant, menu, banners: rowsOfBanners, orderable } of rows.menus) {
     restaurants.set(restaurant.id, restaurant);
     details.set(
       restaurant.slug,
@@ -68,11 +81,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
       restaurant.id,
       await readyAnswer(success(rowsOfBanners.map((b) => presentBanner(b, origin)))),
     );
-    const byId = new Map<number, DishWithVariants>();
-    for (const dish of menu.flatMap((category) => category.dishes)) {
-      byId.set(dish.id, { dish, variants: dish.variants });
-    }
-    dishes.set(restaurant.id, byId);
+    dishes.set(restaurant.id, orderable);
   }
   return {
     version: rows.version,

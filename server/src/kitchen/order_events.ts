@@ -30,24 +30,46 @@ export async function recordOrderEvent(
   kind: DatabaseKind,
   event: NewOrderEvent,
 ): Promise<number> {
+  const [id] = await recordOrderEvents(trx, kind, [event]);
+  if (id === undefined) throw new Error('the order event was not stored');
+  return id;
+}
+
+/**
+ * Records the events of several orders at once (one each), as recordOrderEvent does one;
+ * resolves to their ids in the same order.
+ */
+export async function recordOrderEvents(
+  trx: Transaction<Database>,
+  kind: DatabaseKind,
+  events: readonly NewOrderEvent[],
+): Promise<number[]> {
+  if (events.length === 0) return [];
+  if (new Set(events.map((e) => e.orderId)).size !== events.length) {
+    throw new Error('recordOrderEvents takes one event per order');
+  }
   if (kind === 'postgres') {
     await sql`select pg_advisory_xact_lock(${EVENT_ORDER_LOCK})`.execute(trx);
   }
-  const row = await trx
+  const rows = await trx
     .insertInto('order_events')
-    .values({
-      order_id: event.orderId,
-      kind: event.kind,
-      from_status: event.from,
-      to_status: event.to,
-      staff_id: event.by?.id ?? null,
-      staff_name: event.by?.name ?? event.mover ?? null,
-      reason: event.reason,
-      at: event.at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .values(
+      events.map((event) => ({
+        order_id: event.orderId,
+        kind: event.kind,
+        from_status: event.from,
+        to_status: event.to,
+        staff_id: event.by?.id ?? null,
+        staff_name: event.by?.name ?? event.mover ?? null,
+        reason: event.reason,
+        at: event.at,
+      })),
+    )
+    .returning(['id', 'order_id'])
+    .execute();
+  // Matched by order rather than by position in the answer.
+  const idByOrder = new Map(rows.map((row) => [row.order_id, row.id]));
+  return events.map((event) => idByOrder.get(event.orderId) ?? 0);
 }
 
 /** The newest event id; 0 before the first order. */

@@ -9,7 +9,12 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
-import { NO_VARIANT, priceLines, type RequestedLine } from '../domain/orders.ts';
+import {
+  NO_VARIANT,
+  priceLines,
+  type DishWithVariants,
+  type RequestedLine,
+} from '../domain/orders.ts';
 import {
   controlCharacterRefusal,
   hasControlCharacters,
@@ -22,8 +27,7 @@ import { refuseSoldOut } from '../kitchen/availability.ts';
 import { refuseWhileClosed } from '../kitchen/opening.ts';
 import { badRequest, success } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
-import { findDishes, findRestaurantById } from '../store/menu.ts';
-import { findOrders, insertOrder } from '../store/orders.ts';
+import { findOrders } from '../store/orders.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -81,21 +85,16 @@ export function orderRoutes(ctx: AppContext) {
         }
         const requested = body.items.map(requestedLine);
 
-        const restaurant = await findRestaurantById(
-          ctx.db,
-          body.restaurant_id ?? HOUSE_RESTAURANT_ID,
-        );
+        // Restaurant and prices as of the latest content version, kept in memory.
+        const storefront = await ctx.storefront.current();
+        const restaurant = storefront.restaurants.get(body.restaurant_id ?? HOUSE_RESTAURANT_ID);
         if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
         refuseWhileClosed(restaurant, ctx.now());
-        const menu = await findDishes(
-          ctx.db,
-          restaurant.id,
-          requested.map((l) => l.dishId),
-        );
+        const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
         const { lines, bill } = priceLines(requested, menu);
         refuseSoldOut(lines, menu);
 
-        const order = await insertOrder(ctx.db, ctx.kind, {
+        const order = await ctx.orders.place({
           customerId,
           restaurantId: restaurant.id,
           restaurantName: restaurant.name,

@@ -31,17 +31,25 @@ export async function readContentVersion(db: Kysely<Database>): Promise<number> 
 
 /**
  * Reads the SQLite content version straight from the file, without waiting for Kysely's
- * connection: a few microseconds, so every answer can afford it. It also sees a change the
- * admin CLI committed from another process a moment ago.
+ * connection: a couple of microseconds, so every answer can afford it, and it sees a change the
+ * admin CLI committed from another process a moment ago. Requests handled in the same turn of
+ * the event loop share one read: their bytes had all arrived before the turn began, so a change
+ * committed before any of them was sent is already in that read.
  */
 export function sqliteContentVersionReader(sqlite: SqliteDatabase.Database): () => number {
   let statement: SqliteDatabase.Statement<[], number> | undefined;
+  let thisTurn: number | undefined;
   return () => {
+    if (thisTurn !== undefined) return thisTurn;
     statement ??= sqlite
       .prepare<[], number>('select version from content_version where id = 1')
       .pluck();
     const version = statement.get();
     if (version === undefined) throw new Error('the content version row is missing');
+    thisTurn = version;
+    setImmediate(() => {
+      thisTurn = undefined;
+    });
     return version;
   };
 }

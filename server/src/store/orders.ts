@@ -3,7 +3,7 @@ import type { DatabaseKind } from '../db/connect.ts';
 import type { Bill } from '../domain/money.ts';
 import { isOrderStatus, type OrderStatus, type PricedLine } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
-import { recordOrderEvent } from '../kitchen/order_events.ts';
+import { recordOrderEvent, recordOrderEvents } from '../kitchen/order_events.ts';
 import { groupBy } from './group.ts';
 
 export interface NewOrder {
@@ -27,89 +27,125 @@ export interface StoredOrder extends OrderRow {
 }
 
 /**
- * The next order number: from the sequence on PostgreSQL, from the counter
- * row on SQLite (whose single writer holds it until the order commits).
+ * The next order numbers, in order: from the sequence on PostgreSQL (which concurrent
+ * transactions draw from without waiting on each other), from the counter row on SQLite
+ * (whose single writer holds it until the orders commit).
  */
-async function nextOrderNumber(trx: Transaction<Database>, kind: DatabaseKind): Promise<number> {
+async function nextOrderNumbers(
+  trx: Transaction<Database>,
+  kind: DatabaseKind,
+  count: number,
+): Promise<number[]> {
   if (kind === 'postgres') {
-    const { rows } = await sql<{
-      value: number;
-    }>`select nextval('order_number_seq')::integer as value`.execute(trx);
-    const value = rows[0]?.value;
-    if (value === undefined) throw new Error('the order number sequence gave no value');
-    return value;
+    const { rows } = await sql<{ value: number }>`
+      select nextval('order_number_seq')::integer as value from generate_series(1, ${count})
+    `.execute(trx);
+    return rows.map((row) => row.value).sort((a, b) => a - b);
   }
   const counter = await trx
     .updateTable('counters')
-    .set((eb) => ({ value: eb('value', '+', 1) }))
+    .set((eb) => ({ value: eb('value', '+', count) }))
     .where('name', '=', 'order_number')
     .returning('value')
     .executeTakeFirstOrThrow();
-  return counter.value;
+  return Array.from({ length: count }, (_, i) => counter.value - count + 1 + i);
 }
 
 /**
- * Stores an order, its lines and its "created" event in one transaction, under a fresh order
- * number; event_id is what the kitchen's live stream announces.
+ * Stores orders, each with its lines and its "created" event, in one transaction under fresh
+ * order numbers; event_id is what the kitchen's live stream announces. A few statements serve
+ * the whole batch, so one commit (one flush to disk) carries every order that was waiting.
  */
+export async function insertOrders(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  orders: readonly NewOrder[],
+): Promise<(StoredOrder & { event_id: number })[]> {
+  if (orders.length === 0) return [];
+  return db.transaction().execute(async (trx) => {
+    const numbers = await nextOrderNumbers(trx, kind, orders.length);
+    const stored = await trx
+      .insertInto('orders')
+      .values(
+        orders.map((order, index) => ({
+          order_number: numbers[index] ?? 0,
+          customer_id: order.customerId,
+          restaurant_id: order.restaurantId,
+          status: 'pending',
+          payment_method: order.paymentMethod,
+          item_total: order.bill.itemTotal,
+          tax: order.bill.tax,
+          delivery_fee: order.bill.deliveryFee,
+          round_off: order.bill.roundOff,
+          total: order.bill.total,
+          customer_note: order.customerNote,
+          address_line1: order.addressLine1,
+          address_city: order.addressCity,
+          latitude: order.latitude,
+          longitude: order.longitude,
+          created_at: order.createdAt,
+          updated_at: order.createdAt,
+        })),
+      )
+      .returningAll()
+      .execute();
+    const byNumber = new Map(stored.map((row) => [row.order_number, row]));
+    const rows = numbers.map((number) => {
+      const row = byNumber.get(number);
+      if (row === undefined) throw new Error(`order #${String(number)} was not stored`);
+      return row;
+    });
+    const items = await trx
+      .insertInto('order_items')
+      .values(
+        orders.flatMap((order, index) =>
+          order.lines.map((line, position) => ({
+            order_id: rows[index]?.id ?? 0,
+            position,
+            dish_id: line.dishId,
+            variant_id: line.variantId,
+            variant_name: line.variantName,
+            dish_name_snapshot: line.dishNameSnapshot,
+            unit_price: line.unitPrice,
+            quantity: line.quantity,
+            line_total: line.lineTotal,
+          })),
+        ),
+      )
+      .returningAll()
+      .execute();
+    const itemsByOrder = groupBy(items, (item) => item.order_id);
+    const eventIds = await recordOrderEvents(
+      trx,
+      kind,
+      rows.map((row, index) => ({
+        orderId: row.id,
+        kind: 'created',
+        from: null,
+        to: 'pending',
+        by: null,
+        reason: null,
+        at: orders[index]?.createdAt ?? row.created_at,
+      })),
+    );
+    return rows.map((row, index) => ({
+      ...row,
+      restaurant_name: orders[index]?.restaurantName ?? '',
+      items: (itemsByOrder.get(row.id) ?? []).sort((x, y) => x.position - y.position),
+      event_id: eventIds[index] ?? 0,
+    }));
+  });
+}
+
+/** Stores one order; see insertOrders. */
 export async function insertOrder(
   db: Kysely<Database>,
   kind: DatabaseKind,
   order: NewOrder,
 ): Promise<StoredOrder & { event_id: number }> {
-  return db.transaction().execute(async (trx) => {
-    const orderNumber = await nextOrderNumber(trx, kind);
-    const stored = await trx
-      .insertInto('orders')
-      .values({
-        order_number: orderNumber,
-        customer_id: order.customerId,
-        restaurant_id: order.restaurantId,
-        status: 'pending',
-        payment_method: order.paymentMethod,
-        item_total: order.bill.itemTotal,
-        tax: order.bill.tax,
-        delivery_fee: order.bill.deliveryFee,
-        round_off: order.bill.roundOff,
-        total: order.bill.total,
-        customer_note: order.customerNote,
-        address_line1: order.addressLine1,
-        address_city: order.addressCity,
-        latitude: order.latitude,
-        longitude: order.longitude,
-        created_at: order.createdAt,
-        updated_at: order.createdAt,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    const items = await trx
-      .insertInto('order_items')
-      .values(
-        order.lines.map((line, position) => ({
-          order_id: stored.id,
-          position,
-          dish_id: line.dishId,
-          variant_id: line.variantId,
-          variant_name: line.variantName,
-          dish_name_snapshot: line.dishNameSnapshot,
-          unit_price: line.unitPrice,
-          quantity: line.quantity,
-          line_total: line.lineTotal,
-        })),
-      )
-      .returningAll()
-      .execute();
-    const eventId = await recordOrderEvent(trx, kind, {
-      orderId: stored.id,
-      kind: 'created',
-      from: null,
-      to: 'pending',
-      by: null,
-      reason: null,
-      at: order.createdAt,
-    });
-    return { ...stored, restaurant_name: order.restaurantName, items, event_id: eventId };
-  });
+  const [stored] = await insertOrders(db, kind, [order]);
+  if (stored === undefined) throw new Error('the order was not stored');
+  return stored;
 }
 
 export interface OrderQuery {
