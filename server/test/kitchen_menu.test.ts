@@ -196,6 +196,36 @@ for (const target of databaseTargets) {
       assert.equal((await kitchenDish('Saffron Phirni')).archived, true);
     });
 
+    it('names the field that is wrong in a sentence', async () => {
+      const cases: [string, string, unknown, string][] = [
+        ['PATCH', '/dishes/12', { is_veg: 'yes' }, 'Please check the vegetarian mark.'],
+        ['PATCH', '/dishes/12', { price: true }, 'Please enter a price between ₹1 and ₹1,00,000.'],
+        ['PATCH', '/dishes/12', { name: 'x'.repeat(200) }, 'The name is too long.'],
+        [
+          'POST',
+          '/dishes',
+          { name: 'Kheer', is_veg: true, category_id: 1 },
+          'Please provide the price.',
+        ],
+        ['PUT', '/opening', { closed_until: 5 }, 'Please check the reopening time.'],
+        [
+          'POST',
+          '/staff',
+          { name: 'A', login: 'ab', role: 'boss', password: 'x'.repeat(9) },
+          'The role is owner or staff.',
+        ],
+        [
+          'POST',
+          '/orders/1/moves',
+          { to: 'confirmed' },
+          'Please provide the status the order is in.',
+        ],
+      ];
+      for (const [method, path, body, sentence] of cases) {
+        assert.equal(errorOf(await as(method, path, body), 400), sentence, `${method} ${path}`);
+      }
+    });
+
     it('creates, edits, reorders and removes banners and announcements', async () => {
       const before = (dataOf(await as('GET', '/banners')) as { banners: KitchenBanner[] }).banners;
       errorOf(await as('POST', '/banners', { title: '  ' }), 400);

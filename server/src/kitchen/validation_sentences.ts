@@ -1,0 +1,54 @@
+import type { FastifySchemaValidationError } from 'fastify';
+import { PRICE_RANGE_SENTENCE } from '@verani/contract';
+import { badRequest, type ApiError } from '../http/envelope.ts';
+
+/** How the kitchen's fields are called in a sentence. */
+const LABELS: Readonly<Record<string, string>> = {
+  name: 'name',
+  description: 'description',
+  is_veg: 'vegetarian mark',
+  category_id: 'category',
+  image_path: 'picture',
+  sold_out: 'sold-out mark',
+  archived: 'archived mark',
+  title: 'title',
+  subtitle: 'subtitle',
+  btn_text: 'button text',
+  message: 'message',
+  ids: 'order of the banners',
+  closed_until: 'reopening time',
+  from: 'status the order is in',
+  to: 'status to move it to',
+  reason: 'reason',
+  login: 'login',
+  password: 'password',
+  role: 'role',
+  id: 'id',
+  view: 'view',
+};
+
+/** The first thing wrong with a kitchen request's body, as a sentence. */
+export function kitchenValidationSentence(issue: FastifySchemaValidationError | undefined): string {
+  if (issue === undefined) return 'The request could not be understood.';
+  const missing = issue.params.missingProperty;
+  const segments = issue.instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s));
+  const field = issue.keyword === 'required' && typeof missing === 'string' ? missing : segments[0];
+  if (field === undefined) return 'The request body must be a JSON object.';
+  if (field === 'price' && issue.keyword !== 'required') return PRICE_RANGE_SENTENCE;
+  if (field === 'role' && issue.keyword !== 'required') return 'The role is owner or staff.';
+  const label = LABELS[field] ?? field.replaceAll('_', ' ');
+  switch (issue.keyword) {
+    case 'required':
+      return `Please provide the ${label}.`;
+    case 'maxLength':
+    case 'maxItems':
+      return `The ${label} is too long.`;
+    default:
+      return `Please check the ${label}.`;
+  }
+}
+
+/** For setSchemaErrorFormatter: the refusal the error handler answers with as it is. */
+export function kitchenValidationError(errors: FastifySchemaValidationError[]): ApiError {
+  return badRequest(kitchenValidationSentence(errors[0]));
+}
