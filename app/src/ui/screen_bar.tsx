@@ -4,28 +4,37 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type IconName } from './icon';
 import { colors, font } from './theme';
+import { useTooltip } from './tooltip';
 
-/** A round icon button of a title bar; `label` is what a screen reader (and a test) calls it. */
+/**
+ * A round icon button of a title bar; `label` is what a screen reader (and a test) calls it,
+ * and with `tooltip` what its tooltip shows.
+ */
 export function BarIconButton({
   icon,
   label,
   onPress,
   color = colors.white,
+  tooltip = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   color?: string;
+  tooltip?: boolean;
 }) {
+  const { triggers, bubble } = useTooltip(label, { align: 'end' });
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      {...(tooltip ? triggers : null)}
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       <AppIcon name={icon} size={24} color={color} />
+      {tooltip ? bubble : null}
     </Pressable>
   );
 }
@@ -72,6 +81,8 @@ export function ScreenBar({
 
 const styles = StyleSheet.create({
   bar: {
+    // Above the page below it, which a tooltip may cover.
+    zIndex: 1,
     backgroundColor: colors.screenBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.faint,

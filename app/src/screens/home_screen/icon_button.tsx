@@ -3,26 +3,34 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '../../ui/icon';
 import { colors, font } from '../../ui/theme';
+import { useTooltip } from '../../ui/tooltip';
 
-/** A round icon button of the top bar, with an optional red count badge. */
+/**
+ * A round icon button of the top bar, with an optional red count badge. With `tooltip` its
+ * label also shows as a tooltip (hover, long press).
+ */
 export const IconButton = memo(function IconButton({
   icon,
   label,
   onPress,
   badge = 0,
+  tooltip = false,
   children,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   badge?: number;
+  tooltip?: boolean;
   children?: ReactNode;
 }) {
+  const { triggers, bubble } = useTooltip(label);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      {...(tooltip ? triggers : null)}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
@@ -33,6 +41,7 @@ export const IconButton = memo(function IconButton({
         </View>
       ) : null}
       {children}
+      {tooltip ? bubble : null}
     </Pressable>
   );
 });

@@ -45,10 +45,11 @@ export const TopBar = memo(function TopBar({
           </Text>
         </View>
       </View>
-      <IconButton icon="phone-in-talk" label={HOTLINE_TOOLTIP} onPress={onCallHotline} />
+      <IconButton icon="phone-in-talk" label={HOTLINE_TOOLTIP} onPress={onCallHotline} tooltip />
       <IconButton
         icon="bell-outline"
         label={NOTIFICATIONS_TOOLTIP}
+        tooltip
         badge={unreadCount}
         onPress={onOpenNotifications}
       />
@@ -59,6 +60,8 @@ export const TopBar = memo(function TopBar({
 
 const styles = StyleSheet.create({
   row: {
+    // Above the search field, which a tooltip may cover.
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

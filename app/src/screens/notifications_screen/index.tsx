@@ -31,7 +31,7 @@ export function NotificationsScreen() {
       <ScreenBar
         title="Royal Notifications"
         onBack={() => navigation.goBack()}
-        actions={<BarIconButton icon="refresh" label="Refresh" onPress={refresh} />}
+        actions={<BarIconButton icon="refresh" label="Refresh" onPress={refresh} tooltip />}
       />
       {isLoading ? (
         <View style={styles.centre}>
