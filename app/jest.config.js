@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // The first screen test of a file also pays for loading the navigation stack and the component
   // library; on a loaded machine that alone can pass jest's 5-second default.
   testTimeout: 20_000,
