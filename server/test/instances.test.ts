@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type RunningServer } from '../src/app.ts';
+import { postgresTarget, type FreshDatabase } from './support/databases.ts';
+import { openEventStream, signInStaff } from './support/kitchen.ts';
+import { appOrderBody } from './support/orders.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  send,
+  type RequestOptions,
+  type TestServer,
+} from './support/server.ts';
+
+const DETAILS = '/api/restaurants/verani-tolka-family-restaurant';
+const ATTEMPTS = 4;
+
+/** Three instances of the backend, each with its own pool, listener and kept answers. */
+describe('three instances on one PostgreSQL database', { skip: postgresTarget.skip }, () => {
+  let database: FreshDatabase;
+  const instances: TestServer[] = [];
+
+  before(async () => {
+    database = await postgresTarget.create();
+    let owner: RunningServer['firstOwner'] = null;
+    for (let i = 0; i < 3; i++) {
+      const running = await startServer({
+        host: '127.0.0.1',
+        port: 0,
+        logger: false,
+        publicOrigin: 'https://images.verani.test',
+        authRateLimit: { max: ATTEMPTS, timeWindowMs: 60_000 },
+        ...database.options,
+      });
+      owner ??= running.firstOwner;
+      instances.push({
+        url: running.url,
+        port: running.port,
+        publicOrigin: running.publicOrigin,
+        database,
+        firstOwner: owner,
+        request: (method: string, path: string, options?: RequestOptions) =>
+          send(`${running.url}${path}`, method, options),
+        close: () => running.close(),
+      });
+    }
+  });
+  after(async () => {
+    for (const instance of instances) await instance.close();
+    await database.drop();
+  });
+
+  const instance = (n: number): TestServer => {
+    const found = instances[n];
+    assert.ok(found);
+    return found;
+  };
+
+  it('shows an order placed on the first on the kitchen stream of the second within a second', async () => {
+    const [first, second] = [instance(0), instance(1)];
+    assert.ok(first.firstOwner);
+    const owner = await signInStaff(second, first.firstOwner.login, first.firstOwner.password);
+    const stream = await openEventStream(second, owner.token);
+    try {
+      assert.equal(stream.status, 200);
+      const before = stream.events.length;
+      const customer = await registerCustomer(first);
+      const order = dataOf(
+        await first.request('POST', '/api/orders', {
+          body: appOrderBody([{ dishId: 30, name: 'Garlic Naan', quantity: 2, price: 65.5 }]),
+          token: customer.token,
+        }),
+        201,
+      ) as { order_number: number };
+      const events = await stream.waitForEvents(before + 1, 1000);
+      const last = events.at(-1);
+      assert.equal(last?.event, 'order');
+      const data = JSON.parse(last.data) as { type: string; order: { order_number: number } };
+      assert.deepEqual([data.type, data.order.order_number], ['created', order.order_number]);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('serves a menu change made on the third in the first one’s next answer', async () => {
+    const [first, third] = [instance(0), instance(2)];
+    assert.ok(first.firstOwner);
+    const priceOf30 = async (server: TestServer) => {
+      const details = dataOf(await server.request('GET', DETAILS)) as {
+        menu: { dishes: { id: number; price: number }[] }[];
+      };
+      return details.menu.flatMap((c) => c.dishes).find((d) => d.id === 30)?.price;
+    };
+    assert.equal(await priceOf30(first), 65.5);
+    const owner = await signInStaff(third, first.firstOwner.login, first.firstOwner.password);
+    for (const price of ['72.50', '80']) {
+      dataOf(
+        await third.request('PATCH', '/api/kitchen/dishes/30', {
+          token: owner.token,
+          body: { price },
+        }),
+      );
+      assert.equal(await priceOf30(first), Number(price));
+    }
+  });
+
+  it('counts sign-in attempts of all three together', async () => {
+    const customer = await registerCustomer(instance(0));
+    const body = { email: customer.phone, password: 'not-my-password' };
+    for (let i = 0; i < ATTEMPTS; i++) {
+      errorOf(await instance(i % 3).request('POST', '/api/customers/login', { body }), 401);
+    }
+    for (let i = 0; i < 3; i++) {
+      const refused = await instance(i).request('POST', '/api/customers/login', { body });
+      assert.equal(
+        errorOf(refused, 403),
+        'Too many sign-in attempts. Please wait a minute and try again.',
+      );
+    }
+  });
+});
