@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { OrderEventPayload, StaffSession } from '@verani/contract';
 import { startServer } from '../src/app.ts';
-import { databaseTargets } from './support/databases.ts';
+import { databaseTargets, readRows } from './support/databases.ts';
 import {
   addStaff,
   board,
@@ -113,6 +113,30 @@ for (const target of databaseTargets) {
         assert.ok(ids.every((id, i) => i === 0 || Number(id) > Number(ids[i - 1])));
       } finally {
         second.close();
+      }
+    });
+
+    it('misses no event while many orders are placed and moved at once', async () => {
+      const { last_event_id } = await board(server, cook.token);
+      const stream = await openEventStream(server, cook.token, String(last_event_id));
+      try {
+        const placed = await Promise.all(
+          Array.from({ length: 20 }, () => placeOrder(server, customer)),
+        );
+        await Promise.all(
+          placed.map((order) => move(server, cook.token, order.id, 'pending', 'confirmed')),
+        );
+        const events = await stream.waitForEvents(40, 10_000);
+        const rows = await readRows(
+          server.database,
+          `select id from order_events where id > ${String(last_event_id)} order by id`,
+        );
+        assert.deepEqual(
+          events.map((e) => Number(e.id)),
+          rows.map((r) => Number(r.id)),
+        );
+      } finally {
+        stream.close();
       }
     });
 
