@@ -89,6 +89,8 @@ export interface ServerOptions {
    * With trustProxy the per-address cap is off unless given here.
    */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Told of every route as it is added, e.g. for tests that try them all. */
+  onRoute?: (route: { method: string; url: string }) => void;
   /** Password hashing, replaceable in tests; scrypt by default. */
   passwords?: PasswordHasher;
   /** Where pictures uploaded from the kitchen are kept; server/data/uploads by default. */
@@ -169,6 +171,12 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   capConnections(app.server, limits, app.log);
+  const onRoute = options.onRoute;
+  if (onRoute !== undefined) {
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) onRoute({ method, url: route.url });
+    });
+  }
   installErrorHandling(app);
   installBodyChecks(app);
   await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);

@@ -184,7 +184,8 @@ export function eventStreamRoutes(ctx: AppContext, settings: EventStreamSettings
       doneClosing();
     });
 
-    app.get('/events', async (request, reply) => {
+    // No HEAD twin: Node sends a HEAD answer's headers only when it ends, which a stream never does.
+    app.get('/events', { exposeHeadRoute: false }, async (request, reply) => {
       const identity = identityOf(request);
       reply.hijack();
       const stream = new OrderStream(ctx, reply.raw, identity.tokenHash, settings, () =>
