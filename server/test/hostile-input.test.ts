@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MAX_BODY_DEPTH, inputProblem } from '../src/http/body.ts';
 import { databaseTargets } from './support/databases.ts';
+import { signInFirstOwner } from './support/kitchen.ts';
 import { parseRawAnswer, rawExchange } from './support/raw.ts';
 import {
   dataOf,
@@ -88,6 +89,27 @@ for (const target of databaseTargets) {
         errorOf(answer, status);
       }
       dataOf(await server.request('GET', `/api/restaurants/${SLUG}`));
+    });
+
+    it('refuses a malformed picture upload with 400', async () => {
+      const owner = await signInFirstOwner(server);
+      const bodies: [string, string][] = [
+        ['multipart/form-data; boundary=x', '{"name":null}'],
+        [
+          'multipart/form-data; boundary=x',
+          '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
+        ],
+        ['multipart/form-data', '--x--'],
+      ];
+      for (const [type, rawBody] of bodies) {
+        const answer = await server.request('POST', '/api/kitchen/pictures', {
+          rawBody,
+          headers: { 'content-type': type },
+          token: owner.token,
+        });
+        assert.equal(answer.status, 400, answer.text);
+        errorOf(answer, 400);
+      }
     });
 
     it("answers Fastify's and Node's own refusals with the envelope", async () => {

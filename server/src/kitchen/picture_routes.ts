@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { PictureAnswer } from '@verani/contract';
 import type { AppContext } from '../context.ts';
-import { badRequest, success } from '../http/envelope.ts';
+import { ApiError, badRequest, success } from '../http/envelope.ts';
 import { imageUrl } from '../http/present.ts';
 import {
   MAX_PICTURE_BYTES,
@@ -21,6 +21,8 @@ function isTooLarge(error: unknown): boolean {
   );
 }
 
+export const UNREADABLE_UPLOAD = 'The upload could not be read. Please choose the picture again.';
+
 /** POST /pictures: one picture in the multipart field "file". */
 export function pictureRoutes(ctx: AppContext, uploadsDir: string) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -32,14 +34,16 @@ export function pictureRoutes(ctx: AppContext, uploadsDir: string) {
       if (!request.isMultipart()) {
         throw badRequest('Please send the picture as a file upload.');
       }
-      const file = await request.file();
-      if (file === undefined) throw badRequest('Please choose a picture to upload.');
       let bytes: Buffer;
       try {
+        const file = await request.file();
+        if (file === undefined) throw badRequest('Please choose a picture to upload.');
         bytes = await file.toBuffer();
       } catch (error) {
+        if (error instanceof ApiError) throw error;
         if (isTooLarge(error)) throw badRequest(PICTURE_TOO_LARGE);
-        throw error;
+        // Everything else here is the upload's own form: a missing boundary, a cut-off part.
+        throw badRequest(UNREADABLE_UPLOAD);
       }
       if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
       try {
