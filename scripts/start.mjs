@@ -1,9 +1,11 @@
 // `npm start`: the restaurant backend on its embedded database (seeded on first start, kept
-// between runs) and the web build of the app pointed at it, behind one URL.
+// between runs), the web build of the app pointed at it, behind one URL, and the kitchen
+// dashboard, built and served by the backend at /kitchen/.
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { staticFiles } from './static_files.mjs';
@@ -107,9 +109,18 @@ try {
   await fail(error.message);
 }
 
+// The backend serves the kitchen's files, so they are built before it starts (a few seconds).
+console.log('Building the kitchen dashboard…');
+const kitchenBuild = run(['run', 'build', '-w', 'kitchen', '--silent'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const kitchenBuildCode = await new Promise((resolve) => kitchenBuild.once('exit', resolve));
+if (stopping) await new Promise(() => {}); // Ctrl-C during the build: stopAll exits.
+if (kitchenBuildCode !== 0) await fail('The kitchen build failed.');
+
 console.log('Starting the restaurant backend…');
 const backend = run(['run', 'start', '-w', 'server', '--silent'], {
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'inherit'],
   env: {
     ...process.env,
     HOST: host,
@@ -119,6 +130,14 @@ const backend = run(['run', 'start', '-w', 'server', '--silent'], {
     // Request logs would bury the URL below; LOG_LEVEL=info brings them back.
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
   },
+});
+// The first start of an empty database creates the owner's account and prints its login and
+// password once; they are held back here and shown with the URLs below, on lines of their own,
+// so the build's output cannot bury them. Everything else the backend says passes straight on.
+const ownerLines = [];
+readline.createInterface({ input: backend.stdout }).on('line', (line) => {
+  if (/^Owner (login|password): /.test(line)) ownerLines.push(line);
+  else console.log(line);
 });
 try {
   await waitForBackend(backend);
@@ -151,6 +170,10 @@ web.on('error', (error) => fail(`The web server stopped: ${error.message}`));
 web.listen(webPort, host, () => {
   console.log(
     `\nVerani Tolka is running: open ${webOrigin}\n` +
+      `Kitchen: ${backendOrigin}/kitchen/\n` +
+      ownerLines.map((line) => `${line}\n`).join('') +
       `(backend at ${backendOrigin}/api, data in server/data/; Ctrl-C stops both)`,
   );
+  // Printed once: a later start of the same database has no new password to show.
+  ownerLines.length = 0;
 });
