@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import net from 'node:net';
+import readline from 'node:readline';
 
 export interface BackendOptions {
   repoRoot: string;
@@ -13,8 +14,20 @@ export interface BackendOptions {
   logFile: string;
 }
 
+/** The owner account a backend makes on the first start of an empty database. */
+export interface FirstOwner {
+  login: string;
+  password: string;
+}
+
 export interface BackendProcess {
   url: string;
+  /**
+   * The first owner's login and password, as the backend printed them on its console; null when
+   * it printed none within the time (a database that has staff already). The password is kept out
+   * of the log file.
+   */
+  firstOwner(waitMs?: number): Promise<FirstOwner | null>;
   stop(): Promise<void>;
 }
 
@@ -83,8 +96,30 @@ export async function startBackend(options: BackendOptions): Promise<BackendProc
     },
   });
   const log = createWriteStream(options.logFile);
-  child.stdout.pipe(log, { end: false });
+  const owner: Partial<FirstOwner> = {};
+  // Output can still arrive after the process ended and the log closed.
+  const write = (text: string): void => {
+    if (!log.writableEnded) log.write(text);
+  };
+  readline.createInterface({ input: child.stdout }).on('line', (line) => {
+    const printed = /^Owner (login|password): (.+)$/.exec(line);
+    if (printed?.[1] === 'password') {
+      owner.password = printed[2];
+      write('Owner password: [kept out of this log]\n');
+      return;
+    }
+    if (printed?.[1] === 'login') owner.login = printed[2];
+    write(`${line}\n`);
+  });
   child.stderr.pipe(log, { end: false });
+  const firstOwner = async (waitMs = 5_000): Promise<FirstOwner | null> => {
+    const deadline = Date.now() + waitMs;
+    while (owner.login === undefined || owner.password === undefined) {
+      if (Date.now() > deadline) return null;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return { login: owner.login, password: owner.password };
+  };
 
   const stop = async (): Promise<void> => {
     signalGroup(child, 'SIGTERM');
@@ -122,5 +157,5 @@ export async function startBackend(options: BackendOptions): Promise<BackendProc
     await stop();
     throw error;
   }
-  return { url, stop };
+  return { url, firstOwner, stop };
 }

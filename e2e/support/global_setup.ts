@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startBackend, type BackendProcess } from './backend_process';
 import { publishEnvironment } from './environment';
+import { buildKitchen } from './kitchen_build';
 import { ARTIFACTS_DIR, REPO_ROOT as repoRoot } from './paths';
 import {
   BACKEND_HOST,
@@ -21,8 +22,8 @@ import { buildWebExport } from './web_export';
 
 /**
  * Starts what the journeys run against: the real backend on a fresh SQLite file, stand-ins for
- * the two reverse geocoders and for a failing production server, and two web builds of the app
- * behind static servers. Returns the teardown.
+ * the two reverse geocoders and for a failing production server, two web builds of the app
+ * behind static servers, and the kitchen dashboard's build. Returns the teardown.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const started = Date.now();
@@ -79,6 +80,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       backendStart,
       build('web', backendUrl),
       build('failover-web', failingProduction.origin),
+      buildKitchen(repoRoot, path.join(ARTIFACTS_DIR, 'kitchen-build.log')),
     ]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     web.serve(path.join(work, 'web'));
