@@ -130,7 +130,7 @@ export async function signInByKeyboard(page: Page, login: string, password: stri
   await expect(loginField).toBeFocused();
   await page.keyboard.type(login);
   await page.keyboard.press('Tab');
-  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toBeFocused();
   await page.keyboard.type(password);
   await page.keyboard.press('Enter');
 }

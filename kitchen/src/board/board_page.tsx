@@ -60,6 +60,22 @@ export function BoardPage() {
       <div aria-live="polite">
         <OfflineBanner link={live.link} />
       </div>
+      {/* Below four columns' width, the columns stack: these jump to each, with its count. */}
+      <Group gap="xs" hiddenFrom="lg" aria-label="Columns" role="group">
+        {BOARD_COLUMNS.map((column) => (
+          <Button
+            key={column.status}
+            variant="light"
+            onClick={() => {
+              document
+                .getElementById(`column-${column.status}`)
+                ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+            }}
+          >
+            {column.title}: {groups.columns[column.status].length}
+          </Button>
+        ))}
+      </Group>
       <SimpleGrid cols={{ base: 1, sm: 2, lg: 4 }} spacing="md" verticalSpacing="lg">
         {BOARD_COLUMNS.map((column) => {
           const orders = groups.columns[column.status];
@@ -109,7 +125,14 @@ export function BoardPage() {
         <Collapse expanded={showDone} id="done-orders">
           <SimpleGrid cols={{ base: 1, sm: 2, lg: 4 }} spacing="md" mt="md">
             {groups.done.map((order) => (
-              <OrderCard key={order.id} order={order} nowMs={now} unseen={false} onOpen={open} />
+              <OrderCard
+                key={order.id}
+                order={order}
+                nowMs={now}
+                unseen={false}
+                showStatus
+                onOpen={open}
+              />
             ))}
           </SimpleGrid>
           {groups.done.length === 0 ? <Text mt="sm">Nothing finished yet today.</Text> : null}

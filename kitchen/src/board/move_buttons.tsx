@@ -1,9 +1,10 @@
-import { Alert, Button, Group } from '@mantine/core';
+import { Alert, Button, SimpleGrid } from '@mantine/core';
 import { useState } from 'react';
 import { errorSentence } from '../api/client.ts';
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
 import { needsReason, ORDER_MOVES } from '@verani/contract';
 import { MOVE_LABEL } from './move_labels.ts';
+import classes from './move_buttons.module.css';
 import { ReasonDialog } from './reason_dialog.tsx';
 import { useMove } from './use_move.ts';
 
@@ -27,11 +28,13 @@ export function MoveButtons({ order }: { order: KitchenOrder }) {
 
   return (
     <>
-      <Group gap="xs" grow preventGrowOverflow={false}>
+      <SimpleGrid cols={targets.length} spacing="xs">
         {targets.map((to) => (
           <Button
             key={to}
-            size="lg"
+            size="md"
+            fullWidth
+            classNames={{ root: classes.move, label: classes.label }}
             variant={needsReason(to) ? 'outline' : 'filled'}
             color={needsReason(to) ? 'red.8' : undefined}
             loading={move.isPending && move.variables.to === to}
@@ -47,7 +50,7 @@ export function MoveButtons({ order }: { order: KitchenOrder }) {
             {MOVE_LABEL[to]}
           </Button>
         ))}
-      </Group>
+      </SimpleGrid>
       {move.isError && asking === null ? (
         <Alert color="red" role="alert" mt="xs">
           {errorSentence(move.error)}

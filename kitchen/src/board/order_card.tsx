@@ -12,10 +12,18 @@ export interface OrderCardProps {
   order: KitchenOrder;
   nowMs: number;
   unseen: boolean;
+  /** Finished orders share one list, so their cards say how they ended. */
+  showStatus?: boolean;
   onOpen: (order: KitchenOrder) => void;
 }
 
-export const OrderCard = memo(function OrderCard({ order, nowMs, unseen, onOpen }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  nowMs,
+  unseen,
+  showStatus = false,
+  onOpen,
+}: OrderCardProps) {
   const headingId = `order-${order.id}-heading`;
   return (
     <Card
@@ -27,7 +35,7 @@ export const OrderCard = memo(function OrderCard({ order, nowMs, unseen, onOpen 
       data-unseen={unseen || undefined}
       data-status={order.status}
     >
-      <Stack gap="sm">
+      <Stack gap="xs">
         <UnstyledButton
           className={classes.open}
           onClick={() => {
@@ -43,11 +51,15 @@ export const OrderCard = memo(function OrderCard({ order, nowMs, unseen, onOpen 
               <Badge color="yellow.4" c="dark.9" size="lg">
                 New
               </Badge>
-            ) : (
-              <Badge variant="light" color="gray" size="lg">
+            ) : showStatus ? (
+              <Badge
+                variant="filled"
+                color={order.status === 'delivered' ? 'green.9' : 'red.9'}
+                size="lg"
+              >
                 {STATUS_LABEL[order.status]}
               </Badge>
-            )}
+            ) : null}
           </Group>
           <Text size="sm" c="dark.5" id={`${headingId}-age`}>
             {ageText(order.created_at, nowMs)} · tap for details

@@ -26,9 +26,7 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
         </Text>
       )}
       <Anchor href={mapLink(address)} target="_blank" rel="noopener noreferrer">
-        {address.located
-          ? 'Open the location in OpenStreetMap'
-          : 'Search the address in OpenStreetMap'}
+        {address.located ? 'Open in OpenStreetMap' : 'Search in OpenStreetMap'}
       </Anchor>
       {order.customer_note.trim() !== '' ? (
         <Text size="sm" bg="yellow.0" p={6} style={{ borderRadius: 6 }}>

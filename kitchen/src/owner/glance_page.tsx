@@ -54,6 +54,7 @@ export function GlancePage() {
                 <BarChart
                   title="Orders, last 14 days"
                   color="#8c2232"
+                  scaleText={(top) => `${top} orders`}
                   points={points.map((p) => ({
                     label: p.label,
                     value: p.orders,
@@ -63,6 +64,7 @@ export function GlancePage() {
                 <BarChart
                   title="Takings, last 14 days"
                   color="#8a6d00"
+                  scaleText={(top) => rupees(top)}
                   points={points.map((p) => ({
                     label: p.label,
                     value: Number(p.takings),

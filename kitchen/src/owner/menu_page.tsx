@@ -126,7 +126,7 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
             <Text component="h4" fw={700} size="lg" m={0} id={headingId}>
               {dish.name}
             </Text>
-            <Badge color={dish.is_veg ? 'green.8' : 'red.8'} variant="light">
+            <Badge color={dish.is_veg ? 'green.9' : 'red.9'} variant="filled">
               {dish.is_veg ? 'Veg' : 'Non-veg'}
             </Badge>
             {dish.archived ? <Badge color="gray">Archived</Badge> : null}

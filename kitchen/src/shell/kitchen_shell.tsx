@@ -1,9 +1,10 @@
-import { AppShell, Badge, Button, Group, Switch, Text, Title } from '@mantine/core';
+import { Badge, Button, Group, Switch, Text, Title } from '@mantine/core';
 import { lazy, Suspense } from 'react';
 import { BoardPage } from '../board/board_page.tsx';
 import { setMuted, useMuted } from '../live/mute_store.ts';
 import { signOut, useSession } from '../session/session_store.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
+import classes from './kitchen_shell.module.css';
 import { pagesFor, type PageId } from './pages.ts';
 import { useHashPage } from './use_hash_page.ts';
 
@@ -18,33 +19,12 @@ export function KitchenShell() {
   const nav = pagesFor(staff.role);
 
   return (
-    <AppShell header={{ height: { base: 128, md: 72 } }} padding="md">
-      <AppShell.Header px="md" py={8}>
-        <Group justify="space-between" wrap="wrap" gap="xs" h="100%">
-          <Group gap="md" wrap="nowrap">
-            <Title order={1} size="h3">
-              Verani Kitchen
-            </Title>
-            <nav aria-label="Kitchen pages">
-              <Group gap={4} wrap="wrap">
-                {nav.map((entry) => (
-                  <Button
-                    key={entry.id}
-                    component="a"
-                    href={`#/${entry.id}`}
-                    variant={page === entry.id ? 'filled' : 'subtle'}
-                    aria-current={page === entry.id ? 'page' : undefined}
-                    onClick={(e: React.MouseEvent) => {
-                      e.preventDefault();
-                      go(entry.id);
-                    }}
-                  >
-                    {entry.label}
-                  </Button>
-                ))}
-              </Group>
-            </nav>
-          </Group>
+    <>
+      <header className={classes.header}>
+        <Group justify="space-between" wrap="wrap" gap="xs">
+          <Title order={1} size="h3">
+            Verani Kitchen
+          </Title>
           <Group gap="md" wrap="nowrap">
             <Switch
               size="lg"
@@ -65,11 +45,29 @@ export function KitchenShell() {
             </Button>
           </Group>
         </Group>
-      </AppShell.Header>
-      <AppShell.Main>
+        <nav aria-label="Kitchen pages" className={classes.nav}>
+          {nav.map((entry) => (
+            <Button
+              key={entry.id}
+              component="a"
+              href={`#/${entry.id}`}
+              size="md"
+              variant={page === entry.id ? 'filled' : 'subtle'}
+              aria-current={page === entry.id ? 'page' : undefined}
+              onClick={(e: React.MouseEvent) => {
+                e.preventDefault();
+                go(entry.id);
+              }}
+            >
+              {entry.label}
+            </Button>
+          ))}
+        </nav>
+      </header>
+      <main className={classes.main}>
         <PageBody page={page} />
-      </AppShell.Main>
-    </AppShell>
+      </main>
+    </>
   );
 }
 

@@ -44,7 +44,7 @@ export function SignInPage({ notice }: { notice: string | null }) {
                 <Title order={1} size="h2">
                   Verani Kitchen
                 </Title>
-                <Text c="dimmed">Sign in to see and move today&apos;s orders.</Text>
+                <Text c="dark.5">Sign in to see and move today&apos;s orders.</Text>
               </div>
               {notice && !error ? <Alert color="yellow">{notice}</Alert> : null}
               {error ? (
