@@ -36,7 +36,7 @@ export function MoveButtons({ order }: { order: KitchenOrder }) {
             fullWidth
             classNames={{ root: classes.move, label: classes.label }}
             variant={needsReason(to) ? 'outline' : 'filled'}
-            color={needsReason(to) ? 'red.8' : undefined}
+            color={needsReason(to) ? 'red' : undefined}
             loading={move.isPending && move.variables.to === to}
             disabled={move.isPending}
             aria-label={`${MOVE_LABEL[to]}: order #${order.order_number}`}

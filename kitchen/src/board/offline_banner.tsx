@@ -5,7 +5,12 @@ import type { LinkState } from '../live/reconnect.ts';
 export function OfflineBanner({ link }: { link: LinkState }) {
   if (link !== 'offline') return null;
   return (
-    <Alert color="red" variant="filled" role="status" title="Offline: new orders are not arriving">
+    <Alert
+      color="red.9"
+      variant="filled"
+      role="status"
+      title="Offline: new orders are not arriving"
+    >
       The board lost its connection to the server and is reconnecting by itself. It catches up as
       soon as the connection is back.
     </Alert>

@@ -21,7 +21,7 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
         {address.city && !address.line1.includes(address.city) ? `, ${address.city}` : ''}
       </Text>
       {address.located ? null : (
-        <Text size="sm" c="orange.9">
+        <Text size="sm" c="red.9" fw={600}>
           Typed address, not located on a map.
         </Text>
       )}

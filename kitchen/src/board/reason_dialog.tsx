@@ -50,7 +50,7 @@ function ReasonForm({ confirmLabel, busy, error, onClose, onConfirm }: ReasonDia
           data-autofocus
         />
         {error ? (
-          <Text c="red.8" role="alert">
+          <Text c="red.9" role="alert">
             {error}
           </Text>
         ) : null}
@@ -58,7 +58,7 @@ function ReasonForm({ confirmLabel, busy, error, onClose, onConfirm }: ReasonDia
           <Button variant="default" onClick={onClose}>
             Keep the order
           </Button>
-          <Button type="submit" color="red.8" loading={busy}>
+          <Button type="submit" color="red.9" loading={busy}>
             {confirmLabel}
           </Button>
         </Group>

@@ -18,7 +18,7 @@ export function ConfirmButton({
     return (
       <Button
         variant="subtle"
-        color="red.8"
+        color="red"
         aria-label={`${label} ${what}`}
         loading={busy}
         onClick={() => {
@@ -32,7 +32,7 @@ export function ConfirmButton({
   return (
     <Group gap={4}>
       <Button
-        color="red.8"
+        color="red.9"
         aria-label={`Yes, ${label.toLowerCase()} ${what}`}
         data-autofocus
         onClick={() => {

@@ -138,7 +138,7 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
                 <Switch
                   key={v.id}
                   size="md"
-                  color="red.8"
+                  color="red.9"
                   label={`${v.name} (${rupees(v.price)}) sold out`}
                   checked={v.sold_out}
                   disabled={variant.isPending}
@@ -153,7 +153,7 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
         <Group gap="xs">
           <Switch
             size="lg"
-            color="red.8"
+            color="red.9"
             label="Sold out"
             aria-label={`${dish.name} sold out`}
             checked={dish.sold_out}
@@ -173,7 +173,7 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
           </Button>
           <Button
             variant="subtle"
-            color={dish.archived ? undefined : 'red.8'}
+            color={dish.archived ? undefined : 'red'}
             aria-label={`${dish.archived ? 'Bring back' : 'Archive'} ${dish.name}`}
             loading={change.isPending && change.variables.archived !== undefined}
             onClick={() => {

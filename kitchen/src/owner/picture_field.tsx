@@ -85,7 +85,7 @@ export function PictureField({
         {value.image_path ? (
           <Button
             variant="subtle"
-            color="red.8"
+            color="red"
             onClick={() => {
               onChange({ image_path: null, image_url: null });
             }}

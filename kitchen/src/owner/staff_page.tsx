@@ -167,7 +167,7 @@ function AddStaffForm() {
             />
           </Group>
           {problem ? (
-            <Text c="red.8" role="alert">
+            <Text c="red.9" role="alert">
               {problem}
             </Text>
           ) : null}
