@@ -40,6 +40,8 @@ export const DEFAULT_CORS_ORIGINS: readonly string[] = [
 ];
 export const DEFAULT_AUTH_RATE_LIMIT: AuthRateLimit = { max: 30, timeWindowMs: 60_000 };
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a stop waits for the requests under way before it cuts their connections. */
+export const DEFAULT_STOP_GRACE_MS = 10_000;
 export const BODY_LIMIT_BYTES = 64 * 1024;
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
 /** The kitchen dashboard's build (npm run build -w kitchen). */
@@ -91,6 +93,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Told of every route as it is added, e.g. for tests that try them all. */
   onRoute?: (route: { method: string; url: string }) => void;
+  /** How long close() lets requests under way finish; 10 s by default. */
+  stopGraceMs?: number;
   /** Password hashing, replaceable in tests; scrypt by default. */
   passwords?: PasswordHasher;
   /** Where pictures uploaded from the kitchen are kept; server/data/uploads by default. */
@@ -164,7 +168,8 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: trustProxySetting(options.trustProxy),
-    forceCloseConnections: true,
+    // On close, idle keep-alive connections are dropped at once; requests under way finish.
+    forceCloseConnections: 'idle',
     ...timeLimitOptions(limits),
     clientErrorHandler,
     frameworkErrors,
@@ -339,7 +344,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     firstOwner,
     close() {
       closing ??= (async () => {
-        await running.close();
+        // Stop taking connections, let the requests under way finish (at most the grace
+        // period, then their connections are cut), write the orders they placed, and only
+        // then close the database.
+        const cut = setTimeout(() => {
+          running.server.closeAllConnections();
+        }, options.stopGraceMs ?? DEFAULT_STOP_GRACE_MS);
+        try {
+          await running.close();
+        } finally {
+          clearTimeout(cut);
+        }
+        await ctx.orders.settled();
         await ctx.signals.close();
         await handle.close();
       })();

@@ -16,18 +16,29 @@ async function main(): Promise<void> {
   }
   console.log(`Verani Tolka backend listening on ${server.url}`);
 
+  // SIGTERM (or Ctrl-C): stop taking requests, finish those under way, close the database,
+  // exit 0. A second signal while stopping exits at once.
+  let stopping = false;
   const stop = (signal: string): void => {
-    console.log(`${signal} received, shutting down`);
+    if (stopping) {
+      console.log(`${signal} received again, exiting now`);
+      process.exit(1);
+    }
+    stopping = true;
+    console.log(`${signal} received, finishing the requests under way`);
     server.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Stopped');
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error(error);
         process.exit(1);
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
