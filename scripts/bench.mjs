@@ -13,7 +13,13 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { CPU_SLOWDOWN, firstDishRun, handOverRun, keystrokeRun } from './bench/browser_runs.mjs';
+import {
+  CPU_SLOWDOWN,
+  firstControlPosition,
+  firstDishRun,
+  handOverRun,
+  keystrokeRun,
+} from './bench/browser_runs.mjs';
 import { floorPage } from './bench/floor_page.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
 import { startStandInBackend, startStaticServer } from './bench/servers.mjs';
@@ -209,6 +215,10 @@ async function main() {
     ],
   });
   try {
+    const boxes = {};
+    for (const [name, site] of Object.entries(sites)) {
+      boxes[name] = await firstControlPosition(browser, `${site.origin}/`);
+    }
     const floor = [];
     const runs = Object.fromEntries(
       Object.keys(sites).map((n) => [n, { first: [], hand: [], keys: [] }]),
@@ -218,7 +228,7 @@ async function main() {
       const line = [`run ${i + 1}: floor ${floor[i].toFixed(0)} ms`];
       for (const [name, site] of Object.entries(sites)) {
         const first = await firstDishRun(browser, `${site.origin}/`);
-        const hand = await handOverRun(browser, `${site.origin}/`);
+        const hand = await handOverRun(browser, `${site.origin}/`, boxes[name]);
         runs[name].first.push(first);
         runs[name].hand.push(hand);
         const fed = hand.presses.filter((p) => p.feedbackMs !== null).length;

@@ -6,8 +6,8 @@ import { firstDishName } from './menu_fixture.mjs';
 import { firstTextProbe, handOverProbe, keystrokeProbe } from './page_probes.mjs';
 
 export const CPU_SLOWDOWN = 4;
-const PRESSES = 24;
-const PRESS_INTERVAL_MS = 110;
+const PRESSES = 30;
+const PRESS_INTERVAL_MS = 100;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function throttledPage(browser) {
@@ -30,13 +30,31 @@ export async function firstDishRun(browser, url) {
 }
 
 /**
- * The app's start under a stream of presses: from the first painted card on, a press every
- * 110 ms at the first card's ADD (then its stepper's plus, which sits at the same right edge),
- * sent without waiting for the page. Reports when the app was fully in charge, each press's
- * feedback time, how many presses the cart holds in the end, and the JavaScript fetched before
+ * Where the first card's ADD sits on the first paint (the same spot as the app's own ADD and its
+ * stepper's plus, at the control's right edge): measured on a load whose app bundle is held back.
+ */
+export async function firstControlPosition(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+  await page.goto(url);
+  const control = '#prepaint .pp-card .pp-add';
+  await page.waitForSelector(control, { timeout: 60_000 });
+  const box = await page.evaluate((selector) => {
+    const r = document.querySelector(selector).getBoundingClientRect();
+    return { x: r.right - 12, y: r.top + r.height / 2 };
+  }, control);
+  await context.close();
+  return box;
+}
+
+/**
+ * The app's start under a stream of presses at the first card's control, one every 100 ms from
+ * navigation on, sent without waiting for the page. A press counts when a control was under
+ * the pointer as the page handled it. Reports when the app was fully in charge, each press's
+ * feedback time, how many units the cart holds in the end, and the JavaScript fetched before
  * the app was in charge.
  */
-export async function handOverRun(browser, url) {
+export async function handOverRun(browser, url, box) {
   const { context, page, cdp } = await throttledPage(browser);
   const scripts = new Map();
   const fonts = new Map();
@@ -49,13 +67,7 @@ export async function handOverRun(browser, url) {
     else scripts.set(response.url(), { url: response.url(), gzip: gzipSync(body).length });
   });
   await page.addInitScript(handOverProbe(firstDishName()));
-  await page.goto(url);
-  const control = '#prepaint .pp-card .pp-add';
-  await page.waitForSelector(control, { timeout: 60_000 });
-  const box = await page.evaluate((selector) => {
-    const r = document.querySelector(selector).getBoundingClientRect();
-    return { x: r.right - 12, y: r.top + r.height / 2 };
-  }, control);
+  await page.goto(url, { waitUntil: 'commit' });
   const sent = [];
   for (let i = 0; i < PRESSES; i++) {
     const event = { x: box.x, y: box.y, button: 'left', clickCount: 1 };
@@ -70,11 +82,10 @@ export async function handOverRun(browser, url) {
   await sleep(2500);
   const result = await page.evaluate(() => ({
     inChargeMs: window.__marks.inCharge,
-    presses: window.__presses,
+    presses: window.__presses.filter((p) => p.onControl),
     quantity: window.__quantity(),
     early: performance
       .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
       .filter((e) => e.startTime <= window.__marks.inCharge)
       .map((e) => e.name),
   }));

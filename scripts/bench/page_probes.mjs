@@ -56,7 +56,7 @@ export const keystrokeProbe = `(() => {
  * Marks when the app is fully in charge (its own card for `dish` rendered and the first-paint
  * layer gone) and, for every press, how long until the first card's quantity visibly changed:
  * `__presses` holds { at, feedbackMs } per press (feedbackMs null when nothing changed within
- * 2 s), `__quantity()` reads the quantity the screen shows for that card.
+ * 2 s; onControl whether a control was under the pointer), `__quantity()` reads the quantity the screen shows for that card.
  */
 export function handOverProbe(dish) {
   return `(() => {
@@ -88,11 +88,13 @@ export function handOverProbe(dish) {
     const observer = new MutationObserver(watch);
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     document.addEventListener('pointerdown', (event) => {
-      const press = { at: event.timeStamp, feedbackMs: null };
+      const under = document.elementFromPoint(event.clientX, event.clientY);
+      const onControl = !!(under && under.closest('[data-press], .pp-add, [role="button"]'));
+      const press = { at: event.timeStamp, feedbackMs: null, onControl };
       presses.push(press);
       const before = window.__quantity();
       const frame = (now) => {
-        if (window.__quantity() !== before) press.feedbackMs = now - press.at;
+        if (window.__quantity() !== before) press.feedbackMs = Math.max(0, now - press.at);
         else if (now - press.at < 2000) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
