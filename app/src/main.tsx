@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -59,7 +59,8 @@ function StartGate({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     let shown = true;
     ready.then(() => {
-      if (shown) setReady(true);
+      // Rendered in slices, so the page keeps answering presses while the app builds its tree.
+      if (shown) startTransition(() => setReady(true));
     });
     return () => {
       shown = false;

@@ -126,6 +126,32 @@
     return ORIGIN + (path.charAt(0) === '/' ? '' : '/') + path;
   }
 
+  // The same variants of the backend's pictures as the app's cards ask for
+  // (services/picture_sizes.ts), so the browser loads each picture once.
+  const BOX_SIZES = [96, 192, 288];
+  function sizable(url) {
+    if (url.indexOf(ORIGIN + '/') !== 0) return false;
+    const rest = url.slice(ORIGIN.length);
+    return (
+      !/[?#]/.test(rest) &&
+      (rest.indexOf('/public/images/') === 0 || rest.indexOf('/uploads/') === 0)
+    );
+  }
+  function picture(src) {
+    const img = el('img');
+    img.alt = '';
+    img.decoding = 'async';
+    if (sizable(src)) {
+      img.srcset = BOX_SIZES.map(function (size, i) {
+        return src + '?box=' + size + ' ' + (i + 1) + 'x';
+      }).join(', ');
+      img.src = src + '?box=' + BOX_SIZES[0];
+    } else {
+      img.src = src;
+    }
+    return img;
+  }
+
   function el(tag, cls, content) {
     const e = document.createElement(tag);
     if (cls) e.className = cls;
@@ -230,12 +256,7 @@
       const card = el('div', 'pp-card');
       const pic = el('div', 'pp-pic');
       const src = imageUrl(text(dish.image_url, text(dish.image, '')));
-      if (src) {
-        const img = el('img');
-        img.src = src;
-        img.alt = '';
-        pic.appendChild(img);
-      }
+      if (src) pic.appendChild(picture(src));
       const mark = el('span', 'pp-mark');
       mark.appendChild(
         el('span', dish.is_veg === true || dish.is_veg === 1 ? 'pp-dot pp-veg' : 'pp-dot'),

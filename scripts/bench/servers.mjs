@@ -62,12 +62,12 @@ export async function startStandInBackend(dishCount, port = 0) {
     if (url === '/api/restaurants/verani-tolka-family-restaurant') return json(details);
     if (url === '/api/notifications') return json('{"status":"success","data":[]}');
     if (url === '/api/orders/history') return json('{"status":"error","error":"Sign in first"}');
-    const dish = /^\/public\/images\/dishes\/(\d+)\.jpg$/.exec(url);
+    const dish = /^\/public\/images\/dishes\/(\d+)\.jpg(\?box=\d+)?$/.exec(url);
     if (dish)
       return res
         .writeHead(200, { ...cors, 'content-type': 'image/jpeg', 'cache-control': 'max-age=3600' })
         .end(thumbs[Number(dish[1]) % 12]);
-    const banner = /^\/public\/images\/banners\/(\d)\.jpg$/.exec(url);
+    const banner = /^\/public\/images\/banners\/(\d)\.jpg(\?w=\d+)?$/.exec(url);
     if (banner)
       return res
         .writeHead(200, { ...cors, 'content-type': 'image/jpeg' })

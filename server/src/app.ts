@@ -21,6 +21,8 @@ import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
 import { postgresSignals } from './infra/postgres_signals.ts';
 import { inProcessSignals, type Signals } from './infra/signals.ts';
+import { PictureVariants } from './pictures/picture_variants.ts';
+import { installPictureVariants } from './pictures/serve_variants.ts';
 import { createFirstOwnerIfNone, type FirstOwner } from './kitchen/first_owner.ts';
 import { kitchenStatic } from './kitchen/kitchen_static.ts';
 import { kitchenRoutes } from './kitchen/routes.ts';
@@ -48,6 +50,10 @@ export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
 export const KITCHEN_DIST_DIR = fileURLToPath(new URL('../../kitchen/dist/', import.meta.url));
 /** Pictures uploaded from the kitchen. */
 export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('../data/uploads/', import.meta.url));
+/** Sized variants of the pictures, made on first request. */
+export const DEFAULT_PICTURE_VARIANTS_DIR = fileURLToPath(
+  new URL('../data/picture-variants/', import.meta.url),
+);
 export const DEFAULT_EVENT_PING_MS = 15_000;
 export const DEFAULT_EVENT_REPLAY_LIMIT = 500;
 
@@ -99,6 +105,8 @@ export interface ServerOptions {
   passwords?: PasswordHasher;
   /** Where pictures uploaded from the kitchen are kept; server/data/uploads by default. */
   uploadsDir?: string;
+  /** Where sized variants of the pictures are kept; server/data/picture-variants by default. */
+  pictureVariantsDir?: string;
   /** The kitchen dashboard's built files; kitchen/dist by default. */
   kitchenDistDir?: string;
   /** Live stream of the kitchen: ping interval and how far back it replays. */
@@ -194,6 +202,18 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
 
   const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
 
+  const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
+  // Sized variants of the seeded and the uploaded pictures, for the box or width they fill.
+  installPictureVariants(
+    app,
+    [
+      { prefix: '/public/', dir: PUBLIC_DIR, cacheControl: 'public, max-age=86400' },
+      // Uploaded pictures are named by their content: a changed picture gets a new name.
+      { prefix: '/uploads/', dir: uploadsDir, cacheControl: 'public, max-age=31536000, immutable' },
+    ],
+    new PictureVariants(options.pictureVariantsDir ?? DEFAULT_PICTURE_VARIANTS_DIR),
+  );
+
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
     prefix: '/public/',
@@ -206,7 +226,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
   await app.register(orderRoutes(ctx), { prefix: '/api' });
 
-  const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
   mkdirSync(uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploadsDir,

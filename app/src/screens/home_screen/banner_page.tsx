@@ -1,19 +1,19 @@
-import { Image as CachedImage } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { JsonMap } from '../../services/json';
+import { SizedPicture } from '../../ui/sized_picture';
 import { colors, font, radii } from '../../ui/theme';
+import { BannerShade } from './banner_shade';
 import { bannerView, fallbackBannerImageUrl } from './banners';
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
 /**
- * The banner's own picture from the disk cache; if it is missing or fails, the restaurant's
+ * The banner's own picture, in the width that fits; if it is missing or fails, the restaurant's
  * hero picture, loaded plainly without the cache.
  */
-function BannerPicture({ uri }: { uri: string }) {
+function BannerPicture({ uri, width }: { uri: string; width: number }) {
   const [state, setState] = useState<PictureState>(uri === '' ? 'failed' : 'loading');
   if (state === 'failed') {
     return (
@@ -27,12 +27,11 @@ function BannerPicture({ uri }: { uri: string }) {
   }
   return (
     <View style={StyleSheet.absoluteFill}>
-      <CachedImage
-        source={{ uri }}
-        cachePolicy="disk"
-        contentFit="cover"
-        transition={150}
-        style={StyleSheet.absoluteFill}
+      <SizedPicture
+        uri={uri}
+        kind="banner"
+        size={width}
+        transitionMs={150}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
@@ -42,22 +41,6 @@ function BannerPicture({ uri }: { uri: string }) {
         </View>
       ) : null}
     </View>
-  );
-}
-
-/** Dark at the bottom-left, clear at the top-right, so the texts stay readable. */
-function DiagonalShade() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id="bannerShade" x1="0" y1="1" x2="1" y2="0">
-          <Stop offset="0" stopColor={colors.black} stopOpacity={0.88} />
-          <Stop offset="0.55" stopColor={colors.black} stopOpacity={0.35} />
-          <Stop offset="1" stopColor={colors.black} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#bannerShade)" />
-    </Svg>
   );
 }
 
@@ -73,8 +56,8 @@ export const BannerPage = memo(function BannerPage({
   return (
     <View style={[styles.page, { width }]}>
       <View style={styles.card}>
-        <BannerPicture key={view.imageUrl} uri={view.imageUrl} />
-        <DiagonalShade />
+        <BannerPicture key={view.imageUrl} uri={view.imageUrl} width={width - 2 * PAGE_PADDING} />
+        <BannerShade />
         <View style={styles.texts}>
           <View style={styles.badge}>
             <Text style={styles.badgeText}>👑 Authentic Awadhi • Velmora</Text>
@@ -92,9 +75,10 @@ export const BannerPage = memo(function BannerPage({
 });
 
 export const BANNER_HEIGHT = 190;
+const PAGE_PADDING = 16;
 
 const styles = StyleSheet.create({
-  page: { height: BANNER_HEIGHT, paddingHorizontal: 16 },
+  page: { height: BANNER_HEIGHT, paddingHorizontal: PAGE_PADDING },
   card: {
     flex: 1,
     borderRadius: radii.card,

@@ -1,15 +1,18 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../ui/icon';
+import { SizedPicture } from '../../ui/sized_picture';
 import { colors, radii } from '../../ui/theme';
 
 export const DISH_PICTURE_SIZE = 96;
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
-/** The dish's square picture from the disk cache, with its veg mark over the top-left corner. */
+/**
+ * The dish's square picture, in the size that fits its box, with its veg mark over the top-left
+ * corner.
+ */
 export const DishPicture = memo(function DishPicture({
   uri,
   isVeg,
@@ -21,13 +24,11 @@ export const DishPicture = memo(function DishPicture({
   return (
     <View style={styles.box}>
       {state !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          cachePolicy="disk"
-          contentFit="cover"
-          transition={120}
-          recyclingKey={uri}
-          style={StyleSheet.absoluteFill}
+        <SizedPicture
+          uri={uri}
+          kind="box"
+          size={DISH_PICTURE_SIZE}
+          transitionMs={120}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />

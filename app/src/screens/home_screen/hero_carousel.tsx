@@ -94,7 +94,8 @@ export const HeroCarousel = memo(function HeroCarousel({
     [width],
   );
 
-  if (banners.length === 0) return null;
+  // Until the banners have come, their room is kept, so nothing below moves when they arrive.
+  if (banners.length === 0) return <View style={styles.placeholder} />;
   return (
     <View style={styles.column} onLayout={onLayout}>
       <View style={styles.pager}>
@@ -130,10 +131,19 @@ export const HeroCarousel = memo(function HeroCarousel({
   );
 });
 
+const MARKER_HEIGHT = 6;
+const MARKERS_HEIGHT = 10 + MARKER_HEIGHT;
+
 const styles = StyleSheet.create({
   column: { marginTop: 16 },
   pager: { height: BANNER_HEIGHT },
+  placeholder: { marginTop: 16, height: BANNER_HEIGHT + MARKERS_HEIGHT },
   markers: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 6 },
-  marker: { width: 8, height: 6, borderRadius: radii.pill, backgroundColor: colors.faint },
+  marker: {
+    width: 8,
+    height: MARKER_HEIGHT,
+    borderRadius: radii.pill,
+    backgroundColor: colors.faint,
+  },
   markerCurrent: { width: 22, backgroundColor: colors.accentGold },
 });

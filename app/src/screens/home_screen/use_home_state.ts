@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DishVariant } from '../../models/dish';
 import { ApiService } from '../../services/api_service';
@@ -6,7 +6,7 @@ import type { JsonMap } from '../../services/json';
 import { Preferences } from '../../services/preferences';
 import { useMountedRef } from '../../ui/use_mounted';
 import { fallbackBanner } from './banners';
-import { ALL_CATEGORY, buildMenu, categoryCounts, type Menu } from './menu';
+import { ALL_CATEGORY, buildMenu, categoryCounts, type Menu, type MenuBuild } from './menu';
 import { countUnread, LAST_SEEN_NOTIFICATION_KEY } from './unread';
 
 export const BANNER_ROTATION_MS = 4000;
@@ -82,22 +82,30 @@ export function useHomeState(): HomeState {
   const loadData = useCallback(async () => {
     checkUnreadNotifications();
     if (mountedRef.current) setLoading(true);
+    // What the answers change is rendered in slices (a transition), so a long menu never holds
+    // the page: presses and typing stay answered while the cards are built.
+    let built: MenuBuild | null = null;
     try {
       const received = await ApiService.getBanners();
       const nextBanners = received.length > 0 ? received : [fallbackBanner()];
       bannersRef.current = nextBanners;
-      if (mountedRef.current) setBanners(nextBanners);
+      startTransition(() => {
+        if (mountedRef.current) setBanners(nextBanners);
+      });
 
       const details = await ApiService.getRestaurantDetails();
-      const built = buildMenu(details, variantsRef.current);
-      if (built.variantDefaults.size > 0) {
-        storeVariants(new Map([...variantsRef.current, ...built.variantDefaults]));
-      }
-      if (built.menu && mountedRef.current) setMenu(built.menu);
+      built = buildMenu(details, variantsRef.current);
     } catch {
       // A malformed answer keeps what was shown before.
     }
-    if (mountedRef.current) setLoading(false);
+    const menuBuild = built;
+    startTransition(() => {
+      if (menuBuild && menuBuild.variantDefaults.size > 0) {
+        storeVariants(new Map([...variantsRef.current, ...menuBuild.variantDefaults]));
+      }
+      if (menuBuild?.menu && mountedRef.current) setMenu(menuBuild.menu);
+      if (mountedRef.current) setLoading(false);
+    });
   }, [checkUnreadNotifications, mountedRef, storeVariants]);
 
   const selectVariant = useCallback(

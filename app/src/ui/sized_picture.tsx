@@ -1,0 +1,42 @@
+import { Image } from 'expo-image';
+import { PixelRatio, StyleSheet } from 'react-native';
+
+import { boxVariant, widthVariant } from '../services/picture_sizes';
+
+export interface SizedPictureProps {
+  uri: string;
+  /** A square box of `size` points (dish cards), or a banner `size` points wide. */
+  kind: 'box' | 'banner';
+  size: number;
+  transitionMs: number;
+  onLoad(): void;
+  onError(): void;
+}
+
+/**
+ * A backend picture filling its parent, cropped to fill, from the disk cache: the backend's
+ * variant that covers the box at this screen's pixel density.
+ */
+export function SizedPicture({
+  uri,
+  kind,
+  size,
+  transitionMs,
+  onLoad,
+  onError,
+}: SizedPictureProps) {
+  const pixels = PixelRatio.getPixelSizeForLayoutSize(size);
+  const source = kind === 'box' ? boxVariant(uri, pixels) : widthVariant(uri, pixels);
+  return (
+    <Image
+      source={{ uri: source }}
+      cachePolicy="disk"
+      contentFit="cover"
+      transition={transitionMs}
+      recyclingKey={source}
+      style={StyleSheet.absoluteFill}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
