@@ -65,7 +65,7 @@ describe('picture variants', () => {
     const first = await picture(`${DISH}?box=96`, WEBP);
     assert.ok(
       first.bytes.length * 4 < original.length,
-      `${first.bytes.length} vs ${original.length}`,
+      `${String(first.bytes.length)} vs ${String(original.length)}`,
     );
     const etag = first.response.headers.get('etag') ?? '';
     const again = await picture(`${DISH}?box=96`, WEBP, etag);
