@@ -50,6 +50,10 @@ class OrderStream {
     this.res.on('close', () => {
       this.end();
     });
+    // A connection that breaks under a write ends the stream like a disconnect.
+    this.res.on('error', () => {
+      this.end();
+    });
     this.res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
