@@ -81,3 +81,12 @@ export function kitchenSchema(kind: DatabaseKind) {
     },
   };
 }
+
+/** The board asks for orders by status, the finished ones by when they last moved. */
+export async function ordersBoardIndex(db: Kysely<Database>): Promise<void> {
+  await db.schema
+    .createIndex('orders_status_updated')
+    .on('orders')
+    .columns(['status', 'updated_at'])
+    .execute();
+}
