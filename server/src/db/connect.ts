@@ -127,6 +127,11 @@ function openPostgres(url: string): DatabaseHandle {
   pool.on('error', (error) => {
     handle.onIdleError(error);
   });
+  // A connection lost while in use fails the query on it (answered 503) and is dropped when it
+  // is given back; without a listener of its own, its 'error' event would end the process.
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+  });
   return handle;
 }
 
