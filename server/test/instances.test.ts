@@ -31,6 +31,8 @@ describe('three instances on one PostgreSQL database', { skip: postgresTarget.sk
         logger: false,
         publicOrigin: 'https://images.verani.test',
         authRateLimit: { max: ATTEMPTS, timeWindowMs: 60_000 },
+        // Standing still mid-minute: the limit's window cannot end during the case.
+        now: () => new Date('2026-12-20T12:00:30.000Z'),
         ...database.options,
       });
       owner ??= running.firstOwner;

@@ -14,6 +14,8 @@ async function limitedServer(trustProxy: TrustProxy): Promise<TestServer> {
   const server = await startTestServer(sqliteTarget, {
     authRateLimit: { max: MAX, timeWindowMs: 60_000 },
     trustProxy,
+    // Mid-minute and standing still: no window ends halfway through a case.
+    now: () => new Date('2026-12-20T12:00:30.000Z'),
   });
   servers.push(server);
   return server;
@@ -39,7 +41,7 @@ describe('sign-in limits', () => {
     }
     const refused = await wrongPassword(server, '9876501234', '203.0.113.99');
     assert.equal(errorOf(refused, 403), TOO_MANY);
-    assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+    assert.equal(refused.headers.get('retry-after'), '30');
     // Another account from a fresh address is not held up.
     errorOf(await wrongPassword(server, '9876501235', '203.0.113.100'), 401);
 
