@@ -135,7 +135,7 @@ export function databaseFromEnv(
  * Settings read from the environment:
  * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
  * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
- * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS.
+ * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS.
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -149,6 +149,7 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const rateLimit = integerSetting(env, 'AUTH_RATE_LIMIT', 0, 1_000_000);
   const logLevel = setting(env, 'LOG_LEVEL') ?? 'info';
   const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
+  const perAddress = integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 100_000);
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -165,5 +166,6 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     logger: logLevel === 'silent' ? false : { level: logLevel },
     trustProxy: trustProxyFrom(setting(env, 'TRUST_PROXY')),
     ...(ttlDays === undefined ? {} : { tokenTtlMs: ttlDays * 24 * 60 * 60 * 1000 }),
+    ...(perAddress === undefined ? {} : { connectionLimits: { perAddress } }),
   };
 }

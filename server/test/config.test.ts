@@ -63,6 +63,21 @@ describe('settings from the environment', () => {
       assert.deepEqual(databaseFromEnv(env, '/srv/server'), expected, JSON.stringify(env));
   });
 
+  it('reads the cap on connections per address, 0 for none', () => {
+    assert.equal(serverOptionsFromEnv({}, '/srv').connectionLimits, undefined);
+    for (const [text, perAddress] of [
+      ['200', 200],
+      ['0', 0],
+    ] as const) {
+      const env = { MAX_CONNECTIONS_PER_ADDRESS: text };
+      assert.deepEqual(serverOptionsFromEnv(env, '/srv').connectionLimits, { perAddress });
+    }
+    assert.throws(
+      () => serverOptionsFromEnv({ MAX_CONNECTIONS_PER_ADDRESS: 'lots' }, '/srv'),
+      /MAX_CONNECTIONS_PER_ADDRESS must be a whole number/,
+    );
+  });
+
   it('reads TRUST_PROXY as proxy hops or proxy addresses', () => {
     const cases: [string | undefined, unknown][] = [
       [undefined, false],
