@@ -165,7 +165,9 @@ const buildCode = await new Promise((resolve) => build.once('exit', resolve));
 if (stopping) await new Promise(() => {}); // Ctrl-C during the build: stopAll exits.
 if (buildCode !== 0) await fail('The web build failed.');
 
-const web = http.createServer(staticFiles(distDir));
+const files = staticFiles(distDir);
+await files.warm();
+const web = http.createServer(files);
 web.on('error', (error) => fail(`The web server stopped: ${error.message}`));
 web.listen(webPort, host, () => {
   console.log(

@@ -5,4 +5,4 @@ export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip
 export function staticFiles(
   dir: string,
   options?: { pages?: Record<string, string> },
-): (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+): ((req: IncomingMessage, res: ServerResponse) => Promise<void>) & { warm(): Promise<void> };

@@ -2,7 +2,7 @@
 // browser accepts), content-hashed files cached for good, index.html revalidated on every
 // visit, a real robots.txt, 404 for missing files, and index.html for the app's own paths.
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -99,7 +99,7 @@ async function isFile(file) {
 export function staticFiles(dir, { pages = {} } = {}) {
   const root = path.resolve(dir);
   const load = fileCache();
-  return async function handle(req, res) {
+  async function handle(req, res) {
     let urlPath;
     try {
       urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://static').pathname);
@@ -158,5 +158,13 @@ export function staticFiles(dir, { pages = {} } = {}) {
     headers['content-length'] = String(body.length);
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
+  }
+  /** Compresses every file ahead of the first visit (brotli's best level takes seconds). */
+  handle.warm = async () => {
+    const entries = await readdir(root, { recursive: true, withFileTypes: true });
+    for (const entry of entries) {
+      if (entry.isFile()) await load(path.join(entry.parentPath ?? entry.path, entry.name));
+    }
   };
+  return handle;
 }

@@ -92,7 +92,9 @@ export async function startStandInBackend(dishCount, port = 0) {
 
 /** Serves `dir` as `npm start` does (scripts/static_files.mjs), plus extra in-memory pages. */
 export async function startStaticServer(dir, pages = {}) {
-  const server = http.createServer(staticFiles(dir, { pages }));
+  const files = staticFiles(dir, { pages });
+  await files.warm();
+  const server = http.createServer(files);
   server.keepAliveTimeout = 1000;
   const origin = await listen(server);
   return {

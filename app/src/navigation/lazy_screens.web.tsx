@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { firstContentShown } from '../ui/first_content';
@@ -7,16 +7,32 @@ import { colors } from '../ui/theme';
 
 // The browser paints the storefront from the first bundle. Every other screen, the kept-alive
 // tabs included, is in one chunk that is fetched once the storefront has shown its first
-// content, or at once when one of those screens is shown first.
+// content and the browser is idle, or at once when one of those screens is shown first.
 
 type Chunk = typeof import('./deferred_screens');
 
 let chunk: Promise<Chunk> | null = null;
 const loadChunk = () => (chunk ??= import('./deferred_screens'));
 
-/** Settles when the storefront has shown its content, or after a few seconds in any case. */
+const IDLE_WAIT_MS = 2000;
+
+/** Settles once the browser has a moment to spare (or after two seconds in any case). */
+function browserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * Settles when the storefront has shown its content and the browser is idle, or after a few
+ * seconds in any case.
+ */
 const storefrontShown = Promise.race([
-  firstContentShown,
+  firstContentShown.then(browserIdle),
   new Promise<void>((resolve) => setTimeout(resolve, 4000)),
 ]);
 
@@ -55,7 +71,10 @@ function deferred<P extends object>(
         return undefined;
       }
       let waiting = true;
-      storefrontShown.then(() => waiting && setMayLoad(true));
+      // The hidden tab renders in slices (a transition): presses on the storefront go first.
+      storefrontShown.then(() => {
+        if (waiting) startTransition(() => setMayLoad(true));
+      });
       return () => {
         waiting = false;
       };

@@ -55,8 +55,10 @@ export const DishGridOrList = memo(function DishGridOrList({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       alwaysBounceVertical
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      // A phone's screen shows the header and about three cards; later cards come in small
+      // batches, each a short task, so a press is never kept waiting long.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
       windowSize={5}
       refreshControl={goldRefreshControl(onRefresh, refreshing)}
     />
