@@ -1,5 +1,6 @@
 import { Group, Stack, Text } from '@mantine/core';
 import type { KitchenOrder } from '@verani/contract';
+import { Fragment } from 'react';
 import { rupees } from '../ui/money.ts';
 import classes from './order_bill.module.css';
 
@@ -32,8 +33,13 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
         ))}
       </ul>
       <Text size="sm" c="dark.5">
-        {/* Each figure keeps its label on its line; the row breaks only between figures. */}
-        {parts.map((part) => part.replaceAll(' ', '\u00a0')).join(' · ')}
+        {/* Each figure stays whole on its line; the row breaks only between figures. */}
+        {parts.map((part, i) => (
+          <Fragment key={part}>
+            {i > 0 ? ' · ' : ''}
+            <span className={classes.nowrap}>{part}</span>
+          </Fragment>
+        ))}
       </Text>
       <Group justify="space-between" gap="xs" wrap="nowrap">
         <Text size="lg" fw={800}>

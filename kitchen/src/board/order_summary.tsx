@@ -1,6 +1,7 @@
 import { Anchor, Stack, Text } from '@mantine/core';
 import type { KitchenOrder } from '@verani/contract';
 import { mapLink } from './map_link.ts';
+import classes from './order_summary.module.css';
 
 /** Who ordered, where it goes, and what they asked for. */
 export function OrderSummary({ order }: { order: KitchenOrder }) {
@@ -29,7 +30,7 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
         {address.located ? 'Open in OpenStreetMap' : 'Search in OpenStreetMap'}
       </Anchor>
       {order.customer_note.trim() !== '' ? (
-        <Text size="sm" bg="yellow.0" p={6} style={{ borderRadius: 6 }}>
+        <Text size="sm" className={classes.note}>
           <strong>Note:</strong> {order.customer_note}
         </Text>
       ) : null}
