@@ -53,26 +53,27 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
   const tone = useNewOrderTone();
   const loaded = query.data !== undefined;
 
+  const staffId = staff.id;
   useEffect(() => {
     if (!loaded) return undefined;
+    // One stream per signed-in member and token.
+    const boardKey = keys.board(staffId);
     return openLiveBoard({
       token,
       handlers: {
-        resumeAfter: () => client.getQueryData<BoardState>(key)?.lastEventId ?? 0,
+        resumeAfter: () => client.getQueryData<BoardState>(boardKey)?.lastEventId ?? 0,
         onOrder: (event) => {
-          client.setQueryData<BoardState>(key, (state) =>
+          client.setQueryData<BoardState>(boardKey, (state) =>
             state ? applyOrder(state, event.order, event.id) : state,
           );
         },
         onReload: () => {
-          void client.invalidateQueries({ queryKey: key, exact: true });
+          void client.invalidateQueries({ queryKey: boardKey, exact: true });
         },
         onLink: setLink,
       },
     });
-    // The key is derived from staff.id; one stream per signed-in member and token.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded, token, staff.id, client]);
+  }, [loaded, token, staffId, client]);
 
   // New pending orders, whether an event or a reload brought them, ring and wait to be opened.
   const previous = useRef<BoardState | undefined>(undefined);
