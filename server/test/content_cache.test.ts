@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { databaseTargets } from './support/databases.ts';
+import { appOrderBody } from './support/orders.ts';
 import { registerCustomer, startTestServer, type TestServer } from './support/server.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -134,6 +135,19 @@ for (const target of databaseTargets) {
       });
       assert.equal(history.status, 200);
       assert.equal(history.headers['content-encoding'], undefined, 'an empty history is small');
+      for (let i = 0; i < 3; i++) {
+        const body = appOrderBody([{ dishId: 30, name: 'Garlic Naan', quantity: 1, price: 65.5 }]);
+        const placed = await server.request('POST', '/api/orders', { body, token: customer.token });
+        assert.equal(placed.status, 201, placed.text);
+      }
+      const longer = await raw(server, '/api/orders/history', {
+        authorization: `Bearer ${customer.token}`,
+        'accept-encoding': 'gzip',
+      });
+      assert.equal(longer.headers['content-encoding'], 'gzip');
+      const orders = (JSON.parse(gunzipSync(longer.body).toString('utf8')) as { data: unknown[] })
+        .data;
+      assert.equal(orders.length, 3);
     });
 
     it('show a price changed by another process in the very next answer', async () => {

@@ -137,6 +137,9 @@ describe('PostgreSQL stopped while orders come in', { skip, timeout: 120_000 }, 
       assert.ok([200, 201].includes(answer.status), answer.text);
     }
 
+    const health = await send(`${server.url}/api/health`, 'GET');
+    assert.equal(health.status, 503, 'the health check tells a load balancer');
+
     cluster.start();
     const deadline = Date.now() + 20_000;
     let placed: Answer | undefined;
@@ -150,5 +153,6 @@ describe('PostgreSQL stopped while orders come in', { skip, timeout: 120_000 }, 
     }
     assert.ok(placed !== undefined, 'the server answers normally again once PostgreSQL is back');
     dataOf(placed, 201);
+    assert.deepEqual(dataOf(await send(`${server.url}/api/health`, 'GET')), { ok: true });
   });
 });

@@ -5,10 +5,15 @@ import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
 import { sendReady } from '../http/ready_answer.ts';
+import { readContentVersion } from '../store/content_version.ts';
 
 export function contentRoutes(ctx: AppContext) {
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.get('/health', () => success({ ok: true }));
+    // For load balancers: 200 while the database answers, 503 while it does not.
+    app.get('/health', async () => {
+      await readContentVersion(ctx.db);
+      return success({ ok: true });
+    });
 
     // The storefront's answers are sent as kept, already compressed.
     app.get<{ Params: { slug: string } }>(
