@@ -14,6 +14,7 @@ import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { printable } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
+import { notifyInstances } from './infra/postgres_signals.ts';
 import { bumpContentVersion } from './store/content_version.ts';
 import {
   findCustomerByEmail,
@@ -181,6 +182,8 @@ async function run(
       if (!(await setOrderStatus(handle.db, handle.kind, orderNumber, status, now))) {
         throw new Error(`there is no order #${String(orderNumber)}`);
       }
+      // The kitchen's live boards on every instance hear of the move at once.
+      await notifyInstances(handle.db, handle.kind, 'orders', String(orderNumber));
       io.out(`Order #${String(orderNumber)} is now ${status}.`);
       return;
     }

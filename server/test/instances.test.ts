@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { runAdmin } from '../src/admin.ts';
 import { startServer, type RunningServer } from '../src/app.ts';
 import { postgresTarget, type FreshDatabase } from './support/databases.ts';
 import { openEventStream, signInStaff } from './support/kitchen.ts';
@@ -80,6 +81,37 @@ describe('three instances on one PostgreSQL database', { skip: postgresTarget.sk
       assert.equal(last?.event, 'order');
       const data = JSON.parse(last.data) as { type: string; order: { order_number: number } };
       assert.deepEqual([data.type, data.order.order_number], ['created', order.order_number]);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('shows a status set from the admin command line on the kitchen stream within a second', async () => {
+    const second = instance(1);
+    assert.ok(second.firstOwner);
+    const owner = await signInStaff(second, second.firstOwner.login, second.firstOwner.password);
+    const customer = await registerCustomer(instance(2));
+    const order = dataOf(
+      await instance(2).request('POST', '/api/orders', {
+        body: appOrderBody([{ dishId: 30, name: 'Garlic Naan', quantity: 1, price: 65.5 }]),
+        token: customer.token,
+      }),
+      201,
+    ) as { order_number: number };
+    const stream = await openEventStream(second, owner.token);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const before = stream.events.length;
+      const code = await runAdmin(['set-status', String(order.order_number), 'confirmed'], {
+        env: database.env,
+        cwd: process.cwd(),
+        out: () => undefined,
+        err: () => undefined,
+      });
+      assert.equal(code, 0);
+      const last = (await stream.waitForEvents(before + 1, 1000)).at(-1);
+      const data = JSON.parse(last?.data ?? '{}') as { order?: { status: string } };
+      assert.equal(data.order?.status, 'confirmed');
     } finally {
       stream.close();
     }

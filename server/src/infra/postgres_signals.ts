@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
+import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
+import type { DatabaseKind } from '../db/connect.ts';
+import type { Database } from '../db/schema.ts';
 import type { SignalChannel, SignalListener, Signals } from './signals.ts';
 
 const CHANNELS: readonly SignalChannel[] = ['orders', 'content'];
@@ -138,4 +141,22 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
       }
     },
   };
+}
+
+/**
+ * Sends a signal to every instance on the database from a process that runs none (the admin
+ * command line): on PostgreSQL a NOTIFY on the schema's channel; on SQLite nothing reaches the
+ * server's process, whose listeners catch up on their own (the kitchen's stream at every ping).
+ */
+export async function notifyInstances(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  channel: SignalChannel,
+  payload: string,
+): Promise<void> {
+  if (kind !== 'postgres') return;
+  const notice: Notice = { c: channel, p: payload };
+  await sql`select pg_notify('verani_' || md5(current_schema()), ${JSON.stringify(notice)})`.execute(
+    db,
+  );
 }
