@@ -9,6 +9,7 @@ import {
   registerCustomer,
   startTestServer,
   type TestServer,
+  midMinute,
 } from './support/server.ts';
 
 const REGISTER = '/api/customers/register';
@@ -348,6 +349,7 @@ describe('sign-in and registration rate limits', () => {
   before(async () => {
     server = await startTestServer(sqliteTarget, {
       authRateLimit: { max: 3, timeWindowMs: 60_000 },
+      now: midMinute,
     });
   });
   after(() => server.close());
@@ -360,8 +362,7 @@ describe('sign-in and registration rate limits', () => {
       errorOf(refused, 403),
       'Too many sign-in attempts. Please wait a minute and try again.',
     );
-    const wait = Number(refused.headers.get('retry-after'));
-    assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= 60, String(wait));
+    assert.equal(refused.headers.get('retry-after'), '30');
 
     // Registration counts separately, and public content is not limited.
     for (let i = 0; i < 3; i++) errorOf(await server.request('POST', REGISTER, { body: {} }), 400);

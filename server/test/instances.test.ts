@@ -12,6 +12,7 @@ import {
   send,
   type RequestOptions,
   type TestServer,
+  midMinute,
 } from './support/server.ts';
 
 const DETAILS = '/api/restaurants/verani-tolka-family-restaurant';
@@ -32,8 +33,7 @@ describe('three instances on one PostgreSQL database', { skip: postgresTarget.sk
         logger: false,
         publicOrigin: 'https://images.verani.test',
         authRateLimit: { max: ATTEMPTS, timeWindowMs: 60_000 },
-        // Standing still mid-minute: the limit's window cannot end during the case.
-        now: () => new Date('2026-12-20T12:00:30.000Z'),
+        now: midMinute,
         ...database.options,
       });
       owner ??= running.firstOwner;

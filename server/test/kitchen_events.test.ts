@@ -72,8 +72,8 @@ for (const target of databaseTargets) {
         assert.equal(payloadOf(moved).order.status, 'confirmed');
         assert.ok(Number(moved.id) > Number(created.id));
 
-        await new Promise((resolve) => setTimeout(resolve, 500));
-        assert.ok(stream.comments.includes('ping'), 'a ping comment keeps the stream open');
+        // A ping comment keeps the stream open; how soon it comes is up to a busy machine.
+        await stream.waitForComment('ping');
       } finally {
         stream.close();
       }

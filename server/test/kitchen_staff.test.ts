@@ -12,6 +12,7 @@ import {
   startTestServer,
   type Customer,
   type TestServer,
+  midMinute,
 } from './support/server.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -206,6 +207,7 @@ describe('staff sign-in attempts', () => {
   it('are limited per login like customers’ sign-ins', async () => {
     const server = await startTestServer(sqliteTarget, {
       authRateLimit: { max: 3, timeWindowMs: 60_000 },
+      now: midMinute,
     });
     try {
       const attempt = () =>
@@ -215,7 +217,7 @@ describe('staff sign-in attempts', () => {
       for (let i = 0; i < 3; i++) errorOf(await attempt(), 401);
       const refused = await attempt();
       assert.equal(errorOf(refused, 403), TOO_MANY_ATTEMPTS);
-      assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+      assert.equal(refused.headers.get('retry-after'), '30');
     } finally {
       await server.close();
     }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { TrustProxy } from '../src/app.ts';
 import { sqliteTarget } from './support/databases.ts';
-import { errorOf, startTestServer, type TestServer } from './support/server.ts';
+import { errorOf, midMinute, startTestServer, type TestServer } from './support/server.ts';
 
 const LOGIN = '/api/customers/login';
 const REGISTER = '/api/customers/register';
@@ -14,8 +14,7 @@ async function limitedServer(trustProxy: TrustProxy): Promise<TestServer> {
   const server = await startTestServer(sqliteTarget, {
     authRateLimit: { max: MAX, timeWindowMs: 60_000 },
     trustProxy,
-    // Mid-minute and standing still: no window ends halfway through a case.
-    now: () => new Date('2026-12-20T12:00:30.000Z'),
+    now: midMinute,
   });
   servers.push(server);
   return server;

@@ -75,6 +75,23 @@ async function tokenFor(running: Running): Promise<string> {
   return customer.token;
 }
 
+/**
+ * Whether new requests are refused within `withinMs`: how soon the process acts on a signal
+ * depends on how busy the machine is, so this asks again until it does.
+ */
+async function refusesConnections(url: string, withinMs: number): Promise<boolean> {
+  const deadline = Date.now() + withinMs;
+  while (Date.now() < deadline) {
+    try {
+      await send(`${url}/api/health`, 'GET');
+    } catch {
+      return true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}
+
 /** Orders as stored, with their line counts, straight from the database. */
 async function storedOrders(database: FreshDatabase): Promise<Map<number, number>> {
   const rows = await readRows(
@@ -115,9 +132,8 @@ for (const target of databaseTargets) {
         );
         await new Promise((resolve) => setTimeout(resolve, 200));
         running.child.kill('SIGTERM');
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        await assert.rejects(
-          send(`${running.url}/api/health`, 'GET'),
+        assert.ok(
+          await refusesConnections(running.url, 10_000),
           'a stopping server takes no new connections',
         );
         socket.write(body.slice(40));

@@ -88,6 +88,8 @@ export interface EventStreamClient {
   comments: string[];
   /** Resolves once `count` events have arrived in all, or fails after `timeoutMs`. */
   waitForEvents(count: number, timeoutMs?: number): Promise<StreamEvent[]>;
+  /** Resolves once the comment has arrived, or fails after `timeoutMs`. */
+  waitForComment(comment: string, timeoutMs?: number): Promise<void>;
   /** Resolves when the server ends the stream. */
   ended: Promise<void>;
   close(): void;
@@ -108,6 +110,27 @@ export function openEventStream(
       const events: StreamEvent[] = [];
       const comments: string[] = [];
       const waiters = new Set<() => void>();
+      /** Resolves with what `ready` finds once it finds something, re-checked on every block. */
+      const waitUntil = <T>(
+        ready: () => T | undefined,
+        failure: () => string,
+        timeoutMs: number,
+      ): Promise<T> =>
+        new Promise((done, fail) => {
+          const check = () => {
+            const found = ready();
+            if (found === undefined) return;
+            waiters.delete(check);
+            clearTimeout(timer);
+            done(found);
+          };
+          const timer = setTimeout(() => {
+            waiters.delete(check);
+            fail(new Error(failure()));
+          }, timeoutMs);
+          waiters.add(check);
+          check();
+        });
       let buffer = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => {
@@ -147,21 +170,18 @@ export function openEventStream(
         comments,
         ended,
         waitForEvents(count, timeoutMs = 5000) {
-          return new Promise((done, fail) => {
-            const check = () => {
-              if (events.length >= count) {
-                waiters.delete(check);
-                clearTimeout(timer);
-                done(events.slice(0, count));
-              }
-            };
-            const timer = setTimeout(() => {
-              waiters.delete(check);
-              fail(new Error(`only ${String(events.length)} of ${String(count)} events arrived`));
-            }, timeoutMs);
-            waiters.add(check);
-            check();
-          });
+          return waitUntil(
+            () => (events.length >= count ? events.slice(0, count) : undefined),
+            () => `only ${String(events.length)} of ${String(count)} events arrived`,
+            timeoutMs,
+          );
+        },
+        waitForComment(comment, timeoutMs = 5000) {
+          return waitUntil(
+            () => (comments.includes(comment) ? true : undefined),
+            () => `no "${comment}" comment arrived`,
+            timeoutMs,
+          ).then(() => undefined);
         },
         close() {
           request.destroy();

@@ -54,6 +54,12 @@ export async function send(
   return { status: response.status, headers: response.headers, text, json };
 }
 
+/**
+ * A clock standing still thirty seconds into a minute: a fixed-window counter of a minute or
+ * less cannot roll over halfway through a case, and Retry-After is always the same.
+ */
+export const midMinute = (): Date => new Date('2026-12-20T12:00:30.000Z');
+
 /** Starts the real server on an ephemeral loopback port over a fresh database. */
 export async function startTestServer(
   target: DatabaseTarget,
