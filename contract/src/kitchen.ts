@@ -52,6 +52,11 @@ export const NewStaffBody = Type.Object({
 });
 export type NewStaffBody = Static<typeof NewStaffBody>;
 
+export const StaffChangeBody = Type.Partial(
+  Type.Object({ name: Type.String({ maxLength: 100 }), role: StaffRoleSchema }),
+);
+export type StaffChangeBody = Static<typeof StaffChangeBody>;
+
 export const StaffPasswordBody = Type.Object({ password: Type.String({ maxLength: 1024 }) });
 export type StaffPasswordBody = Static<typeof StaffPasswordBody>;
 
@@ -277,6 +282,8 @@ export const KitchenAnnouncement = Type.Object({
   image_path: Nullable(Type.String()),
   image_url: Nullable(Type.String()),
   created_at: IsoTime,
+  /** Smallest first; announcements never placed by an owner share 0 and show newest first. */
+  sort_order: Type.Integer(),
 });
 export type KitchenAnnouncement = Static<typeof KitchenAnnouncement>;
 
@@ -289,6 +296,11 @@ export type NewAnnouncementBody = Static<typeof NewAnnouncementBody>;
 
 export const AnnouncementChangeBody = Type.Partial(NewAnnouncementBody);
 export type AnnouncementChangeBody = Static<typeof AnnouncementChangeBody>;
+
+export const AnnouncementOrderBody = Type.Object({
+  ids: Type.Array(Id, { maxItems: 500 }),
+});
+export type AnnouncementOrderBody = Static<typeof AnnouncementOrderBody>;
 
 // Opening
 

@@ -240,6 +240,7 @@ async function run(
     case 'remove-staff': {
       await runStaffCommand(
         handle.db,
+        handle.kind,
         command,
         {
           name: text('name'),

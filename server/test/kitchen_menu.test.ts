@@ -283,6 +283,52 @@ for (const target of databaseTargets) {
       errorOf(await as('PATCH', `/announcements/${String(announcement.id)}`, { title: 'x' }), 404);
     });
 
+    it('keeps announcements newest first until an owner puts them in an order', async () => {
+      const notices = async () =>
+        (dataOf(await server.request('GET', '/api/notifications')) as { id: number }[]).map(
+          (n) => n.id,
+        );
+      const listed = async () =>
+        (dataOf(await as('GET', '/announcements')) as { announcements: KitchenAnnouncement[] })
+          .announcements;
+      const before = await listed();
+      const newestFirst = [...before]
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+        .map((a) => a.id);
+      assert.ok(newestFirst.length >= 2);
+      assert.deepEqual(
+        before.map((a) => a.id),
+        newestFirst,
+      );
+      assert.deepEqual(await notices(), newestFirst);
+
+      const ids = [...newestFirst].reverse();
+      const reordered = dataOf(await as('PUT', '/announcements/order', { ids })) as {
+        announcements: KitchenAnnouncement[];
+      };
+      assert.deepEqual(
+        reordered.announcements.map((a) => [a.id, a.sort_order]),
+        ids.map((id, position) => [id, position]),
+      );
+      assert.deepEqual(await notices(), ids, 'customers see the new order at once');
+      for (const wrong of [ids.slice(1), [...ids, ids[0]], [...ids.slice(1), 999_999], []]) {
+        assert.equal(
+          errorOf(await as('PUT', '/announcements/order', { ids: wrong }), 400),
+          'Please list every announcement exactly once.',
+        );
+      }
+      assert.deepEqual(await notices(), ids, 'a refused order changes nothing');
+
+      const { announcement } = dataOf(
+        await as('POST', '/announcements', { title: 'New thali', message: 'Every Sunday.' }),
+        201,
+      ) as { announcement: KitchenAnnouncement };
+      assert.deepEqual(await notices(), [announcement.id, ...ids], 'a new one goes on top');
+      dataOf(await as('DELETE', `/announcements/${String(announcement.id)}`));
+      dataOf(await as('PUT', '/announcements/order', { ids: newestFirst }));
+      assert.deepEqual(await notices(), newestFirst);
+    });
+
     it('pauses ordering until a time and opens again by itself', async () => {
       // 19:30 in Kolkata is 14:00 UTC.
       const until = new Date(Date.now() + 90 * MINUTE);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SessionInfo, StaffList, StaffSession } from '@verani/contract';
+import type { SessionInfo, StaffList, StaffMember, StaffSession } from '@verani/contract';
 import { startServer } from '../src/app.ts';
 import { TOO_MANY_ATTEMPTS } from '../src/security/attempt_limit.ts';
 import { databaseTargets, sqliteTarget } from './support/databases.ts';
@@ -97,6 +97,8 @@ for (const target of databaseTargets) {
           { name: 'X', login: 'xx', role: 'owner', password: 'p'.repeat(10) },
         ],
         ['DELETE', `/api/kitchen/staff/${String(owner.staff.id)}`, undefined],
+        ['PATCH', `/api/kitchen/staff/${String(cook.staff.id)}`, { role: 'owner' }],
+        ['PUT', '/api/kitchen/announcements/order', { ids: [] }],
         ['PATCH', '/api/kitchen/dishes/12', { sold_out: true }],
         ['POST', '/api/kitchen/dishes', { name: 'X', price: 10, is_veg: true, category_id: 1 }],
         ['PATCH', '/api/kitchen/variants/1', { sold_out: true }],
@@ -182,6 +184,57 @@ for (const target of databaseTargets) {
         }),
       );
       errorOf(await server.request('GET', '/api/kitchen/session', { token: again.token }), 401);
+    });
+
+    it('lets owners rename staff and change roles, and keeps the last owner an owner', async () => {
+      const change = (who: StaffSession, id: number, body: unknown) =>
+        server.request('PATCH', `/api/kitchen/staff/${String(id)}`, { token: who.token, body });
+      const staffList = (who: StaffSession) =>
+        server.request('GET', '/api/kitchen/staff', { token: who.token });
+
+      const renamed = dataOf(await change(owner, cook.staff.id, { name: '  Ravi Kumar ' })) as {
+        staff: StaffMember;
+      };
+      assert.deepEqual(renamed.staff, { ...cook.staff, name: 'Ravi Kumar' });
+      // A new role counts from the account's next request, in the session it already has.
+      dataOf(await change(owner, cook.staff.id, { role: 'owner' }));
+      dataOf(await staffList(cook));
+      dataOf(await change(owner, cook.staff.id, { role: 'staff', name: cook.staff.name }));
+      errorOf(await staffList(cook), 403);
+
+      const refused: [number, unknown, number, RegExp][] = [
+        [cook.staff.id, {}, 400, /nothing to change/],
+        [cook.staff.id, { name: '   ' }, 400, /name/],
+        [cook.staff.id, { role: 'chef' }, 400, /./],
+        [99_999, { name: 'Nobody' }, 404, /could not find/],
+        [owner.staff.id, { role: 'staff' }, 409, /^The last owner must stay an owner\.$/],
+      ];
+      for (const [id, body, status, sentence] of refused) {
+        assert.match(errorOf(await change(owner, id, body), status), sentence);
+      }
+      dataOf(await staffList(owner));
+
+      // Two owners demoting each other at once: one of them stays an owner.
+      const second = await addStaff(server, owner.token, 'owner');
+      const answers = await Promise.all([
+        change(owner, second.staff.id, { role: 'staff' }),
+        change(second, owner.staff.id, { role: 'staff' }),
+      ]);
+      // The loser is refused either as no longer an owner (403) or as the last one (409).
+      const [won, lost] = answers.map((a) => a.status).sort();
+      assert.equal(won, 200);
+      assert.ok(lost === 403 || lost === 409, String(lost));
+      const list = dataOf(
+        await staffList(answers[0]?.status === 200 ? owner : second),
+      ) as StaffList;
+      assert.equal(list.staff.filter((s) => s.role === 'owner').length, 1);
+      if (answers[0]?.status !== 200)
+        dataOf(await change(second, owner.staff.id, { role: 'owner' }));
+      dataOf(
+        await server.request('DELETE', `/api/kitchen/staff/${String(second.staff.id)}`, {
+          token: owner.token,
+        }),
+      );
     });
 
     it('ends a session on sign-out and after 12 hours', async () => {

@@ -90,3 +90,14 @@ export async function ordersBoardIndex(db: Kysely<Database>): Promise<void> {
     .columns(['status', 'updated_at'])
     .execute();
 }
+
+/**
+ * Owners put announcements in the order they choose. Every existing one starts at 0, where the
+ * newest comes first as before; a reorder numbers them all, and a new one goes on top.
+ */
+export async function announcementOrder(db: Kysely<Database>): Promise<void> {
+  await db.schema
+    .alterTable('announcements')
+    .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+}

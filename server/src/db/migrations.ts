@@ -6,7 +6,7 @@ import {
   type Transaction,
 } from 'kysely';
 import type { DatabaseKind } from './connect.ts';
-import { kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
+import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
 import { normalizeStoredPhones } from './phone-migration.ts';
 import type { Database } from './schema.ts';
 
@@ -251,6 +251,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0004_order_round_off': orderRoundOff,
     '0005_kitchen': kitchenSchema(kind),
     '0006_orders_board_index': { up: ordersBoardIndex },
+    '0007_announcement_order': { up: announcementOrder },
   };
 }
 

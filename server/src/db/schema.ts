@@ -93,6 +93,8 @@ export interface AnnouncementTable {
   message: string;
   image_url: string | null;
   created_at: string;
+  /** The owner's order, smallest first; equal ones show the newest first. */
+  sort_order: Generated<number>;
 }
 
 export interface CustomerTable {

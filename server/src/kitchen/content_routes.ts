@@ -3,6 +3,7 @@ import type { Updateable } from 'kysely';
 import { Type, type Static } from '@sinclair/typebox';
 import {
   AnnouncementChangeBody,
+  AnnouncementOrderBody,
   BannerChangeBody,
   BannerOrderBody,
   NAME_NEEDED_SENTENCE,
@@ -17,7 +18,12 @@ import type { AnnouncementRow, AnnouncementTable, BannerRow, BannerTable } from 
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
 import { imageUrl } from '../http/present.ts';
-import { listAnnouncements, listBanners } from '../store/content.ts';
+import {
+  addAnnouncement,
+  listAnnouncements,
+  listBanners,
+  reorderAnnouncements,
+} from '../store/content.ts';
 import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
 import { ownerOnly } from './request_identity.ts';
@@ -57,6 +63,7 @@ export function contentRoutes(ctx: AppContext) {
     image_path: row.image_url,
     image_url: imageUrl(ctx.publicOrigin, row.image_url),
     created_at: row.created_at,
+    sort_order: row.sort_order,
   });
 
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
@@ -173,9 +180,23 @@ export function contentRoutes(ctx: AppContext) {
     );
 
     app.get('/announcements', async () => {
-      const rows = await listAnnouncements(ctx.db);
+      const rows = await listAnnouncements(ctx.db, null);
       return success({ announcements: rows.map(announcement) });
     });
+
+    app.put<{ Body: AnnouncementOrderBody }>(
+      '/announcements/order',
+      { schema: { body: AnnouncementOrderBody } },
+      async (request) => {
+        const rows = await changeContent(ctx, async (trx) => {
+          if (!(await reorderAnnouncements(trx, request.body.ids))) {
+            throw badRequest('Please list every announcement exactly once.');
+          }
+          return listAnnouncements(trx, null);
+        });
+        return success({ announcements: rows.map(announcement) });
+      },
+    );
 
     app.post<{ Body: NewAnnouncementBody }>(
       '/announcements',
@@ -187,12 +208,10 @@ export function contentRoutes(ctx: AppContext) {
         const values = {
           title: titleOf(body.title),
           message,
-          image_url: checkedImagePath(body.image_path) ?? null,
-          created_at: ctx.now().toISOString(),
+          imageUrl: checkedImagePath(body.image_path) ?? null,
+          createdAt: ctx.now().toISOString(),
         };
-        const row = await changeContent(ctx, (trx) =>
-          trx.insertInto('announcements').values(values).returningAll().executeTakeFirstOrThrow(),
-        );
+        const row = await changeContent(ctx, (trx) => addAnnouncement(trx, values));
         return reply.code(201).send(success({ announcement: announcement(row) }));
       },
     );

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
+import type { DatabaseKind } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { generatePassword, isStaffRole, loginProblem, passwordProblem } from './staff_accounts.ts';
 import {
-  countStaff,
   deleteStaff,
   findStaffByLogin,
   insertStaff,
@@ -65,6 +65,7 @@ function showOnce(io: StaffCommandIo, login: string, password: string): void {
 
 export async function runStaffCommand(
   db: Kysely<Database>,
+  kind: DatabaseKind,
   command: (typeof STAFF_COMMANDS)[number],
   options: StaffCommandOptions,
   io: StaffCommandIo,
@@ -104,10 +105,11 @@ export async function runStaffCommand(
     case 'remove-staff': {
       const staff = await findStaffByLogin(db, login);
       if (staff === undefined) throw new Error(`there is no kitchen account "${login}"`);
-      if (staff.role === 'owner' && (await countStaff(db, 'owner')) <= 1) {
+      const refused = await deleteStaff(db, kind, staff.id);
+      if (refused === 'unknown') throw new Error(`there is no kitchen account "${login}"`);
+      if (refused === 'last owner') {
         throw new Error('the last owner cannot be removed; add another owner first');
       }
-      await deleteStaff(db, staff.id);
       io.out(`Kitchen account "${login}" removed.`);
       return;
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import {
   NewStaffBody,
+  StaffChangeBody,
   StaffPasswordBody,
   type StaffList,
   type StaffMember,
@@ -12,7 +13,7 @@ import { badRequest, conflict, notFound, success } from '../http/envelope.ts';
 import { loginProblem, passwordProblem, presentStaff } from './staff_accounts.ts';
 import { identityOf } from './request_identity.ts';
 import {
-  countStaff,
+  changeStaff,
   deleteStaff,
   findStaffById,
   insertStaff,
@@ -24,6 +25,8 @@ import {
 const StaffParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type StaffParams = Static<typeof StaffParams>;
 const UNKNOWN_STAFF = 'We could not find that staff account.';
+const LAST_OWNER = 'The last owner cannot be removed.';
+const LAST_OWNER_STAYS = 'The last owner must stay an owner.';
 
 async function staffOf(ctx: AppContext, params: StaffParams) {
   const staff = /^\d{1,9}$/.test(params.id)
@@ -66,6 +69,27 @@ export function staffRoutes(ctx: AppContext) {
       },
     );
 
+    app.patch<{ Params: StaffParams; Body: StaffChangeBody }>(
+      '/staff/:id',
+      { schema: { params: StaffParams, body: StaffChangeBody } },
+      async (request) => {
+        const staff = await staffOf(ctx, request.params);
+        const changes: { name?: string; role?: StaffChangeBody['role'] } = {};
+        if (request.body.name !== undefined) {
+          const name = request.body.name.trim();
+          if (name === '') throw badRequest('Please enter a name.');
+          changes.name = name;
+        }
+        if (request.body.role !== undefined) changes.role = request.body.role;
+        if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+        const changed = await changeStaff(ctx.db, ctx.kind, staff.id, changes);
+        if (changed === 'unknown') throw notFound(UNKNOWN_STAFF);
+        if (changed === 'last owner') throw conflict(LAST_OWNER_STAYS);
+        const member: StaffMember = presentStaff(changed);
+        return success({ staff: member });
+      },
+    );
+
     app.put<{ Params: StaffParams; Body: StaffPasswordBody }>(
       '/staff/:id/password',
       { schema: { params: StaffParams, body: StaffPasswordBody } },
@@ -90,10 +114,9 @@ export function staffRoutes(ctx: AppContext) {
         if (staff.id === identityOf(request).staff.id) {
           throw conflict('You cannot remove your own account.');
         }
-        if (staff.role === 'owner' && (await countStaff(ctx.db, 'owner')) <= 1) {
-          throw conflict('The last owner cannot be removed.');
-        }
-        await deleteStaff(ctx.db, staff.id);
+        const refused = await deleteStaff(ctx.db, ctx.kind, staff.id);
+        if (refused === 'unknown') throw notFound(UNKNOWN_STAFF);
+        if (refused === 'last owner') throw conflict(LAST_OWNER);
         return success(null);
       },
     );

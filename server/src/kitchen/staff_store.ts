@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { StaffRole } from '@verani/contract';
+import type { DatabaseKind } from '../db/connect.ts';
 import type { Database, StaffRow } from '../db/schema.ts';
 
 /** Logins are compared in lower case: "Ravi" and "ravi" are one account. */
@@ -62,11 +63,55 @@ export async function replaceStaffPassword(
   });
 }
 
+/**
+ * How many owners there are, counted so that no other transaction can take an owner away
+ * until this one ends: on PostgreSQL the owners' rows are locked; SQLite runs one write
+ * transaction at a time.
+ */
+async function ownersHeld(trx: Transaction<Database>, kind: DatabaseKind): Promise<number> {
+  const query = trx.selectFrom('staff').select('id').where('role', '=', 'owner');
+  const rows = await (kind === 'postgres' ? query.forUpdate() : query).execute();
+  return rows.length;
+}
+
+/** Why an account change was refused. */
+export type StaffRefusal = 'unknown' | 'last owner';
+
+/** Changes an account's name and role; the last owner stays an owner. */
+export function changeStaff(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  staffId: number,
+  changes: { name?: string; role?: StaffRole },
+): Promise<StaffRow | StaffRefusal> {
+  return db.transaction().execute(async (trx) => {
+    const before = await findStaffById(trx, staffId);
+    if (before === undefined) return 'unknown';
+    const demoted =
+      before.role === 'owner' && changes.role !== undefined && changes.role !== 'owner';
+    if (demoted && (await ownersHeld(trx, kind)) <= 1) return 'last owner';
+    return trx
+      .updateTable('staff')
+      .set(changes)
+      .where('id', '=', staffId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}
+
 /** Removes an account and its sessions; the orders' timelines keep the name. */
-export async function deleteStaff(db: Kysely<Database>, staffId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export function deleteStaff(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  staffId: number,
+): Promise<StaffRefusal | null> {
+  return db.transaction().execute(async (trx) => {
+    const staff = await findStaffById(trx, staffId);
+    if (staff === undefined) return 'unknown';
+    if (staff.role === 'owner' && (await ownersHeld(trx, kind)) <= 1) return 'last owner';
     await trx.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
     await trx.deleteFrom('staff').where('id', '=', staffId).execute();
+    return null;
   });
 }
 

@@ -13,21 +13,32 @@ export function listBanners(db: Kysely<Database>, restaurantId: number): Promise
     .execute();
 }
 
-/** The newest announcements first. */
-export function listAnnouncements(db: Kysely<Database>): Promise<AnnouncementRow[]> {
-  return db
+/**
+ * Announcements in the owner's order; those the owner has not placed, newest first. Customers
+ * see the first `limit`; the kitchen lists them all.
+ */
+export function listAnnouncements(
+  db: Kysely<Database>,
+  limit: number | null = ANNOUNCEMENT_LIMIT,
+): Promise<AnnouncementRow[]> {
+  const query = db
     .selectFrom('announcements')
     .selectAll()
+    .orderBy('sort_order')
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(ANNOUNCEMENT_LIMIT)
-    .execute();
+    .orderBy('id', 'desc');
+  return (limit === null ? query : query.limit(limit)).execute();
 }
 
-export function addAnnouncement(
+/** Adds an announcement above all the others. */
+export async function addAnnouncement(
   db: Kysely<Database>,
   announcement: { title: string; message: string; imageUrl: string | null; createdAt: string },
 ): Promise<AnnouncementRow> {
+  const first = await db
+    .selectFrom('announcements')
+    .select((eb) => eb.fn.min<number | string | null>('sort_order').as('n'))
+    .executeTakeFirst();
   return db
     .insertInto('announcements')
     .values({
@@ -35,9 +46,37 @@ export function addAnnouncement(
       message: announcement.message,
       image_url: announcement.imageUrl,
       created_at: announcement.createdAt,
+      sort_order: first === undefined || first.n === null ? 0 : Number(first.n) - 1,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/**
+ * Puts the announcements in the order of `ids`, which must name each one exactly once;
+ * resolves to false, changing nothing, when it does not.
+ */
+export async function reorderAnnouncements(
+  db: Kysely<Database>,
+  ids: readonly number[],
+): Promise<boolean> {
+  const existing = await db.selectFrom('announcements').select('id').execute();
+  const known = new Set(existing.map((row) => row.id));
+  if (
+    ids.length !== known.size ||
+    new Set(ids).size !== ids.length ||
+    !ids.every((id) => known.has(id))
+  ) {
+    return false;
+  }
+  for (const [position, id] of ids.entries()) {
+    await db
+      .updateTable('announcements')
+      .set({ sort_order: position })
+      .where('id', '=', id)
+      .execute();
+  }
+  return true;
 }
 
 /** Adds a banner after the restaurant's existing ones. */
