@@ -216,20 +216,18 @@ for (const target of databaseTargets) {
 
       // Two owners demoting each other at once: one of them stays an owner.
       const second = await addStaff(server, owner.token, 'owner');
-      const answers = await Promise.all([
+      const [first, other] = await Promise.all([
         change(owner, second.staff.id, { role: 'staff' }),
         change(second, owner.staff.id, { role: 'staff' }),
       ]);
       // The loser is refused either as no longer an owner (403) or as the last one (409).
-      const [won, lost] = answers.map((a) => a.status).sort();
+      const [won, lost] = [first.status, other.status].sort();
       assert.equal(won, 200);
       assert.ok(lost === 403 || lost === 409, String(lost));
-      const list = dataOf(
-        await staffList(answers[0]?.status === 200 ? owner : second),
-      ) as StaffList;
+      const stillOwner = first.status === 200 ? owner : second;
+      const list = dataOf(await staffList(stillOwner)) as StaffList;
       assert.equal(list.staff.filter((s) => s.role === 'owner').length, 1);
-      if (answers[0]?.status !== 200)
-        dataOf(await change(second, owner.staff.id, { role: 'owner' }));
+      if (stillOwner === second) dataOf(await change(second, owner.staff.id, { role: 'owner' }));
       dataOf(
         await server.request('DELETE', `/api/kitchen/staff/${String(second.staff.id)}`, {
           token: owner.token,
