@@ -182,8 +182,21 @@
       : [];
   }
 
+  // The app lays out at most this much of a backend text (app/src/ui/display_text.ts holds the
+  // same limits and rule); the layer shows what the app will, so the hand-over finds its name.
+  const NAME_LIMIT = 120;
+  const DESCRIPTION_LIMIT = 600;
+
+  function capped(s, limit) {
+    if (s.length <= limit) return s;
+    let end = limit - 1;
+    const last = s.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+    return s.slice(0, end) + '\u2026';
+  }
+
   function nameOf(dish) {
-    return text(dish.name, text(dish.title, 'Delicious Dish'));
+    return capped(text(dish.name, text(dish.title, 'Delicious Dish')), NAME_LIMIT);
   }
 
   // ----- presses on the painted cards -----
@@ -264,12 +277,16 @@
       pic.appendChild(mark);
       const body = el('div', 'pp-body');
       body.appendChild(el('div', 'pp-name', nameOf(dish)));
-      const description = text(dish.description, '');
+      const description = capped(text(dish.description, ''), DESCRIPTION_LIMIT);
       if (description) body.appendChild(el('div', 'pp-desc', description));
       if (variants.length > 0) {
         const chips = el('div', 'pp-chips');
         variants.forEach(function (v, i) {
-          const chip = el('span', 'pp-chip', text(v.name, 'Standard') + ': ₹' + whole(v.price, 0));
+          const chip = el(
+            'span',
+            'pp-chip',
+            capped(text(v.name, 'Standard'), NAME_LIMIT) + ': ₹' + whole(v.price, 0),
+          );
           chip.setAttribute('data-press', 'variant');
           chip.setAttribute('data-chip', String(i));
           chips.appendChild(chip);

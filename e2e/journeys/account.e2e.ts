@@ -12,6 +12,7 @@ import {
 } from '../support/app';
 import { announcements, register, type Announcement } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
+import { expectAccessible } from '../support/axe';
 import { expect, snapshot, test } from '../support/fixtures';
 
 const suite = suiteEnvironment();
@@ -141,6 +142,7 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
       previousTop = box?.y ?? Infinity;
     }
     await snapshot(page, 'announcements');
+    await expectAccessible(page, 'announcements');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(notificationsButton(page)).toBeVisible();
     await expect(badgeOf(notificationsButton(page))).toHaveCount(0);
@@ -155,9 +157,13 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
   });
 
   await test.step('the sign-in form checks the password length itself', async () => {
+    await bottomTab(page, 'My Orders').click();
+    await expect(page.getByText('Sign In to View Orders')).toBeVisible();
+    await expectAccessible(page, 'order history, signed out');
     await bottomTab(page, 'Account').click();
     await expect(page.getByRole('heading', { name: 'Royal Sign In' })).toBeVisible();
     await expect(page.getByText('Welcome Back, Please Sign In')).toBeVisible();
+    await expectAccessible(page, 'sign-in');
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
     await field(page, 'Enter Phone Number').fill(customer.phone);
     await field(page, 'Password (min 8 chars)').fill('short');
@@ -173,6 +179,7 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
     await expect(
       page.getByRole('alert').filter({ hasText: 'Invalid phone/email or password.' }),
     ).toHaveText('Invalid phone/email or password.');
+    await expectAccessible(page, 'sign-in with an error');
     await expect(page.getByRole('heading', { name: 'Royal Sign In' })).toBeVisible();
   });
 
@@ -184,10 +191,12 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
     await expectProfile(page, registered.id);
     await waitUntilOpaque(welcome);
     await snapshot(page, 'account');
+    await expectAccessible(page, 'profile');
 
     // "My Orders" in the Account tab switches tabs.
     await page.getByRole('button', { name: 'My Orders', exact: true }).click();
     await expect(page.getByText('No orders placed yet')).toBeVisible();
+    await expectAccessible(page, 'order history, empty');
     await bottomTab(page, 'Account').click();
   });
 
@@ -197,6 +206,7 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
     await expect(
       dialog.getByText('Are you sure you want to sign out from Verani Tolka?'),
     ).toBeVisible();
+    await expectAccessible(page, 'sign-out dialog');
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Patron Profile' })).toBeVisible();
@@ -211,7 +221,7 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
   });
 
   await test.step('signing in by e-mail', async () => {
-    await page.getByRole('button', { name: 'Email Address', exact: true }).click();
+    await page.getByRole('radio', { name: 'Email Address', exact: true }).click();
     await field(page, 'Enter Email Address').fill(customer.email);
     const body = await signInWith(page, customer.password);
     expect(body).toBe(JSON.stringify({ email: customer.email, password: customer.password }));
@@ -231,6 +241,14 @@ test('announcements clear the bell badge; a customer signs in by phone and by e-
     await page.getByRole('button', { name: 'View Cart', exact: true }).click();
     // ₹190 Half: tax 9.50 → ₹10 and 239.50 → ₹240, halves rounded up.
     await expectBill(page, { itemTotal: '₹190', delivery: '₹40', tax: '₹10', total: '₹240' });
+    // No location found in this run: the field holds the restaurant's own address, which is
+    // no delivery address until the customer types or extracts one.
+    await expect(field(page, 'Detected Street Address / Locality')).toHaveValue(
+      'Station Road, Near Clock Tower, Velmora, Rajasthan 305999',
+    );
+    await page.getByRole('button', { name: 'PLACE ORDER (COD) • ₹240', exact: true }).click();
+    await expect(snackBar(page, 'Please enter delivery address')).toBeVisible();
+    expect(orders).toEqual([]);
     await field(page, 'Detected Street Address / Locality').fill('   ');
     await page.getByRole('button', { name: 'PLACE ORDER (COD) • ₹240', exact: true }).click();
     await expect(snackBar(page, 'Please enter delivery address')).toBeVisible();

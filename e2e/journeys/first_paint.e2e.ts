@@ -45,13 +45,13 @@ test('presses on the first paint count: chips, ADD and steppers reach the cart w
   // The app's own storefront replaces the layer and holds what was pressed on it.
   await expect(layer(page)).toHaveCount(0, { timeout: 30_000 });
   const appTikka = dishCard(page, 'Paneer Tikka');
-  await expect(appTikka.getByRole('button', { name: 'Full: ₹350' })).toHaveAttribute(
-    'aria-selected',
+  await expect(appTikka.getByRole('radio', { name: 'Full: ₹350, Paneer Tikka' })).toHaveAttribute(
+    'aria-checked',
     'true',
   );
-  await expect(appTikka.getByLabel('1 Paneer Tikka in cart')).toBeVisible();
+  await expect(appTikka.getByLabel('Quantity 1')).toBeVisible();
   await expect(
-    dishCard(page, 'Hara Bhara Kebab').getByLabel('2 Hara Bhara Kebab in cart'),
+    dishCard(page, 'Hara Bhara Kebab').getByLabel('Quantity 2'),
   ).toBeVisible();
   await expect(rowOf(page, '3 ITEMS IN ORDER')).toBeVisible();
 
@@ -118,7 +118,7 @@ for (const hang of hangs) {
       page.on('requestfailed', (request) => failed.push(request));
 
       await page.goto(suite.webUrl);
-      await expect(page.getByRole('button', { name: /^All, \d+ dishes$/ })).toBeVisible({
+      await expect(page.getByRole('radio', { name: /^All, \d+ dishes$/ })).toBeVisible({
         timeout: 30_000,
       });
       await expect(layer(page)).toHaveCount(0);

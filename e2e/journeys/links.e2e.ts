@@ -23,7 +23,7 @@ const customer = {
 
 /** What each address shows, found the way a person would find it. */
 const SCREENS = {
-  storefront: (page: Page) => page.getByRole('button', { name: /^All, \d+ dishes$/ }),
+  storefront: (page: Page) => page.getByRole('radio', { name: /^All, \d+ dishes$/ }),
   cart: (page: Page) => page.getByRole('heading', { name: 'Your Feast (Cart)' }),
   signIn: (page: Page) => page.getByRole('heading', { name: 'Royal Sign In' }),
   profile: (page: Page) => page.getByRole('heading', { name: 'Patron Profile' }),

@@ -5,7 +5,9 @@ import {
   bottomTab,
   cardLine,
   cardPrice,
+  cartButton,
   dishCard,
+  drawnPart,
   expectBill,
   field,
   openStorefront,
@@ -15,6 +17,7 @@ import {
 } from '../support/app';
 import { menu, menuDish, orderHistory, signIn, type MenuDish } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
+import { expectAccessible } from '../support/axe';
 import { expect, snapshot, test } from '../support/fixtures';
 import { PHONE_POSITION } from '../support/fixed_world';
 import { recordedRequests } from '../support/recording_server';
@@ -36,7 +39,7 @@ function escapeRegExp(text: string): string {
 const ACCENT_GOLD = 'rgb(212, 175, 55)';
 
 function categoryPill(page: Page, label: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}, \\d+ dish`) });
+  return page.getByRole('radio', { name: new RegExp(`^${escapeRegExp(label)}, \\d+ dish`) });
 }
 
 /** The dish names a filter should leave, worked out from the menu the backend serves. */
@@ -67,8 +70,8 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
       new RegExp(`^All\\s*${String(dishes.length)}$`),
     );
     // The selected pill is filled accent gold.
-    await expect(categoryPill(page, 'All')).toHaveCSS('background-color', ACCENT_GOLD);
-    await expect(categoryPill(page, kebabs.category_name)).not.toHaveCSS(
+    await expect(drawnPart(categoryPill(page, 'All'))).toHaveCSS('background-color', ACCENT_GOLD);
+    await expect(drawnPart(categoryPill(page, kebabs.category_name))).not.toHaveCSS(
       'background-color',
       ACCENT_GOLD,
     );
@@ -81,36 +84,38 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(page.getByText('Near Clock Tower, Velmora • Open Now')).toBeVisible();
     await expect(page.getByText(/IN ORDER$/)).toHaveCount(0);
     await snapshot(page, 'storefront');
+    await expectAccessible(page, 'storefront');
   });
 
   await test.step('category, vegetarian filter and search narrow the dishes together', async () => {
     const inGroup = (d: MenuDish) => d.category_name === kebabs.category_name;
     const groupNames = namesWhere(dishes, inGroup);
     await categoryPill(page, kebabs.category_name).click();
-    await expect(categoryPill(page, kebabs.category_name)).toHaveCSS(
+    await expect(drawnPart(categoryPill(page, kebabs.category_name))).toHaveCSS(
       'background-color',
       ACCENT_GOLD,
     );
     await expectOnlyDishes(page, groupNames, []);
 
-    await page.getByRole('button', { name: 'Veg 🟢', exact: true }).click();
+    await page.getByRole('radio', { name: 'Veg 🟢', exact: true }).click();
     await expectOnlyDishes(
       page,
       namesWhere(dishes, (d) => inGroup(d) && d.is_veg),
       namesWhere(dishes, (d) => inGroup(d) && !d.is_veg),
     );
+    await expectAccessible(page, 'storefront, category and vegetarian filter');
     // The counts ignore the filters.
     await expect(categoryPill(page, kebabs.category_name)).toHaveText(
       new RegExp(`${String(groupNames.length)}$`),
     );
 
-    await page.getByRole('button', { name: 'Non-Veg 🔴', exact: true }).click();
+    await page.getByRole('radio', { name: 'Non-Veg 🔴', exact: true }).click();
     await expectOnlyDishes(
       page,
       namesWhere(dishes, (d) => inGroup(d) && !d.is_veg),
       namesWhere(dishes, (d) => inGroup(d) && d.is_veg),
     );
-    await page.getByRole('button', { name: 'All Dishes', exact: true }).click();
+    await page.getByRole('radio', { name: 'All Dishes', exact: true }).click();
 
     const search = field(page, 'Search biryani, kebabs, curries...');
     await search.fill('  GALOUTI  ');
@@ -125,41 +130,44 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
       [d.name, d.description, d.category_name].some((t) => t.toLowerCase().includes('paneer')),
     );
     await expectOnlyDishes(page, paneerDishes, ['Galouti Kebab']);
+    await expectAccessible(page, 'storefront, searched');
     await search.fill('no such dish');
     await expect(page.getByText('No dishes match your selection')).toBeVisible();
     await expect(
       page.getByText('Try clearing your search query or selecting a different category.'),
     ).toBeVisible();
+    await expectAccessible(page, 'storefront, nothing matches');
     await page.getByRole('button', { name: 'Clear search' }).click();
   });
 
   await test.step('variant chips choose the price and the cart line', async () => {
     const card = dishCard(page, 'Paneer Tikka');
-    const half = card.getByRole('button', { name: 'Half: ₹190', exact: true });
-    const full = card.getByRole('button', { name: 'Full: ₹350', exact: true });
+    const half = card.getByRole('radio', { name: 'Half: ₹190, Paneer Tikka', exact: true });
+    const full = card.getByRole('radio', { name: 'Full: ₹350, Paneer Tikka', exact: true });
     // The chosen chip has the accent-gold border.
-    await expect(half).toHaveCSS('border-top-color', ACCENT_GOLD);
-    await expect(full).not.toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(drawnPart(half)).toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(drawnPart(full)).not.toHaveCSS('border-top-color', ACCENT_GOLD);
     await expect(cardPrice(card)).toHaveText('₹190');
     await full.click();
-    await expect(full).toHaveCSS('border-top-color', ACCENT_GOLD);
-    await expect(half).not.toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(drawnPart(full)).toHaveCSS('border-top-color', ACCENT_GOLD);
+    await expect(drawnPart(half)).not.toHaveCSS('border-top-color', ACCENT_GOLD);
     await expect(cardPrice(card)).toHaveText('₹350');
 
     await card.getByRole('button', { name: 'Add Paneer Tikka', exact: true }).click();
     await expect(snackBar(page, 'Added Paneer Tikka to cart!')).toBeVisible();
     await expect(rowOf(page, '1 ITEM IN ORDER')).toHaveText('1 ITEM IN ORDER₹350');
     await card.getByRole('button', { name: 'Add one more Paneer Tikka', exact: true }).click();
-    await expect(card.getByLabel('2 Paneer Tikka in cart')).toHaveText('2');
+    await expect(card.getByLabel('Quantity 2')).toHaveText('2');
     await expect(rowOf(page, '2 ITEMS IN ORDER')).toHaveText('2 ITEMS IN ORDER₹700');
-    await expect(badgeOf(page.getByRole('button', { name: 'Cart', exact: true }))).toHaveText('2');
+    await expectAccessible(page, 'storefront with a filled cart');
+    await expect(badgeOf(cartButton(page))).toHaveText('2');
 
     // The Half line is empty; going back to Full shows its two units again.
     await half.click();
     await expect(card.getByRole('button', { name: 'Add Paneer Tikka', exact: true })).toBeVisible();
     await expect(cardPrice(card)).toHaveText('₹190');
     await full.click();
-    await expect(card.getByLabel('2 Paneer Tikka in cart')).toHaveText('2');
+    await expect(card.getByLabel('Quantity 2')).toHaveText('2');
   });
 
   await test.step('the cart bar sums the lines, fractions dropped', async () => {
@@ -184,6 +192,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(naanLine.getByText('₹66', { exact: true })).toBeVisible();
     // 765.50 → ₹766; no fee from ₹499; tax 38.275 → ₹38; 803.775 → ₹804.
     await expectBill(page, { itemTotal: '₹766', delivery: 'FREE', tax: '₹38', total: '₹804' });
+    await expectAccessible(page, 'cart, filled');
     // "FREE" in bold green accent.
     await expect(rowOf(page, 'Delivery Fee').getByText('FREE')).toHaveCSS(
       'color',
@@ -206,6 +215,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     expect(await backgroundBehind(detected)).toBe('rgb(27, 42, 30)');
     await expect(address).toHaveValue('MG Road, Civil Lines, Velmora, 305001');
     await expect(page.getByText('Map Coordinates: 26.91570° N, 75.82010° E')).toBeVisible();
+    await expectAccessible(page, 'cart, location panel after an extraction');
 
     const geocoded = await recordedRequests(suite.nominatimUrl);
     expect(geocoded.map((r) => `${r.method} ${r.url}`)).toEqual([
@@ -233,6 +243,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     // Leaving the sign-in through its back arrow places nothing and keeps the cart as it was.
     await placeOrder.click();
     await expect(page.getByRole('heading', { name: 'Royal Sign In' })).toBeVisible();
+    await expectAccessible(page, 'sign-in, pushed from checkout');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Your Feast (Cart)' })).toBeVisible();
     await expect(address).toHaveValue('MG Road, Civil Lines, Velmora, 305001');
@@ -248,6 +259,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await field(page, 'Email Address (optional)').fill(customer.email);
     await field(page, 'Password (min 8 chars)').fill(customer.password);
 
+    await expectAccessible(page, 'registration, filled');
     const registration = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().endsWith('/api/customers/register'),
     );
@@ -295,6 +307,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await snapshot(page, 'checkout-success');
     await expect(placed).toBeHidden();
     await snapshot(page, 'order-history');
+    await expectAccessible(page, 'order history, filled');
 
     const signedIn = await signIn(customer.phone, customer.password);
     const [stored] = await orderHistory(signedIn.token);
@@ -318,7 +331,12 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dishCard(page, 'Paneer Tikka')).toBeVisible();
     await expect(page.getByText(/IN ORDER$/)).toHaveCount(0);
-    await expect(badgeOf(page.getByRole('button', { name: 'Cart', exact: true }))).toHaveCount(0);
+    await expect(badgeOf(cartButton(page))).toHaveCount(0);
+    await cartButton(page).click();
+    await expect(page.getByText('Your plate is empty!')).toBeVisible();
+    await expectAccessible(page, 'cart, empty');
+    await page.getByRole('button', { name: 'BROWSE MENU', exact: true }).click();
+    await expect(dishCard(page, 'Paneer Tikka')).toBeVisible();
     // The tab loaded when the customer registered, before the order; its refresh button
     // brings the order in.
     await bottomTab(page, 'My Orders').click();

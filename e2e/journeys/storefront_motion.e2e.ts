@@ -10,10 +10,14 @@ test('the hotline, announcements and refresh buttons show their names as tooltip
   await openStorefront(page, suite.webUrl);
   const away = async () => page.mouse.move(5, 800);
 
-  for (const name of ['Call Hotline (9123400000)', 'Royal Notifications']) {
+  // The bell's name also carries the unread count; its tooltip is the name alone.
+  for (const [name, button] of [
+    ['Call Hotline (9123400000)', page.getByRole('button', { name: 'Call Hotline (9123400000)' })],
+    ['Royal Notifications', notificationsButton(page)],
+  ] as const) {
     const tooltip = page.getByText(name, { exact: true });
     await expect(tooltip).toBeHidden();
-    await page.getByRole('button', { name, exact: true }).hover();
+    await button.hover();
     await expect(tooltip).toBeVisible();
     await away();
     await expect(tooltip).toBeHidden();

@@ -32,7 +32,7 @@ export function snackBar(page: Page, message: string): Locator {
 /** Opens the app and waits until the storefront shows its menu. */
 export async function openStorefront(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await expect(page.getByRole('button', { name: /^All, \d+ dishes$/ })).toBeVisible({
+  await expect(page.getByRole('radio', { name: /^All, \d+ dishes$/ })).toBeVisible({
     timeout: 30_000,
   });
   await expect(dishCard(page, 'Paneer Tikka')).toBeVisible();
@@ -43,8 +43,19 @@ export function badgeOf(button: Locator): Locator {
   return button.getByText(/^\d+$/);
 }
 
+/** The bell; its name carries the unread count ("Royal Notifications, 3 unread"). */
 export function notificationsButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'Royal Notifications', exact: true });
+  return page.getByRole('button', { name: /^Royal Notifications(, \d+ unread)?$/ });
+}
+
+/** The bag; its name carries the cart's count ("Cart, 2 items"). */
+export function cartButton(page: Page): Locator {
+  return page.getByRole('button', { name: /^Cart(, \d+ items?)?$/ });
+}
+
+/** What a choice draws inside its (larger) touch target: the pill or chip itself. */
+export function drawnPart(choice: Locator): Locator {
+  return choice.locator(':scope > div').first();
 }
 
 /** A text field by its label; only the one on the screen in front (hidden tabs keep theirs). */

@@ -75,6 +75,7 @@ function KeptAliveTabs({
     return (
       <View
         key={route.key}
+        role="tabpanel"
         style={[styles.tab, hidden && styles.hidden]}
         accessibilityElementsHidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}

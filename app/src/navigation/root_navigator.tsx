@@ -1,5 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -30,6 +31,16 @@ function PushedAuthScreen() {
   return <CustomerAuthScreen />;
 }
 
+/** Every route above the storefront and the screen it shows; the test harness mounts the same. */
+export const routeScreens: Record<Exclude<keyof RootStackParamList, 'Home'>, ComponentType> = {
+  Cart: CartScreen,
+  CustomerAuth: PushedAuthScreen,
+  CustomerOrders: CustomerOrdersScreen,
+  Notifications: NotificationsScreen,
+};
+
+const routeNames = Object.keys(routeScreens) as (keyof typeof routeScreens)[];
+
 export function RootNavigator() {
   return (
     <NavigationContainer
@@ -45,10 +56,9 @@ export function RootNavigator() {
         }}
       >
         <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Cart" component={CartScreen} />
-        <Stack.Screen name="CustomerAuth" component={PushedAuthScreen} />
-        <Stack.Screen name="CustomerOrders" component={CustomerOrdersScreen} />
-        <Stack.Screen name="Notifications" component={NotificationsScreen} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,5 +1,6 @@
-import { sendHttp, withTimeLimit } from './http_transport';
+import { HttpTimeoutError, sendHttp } from './http_transport';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
+import { withTimeLimit } from './time_limit';
 import { takePrefetched } from './prefetch';
 import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
@@ -175,7 +176,12 @@ export class ApiService {
       const prefetched =
         method === 'GET' && ApiService.customerToken === null ? takePrefetched(method, url) : null;
       const answer = prefetched
-        ? await withTimeLimit(prefetched.answer, timeoutMs, prefetched.abort)
+        ? await withTimeLimit(
+            prefetched.answer,
+            timeoutMs,
+            () => new HttpTimeoutError(timeoutMs),
+            prefetched.abort,
+          )
         : await sendHttp({ method, url, headers, body: payload, timeoutMs });
       switch (answer.status) {
         case 200:

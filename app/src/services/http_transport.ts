@@ -1,3 +1,5 @@
+import { withTimeLimit } from './time_limit';
+
 /** One HTTP exchange with a time limit that covers the status, the headers and the whole body. */
 export interface HttpAnswer {
   status: number;
@@ -21,30 +23,6 @@ export class HttpTimeoutError extends Error {
 }
 
 /**
- * Waits at most `timeoutMs` for an answer already on its way; `onTimeout` runs when the limit
- * passes first (to abort the request). A late outcome is ignored.
- */
-export async function withTimeLimit<T>(
-  pending: Promise<T>,
-  timeoutMs: number,
-  onTimeout?: () => void,
-): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onTimeout?.();
-      reject(new HttpTimeoutError(timeoutMs));
-    }, timeoutMs);
-  });
-  try {
-    return await Promise.race([pending, timeout]);
-  } finally {
-    clearTimeout(timer);
-    pending.catch(() => undefined);
-  }
-}
-
-/**
  * Sends one request and waits for the complete answer. Throws on a URL that does not parse, no
  * connection, a TLS failure or the time limit; the abandoned request is aborted.
  */
@@ -63,5 +41,10 @@ export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   })();
-  return withTimeLimit(exchange, request.timeoutMs, () => controller.abort());
+  return withTimeLimit(
+    exchange,
+    request.timeoutMs,
+    () => new HttpTimeoutError(request.timeoutMs),
+    () => controller.abort(),
+  );
 }

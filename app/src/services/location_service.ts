@@ -9,6 +9,7 @@ import { Preferences } from './preferences';
 import { reverseGeocode } from './reverse_geocoder';
 import { UserLocation } from './user_location';
 import { settings } from '../settings';
+import { withTimeLimit } from './time_limit';
 
 export { UserLocation } from './user_location';
 
@@ -29,22 +30,17 @@ export class LocationError extends Error {
   }
 }
 
-/** Fails with `FIX_TIMEOUT_MESSAGE` when the fix takes longer than the limit. */
-function withTimeLimit<T>(work: Promise<T>, timeLimitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new LocationError(FIX_TIMEOUT_MESSAGE)), timeLimitMs);
-  });
-  work.catch(() => undefined); // a late failure of an abandoned fix is of no interest
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
 function currentFix(
   device: DeviceLocation,
   accuracy: 'high' | 'medium',
   timeLimitMs: number,
 ): Promise<DevicePosition> {
-  return withTimeLimit(device.getCurrentPosition({ accuracy, timeLimitMs }), timeLimitMs);
+  // A fix that takes longer than the limit fails with the time-out message.
+  return withTimeLimit(
+    device.getCurrentPosition({ accuracy, timeLimitMs }),
+    timeLimitMs,
+    () => new LocationError(FIX_TIMEOUT_MESSAGE),
+  );
 }
 
 /** A precise fix; else the last known position; else a coarse fix, whose failure is final. */
@@ -69,6 +65,11 @@ export class LocationService {
   /** The location saved last in this run, else a fresh record of the restaurant's own. */
   static get currentLocation(): UserLocation {
     return LocationService.current ?? UserLocation.defaultLocation;
+  }
+
+  /** True once a location has been found in this run; until then the restaurant's own stands in. */
+  static get hasFoundLocation(): boolean {
+    return LocationService.current !== null;
   }
 
   /** Fails with a `LocationError` (or the device's own error) whose message can be shown. */

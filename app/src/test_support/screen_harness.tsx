@@ -12,12 +12,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeTabsContext, type HomeTabs } from '../navigation/home_tabs';
+import { routeScreens } from '../navigation/root_navigator';
 import { pushForResult } from '../navigation/route_results';
 import type { RootNavigation, RootStackParamList } from '../navigation/routes';
 import { CartProviderHost } from '../providers/cart_context';
 import type { CartProvider } from '../providers/cart_provider';
 import { CustomerAuthScreen } from '../screens/auth_screen';
-import { CartScreen } from '../screens/cart_screen';
 import { NotificationsScreen } from '../screens/notifications_screen';
 import { CustomerOrdersScreen } from '../screens/orders_screen';
 import { AppIcon, type IconName } from '../ui/icon';
@@ -32,9 +32,7 @@ const paperSettings = {
   ),
 };
 
-function PushedAuthScreen() {
-  return <CustomerAuthScreen />;
-}
+const routeNames = Object.keys(routeScreens) as (keyof typeof routeScreens)[];
 
 /**
  * The app's providers (theme, snack bars, cart) around a real navigation stack whose first
@@ -51,10 +49,9 @@ export function renderInAppStack(home: ComponentType, { cart }: { cart?: CartPro
             <NavigationContainer ref={navigationRef} theme={DarkTheme}>
               <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Home" component={home} />
-                <Stack.Screen name="Cart" component={CartScreen} />
-                <Stack.Screen name="CustomerAuth" component={PushedAuthScreen} />
-                <Stack.Screen name="CustomerOrders" component={CustomerOrdersScreen} />
-                <Stack.Screen name="Notifications" component={NotificationsScreen} />
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
           </SnackbarHost>

@@ -25,6 +25,9 @@ type FieldInputProps = Pick<
   | 'multiline'
   | 'numberOfLines'
   | 'right'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'submitBehavior'
 >;
 
 /**
@@ -48,7 +51,17 @@ export function OutlinedField({
       mode="outlined"
       label={label}
       accessibilityLabel={label}
-      left={<TextInput.Icon icon={fieldIconSource(icon)} color={colors.muted} />}
+      left={
+        // The label names the field; its icon only decorates and takes no focus.
+        <TextInput.Icon
+          icon={fieldIconSource(icon)}
+          color={colors.muted}
+          focusable={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      }
       outlineColor={colors.faint}
       activeOutlineColor={colors.accentGold}
       textColor={colors.white}

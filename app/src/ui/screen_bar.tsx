@@ -1,47 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, type IconName } from './icon';
-import { colors, font } from './theme';
-import { useTooltip } from './tooltip';
-
-/**
- * A round icon button of a title bar; `label` is what a screen reader (and a test) calls it,
- * and with `tooltip` what its tooltip shows.
- */
-export function BarIconButton({
-  icon,
-  label,
-  onPress,
-  color = colors.white,
-  tooltip = false,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  color?: string;
-  tooltip?: boolean;
-}) {
-  const { triggers, bubble } = useTooltip(label, { align: 'end' });
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      {...(tooltip ? triggers : null)}
-      hitSlop={8}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <AppIcon name={icon} size={24} color={color} />
-      {tooltip ? bubble : null}
-    </Pressable>
-  );
-}
+import { Heading } from './heading';
+import { IconButton } from './icon_button';
+import { CONTENT_MAX_WIDTH, MIN_TARGET, colors, font, spacing, typeSizes } from './theme';
 
 /**
  * The dark title bar that every full-screen page draws itself: an optional back arrow, the
- * title (centred or leading) and trailing actions.
+ * title (centred or leading; the screen's heading, which takes the focus when the screen comes
+ * to the front) and trailing actions.
  */
 export function ScreenBar({
   title,
@@ -59,18 +27,19 @@ export function ScreenBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.row}>
         <View style={[styles.side, centerTitle && styles.sideCentred]}>
-          {onBack ? <BarIconButton icon="arrow-left" label="Back" onPress={onBack} /> : null}
+          {onBack ? <IconButton icon="arrow-left" label="Back" onPress={onBack} /> : null}
         </View>
-        <Text
-          accessibilityRole="header"
+        <Heading
+          level={1}
+          focusWhenShown
           numberOfLines={1}
           style={[styles.title, centerTitle ? styles.titleCentred : null, titleStyle]}
         >
           {title}
-        </Text>
+        </Heading>
         <View style={[styles.side, styles.actions, centerTitle && styles.sideCentred]}>
           {actions}
         </View>
@@ -81,8 +50,6 @@ export function ScreenBar({
 
 const styles = StyleSheet.create({
   bar: {
-    // Above the page below it, which a tooltip may cover.
-    zIndex: 1,
     backgroundColor: colors.screenBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.faint,
@@ -91,28 +58,20 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     width: '100%',
-    maxWidth: 560,
+    maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
   side: { flexDirection: 'row', alignItems: 'center' },
-  sideCentred: { width: 56 },
+  sideCentred: { width: MIN_TARGET + spacing.sm },
   actions: { justifyContent: 'flex-end' },
   title: {
     ...font('bold'),
     flex: 1,
     color: colors.white,
-    fontSize: 20,
-    paddingHorizontal: 12,
+    fontSize: typeSizes.bar,
+    paddingHorizontal: spacing.lg,
   },
   titleCentred: { textAlign: 'center', paddingHorizontal: 0 },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: colors.faint },
 });

@@ -5,6 +5,8 @@ import { boxVariant, widthVariant } from '../services/picture_sizes';
 
 export interface SizedPictureProps {
   uri: string;
+  /** The picture's alternative text: the dish's or banner's title. */
+  alt: string;
   /** A square box of `size` points (dish cards), or a banner `size` points wide. */
   kind: 'box' | 'banner';
   size: number;
@@ -19,6 +21,7 @@ export interface SizedPictureProps {
  */
 export function SizedPicture({
   uri,
+  alt,
   kind,
   size,
   transitionMs,
@@ -34,6 +37,7 @@ export function SizedPicture({
       contentFit="cover"
       transition={transitionMs}
       recyclingKey={source}
+      accessibilityLabel={alt}
       style={StyleSheet.absoluteFill}
       onLoad={onLoad}
       onError={onError}

@@ -17,11 +17,11 @@ const FILL: CSSProperties = {
  * The browser's picture: a plain <img> whose `srcset` lets the browser take the backend's
  * variant for the box at the screen's pixel density (and WebP where it is accepted).
  */
-export function SizedPicture({ uri, kind, size, onLoad, onError }: SizedPictureProps) {
+export function SizedPicture({ uri, alt, kind, size, onLoad, onError }: SizedPictureProps) {
   const box = kind === 'box';
   return (
     <img
-      alt=""
+      alt={alt}
       src={box ? boxVariant(uri, size) : widthVariant(uri, size)}
       srcSet={box ? boxSrcSet(uri) : widthSrcSet(uri)}
       sizes={box ? undefined : `${String(Math.round(size))}px`}

@@ -9,8 +9,9 @@ import {
 } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from './display_text';
 import { AppIcon, type IconName } from './icon';
-import { colors, font } from './theme';
+import { colors, font, radii, spacing, typeSizes } from './theme';
 
 export const DEFAULT_SNACKBAR_MS = 4000;
 
@@ -84,7 +85,7 @@ function SnackbarView({
               <AppIcon name={shown.icon.name} size={20} color={shown.icon.color} />
             </View>
           ) : null}
-          <Text style={styles.text}>{shown.message}</Text>
+          <Text style={styles.text}>{displayText(shown.message, 'message')}</Text>
         </Pressable>
       </Animated.View>
     </View>
@@ -106,19 +107,24 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 80,
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
   },
   bar: {
     width: '100%',
     maxWidth: 560,
-    borderRadius: 10,
+    borderRadius: radii.md,
     elevation: 6,
     shadowColor: colors.black,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  icon: { marginRight: 10 },
-  text: { ...font('medium'), color: colors.white, fontSize: 14, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
+  icon: { marginRight: spacing.md },
+  text: { ...font('medium'), color: colors.white, fontSize: typeSizes.body, flexShrink: 1 },
 });

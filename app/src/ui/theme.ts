@@ -1,47 +1,125 @@
 import { Platform, type TextStyle } from 'react-native';
 
-/** The app's palette. Components use these names, never raw hex values. */
-export const colors = {
-  screenBackground: '#0A090E',
-  primary: '#F0C961',
-  onPrimary: '#000000',
-  secondary: '#FDE68A',
-  onSecondary: '#000000',
-  surface: '#14111C',
-  onSurface: '#FFFFFF',
-  background: '#121212',
-  onBackground: '#FFFFFF',
-  error: '#CF6679',
-  onError: '#000000',
-  cardBorder: 'rgba(240, 201, 97, 0.2)',
-  snackbarBackground: '#1A1626',
-  /** The screens' highlight gold. */
-  accentGold: '#D4AF37',
-  accentGoldTint: 'rgba(212, 175, 55, 0.15)',
-  accentGoldBorder: 'rgba(212, 175, 55, 0.6)',
+/** Every colour the app paints, each spelled once. Components use the role names below. */
+const palette = {
+  ink: '#0A090E',
+  gold: '#F0C961',
+  paleGold: '#FDE68A',
+  plum: '#14111C',
+  charcoal: '#121212',
+  rose: '#CF6679',
+  aubergine: '#1A1626',
+  highlightGold: '#D4AF37',
   darkGold: '#3A2F12',
-  greenAccent: '#69F0AE',
-  redAccent: '#FF5252',
-  vegGreen: '#4CAF50',
-  nonVegRed: '#E53935',
-  successGreen: '#4CAF50',
-  darkGreen: '#1B2A1E',
+  mint: '#69F0AE',
+  coral: '#FF5252',
+  green: '#4CAF50',
+  red600: '#E53935',
+  forest: '#1B2A1E',
   red800: '#C62828',
   orange: '#FF9800',
   cyan: '#00BCD4',
   amber: '#FFC107',
-  purpleAccent: '#E040FB',
+  violet: '#E040FB',
   grey: '#9E9E9E',
-  muted: 'rgba(255, 255, 255, 0.6)',
-  faint: 'rgba(255, 255, 255, 0.12)',
-  panel: '#1A1626',
+  slate: '#1E293B',
   white: '#FFFFFF',
   black: '#000000',
-  /** Dark slate: the announcement icon tile. */
-  slate: '#1E293B',
 } as const;
 
-export const radii = { card: 14, pill: 999, chip: 20, tile: 12 } as const;
+/** The app's colours, named by what they are for. */
+export const colors = {
+  // The theme's own scheme.
+  screenBackground: palette.ink,
+  primary: palette.gold,
+  onPrimary: palette.black,
+  secondary: palette.paleGold,
+  onSecondary: palette.black,
+  surface: palette.plum,
+  onSurface: palette.white,
+  background: palette.charcoal,
+  onBackground: palette.white,
+  error: palette.rose,
+  onError: palette.black,
+  cardBorder: 'rgba(240, 201, 97, 0.2)',
+  /** Fields, chips and other raised panels. */
+  panel: palette.aubergine,
+  snackbarBackground: palette.aubergine,
+  /** Elevated buttons: label and icon on the primary fill. */
+  onElevated: palette.ink,
+  /** The screens' highlight gold. */
+  accentGold: palette.highlightGold,
+  accentGoldTint: 'rgba(212, 175, 55, 0.15)',
+  accentGoldBorder: 'rgba(212, 175, 55, 0.6)',
+  darkGold: palette.darkGold,
+  greenAccent: palette.mint,
+  redAccent: palette.coral,
+  /** The vegetarian mark and the open-now dot. */
+  vegGreen: palette.green,
+  /** The order-placed snack bar. */
+  successGreen: palette.green,
+  nonVegRed: palette.red600,
+  /** The GPS snack bar's background. */
+  darkGreen: palette.forest,
+  /** Failure snack bars. */
+  red800: palette.red800,
+  // Order status colours.
+  orange: palette.orange,
+  cyan: palette.cyan,
+  amber: palette.amber,
+  purpleAccent: palette.violet,
+  grey: palette.grey,
+  /** Secondary text on dark backgrounds (7:1 on the surface). */
+  muted: 'rgba(255, 255, 255, 0.6)',
+  faint: 'rgba(255, 255, 255, 0.12)',
+  /** The announcement icon tile. */
+  slate: palette.slate,
+  white: palette.white,
+  black: palette.black,
+} as const;
+
+/** Spacing scale for padding, margins and gaps. */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 32,
+  giant: 48,
+} as const;
+
+/** Type sizes. */
+export const typeSizes = {
+  tiny: 10,
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  input: 15,
+  title: 16,
+  heading: 17,
+  price: 18,
+  /** Large text for contrast rules: bold at 19 px and over. */
+  large: 19,
+  bar: 20,
+  display: 22,
+  avatar: 26,
+  brand: 36,
+  emoji: 44,
+} as const;
+
+export const radii = { xs: 3, sm: 4, md: 10, tile: 12, card: 14, chip: 20, pill: 999 } as const;
+
+/** The smallest touch target: 48 dp on Android, 48 CSS px in the browser. */
+export const MIN_TARGET = 48;
+
+/** The widest the content of a page grows on a large screen. */
+export const CONTENT_MAX_WIDTH = 560;
 
 /** Outfit faces by weight; the font loader registers each face under these family names. */
 export const outfitFamilies = {

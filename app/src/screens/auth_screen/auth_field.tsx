@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useControllerText, type TextController } from './text_controller';
+import { useControllerText, type TextController } from '../../ui/text_controller';
 import { type IconName } from '../../ui/icon';
 import { fieldIconSource, OutlinedField } from '../../ui/outlined_field';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 /**
  * One text field of the account form, with the show/hide eye when it is masked. It shows and
@@ -17,6 +17,7 @@ export const AuthField = memo(function AuthField({
   icon,
   keyboardType = 'default',
   secure,
+  onSubmit,
 }: {
   controller: TextController;
   label: string;
@@ -24,6 +25,8 @@ export const AuthField = memo(function AuthField({
   keyboardType?: KeyboardTypeOptions;
   /** A masked field with the show/hide eye: `masked` is the current state. */
   secure?: { masked: boolean; onToggle: () => void };
+  /** Enter (the keyboard's done key) submits the form. */
+  onSubmit: () => void;
 }) {
   const text = useControllerText(controller);
   return (
@@ -38,6 +41,8 @@ export const AuthField = memo(function AuthField({
       autoCapitalize={keyboardType === 'default' && !secure ? 'words' : 'none'}
       autoCorrect={false}
       secureTextEntry={secure?.masked ?? false}
+      onSubmitEditing={onSubmit}
+      returnKeyType="done"
       right={
         secure ? (
           <TextInput.Icon
@@ -55,5 +60,5 @@ export const AuthField = memo(function AuthField({
 });
 
 const styles = StyleSheet.create({
-  spacing: { marginBottom: 14 },
+  spacing: { marginBottom: spacing.lg },
 });

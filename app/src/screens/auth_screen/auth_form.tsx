@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -15,13 +14,26 @@ import { BrandLogo } from './brand_logo';
 import { ErrorBox } from './error_box';
 import { MethodSelector } from './method_selector';
 import type { AuthForm as AuthFormState } from './use_auth_form';
-import { cardStyle, colors, font, radii } from '../../ui/theme';
+import { Button } from '../../ui/button';
+import {
+  MIN_TARGET,
+  CONTENT_MAX_WIDTH,
+  cardStyle,
+  colors,
+  font,
+  spacing,
+  typeSizes,
+} from '../../ui/theme';
 
 /** The sign-in or registration form, centred and scrollable. */
 export function AuthForm({ form }: { form: AuthFormState }) {
   const { controllers, isRegisterMode, loginMethod, isLoading, errorMessage } = form;
   const mainLabel = isRegisterMode ? 'REGISTER ACCOUNT' : 'SIGN IN';
   const password = { masked: form.obscurePassword, onToggle: form.toggleObscurePassword };
+  // The button and Enter in any field submit; neither while a request is under way.
+  const submit = () => {
+    if (!isLoading) void form.submit();
+  };
 
   return (
     <KeyboardAvoidingView
@@ -46,18 +58,25 @@ export function AuthForm({ form }: { form: AuthFormState }) {
 
             {isRegisterMode ? (
               <>
-                <AuthField controller={controllers.name} label="Full Name" icon="account" />
+                <AuthField
+                  controller={controllers.name}
+                  label="Full Name"
+                  icon="account"
+                  onSubmit={submit}
+                />
                 <AuthField
                   controller={controllers.phone}
                   label="Phone Number (10 digits)"
                   icon="phone"
                   keyboardType="phone-pad"
+                  onSubmit={submit}
                 />
                 <AuthField
                   controller={controllers.email}
                   label="Email Address (optional)"
                   icon="email"
                   keyboardType="email-address"
+                  onSubmit={submit}
                 />
               </>
             ) : loginMethod === LOGIN_BY_PHONE ? (
@@ -67,6 +86,7 @@ export function AuthForm({ form }: { form: AuthFormState }) {
                 label="Enter Phone Number"
                 icon="phone"
                 keyboardType="phone-pad"
+                onSubmit={submit}
               />
             ) : (
               <AuthField
@@ -75,6 +95,7 @@ export function AuthForm({ form }: { form: AuthFormState }) {
                 label="Enter Email Address"
                 icon="email"
                 keyboardType="email-address"
+                onSubmit={submit}
               />
             )}
             <AuthField
@@ -82,30 +103,10 @@ export function AuthForm({ form }: { form: AuthFormState }) {
               label="Password (min 8 chars)"
               icon="lock"
               secure={password}
+              onSubmit={submit}
             />
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={mainLabel}
-              accessibilityState={{ disabled: isLoading, busy: isLoading }}
-              aria-disabled={isLoading}
-              aria-busy={isLoading}
-              disabled={isLoading}
-              onPress={() => {
-                void form.submit();
-              }}
-              style={({ pressed }) => [
-                styles.mainButton,
-                isLoading && styles.mainButtonBusy,
-                pressed && styles.pressed,
-              ]}
-            >
-              {isLoading ? (
-                <ActivityIndicator size="small" color={colors.black} />
-              ) : (
-                <Text style={styles.mainLabel}>{mainLabel}</Text>
-              )}
-            </Pressable>
+            <Button label={mainLabel} busy={isLoading} onPress={submit} style={styles.mainButton} />
 
             <Pressable accessibilityRole="button" onPress={form.toggleMode} style={styles.link}>
               <Text style={styles.linkText}>
@@ -123,29 +124,29 @@ export function AuthForm({ form }: { form: AuthFormState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  header: { alignItems: 'center', marginBottom: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  header: { alignItems: 'center', marginBottom: spacing.xxxl },
   brand: {
     ...font('extraBold'),
     color: colors.accentGold,
-    fontSize: 26,
+    fontSize: typeSizes.avatar,
     letterSpacing: 3,
-    marginTop: 16,
+    marginTop: spacing.xl,
   },
-  subtitle: { ...font('regular'), color: colors.muted, fontSize: 14, marginTop: 6 },
-  card: { padding: 20 },
-  mainButton: {
-    height: 52,
-    borderRadius: radii.tile,
-    backgroundColor: colors.accentGold,
+  subtitle: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.body,
+    marginTop: spacing.xs,
+  },
+  card: { padding: spacing.xxl },
+  mainButton: { minHeight: 52, marginTop: spacing.xs },
+  link: {
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 6,
+    minHeight: MIN_TARGET,
+    marginTop: spacing.xs,
   },
-  mainButtonBusy: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
-  mainLabel: { ...font('bold'), color: colors.black, fontSize: 15, letterSpacing: 1.2 },
-  link: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
-  linkText: { ...font('medium'), color: colors.accentGold, fontSize: 14 },
+  linkText: { ...font('medium'), color: colors.accentGold, fontSize: typeSizes.body },
 });

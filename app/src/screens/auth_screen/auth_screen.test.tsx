@@ -77,10 +77,10 @@ describe('CustomerAuthScreen as the Account tab', () => {
     });
     await renderScreen('CustomerAuth', { mount: 'tab' });
 
-    press('Email Address');
-    expect(screen.getByRole('button', { name: 'Email Address' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Email Address' }));
+    expect(screen.getByRole('radio', { name: 'Email Address' })).toBeChecked();
     type('Enter Email Address', 'aarav@example.com');
-    press('Phone Number');
+    fireEvent.press(screen.getByRole('radio', { name: 'Phone Number' }));
     type('Enter Phone Number', ' 9876543210 ');
     type('Password (min 8 chars)', 'password1');
     press('SIGN IN');

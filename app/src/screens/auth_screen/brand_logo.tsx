@@ -14,14 +14,16 @@ export function BrandLogo() {
   return (
     <View style={styles.ring}>
       {failed ? (
-        <AppIcon name="silverware-fork-knife" size={44} color={colors.accentGold} />
+        <View aria-hidden accessibilityElementsHidden>
+          <AppIcon name="silverware-fork-knife" size={44} color={colors.accentGold} />
+        </View>
       ) : (
         <Image
           source={logo}
           style={styles.image}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
-          accessible
+          role="img"
           accessibilityLabel="Verani Tolka logo"
           onError={() => setFailed(true)}
         />

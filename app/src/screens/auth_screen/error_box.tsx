@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radii } from '../../ui/theme';
+import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { withAlpha } from '../../ui/with_alpha';
 
 /** The form's error message in red on a faint red panel. */
@@ -18,8 +18,13 @@ const styles = StyleSheet.create({
     borderColor: colors.redAccent,
     borderWidth: 1,
     borderRadius: radii.tile,
-    padding: 12,
-    marginBottom: 16,
+    padding: spacing.lg,
+    marginBottom: spacing.xl,
   },
-  text: { ...font('medium'), color: colors.redAccent, fontSize: 13, textAlign: 'center' },
+  text: {
+    ...font('medium'),
+    color: colors.redAccent,
+    fontSize: typeSizes.label,
+    textAlign: 'center',
+  },
 });

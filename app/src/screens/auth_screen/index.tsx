@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AuthForm } from './auth_form';
 import { successMessage } from './auth_request';
@@ -14,9 +13,9 @@ import { useSession } from '../../providers/use_session';
 import { ApiService } from '../../services/api_service';
 import { isSignedIn } from '../../services/session_store';
 import { dialHotline } from '../../services/url_launcher';
-import { ScreenBar } from '../../ui/screen_bar';
+import { Screen } from '../../ui/screen';
 import { useSnackbar } from '../../ui/snackbar';
-import { colors, font } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
 
 /**
@@ -76,13 +75,7 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
       : 'Royal Sign In';
 
   return (
-    <View style={styles.page}>
-      <ScreenBar
-        title={title}
-        centerTitle
-        titleStyle={styles.title}
-        onBack={canPop ? pop : undefined}
-      />
+    <Screen title={title} centerTitle onBack={canPop ? pop : undefined}>
       {signedIn ? (
         <ProfileView
           onOpenOrders={openOrders}
@@ -95,11 +88,6 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
         <AuthForm form={form} />
       )}
       {signOutDialog}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBackground },
-  title: { ...font('bold'), color: colors.accentGold },
-});

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Decoration } from '../../ui/decoration';
 import { AppIcon, type IconName } from '../../ui/icon';
-import { colors, font } from '../../ui/theme';
+import { readAsOne } from '../../ui/read_as_one';
+import { colors, font, spacing, typeSizes } from '../../ui/theme';
 
 /** One account detail: icon, then the caption above the value. */
 export function InfoRow({
@@ -14,8 +16,10 @@ export function InfoRow({
   value: string;
 }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${caption}: ${value}`}>
-      <AppIcon name={icon} size={22} color={colors.accentGold} />
+    <View style={styles.row} {...readAsOne(`${caption}: ${value}`)}>
+      <Decoration>
+        <AppIcon name={icon} size={22} color={colors.accentGold} />
+      </Decoration>
       <View style={styles.texts}>
         <Text style={styles.caption}>{caption}</Text>
         <Text style={styles.value}>{value}</Text>
@@ -25,8 +29,13 @@ export function InfoRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  texts: { flex: 1, marginLeft: 14 },
-  caption: { ...font('regular'), color: colors.muted, fontSize: 12 },
-  value: { ...font('medium'), color: colors.white, fontSize: 15, marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.lg },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  caption: { ...font('regular'), color: colors.muted, fontSize: typeSizes.small },
+  value: {
+    ...font('medium'),
+    color: colors.white,
+    fontSize: typeSizes.input,
+    marginTop: spacing.xxxs,
+  },
 });

@@ -1,8 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LOGIN_BY_EMAIL, LOGIN_BY_PHONE, type LoginMethod } from './auth_request';
+import { Choice, ChoiceGroup } from '../../ui/choice';
+import { Decoration } from '../../ui/decoration';
 import { AppIcon, type IconName } from '../../ui/icon';
-import { colors, font, radii } from '../../ui/theme';
+import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
+
+export const SIGN_IN_METHOD_LABEL = 'Sign in with';
 
 const choices: { method: LoginMethod; label: string; icon: IconName }[] = [
   { method: LOGIN_BY_PHONE, label: 'Phone Number', icon: 'phone' },
@@ -18,26 +22,27 @@ export function MethodSelector({
   onSelect: (method: LoginMethod) => void;
 }) {
   return (
-    <View style={styles.row}>
+    <ChoiceGroup label={SIGN_IN_METHOD_LABEL} style={styles.row}>
       {choices.map(({ method, label, icon }) => {
         const isSelected = method === selected;
         const tint = isSelected ? colors.black : colors.muted;
         return (
-          <Pressable
+          <Choice
             key={method}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            accessibilityLabel={label}
-            onPress={() => onSelect(method)}
-            style={[styles.half, isSelected && styles.selected]}
+            label={label}
+            selected={isSelected}
+            onSelect={() => onSelect(method)}
+            targetStyle={styles.target}
+            look={[styles.half, isSelected && styles.selected]}
           >
-            <AppIcon name={icon} size={18} color={tint} />
+            <Decoration>
+              <AppIcon name={icon} size={18} color={tint} />
+            </Decoration>
             <Text style={[styles.label, { color: tint }]}>{label}</Text>
-          </Pressable>
+          </Choice>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 
@@ -48,17 +53,18 @@ const styles = StyleSheet.create({
     borderRadius: radii.tile,
     borderWidth: 1,
     borderColor: colors.faint,
-    padding: 4,
-    marginBottom: 18,
+    padding: spacing.xxs,
+    marginBottom: spacing.xl,
   },
+  target: { flex: 1 },
   half: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
-    borderRadius: radii.tile - 3,
+    minHeight: 40,
+    borderRadius: radii.tile - radii.xs,
   },
   selected: { backgroundColor: colors.accentGold },
-  label: { ...font('semiBold'), fontSize: 13, marginLeft: 6 },
+  label: { ...font('semiBold'), fontSize: typeSizes.label, marginLeft: spacing.xs },
 });

@@ -5,8 +5,11 @@ import { avatarLetter, contactText, memberCode } from './profile_values';
 import { useSession } from '../../providers/use_session';
 import { customerNameOf } from '../../services/session_store';
 import { HOTLINE_DISPLAY } from '../../settings';
+import { Button } from '../../ui/button';
+import { Decoration } from '../../ui/decoration';
+import { Heading } from '../../ui/heading';
 import { AppIcon, type IconName } from '../../ui/icon';
-import { cardStyle, colors, font, radii } from '../../ui/theme';
+import { cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 
 export const KITCHEN_HOURS = 'Velmora, Rajasthan (11:00 AM - 11:00 PM)';
 
@@ -30,15 +33,21 @@ export function ProfileView({
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter}>{avatarLetter(name)}</Text>
           </View>
-          <Text style={styles.name}>{name}</Text>
+          <Heading level={2} style={styles.name}>
+            {name}
+          </Heading>
           <View style={styles.badge}>
-            <AppIcon name="star" size={14} color={colors.accentGold} />
+            <Decoration>
+              <AppIcon name="star" size={14} color={colors.accentGold} />
+            </Decoration>
             <Text style={styles.badgeText}>{`Royal Awadhi Patron (${memberCode(customer)})`}</Text>
           </View>
         </View>
 
         <View style={[cardStyle, styles.card]}>
-          <Text style={styles.heading}>Account Details</Text>
+          <Heading level={2} style={styles.heading}>
+            Account Details
+          </Heading>
           <InfoRow
             icon="phone-outline"
             caption="Registered Phone"
@@ -72,15 +81,13 @@ export function ProfileView({
           />
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="SIGN OUT"
+        <Button
+          look="outline"
+          icon="logout"
+          label="SIGN OUT"
           onPress={onSignOut}
-          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-        >
-          <AppIcon name="logout" size={20} color={colors.redAccent} />
-          <Text style={styles.signOutText}>SIGN OUT</Text>
-        </Pressable>
+          style={styles.signOut}
+        />
       </View>
     </ScrollView>
   );
@@ -107,12 +114,16 @@ function ActionRow({
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={24} color={colors.accentGold} />
+      <Decoration>
+        <AppIcon name={icon} size={24} color={colors.accentGold} />
+      </Decoration>
       <View style={styles.actionTexts}>
         <Text style={styles.actionTitle}>{title}</Text>
         <Text style={styles.actionSubtitle}>{subtitle}</Text>
       </View>
-      <AppIcon name={trailing} size={22} color={colors.muted} />
+      <Decoration>
+        <AppIcon name={trailing} size={22} color={colors.muted} />
+      </Decoration>
     </Pressable>
   );
 }
@@ -120,9 +131,14 @@ function ActionRow({
 const AVATAR = 84;
 
 const styles = StyleSheet.create({
-  scroll: { padding: 16, paddingBottom: 32 },
+  scroll: { padding: spacing.xl, paddingBottom: spacing.huge },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, marginBottom: 16 },
+  header: {
+    alignItems: 'center',
+    paddingVertical: spacing.xxxl,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.xl,
+  },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -133,42 +149,49 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { ...font('bold'), color: colors.accentGold, fontSize: 36 },
-  name: { ...font('bold'), color: colors.white, fontSize: 22, marginTop: 14, textAlign: 'center' },
+  avatarLetter: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.brand },
+  name: {
+    ...font('bold'),
+    color: colors.white,
+    fontSize: typeSizes.display,
+    marginTop: spacing.lg,
+    textAlign: 'center',
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxs,
     borderRadius: radii.pill,
     backgroundColor: colors.accentGoldTint,
     borderWidth: 1,
     borderColor: colors.accentGoldBorder,
   },
-  badgeText: { ...font('semiBold'), color: colors.accentGold, fontSize: 12, marginLeft: 6 },
-  card: { paddingHorizontal: 16, paddingVertical: 8, marginBottom: 16 },
-  heading: { ...font('bold'), color: colors.white, fontSize: 16, paddingTop: 8, paddingBottom: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  actionTexts: { flex: 1, marginLeft: 14 },
-  actionTitle: { ...font('semiBold'), color: colors.white, fontSize: 15 },
-  actionSubtitle: { ...font('regular'), color: colors.muted, fontSize: 12, marginTop: 2 },
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 52,
-    borderRadius: radii.tile,
-    borderWidth: 1.5,
-    borderColor: colors.redAccent,
+  badgeText: {
+    ...font('semiBold'),
+    color: colors.accentGold,
+    fontSize: typeSizes.small,
+    marginLeft: spacing.xs,
   },
-  signOutText: {
+  card: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm, marginBottom: spacing.xl },
+  heading: {
     ...font('bold'),
-    color: colors.redAccent,
-    fontSize: 15,
-    letterSpacing: 1.2,
-    marginLeft: 8,
+    color: colors.white,
+    fontSize: typeSizes.title,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxs,
   },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.lg },
+  actionTexts: { flex: 1, marginLeft: spacing.lg },
+  actionTitle: { ...font('semiBold'), color: colors.white, fontSize: typeSizes.input },
+  actionSubtitle: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.small,
+    marginTop: spacing.xxxs,
+  },
+  signOut: { minHeight: 52 },
   pressed: { opacity: 0.75 },
 });

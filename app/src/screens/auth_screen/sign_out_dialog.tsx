@@ -1,12 +1,64 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-import { colors, font } from '../../ui/theme';
+import { Button } from '../../ui/button';
+import { moveFocusTo } from '../../ui/shown_focus';
+import { colors, font, spacing, typeSizes } from '../../ui/theme';
+
+const TITLE = 'Sign Out?';
+
+/**
+ * In the browser the open dialog keeps the keyboard to itself: it starts on CANCEL, Tab and
+ * Shift+Tab go round its two buttons, and Escape answers as CANCEL does.
+ */
+function useKeyboardInDialog(buttons: { current: unknown }[], onEscape: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    moveFocusTo(buttons[0]?.current);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onEscape();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      const nodes = buttons.map((b) => b.current);
+      const at = nodes.indexOf(document.activeElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? 0 : (at + step + nodes.length) % nodes.length;
+      moveFocusTo(nodes[next]);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [buttons, onEscape]);
+}
+
+function SignOutDialogContent({ onClose }: { onClose: (answer: boolean | undefined) => void }) {
+  const cancel = useRef<View>(null);
+  const confirm = useRef<View>(null);
+  const [buttons] = useState(() => [cancel, confirm]);
+  const onEscape = useCallback(() => onClose(false), [onClose]);
+  useKeyboardInDialog(buttons, onEscape);
+  return (
+    <View role="dialog" aria-modal aria-label={TITLE}>
+      <Dialog.Title style={styles.title}>{TITLE}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.content}>Are you sure you want to sign out from Verani Tolka?</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button ref={cancel} look="text" label="CANCEL" onPress={() => onClose(false)} large />
+        <Button ref={confirm} look="danger" label="SIGN OUT" onPress={() => onClose(true)} large />
+      </Dialog.Actions>
+    </View>
+  );
+}
 
 /**
  * The sign-out confirmation. `ask()` opens it and resolves with true ("SIGN OUT"), false
- * ("CANCEL") or undefined (dismissed by tapping outside or the back key).
+ * ("CANCEL", or Escape in the browser) or undefined (dismissed by tapping outside or the back
+ * key).
  */
 export function useSignOutDialog(): [ReactNode, () => Promise<boolean | undefined>] {
   const [visible, setVisible] = useState(false);
@@ -31,29 +83,7 @@ export function useSignOutDialog(): [ReactNode, () => Promise<boolean | undefine
   const dialog = visible ? (
     <Portal>
       <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Sign Out?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.content}>Are you sure you want to sign out from Verani Tolka?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            textColor={colors.muted}
-            labelStyle={styles.label}
-            onPress={() => close(false)}
-          >
-            CANCEL
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.redAccent}
-            textColor={colors.white}
-            labelStyle={styles.label}
-            onPress={() => close(true)}
-          >
-            SIGN OUT
-          </Button>
-        </Dialog.Actions>
+        <SignOutDialogContent onClose={close} />
       </Dialog>
     </Portal>
   ) : null;
@@ -70,6 +100,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   title: { ...font('bold'), color: colors.white },
-  content: { ...font('regular'), color: colors.muted, fontSize: 15, lineHeight: 22 },
-  label: { ...font('bold'), letterSpacing: 0.8 },
+  content: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.input,
+    lineHeight: 22,
+  },
+  actions: { gap: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { planSubmit, readAuthAnswer, LOGIN_BY_PHONE, type LoginMethod } from './auth_request';
-import { TextController } from './text_controller';
+import { TextController } from '../../ui/text_controller';
 import { ApiService } from '../../services/api_service';
 import { useMountedRef } from '../../ui/use_mounted';
 

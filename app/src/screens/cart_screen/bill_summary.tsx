@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupees } from './cart_format';
-import { cardStyle, colors, font } from '../../ui/theme';
+import { Heading } from '../../ui/heading';
+import { readAsOne } from '../../ui/read_as_one';
+import { cardStyle, colors, font, spacing, typeSizes } from '../../ui/theme';
 
 function BillRow({
   label,
@@ -13,7 +15,7 @@ function BillRow({
   isFree?: boolean;
 }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.row} {...readAsOne(`${label} ${value}`)}>
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, isFree && styles.free]}>{value}</Text>
     </View>
@@ -35,7 +37,9 @@ export function BillSummary({
   const isFree = deliveryFee === 0;
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>Bill Summary</Text>
+      <Heading level={2} style={styles.title}>
+        Bill Summary
+      </Heading>
       <View style={styles.divider} />
       <BillRow label="Item Total" value={formatRupees(subtotal)} />
       <BillRow
@@ -45,11 +49,7 @@ export function BillSummary({
       />
       <BillRow label="GST & Restaurant Charges (5%)" value={formatRupees(tax)} />
       <View style={styles.divider} />
-      <View
-        style={styles.row}
-        accessible
-        accessibilityLabel={`Total to Pay ${formatRupees(grandTotal)}`}
-      >
+      <View style={styles.row} {...readAsOne(`Total to Pay ${formatRupees(grandTotal)}`)}>
         <Text style={styles.totalLabel}>Total to Pay</Text>
         <Text style={styles.totalValue}>{formatRupees(grandTotal)}</Text>
       </View>
@@ -58,18 +58,27 @@ export function BillSummary({
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, padding: 16, marginTop: 16 },
-  title: { ...font('bold'), color: colors.white, fontSize: 17 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint, marginVertical: 12 },
+  card: { ...cardStyle, padding: spacing.xl, marginTop: spacing.xl },
+  title: { ...font('bold'), color: colors.white, fontSize: typeSizes.heading },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.faint,
+    marginVertical: spacing.lg,
+  },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 5,
+    paddingVertical: spacing.xxs,
   },
-  label: { ...font('regular'), color: colors.muted, fontSize: 14, flexShrink: 1 },
-  value: { ...font('medium'), color: colors.white, fontSize: 14, marginLeft: 12 },
+  label: { ...font('regular'), color: colors.muted, fontSize: typeSizes.body, flexShrink: 1 },
+  value: {
+    ...font('medium'),
+    color: colors.white,
+    fontSize: typeSizes.body,
+    marginLeft: spacing.lg,
+  },
   free: { ...font('bold'), color: colors.greenAccent },
-  totalLabel: { ...font('bold'), color: colors.white, fontSize: 17 },
-  totalValue: { ...font('extraBold'), color: colors.accentGold, fontSize: 20 },
+  totalLabel: { ...font('bold'), color: colors.white, fontSize: typeSizes.heading },
+  totalValue: { ...font('extraBold'), color: colors.accentGold, fontSize: typeSizes.bar },
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useControllerText, type TextController } from './text_controller';
+import { useControllerText, type TextController } from '../../ui/text_controller';
 import { type IconName } from '../../ui/icon';
 import { OutlinedField } from '../../ui/outlined_field';
+import { spacing } from '../../ui/theme';
 
 /** One text field of the cart page; it alone re-renders while the customer types. */
 export const CartField = memo(function CartField({
@@ -34,6 +35,6 @@ export const CartField = memo(function CartField({
 });
 
 const styles = StyleSheet.create({
-  spacing: { marginTop: 12 },
+  spacing: { marginTop: spacing.lg },
   twoLines: { minHeight: 76 },
 });

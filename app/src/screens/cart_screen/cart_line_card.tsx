@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRupees } from './cart_format';
 import type { CartItem } from '../../providers/cart_provider';
+import { displayText } from '../../ui/display_text';
 import { AppIcon, type IconName } from '../../ui/icon';
-import { cardStyle, colors, font } from '../../ui/theme';
+import { MIN_TARGET, cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 
 function RoundButton({
   icon,
@@ -19,10 +20,13 @@ function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      style={styles.target}
     >
-      <AppIcon name={icon} size={26} color={colors.accentGold} />
+      {({ pressed }) => (
+        <View style={[styles.round, pressed && styles.pressed]}>
+          <AppIcon name={icon} size={26} color={colors.accentGold} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -37,7 +41,7 @@ export function CartLineCard({
   onRemoveOne: () => void;
   onAddOne: () => void;
 }) {
-  const name = line.displayName;
+  const name = displayText(line.displayName, 'orderLine');
   return (
     <View style={styles.card}>
       <View style={styles.texts}>
@@ -52,7 +56,14 @@ export function CartLineCard({
           label={`Remove one ${name}`}
           onPress={onRemoveOne}
         />
-        <Text style={styles.quantity}>{line.quantity}</Text>
+        <Text
+          style={styles.quantity}
+          role="status"
+          accessibilityLabel={`Quantity ${line.quantity}`}
+          accessibilityLiveRegion="polite"
+        >
+          {line.quantity}
+        </Text>
         <RoundButton icon="plus-circle" label={`Add one ${name}`} onPress={onAddOne} />
         <Text style={styles.total}>{formatRupees(line.total)}</Text>
       </View>
@@ -65,29 +76,40 @@ const styles = StyleSheet.create({
     ...cardStyle,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 12,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
   },
-  texts: { flex: 1, paddingRight: 8 },
-  name: { ...font('semiBold'), color: colors.white, fontSize: 16 },
-  unit: { ...font('regular'), color: colors.muted, fontSize: 13, marginTop: 4 },
+  texts: { flex: 1, paddingRight: spacing.sm },
+  name: { ...font('semiBold'), color: colors.white, fontSize: typeSizes.title },
+  unit: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.label,
+    marginTop: spacing.xxs,
+  },
   controls: { flexDirection: 'row', alignItems: 'center' },
-  round: { padding: 4, borderRadius: 20 },
+  target: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: { padding: spacing.xxs, borderRadius: radii.pill },
   pressed: { backgroundColor: colors.faint },
   quantity: {
     ...font('bold'),
     color: colors.white,
-    fontSize: 16,
-    minWidth: 28,
+    fontSize: typeSizes.title,
+    minWidth: 20,
     textAlign: 'center',
   },
   total: {
     ...font('bold'),
     color: colors.accentGold,
-    fontSize: 16,
-    minWidth: 64,
+    fontSize: typeSizes.title,
+    minWidth: 56,
     textAlign: 'right',
-    marginLeft: 8,
+    marginLeft: spacing.xxs,
   },
 });

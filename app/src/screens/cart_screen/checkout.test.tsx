@@ -92,6 +92,7 @@ describe('checkout', () => {
       json: { status: 'success', data: { id: 5, name: 'Meera', token: 'tok-5' } },
     });
     const { cart, routeNames } = await renderCartScreen(twoLineCart());
+    type(ADDRESS, '12 Lake View');
 
     press(ORDER_BUTTON);
     expect(await screen.findByText('Royal Sign In')).toBeTruthy();
@@ -140,6 +141,7 @@ describe('checkout', () => {
     await signInAs();
     backend.on('POST /orders', reply);
     const { cart, routeNames } = await renderCartScreen(twoLineCart());
+    type(ADDRESS, '12 Lake View');
     type(NOTE, 'Ring twice');
 
     press(ORDER_BUTTON);
@@ -156,6 +158,7 @@ describe('checkout', () => {
     await signInAs();
     backend.on('POST /orders', { ...accepted, delayMs: 150 });
     await renderCartScreen(twoLineCart());
+    type(ADDRESS, '12 Lake View');
 
     press(ORDER_BUTTON);
     const button = screen.getByRole('button', { name: ORDER_BUTTON });
@@ -172,6 +175,7 @@ describe('checkout', () => {
     await signInAs();
     backend.on('POST /orders', { ...accepted, delayMs: 150 });
     const { cart, routeNames } = await renderCartScreen(twoLineCart());
+    type(ADDRESS, '12 Lake View');
 
     press(ORDER_BUTTON);
     press('Back');

@@ -2,9 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CartField } from './cart_field';
 import { coordinatesLine } from './cart_format';
-import type { TextController } from './text_controller';
+import type { TextController } from '../../ui/text_controller';
+import { Decoration } from '../../ui/decoration';
+import { Heading } from '../../ui/heading';
 import { AppIcon } from '../../ui/icon';
-import { cardStyle, colors, font, radii } from '../../ui/theme';
+import { MIN_TARGET, cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { withAlpha } from '../../ui/with_alpha';
 
 export const EXTRACT_LABEL = '📍 EXTRACT LIVE CURRENT LOCATION';
@@ -22,11 +24,13 @@ function ExtractButton({ isExtracting, onPress }: { isExtracting: boolean; onPre
       onPress={onPress}
       style={({ pressed }) => [styles.extract, pressed && styles.pressed]}
     >
-      {isExtracting ? (
-        <ActivityIndicator size="small" color={colors.greenAccent} />
-      ) : (
-        <AppIcon name="crosshairs-gps" size={20} color={colors.greenAccent} />
-      )}
+      <Decoration>
+        {isExtracting ? (
+          <ActivityIndicator size="small" color={colors.greenAccent} />
+        ) : (
+          <AppIcon name="crosshairs-gps" size={20} color={colors.greenAccent} />
+        )}
+      </Decoration>
       <Text style={styles.extractText}>{isExtracting ? EXTRACTING_LABEL : EXTRACT_LABEL}</Text>
     </Pressable>
   );
@@ -52,11 +56,17 @@ export function DeliveryLocationPanel({
     <View style={styles.card}>
       <View style={styles.header}>
         <View style={styles.headerTitle}>
-          <AppIcon name="map-marker" size={22} color={colors.accentGold} />
-          <Text style={styles.title}>Delivery Location</Text>
+          <Decoration>
+            <AppIcon name="map-marker" size={22} color={colors.accentGold} />
+          </Decoration>
+          <Heading level={2} style={styles.title}>
+            Delivery Location
+          </Heading>
         </View>
         <View style={styles.badge}>
-          <AppIcon name="crosshairs-gps" size={13} color={colors.greenAccent} />
+          <Decoration>
+            <AppIcon name="crosshairs-gps" size={13} color={colors.greenAccent} />
+          </Decoration>
           <Text style={styles.badgeText}>GPS Active</Text>
         </View>
       </View>
@@ -73,7 +83,9 @@ export function DeliveryLocationPanel({
         icon="home"
       />
       <View style={styles.coordinates}>
-        <AppIcon name="map-marker-down" size={16} color={colors.accentGold} />
+        <Decoration>
+          <AppIcon name="map-marker-down" size={16} color={colors.accentGold} />
+        </Decoration>
         <Text style={styles.coordinatesText}>{coordinatesLine(latitude, longitude)}</Text>
       </View>
       <Text style={styles.footnote}>
@@ -84,15 +96,25 @@ export function DeliveryLocationPanel({
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, borderColor: colors.accentGoldBorder, padding: 16, marginTop: 4 },
+  card: {
+    ...cardStyle,
+    borderColor: colors.accentGoldBorder,
+    padding: spacing.xl,
+    marginTop: spacing.xxs,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 14,
+    marginBottom: spacing.xl,
   },
   headerTitle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { ...font('bold'), color: colors.white, fontSize: 17, marginLeft: 8 },
+  title: {
+    ...font('bold'),
+    color: colors.white,
+    fontSize: typeSizes.heading,
+    marginLeft: spacing.sm,
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,10 +122,15 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.greenAccent, 0.4),
     borderWidth: 1,
     borderRadius: radii.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxxs,
   },
-  badgeText: { ...font('semiBold'), color: colors.greenAccent, fontSize: 11, marginLeft: 4 },
+  badgeText: {
+    ...font('semiBold'),
+    color: colors.greenAccent,
+    fontSize: typeSizes.caption,
+    marginLeft: spacing.xxs,
+  },
   extract: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,19 +139,30 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.greenAccent, 0.5),
     borderWidth: 1,
     borderRadius: radii.tile,
-    paddingVertical: 13,
-    paddingHorizontal: 12,
+    minHeight: MIN_TARGET,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
   },
   pressed: { opacity: 0.8 },
   extractText: {
     ...font('bold'),
     color: colors.greenAccent,
-    fontSize: 13,
+    fontSize: typeSizes.label,
     letterSpacing: 0.5,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     flexShrink: 1,
   },
-  coordinates: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  coordinatesText: { ...font('medium'), color: colors.white, fontSize: 13, marginLeft: 6 },
-  footnote: { ...font('regular'), color: colors.muted, fontSize: 12, marginTop: 8 },
+  coordinates: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xl },
+  coordinatesText: {
+    ...font('medium'),
+    color: colors.white,
+    fontSize: typeSizes.label,
+    marginLeft: spacing.xs,
+  },
+  footnote: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.small,
+    marginTop: spacing.sm,
+  },
 });

@@ -1,22 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { BillSummary } from './bill_summary';
 import { CartField } from './cart_field';
 import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
-import { EmptyCart } from './empty_cart';
 import { PlaceOrderBar } from './place_order_bar';
-import { useTextController } from './text_controller';
+import { useTextController } from '../../ui/text_controller';
 import { useCheckout } from './use_checkout';
 import { useLiveLocation } from './use_live_location';
 import type { RootNavigation } from '../../navigation/routes';
 import { useCart, useCartVersion } from '../../providers/cart_context';
 import type { CartItem } from '../../providers/cart_provider';
 import { LocationService } from '../../services/location_service';
-import { ScreenBar } from '../../ui/screen_bar';
-import { colors } from '../../ui/theme';
+import { Notice } from '../../ui/notice';
+import { Screen } from '../../ui/screen';
+import { CONTENT_MAX_WIDTH, spacing } from '../../ui/theme';
 
 const lineKey = (line: CartItem) => line.cartKey;
 
@@ -32,16 +32,29 @@ export function CartScreen() {
 
   // The location of the run, read once when the page opens.
   const [start] = useState(() => LocationService.currentLocation);
+  const [addressStart] = useState(() => ({
+    text: start.formattedAddress,
+    atRestaurant: !LocationService.hasFoundLocation,
+  }));
   const addressController = useTextController(() => start.formattedAddress);
   const landmarkController = useTextController();
   const noteController = useTextController();
-  const { coordinates, coordinatesRef, isExtractingLocation, extractLiveLocation } =
-    useLiveLocation(addressController, start);
+  const {
+    coordinates,
+    coordinatesRef,
+    isExtractingLocation,
+    extractLiveLocation,
+    runningExtraction,
+    extractedRef,
+  } = useLiveLocation(addressController, start);
   const { isPlacingOrder, handleCheckout } = useCheckout({
     addressController,
     landmarkController,
     noteController,
     coordinatesRef,
+    addressStart,
+    runningExtraction,
+    extractedRef,
   });
 
   const lines = [...cart.items.values()];
@@ -50,10 +63,15 @@ export function CartScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <ScreenBar title="Your Feast (Cart)" onBack={goBack} titleStyle={styles.title} />
+    <Screen title="Your Feast (Cart)" onBack={goBack}>
       {lines.length === 0 ? (
-        <EmptyCart onBrowseMenu={goBack} />
+        <Notice
+          icon="shopping-outline"
+          iconSize={96}
+          title="Your plate is empty!"
+          text="Add delicious Verani delicacies to start your feast."
+          action={{ label: 'BROWSE MENU', onPress: goBack }}
+        />
       ) : (
         <>
           <FlatList
@@ -105,20 +123,18 @@ export function CartScreen() {
           />
         </>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBackground },
-  title: { color: colors.accentGold },
   list: { flex: 1 },
   content: {
     width: '100%',
-    maxWidth: 560,
+    maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 24,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xxxl,
   },
 });

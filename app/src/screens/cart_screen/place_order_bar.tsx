@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeOrderLabel } from './cart_format';
-import { colors, font, radii } from '../../ui/theme';
+import { Button } from '../../ui/button';
+import { CONTENT_MAX_WIDTH, colors, spacing } from '../../ui/theme';
 
 /** The fixed bottom bar with the one order button; a spinner while the order is sent. */
 export function PlaceOrderBar({
@@ -17,23 +18,14 @@ export function PlaceOrderBar({
   const insets = useSafeAreaInsets();
   const label = placeOrderLabel(grandTotal);
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: isPlacingOrder, busy: isPlacingOrder }}
-        aria-disabled={isPlacingOrder}
-        aria-busy={isPlacingOrder}
-        disabled={isPlacingOrder}
+    <View style={[styles.bar, { paddingBottom: spacing.lg + insets.bottom }]}>
+      <Button
+        look="accent"
+        label={label}
+        busy={isPlacingOrder}
         onPress={onPlaceOrder}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        {isPlacingOrder ? (
-          <ActivityIndicator size="small" color={colors.black} />
-        ) : (
-          <Text style={styles.text}>{label}</Text>
-        )}
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -43,20 +35,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.cardBorder,
-    paddingTop: 12,
-    paddingHorizontal: 16,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
   },
   button: {
     width: '100%',
-    maxWidth: 528,
+    maxWidth: CONTENT_MAX_WIDTH - 2 * spacing.xl,
     alignSelf: 'center',
     minHeight: 52,
-    backgroundColor: colors.accentGold,
-    borderRadius: radii.tile,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
   },
-  pressed: { opacity: 0.85 },
-  text: { ...font('extraBold'), color: colors.black, fontSize: 16, letterSpacing: 0.5 },
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
+import { deliveryAddressGiven } from './delivery_address';
 import { buildOrderBody, isOrderAccepted, orderFailureText, orderNumberText } from './order_body';
-import type { TextController } from './text_controller';
+import type { TextController } from '../../ui/text_controller';
 import type { Coordinates } from './use_live_location';
 import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
@@ -21,17 +22,29 @@ export interface CheckoutFields {
   landmarkController: TextController;
   noteController: TextController;
   coordinatesRef: RefObject<Coordinates>;
+  /** The address field's start: its text, and whether that is the restaurant's own address. */
+  addressStart: { text: string; atRestaurant: boolean };
+  /** The live-location extraction under way, if any. */
+  runningExtraction: RefObject<Promise<void> | null>;
+  /** Whether an extraction on this screen has filled the address. */
+  extractedRef: RefObject<boolean>;
 }
 
 /**
  * Placing the order: sign-in first when needed, the address check, then one POST /orders at a
- * time. An accepted order empties the cart even when the screen has gone meanwhile.
+ * time. An extraction still under way is waited for (the button shows it is busy), so the order
+ * carries its address, not the one from before. An untouched starting address (the
+ * restaurant's own) counts as none. An accepted order empties the cart even when the screen has
+ * gone meanwhile.
  */
 export function useCheckout({
   addressController,
   landmarkController,
   noteController,
   coordinatesRef,
+  addressStart,
+  runningExtraction,
+  extractedRef,
 }: CheckoutFields) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
@@ -46,15 +59,26 @@ export function useCheckout({
         const signedIn = await pushForResult(navigation, 'CustomerAuth');
         if (signedIn !== true || !mounted.current) return;
       }
-      if (addressController.text.trim() === '') {
-        showSnackbar({ message: ADDRESS_MISSING_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
-        return;
-      }
       if (placing.current) return;
       placing.current = true;
       setPlacingOrder(true);
       let answer;
       try {
+        const extraction = runningExtraction.current;
+        if (extraction) {
+          await extraction;
+          if (!mounted.current) return;
+        }
+        const given = deliveryAddressGiven({
+          text: addressController.text,
+          startingText: addressStart.text,
+          startsAtRestaurant: addressStart.atRestaurant,
+          extracted: extractedRef.current,
+        });
+        if (!given) {
+          showSnackbar({ message: ADDRESS_MISSING_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
+          return;
+        }
         const body = buildOrderBody([...cart.items.values()], {
           address: addressController.text,
           landmark: landmarkController.text,
@@ -68,6 +92,7 @@ export function useCheckout({
         if (mounted.current) setPlacingOrder(false);
       }
 
+      if (answer === undefined) return;
       if (isOrderAccepted(answer)) {
         cart.clearCart();
         notifyOrderPlaced();
@@ -83,7 +108,10 @@ export function useCheckout({
     },
     [
       addressController,
+      addressStart,
       coordinatesRef,
+      extractedRef,
+      runningExtraction,
       landmarkController,
       mounted,
       navigation,

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { failureText } from './cart_format';
-import type { TextController } from './text_controller';
+import type { TextController } from '../../ui/text_controller';
 import { LocationService, type UserLocation } from '../../services/location_service';
 import { useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
@@ -26,16 +26,18 @@ export function useLiveLocation(addressController: TextController, start: UserLo
   }));
   const coordinatesRef: RefObject<Coordinates> = useRef(coordinates);
   const [isExtractingLocation, setExtracting] = useState(false);
-  const running = useRef(false);
+  /** The extraction under way, for a checkout that must wait for its address. */
+  const running = useRef<Promise<void> | null>(null);
+  /** Whether an extraction on this screen has put its address in the field. */
+  const extractedRef = useRef(false);
 
-  const extractLiveLocation = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
+  const extract = useCallback(async () => {
     setExtracting(true);
     try {
       const location = await LocationService.extractLiveLocation();
       if (!mounted.current) return; // the service has kept the location for the next visit
       addressController.setText(location.formattedAddress);
+      extractedRef.current = true;
       coordinatesRef.current = { latitude: location.latitude, longitude: location.longitude };
       setCoordinates(coordinatesRef.current);
       showSnackbar({
@@ -48,10 +50,22 @@ export function useLiveLocation(addressController: TextController, start: UserLo
         showSnackbar({ message: failureText(error), backgroundColor: colors.red800 });
       }
     } finally {
-      running.current = false;
+      running.current = null;
       if (mounted.current) setExtracting(false);
     }
   }, [addressController, mounted, showSnackbar]);
 
-  return { coordinates, coordinatesRef, isExtractingLocation, extractLiveLocation };
+  const extractLiveLocation = useCallback(() => {
+    running.current ??= extract();
+    return running.current;
+  }, [extract]);
+
+  return {
+    coordinates,
+    coordinatesRef,
+    isExtractingLocation,
+    extractLiveLocation,
+    runningExtraction: running,
+    extractedRef,
+  };
 }

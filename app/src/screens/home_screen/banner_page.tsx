@@ -2,8 +2,9 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../services/json';
+import { displayText } from '../../ui/display_text';
 import { SizedPicture } from '../../ui/sized_picture';
-import { colors, font, radii } from '../../ui/theme';
+import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { BannerShade } from './banner_shade';
 import { bannerView, fallbackBannerImageUrl } from './banners';
 
@@ -13,7 +14,7 @@ type PictureState = 'loading' | 'shown' | 'failed';
  * The banner's own picture, in the width that fits; if it is missing or fails, the restaurant's
  * hero picture, loaded plainly without the cache.
  */
-function BannerPicture({ uri, width }: { uri: string; width: number }) {
+function BannerPicture({ uri, width, alt }: { uri: string; width: number; alt: string }) {
   const [state, setState] = useState<PictureState>(uri === '' ? 'failed' : 'loading');
   if (state === 'failed') {
     return (
@@ -22,6 +23,9 @@ function BannerPicture({ uri, width }: { uri: string; width: number }) {
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        accessible
+        role="img"
+        accessibilityLabel={alt}
       />
     );
   }
@@ -29,6 +33,7 @@ function BannerPicture({ uri, width }: { uri: string; width: number }) {
     <View style={StyleSheet.absoluteFill}>
       <SizedPicture
         uri={uri}
+        alt={alt}
         kind="banner"
         size={width}
         transitionMs={150}
@@ -36,7 +41,7 @@ function BannerPicture({ uri, width }: { uri: string; width: number }) {
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
-        <View style={styles.loading}>
+        <View style={styles.loading} aria-hidden accessibilityElementsHidden>
           <ActivityIndicator color={colors.accentGold} />
         </View>
       ) : null}
@@ -53,20 +58,27 @@ export const BannerPage = memo(function BannerPage({
   width: number;
 }) {
   const view = bannerView(banner);
+  const title = displayText(view.title, 'bannerText');
+  const subtitle = displayText(view.subtitle, 'bannerText');
   return (
     <View style={[styles.page, { width }]}>
       <View style={styles.card}>
-        <BannerPicture key={view.imageUrl} uri={view.imageUrl} width={width - 2 * PAGE_PADDING} />
+        <BannerPicture
+          key={view.imageUrl}
+          uri={view.imageUrl}
+          width={width - 2 * PAGE_PADDING}
+          alt={title}
+        />
         <BannerShade />
         <View style={styles.texts}>
           <View style={styles.badge}>
             <Text style={styles.badgeText}>👑 Authentic Awadhi • Velmora</Text>
           </View>
           <Text style={styles.title} numberOfLines={1}>
-            {view.title}
+            {title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            {view.subtitle}
+            {subtitle}
           </Text>
         </View>
       </View>
@@ -75,7 +87,7 @@ export const BannerPage = memo(function BannerPage({
 });
 
 export const BANNER_HEIGHT = 190;
-const PAGE_PADDING = 16;
+const PAGE_PADDING = spacing.xl;
 
 const styles = StyleSheet.create({
   page: { height: BANNER_HEIGHT, paddingHorizontal: PAGE_PADDING },
@@ -96,13 +108,18 @@ const styles = StyleSheet.create({
   texts: { position: 'absolute', left: 16, right: 16, bottom: 14 },
   badge: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxxs,
     borderRadius: radii.pill,
     backgroundColor: colors.accentGold,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  badgeText: { ...font('bold'), color: colors.black, fontSize: 11 },
-  title: { ...font('extraBold'), color: colors.white, fontSize: 22 },
-  subtitle: { ...font('medium'), color: colors.secondary, fontSize: 13, marginTop: 2 },
+  badgeText: { ...font('bold'), color: colors.black, fontSize: typeSizes.caption },
+  title: { ...font('extraBold'), color: colors.white, fontSize: typeSizes.display },
+  subtitle: {
+    ...font('medium'),
+    color: colors.secondary,
+    fontSize: typeSizes.label,
+    marginTop: spacing.xxxs,
+  },
 });

@@ -3,19 +3,54 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type IconName } from '../../ui/icon';
-import { colors, font } from '../../ui/theme';
-import { CONTENT_MAX_WIDTH } from './layout';
+import { CONTENT_MAX_WIDTH, colors, font, spacing, typeSizes } from '../../ui/theme';
 
 export const HOTLINE_ENTRY = 3;
 
-const ENTRIES: readonly { label: string; icon: IconName }[] = [
+const TABS: readonly { label: string; icon: IconName }[] = [
   { label: 'Royal Menu', icon: 'silverware-fork-knife' },
   { label: 'My Orders', icon: 'receipt-text-outline' },
   { label: 'Account', icon: 'account-outline' },
-  { label: 'Hotline', icon: 'phone-in-talk-outline' },
 ];
+const HOTLINE: { label: string; icon: IconName } = {
+  label: 'Hotline',
+  icon: 'phone-in-talk-outline',
+};
 
-/** Four entries, all labelled: three tabs and the hotline, which dials instead. */
+function Entry({
+  label,
+  icon,
+  selected,
+  onPress,
+  isTab,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+  /** True for the three tabs; the hotline is a plain button. */
+  isTab: boolean;
+}) {
+  const tint = selected ? colors.primary : colors.grey;
+  return (
+    <Pressable
+      role={isTab ? 'tab' : 'button'}
+      accessibilityRole={isTab ? 'tab' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={isTab ? { selected } : undefined}
+      aria-selected={isTab ? selected : undefined}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <AppIcon name={icon} size={24} color={tint} />
+      </View>
+      <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Four entries, all labelled: a list of three tabs, and beside it the hotline, which dials. */
 export const BottomNav = memo(function BottomNav({
   currentIndex,
   onSelect,
@@ -25,29 +60,27 @@ export const BottomNav = memo(function BottomNav({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation">
       <View style={styles.row}>
-        {ENTRIES.map((entry, index) => {
-          const isTab = index !== HOTLINE_ENTRY;
-          const selected = isTab && index === currentIndex;
-          const tint = selected ? colors.primary : colors.grey;
-          return (
-            <Pressable
+        <View style={styles.tabs} role="tablist" accessibilityRole="tablist">
+          {TABS.map((entry, index) => (
+            <Entry
               key={entry.label}
-              accessibilityRole={isTab ? 'tab' : 'button'}
-              accessibilityLabel={entry.label}
-              accessibilityState={isTab ? { selected } : undefined}
-              aria-selected={isTab ? selected : undefined}
+              label={entry.label}
+              icon={entry.icon}
+              selected={index === currentIndex}
+              isTab
               onPress={() => onSelect(index)}
-              style={styles.entry}
-            >
-              <AppIcon name={entry.icon} size={24} color={tint} />
-              <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>
-                {entry.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+            />
+          ))}
+        </View>
+        <Entry
+          label={HOTLINE.label}
+          icon={HOTLINE.icon}
+          selected={false}
+          isTab={false}
+          onPress={() => onSelect(HOTLINE_ENTRY)}
+        />
       </View>
     </View>
   );
@@ -66,7 +99,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     height: 62,
   },
+  tabs: { flex: 3, flexDirection: 'row' },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...font('medium'), fontSize: 11, marginTop: 3 },
+  label: { ...font('medium'), fontSize: typeSizes.caption, marginTop: spacing.xxs },
   labelSelected: { ...font('bold') },
 });

@@ -3,8 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCartSelector } from '../../providers/cart_context';
 import { AppIcon } from '../../ui/icon';
-import { colors, font, radii } from '../../ui/theme';
-import { CONTENT_MAX_WIDTH } from './layout';
+import {
+  CONTENT_MAX_WIDTH,
+  MIN_TARGET,
+  colors,
+  font,
+  radii,
+  spacing,
+  typeSizes,
+} from '../../ui/theme';
 import { cartBarLabel, formatRupees } from './money_text';
 
 export const CART_BAR_HEIGHT = 68;
@@ -32,7 +39,9 @@ export const FloatingStickyCartBar = memo(function FloatingStickyCartBar({
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>View Cart</Text>
-          <AppIcon name="arrow-right" size={18} color={colors.accentGold} />
+          <View aria-hidden accessibilityElementsHidden>
+            <AppIcon name="arrow-right" size={18} color={colors.accentGold} />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -44,19 +53,19 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 12,
-    paddingHorizontal: 16,
+    bottom: spacing.lg,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
   },
   bar: {
     width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH - 32,
+    maxWidth: CONTENT_MAX_WIDTH - 2 * spacing.xl,
     height: CART_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 18,
-    borderRadius: radii.card + 4,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radii.chip,
     backgroundColor: colors.accentGold,
     elevation: 8,
     shadowColor: colors.black,
@@ -65,17 +74,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   texts: { flexShrink: 1 },
-  count: { ...font('bold'), color: colors.black, fontSize: 11, letterSpacing: 0.6 },
-  amount: { ...font('extraBold'), color: colors.black, fontSize: 22 },
+  count: { ...font('bold'), color: colors.black, fontSize: typeSizes.caption, letterSpacing: 0.6 },
+  amount: { ...font('extraBold'), color: colors.black, fontSize: typeSizes.display },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.xs,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: spacing.xl,
     borderRadius: radii.pill,
     backgroundColor: colors.screenBackground,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { ...font('bold'), color: colors.accentGold, fontSize: 14 },
+  buttonText: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.body },
 });

@@ -1,48 +1,65 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radii } from '../../ui/theme';
+import { Choice, ChoiceGroup } from '../../ui/choice';
+import { displayText } from '../../ui/display_text';
+import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
+
+export const CATEGORIES_LABEL = 'Categories';
+
+/** A pill's name: its label and its dish count, e.g. "Kebabs, 4 dishes". */
+export function pillName(label: string, count: number): string {
+  return `${label}, ${count} ${count === 1 ? 'dish' : 'dishes'}`;
+}
 
 const CategoryPill = memo(function CategoryPill({
   label,
   count,
   selected,
   onSelect,
+  ref,
 }: {
   label: string;
   count: number;
   selected: boolean;
   onSelect: (label: string) => void;
+  ref?: Ref<View>;
 }) {
+  const shown = displayText(label, 'category');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}, ${count} ${count === 1 ? 'dish' : 'dishes'}`}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={() => onSelect(label)}
-      style={[styles.pill, selected && styles.pillSelected]}
+    <Choice
+      ref={ref}
+      label={pillName(shown, count)}
+      selected={selected}
+      onSelect={() => onSelect(label)}
+      look={[styles.pill, selected && styles.pillSelected]}
     >
-      <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
+      <Text style={[styles.label, selected && styles.labelSelected]}>{shown}</Text>
       <View style={[styles.count, selected && styles.countSelected]}>
-        <Text style={[styles.countText, selected && styles.countTextSelected]}>{count}</Text>
+        <Text style={styles.countText}>{count}</Text>
       </View>
-    </Pressable>
+    </Choice>
   );
 });
 
-/** One pill per category with its dish count; the counts ignore search and veg filter. */
+/**
+ * One pill per category with its dish count; the counts ignore search and veg filter. The
+ * selected pill (else the first) takes `focusTarget`, where the skip link leads.
+ */
 export const CategoryPills = memo(function CategoryPills({
   categories,
   counts,
   selectedCategory,
   onSelect,
+  focusTarget,
 }: {
   categories: readonly string[];
   counts: ReadonlyMap<string, number>;
   selectedCategory: string;
   onSelect: (label: string) => void;
+  focusTarget?: Ref<View>;
 }) {
+  const target = categories.includes(selectedCategory) ? selectedCategory : categories[0];
   return (
     <ScrollView
       horizontal
@@ -50,46 +67,49 @@ export const CategoryPills = memo(function CategoryPills({
       style={styles.strip}
       contentContainerStyle={styles.row}
     >
-      {categories.map((label) => (
-        <CategoryPill
-          key={label}
-          label={label}
-          count={counts.get(label) ?? 0}
-          selected={label === selectedCategory}
-          onSelect={onSelect}
-        />
-      ))}
+      <ChoiceGroup label={CATEGORIES_LABEL} style={styles.group}>
+        {categories.map((label) => (
+          <CategoryPill
+            key={label}
+            ref={label === target ? focusTarget : undefined}
+            label={label}
+            count={counts.get(label) ?? 0}
+            selected={label === selectedCategory}
+            onSelect={onSelect}
+          />
+        ))}
+      </ChoiceGroup>
     </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  strip: { marginTop: 20, marginBottom: 12, flexGrow: 0 },
-  row: { paddingHorizontal: 16, gap: 8 },
+  strip: { marginTop: spacing.lg, marginBottom: spacing.sm, flexGrow: 0 },
+  row: { paddingHorizontal: spacing.xl },
+  group: { flexDirection: 'row', gap: spacing.sm },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
-    paddingRight: 8,
-    paddingVertical: 7,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: radii.pill,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
   pillSelected: { backgroundColor: colors.accentGold, borderColor: colors.accentGold },
-  label: { ...font('medium'), color: colors.white, fontSize: 14 },
+  label: { ...font('medium'), color: colors.white, fontSize: typeSizes.body },
   labelSelected: { ...font('bold'), color: colors.black },
   count: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     minWidth: 22,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 1,
     borderRadius: radii.pill,
     backgroundColor: colors.accentGoldTint,
     alignItems: 'center',
   },
   countSelected: { backgroundColor: colors.black },
-  countText: { ...font('bold'), color: colors.accentGold, fontSize: 11 },
-  countTextSelected: { color: colors.accentGold },
+  countText: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.caption },
 });

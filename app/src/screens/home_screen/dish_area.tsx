@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { cardStyle, colors, font } from '../../ui/theme';
+import { Notice } from '../../ui/notice';
+import { colors, spacing } from '../../ui/theme';
 
 export const EMPTY_HEADING = 'No dishes match your selection';
 export const EMPTY_HINT = 'Try clearing your search query or selecting a different category.';
@@ -23,37 +24,9 @@ export const DishAreaPlaceholder = memo(function DishAreaPlaceholder({
       </View>
     );
   }
-  return (
-    <View style={styles.card}>
-      <Text style={styles.emoji}>🍽️</Text>
-      <Text style={styles.heading}>{EMPTY_HEADING}</Text>
-      <Text style={styles.hint}>{EMPTY_HINT}</Text>
-    </View>
-  );
+  return <Notice layout="card" emoji="🍽️" title={EMPTY_HEADING} text={EMPTY_HINT} />;
 });
 
 const styles = StyleSheet.create({
-  spinner: { paddingVertical: 48, alignItems: 'center' },
-  card: {
-    ...cardStyle,
-    marginHorizontal: 16,
-    paddingVertical: 32,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-  },
-  emoji: { fontSize: 44 },
-  heading: {
-    ...font('bold'),
-    color: colors.white,
-    fontSize: 17,
-    marginTop: 12,
-    textAlign: 'center',
-  },
-  hint: {
-    ...font('regular'),
-    color: colors.muted,
-    fontSize: 13,
-    marginTop: 6,
-    textAlign: 'center',
-  },
+  spinner: { paddingVertical: spacing.giant, alignItems: 'center' },
 });

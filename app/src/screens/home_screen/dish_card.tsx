@@ -1,68 +1,97 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Dish, DishVariant } from '../../models/dish';
 import { useCart, useCartSelector } from '../../providers/cart_context';
 import { cartKeyOf } from '../../providers/cart_provider';
+import { Choice, ChoiceGroup } from '../../ui/choice';
+import { displayText } from '../../ui/display_text';
+import { Heading } from '../../ui/heading';
 import { AppIcon } from '../../ui/icon';
+import { moveFocusTo } from '../../ui/shown_focus';
 import { useSnackbar } from '../../ui/snackbar';
-import { cardStyle, colors, font, radii } from '../../ui/theme';
+import { MIN_TARGET, cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { DishPicture } from './dish_picture';
 import { formatRupees, variantChipLabel } from './money_text';
 
 export const ADDED_SNACKBAR_MS = 1200;
 
 const VariantChip = memo(function VariantChip({
-  dishId,
+  dish,
   variant,
   selected,
   onSelect,
 }: {
-  dishId: number;
+  dish: Dish;
   variant: DishVariant;
   selected: boolean;
   onSelect: (dishId: number, variant: DishVariant) => void;
 }) {
+  const label = variantChipLabel(displayText(variant.name, 'name'), variant.price);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={() => onSelect(dishId, variant)}
-      style={[styles.chip, selected && styles.chipSelected]}
+    <Choice
+      label={`${label}, ${displayText(dish.name, 'name')}`}
+      selected={selected}
+      onSelect={() => onSelect(dish.id, variant)}
+      targetStyle={styles.chipTarget}
+      look={[styles.chip, selected && styles.chipSelected]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-        {variantChipLabel(variant.name, variant.price)}
-      </Text>
-    </Pressable>
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Choice>
   );
 });
 
-/** "ADD" while the line is empty, else minus, quantity and plus. */
+/** What a press asks of the focus once the control has changed: none, the stepper, or ADD. */
+type FocusAfter = 'none' | 'stepper' | 'add';
+
+/**
+ * "ADD" while the line is empty, else minus, quantity and plus. A press that swaps one for the
+ * other keeps the keyboard focus in the card: on plus after ADD, on ADD after the last minus.
+ */
 function CartControl({ dish, variant }: { dish: Dish; variant: DishVariant | undefined }) {
   const cart = useCart();
   const showSnackbar = useSnackbar();
   const quantity = useCartSelector((c) => c.getItemQuantity(dish, variant));
+  const name = displayText(dish.name, 'name');
+  const focusAfter = useRef<FocusAfter>('none');
+  const addButton = useRef<View>(null);
+  const plusButton = useRef<View>(null);
   const add = useCallback(() => {
+    focusAfter.current = 'stepper';
     cart.addItem(dish, variant);
-    showSnackbar({ message: `Added ${dish.name} to cart!`, durationMs: ADDED_SNACKBAR_MS });
-  }, [cart, dish, variant, showSnackbar]);
+    showSnackbar({
+      message: `Added ${name} to cart!`,
+      durationMs: ADDED_SNACKBAR_MS,
+    });
+  }, [cart, dish, variant, name, showSnackbar]);
   const plus = useCallback(() => cart.addItem(dish, variant), [cart, dish, variant]);
-  const minus = useCallback(
-    () => cart.removeSingleItem(cartKeyOf(dish, variant)),
-    [cart, dish, variant],
-  );
+  const minus = useCallback(() => {
+    if (quantity === 1) focusAfter.current = 'add';
+    cart.removeSingleItem(cartKeyOf(dish, variant));
+  }, [cart, dish, variant, quantity]);
+  const showsAdd = quantity === 0;
+  useEffect(() => {
+    const wanted = focusAfter.current;
+    focusAfter.current = 'none';
+    if (wanted === 'stepper' && !showsAdd) moveFocusTo(plusButton.current);
+    if (wanted === 'add' && showsAdd) moveFocusTo(addButton.current);
+  }, [showsAdd]);
 
-  if (quantity === 0) {
+  if (showsAdd) {
     return (
       <Pressable
+        ref={addButton}
         accessibilityRole="button"
-        accessibilityLabel={`Add ${dish.name}`}
+        accessibilityLabel={`Add ${name}`}
         onPress={add}
-        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        style={styles.target}
       >
-        <AppIcon name="plus" size={16} color={colors.black} />
-        <Text style={styles.addText}>ADD</Text>
+        {({ pressed }) => (
+          <View style={[styles.add, pressed && styles.pressed]}>
+            <AppIcon name="plus" size={16} color={colors.black} />
+            <Text style={styles.addText}>ADD</Text>
+          </View>
+        )}
       </Pressable>
     );
   }
@@ -70,21 +99,25 @@ function CartControl({ dish, variant }: { dish: Dish; variant: DishVariant | und
     <View style={styles.stepper}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove one ${dish.name}`}
+        accessibilityLabel={`Remove one ${name}`}
         onPress={minus}
-        hitSlop={6}
         style={styles.stepButton}
       >
         <AppIcon name="minus" size={16} color={colors.accentGold} />
       </Pressable>
-      <Text style={styles.quantity} accessibilityLabel={`${quantity} ${dish.name} in cart`}>
+      <Text
+        style={styles.quantity}
+        role="status"
+        accessibilityLabel={`Quantity ${quantity}`}
+        accessibilityLiveRegion="polite"
+      >
         {quantity}
       </Text>
       <Pressable
+        ref={plusButton}
         accessibilityRole="button"
-        accessibilityLabel={`Add one more ${dish.name}`}
+        accessibilityLabel={`Add one more ${name}`}
         onPress={plus}
-        hitSlop={6}
         style={styles.stepButton}
       >
         <AppIcon name="plus" size={16} color={colors.accentGold} />
@@ -107,28 +140,35 @@ export const LuxuryDishCard = memo(function LuxuryDishCard({
   onSelectVariant: (dishId: number, variant: DishVariant) => void;
 }) {
   const price = variant ? variant.price : dish.price;
+  const name = displayText(dish.name, 'name');
   return (
     <View style={styles.card}>
-      <DishPicture key={dish.imageUrl} uri={dish.imageUrl} isVeg={dish.isVeg} />
+      <DishPicture key={dish.imageUrl} uri={dish.imageUrl} isVeg={dish.isVeg} alt={name} />
       <View style={styles.body}>
-        <Text style={styles.name}>{dish.name}</Text>
+        <Heading
+          level={2}
+          style={styles.name}
+          accessibilityLabel={`${name}, ${formatRupees(price)}, ${dish.isVeg ? 'vegetarian' : 'non-vegetarian'}`}
+        >
+          {name}
+        </Heading>
         {dish.description !== '' ? (
           <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-            {dish.description}
+            {displayText(dish.description, 'description')}
           </Text>
         ) : null}
         {dish.variants.length > 0 ? (
-          <View style={styles.chips}>
+          <ChoiceGroup label={`Portion of ${name}`} style={styles.chips}>
             {dish.variants.map((v, index) => (
               <VariantChip
                 key={`${v.id}-${index}`}
-                dishId={dish.id}
+                dish={dish}
                 variant={v}
                 selected={variant !== undefined && variant.id === v.id}
                 onSelect={onSelectVariant}
               />
             ))}
-          </View>
+          </ChoiceGroup>
         ) : null}
         <View style={styles.priceRow}>
           <Text style={styles.price}>{formatRupees(price)}</Text>
@@ -143,48 +183,56 @@ const styles = StyleSheet.create({
   card: {
     ...cardStyle,
     flexDirection: 'row',
-    padding: 12,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    padding: spacing.lg,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.lg,
   },
-  body: { flex: 1, marginLeft: 12 },
-  name: { ...font('bold'), color: colors.white, fontSize: 16 },
+  body: { flex: 1, marginLeft: spacing.lg },
+  name: { ...font('bold'), color: colors.white, fontSize: typeSizes.title },
   description: {
     ...font('regular'),
     color: colors.grey,
-    fontSize: 12,
+    fontSize: typeSizes.small,
     lineHeight: 17,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs, marginTop: spacing.xxs },
+  // The chips are drawn small; each one's touch target is 48 high.
+  chipTarget: { alignItems: 'flex-start' },
   chip: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
     borderRadius: radii.pill,
     backgroundColor: colors.panel,
     borderWidth: 1,
     borderColor: colors.faint,
   },
   chipSelected: { backgroundColor: colors.accentGoldTint, borderColor: colors.accentGold },
-  chipText: { ...font('regular'), color: colors.muted, fontSize: 12 },
+  chipText: { ...font('regular'), color: colors.muted, fontSize: typeSizes.small },
   chipTextSelected: { ...font('bold'), color: colors.accentGold },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 10,
+    marginTop: spacing.xxs,
   },
-  price: { ...font('bold'), color: colors.accentGold, fontSize: 18 },
+  price: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.price },
+  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 7,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
     borderRadius: radii.pill,
     backgroundColor: colors.accentGold,
   },
   pressed: { opacity: 0.8 },
-  addText: { ...font('extraBold'), color: colors.black, fontSize: 13, marginLeft: 4 },
+  addText: {
+    ...font('extraBold'),
+    color: colors.black,
+    fontSize: typeSizes.label,
+    marginLeft: spacing.xxs,
+  },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,11 +241,16 @@ const styles = StyleSheet.create({
     borderColor: colors.accentGold,
     backgroundColor: colors.accentGoldTint,
   },
-  stepButton: { paddingHorizontal: 10, paddingVertical: 7 },
+  stepButton: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quantity: {
     ...font('bold'),
     color: colors.white,
-    fontSize: 14,
+    fontSize: typeSizes.body,
     minWidth: 22,
     textAlign: 'center',
   },

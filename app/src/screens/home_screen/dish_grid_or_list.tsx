@@ -1,13 +1,13 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Dish, DishVariant } from '../../models/dish';
-import { goldRefreshControl } from '../../ui/refresh_control';
+import { RefreshList } from '../../ui/refresh_list';
+import { CONTENT_MAX_WIDTH } from '../../ui/theme';
 import { CART_BAR_HEIGHT } from './cart_bar';
 import { DishAreaPlaceholder } from './dish_area';
 import { LuxuryDishCard } from './dish_card';
 import { listKeyOf } from './dish_keys';
-import { CONTENT_MAX_WIDTH } from './layout';
 
 /**
  * The storefront's one scrolling list: the header above, a card per dish (or the spinner, or
@@ -42,7 +42,7 @@ export const DishGridOrList = memo(function DishGridOrList({
     [selectedVariants, onSelectVariant],
   );
   return (
-    <FlatList
+    <RefreshList
       style={styles.list}
       contentContainerStyle={styles.content}
       data={isLoading ? EMPTY : dishes}
@@ -60,7 +60,8 @@ export const DishGridOrList = memo(function DishGridOrList({
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
-      refreshControl={goldRefreshControl(onRefresh, refreshing)}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
     />
   );
 });

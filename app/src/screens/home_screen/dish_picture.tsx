@@ -16,9 +16,12 @@ type PictureState = 'loading' | 'shown' | 'failed';
 export const DishPicture = memo(function DishPicture({
   uri,
   isVeg,
+  alt,
 }: {
   uri: string;
   isVeg: boolean;
+  /** The picture's alternative text: the dish's name. */
+  alt: string;
 }) {
   const [state, setState] = useState<PictureState>(uri === '' ? 'failed' : 'loading');
   return (
@@ -26,6 +29,7 @@ export const DishPicture = memo(function DishPicture({
       {state !== 'failed' ? (
         <SizedPicture
           uri={uri}
+          alt={alt}
           kind="box"
           size={DISH_PICTURE_SIZE}
           transitionMs={120}
@@ -34,20 +38,17 @@ export const DishPicture = memo(function DishPicture({
         />
       ) : null}
       {state === 'loading' ? (
-        <View style={styles.cover}>
+        <View style={styles.cover} aria-hidden accessibilityElementsHidden>
           <ActivityIndicator size="small" color={colors.accentGold} />
         </View>
       ) : null}
       {state === 'failed' ? (
-        <View style={styles.cover}>
+        <View style={styles.cover} aria-hidden accessibilityElementsHidden>
           <AppIcon name="silverware-fork-knife" size={30} color={colors.accentGoldBorder} />
         </View>
       ) : null}
-      <View
-        accessible
-        accessibilityLabel={isVeg ? 'Vegetarian' : 'Non-vegetarian'}
-        style={styles.vegMark}
-      >
+      {/* The card's name says whether the dish is vegetarian; the mark is for the eye. */}
+      <View style={styles.vegMark} aria-hidden accessibilityElementsHidden>
         <View
           style={[styles.vegDot, { backgroundColor: isVeg ? colors.vegGreen : colors.nonVegRed }]}
         />
@@ -76,10 +77,10 @@ const styles = StyleSheet.create({
     left: 6,
     width: 16,
     height: 16,
-    borderRadius: 3,
+    borderRadius: radii.xs,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  vegDot: { width: 8, height: 8, borderRadius: 4 },
+  vegDot: { width: 8, height: 8, borderRadius: radii.sm },
 });

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 
 import type { JsonMap } from '../../services/json';
-import { colors, radii } from '../../ui/theme';
+import { CONTENT_MAX_WIDTH, colors, radii, spacing } from '../../ui/theme';
 import { BANNER_HEIGHT, BannerPage } from './banner_page';
-import { CONTENT_MAX_WIDTH } from './layout';
 import { turnPage } from './page_turn';
 import type { BannerController } from './use_home_state';
+
+export const BANNERS_LABEL = 'Offers';
 
 /**
  * The paged banner carousel with its page markers. It attaches a page mover to the controller
@@ -104,6 +105,10 @@ export const HeroCarousel = memo(function HeroCarousel({
           data={banners}
           horizontal
           pagingEnabled={!turning}
+          // Focusable, so that a keyboard can turn the pages too.
+          tabIndex={0}
+          role="region"
+          aria-label={BANNERS_LABEL}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
@@ -114,14 +119,12 @@ export const HeroCarousel = memo(function HeroCarousel({
         />
       </View>
       {banners.length >= 2 ? (
-        <View style={styles.markers}>
+        // The markers only show where the pages are; each page's picture names its banner.
+        <View style={styles.markers} aria-hidden accessibilityElementsHidden>
           {banners.map((_, index) => (
             <View
               key={index}
-              accessible
-              accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
-              accessibilityState={{ selected: index === currentIndex }}
-              aria-selected={index === currentIndex}
+              testID={`banner-marker-${index + 1}${index === currentIndex ? '-current' : ''}`}
               style={[styles.marker, index === currentIndex && styles.markerCurrent]}
             />
           ))}
@@ -132,13 +135,18 @@ export const HeroCarousel = memo(function HeroCarousel({
 });
 
 const MARKER_HEIGHT = 6;
-const MARKERS_HEIGHT = 10 + MARKER_HEIGHT;
+const MARKERS_HEIGHT = spacing.md + MARKER_HEIGHT;
 
 const styles = StyleSheet.create({
-  column: { marginTop: 16 },
+  column: { marginTop: spacing.xl },
   pager: { height: BANNER_HEIGHT },
-  placeholder: { marginTop: 16, height: BANNER_HEIGHT + MARKERS_HEIGHT },
-  markers: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 6 },
+  placeholder: { marginTop: spacing.xl, height: BANNER_HEIGHT + MARKERS_HEIGHT },
+  markers: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: spacing.md,
+    gap: spacing.xs,
+  },
   marker: {
     width: 8,
     height: MARKER_HEIGHT,

@@ -39,7 +39,9 @@ function pressBack() {
 
 /** The count on an icon button's badge, or null without a badge. */
 function badgeOf(label: string): number | null {
-  const badge = within(screen.getByLabelText(label)).queryByText(/^\d+$/);
+  // The count is in the button's name; the badge shows it and is not read out itself.
+  const button = screen.getByLabelText(new RegExp(`^${label}(, |$)`));
+  const badge = within(button).queryByText(/^\d+$/, { includeHiddenElements: true });
   return badge ? (badge.props.children as number) : null;
 }
 
@@ -92,7 +94,7 @@ describe('storefront page frame', () => {
     await renderApp();
     await waitFor(() => expect(badgeOf('Royal Notifications')).toBe(1));
 
-    fireEvent.press(screen.getByLabelText('Royal Notifications'));
+    fireEvent.press(screen.getByLabelText(/^Royal Notifications/));
     await waitFor(() => expect(screen.queryByLabelText(SEARCH)).toBeNull());
     const checksBefore = backend.requestsTo('/notifications').length;
     // What the announcements screen does once it has shown the list.

@@ -1,12 +1,14 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Choice, ChoiceGroup } from '../../ui/choice';
 import { AppIcon } from '../../ui/icon';
-import { colors, font, radii } from '../../ui/theme';
+import { MIN_TARGET, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import type { VegFilter } from './dish_filter';
 
 export const SEARCH_HINT = 'Search biryani, kebabs, curries...';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
+export const VEG_FILTER_LABEL = 'Vegetarian filter';
 
 const VEG_CHIPS: readonly { value: VegFilter; label: string }[] = [
   { value: 'all', label: 'All Dishes' },
@@ -24,6 +26,7 @@ const SearchField = memo(function SearchField({
   onQueryChange: (query: string) => void;
 }) {
   const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
   const onChangeText = useCallback(
     (value: string) => {
       setText(value);
@@ -34,11 +37,16 @@ const SearchField = memo(function SearchField({
   const clear = useCallback(() => {
     setText('');
     onQueryChange('');
+    // The clear button goes with the text; the field keeps the focus.
+    input.current?.focus();
   }, [onQueryChange]);
   return (
     <View style={styles.field}>
-      <AppIcon name="magnify" size={20} color={colors.accentGold} />
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <AppIcon name="magnify" size={20} color={colors.accentGold} />
+      </View>
       <TextInput
+        ref={input}
         value={text}
         onChangeText={onChangeText}
         placeholder={SEARCH_HINT}
@@ -55,7 +63,6 @@ const SearchField = memo(function SearchField({
           accessibilityRole="button"
           accessibilityLabel={CLEAR_SEARCH_LABEL}
           onPress={clear}
-          hitSlop={8}
           style={styles.clear}
         >
           <AppIcon name="close-circle" size={18} color={colors.muted} />
@@ -77,15 +84,14 @@ const VegFilterChip = memo(function VegFilterChip({
   onSelect: (value: VegFilter) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={() => onSelect(value)}
-      style={[styles.chip, selected && styles.chipSelected]}
+    <Choice
+      label={label}
+      selected={selected}
+      onSelect={() => onSelect(value)}
+      look={[styles.chip, selected && styles.chipSelected]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
+    </Choice>
   );
 });
 
@@ -102,7 +108,7 @@ export const SearchBarAndVegToggle = memo(function SearchBarAndVegToggle({
   return (
     <View style={styles.column}>
       <SearchField onQueryChange={onQueryChange} />
-      <View style={styles.chips}>
+      <ChoiceGroup label={VEG_FILTER_LABEL} style={styles.chips}>
         {VEG_CHIPS.map((chip) => (
           <VegFilterChip
             key={chip.value}
@@ -112,18 +118,19 @@ export const SearchBarAndVegToggle = memo(function SearchBarAndVegToggle({
             onSelect={onVegFilterChange}
           />
         ))}
-      </View>
+      </ChoiceGroup>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingTop: 8 },
+  column: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
-    paddingHorizontal: 14,
+    // Room inside the border for a full-size clear button.
+    height: MIN_TARGET + 2,
+    paddingLeft: spacing.lg,
     borderRadius: radii.tile,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -133,24 +140,29 @@ const styles = StyleSheet.create({
     ...font('regular'),
     flex: 1,
     height: '100%',
-    marginLeft: 10,
+    marginLeft: spacing.md,
     color: colors.white,
-    fontSize: 15,
+    fontSize: typeSizes.input,
     // The field's frame is the rounded box around it; no browser focus ring inside.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  clear: { marginLeft: 8 },
-  chips: { flexDirection: 'row', marginTop: 12, gap: 8 },
+  clear: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chips: { flexDirection: 'row', marginTop: spacing.xxs, gap: spacing.sm },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
     borderRadius: radii.pill,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.faint,
   },
   chipSelected: { backgroundColor: colors.accentGoldTint, borderColor: colors.accentGoldBorder },
-  chipText: { ...font('regular'), color: colors.muted, fontSize: 13 },
+  chipText: { ...font('regular'), color: colors.muted, fontSize: typeSizes.label },
   chipTextSelected: { ...font('bold'), color: colors.accentGold },
 });

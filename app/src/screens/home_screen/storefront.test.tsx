@@ -13,7 +13,7 @@ const SEARCH = 'Search biryani, kebabs, curries...';
 const PILL_NAME = /^(.+), (\d+) dish(es)?$/;
 
 function pill(label: string) {
-  return screen.getByRole('button', { name: new RegExp(`^${label}, \\d+ dish`) });
+  return screen.getByRole('radio', { name: new RegExp(`^${label}, \\d+ dish`) });
 }
 
 function pillCount(label: string): string {
@@ -52,8 +52,11 @@ describe('storefront', () => {
     expect(screen.getByText('₹240')).toBeTruthy();
 
     // The page markers follow the shown page, here turned by a swipe.
-    const marker = (n: number) =>
-      screen.getByLabelText(`Banner ${n} of 2`).props.accessibilityState;
+    const marker = (n: number) => ({
+      selected:
+        screen.queryByTestId(`banner-marker-${n}-current`, { includeHiddenElements: true }) !==
+        null,
+    });
     expect([marker(1), marker(2)]).toEqual([{ selected: true }, { selected: false }]);
     fireEvent.scroll(screen.getByText('Kebab Nights'), {
       nativeEvent: {
@@ -84,7 +87,7 @@ describe('storefront', () => {
     ).toBeTruthy();
     expect(screen.getByText('Authentic Awadhi & Mughlai Specialties in Velmora')).toBeTruthy();
     expect(pillCount('All')).toBe('0');
-    expect(screen.getAllByRole('button', { name: PILL_NAME })).toHaveLength(1);
+    expect(screen.getAllByRole('radio', { name: PILL_NAME })).toHaveLength(1);
     // One banner: no page markers; nothing unread: no badge.
     expect(screen.queryByLabelText(/^Banner \d+ of/)).toBeNull();
     expect(within(screen.getByLabelText('Royal Notifications')).queryByText(/\d/)).toBeNull();
@@ -121,7 +124,7 @@ describe('storefront', () => {
     fireEvent.changeText(field, '  BIRYANI ');
     expect(shownDishes()).toEqual(['Lucknowi Chicken Biryani', 'Subz Dum Biryani']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Veg 🟢' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Veg 🟢' }));
     expect(shownDishes()).toEqual(['Subz Dum Biryani']);
     expect([pillCount('All'), pillCount('Biryanis'), pillCount('Kebabs')]).toEqual(['3', '2', '1']);
 
@@ -132,11 +135,11 @@ describe('storefront', () => {
     expect(field.props.value).toBe('');
     expect(shownDishes()).toEqual(['Paneer Tikka']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Non-Veg 🔴' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Non-Veg 🔴' }));
     expect(screen.getByText('No dishes match your selection')).toBeTruthy();
     fireEvent.press(pill('All'));
     expect(shownDishes()).toEqual(['Lucknowi Chicken Biryani']);
-    fireEvent.press(screen.getByRole('button', { name: 'All Dishes' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All Dishes' }));
     expect(shownDishes()).toHaveLength(3);
   });
 
@@ -155,10 +158,14 @@ describe('storefront', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Add one more Paneer Tikka' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add one more Paneer Tikka' }));
-    expect(screen.getByLabelText('3 Paneer Tikka in cart')).toBeTruthy();
+    expect(screen.getByLabelText('Quantity 3')).toBeTruthy();
     expect(screen.getByText('3 ITEMS IN ORDER')).toBeTruthy();
     expect(screen.getByText('₹750')).toBeTruthy();
-    expect(within(screen.getByLabelText('Cart')).getByText('3')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText('Cart, 3 items')).getByText('3', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(cart.items.has('3_0')).toBe(true);
 
     for (let i = 0; i < 3; i++) {
@@ -174,14 +181,14 @@ describe('storefront', () => {
     backend = await startFakeBackend();
     const { cart } = await renderApp();
     await screen.findByText('Paneer Tikka');
-    const half = screen.getByRole('button', { name: 'Half: ₹180' });
-    expect(half.props.accessibilityState).toEqual({ selected: true });
+    const half = screen.getByRole('radio', { name: 'Half: ₹180, Lucknowi Chicken Biryani' });
+    expect(half.props.accessibilityState).toEqual({ checked: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Add Lucknowi Chicken Biryani' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add one more Lucknowi Chicken Biryani' }));
-    expect(screen.getByLabelText('2 Lucknowi Chicken Biryani in cart')).toBeTruthy();
+    expect(screen.getByLabelText('Quantity 2')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Full: ₹320' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Full: ₹320, Lucknowi Chicken Biryani' }));
     expect(screen.getByRole('button', { name: 'Add Lucknowi Chicken Biryani' })).toBeTruthy();
     expect(screen.getByText('₹320')).toBeTruthy();
     // The bar shows the whole cart: two Half lines, not the Full price on the card.
@@ -191,13 +198,16 @@ describe('storefront', () => {
     await act(async () => {
       await refresh.props.onRefresh();
     });
-    expect(screen.getByRole('button', { name: 'Full: ₹320' }).props.accessibilityState).toEqual({
-      selected: true,
+    expect(
+      screen.getByRole('radio', { name: 'Full: ₹320, Lucknowi Chicken Biryani' }).props
+        .accessibilityState,
+    ).toEqual({
+      checked: true,
     });
     expect(backend.requestsTo('/restaurants/verani-tolka-family-restaurant')).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Half: ₹180' }));
-    expect(screen.getByLabelText('2 Lucknowi Chicken Biryani in cart')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Half: ₹180, Lucknowi Chicken Biryani' }));
+    expect(screen.getByLabelText('Quantity 2')).toBeTruthy();
     expect([...cart.items.keys()]).toEqual(['1_11']);
   });
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRouteGone } from '../../navigation/route_gone';
 import type { RootNavigation } from '../../navigation/routes';
+import { moveFocusTo } from '../../ui/shown_focus';
 import { useMountedRef } from '../../ui/use_mounted';
 import { FloatingStickyCartBar } from './cart_bar';
 import { CategoryPills } from './category_pills';
@@ -12,6 +13,7 @@ import { DishGridOrList } from './dish_grid_or_list';
 import { HeroCarousel } from './hero_carousel';
 import { ALL_CATEGORY } from './menu';
 import { SearchBarAndVegToggle } from './search_bar';
+import { SkipLink } from './skip_link';
 import { TopBar } from './top_bar';
 import { TrustStrip } from './trust_strip';
 import { useFirstPaintHandOver } from './use_first_paint_hand_over';
@@ -36,6 +38,8 @@ export const StorefrontContent = memo(function StorefrontContent({
   const [vegFilter, setVegFilter] = useState<VegFilter>('all');
   const [searchQuery, setSearchQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  const menuStart = useRef<View>(null);
+  const skipToMenu = useCallback(() => moveFocusTo(menuStart.current), []);
 
   const openNotifications = useCallback(() => navigation.push('Notifications'), [navigation]);
   // The announcements screen marks what it showed as seen; the badge follows when it goes.
@@ -50,6 +54,7 @@ export const StorefrontContent = memo(function StorefrontContent({
   const header = useMemo(
     () => (
       <View>
+        <SkipLink onSkip={skipToMenu} />
         <TopBar
           unreadCount={home.unreadCount}
           onCallHotline={onCallHotline}
@@ -68,6 +73,7 @@ export const StorefrontContent = memo(function StorefrontContent({
           counts={home.counts}
           selectedCategory={selectedCategory}
           onSelect={setSelectedCategory}
+          focusTarget={menuStart}
         />
       </View>
     ),
@@ -79,6 +85,7 @@ export const StorefrontContent = memo(function StorefrontContent({
       home.counts,
       onCallHotline,
       openNotifications,
+      skipToMenu,
       openCart,
       vegFilter,
       selectedCategory,
@@ -96,7 +103,7 @@ export const StorefrontContent = memo(function StorefrontContent({
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} role="main">
       <DishGridOrList
         header={header}
         dishes={dishes}

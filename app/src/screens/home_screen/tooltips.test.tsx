@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartProviderHost } from '../../providers/cart_context';
-import { BarIconButton } from '../../ui/screen_bar';
+import { IconButton } from '../../ui/icon_button';
 import { TOOLTIP_MS } from '../../ui/tooltip';
-import { IconButton } from './icon_button';
 import { CART_TOOLTIP, HOTLINE_TOOLTIP, NOTIFICATIONS_TOOLTIP, TopBar } from './top_bar';
 
 function tooltipText(): string | null {
@@ -11,9 +10,14 @@ function tooltipText(): string | null {
   return bubble ? (bubble.props.children as string) : null;
 }
 
+/** The one icon button, drawn round in the top bar and plain in title bars. */
+function RoundIconButton(props: Parameters<typeof IconButton>[0]) {
+  return <IconButton look="round" {...props} />;
+}
+
 const controls = [
-  ['a top-bar button', IconButton],
-  ['a title-bar button', BarIconButton],
+  ['a top-bar button', RoundIconButton],
+  ['a title-bar button', IconButton],
 ] as const;
 
 describe('tooltips', () => {
@@ -68,9 +72,10 @@ describe('tooltips', () => {
         />
       </CartProviderHost>,
     );
+    // The bell's name carries its count; its tooltip is the name alone.
     for (const [label, shown] of [
       [HOTLINE_TOOLTIP, HOTLINE_TOOLTIP],
-      [NOTIFICATIONS_TOOLTIP, NOTIFICATIONS_TOOLTIP],
+      [`${NOTIFICATIONS_TOOLTIP}, 2 unread`, NOTIFICATIONS_TOOLTIP],
       [CART_TOOLTIP, null],
     ] as const) {
       const button = screen.getByRole('button', { name: label });

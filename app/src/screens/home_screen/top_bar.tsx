@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartSelector } from '../../providers/cart_context';
-import { colors, font } from '../../ui/theme';
-import { IconButton } from './icon_button';
+import { Heading } from '../../ui/heading';
+import { IconButton, countedLabel } from '../../ui/icon_button';
+import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 
 export const HOTLINE_TOOLTIP = 'Call Hotline (9123400000)';
 export const NOTIFICATIONS_TOOLTIP = 'Royal Notifications';
@@ -13,7 +14,13 @@ export const CART_TOOLTIP = 'Cart';
 const CartButton = memo(function CartButton({ onPress }: { onPress: () => void }) {
   const itemCount = useCartSelector((cart) => cart.itemCount);
   return (
-    <IconButton icon="shopping-outline" label={CART_TOOLTIP} badge={itemCount} onPress={onPress} />
+    <IconButton
+      look="round"
+      icon="shopping-outline"
+      label={countedLabel(CART_TOOLTIP, itemCount, 'item')}
+      badge={itemCount}
+      onPress={onPress}
+    />
   );
 });
 
@@ -31,13 +38,13 @@ export const TopBar = memo(function TopBar({
 }) {
   return (
     <View style={styles.row}>
-      <View style={styles.emblem}>
+      <View style={styles.emblem} aria-hidden accessibilityElementsHidden>
         <Text style={styles.crown}>👑</Text>
       </View>
       <View style={styles.titles}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Heading level={1} focusWhenShown style={styles.name} numberOfLines={1}>
           Verani Tolka
-        </Text>
+        </Heading>
         <View style={styles.placeRow}>
           <View style={styles.openDot} />
           <Text style={styles.place} numberOfLines={1}>
@@ -45,11 +52,18 @@ export const TopBar = memo(function TopBar({
           </Text>
         </View>
       </View>
-      <IconButton icon="phone-in-talk" label={HOTLINE_TOOLTIP} onPress={onCallHotline} tooltip />
       <IconButton
+        look="round"
+        icon="phone-in-talk"
+        label={HOTLINE_TOOLTIP}
+        tooltip={HOTLINE_TOOLTIP}
+        onPress={onCallHotline}
+      />
+      <IconButton
+        look="round"
         icon="bell-outline"
-        label={NOTIFICATIONS_TOOLTIP}
-        tooltip
+        label={countedLabel(NOTIFICATIONS_TOOLTIP, unreadCount, 'unread', 'unread')}
+        tooltip={NOTIFICATIONS_TOOLTIP}
         badge={unreadCount}
         onPress={onOpenNotifications}
       />
@@ -58,34 +72,41 @@ export const TopBar = memo(function TopBar({
   );
 });
 
+const EMBLEM = 44;
+
 const styles = StyleSheet.create({
   row: {
     // Above the search field, which a tooltip may cover.
     zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xxs,
   },
   emblem: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: EMBLEM,
+    height: EMBLEM,
+    borderRadius: radii.pill,
     backgroundColor: colors.accentGold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  crown: { fontSize: 22 },
-  titles: { flex: 1, marginLeft: 12, marginRight: 4 },
-  name: { ...font('extraBold'), color: colors.white, fontSize: 20, letterSpacing: 0.3 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  crown: { fontSize: typeSizes.display },
+  titles: { flex: 1, marginLeft: spacing.lg, marginRight: spacing.xxs },
+  name: {
+    ...font('extraBold'),
+    color: colors.white,
+    fontSize: typeSizes.bar,
+    letterSpacing: 0.3,
+  },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxxs },
   openDot: {
     width: 7,
     height: 7,
-    borderRadius: 4,
+    borderRadius: radii.pill,
     backgroundColor: colors.vegGreen,
-    marginRight: 6,
+    marginRight: spacing.xs,
   },
-  place: { ...font('regular'), color: colors.muted, fontSize: 12, flexShrink: 1 },
+  place: { ...font('regular'), color: colors.muted, fontSize: typeSizes.small, flexShrink: 1 },
 });

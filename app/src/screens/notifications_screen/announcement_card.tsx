@@ -5,8 +5,10 @@ import { announcementTexts } from './announcement';
 import { AnnouncementPicture, CARD_PADDING } from './announcement_picture';
 import { formatDate } from './format_date';
 import type { JsonMap } from '../../services/json';
+import { displayText } from '../../ui/display_text';
+import { Heading } from '../../ui/heading';
 import { AppIcon } from '../../ui/icon';
-import { cardStyle, colors, font, radii } from '../../ui/theme';
+import { cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { withAlpha } from '../../ui/with_alpha';
 
 /** One announcement; offers stand out with a gold border and a flame. */
@@ -16,11 +18,17 @@ export const AnnouncementCard = memo(function AnnouncementCard({
   announcement: JsonMap;
 }) {
   const texts = announcementTexts(announcement);
+  const title = displayText(texts.title, 'bannerText');
   const offer = texts.isOffer;
   return (
     <View style={[cardStyle, styles.card, offer ? styles.offerCard : styles.plainCard]}>
       <View style={styles.row}>
-        <View style={[styles.tile, offer ? styles.offerTile : styles.plainTile]}>
+        <View
+          style={[styles.tile, offer ? styles.offerTile : styles.plainTile]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <AppIcon
             name={offer ? 'fire' : 'bell-ring'}
             size={22}
@@ -28,18 +36,22 @@ export const AnnouncementCard = memo(function AnnouncementCard({
           />
         </View>
         <View style={styles.heading}>
-          <Text style={styles.title}>{texts.title}</Text>
+          <Heading level={2} style={styles.title}>
+            {title}
+          </Heading>
           <Text style={styles.date}>{formatDate(texts.createdAt)}</Text>
         </View>
       </View>
-      {texts.message ? <Text style={styles.message}>{texts.message}</Text> : null}
-      {texts.imageUrl ? <AnnouncementPicture uri={texts.imageUrl} /> : null}
+      {texts.message ? (
+        <Text style={styles.message}>{displayText(texts.message, 'message')}</Text>
+      ) : null}
+      {texts.imageUrl ? <AnnouncementPicture uri={texts.imageUrl} alt={title} /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { padding: CARD_PADDING, marginBottom: 14, overflow: 'hidden' },
+  card: { padding: CARD_PADDING, marginBottom: spacing.xl, overflow: 'hidden' },
   offerCard: { borderColor: withAlpha(colors.accentGold, 0.5) },
   plainCard: { borderColor: colors.faint },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -56,8 +68,19 @@ const styles = StyleSheet.create({
     borderColor: colors.accentGoldBorder,
   },
   plainTile: { backgroundColor: colors.slate },
-  heading: { flex: 1, marginLeft: 12 },
-  title: { ...font('bold'), color: colors.white, fontSize: 16 },
-  date: { ...font('medium'), color: colors.accentGold, fontSize: 12, marginTop: 2 },
-  message: { ...font('regular'), color: colors.muted, fontSize: 14, lineHeight: 20, marginTop: 12 },
+  heading: { flex: 1, marginLeft: spacing.lg },
+  title: { ...font('bold'), color: colors.white, fontSize: typeSizes.title },
+  date: {
+    ...font('medium'),
+    color: colors.accentGold,
+    fontSize: typeSizes.small,
+    marginTop: spacing.xxxs,
+  },
+  message: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.body,
+    lineHeight: 20,
+    marginTop: spacing.lg,
+  },
 });

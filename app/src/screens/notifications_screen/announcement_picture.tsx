@@ -6,14 +6,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { spacing } from '../../ui/theme';
+
 /** The announcement card's inner padding, which its picture reaches past. */
-export const CARD_PADDING = 16;
+export const CARD_PADDING = spacing.xl;
 
 /**
  * A picture from the address as sent, the card's full width (it reaches past the card's inner
  * padding); nothing at all when it does not load.
  */
-export function AnnouncementPicture({ uri }: { uri: string }) {
+export function AnnouncementPicture({ uri, alt }: { uri: string; alt: string }) {
   const [failed, setFailed] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
   if (failed) return null;
@@ -24,7 +26,8 @@ export function AnnouncementPicture({ uri }: { uri: string }) {
       resizeMode="cover"
       accessibilityIgnoresInvertColors
       accessible
-      accessibilityLabel="Announcement picture"
+      role="img"
+      accessibilityLabel={alt}
       onError={() => setFailed(true)}
       onLoad={(event: NativeSyntheticEvent<ImageLoadEventData>) => {
         const { width, height } = event.nativeEvent.source ?? {};
@@ -39,6 +42,6 @@ const styles = StyleSheet.create({
   picture: {
     marginHorizontal: -CARD_PADDING,
     marginBottom: -CARD_PADDING,
-    marginTop: 12,
+    marginTop: spacing.lg,
   },
 });

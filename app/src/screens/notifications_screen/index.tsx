@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AnnouncementCard } from './announcement_card';
-import { EmptyAnnouncements } from './empty_announcements';
 import { useAnnouncements } from './use_announcements';
 import type { JsonMap } from '../../services/json';
-import { goldRefreshControl } from '../../ui/refresh_control';
-import { BarIconButton, ScreenBar } from '../../ui/screen_bar';
-import { colors } from '../../ui/theme';
+import { IconButton } from '../../ui/icon_button';
+import { Notice } from '../../ui/notice';
+import { RefreshList } from '../../ui/refresh_list';
+import { Screen } from '../../ui/screen';
+import { CONTENT_MAX_WIDTH, colors, spacing } from '../../ui/theme';
 
 function renderAnnouncement({ item }: { item: JsonMap }) {
   return <AnnouncementCard announcement={item} />;
@@ -16,6 +17,18 @@ function renderAnnouncement({ item }: { item: JsonMap }) {
 
 function announcementKey(_announcement: JsonMap, index: number): string {
   return String(index);
+}
+
+function EmptyAnnouncements() {
+  return (
+    <Notice
+      layout="top"
+      icon="bell-off-outline"
+      iconSize={44}
+      title="No Announcements Yet"
+      text="Exclusive culinary offers, festival discounts, and kitchen updates from Velmora will appear here."
+    />
+  );
 }
 
 /** The restaurant's announcements, newest as the backend orders them; opening marks them seen. */
@@ -27,32 +40,38 @@ export function NotificationsScreen() {
   }, [fetchAnnouncements]);
 
   return (
-    <View style={styles.page}>
-      <ScreenBar
-        title="Royal Notifications"
-        onBack={() => navigation.goBack()}
-        actions={<BarIconButton icon="refresh" label="Refresh" onPress={refresh} tooltip />}
-      />
+    <Screen
+      title="Royal Notifications"
+      plainTitle
+      onBack={() => navigation.goBack()}
+      actions={<IconButton icon="refresh" label="Refresh" tooltip="Refresh" onPress={refresh} />}
+    >
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <FlatList
+        <RefreshList
           data={announcements}
           renderItem={renderAnnouncement}
           keyExtractor={announcementKey}
           ListEmptyComponent={EmptyAnnouncements}
           contentContainerStyle={styles.list}
-          refreshControl={goldRefreshControl(refresh)}
+          onRefresh={refresh}
+          scrollableByKeyboard
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  list: {
+    flexGrow: 1,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
 });

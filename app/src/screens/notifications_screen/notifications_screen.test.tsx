@@ -41,10 +41,11 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('yesterday')).toBeTruthy();
     expect(screen.getByText('Announcement')).toBeTruthy();
     expect(screen.getAllByText('Recent')).toHaveLength(2);
-    // Only the first has a picture, loaded from its address as sent.
-    expect(
-      screen.getAllByLabelText('Announcement picture').map((image) => image.props.source.uri),
-    ).toEqual(['uploads/feast.jpg']);
+    // Only the first has a picture, loaded from its address as sent and named by its title.
+    expect(screen.getAllByRole('img').map((image) => image.props.source.uri)).toEqual([
+      'uploads/feast.jpg',
+    ]);
+    expect(screen.getByRole('img').props.accessibilityLabel).toBe('Weekend Feast Specials');
     expect(await Preferences.getInt(LAST_SEEN_NOTIFICATION_KEY)).toBe(7);
   });
 

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CentredNotice } from './centred_notice';
 import { OrderCard } from './order_card';
 import { useOrderHistory } from './use_order_history';
 import { TAB_STOREFRONT, useHomeTabs } from '../../navigation/home_tabs';
@@ -11,9 +10,11 @@ import type { RootNavigation } from '../../navigation/routes';
 import { useSession } from '../../providers/use_session';
 import type { JsonMap } from '../../services/json';
 import { isSignedIn } from '../../services/session_store';
-import { goldRefreshControl } from '../../ui/refresh_control';
-import { BarIconButton, ScreenBar } from '../../ui/screen_bar';
-import { colors, font } from '../../ui/theme';
+import { IconButton } from '../../ui/icon_button';
+import { Notice } from '../../ui/notice';
+import { RefreshList } from '../../ui/refresh_list';
+import { Screen } from '../../ui/screen';
+import { CONTENT_MAX_WIDTH, colors, spacing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
 
 function renderOrder({ item }: { item: JsonMap }) {
@@ -54,13 +55,15 @@ export function CustomerOrdersScreen() {
   let body;
   if (!signedIn) {
     body = (
-      <CentredNotice
+      <Notice
         icon="receipt-text-outline"
         title="Sign In to View Orders"
         text="Track your royal feast orders in real-time."
-        actionLabel="SIGN IN / REGISTER"
-        onAction={() => {
-          void signIn();
+        action={{
+          label: 'SIGN IN / REGISTER',
+          onPress: () => {
+            void signIn();
+          },
         }}
       />
     );
@@ -72,48 +75,45 @@ export function CustomerOrdersScreen() {
     );
   } else if (history.orders.length === 0) {
     body = (
-      <CentredNotice
+      <Notice
         icon="shopping-outline"
         title="No orders placed yet"
-        actionLabel="ORDER NOW"
-        onAction={orderNow}
+        action={{ label: 'ORDER NOW', onPress: orderNow }}
       />
     );
   } else {
     body = (
-      <FlatList
+      <RefreshList
         data={history.orders}
         renderItem={renderOrder}
         keyExtractor={orderKey}
         contentContainerStyle={styles.list}
-        refreshControl={goldRefreshControl(refresh)}
+        onRefresh={refresh}
+        scrollableByKeyboard
       />
     );
   }
 
   return (
-    <View style={styles.page}>
-      <ScreenBar
-        title="My Orders"
-        titleStyle={styles.title}
-        onBack={!tabs && navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        actions={
-          <BarIconButton
-            icon="refresh"
-            label="Refresh"
-            color={colors.accentGold}
-            onPress={refresh}
-          />
-        }
-      />
+    <Screen
+      title="My Orders"
+      onBack={!tabs && navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      actions={
+        <IconButton
+          icon="refresh"
+          label="Refresh"
+          tooltip="Refresh"
+          color={colors.accentGold}
+          onPress={refresh}
+        />
+      }
+    >
       {body}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBackground },
-  title: { ...font('bold'), color: colors.accentGold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  list: { padding: spacing.xl, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getStatusColor, statusLabel } from './order_status';
 import { orderCardTexts } from './order_texts';
 import type { JsonMap } from '../../services/json';
-import { cardStyle, colors, font, radii } from '../../ui/theme';
+import { displayText } from '../../ui/display_text';
+import { Heading } from '../../ui/heading';
+import { cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { withAlpha } from '../../ui/with_alpha';
 
 /** One order of the history: number and status, restaurant, the lines and the total. */
@@ -14,47 +16,66 @@ export const OrderCard = memo(function OrderCard({ order }: { order: JsonMap }) 
   return (
     <View style={[cardStyle, styles.card, { borderColor: withAlpha(colour, 0.3) }]}>
       <View style={styles.row}>
-        <Text style={styles.heading}>{texts.heading}</Text>
+        <Heading level={2} style={styles.heading}>
+          {displayText(texts.heading, 'name')}
+        </Heading>
         <View
           style={[styles.chip, { backgroundColor: withAlpha(colour, 0.12), borderColor: colour }]}
         >
-          <Text style={[styles.chipText, { color: colour }]}>{statusLabel(texts.status)}</Text>
+          <Text style={[styles.chipText, { color: colour }]}>
+            {displayText(statusLabel(texts.status), 'name')}
+          </Text>
         </View>
       </View>
-      <Text style={styles.restaurant}>{texts.restaurantName}</Text>
+      <Text style={styles.restaurant}>{displayText(texts.restaurantName, 'name')}</Text>
       <View style={styles.divider} />
       {texts.lines.map((line, index) => (
         <View key={index} style={[styles.row, styles.line]}>
-          <Text style={styles.lineText}>{line.text}</Text>
-          <Text style={styles.lineAmount}>{line.amount}</Text>
+          <Text style={styles.lineText}>{displayText(line.text, 'orderLine')}</Text>
+          <Text style={styles.lineAmount}>{displayText(line.amount, 'name')}</Text>
         </View>
       ))}
       <View style={[styles.row, styles.totalRow]}>
-        <Text style={styles.totalLabel}>{texts.totalLabel}</Text>
-        <Text style={styles.total}>{texts.total}</Text>
+        <Text style={styles.totalLabel}>{displayText(texts.totalLabel, 'name')}</Text>
+        <Text style={styles.total}>{displayText(texts.total, 'name')}</Text>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { padding: 16, marginBottom: 14 },
+  card: { padding: spacing.xl, marginBottom: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { ...font('bold'), color: colors.white, fontSize: 17, flexShrink: 1 },
+  heading: { ...font('bold'), color: colors.white, fontSize: typeSizes.heading, flexShrink: 1 },
   chip: {
     borderWidth: 1,
     borderRadius: radii.chip,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginLeft: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxxs,
+    marginLeft: spacing.md,
   },
-  chipText: { ...font('bold'), fontSize: 11, letterSpacing: 0.6 },
-  restaurant: { ...font('regular'), color: colors.muted, fontSize: 13, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint, marginVertical: 12 },
-  line: { marginBottom: 6 },
-  lineText: { ...font('regular'), color: colors.white, fontSize: 14, flex: 1, marginRight: 12 },
-  lineAmount: { ...font('medium'), color: colors.white, fontSize: 14 },
-  totalRow: { marginTop: 6 },
-  totalLabel: { ...font('semiBold'), color: colors.muted, fontSize: 14 },
-  total: { ...font('bold'), color: colors.accentGold, fontSize: 16 },
+  chipText: { ...font('bold'), fontSize: typeSizes.caption, letterSpacing: 0.6 },
+  restaurant: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.label,
+    marginTop: spacing.xxs,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.faint,
+    marginVertical: spacing.lg,
+  },
+  line: { marginBottom: spacing.xs },
+  lineText: {
+    ...font('regular'),
+    color: colors.white,
+    fontSize: typeSizes.body,
+    flex: 1,
+    marginRight: spacing.lg,
+  },
+  lineAmount: { ...font('medium'), color: colors.white, fontSize: typeSizes.body },
+  totalRow: { marginTop: spacing.xs },
+  totalLabel: { ...font('semiBold'), color: colors.muted, fontSize: typeSizes.body },
+  total: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.title },
 });

@@ -3,8 +3,9 @@ import { useState, useSyncExternalStore } from 'react';
 type Listener = () => void;
 
 /**
- * The text of one field, owned by the screen and read when it is needed. Only the field that
- * shows it subscribes, so a keystroke re-renders that field and nothing else.
+ * The text of one form field, owned by the screen and held outside React state: only the field
+ * that shows it subscribes, so a keystroke re-renders that field and nothing else, and the text
+ * outlives the form views that come and go.
  */
 export class TextController {
   private value: string;
@@ -18,18 +19,28 @@ export class TextController {
     return this.value;
   }
 
-  setText = (next: string): void => {
+  set text(next: string) {
+    this.setText(next);
+  }
+
+  readonly setText = (next: string): void => {
     if (next === this.value) return;
     this.value = next;
     for (const listener of [...this.listeners]) listener();
   };
 
-  subscribe = (listener: Listener): (() => void) => {
+  clear(): void {
+    this.setText('');
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   };
+
+  readonly snapshot = (): string => this.value;
 }
 
 /** A controller created once for the component's life. */
@@ -38,11 +49,7 @@ export function useTextController(initial: () => string = () => ''): TextControl
   return controller;
 }
 
-/** Subscribes to a controller's text. */
+/** The controller's current text; the calling component re-renders when it changes. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
+  return useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
 }
