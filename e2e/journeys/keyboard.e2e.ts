@@ -71,6 +71,8 @@ test('with the keyboard alone: skip link, focus kept on the card, headings, Ente
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await bottomTab(page, 'Account').click();
     await expect(page.getByRole('heading', { name: 'Royal Sign In' })).toBeFocused();
+    // The sign-in form's controls, the password's eye among them, are full size too.
+    expect(await smallTargets(page)).toEqual([]);
   });
 
   await test.step('Enter submits the registration and the sign-in forms', async () => {

@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useControllerText, type TextController } from '../../ui/text_controller';
 import { type IconName } from '../../ui/icon';
 import { fieldIconSource, OutlinedField } from '../../ui/outlined_field';
-import { colors, spacing } from '../../ui/theme';
+import { MIN_TARGET, colors, spacing } from '../../ui/theme';
 
 /**
  * One text field of the account form, with the show/hide eye when it is masked. It shows and
@@ -51,6 +51,7 @@ export const AuthField = memo(function AuthField({
             onPress={secure.onToggle}
             accessibilityLabel={secure.masked ? 'Show password' : 'Hide password'}
             forceTextInputFocus={false}
+            style={styles.eye}
           />
         ) : undefined
       }
@@ -61,4 +62,6 @@ export const AuthField = memo(function AuthField({
 
 const styles = StyleSheet.create({
   spacing: { marginBottom: spacing.lg },
+  // The eye is drawn 24 wide; its touch target is the full 48.
+  eye: { margin: 0, width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2 },
 });
