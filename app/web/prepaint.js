@@ -152,6 +152,37 @@
     return img;
   }
 
+  // The first banner, as the carousel shows it (the same picture addresses and sizes).
+  const BANNER_WIDTHS = [480, 800, 1200];
+  function paintBanner(answer) {
+    const box = document.getElementById('prepaint-banner');
+    const data = answer && answer.status === 'success' && Array.isArray(answer.data) && answer.data;
+    const first = data && data[0];
+    if (!box || !first || typeof first !== 'object') return;
+    const src = imageUrl(text(first.image_url, ''));
+    if (src) {
+      const img = el('img');
+      img.alt = '';
+      img.decoding = 'async';
+      if (sizable(src)) {
+        img.sizes = Math.round(box.getBoundingClientRect().width) + 'px';
+        img.srcset = BANNER_WIDTHS.map(function (w) {
+          return src + '?w=' + w + ' ' + w + 'w';
+        }).join(', ');
+        img.src = src + '?w=' + BANNER_WIDTHS[1];
+      } else {
+        img.src = src;
+      }
+      box.appendChild(img);
+    }
+    box.appendChild(el('div', 'pp-shade'));
+    const texts = el('div', 'pp-texts');
+    texts.appendChild(el('span', 'pp-badge', '👑 Authentic Awadhi • Velmora'));
+    if (typeof first.title === 'string') texts.appendChild(el('div', 'pp-btitle', first.title));
+    if (typeof first.subtitle === 'string') texts.appendChild(el('div', 'pp-bsub', first.subtitle));
+    box.appendChild(texts);
+  }
+
   function el(tag, cls, content) {
     const e = document.createElement(tag);
     if (cls) e.className = cls;
@@ -344,6 +375,11 @@
       if (banners.status !== 200 && banners.status !== 201) throw new Error('status');
       const details = get('/restaurants/verani-tolka-family-restaurant');
       preloadApp();
+      try {
+        if (!closed) paintBanner(decode(banners));
+      } catch {
+        // An unreadable banner answer leaves the banner's room empty; the app decides.
+      }
       return details;
     })
     .then(function (answer) {
