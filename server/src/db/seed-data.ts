@@ -49,8 +49,8 @@ export const RESTAURANT = {
   address: '12 Residency Road, Chowk Bazaar, Velmora',
   city: 'Velmora',
   phone: '+919123400000',
-  latitude: 26.9124,
-  longitude: 75.7873,
+  latitude: 26.4499,
+  longitude: 74.6399,
   openingHours: '11:00 AM – 11:30 PM, every day',
   image: '/public/images/banners/verani_hero_banner.jpg',
 };
