@@ -119,6 +119,8 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
       .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
       .click();
     await app.getByRole('button', { name: 'View Cart', exact: true }).click();
+    // The restaurant's own starting address is no delivery address: the customer gives one.
+    await field(app, 'Detected Street Address / Locality').fill('12 Lake View, Civil Lines');
     const placed = app.waitForResponse(
       (r) => r.request().method() === 'POST' && r.url().endsWith('/api/orders'),
     );
@@ -270,6 +272,7 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     await expect(soldOut).toBeChecked();
 
     await app.getByRole('button', { name: 'View Cart', exact: true }).click();
+    await field(app, 'Detected Street Address / Locality').fill('12 Lake View, Civil Lines');
     await app.getByRole('button', { name: /^PLACE ORDER \(COD\)/ }).click();
     await expect(snackBar(app, 'Sorry, Garlic Naan is sold out right now.')).toBeVisible();
     await kitchen.getByRole('link', { name: 'Orders', exact: true }).click();
