@@ -6,6 +6,7 @@ import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { ConfirmButton } from './confirm_button.tsx';
 import { ContentFormDialog, type ContentField } from './content_form.tsx';
+import { moveId } from './reorder.ts';
 
 const FIELDS: readonly ContentField[] = [
   { key: 'title', label: 'Title', maxLength: 100, required: true },
@@ -16,7 +17,9 @@ const WHEN = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', dateSt
 
 type Editing = { item: KitchenAnnouncement | null } | null;
 
-/** The announcements customers read in the app, newest first. */
+const idsOf = (items: readonly KitchenAnnouncement[]): number[] => items.map((a) => a.id);
+
+/** The announcements customers read in the app, in the order they read them. */
 export function AnnouncementsPage() {
   const query = useKitchenQuery<{ announcements: KitchenAnnouncement[] }>(
     keys.announcements,
@@ -28,6 +31,10 @@ export function AnnouncementsPage() {
       id === null
         ? { path: '/kitchen/announcements', method: 'POST', body }
         : { path: `/kitchen/announcements/${id}`, method: 'PATCH', body },
+    [keys.announcements],
+  );
+  const reorder = useKitchenMutation(
+    (ids: number[]) => ({ path: '/kitchen/announcements/order', method: 'PUT', body: { ids } }),
     [keys.announcements],
   );
   const remove = useKitchenMutation(
@@ -48,14 +55,14 @@ export function AnnouncementsPage() {
           Add an announcement
         </Button>
       </Group>
-      <ChangeError error={remove.error} />
+      <ChangeError error={reorder.error ?? remove.error} />
       <LoadState query={query} label="The announcements">
         {({ announcements }) =>
           announcements.length === 0 ? (
             <Text>No announcements yet.</Text>
           ) : (
             <Stack gap="xs">
-              {announcements.map((item) => (
+              {announcements.map((item, index, all) => (
                 <Paper key={item.id} withBorder p="sm" component="article">
                   <Group justify="space-between" align="flex-start" wrap="wrap">
                     <Group wrap="nowrap" align="flex-start" style={{ flex: '1 1 300px' }}>
@@ -75,6 +82,26 @@ export function AnnouncementsPage() {
                       </Stack>
                     </Group>
                     <Group gap="xs">
+                      <Button
+                        variant="default"
+                        aria-label={`Move ${item.title} up`}
+                        disabled={index === 0 || reorder.isPending}
+                        onClick={() => {
+                          reorder.mutate(moveId(idsOf(all), index, -1));
+                        }}
+                      >
+                        Up
+                      </Button>
+                      <Button
+                        variant="default"
+                        aria-label={`Move ${item.title} down`}
+                        disabled={index === all.length - 1 || reorder.isPending}
+                        onClick={() => {
+                          reorder.mutate(moveId(idsOf(all), index, 1));
+                        }}
+                      >
+                        Down
+                      </Button>
                       <Button
                         variant="default"
                         aria-label={`Edit ${item.title}`}

@@ -12,17 +12,26 @@ import {
   Title,
   VisuallyHidden,
 } from '@mantine/core';
-import { cleanName, NAME_NEEDED_SENTENCE, type StaffList, type StaffRole } from '@verani/contract';
+import {
+  cleanName,
+  NAME_NEEDED_SENTENCE,
+  type StaffList,
+  type StaffMember,
+  type StaffRole,
+} from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { ConfirmButton } from './confirm_button.tsx';
+import { roleOf, STAFF_ROLE_OPTIONS } from './staff_changes.ts';
+import { StaffEditDialog } from './staff_edit_dialog.tsx';
 
-/** Who can sign in to the kitchen, and adding or removing them. */
+/** Who can sign in to the kitchen, and adding, changing or removing them. */
 export function StaffPage() {
   const { staff: me } = useSignedIn();
+  const [editing, setEditing] = useState<StaffMember | null>(null);
   const query = useKitchenQuery<StaffList>(keys.staff, '/kitchen/staff');
   const remove = useKitchenMutation(
     (id: number) => ({ path: `/kitchen/staff/${id}`, method: 'DELETE' }),
@@ -56,20 +65,31 @@ export function StaffPage() {
                     </Badge>
                   </Table.Td>
                   <Table.Td>
-                    {member.id === me.id ? (
-                      <Text size="sm" c="dark.5">
-                        You
-                      </Text>
-                    ) : (
-                      <ConfirmButton
-                        label="Remove"
-                        what={member.name}
-                        busy={remove.isPending && remove.variables === member.id}
-                        onConfirm={() => {
-                          remove.mutate(member.id);
+                    <Group gap="xs" wrap="nowrap">
+                      <Button
+                        variant="default"
+                        aria-label={`Edit ${member.name}`}
+                        onClick={() => {
+                          setEditing(member);
                         }}
-                      />
-                    )}
+                      >
+                        Edit
+                      </Button>
+                      {member.id === me.id ? (
+                        <Text size="sm" c="dark.5">
+                          You
+                        </Text>
+                      ) : (
+                        <ConfirmButton
+                          label="Remove"
+                          what={member.name}
+                          busy={remove.isPending && remove.variables === member.id}
+                          onConfirm={() => {
+                            remove.mutate(member.id);
+                          }}
+                        />
+                      )}
+                    </Group>
                   </Table.Td>
                 </Table.Tr>
               ))}
@@ -78,6 +98,12 @@ export function StaffPage() {
         )}
       </LoadState>
       <AddStaffForm />
+      <StaffEditDialog
+        member={editing}
+        onClose={() => {
+          setEditing(null);
+        }}
+      />
     </Stack>
   );
 }
@@ -146,13 +172,10 @@ function AddStaffForm() {
               size="md"
               value={fields.role}
               onChange={(e) => {
-                const role = e.currentTarget.value === 'owner' ? 'owner' : 'staff';
+                const role = roleOf(e.currentTarget.value);
                 setFields((f) => ({ ...f, role }));
               }}
-              data={[
-                { value: 'staff', label: 'Staff: sees and moves orders' },
-                { value: 'owner', label: 'Owner: also menu, banners, opening and staff' },
-              ]}
+              data={[...STAFF_ROLE_OPTIONS]}
             />
             <PasswordInput
               label="Password"
