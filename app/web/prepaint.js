@@ -178,8 +178,12 @@
     box.appendChild(el('div', 'pp-shade'));
     const texts = el('div', 'pp-texts');
     texts.appendChild(el('span', 'pp-badge', '👑 Authentic Awadhi • Velmora'));
-    if (typeof first.title === 'string') texts.appendChild(el('div', 'pp-btitle', first.title));
-    if (typeof first.subtitle === 'string') texts.appendChild(el('div', 'pp-bsub', first.subtitle));
+    if (typeof first.title === 'string') {
+      texts.appendChild(el('div', 'pp-btitle', capped(first.title, BANNER_TEXT_LIMIT)));
+    }
+    if (typeof first.subtitle === 'string') {
+      texts.appendChild(el('div', 'pp-bsub', capped(first.subtitle, BANNER_TEXT_LIMIT)));
+    }
     box.appendChild(texts);
   }
 
@@ -217,6 +221,7 @@
   // same limits and rule); the layer shows what the app will, so the hand-over finds its name.
   const NAME_LIMIT = 120;
   const DESCRIPTION_LIMIT = 600;
+  const BANNER_TEXT_LIMIT = 200;
 
   function capped(s, limit) {
     if (s.length <= limit) return s;
