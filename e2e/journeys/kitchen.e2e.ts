@@ -1,6 +1,7 @@
 import { bottomTab, dishCard, field, openStorefront, snackBar } from '../support/app';
 import { suiteEnvironment } from '../support/environment';
 import { expect, snapshot, test } from '../support/fixtures';
+import { PHONE_POSITION } from '../support/fixed_world';
 import {
   boardColumn,
   call,
@@ -102,7 +103,11 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     expect(stored).not.toMatch(/"token"/);
   });
 
-  const customerContext = await browser.newContext();
+  // The customer's phone knows where it is, so the order carries its own position.
+  const customerContext = await browser.newContext({
+    permissions: ['geolocation'],
+    geolocation: { ...PHONE_POSITION, accuracy: 10 },
+  });
   await routeApi(customerContext, suite.backendUrl, backend.url);
   const app = await customerContext.newPage();
 
@@ -119,8 +124,9 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
       .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
       .click();
     await app.getByRole('button', { name: 'View Cart', exact: true }).click();
-    // The restaurant's own starting address is no delivery address: the customer gives one.
-    await field(app, 'Detected Street Address / Locality').fill('12 Lake View, Civil Lines');
+    // The restaurant's own starting address is no delivery address: the customer locates.
+    await app.getByRole('button', { name: '📍 EXTRACT LIVE CURRENT LOCATION' }).click();
+    await expect(snackBar(app, '📍 Live GPS Detected: MG Road, Civil Lines')).toBeVisible();
     const placed = app.waitForResponse(
       (r) => r.request().method() === 'POST' && r.url().endsWith('/api/orders'),
     );
