@@ -1,7 +1,6 @@
 import { bottomTab, dishCard, field, openStorefront, snackBar } from '../support/app';
 import { suiteEnvironment } from '../support/environment';
 import { expect, snapshot, test } from '../support/fixtures';
-import { PHONE_POSITION } from '../support/fixed_world';
 import {
   boardColumn,
   call,
@@ -103,11 +102,7 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     expect(stored).not.toMatch(/"token"/);
   });
 
-  // The customer's phone knows where it is, so the order carries its own position.
-  const customerContext = await browser.newContext({
-    permissions: ['geolocation'],
-    geolocation: { ...PHONE_POSITION, accuracy: 10 },
-  });
+  const customerContext = await browser.newContext();
   await routeApi(customerContext, suite.backendUrl, backend.url);
   const app = await customerContext.newPage();
 
@@ -124,9 +119,8 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
       .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
       .click();
     await app.getByRole('button', { name: 'View Cart', exact: true }).click();
-    // The restaurant's own starting address is no delivery address: the customer locates.
-    await app.getByRole('button', { name: '📍 EXTRACT LIVE CURRENT LOCATION' }).click();
-    await expect(snackBar(app, '📍 Live GPS Detected: MG Road, Civil Lines')).toBeVisible();
+    // The restaurant's own starting address is no delivery address: the customer gives one.
+    await field(app, 'Detected Street Address / Locality').fill('12 Lake View, Civil Lines');
     const placed = app.waitForResponse(
       (r) => r.request().method() === 'POST' && r.url().endsWith('/api/orders'),
     );
@@ -147,9 +141,12 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     await expect(
       card.getByRole('link', { name: `Call ${customer.name} on ${customer.phone}` }),
     ).toHaveAttribute('href', `tel:${customer.phone}`);
-    await expect(card.getByRole('link', { name: 'Open in OpenStreetMap' })).toHaveAttribute(
+    // Typed in the cart without locating (the geocoder stand-ins belong to the order journey):
+    // the order carries the restaurant's own coordinates, and the card says so.
+    await expect(card.getByText('Typed address, not located on a map.')).toBeVisible();
+    await expect(card.getByRole('link', { name: 'Search in OpenStreetMap' })).toHaveAttribute(
       'href',
-      /^https:\/\/www\.openstreetmap\.org\/\?mlat=/,
+      /^https:\/\/www\.openstreetmap\.org\/search\?query=12%20Lake%20View%2C%20Civil%20Lines/,
     );
     await expect(card.getByText(/^1 × Paneer Tikka/)).toBeVisible();
     await expect(card.getByText('Cash to collect')).toBeVisible();
