@@ -20,6 +20,8 @@ export interface LiveHandlers {
 
 export interface LiveOptions {
   token: string;
+  /** Where the API lives; next to the page by default. */
+  apiRoot?: string;
   handlers: LiveHandlers;
   backoff?: Backoff;
   /** A stream that shows nothing, not even its ping, for this long is taken as dead. */
@@ -67,6 +69,7 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
  */
 export function openLiveBoard({
   token,
+  apiRoot = API_ROOT,
   handlers,
   backoff = createBackoff({ firstMs: 500, maxMs: 10_000 }),
   silenceMs = 45_000,
@@ -88,7 +91,7 @@ export function openLiveBoard({
     };
     try {
       const resume = handlers.resumeAfter();
-      const res = await fetch(API_ROOT + PATH, {
+      const res = await fetch(apiRoot + PATH, {
         headers: {
           accept: 'text/event-stream',
           ...authHeaders(token),
