@@ -18,7 +18,7 @@ export async function lighthouseRun(url, { root, chromePath }) {
           '--output=json',
           `--output-path=${report}`,
           '--quiet',
-          '--chrome-flags=--headless=new --no-sandbox',
+          `--chrome-flags=--headless=new${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
         ],
         {
           env: { ...process.env, CHROME_PATH: chromePath },

@@ -19,8 +19,8 @@ export type VariantFormat = 'webp' | 'jpeg';
 export const UNKNOWN_VARIANT = `Picture sizes are box=${BOX_SIZES.join('|')} or w=${BANNER_WIDTHS.join('|')}.`;
 
 /**
- * The variant a query asks for: none when it names no size, the spec when it names one of the
- * sizes made, or 'unknown' for any other size (and for both at once).
+ * The variant a query asks for: none when it names no size, its size and format when it names
+ * one of the sizes made, or 'unknown' for any other size (and for both at once).
  */
 export function variantOf(query: Record<string, unknown>): VariantSpec | 'unknown' | null {
   const box = query.box;
