@@ -30,3 +30,13 @@ export function cleanName(input: string): string | null {
   const name = input.trim().replace(/\s+/g, ' ');
   return name === '' ? null : name;
 }
+
+/** The shortest password a staff account may have. */
+export const MIN_STAFF_PASSWORD_LENGTH = 8;
+
+/** Why a staff password cannot be used, or null. */
+export function staffPasswordProblem(password: string): string | null {
+  return password.length >= MIN_STAFF_PASSWORD_LENGTH
+    ? null
+    : `A password needs at least ${String(MIN_STAFF_PASSWORD_LENGTH)} characters.`;
+}

@@ -334,6 +334,35 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     await expect(counter.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await staffContext.close();
   });
+
+  await test.step('the owner gives a forgetful cook a new password, which ends their sessions', async () => {
+    const session = await data(
+      call<{ token: string }>(backend.url, 'POST', '/kitchen/session', { body: helper }),
+    );
+    await kitchen.getByRole('button', { name: `Edit ${helper.name}` }).click();
+    const form = kitchen.getByRole('form', { name: `New password for ${helper.name}` });
+    const field = form.getByLabel('New password');
+    const setButton = form.getByRole('button', { name: 'Set new password' });
+    await field.fill('short');
+    await setButton.click();
+    await expect(form.getByRole('alert')).toHaveText('A password needs at least 8 characters.');
+    await field.fill('naan-oven-17');
+    await setButton.click();
+    await expect(form.getByRole('status')).toHaveText(
+      `Password changed. ${helper.name} is signed out and signs in again with the new one.`,
+    );
+    await expect(field).toHaveValue('');
+    await kitchen.keyboard.press('Escape');
+
+    const stale = await call(backend.url, 'GET', '/kitchen/session', { token: session.token });
+    expect(stale.status).toBe(401);
+    const oldPassword = await call(backend.url, 'POST', '/kitchen/session', { body: helper });
+    expect(oldPassword.status).toBe(401);
+    const renewed = await call(backend.url, 'POST', '/kitchen/session', {
+      body: { login: helper.login, password: 'naan-oven-17' },
+    });
+    expect(renewed.status).toBe(200);
+  });
   await customerContext.close();
 });
 

@@ -2,11 +2,10 @@ import { Button, Group, Image, Paper, Stack, Text, Title } from '@mantine/core';
 import type { KitchenAnnouncement } from '@verani/contract';
 import { useState } from 'react';
 import { keys } from '../queries/keys.ts';
-import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
+import { useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
-import { ConfirmButton } from './confirm_button.tsx';
 import { ContentFormDialog, type ContentField } from './content_form.tsx';
-import { moveId } from './reorder.ts';
+import { OrderedItemActions, useOrderedContent } from './ordered_content.tsx';
 
 const FIELDS: readonly ContentField[] = [
   { key: 'title', label: 'Title', maxLength: 100, required: true },
@@ -26,21 +25,9 @@ export function AnnouncementsPage() {
     '/kitchen/announcements',
   );
   const [editing, setEditing] = useState<Editing>(null);
-  const save = useKitchenMutation(
-    ({ id, body }: { id: number | null; body: Record<string, string | null> }) =>
-      id === null
-        ? { path: '/kitchen/announcements', method: 'POST', body }
-        : { path: `/kitchen/announcements/${id}`, method: 'PATCH', body },
-    [keys.announcements],
-  );
-  const reorder = useKitchenMutation(
-    (ids: number[]) => ({ path: '/kitchen/announcements/order', method: 'PUT', body: { ids } }),
-    [keys.announcements],
-  );
-  const remove = useKitchenMutation(
-    (id: number) => ({ path: `/kitchen/announcements/${id}`, method: 'DELETE' }),
-    [keys.announcements],
-  );
+  const content = useOrderedContent('announcements');
+  const { save, reorder, remove } = content;
+
   return (
     <Stack>
       <Group justify="space-between">
@@ -81,46 +68,17 @@ export function AnnouncementsPage() {
                         </Text>
                       </Stack>
                     </Group>
-                    <Group gap="xs">
-                      <Button
-                        variant="default"
-                        aria-label={`Move ${item.title} up`}
-                        disabled={index === 0 || reorder.isPending}
-                        onClick={() => {
-                          reorder.mutate(moveId(idsOf(all), index, -1));
-                        }}
-                      >
-                        Up
-                      </Button>
-                      <Button
-                        variant="default"
-                        aria-label={`Move ${item.title} down`}
-                        disabled={index === all.length - 1 || reorder.isPending}
-                        onClick={() => {
-                          reorder.mutate(moveId(idsOf(all), index, 1));
-                        }}
-                      >
-                        Down
-                      </Button>
-                      <Button
-                        variant="default"
-                        aria-label={`Edit ${item.title}`}
-                        onClick={() => {
-                          save.reset();
-                          setEditing({ item });
-                        }}
-                      >
-                        Edit
-                      </Button>
-                      <ConfirmButton
-                        label="Remove"
-                        what={item.title}
-                        busy={remove.isPending && remove.variables === item.id}
-                        onConfirm={() => {
-                          remove.mutate(item.id);
-                        }}
-                      />
-                    </Group>
+                    <OrderedItemActions
+                      id={item.id}
+                      title={item.title}
+                      index={index}
+                      ids={idsOf(all)}
+                      content={content}
+                      onEdit={() => {
+                        save.reset();
+                        setEditing({ item });
+                      }}
+                    />
                   </Group>
                 </Paper>
               ))}

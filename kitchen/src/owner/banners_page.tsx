@@ -2,11 +2,10 @@ import { Button, Group, Image, Paper, Stack, Text, Title } from '@mantine/core';
 import type { KitchenBanner } from '@verani/contract';
 import { useState } from 'react';
 import { keys } from '../queries/keys.ts';
-import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
+import { useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { ContentFormDialog, type ContentField } from './content_form.tsx';
-import { ConfirmButton } from './confirm_button.tsx';
-import { moveId } from './reorder.ts';
+import { OrderedItemActions, useOrderedContent } from './ordered_content.tsx';
 
 const FIELDS: readonly ContentField[] = [
   { key: 'title', label: 'Title', maxLength: 100, required: true },
@@ -20,21 +19,8 @@ type Editing = { banner: KitchenBanner | null } | null;
 export function BannersPage() {
   const query = useKitchenQuery<{ banners: KitchenBanner[] }>(keys.banners, '/kitchen/banners');
   const [editing, setEditing] = useState<Editing>(null);
-  const save = useKitchenMutation(
-    ({ id, body }: { id: number | null; body: Record<string, string | null> }) =>
-      id === null
-        ? { path: '/kitchen/banners', method: 'POST', body }
-        : { path: `/kitchen/banners/${id}`, method: 'PATCH', body },
-    [keys.banners],
-  );
-  const reorder = useKitchenMutation(
-    (ids: number[]) => ({ path: '/kitchen/banners/order', method: 'PUT', body: { ids } }),
-    [keys.banners],
-  );
-  const remove = useKitchenMutation(
-    (id: number) => ({ path: `/kitchen/banners/${id}`, method: 'DELETE' }),
-    [keys.banners],
-  );
+  const content = useOrderedContent('banners');
+  const { save, reorder, remove } = content;
 
   return (
     <Stack>
@@ -82,46 +68,17 @@ export function BannersPage() {
                         ) : null}
                       </Stack>
                     </Group>
-                    <Group gap="xs">
-                      <Button
-                        variant="default"
-                        aria-label={`Move ${banner.title} up`}
-                        disabled={index === 0 || reorder.isPending}
-                        onClick={() => {
-                          reorder.mutate(moveId(ids, index, -1));
-                        }}
-                      >
-                        Up
-                      </Button>
-                      <Button
-                        variant="default"
-                        aria-label={`Move ${banner.title} down`}
-                        disabled={index === sorted.length - 1 || reorder.isPending}
-                        onClick={() => {
-                          reorder.mutate(moveId(ids, index, 1));
-                        }}
-                      >
-                        Down
-                      </Button>
-                      <Button
-                        variant="default"
-                        aria-label={`Edit ${banner.title}`}
-                        onClick={() => {
-                          save.reset();
-                          setEditing({ banner });
-                        }}
-                      >
-                        Edit
-                      </Button>
-                      <ConfirmButton
-                        label="Remove"
-                        what={banner.title}
-                        busy={remove.isPending && remove.variables === banner.id}
-                        onConfirm={() => {
-                          remove.mutate(banner.id);
-                        }}
-                      />
-                    </Group>
+                    <OrderedItemActions
+                      id={banner.id}
+                      title={banner.title}
+                      index={index}
+                      ids={ids}
+                      content={content}
+                      onEdit={() => {
+                        save.reset();
+                        setEditing({ banner });
+                      }}
+                    />
                   </Group>
                 </Paper>
               ))}

@@ -1,12 +1,18 @@
-import { Button, Group, Modal, NativeSelect, Stack, Text, TextInput } from '@mantine/core';
-import type { StaffMember } from '@verani/contract';
+import { Button, Divider, Group, Modal, Stack, Text } from '@mantine/core';
+import { staffPasswordProblem, type StaffMember } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation } from '../queries/use_kitchen.ts';
 import { ChangeError } from '../ui/load_state.tsx';
-import { roleOf, STAFF_ROLE_OPTIONS, staffEdit, type StaffChange } from './staff_changes.ts';
+import { staffEdit, type StaffChange } from './staff_changes.ts';
+import {
+  FormProblem,
+  StaffNameInput,
+  StaffPasswordInput,
+  StaffRoleSelect,
+} from './staff_fields.tsx';
 
-/** Renaming an account or changing its role. */
+/** Renaming an account, changing its role, or giving it a new password. */
 export function StaffEditDialog(props: { member: StaffMember | null; onClose: () => void }) {
   return (
     <Modal
@@ -14,7 +20,13 @@ export function StaffEditDialog(props: { member: StaffMember | null; onClose: ()
       onClose={props.onClose}
       title={props.member ? `Edit ${props.member.name}` : ''}
     >
-      {props.member ? <StaffEditForm member={props.member} onClose={props.onClose} /> : null}
+      {props.member ? (
+        <Stack>
+          <StaffEditForm member={props.member} onClose={props.onClose} />
+          <Divider />
+          <StaffPasswordForm member={props.member} />
+        </Stack>
+      ) : null}
     </Modal>
   );
 }
@@ -43,32 +55,20 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
   return (
     <form onSubmit={submit} noValidate>
       <Stack>
-        <TextInput
-          label="Name"
+        <StaffNameInput
           value={fields.name}
-          maxLength={100}
-          onChange={(e) => {
-            const name = e.currentTarget.value;
+          onChange={(name) => {
             setFields((f) => ({ ...f, name }));
           }}
-          required
-          data-autofocus
+          autoFocus
         />
-        <NativeSelect
-          label="Role"
-          size="md"
+        <StaffRoleSelect
           value={fields.role}
-          onChange={(e) => {
-            const role = roleOf(e.currentTarget.value);
+          onChange={(role) => {
             setFields((f) => ({ ...f, role }));
           }}
-          data={[...STAFF_ROLE_OPTIONS]}
         />
-        {problem ? (
-          <Text c="red.9" role="alert">
-            {problem}
-          </Text>
-        ) : null}
+        <FormProblem sentence={problem} />
         <ChangeError error={save.error} />
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
@@ -76,6 +76,66 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
           </Button>
           <Button type="submit" loading={save.isPending}>
             Save changes
+          </Button>
+        </Group>
+      </Stack>
+    </form>
+  );
+}
+
+/**
+ * A new password for someone who forgot theirs. Setting it signs them out everywhere, so a
+ * password that was passed around stops working at once.
+ */
+function StaffPasswordForm({ member }: { member: StaffMember }) {
+  const [password, setPassword] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+  const change = useKitchenMutation(
+    (body: { password: string }) => ({
+      path: `/kitchen/staff/${member.id}/password`,
+      method: 'PUT',
+      body,
+    }),
+    [],
+  );
+  const submit = (event: SubmitEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const sentence = staffPasswordProblem(password);
+    setProblem(sentence);
+    setDone(false);
+    if (sentence !== null) return;
+    change.mutate(
+      { password },
+      {
+        onSuccess: () => {
+          setPassword('');
+          setDone(true);
+        },
+      },
+    );
+  };
+  return (
+    <form onSubmit={submit} noValidate aria-label={`New password for ${member.name}`}>
+      <Stack>
+        <StaffPasswordInput
+          label="New password"
+          value={password}
+          onChange={(next) => {
+            setPassword(next);
+            setDone(false);
+          }}
+        />
+        <FormProblem sentence={problem} />
+        <ChangeError error={change.error} />
+        {done ? (
+          <Text role="status">
+            Password changed. {member.name} is signed out and signs in again with the new one.
+          </Text>
+        ) : null}
+        <Group justify="flex-end">
+          <Button type="submit" variant="default" loading={change.isPending}>
+            Set new password
           </Button>
         </Group>
       </Stack>

@@ -2,9 +2,7 @@ import {
   Badge,
   Button,
   Group,
-  NativeSelect,
   Paper,
-  PasswordInput,
   Stack,
   Table,
   Text,
@@ -25,8 +23,13 @@ import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { ConfirmButton } from './confirm_button.tsx';
-import { roleOf, STAFF_ROLE_OPTIONS } from './staff_changes.ts';
 import { StaffEditDialog } from './staff_edit_dialog.tsx';
+import {
+  FormProblem,
+  StaffNameInput,
+  StaffPasswordInput,
+  StaffRoleSelect,
+} from './staff_fields.tsx';
 
 /** Who can sign in to the kitchen, and adding, changing or removing them. */
 export function StaffPage() {
@@ -142,15 +145,11 @@ function AddStaffForm() {
       <form onSubmit={submit} noValidate>
         <Stack>
           <Group grow align="flex-start" wrap="wrap">
-            <TextInput
-              label="Name"
+            <StaffNameInput
               value={fields.name}
-              maxLength={100}
-              onChange={(e) => {
-                const name = e.currentTarget.value;
+              onChange={(name) => {
                 setFields((f) => ({ ...f, name }));
               }}
-              required
             />
             <TextInput
               label="Login"
@@ -167,33 +166,21 @@ function AddStaffForm() {
             />
           </Group>
           <Group grow align="flex-start" wrap="wrap">
-            <NativeSelect
-              label="Role"
-              size="md"
+            <StaffRoleSelect
               value={fields.role}
-              onChange={(e) => {
-                const role = roleOf(e.currentTarget.value);
+              onChange={(role) => {
                 setFields((f) => ({ ...f, role }));
               }}
-              data={[...STAFF_ROLE_OPTIONS]}
             />
-            <PasswordInput
+            <StaffPasswordInput
               label="Password"
-              description="At least 8 characters; tell it to them in person."
-              autoComplete="new-password"
               value={fields.password}
-              onChange={(e) => {
-                const password = e.currentTarget.value;
+              onChange={(password) => {
                 setFields((f) => ({ ...f, password }));
               }}
-              required
             />
           </Group>
-          {problem ? (
-            <Text c="red.9" role="alert">
-              {problem}
-            </Text>
-          ) : null}
+          <FormProblem sentence={problem} />
           <ChangeError error={add.error} />
           <Group justify="flex-end">
             <Button type="submit" loading={add.isPending}>
