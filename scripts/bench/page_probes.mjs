@@ -70,14 +70,16 @@ export function handOverProbe(dish) {
         const q = layer().querySelector('.pp-card .pp-qty');
         return q ? Number(q.textContent) : 0;
       }
-      const label = document.querySelector('[aria-label$=" ' + dish + ' in cart"]');
-      return label ? Number(label.getAttribute('aria-label').split(' ')[0]) : 0;
+      // The card's stepper: "Remove one <dish>", the quantity, "Add one more <dish>".
+      const more = document.querySelector('[aria-label="Add one more ' + dish + '"]');
+      const shown = more && more.parentElement && more.parentElement.querySelector('[role="status"]');
+      return shown ? Number(shown.textContent) : 0;
     };
     const watch = () => {
       const now = performance.now();
       if (marks.appDish === undefined) {
         const root = document.getElementById('root');
-        if (root && root.querySelector('[aria-label="Add ' + dish + '"], [aria-label$=" ' + dish + ' in cart"]')) marks.appDish = now;
+        if (root && root.querySelector('[aria-label="Add ' + dish + '"], [aria-label="Add one more ' + dish + '"]')) marks.appDish = now;
       }
       if (marks.layerGone === undefined && layerGone()) marks.layerGone = now;
       if (marks.inCharge === undefined && marks.appDish !== undefined && marks.layerGone !== undefined) {
