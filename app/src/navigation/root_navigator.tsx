@@ -1,8 +1,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { linking } from './linking';
+import { createRootStack } from './root_stack';
 import type { RootStackParamList } from './routes';
 import {
   CartScreen,
@@ -13,7 +13,7 @@ import {
 import { HomeScreen } from '../screens/home_screen';
 import { colors } from '../ui/theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DarkTheme,

@@ -7,9 +7,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from './display_text';
+import { FadeIn } from './fade_in';
 import { AppIcon, type IconName } from './icon';
 import { colors, font, radii, spacing, typeSizes } from './theme';
 
@@ -57,21 +58,19 @@ function SnackbarView({
   shown: Shown;
   onGone: (update: (c: Shown | null) => Shown | null) => void;
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   const dismiss = useCallback(() => {
     onGone((c) => (c?.serial === shown.serial ? null : c));
   }, [onGone, shown.serial]);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
     const timer = setTimeout(dismiss, shown.durationMs ?? DEFAULT_SNACKBAR_MS);
     return () => clearTimeout(timer);
-  }, [dismiss, opacity, shown.durationMs]);
+  }, [dismiss, shown.durationMs]);
   return (
     <View style={styles.wrapper} pointerEvents="box-none">
-      <Animated.View
+      <FadeIn
         style={[
           styles.bar,
-          { opacity, backgroundColor: shown.backgroundColor ?? colors.snackbarBackground },
+          { backgroundColor: shown.backgroundColor ?? colors.snackbarBackground },
         ]}
       >
         <Pressable
@@ -87,7 +86,7 @@ function SnackbarView({
           ) : null}
           <Text style={styles.text}>{displayText(shown.message, 'message')}</Text>
         </Pressable>
-      </Animated.View>
+      </FadeIn>
     </View>
   );
 }

@@ -1,11 +1,16 @@
-import { PAGE_TURN_MS, turnPage } from './page_turn';
+import { PAGE_TURN_MS } from './page_turn_curve';
+import * as onPhones from './page_turn.ts';
+import * as inBrowsers from './page_turn.web';
 
 /** The ease-in-out cubic curve, written out. */
 function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-describe('turning a banner page', () => {
+describe.each([
+  ['on phones', onPhones.turnPage],
+  ['in the browser', inBrowsers.turnPage],
+])('turning a banner page %s', (_platform, turnPage) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -1,8 +1,8 @@
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 
-/** How long the banner carousel takes to move to the next page, and on what curve. */
-export const PAGE_TURN_MS = 600;
-export const pageTurnEasing = Easing.inOut(Easing.cubic);
+import { PAGE_TURN_MS, pageTurnEasing } from './page_turn_curve';
+
+export { PAGE_TURN_MS };
 
 /**
  * Moves a pager from one offset to another frame by frame: 600 ms on an ease-in-out cubic
