@@ -21,8 +21,10 @@ import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
 import { postgresSignals } from './infra/postgres_signals.ts';
 import { inProcessSignals, type Signals } from './infra/signals.ts';
+import { startPictureSweeps, type PictureSweepTimes } from './pictures/picture_sweeps.ts';
 import { PictureVariants } from './pictures/picture_variants.ts';
-import { installPictureVariants } from './pictures/serve_variants.ts';
+import { installPictureVariants, installUploadedPictures } from './pictures/serve_variants.ts';
+import { UploadedPictures } from './pictures/uploaded_pictures.ts';
 import { createFirstOwnerIfNone, type FirstOwner } from './kitchen/first_owner.ts';
 import { kitchenStatic } from './kitchen/kitchen_static.ts';
 import { kitchenRoutes } from './kitchen/routes.ts';
@@ -107,6 +109,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   /** Where sized variants of the pictures are kept; server/data/picture-variants by default. */
   pictureVariantsDir?: string;
+  /** When unused uploaded pictures are swept; false for never. */
+  pictureSweeps?: PictureSweepTimes | false;
   /** The kitchen dashboard's built files; kitchen/dist by default. */
   kitchenDistDir?: string;
   /** Live stream of the kitchen: ping interval and how far back it replays. */
@@ -202,7 +206,9 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
 
   const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
 
-  const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
+  const uploadsDir = ctx.pictures.dir;
+  // A picture another instance took the upload of is fetched from the database first.
+  installUploadedPictures(app, ctx.pictures);
   // Sized variants of the seeded and the uploaded pictures, for the box or width they fill.
   installPictureVariants(
     app,
@@ -211,7 +217,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
       // Uploaded pictures are named by their content: a changed picture gets a new name.
       { prefix: '/uploads/', dir: uploadsDir, cacheControl: 'public, max-age=31536000, immutable' },
     ],
-    new PictureVariants(options.pictureVariantsDir ?? DEFAULT_PICTURE_VARIANTS_DIR),
+    ctx.pictureVariants,
   );
 
   await app.register(fastifyStatic, {
@@ -240,7 +246,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   await app.register(
     kitchenRoutes(ctx, {
       authRateLimit: authLimit,
-      uploadsDir,
       events: {
         pingMs: options.kitchenEvents?.pingMs ?? DEFAULT_EVENT_PING_MS,
         replayLimit: options.kitchenEvents?.replayLimit ?? DEFAULT_EVENT_REPLAY_LIMIT,
@@ -328,6 +333,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       latestVersion,
     }),
     orders: new OrderWriter(handle.db, handle.kind),
+    pictures: new UploadedPictures(handle.db, options.uploadsDir ?? DEFAULT_UPLOADS_DIR),
+    pictureVariants: new PictureVariants(
+      options.pictureVariantsDir ?? DEFAULT_PICTURE_VARIANTS_DIR,
+    ),
     now: options.now ?? (() => new Date()),
   };
   // A change made elsewhere: build the new answers now rather than on the next request.
@@ -335,6 +344,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.storefront.current().catch(() => undefined);
   });
   try {
+    // Pictures uploaded before the database kept them, so other instances can serve them too.
+    await ctx.pictures.adoptLocal(ctx.now());
     app = await buildApp(ctx, options);
     const log = app.log;
     handle.onIdleError = (error) => {
@@ -353,6 +364,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const url = originFor(host, port);
   ctx.publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
 
+  const sweeps =
+    options.pictureSweeps === false
+      ? undefined
+      : startPictureSweeps({
+          pictures: ctx.pictures,
+          variants: ctx.pictureVariants,
+          log: app.log,
+          ...options.pictureSweeps,
+        });
   const running = app;
   let closing: Promise<void> | undefined;
   return {
@@ -375,6 +395,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           clearTimeout(cut);
         }
         await ctx.orders.settled();
+        await sweeps?.stop();
         await ctx.signals.close();
         await handle.close();
       })();

@@ -4,6 +4,8 @@ import type { OrderWriter } from './store/order_writer.ts';
 import type { DatabaseKind } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Signals } from './infra/signals.ts';
+import type { PictureVariants } from './pictures/picture_variants.ts';
+import type { UploadedPictures } from './pictures/uploaded_pictures.ts';
 import type { PasswordHasher } from './security/passwords.ts';
 
 /** What the route handlers share. */
@@ -20,5 +22,8 @@ export interface AppContext {
   storefront: StorefrontCache;
   /** Where placed orders are written, several to a transaction under load. */
   orders: OrderWriter;
+  /** The pictures uploaded from the kitchen, and their sized variants. */
+  pictures: UploadedPictures;
+  pictureVariants: PictureVariants;
   now(): Date;
 }

@@ -8,9 +8,9 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { PUBLIC_DIR } from '../src/app.ts';
 import { formatFor, variantOf } from '../src/pictures/picture_variants.ts';
-import { storeUploadedPicture } from '../src/pictures/store_picture.ts';
 import { sqliteTarget } from './support/databases.ts';
-import { startTestServer, type TestServer } from './support/server.ts';
+import { signInFirstOwner } from './support/kitchen.ts';
+import { dataOf, startTestServer, type TestServer } from './support/server.ts';
 
 const DISH = '/public/images/dishes/dal-makhani.jpg';
 const BANNER = '/public/images/banners/verani_hero_banner.jpg';
@@ -81,8 +81,23 @@ describe('picture variants', () => {
     })
       .jpeg()
       .toBuffer();
-    const stored = await storeUploadedPicture(source, path.join(dir, 'uploads'));
-    const { response, meta } = await picture(`${stored.path}?box=192`, WEBP);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(source)], { type: 'image/jpeg' }), 'a.jpg');
+    const owner = await signInFirstOwner(server);
+    const uploaded = await fetch(`${server.url}/api/kitchen/pictures`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${owner.token}` },
+      body: form,
+    });
+    const text = await uploaded.text();
+    const answer = {
+      status: uploaded.status,
+      headers: uploaded.headers,
+      text,
+      json: JSON.parse(text),
+    };
+    const stored = dataOf(answer, 201) as { image_path: string };
+    const { response, meta } = await picture(`${stored.image_path}?box=192`, WEBP);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     assert.deepEqual([meta?.format, meta?.width, meta?.height], ['webp', 192, 192]);

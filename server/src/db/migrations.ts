@@ -241,6 +241,23 @@ async function authAttempts(db: Kysely<Database>): Promise<void> {
     .execute();
 }
 
+/**
+ * Uploaded pictures live in the database, so every instance can serve every one of them (each
+ * keeps a copy on its own disk as a cache).
+ */
+function uploadedPictures(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<Database>) {
+      await db.schema
+        .createTable('uploaded_pictures')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('bytes', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_initial_schema': initialSchema(kind),
@@ -252,6 +269,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0005_kitchen': kitchenSchema(kind),
     '0006_orders_board_index': { up: ordersBoardIndex },
     '0007_announcement_order': { up: announcementOrder },
+    '0008_uploaded_pictures': uploadedPictures(kind),
   };
 }
 

@@ -23,6 +23,7 @@ export interface Database {
   staff: StaffTable;
   staff_sessions: StaffSessionTable;
   order_events: OrderEventTable;
+  uploaded_pictures: UploadedPictureTable;
 }
 
 export interface RestaurantTable {
@@ -222,3 +223,11 @@ export type OrderItemRow = Selectable<OrderItemTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type OrderEventRow = Selectable<OrderEventTable>;
 export type NewOrderItem = Insertable<OrderItemTable>;
+
+/** A picture uploaded from the kitchen, kept in the database so that every instance serves it. */
+export interface UploadedPictureTable {
+  /** The served file name: the content hash and the format, e.g. 3f2a….webp */
+  name: string;
+  bytes: Buffer;
+  created_at: string;
+}

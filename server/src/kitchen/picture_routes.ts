@@ -24,7 +24,7 @@ function isTooLarge(error: unknown): boolean {
 export const UNREADABLE_UPLOAD = 'The upload could not be read. Please choose the picture again.';
 
 /** POST /pictures: one picture in the multipart field "file". */
-export function pictureRoutes(ctx: AppContext, uploadsDir: string) {
+export function pictureRoutes(ctx: AppContext) {
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
@@ -47,7 +47,7 @@ export function pictureRoutes(ctx: AppContext, uploadsDir: string) {
       }
       if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
       try {
-        const stored = await storeUploadedPicture(bytes, uploadsDir);
+        const stored = await storeUploadedPicture(bytes, ctx.pictures, ctx.now());
         const answer: PictureAnswer = {
           image_path: stored.path,
           image_url: imageUrl(ctx.publicOrigin, stored.path) ?? stored.path,

@@ -17,8 +17,6 @@ import { kitchenValidationError } from './validation_sentences.ts';
 export interface KitchenSettings {
   authRateLimit: AuthRateLimit | false;
   events: EventStreamSettings;
-  /** Where uploaded pictures are stored; served at /uploads/. */
-  uploadsDir: string;
 }
 
 /** The staff API, mounted at /api/kitchen. */
@@ -38,7 +36,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
       await signedIn.register(openingRoutes(ctx));
       await signedIn.register(statsRoutes(ctx));
       await signedIn.register(contentRoutes(ctx));
-      await signedIn.register(pictureRoutes(ctx, settings.uploadsDir));
+      await signedIn.register(pictureRoutes(ctx));
       await signedIn.register(async (owners) => {
         owners.addHook('onRequest', ownerOnly.onRequest);
         await owners.register(staffRoutes(ctx));

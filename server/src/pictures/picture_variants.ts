@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -73,18 +73,33 @@ export interface Variant {
  * ones), made once per version of the source file and kept on disk in `cacheDir`; requests for
  * one that is being made wait for it.
  */
+const EVERY_VARIANT: readonly (readonly [VariantSpec, VariantFormat])[] = (
+  ['webp', 'jpeg'] as const
+).flatMap((format) => [
+  ...BOX_SIZES.map((size) => [{ fit: 'box', size }, format] as const),
+  ...BANNER_WIDTHS.map((size) => [{ fit: 'width', size }, format] as const),
+]);
+
+/** Names one version of a source file: a changed or replaced file gets new variants. */
+async function sourceVersion(sourceFile: string): Promise<string> {
+  const info = await stat(sourceFile);
+  return createHash('sha256')
+    .update(`${sourceFile}\n${String(info.size)}\n${String(info.mtimeMs)}`)
+    .digest('hex')
+    .slice(0, 24);
+}
+
+function variantKey(version: string, spec: VariantSpec, format: VariantFormat): string {
+  return `${version}-${spec.fit}${String(spec.size)}.${format === 'webp' ? 'webp' : 'jpg'}`;
+}
+
 export class PictureVariants {
   private readonly pending = new Map<string, Promise<Variant>>();
 
   constructor(private readonly cacheDir: string) {}
 
   async get(sourceFile: string, spec: VariantSpec, format: VariantFormat): Promise<Variant> {
-    const info = await stat(sourceFile);
-    const version = createHash('sha256')
-      .update(`${sourceFile}\n${String(info.size)}\n${String(info.mtimeMs)}`)
-      .digest('hex')
-      .slice(0, 24);
-    const key = `${version}-${spec.fit}${String(spec.size)}.${format === 'webp' ? 'webp' : 'jpg'}`;
+    const key = variantKey(await sourceVersion(sourceFile), spec, format);
     let made = this.pending.get(key);
     if (!made) {
       made = this.load(key, sourceFile, spec, format).finally(() => this.pending.delete(key));
@@ -95,9 +110,19 @@ export class PictureVariants {
 
   /** Makes every variant of one picture ahead of its first request. */
   async prepare(sourceFile: string): Promise<void> {
-    for (const format of ['webp', 'jpeg'] as const) {
-      for (const size of BOX_SIZES) await this.get(sourceFile, { fit: 'box', size }, format);
-      for (const size of BANNER_WIDTHS) await this.get(sourceFile, { fit: 'width', size }, format);
+    for (const [spec, format] of EVERY_VARIANT) await this.get(sourceFile, spec, format);
+  }
+
+  /** Removes every variant made of the picture's current version (before the picture goes). */
+  async forget(sourceFile: string): Promise<void> {
+    let version: string;
+    try {
+      version = await sourceVersion(sourceFile);
+    } catch {
+      return;
+    }
+    for (const [spec, format] of EVERY_VARIANT) {
+      await unlink(join(this.cacheDir, variantKey(version, spec, format))).catch(() => undefined);
     }
   }
 

@@ -1,6 +1,8 @@
 import { resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { failure } from '../http/envelope.ts';
+import { UPLOADS_PREFIX } from './store_picture.ts';
+import { isPictureName, type UploadedPictures } from './uploaded_pictures.ts';
 import { formatFor, UNKNOWN_VARIANT, variantOf, type PictureVariants } from './picture_variants.ts';
 
 export interface PictureRoot {
@@ -45,5 +47,23 @@ export function installPictureVariants(
       .header('etag', variant.etag);
     if (request.headers['if-none-match'] === variant.etag) return reply.code(304).send();
     return reply.send(variant.bytes);
+  });
+}
+
+/**
+ * Before the file server or the variants read an uploaded picture, this instance fetches it
+ * from the database when it does not have it on its disk yet.
+ */
+export function installUploadedPictures(app: FastifyInstance, pictures: UploadedPictures): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    if (!request.url.startsWith(UPLOADS_PREFIX)) return;
+    let name: string;
+    try {
+      name = decodeURIComponent(request.url.slice(UPLOADS_PREFIX.length).split('?')[0] ?? '');
+    } catch {
+      return;
+    }
+    if (isPictureName(name)) await pictures.ensureLocal(name);
   });
 }

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import sharp from 'sharp';
+import type { UploadedPictures } from './uploaded_pictures.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** The longest side of a stored picture; larger ones are scaled down. */
@@ -28,11 +27,13 @@ export interface StoredPicture {
  * Takes the bytes of an uploaded picture, checks that they are a JPEG, PNG or WebP picture,
  * and stores them re-encoded as WebP: turned upright, scaled to at most 1600 px a side, with
  * every piece of metadata (camera, place, time) left behind. Files are named by their content,
- * so the same picture uploaded twice is stored once and can be cached for good.
+ * so the same picture uploaded twice is stored once and can be cached for good. The picture is
+ * kept in the database (see UploadedPictures), so every instance serves it.
  */
 export async function storeUploadedPicture(
   bytes: Buffer,
-  uploadsDir: string,
+  pictures: UploadedPictures,
+  now: Date,
 ): Promise<StoredPicture> {
   if (bytes.length > MAX_PICTURE_BYTES) throw new PictureRefused(PICTURE_TOO_LARGE);
   let format: string;
@@ -60,9 +61,6 @@ export async function storeUploadedPicture(
     throw new PictureRefused('This picture could not be read. Please try another one.');
   }
   const name = `${createHash('sha256').update(output.data).digest('hex').slice(0, 32)}.webp`;
-  await mkdir(uploadsDir, { recursive: true });
-  const partial = join(uploadsDir, `.${name}.${String(process.pid)}.part`);
-  await writeFile(partial, output.data);
-  await rename(partial, join(uploadsDir, name));
+  await pictures.save(name, output.data, now);
   return { path: `${UPLOADS_PREFIX}${name}`, width: output.info.width, height: output.info.height };
 }
