@@ -94,7 +94,7 @@ describe('picture variants', () => {
       status: uploaded.status,
       headers: uploaded.headers,
       text,
-      json: JSON.parse(text),
+      json: JSON.parse(text) as unknown,
     };
     const stored = dataOf(answer, 201) as { image_path: string };
     const { response, meta } = await picture(`${stored.image_path}?box=192`, WEBP);

@@ -61,7 +61,7 @@ for (const target of databaseTargets) {
         status: response.status,
         headers: response.headers,
         text,
-        json: JSON.parse(text),
+        json: JSON.parse(text) as unknown,
       };
       return dataOf(answer, 201) as PictureAnswer;
     }
