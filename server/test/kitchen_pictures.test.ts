@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import type { KitchenDish, PictureAnswer, StaffSession } from '@verani/contract';
 import { NOT_BUILT } from '../src/kitchen/kitchen_static.ts';
 import { sqliteTarget } from './support/databases.ts';
-import { signInFirstOwner } from './support/kitchen.ts';
+import { signInFirstOwner, uploadPicture } from './support/kitchen.ts';
 import { dataOf, errorOf, startTestServer, type TestServer } from './support/server.ts';
 
 async function photo(format: 'jpeg' | 'png' | 'webp', width: number, height: number) {
@@ -36,22 +36,8 @@ describe('pictures uploaded from the kitchen', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function upload(bytes: Buffer, name: string, type: string, field = 'file') {
-    const form = new FormData();
-    form.append(field, new Blob([new Uint8Array(bytes)], { type }), name);
-    const response = await fetch(`${server.url}/api/kitchen/pictures`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${owner.token}` },
-      body: form,
-    });
-    const text = await response.text();
-    return {
-      status: response.status,
-      headers: response.headers,
-      text,
-      json: JSON.parse(text) as unknown,
-    };
-  }
+  const upload = (bytes: Buffer, name: string, type: string, field = 'file') =>
+    uploadPicture(server.url, owner.token, { bytes, name, type, field });
 
   it('re-encodes JPEG, PNG and WebP pictures, scaled down, without their metadata', async () => {
     for (const format of ['jpeg', 'png', 'webp'] as const) {

@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { PUBLIC_DIR } from '../src/app.ts';
 import { formatFor, variantOf } from '../src/pictures/picture_variants.ts';
 import { sqliteTarget } from './support/databases.ts';
-import { signInFirstOwner } from './support/kitchen.ts';
+import { signInFirstOwner, uploadPicture } from './support/kitchen.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
 
 const DISH = '/public/images/dishes/dal-makhani.jpg';
@@ -81,21 +81,12 @@ describe('picture variants', () => {
     })
       .jpeg()
       .toBuffer();
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(source)], { type: 'image/jpeg' }), 'a.jpg');
     const owner = await signInFirstOwner(server);
-    const uploaded = await fetch(`${server.url}/api/kitchen/pictures`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${owner.token}` },
-      body: form,
+    const answer = await uploadPicture(server.url, owner.token, {
+      bytes: source,
+      name: 'a.jpg',
+      type: 'image/jpeg',
     });
-    const text = await uploaded.text();
-    const answer = {
-      status: uploaded.status,
-      headers: uploaded.headers,
-      text,
-      json: JSON.parse(text) as unknown,
-    };
     const stored = dataOf(answer, 201) as { image_path: string };
     const { response, meta } = await picture(`${stored.image_path}?box=192`, WEBP);
     assert.equal(response.status, 200);

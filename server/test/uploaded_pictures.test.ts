@@ -13,6 +13,7 @@ import { PictureVariants } from '../src/pictures/picture_variants.ts';
 import { sweepUnusedUploads } from '../src/pictures/sweep_uploads.ts';
 import { UploadedPictures } from '../src/pictures/uploaded_pictures.ts';
 import { databaseTargets, readRows, type FreshDatabase } from './support/databases.ts';
+import { uploadPicture } from './support/kitchen.ts';
 import { dataOf, send } from './support/server.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -49,20 +50,11 @@ for (const target of databaseTargets) {
       });
 
     async function upload(server: RunningServer, bytes: Buffer): Promise<PictureAnswer> {
-      const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'p.jpg');
-      const response = await fetch(`${server.url}/api/kitchen/pictures`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}` },
-        body: form,
+      const answer = await uploadPicture(server.url, token, {
+        bytes,
+        name: 'p.jpg',
+        type: 'image/jpeg',
       });
-      const text = await response.text();
-      const answer = {
-        status: response.status,
-        headers: response.headers,
-        text,
-        json: JSON.parse(text) as unknown,
-      };
       return dataOf(answer, 201) as PictureAnswer;
     }
 

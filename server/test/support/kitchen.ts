@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { KitchenOrder, StaffRole, StaffSession } from '@verani/contract';
 import { appOrderBody, type OrderRecord } from './orders.ts';
-import { dataOf, type Customer, type TestServer } from './server.ts';
+import { dataOf, type Answer, type Customer, type TestServer } from './server.ts';
 
 export async function signInStaff(
   server: TestServer,
@@ -190,4 +190,30 @@ export function openEventStream(
     });
     request.on('error', reject);
   });
+}
+
+/** POST /api/kitchen/pictures with one file, as the dashboard sends it. */
+export async function uploadPicture(
+  serverUrl: string,
+  token: string,
+  file: { bytes: Buffer; name: string; type: string; field?: string },
+): Promise<Answer> {
+  const form = new FormData();
+  form.append(
+    file.field ?? 'file',
+    new Blob([new Uint8Array(file.bytes)], { type: file.type }),
+    file.name,
+  );
+  const response = await fetch(`${serverUrl}/api/kitchen/pictures`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    text,
+    json: JSON.parse(text) as unknown,
+  };
 }
