@@ -20,7 +20,8 @@ import {
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
 import { postgresSignals } from './infra/postgres_signals.ts';
-import { inProcessSignals, type Signals } from './infra/signals.ts';
+import type { Signals } from './infra/signals.ts';
+import { sqliteSignals } from './infra/sqlite_changes.ts';
 import { startPictureSweeps, type PictureSweepTimes } from './pictures/picture_sweeps.ts';
 import { PictureVariants } from './pictures/picture_variants.ts';
 import { installPictureVariants, installUploadedPictures } from './pictures/serve_variants.ts';
@@ -316,7 +317,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signals = shared;
     latestVersion = sharedVersionReads(handle.db);
   } else {
-    signals = inProcessSignals();
+    signals = sqliteSignals(native.sqlite);
     latestVersion = sqliteContentVersionReader(native.sqlite);
   }
   const ctx: AppContext = {

@@ -24,7 +24,8 @@ for (const target of databaseTargets) {
       let owner: StaffSession;
 
       before(async () => {
-        server = await startTestServer(target, { kitchenEvents: { pingMs: 200 } });
+        // Pings far apart: a change from the command line reaches the stream without waiting for one.
+        server = await startTestServer(target, { kitchenEvents: { pingMs: 60_000 } });
         owner = await signInFirstOwner(server);
       });
       after(() => server.close());
@@ -136,7 +137,7 @@ for (const target of databaseTargets) {
         try {
           const result = await admin(['set-status', String(placed.order_number), 'confirmed']);
           assert.equal(result.code, 0, result.err.join('\n'));
-          // Another process changed it: the stream finds the change on its next round.
+          // Another process changed it: the server notices within a second or so.
           const [event] = await stream.waitForEvents(1);
           assert.ok(event);
           assert.match(event.data, /"status":"confirmed"/);

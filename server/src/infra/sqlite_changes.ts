@@ -1,0 +1,50 @@
+import type SqliteDatabase from 'better-sqlite3';
+import { inProcessSignals, type Signals } from './signals.ts';
+
+/** How often the server looks for changes another process made to its SQLite file. */
+export const SQLITE_CHANGE_CHECK_MS = 500;
+
+/**
+ * On SQLite no signal reaches the server when another process (the admin command line) changes
+ * the file. SQLite's `data_version` moves only when another connection commits, and reading it
+ * costs a microsecond or two, so the server looks twice a second and, after such a change, tells
+ * its listeners to look (an empty payload): the kitchen's streams catch up on order events, the
+ * storefront builds its answers afresh. Returns the function that stops looking.
+ */
+export function watchSqliteChanges(
+  sqlite: SqliteDatabase.Database,
+  signals: Signals,
+  everyMs = SQLITE_CHANGE_CHECK_MS,
+): () => void {
+  const read = (): unknown => sqlite.pragma('data_version', { simple: true });
+  let seen = read();
+  const timer = setInterval(() => {
+    let version: unknown;
+    try {
+      version = read();
+    } catch {
+      return; // closing, or the file is busy: next turn
+    }
+    if (version === seen) return;
+    seen = version;
+    void signals.publish('orders', '');
+    void signals.publish('content', '');
+  }, everyMs);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+  };
+}
+
+/** The signals of a single instance on SQLite, with changes from other processes noticed too. */
+export function sqliteSignals(sqlite: SqliteDatabase.Database): Signals {
+  const signals = inProcessSignals();
+  const stop = watchSqliteChanges(sqlite, signals);
+  return {
+    ...signals,
+    close() {
+      stop();
+      return signals.close();
+    },
+  };
+}
