@@ -17,6 +17,7 @@ import {
   timeLimitOptions,
   type ConnectionLimits,
 } from './http/limits.ts';
+import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
 import { postgresSignals } from './infra/postgres_signals.ts';
@@ -315,7 +316,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     await shared.ready;
     signals = shared;
-    latestVersion = sharedVersionReads(handle.db);
+    latestVersion = pushedContentVersion(shared, sharedVersionReads(handle.db));
   } else {
     signals = sqliteSignals(native.sqlite);
     latestVersion = sqliteContentVersionReader(native.sqlite);

@@ -32,7 +32,8 @@ export interface StorefrontSource {
   publicOrigin(): string;
   /**
    * The content version last committed before this call: read in-process on SQLite; on
-   * PostgreSQL by a query that calls arriving together share (see sharedVersionReads).
+   * PostgreSQL as announced by the database (see pushedContentVersion), or by a query that
+   * calls arriving together share (see sharedVersionReads) while it cannot be.
    */
   latestVersion(): number | Promise<number>;
 }

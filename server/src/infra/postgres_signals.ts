@@ -9,6 +9,8 @@ import type { SignalChannel, SignalListener, Signals } from './signals.ts';
 const CHANNELS: readonly SignalChannel[] = ['orders', 'content'];
 const FIRST_RETRY_MS = 200;
 const LAST_RETRY_MS = 5000;
+/** How an instance's listener shows in pg_stat_activity: this, then the instance's id. */
+export const LISTENER_APPLICATION_NAME = 'verani change listener';
 
 /** What travels in a notification: the channel, the payload and the instance that sent it. */
 interface Notice {
@@ -32,6 +34,17 @@ function readNotice(text: string | undefined): Notice | undefined {
 export interface PostgresSignals extends Signals {
   /** Resolves once the listener is connected the first time (or gave up that first try). */
   ready: Promise<void>;
+  /** This instance's id, also at the end of its listener's application_name. */
+  instance: string;
+  /**
+   * Resolves once every notice of a transaction committed before this call has reached the
+   * subscribers, to the number of the listening session that delivered them (1 for the first
+   * connection, 2 after the first reconnection, ...); to 0 when that cannot be promised because
+   * the listener is not listening right now. Calls made in one turn of the event loop share one
+   * round trip, sent after the turn: PostgreSQL sends a listener the notices of every commit
+   * that happened before it reads a command ahead of that command's answer.
+   */
+  caughtUp(): Promise<number>;
 }
 
 export interface PostgresSignalsOptions {
@@ -54,6 +67,10 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
   emitter.setMaxListeners(0);
   let channel: string | undefined;
   let client: pg.Client | undefined;
+  /** The listener once its LISTEN has been answered, and the number of that session. */
+  let listening: { listener: pg.Client; session: number } | undefined;
+  let sessions = 0;
+  let thisTurn: Promise<number> | undefined;
   let closed = false;
   let retryMs = FIRST_RETRY_MS;
   let retryTimer: NodeJS.Timeout | undefined;
@@ -66,6 +83,7 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
   const lost = (listener: pg.Client, error?: unknown): void => {
     if (client !== listener) return;
     client = undefined;
+    listening = undefined;
     listener.removeAllListeners('notification');
     listener.end().catch(() => undefined);
     if (closed) return;
@@ -78,7 +96,12 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
   function connect(): void {
     retryTimer = undefined;
     if (closed) return;
-    const listener = new pg.Client({ connectionString: options.url });
+    // Pipelined: the round trips of caughtUp go out without waiting for each other.
+    const listener = new pg.Client({
+      connectionString: options.url,
+      application_name: `${LISTENER_APPLICATION_NAME} ${instance}`,
+      pipeline: true,
+    });
     client = listener;
     listener.on('error', (error) => {
       lost(listener, error);
@@ -100,6 +123,8 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
       if (channel === undefined) throw new Error('no current schema');
       await listener.query(`listen "${channel}"`);
       if (client !== listener) return;
+      sessions += 1;
+      listening = { listener, session: sessions };
       retryMs = FIRST_RETRY_MS;
       if (connectedOnce) for (const name of CHANNELS) emitter.emit(name, '');
       connectedOnce = true;
@@ -111,8 +136,31 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
   }
   connect();
 
+  /** One empty command on the listener: its answer comes after the notices sent before it. */
+  const roundTrip = (): Promise<number> => {
+    thisTurn = undefined;
+    const now = listening;
+    if (now === undefined) return Promise.resolve(0);
+    return now.listener.query('').then(
+      () => (listening === now ? now.session : 0),
+      () => 0,
+    );
+  };
+
   return {
     ready,
+    instance,
+    caughtUp() {
+      if (listening === undefined) return Promise.resolve(0);
+      // Deferred past the I/O of this turn, so the round trip starts after every request
+      // read in it had arrived.
+      thisTurn ??= new Promise<number>((resolve) => {
+        setImmediate(() => {
+          resolve(roundTrip());
+        });
+      });
+      return thisTurn;
+    },
     async publish(name, payload) {
       emitter.emit(name, payload);
       if (channel === undefined) return;
@@ -134,6 +182,7 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
       if (retryTimer !== undefined) clearTimeout(retryTimer);
       const listener = client;
       client = undefined;
+      listening = undefined;
       emitter.removeAllListeners();
       if (listener !== undefined) {
         listener.removeAllListeners('end');
