@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/root_navigator';
 import { CartProviderHost } from './providers/cart_context';
@@ -12,6 +12,7 @@ import type { CartProvider } from './providers/cart_provider';
 import { ApiService } from './services/api_service';
 import { loadFonts } from './ui/fonts';
 import { SnackbarHost } from './ui/snackbar';
+import { startingWindowMetrics } from './window_metrics';
 
 /**
  * Restores the stored sign-in before any screen exists. If the storage cannot be opened the app
@@ -34,7 +35,7 @@ export async function startUp(): Promise<void> {
  */
 export function VeraniCustomerApp() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startingWindowMetrics()}>
       <PortalHost>
         <SnackbarHost>
           <StatusBar style="light" />

@@ -64,10 +64,13 @@ export function handOverProbe(dish) {
     const marks = (window.__marks = {});
     const presses = (window.__presses = []);
     const layer = () => document.getElementById('prepaint');
-    const layerGone = () => !layer() || document.documentElement.classList.contains('prepaint-off');
+    // Before the document is parsed the layer's markup may simply not be there yet.
+    const layerGone = () =>
+      document.readyState !== 'loading' &&
+      (!layer() || document.documentElement.classList.contains('prepaint-off'));
     window.__quantity = () => {
       if (!layerGone()) {
-        const q = layer().querySelector('.pp-card .pp-qty');
+        const q = layer() && layer().querySelector('.pp-card .pp-qty');
         return q ? Number(q.textContent) : 0;
       }
       // The card's stepper: "Remove one <dish>", the quantity, "Add one more <dish>".
@@ -89,6 +92,7 @@ export function handOverProbe(dish) {
     };
     const observer = new MutationObserver(watch);
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    document.addEventListener('DOMContentLoaded', watch);
     document.addEventListener('pointerdown', (event) => {
       const under = document.elementFromPoint(event.clientX, event.clientY);
       const onControl = !!(under && under.closest('[data-press], .pp-add, [role="button"]'));
