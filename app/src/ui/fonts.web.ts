@@ -1,11 +1,10 @@
-import * as Font from 'expo-font';
-
+import { loadFontFace } from './browser_fonts';
 import { outfitFamilies } from './theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Subset WOFF2 faces (scripts/build-web-fonts.mjs); text paints at once in a fallback face and
-// swaps to Outfit when it arrives.
-const faces = {
+// Subset WOFF2 faces (scripts/build-web-fonts.mjs); in the browser build each file's module is
+// its URL. Text paints at once in a fallback face and swaps to Outfit when it arrives.
+const faces: Record<string, string> = {
   [outfitFamilies.regular]: require('../assets/fonts/web/Outfit_400Regular.woff2'),
   [outfitFamilies.medium]: require('../assets/fonts/web/Outfit_500Medium.woff2'),
   [outfitFamilies.semiBold]: require('../assets/fonts/web/Outfit_600SemiBold.woff2'),
@@ -14,9 +13,8 @@ const faces = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export function loadFonts(): Promise<void> {
-  const display = Font.FontDisplay.SWAP;
-  return Font.loadAsync(
-    Object.fromEntries(Object.entries(faces).map(([family, uri]) => [family, { uri, display }])),
+export async function loadFonts(): Promise<void> {
+  await Promise.all(
+    Object.entries(faces).map(([family, url]) => loadFontFace(family, url, 'swap')),
   );
 }
