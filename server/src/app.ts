@@ -334,7 +334,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       publicOrigin: () => ctx.publicOrigin,
       latestVersion,
     }),
-    orders: new OrderWriter(handle.db, handle.kind),
+    // The kitchen's live boards on every instance learn of new orders once they are committed.
+    orders: new OrderWriter(handle.db, handle.kind, (lastEventId) =>
+      signals.publish('orders', String(lastEventId)),
+    ),
     pictures: new UploadedPictures(handle.db, options.uploadsDir ?? DEFAULT_UPLOADS_DIR),
     pictureVariants: new PictureVariants(
       options.pictureVariantsDir ?? DEFAULT_PICTURE_VARIANTS_DIR,

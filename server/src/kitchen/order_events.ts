@@ -16,7 +16,7 @@ export interface NewOrderEvent {
 }
 
 /** Any fixed number: the lock that makes event ids commit in the order they were drawn. */
-const EVENT_ORDER_LOCK = 71_042_611;
+export const EVENT_ORDER_LOCK = 71_042_611;
 
 /**
  * Records an event inside the transaction that makes the change; resolves to its id. Call it

@@ -22,7 +22,6 @@ import {
   type TextKind,
 } from '../domain/text.ts';
 import { requireCustomer } from '../http/auth.ts';
-import { announceOrderEvent } from '../kitchen/announce.ts';
 import { refuseSoldOut } from '../kitchen/availability.ts';
 import { refuseWhileClosed } from '../kitchen/opening.ts';
 import { badRequest, success } from '../http/envelope.ts';
@@ -108,8 +107,7 @@ export function orderRoutes(ctx: AppContext) {
           bill,
           createdAt: ctx.now().toISOString(),
         });
-        // The kitchen's live board learns of the order once it is committed.
-        await announceOrderEvent(ctx, request.log, order.event_id);
+        // The kitchen's live boards were told when the order's transaction committed.
         return reply.code(201).send(success(presentOrder(order)));
       },
     );

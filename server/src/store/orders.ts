@@ -5,6 +5,7 @@ import { isOrderStatus, type OrderStatus, type PricedLine } from '../domain/orde
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { recordOrderEvent, recordOrderEvents } from '../kitchen/order_events.ts';
 import { groupBy } from './group.ts';
+import { insertOrdersOnPostgres } from './order_batch_postgres.ts';
 
 export interface NewOrder {
   customerId: number;
@@ -54,7 +55,8 @@ async function nextOrderNumbers(
 /**
  * Stores orders, each with its lines and its "created" event, in one transaction under fresh
  * order numbers; event_id is what the kitchen's live stream announces. A few statements serve
- * the whole batch, so one commit (one flush to disk) carries every order that was waiting.
+ * the whole batch (on PostgreSQL one, see insertOrdersOnPostgres), so one commit (one flush to
+ * disk) carries every order that was waiting.
  */
 export async function insertOrders(
   db: Kysely<Database>,
@@ -62,6 +64,15 @@ export async function insertOrders(
   orders: readonly NewOrder[],
 ): Promise<(StoredOrder & { event_id: number })[]> {
   if (orders.length === 0) return [];
+  if (kind === 'postgres') {
+    const written = await insertOrdersOnPostgres(db, orders);
+    return written.map(({ order, items, eventId }, index) => ({
+      ...order,
+      restaurant_name: orders[index]?.restaurantName ?? '',
+      items,
+      event_id: eventId,
+    }));
+  }
   return db.transaction().execute(async (trx) => {
     const numbers = await nextOrderNumbers(trx, kind, orders.length);
     const stored = await trx
