@@ -1,0 +1,37 @@
+import { runInTasks } from './run_in_tasks';
+
+const tasksLater = (count: number) =>
+  new Promise<void>((resolve) => {
+    let left = count;
+    const tick = () => (--left <= 0 ? resolve() : setTimeout(tick, 0));
+    setTimeout(tick, 0);
+  });
+
+describe('runInTasks', () => {
+  it('runs the first step at once and every later one in order, each in a later task', async () => {
+    const ran: string[] = [];
+    runInTasks([() => ran.push('a'), () => ran.push('b'), () => ran.push('c')]);
+    expect(ran).toEqual(['a']);
+    // Microtasks alone never reach the next step: it waits for a task of its own.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ran).toEqual(['a']);
+    await tasksLater(10);
+    expect(ran).toEqual(['a', 'b', 'c']);
+  });
+
+  it('stops at a step that throws, and does nothing without steps', async () => {
+    const ran: string[] = [];
+    expect(() => runInTasks([])).not.toThrow();
+    expect(() =>
+      runInTasks([
+        () => {
+          throw new Error('broken module');
+        },
+        () => ran.push('after'),
+      ]),
+    ).toThrow('broken module');
+    await tasksLater(10);
+    expect(ran).toEqual([]);
+  });
+});

@@ -1,0 +1,22 @@
+/** Runs `next` in a task of its own, after whatever the browser has queued (input first). */
+function afterPause(next: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    next();
+  };
+  channel.port2.postMessage(null);
+}
+
+/**
+ * Runs the steps in order, the first at once and each later one in a task of its own, so the
+ * page handles input and paints between them. A step that throws ends the run.
+ */
+export function runInTasks(steps: readonly (() => unknown)[]): void {
+  let index = 0;
+  const step = () => {
+    steps[index++]();
+    if (index < steps.length) afterPause(step);
+  };
+  if (steps.length > 0) step();
+}
