@@ -13,5 +13,11 @@ export function takePrefetched(method: string, url: string): PrefetchedAnswer | 
   const prefetched = store?.[key];
   if (!store || !prefetched) return null;
   delete store[key];
-  return prefetched;
+  // Usually the answer is in by now: decoding a whole menu would then run inside the task that
+  // asked for it (the storefront's first effects), so it waits for a task of its own.
+  return { answer: prefetched.answer.then(inLaterTask), abort: prefetched.abort };
+}
+
+function inLaterTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0));
 }
