@@ -139,6 +139,8 @@ interface ContentRow {
   name: string;
   backend: Figures;
   fixed: Figures;
+  /** The same bytes from a route of the backend's own app, behind all its app-wide hooks. */
+  inApp: Figures;
 }
 interface OrderRow {
   database: string;
@@ -150,17 +152,30 @@ async function benchDatabase(
   database: string,
   options: ServerOptions,
 ): Promise<{ content: ContentRow[]; orders: OrderRow }> {
+  const inAppAnswers = new Map<string, Buffer>();
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
     logger: false,
     authRateLimit: false,
+    extraRoutes(app) {
+      app.get<{ Params: { name: string } }>(
+        '/bench/fixed/:name',
+        { compress: false },
+        (request, reply) =>
+          reply
+            .type('application/json; charset=utf-8')
+            .send(inAppAnswers.get(request.params.name) ?? Buffer.alloc(0)),
+      );
+    },
     ...options,
   });
   try {
     const answers: Record<string, string> = {};
     for (const [name, path] of CONTENT) {
-      answers[`/fixed/${name}`] = await (await fetch(`${server.url}${path}`)).text();
+      const text = await (await fetch(`${server.url}${path}`)).text();
+      answers[`/fixed/${name}`] = text;
+      inAppAnswers.set(name, Buffer.from(text));
     }
     const phone = `9${String(randomBytes(4).readUInt32BE() % 1_000_000_000).padStart(9, '0')}`;
     const customer = await post(server, '/api/customers/register', {
@@ -180,6 +195,7 @@ async function benchDatabase(
           name,
           backend: await load({ url: `${server.url}${path}` }),
           fixed: await load({ url: `${fixed.url}/fixed/${name}` }),
+          inApp: await load({ url: `${server.url}/bench/fixed/${name}` }),
         });
       }
       const atRate = {
@@ -264,7 +280,7 @@ async function main(): Promise<void> {
   for (let i = 0; i < REPEAT; i++) runs.push(await oneRun());
 
   console.log(
-    `\n${'content route'.padEnd(28)}${'bytes'.padStart(7)}${'req/s'.padStart(9)}${'fixed'.padStart(9)}${'ratio'.padStart(7)}   ratios of each run`,
+    `\n${'content route'.padEnd(28)}${'bytes'.padStart(7)}${'req/s'.padStart(9)}${'fixed'.padStart(9)}${'ratio'.padStart(7)}   ratios of each run   | in-app fixed req/s, ratio`,
   );
   const first = runs[0];
   for (const [index, row] of (first?.content ?? []).entries()) {
@@ -274,6 +290,13 @@ async function main(): Promise<void> {
     });
     const rps = median(runs.map((run) => run.content[index]?.backend.rps ?? 0));
     const fixedRps = median(runs.map((run) => run.content[index]?.fixed.rps ?? 0));
+    const inAppRps = median(runs.map((run) => run.content[index]?.inApp.rps ?? 0));
+    const inAppRatio = median(
+      runs.map((run) => {
+        const r = run.content[index];
+        return r === undefined ? 0 : r.backend.rps / r.inApp.rps;
+      }),
+    );
     const failures = runs.flatMap((run) => {
       const r = run.content[index];
       return r === undefined || r.backend.non2xx + r.backend.errors === 0
@@ -281,7 +304,12 @@ async function main(): Promise<void> {
         : [statuses(r.backend)];
     });
     console.log(
-      `${`${row.database} ${row.name}`.padEnd(28)}${fmt(row.backend.bytes, 7)}${fmt(rps, 9)}${fmt(fixedRps, 9)}${fmt(median(ratios), 7, 2)}   ${ratios.map((r) => r.toFixed(2)).join(' ')}${failures.length > 0 ? `  NOT ALL 200: ${failures.join('; ')}` : ''}`,
+      `${`${row.database} ${row.name}`.padEnd(28)}${fmt(row.backend.bytes, 7)}${fmt(rps, 9)}${fmt(fixedRps, 9)}${fmt(median(ratios), 7, 2)}   ${ratios
+        .map((r) => r.toFixed(2))
+        .join(' ')
+        .padEnd(
+          18,
+        )}|${fmt(inAppRps, 9)}${fmt(inAppRatio, 6, 2)}${failures.length > 0 ? `  NOT ALL 200: ${failures.join('; ')}` : ''}`,
     );
   }
 
@@ -314,7 +342,8 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    '\nratio = requests per second of the backend route / of a Fastify route answering the same bytes from memory',
+    '\nratio = requests per second of the backend route / of a plain Fastify app (no hooks) answering the same bytes from memory;' +
+      "\nin-app fixed = a route of the backend's own app answering the same bytes, behind all its app-wide hooks",
   );
 }
 

@@ -103,6 +103,11 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Told of every route as it is added, e.g. for tests that try them all. */
   onRoute?: (route: { method: string; url: string }) => void;
+  /**
+   * More routes, registered after the app's own, under its app-wide hooks (the benchmark's
+   * reference routes).
+   */
+  extraRoutes?: (app: FastifyInstance) => void;
   /** How long close() lets requests under way finish; 10 s by default. */
   stopGraceMs?: number;
   /** Password hashing, replaceable in tests; scrypt by default. */
@@ -256,6 +261,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     { prefix: '/api/kitchen' },
   );
   await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
+  options.extraRoutes?.(app);
   return app;
 }
 
