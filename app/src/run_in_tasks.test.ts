@@ -1,4 +1,4 @@
-import { runInTasks } from './run_in_tasks';
+import { runInTasks, runInTasksThen } from './run_in_tasks';
 
 const tasksLater = (count: number) =>
   new Promise<void>((resolve) => {
@@ -33,5 +33,23 @@ describe('runInTasks', () => {
     ).toThrow('broken module');
     await tasksLater(10);
     expect(ran).toEqual([]);
+  });
+
+  it('awaited: every step in a later task, in order, settling after the last or at a throw', async () => {
+    const ran: string[] = [];
+    const done = runInTasksThen([() => ran.push('a'), () => ran.push('b')]);
+    expect(ran).toEqual([]);
+    await done;
+    expect(ran).toEqual(['a', 'b']);
+    await expect(runInTasksThen([])).resolves.toBeUndefined();
+    const broken = runInTasksThen([
+      () => {
+        throw new Error('broken module');
+      },
+      () => ran.push('after'),
+    ]);
+    await expect(broken).rejects.toThrow('broken module');
+    await tasksLater(10);
+    expect(ran).toEqual(['a', 'b']);
   });
 });

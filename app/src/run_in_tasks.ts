@@ -20,3 +20,28 @@ export function runInTasks(steps: readonly (() => unknown)[]): void {
   };
   if (steps.length > 0) step();
 }
+
+/**
+ * The same for code that waits on it: every step in a task of its own (the first too), in order;
+ * settles once the last has run, or with the error of a step that throws (the later ones do not
+ * run).
+ */
+export function runInTasksThen(steps: readonly (() => unknown)[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let index = 0;
+    const step = () => {
+      if (index >= steps.length) {
+        resolve();
+        return;
+      }
+      try {
+        steps[index++]();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      afterPause(step);
+    };
+    afterPause(step);
+  });
+}

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { runInTasksThen } from '../run_in_tasks';
 import { firstContentShown } from '../ui/first_content';
 import { colors } from '../ui/theme';
 
@@ -9,10 +10,14 @@ import { colors } from '../ui/theme';
 // tabs included, is in one chunk that is fetched once the storefront has shown its first
 // content and the browser is idle, or at once when one of those screens is shown first.
 
-type Chunk = typeof import('./deferred_screens');
+type Chunk = import('./deferred_screens').DeferredScreens;
 
 let chunk: Promise<Chunk> | null = null;
-const loadChunk = () => (chunk ??= import('./deferred_screens'));
+const loadChunk = () =>
+  (chunk ??= import('./deferred_screens').then(async (c) => {
+    await runInTasksThen(c.evaluationStages);
+    return c.deferredScreens();
+  }));
 
 const IDLE_WAIT_MS = 2000;
 
