@@ -25,7 +25,7 @@ import type { Signals } from './infra/signals.ts';
 import { sqliteSignals } from './infra/sqlite_changes.ts';
 import { startPictureSweeps, type PictureSweepTimes } from './pictures/picture_sweeps.ts';
 import { PictureVariants } from './pictures/picture_variants.ts';
-import { installPictureVariants, installUploadedPictures } from './pictures/serve_variants.ts';
+import { installPictureVariants } from './pictures/serve_variants.ts';
 import { UploadedPictures } from './pictures/uploaded_pictures.ts';
 import { createFirstOwnerIfNone, type FirstOwner } from './kitchen/first_owner.ts';
 import { kitchenStatic } from './kitchen/kitchen_static.ts';
@@ -214,8 +214,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
 
   const uploadsDir = ctx.pictures.dir;
-  // A picture another instance took the upload of is fetched from the database first.
-  installUploadedPictures(app, ctx.pictures);
   // Sized variants of the seeded and the uploaded pictures, for the box or width they fill.
   installPictureVariants(
     app,
@@ -225,6 +223,8 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
       { prefix: '/uploads/', dir: uploadsDir, cacheControl: 'public, max-age=31536000, immutable' },
     ],
     ctx.pictureVariants,
+    // A picture another instance took the upload of is fetched from the database first.
+    ctx.pictures,
   );
 
   await app.register(fastifyStatic, {

@@ -17,15 +17,17 @@ export async function installCors(app: FastifyInstance, origins: readonly string
   const allowed = new Set(origins.map(normalizeOrigin));
   const isAllowed = (origin: string): boolean => allowed.has(normalizeOrigin(origin));
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A plain hook, not an async one: the requests it lets pass cost no promise.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     const isPreflight =
       request.method === 'OPTIONS' &&
       request.headers['access-control-request-method'] !== undefined;
     if (isPreflight && (origin === undefined || !isAllowed(origin))) {
-      return reply.code(403).send(failure('This website may not use the Verani Tolka service.'));
+      void reply.code(403).send(failure('This website may not use the Verani Tolka service.'));
+      return;
     }
-    return undefined;
+    done();
   });
 
   await app.register(cors, {

@@ -1,5 +1,5 @@
 import { resolve, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from '../http/envelope.ts';
 import { UPLOADS_PREFIX } from './store_picture.ts';
 import { isPictureName, type UploadedPictures } from './uploaded_pictures.ts';
@@ -21,49 +21,72 @@ export function installPictureVariants(
   app: FastifyInstance,
   roots: readonly PictureRoot[],
   variants: PictureVariants,
+  pictures: UploadedPictures,
 ): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    const root = roots.find((r) => request.url.startsWith(r.prefix));
-    if (!root) return;
-    const spec = variantOf(request.query as Record<string, unknown>);
-    if (spec === null) return;
-    if (spec === 'unknown') return reply.code(400).send(failure(UNKNOWN_VARIANT));
-    const base = resolve(root.dir);
-    const format = formatFor(request.headers.accept);
-    let variant;
-    try {
-      const path = decodeURIComponent(request.url.slice(root.prefix.length).split('?')[0] ?? '');
-      const file = resolve(base, path);
-      if (!file.startsWith(base + sep)) throw new Error('outside the picture root');
-      variant = await variants.get(file, spec, format);
-    } catch {
-      return reply.code(404).send(failure('Picture not found.'));
+  // A plain hook, not an async one: every other request passes without a promise of its own.
+  app.addHook('onRequest', (request, reply, done) => {
+    const root =
+      request.method === 'GET' || request.method === 'HEAD'
+        ? roots.find((r) => request.url.startsWith(r.prefix))
+        : undefined;
+    if (root === undefined) {
+      done();
+      return;
     }
-    reply
-      .header('content-type', format === 'webp' ? 'image/webp' : 'image/jpeg')
-      .header('cache-control', root.cacheControl)
-      .header('vary', 'Accept')
-      .header('etag', variant.etag);
-    if (request.headers['if-none-match'] === variant.etag) return reply.code(304).send();
-    return reply.send(variant.bytes);
+    answerPicture(request, reply, root, variants, pictures).then(
+      (answered) => {
+        if (!answered) done();
+      },
+      (error: unknown) => {
+        done(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
   });
 }
 
 /**
- * Before the file server or the variants read an uploaded picture, this instance fetches it
- * from the database when it does not have it on its disk yet.
+ * Answers a sized variant; true when it answered. Before that (and before the file server
+ * reads it) an uploaded picture this instance does not have on its disk yet is fetched from the
+ * database.
  */
-export function installUploadedPictures(app: FastifyInstance, pictures: UploadedPictures): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    if (!request.url.startsWith(UPLOADS_PREFIX)) return;
-    let name: string;
-    try {
-      name = decodeURIComponent(request.url.slice(UPLOADS_PREFIX.length).split('?')[0] ?? '');
-    } catch {
-      return;
-    }
-    if (isPictureName(name)) await pictures.ensureLocal(name);
-  });
+async function answerPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  root: PictureRoot,
+  variants: PictureVariants,
+  pictures: UploadedPictures,
+): Promise<boolean> {
+  let path: string;
+  try {
+    path = decodeURIComponent(request.url.slice(root.prefix.length).split('?')[0] ?? '');
+  } catch {
+    path = '';
+  }
+  if (root.prefix === UPLOADS_PREFIX && isPictureName(path)) await pictures.ensureLocal(path);
+  const spec = variantOf(request.query as Record<string, unknown>);
+  if (spec === null) return false;
+  if (spec === 'unknown') {
+    await reply.code(400).send(failure(UNKNOWN_VARIANT));
+    return true;
+  }
+  const base = resolve(root.dir);
+  const format = formatFor(request.headers.accept);
+  let variant;
+  try {
+    if (path === '') throw new Error('no picture named');
+    const file = resolve(base, path);
+    if (!file.startsWith(base + sep)) throw new Error('outside the picture root');
+    variant = await variants.get(file, spec, format);
+  } catch {
+    await reply.code(404).send(failure('Picture not found.'));
+    return true;
+  }
+  reply
+    .header('content-type', format === 'webp' ? 'image/webp' : 'image/jpeg')
+    .header('cache-control', root.cacheControl)
+    .header('vary', 'Accept')
+    .header('etag', variant.etag);
+  if (request.headers['if-none-match'] === variant.etag) await reply.code(304).send();
+  else await reply.send(variant.bytes);
+  return true;
 }
