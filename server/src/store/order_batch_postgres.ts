@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { EVENT_ORDER_LOCK } from '../kitchen/order_events.ts';
-import type { NewOrder } from './orders.ts';
+import { orderColumns, type NewOrder } from './orders.ts';
 
 export interface WrittenOrder {
   order: OrderRow;
@@ -20,23 +20,7 @@ export async function insertOrdersOnPostgres(
   db: Kysely<Database>,
   orders: readonly NewOrder[],
 ): Promise<WrittenOrder[]> {
-  const input = orders.map((order, idx) => ({
-    idx,
-    customer_id: order.customerId,
-    restaurant_id: order.restaurantId,
-    payment_method: order.paymentMethod,
-    item_total: order.bill.itemTotal,
-    tax: order.bill.tax,
-    delivery_fee: order.bill.deliveryFee,
-    round_off: order.bill.roundOff,
-    total: order.bill.total,
-    customer_note: order.customerNote,
-    address_line1: order.addressLine1,
-    address_city: order.addressCity,
-    latitude: order.latitude,
-    longitude: order.longitude,
-    created_at: order.createdAt,
-  }));
+  const input = orders.map((order, idx) => ({ idx, ...orderColumns(order) }));
   const lines = orders.flatMap((order, idx) =>
     order.lines.map((line, position) => ({
       idx,

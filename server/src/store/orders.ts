@@ -22,6 +22,26 @@ export interface NewOrder {
   createdAt: string;
 }
 
+/** The columns of a new order's row that come from the order itself, as both writers store them. */
+export function orderColumns(order: NewOrder) {
+  return {
+    customer_id: order.customerId,
+    restaurant_id: order.restaurantId,
+    payment_method: order.paymentMethod,
+    item_total: order.bill.itemTotal,
+    tax: order.bill.tax,
+    delivery_fee: order.bill.deliveryFee,
+    round_off: order.bill.roundOff,
+    total: order.bill.total,
+    customer_note: order.customerNote,
+    address_line1: order.addressLine1,
+    address_city: order.addressCity,
+    latitude: order.latitude,
+    longitude: order.longitude,
+    created_at: order.createdAt,
+  };
+}
+
 export interface StoredOrder extends OrderRow {
   restaurant_name: string;
   items: OrderItemRow[];
@@ -80,21 +100,8 @@ export async function insertOrders(
       .values(
         orders.map((order, index) => ({
           order_number: numbers[index] ?? 0,
-          customer_id: order.customerId,
-          restaurant_id: order.restaurantId,
+          ...orderColumns(order),
           status: 'pending',
-          payment_method: order.paymentMethod,
-          item_total: order.bill.itemTotal,
-          tax: order.bill.tax,
-          delivery_fee: order.bill.deliveryFee,
-          round_off: order.bill.roundOff,
-          total: order.bill.total,
-          customer_note: order.customerNote,
-          address_line1: order.addressLine1,
-          address_city: order.addressCity,
-          latitude: order.latitude,
-          longitude: order.longitude,
-          created_at: order.createdAt,
           updated_at: order.createdAt,
         })),
       )
