@@ -80,7 +80,9 @@ function exitOf(
   );
 }
 
-describe('starting the backend from the environment', { timeout: 60_000 }, () => {
+// Each case starts the server's own process (about 1–2 s apiece, more on a busy machine): the
+// limit only stops a hung start, it is no speed check.
+describe('starting the backend from the environment', { timeout: 240_000 }, () => {
   let dir: string;
   let env: Record<string, string>;
   before(() => {
