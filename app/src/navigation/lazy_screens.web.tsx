@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { runInTasksThen } from '../run_in_tasks';
 import { firstContentShown } from '../ui/first_content';
+import { Notice } from '../ui/notice';
 import { colors } from '../ui/theme';
 
 // The browser paints the storefront from the first bundle. Every other screen, the kept-alive
@@ -13,11 +14,23 @@ import { colors } from '../ui/theme';
 type Chunk = import('./deferred_screens').DeferredScreens;
 
 let chunk: Promise<Chunk> | null = null;
-const loadChunk = () =>
-  (chunk ??= import('./deferred_screens').then(async (c) => {
-    await runInTasksThen(c.evaluationStages);
-    return c.deferredScreens();
-  }));
+let loaded: Chunk | null = null;
+
+/** The chunk, fetched once; a fetch that failed (a flaky network) is tried again next time. */
+function loadChunk(): Promise<Chunk> {
+  if (chunk === null) {
+    const loading = import('./deferred_screens').then(async (c) => {
+      await runInTasksThen(c.evaluationStages);
+      loaded = c.deferredScreens();
+      return loaded;
+    });
+    loading.catch(() => {
+      if (chunk === loading) chunk = null;
+    });
+    chunk = loading;
+  }
+  return chunk;
+}
 
 const IDLE_WAIT_MS = 2000;
 
@@ -54,21 +67,12 @@ function deferred<P extends object>(
   pick: (c: Chunk) => ComponentType<P>,
   { afterStorefront = false } = {},
 ): ComponentType<P> {
-  const Lazy = lazy(async () => {
-    const c = await loadChunk();
-    const Screen = pick(c);
-    function Scoped(props: P) {
-      return (
-        <c.PaperScope>
-          <Screen {...props} />
-        </c.PaperScope>
-      );
-    }
-    return { default: Scoped };
-  });
   return function Deferred(props: P) {
     const shown = useIsFocused();
     const [mayLoad, setMayLoad] = useState(!afterStorefront || shown);
+    const [screens, setScreens] = useState<Chunk | null>(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (mayLoad) return undefined;
       if (shown) {
@@ -84,11 +88,45 @@ function deferred<P extends object>(
         waiting = false;
       };
     }, [mayLoad, shown]);
-    if (!mayLoad) return <Placeholder />;
+    useEffect(() => {
+      if (!mayLoad || screens !== null) return undefined;
+      let current = true;
+      loadChunk().then(
+        (c) => {
+          if (current) startTransition(() => setScreens(c));
+        },
+        () => {
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [mayLoad, screens, attempt]);
+    if (screens !== null) {
+      const Screen = pick(screens);
+      return (
+        <screens.PaperScope>
+          <Screen {...props} />
+        </screens.PaperScope>
+      );
+    }
+    if (!failed) return <Placeholder />;
     return (
-      <Suspense fallback={<Placeholder />}>
-        <Lazy {...props} />
-      </Suspense>
+      <View style={{ flex: 1, backgroundColor: colors.screenBackground }}>
+        <Notice
+          icon="alert"
+          title="This page could not be loaded"
+          text="Please check your connection and try again."
+          action={{
+            label: 'TRY AGAIN',
+            onPress: () => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            },
+          }}
+        />
+      </View>
     );
   };
 }
