@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { EVENT_ORDER_LOCK } from '../kitchen/order_events.ts';
-import { orderColumns, type NewOrder } from './orders.ts';
+import { lineColumns, orderColumns, type NewOrder } from './orders.ts';
 
 export interface WrittenOrder {
   order: OrderRow;
@@ -22,17 +22,7 @@ export async function insertOrdersOnPostgres(
 ): Promise<WrittenOrder[]> {
   const input = orders.map((order, idx) => ({ idx, ...orderColumns(order) }));
   const lines = orders.flatMap((order, idx) =>
-    order.lines.map((line, position) => ({
-      idx,
-      position,
-      dish_id: line.dishId,
-      variant_id: line.variantId,
-      variant_name: line.variantName,
-      dish_name_snapshot: line.dishNameSnapshot,
-      unit_price: line.unitPrice,
-      quantity: line.quantity,
-      line_total: line.lineTotal,
-    })),
+    order.lines.map((line, position) => ({ idx, ...lineColumns(line, position) })),
   );
   const { rows } = await sql<{
     orders: (OrderRow & { idx: number })[];

@@ -42,6 +42,20 @@ export function orderColumns(order: NewOrder) {
   };
 }
 
+/** The columns of an order line's row, as both writers store them. */
+export function lineColumns(line: NewOrder['lines'][number], position: number) {
+  return {
+    position,
+    dish_id: line.dishId,
+    variant_id: line.variantId,
+    variant_name: line.variantName,
+    dish_name_snapshot: line.dishNameSnapshot,
+    unit_price: line.unitPrice,
+    quantity: line.quantity,
+    line_total: line.lineTotal,
+  };
+}
+
 export interface StoredOrder extends OrderRow {
   restaurant_name: string;
   items: OrderItemRow[];
@@ -119,14 +133,7 @@ export async function insertOrders(
         orders.flatMap((order, index) =>
           order.lines.map((line, position) => ({
             order_id: rows[index]?.id ?? 0,
-            position,
-            dish_id: line.dishId,
-            variant_id: line.variantId,
-            variant_name: line.variantName,
-            dish_name_snapshot: line.dishNameSnapshot,
-            unit_price: line.unitPrice,
-            quantity: line.quantity,
-            line_total: line.lineTotal,
+            ...lineColumns(line, position),
           })),
         ),
       )
