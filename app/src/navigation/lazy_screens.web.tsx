@@ -54,7 +54,7 @@ const storefrontShown = Promise.race([
   new Promise<void>((resolve) => setTimeout(resolve, 4000)),
 ]);
 
-function Placeholder() {
+function BlankWhileLoading() {
   return <View style={{ flex: 1, backgroundColor: colors.screenBackground }} />;
 }
 
@@ -111,7 +111,7 @@ function deferred<P extends object>(
         </screens.PaperScope>
       );
     }
-    if (!failed) return <Placeholder />;
+    if (!failed) return <BlankWhileLoading />;
     return (
       <View style={{ flex: 1, backgroundColor: colors.screenBackground }}>
         <Notice

@@ -96,7 +96,7 @@ export const HeroCarousel = memo(function HeroCarousel({
   );
 
   // Until the banners have come, their room is kept, so nothing below moves when they arrive.
-  if (banners.length === 0) return <View style={styles.placeholder} />;
+  if (banners.length === 0) return <View style={styles.reservedSpace} />;
   return (
     <View style={styles.column} onLayout={onLayout}>
       <View style={styles.pager}>
@@ -140,7 +140,8 @@ const MARKERS_HEIGHT = spacing.md + MARKER_HEIGHT;
 const styles = StyleSheet.create({
   column: { marginTop: spacing.xl },
   pager: { height: BANNER_HEIGHT },
-  placeholder: { marginTop: spacing.xl, height: BANNER_HEIGHT + MARKERS_HEIGHT },
+  // Holds the carousel's place until banners arrive, so nothing below it moves then.
+  reservedSpace: { marginTop: spacing.xl, height: BANNER_HEIGHT + MARKERS_HEIGHT },
   markers: {
     flexDirection: 'row',
     justifyContent: 'center',
