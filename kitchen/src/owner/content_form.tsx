@@ -1,6 +1,7 @@
-import { Button, Group, Modal, Stack, TextInput, Textarea } from '@mantine/core';
+import { Modal, Stack, TextInput, Textarea } from '@mantine/core';
 import { cleanName, NAME_NEEDED_SENTENCE } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
+import { FormActions } from '../ui/form_actions.tsx';
 import { ChangeError } from '../ui/load_state.tsx';
 import { PictureField, type PictureValue } from './picture_field.tsx';
 
@@ -84,14 +85,7 @@ function ContentForm({
         })}
         <PictureField label="Picture" value={picture} onChange={setPicture} />
         <ChangeError error={error} />
-        <Group justify="flex-end">
-          <Button variant="default" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" loading={busy}>
-            {submitLabel}
-          </Button>
-        </Group>
+        <FormActions submitLabel={submitLabel} busy={busy} onCancel={onClose} />
       </Stack>
     </form>
   );

@@ -1,13 +1,4 @@
-import {
-  Button,
-  Group,
-  Modal,
-  NativeSelect,
-  Stack,
-  Switch,
-  TextInput,
-  Textarea,
-} from '@mantine/core';
+import { Modal, NativeSelect, Stack, Switch, TextInput, Textarea } from '@mantine/core';
 import {
   cleanName,
   NAME_NEEDED_SENTENCE,
@@ -19,6 +10,7 @@ import {
 import { useState, type SubmitEvent } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation } from '../queries/use_kitchen.ts';
+import { FormActions } from '../ui/form_actions.tsx';
 import { ChangeError } from '../ui/load_state.tsx';
 import { PictureField, type PictureValue } from './picture_field.tsx';
 
@@ -155,14 +147,11 @@ function DishForm({ dish, categories, onClose }: DishFormProps) {
           }}
         />
         <ChangeError error={save.error} />
-        <Group justify="flex-end">
-          <Button variant="default" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" loading={save.isPending}>
-            {dish ? 'Save changes' : 'Add dish'}
-          </Button>
-        </Group>
+        <FormActions
+          submitLabel={dish ? 'Save changes' : 'Add dish'}
+          busy={save.isPending}
+          onCancel={onClose}
+        />
       </Stack>
     </form>
   );

@@ -3,6 +3,7 @@ import { staffPasswordProblem, type StaffMember } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation } from '../queries/use_kitchen.ts';
+import { FormActions } from '../ui/form_actions.tsx';
 import { ChangeError } from '../ui/load_state.tsx';
 import { staffEdit, type StaffChange } from './staff_changes.ts';
 import {
@@ -70,14 +71,7 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
         />
         <FormProblem sentence={problem} />
         <ChangeError error={save.error} />
-        <Group justify="flex-end">
-          <Button variant="default" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" loading={save.isPending}>
-            Save changes
-          </Button>
-        </Group>
+        <FormActions submitLabel={'Save changes'} busy={save.isPending} onCancel={onClose} />
       </Stack>
     </form>
   );
