@@ -1,6 +1,8 @@
 /**
  * Load test on the loopback interface, each figure next to a plain Fastify route that answers
- * fixed bytes of the same size, in one run (the load comes from a worker thread):
+ * fixed bytes of the same size, in one run (the load comes from a worker thread). The content
+ * routes and their references are measured in alternating one-second slices, so a moment when
+ * the machine is busy elsewhere weighs on all of them alike:
  *   - the restaurant details, banners and announcements: requests per second as a ratio to
  *     the fixed route's (goal 0.8 or more);
  *   - order placement at a fixed rate (1,000 a second for 10 s): p50 and p99 latency, and
@@ -25,6 +27,8 @@ const ORDER_RATE = Number(process.env.BENCH_ORDER_RATE ?? 1000);
 const ORDER_SECONDS = Number(process.env.BENCH_ORDER_SECONDS ?? 10);
 const ORDER_CONNECTIONS = Number(process.env.BENCH_ORDER_CONNECTIONS ?? 20);
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
+/** Seconds per slice of the content measurements. */
+const SLICE_SECONDS = 1;
 const CONTENT = [
   ['details', '/api/restaurants/verani-tolka-family-restaurant'],
   ['banners', '/api/banners?restaurant_id=1'],
@@ -78,6 +82,41 @@ async function load(options: {
     statusCodes: result.statusCodeStats as unknown as Record<string, { count: number }>,
     bytes: result.throughput.total / Math.max(1, result.requests.total),
   };
+}
+
+/** The figures of several slices of one load, as if measured in one go. */
+function combined(slices: Figures[]): Figures {
+  const requests = slices.reduce((sum, f) => sum + f.requests, 0);
+  const statusCodes: Record<string, { count: number }> = {};
+  for (const slice of slices) {
+    for (const [code, { count }] of Object.entries(slice.statusCodes)) {
+      statusCodes[code] = { count: (statusCodes[code]?.count ?? 0) + count };
+    }
+  }
+  const sum = (pick: (f: Figures) => number) => slices.reduce((total, f) => total + pick(f), 0);
+  return {
+    requests,
+    rps: requests / (slices.length * SLICE_SECONDS),
+    p50: Math.max(...slices.map((f) => f.p50)),
+    p99: Math.max(...slices.map((f) => f.p99)),
+    errors: sum((f) => f.errors),
+    timeouts: sum((f) => f.timeouts),
+    non2xx: sum((f) => f.non2xx),
+    statusCodes,
+    bytes: sum((f) => f.bytes * f.requests) / Math.max(1, requests),
+  };
+}
+
+/** Loads of several URLs in turns of one slice each, for SECONDS in all per URL. */
+async function alternating(urls: readonly string[]): Promise<Figures[]> {
+  const slices = urls.map((): Figures[] => []);
+  const turns = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
+  for (let turn = 0; turn < turns; turn++) {
+    for (const [index, url] of urls.entries()) {
+      slices[index]?.push(await load({ url, duration: SLICE_SECONDS }));
+    }
+  }
+  return slices.map(combined);
 }
 
 function statuses(figures: Figures): string {
@@ -190,13 +229,15 @@ async function benchDatabase(
     try {
       const content: ContentRow[] = [];
       for (const [name, path] of CONTENT) {
-        content.push({
-          database,
-          name,
-          backend: await load({ url: `${server.url}${path}` }),
-          fixed: await load({ url: `${fixed.url}/fixed/${name}` }),
-          inApp: await load({ url: `${server.url}/bench/fixed/${name}` }),
-        });
+        const [backend, fixedFigures, inApp] = await alternating([
+          `${server.url}${path}`,
+          `${fixed.url}/fixed/${name}`,
+          `${server.url}/bench/fixed/${name}`,
+        ]);
+        if (backend === undefined || fixedFigures === undefined || inApp === undefined) {
+          throw new Error('a content load was not measured');
+        }
+        content.push({ database, name, backend, fixed: fixedFigures, inApp });
       }
       const atRate = {
         method: 'POST' as const,
@@ -271,7 +312,7 @@ const fmt = (n: number, width: number, digits = 0): string => n.toFixed(digits).
 
 async function main(): Promise<void> {
   console.log(
-    `Loopback, load from a worker thread, Node ${process.version}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route. ` +
+    `Loopback, load from a worker thread, Node ${process.version}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route in ${String(SLICE_SECONDS)}-s slices taken in turn with its references. ` +
       `Orders: ${String(ORDER_RATE)}/s for ${String(ORDER_SECONDS)} s over ${String(ORDER_CONNECTIONS)} connections. ${String(REPEAT)} run(s), medians.`,
   );
   if (!(process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL))

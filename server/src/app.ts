@@ -203,7 +203,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   }
   installErrorHandling(app);
   installBodyChecks(app);
-  await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // JSON answers over 1 KiB go out compressed when the client accepts it.
   await app.register(fastifyCompress, {
     global: true,

@@ -136,6 +136,23 @@ for (const target of databaseTargets) {
         });
         assert.equal(other.headers.get('access-control-allow-origin'), null);
       });
+
+      it('tells caches that answers differ by origin, and by encoding where they do', async () => {
+        const cases: [path: string, vary: string][] = [
+          ['/api/notifications', 'Origin, Accept-Encoding'],
+          ['/api/restaurants/verani-tolka-family-restaurant', 'Origin, Accept-Encoding'],
+          ['/api/banners?restaurant_id=999', 'Origin'],
+          ['/api/orders', 'Origin'],
+        ];
+        for (const [path, vary] of cases) {
+          for (const origin of [ALLOWED, undefined]) {
+            const answer = await send(`${server.url}${path}`, 'GET', {
+              headers: origin === undefined ? {} : { origin },
+            });
+            assert.equal(answer.headers.get('vary'), vary, `${path} from ${String(origin)}`);
+          }
+        }
+      });
     });
   });
 }

@@ -141,7 +141,20 @@ export class StorefrontCache {
   constructor(private readonly source: StorefrontSource) {}
 
   async current(): Promise<Storefront> {
-    const latest = await this.source.latestVersion();
+    return this.asOf(await this.source.latestVersion());
+  }
+
+  /**
+   * The kept copy when it is known at once to be current (the latest version can be learnt
+   * without waiting, as on SQLite), else a promise of the current one: lets the hot path answer
+   * without a promise of its own.
+   */
+  currentOrPromise(): Storefront | Promise<Storefront> {
+    const latest = this.source.latestVersion();
+    return typeof latest === 'number' ? this.asOf(latest) : latest.then((v) => this.asOf(v));
+  }
+
+  private asOf(latest: number): Storefront | Promise<Storefront> {
     const kept = this.kept;
     if (kept !== undefined && kept.version >= latest) return kept;
     return this.fresh(latest);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { addVary } from './vary.ts';
 
 /** Answers at most this long go out uncompressed: compression would gain next to nothing. */
 export const COMPRESSION_THRESHOLD_BYTES = 1024;
@@ -80,10 +81,9 @@ export function sendReady(
   reply: FastifyReply,
   answer: ReadyAnswer,
 ): FastifyReply {
-  reply
-    .header('etag', answer.etag)
-    .header('cache-control', 'no-cache')
-    .header('vary', 'Accept-Encoding');
+  reply.header('etag', answer.etag).header('cache-control', 'no-cache');
+  // An answer too short to be compressed is the same whatever the client accepts.
+  if (answer.gzip !== null || answer.br !== null) addVary(reply, 'Accept-Encoding');
   if (matchesEntityTag(request.headers['if-none-match'], answer.etag)) {
     return reply.code(304).send();
   }

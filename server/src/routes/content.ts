@@ -1,11 +1,33 @@
 import { Type } from '@sinclair/typebox';
 import { Announcement, Banner, Restaurant, SuccessEnvelope } from '@verani/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Storefront } from '../content/storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
 import { sendReady } from '../http/ready_answer.ts';
 import { readContentVersion } from '../store/content_version.ts';
+
+/**
+ * The storefront's answers are sent as kept, already compressed, and a GET has no body to
+ * decompress: neither compression hook runs for them.
+ */
+const READY_ANSWER_ROUTE = { compress: false, decompress: false } as const;
+
+/**
+ * Runs `answer` on the current storefront: at once when it is known to be current (no promise
+ * on the hot path; the handler then returns nothing, as a handler that has sent its answer
+ * does), else once it is.
+ */
+function withStorefront(
+  ctx: AppContext,
+  answer: (storefront: Storefront) => FastifyReply,
+): undefined | Promise<FastifyReply> {
+  const storefront = ctx.storefront.currentOrPromise();
+  if (storefront instanceof Promise) return storefront.then(answer);
+  answer(storefront);
+  return undefined;
+}
 
 export function contentRoutes(ctx: AppContext) {
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
@@ -15,27 +37,27 @@ export function contentRoutes(ctx: AppContext) {
       return success({ ok: true });
     });
 
-    // The storefront's answers are sent as kept, already compressed.
     app.get<{ Params: { slug: string } }>(
       '/restaurants/:slug',
       {
-        compress: false,
+        ...READY_ANSWER_ROUTE,
         schema: {
           params: { type: 'object', properties: { slug: { type: 'string', maxLength: 200 } } },
           response: { 200: SuccessEnvelope(Restaurant) },
         },
       },
-      async (request, reply) => {
-        const answer = (await ctx.storefront.current()).details.get(request.params.slug);
-        if (answer === undefined) throw notFound('We could not find that restaurant.');
-        return sendReady(request, reply, answer);
-      },
+      (request, reply) =>
+        withStorefront(ctx, (storefront) => {
+          const answer = storefront.details.get(request.params.slug);
+          if (answer === undefined) throw notFound('We could not find that restaurant.');
+          return sendReady(request, reply, answer);
+        }),
     );
 
     app.get<{ Querystring: { restaurant_id?: string } }>(
       '/banners',
       {
-        compress: false,
+        ...READY_ANSWER_ROUTE,
         schema: {
           querystring: {
             type: 'object',
@@ -44,18 +66,15 @@ export function contentRoutes(ctx: AppContext) {
           response: { 200: SuccessEnvelope(Type.Array(Banner)) },
         },
       },
-      async (request, reply) => {
+      (request, reply) => {
         const raw = request.query.restaurant_id;
         let restaurantId = HOUSE_RESTAURANT_ID;
         if (raw !== undefined) {
           if (!/^\d{1,9}$/.test(raw)) throw badRequest('Please check the restaurant.');
           restaurantId = Number(raw);
         }
-        const storefront = await ctx.storefront.current();
-        return sendReady(
-          request,
-          reply,
-          storefront.banners.get(restaurantId) ?? storefront.noBanners,
+        return withStorefront(ctx, (storefront) =>
+          sendReady(request, reply, storefront.banners.get(restaurantId) ?? storefront.noBanners),
         );
       },
     );
@@ -63,11 +82,11 @@ export function contentRoutes(ctx: AppContext) {
     app.get(
       '/notifications',
       {
-        compress: false,
+        ...READY_ANSWER_ROUTE,
         schema: { response: { 200: SuccessEnvelope(Type.Array(Announcement)) } },
       },
-      async (request, reply) =>
-        sendReady(request, reply, (await ctx.storefront.current()).announcements),
+      (request, reply) =>
+        withStorefront(ctx, (storefront) => sendReady(request, reply, storefront.announcements)),
     );
     done();
   };
