@@ -21,9 +21,10 @@ const MOST_PER_BATCH = 200;
 export type OrdersWritten = (lastEventId: number) => Promise<void>;
 
 /**
- * Writes orders one transaction at a time: an order placed while the previous transaction is
- * being written waits for it and then goes, together with every other order that arrived
- * meanwhile, in the next one. An order on a quiet system goes at once; under load one commit
+ * Writes orders in batches: the orders placed in one turn of the event loop go together, and
+ * orders placed while the writers are busy wait and then go, together with every other order
+ * that arrived meanwhile, in the next transaction. An order on a quiet system goes on the
+ * next turn; under load one commit
  * (one flush to disk, one round of the kitchen's event lock) serves many orders. Each placement
  * resolves only after its transaction has committed. Should a batch fail, its orders are tried
  * one by one, so one order's fault is never another's. Once a transaction has committed, the
@@ -31,27 +32,50 @@ export type OrdersWritten = (lastEventId: number) => Promise<void>;
  */
 export class OrderWriter {
   private readonly waiting: Waiting[] = [];
-  private writing: Promise<void> | undefined;
+  private readonly writers = new Set<Promise<void>>();
+  /**
+   * Transactions under way at once: on PostgreSQL a second one is sent while the first is
+   * committing (it then waits for the kitchen's event lock, so events still commit in order),
+   * which hides the round trip and the statement's planning; SQLite writes one at a time.
+   */
+  private readonly mostWriters: number;
   private readonly telling = new Set<Promise<void>>();
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly kind: DatabaseKind,
     private readonly written: OrdersWritten = () => Promise.resolve(),
-  ) {}
+  ) {
+    this.mostWriters = kind === 'postgres' ? 2 : 1;
+  }
 
   place(order: NewOrder): Promise<PlacedOrder> {
     return new Promise<PlacedOrder>((resolve, reject) => {
       this.waiting.push({ order, resolve, reject });
-      this.writing ??= this.writeAll().finally(() => {
-        this.writing = undefined;
-      });
+      this.startWriter();
     });
+  }
+
+  private startWriter(): void {
+    if (this.writers.size >= this.mostWriters || this.waiting.length === 0) return;
+    // A writer starts once this turn's requests have all been read, so the orders that arrived
+    // together share its transaction (on SQLite a write never yields to the event loop, so
+    // without this pause every order would be a transaction, and a commit, of its own).
+    const writer: Promise<void> = new Promise<void>((started) => {
+      setImmediate(started);
+    })
+      .then(() => this.writeAll())
+      .finally(() => {
+        this.writers.delete(writer);
+        // An order placed after this writer last looked, while it was finishing.
+        this.startWriter();
+      });
+    this.writers.add(writer);
   }
 
   /** Resolves once every order placed so far is written (or refused) and announced. */
   async settled(): Promise<void> {
-    while (this.writing !== undefined) await this.writing;
+    while (this.writers.size > 0) await Promise.all(this.writers);
     await Promise.all(this.telling);
   }
 
