@@ -197,6 +197,8 @@ for (const target of databaseTargets) {
         ['?restaurant_id=one', 400, null],
         ['?restaurant_id=1%20OR%201=1', 400, null],
         ['?restaurant_id=1&restaurant_id=2', 400, null],
+        ['?restaurant_id=', 400, null],
+        ['?restaurant_id=1234567890123', 400, null],
       ];
       for (const [query, status, count] of cases) {
         it(`answers "${query}" with ${String(status)}`, async () => {

@@ -49,10 +49,11 @@ async function raw(
   server: TestServer,
   path: string,
   headers: Record<string, string>,
+  method = 'GET',
 ): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
   const { request } = await import('node:http');
   return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${path}`, { headers }, (res) => {
+    const req = request(`${server.url}${path}`, { headers, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -105,6 +106,33 @@ for (const target of databaseTargets) {
           const answer = await raw(server, path, headers);
           assert.equal(answer.status, 200, `${path} ${JSON.stringify(headers)}`);
           assert.deepEqual(answer.body, first.body);
+        }
+      }
+    });
+
+    it('answer HEAD with the headers of GET and no body, and keep CORS headers on every answer', async () => {
+      const origin = 'http://localhost:8081';
+      for (const path of ROUTES) {
+        const variants: Record<string, string>[] = [
+          { origin },
+          { origin, 'accept-encoding': 'gzip' },
+        ];
+        for (const headers of variants) {
+          const get = await raw(server, path, headers);
+          const head = await raw(server, path, headers, 'HEAD');
+          assert.equal(head.status, 200, path);
+          assert.equal(head.body.length, 0, path);
+          for (const name of ['content-length', 'content-encoding', 'etag', 'content-type']) {
+            assert.equal(head.headers[name], get.headers[name], `${path} ${name}`);
+          }
+          const revalidated = await raw(server, path, {
+            ...headers,
+            'if-none-match': get.headers.etag ?? '',
+          });
+          for (const answer of [get, head, revalidated]) {
+            assert.equal(answer.headers['access-control-allow-origin'], origin, path);
+          }
+          assert.equal(revalidated.status, 304, path);
         }
       }
     });

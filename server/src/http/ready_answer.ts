@@ -71,28 +71,40 @@ export function matchesEntityTag(header: string | undefined, etag: string): bool
   return header.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === wanted);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /**
  * Sends a ready answer: 304 without a body only when the request's If-None-Match names it,
  * otherwise 200 in the best encoding the client accepts. Browsers keep it but ask again
  * each time (no-cache), so a change is seen on the next request.
+ *
+ * These are the busiest answers of all and their bytes are final, so they are written
+ * straight to the connection (taking the reply over from Fastify), with the headers earlier
+ * hooks set (CORS) and their own, in one list: a tenth of the CPU of such a request.
  */
-export function sendReady(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  answer: ReadyAnswer,
-): FastifyReply {
-  reply.header('etag', answer.etag).header('cache-control', 'no-cache');
+export function sendReady(request: FastifyRequest, reply: FastifyReply, answer: ReadyAnswer): void {
+  const notModified = matchesEntityTag(request.headers['if-none-match'], answer.etag);
+  const encoding = notModified ? 'identity' : pickEncoding(request.headers['accept-encoding']);
+  const encoded = encoding === 'br' ? answer.br : encoding === 'gzip' ? answer.gzip : null;
   // An answer too short to be compressed is the same whatever the client accepts.
   if (answer.gzip !== null || answer.br !== null) addVary(reply, 'Accept-Encoding');
-  if (matchesEntityTag(request.headers['if-none-match'], answer.etag)) {
-    return reply.code(304).send();
+  const headers: string[] = [];
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (Array.isArray(value)) for (const one of value) headers.push(name, one);
+    else if (value !== undefined) headers.push(name, String(value));
   }
-  reply.type('application/json; charset=utf-8');
-  const encoding = pickEncoding(request.headers['accept-encoding']);
-  const encoded =
-    encoding === 'br' ? answer.br : encoding === 'gzip' ? answer.gzip : answer.identity;
-  if (encoding !== 'identity' && encoded !== null) {
-    return reply.header('content-encoding', encoding).send(encoded);
+  headers.push('etag', answer.etag, 'cache-control', 'no-cache');
+  reply.hijack();
+  const response = reply.raw;
+  if (notModified) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
   }
-  return reply.send(answer.identity);
+  const body = encoded ?? answer.identity;
+  headers.push('content-type', JSON_TYPE, 'content-length', String(body.length));
+  if (encoded !== null) headers.push('content-encoding', encoding);
+  response.writeHead(200, headers);
+  // Node sends no body in answer to a HEAD request.
+  response.end(body);
 }

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Announcement, Banner, Restaurant, SuccessEnvelope } from '@verani/contract';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Storefront } from '../content/storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
@@ -21,8 +21,8 @@ const READY_ANSWER_ROUTE = { compress: false, decompress: false } as const;
  */
 function withStorefront(
   ctx: AppContext,
-  answer: (storefront: Storefront) => FastifyReply,
-): undefined | Promise<FastifyReply> {
+  answer: (storefront: Storefront) => void,
+): undefined | Promise<void> {
   const storefront = ctx.storefront.currentOrPromise();
   if (storefront instanceof Promise) return storefront.then(answer);
   answer(storefront);
@@ -50,32 +50,30 @@ export function contentRoutes(ctx: AppContext) {
         withStorefront(ctx, (storefront) => {
           const answer = storefront.details.get(request.params.slug);
           if (answer === undefined) throw notFound('We could not find that restaurant.');
-          return sendReady(request, reply, answer);
+          sendReady(request, reply, answer);
         }),
     );
 
-    app.get<{ Querystring: { restaurant_id?: string } }>(
+    // The restaurant is checked here rather than by a query-string schema: this is the
+    // busiest answer of all, and one test of the text is all it needs.
+    app.get<{ Querystring: { restaurant_id?: string | string[] } }>(
       '/banners',
       {
         ...READY_ANSWER_ROUTE,
-        schema: {
-          querystring: {
-            type: 'object',
-            properties: { restaurant_id: { type: 'string', maxLength: 12 } },
-          },
-          response: { 200: SuccessEnvelope(Type.Array(Banner)) },
-        },
+        schema: { response: { 200: SuccessEnvelope(Type.Array(Banner)) } },
       },
       (request, reply) => {
         const raw = request.query.restaurant_id;
         let restaurantId = HOUSE_RESTAURANT_ID;
         if (raw !== undefined) {
-          if (!/^\d{1,9}$/.test(raw)) throw badRequest('Please check the restaurant.');
+          if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) {
+            throw badRequest('Please check the restaurant.');
+          }
           restaurantId = Number(raw);
         }
-        return withStorefront(ctx, (storefront) =>
-          sendReady(request, reply, storefront.banners.get(restaurantId) ?? storefront.noBanners),
-        );
+        return withStorefront(ctx, (storefront) => {
+          sendReady(request, reply, storefront.banners.get(restaurantId) ?? storefront.noBanners);
+        });
       },
     );
 
@@ -86,7 +84,9 @@ export function contentRoutes(ctx: AppContext) {
         schema: { response: { 200: SuccessEnvelope(Type.Array(Announcement)) } },
       },
       (request, reply) =>
-        withStorefront(ctx, (storefront) => sendReady(request, reply, storefront.announcements)),
+        withStorefront(ctx, (storefront) => {
+          sendReady(request, reply, storefront.announcements);
+        }),
     );
     done();
   };
