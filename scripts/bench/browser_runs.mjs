@@ -6,7 +6,8 @@ import { firstDishName } from './menu_fixture.mjs';
 import { firstTextProbe, handOverProbe, keystrokeProbe } from './page_probes.mjs';
 
 export const CPU_SLOWDOWN = 4;
-const PRESSES = 30;
+// BENCH_PRESSES=0 measures the start without presses, to see what they cost.
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 30);
 const PRESS_INTERVAL_MS = 100;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
