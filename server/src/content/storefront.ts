@@ -141,7 +141,7 @@ export class StorefrontCache {
   constructor(private readonly source: StorefrontSource) {}
 
   async current(): Promise<Storefront> {
-    return this.asOf(await this.source.latestVersion());
+    return this.currentOrPromise();
   }
 
   /**

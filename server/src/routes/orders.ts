@@ -53,8 +53,9 @@ declare module 'fastify' {
     /** The signed-in customer; set on the order routes before the body is read. */
     customerId: number;
     /**
-     * The storefront as of this request (prices, opening state), asked for as the request
-     * arrives, so that on PostgreSQL its freshness check and the sign-in lookup go together.
+     * For a placement, the storefront as of this request (prices, opening state), asked for as
+     * the request arrives, so that on PostgreSQL its freshness check and the sign-in lookup go
+     * together.
      */
     storefront: Promise<Storefront> | null;
   }
@@ -65,10 +66,12 @@ export function orderRoutes(ctx: AppContext) {
     app.decorateRequest('customerId', 0);
     app.decorateRequest('storefront', null);
     app.addHook('onRequest', async (request) => {
-      const storefront = ctx.storefront.current();
-      // Read by the handler; a request refused before it gets there leaves it unread.
-      storefront.catch(() => undefined);
-      request.storefront = storefront;
+      if (request.method === 'POST') {
+        const storefront = ctx.storefront.current();
+        // Read by the handler; a request refused before it gets there leaves it unread.
+        storefront.catch(() => undefined);
+        request.storefront = storefront;
+      }
       request.customerId = await requireCustomer(ctx, request);
     });
 

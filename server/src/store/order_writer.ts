@@ -24,8 +24,8 @@ export type OrdersWritten = (lastEventId: number) => Promise<void>;
  * Writes orders in batches: the orders placed in one turn of the event loop go together, and
  * orders placed while the writers are busy wait and then go, together with every other order
  * that arrived meanwhile, in the next transaction. An order on a quiet system goes on the
- * next turn; under load one commit
- * (one flush to disk, one round of the kitchen's event lock) serves many orders. Each placement
+ * next turn; under load one commit (one flush to disk, one round of the kitchen's event lock)
+ * serves many orders. Each placement
  * resolves only after its transaction has committed. Should a batch fail, its orders are tried
  * one by one, so one order's fault is never another's. Once a transaction has committed, the
  * kitchen is told (see OrdersWritten), without the placements waiting for that.
