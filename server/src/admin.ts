@@ -5,9 +5,12 @@
  */
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { Transaction } from 'kysely';
 import { prepareDatabase } from './app.ts';
+import { changeContentEverywhere, changerSignals } from './content/change.ts';
 import { databaseFromEnv } from './config.ts';
 import type { DatabaseHandle } from './db/connect.ts';
+import type { Database } from './db/schema.ts';
 import { formatPaise } from './domain/money.ts';
 import { isOrderStatus, ORDER_STATUSES } from './domain/orders.ts';
 import { normalizePhone } from './domain/phone.ts';
@@ -15,7 +18,6 @@ import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { printable } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
 import { notifyInstances } from './infra/postgres_signals.ts';
-import { bumpContentVersion } from './store/content_version.ts';
 import {
   findCustomerByEmail,
   findCustomerByPhone,
@@ -94,6 +96,22 @@ function imageOption(value: string | undefined): string | null {
     throw new UsageError('--image must be an absolute URL or a path starting with /');
   }
   return image;
+}
+
+/** A content change that every serving instance has taken up by the time it is reported. */
+async function changeContentFromHere<T>(
+  handle: DatabaseHandle,
+  io: AdminIo,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
+  const signals = await changerSignals(handle, (message, error) => {
+    io.err(`${message}${error instanceof Error ? `: ${error.message}` : ''}`);
+  });
+  try {
+    return await changeContentEverywhere(handle.db, signals, work);
+  } finally {
+    await signals.close();
+  }
 }
 
 function positiveInteger(text: string, what: string): number {
@@ -194,11 +212,9 @@ async function run(
         imageUrl: imageOption(text('image')),
         createdAt: now,
       };
-      const row = await handle.db.transaction().execute(async (trx) => {
-        const added = await addAnnouncement(trx, announcement);
-        await bumpContentVersion(trx);
-        return added;
-      });
+      const row = await changeContentFromHere(handle, io, (trx) =>
+        addAnnouncement(trx, announcement),
+      );
       io.out(`Announcement ${String(row.id)} posted: ${row.title}`);
       return;
     }
@@ -211,11 +227,7 @@ async function run(
         imageUrl: imageOption(text('image')),
         createdAt: now,
       };
-      const row = await handle.db.transaction().execute(async (trx) => {
-        const added = await addBanner(trx, banner);
-        await bumpContentVersion(trx);
-        return added;
-      });
+      const row = await changeContentFromHere(handle, io, (trx) => addBanner(trx, banner));
       io.out(`Banner ${String(row.id)} added: ${row.title}`);
       return;
     }

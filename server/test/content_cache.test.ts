@@ -15,15 +15,16 @@ const ROUTES = [DETAILS, '/api/banners?restaurant_id=1', '/api/notifications'];
 /** A second process that changes a dish's price the way every content change is made. */
 const CHANGE_PRICE = `
 import { prepareDatabase } from './src/app.ts';
-import { bumpContentVersion } from './src/store/content_version.ts';
+import { changeContentEverywhere, changerSignals } from './src/content/change.ts';
 const handle = await prepareDatabase({
   databaseUrl: process.env.DATABASE_URL || undefined,
   sqlitePath: process.env.SQLITE_PATH || undefined,
 });
-await handle.db.transaction().execute(async (trx) => {
-  await trx.updateTable('dishes').set({ price: Number(process.env.PRICE) }).where('id', '=', 30).execute();
-  await bumpContentVersion(trx);
-});
+const signals = await changerSignals(handle, (message) => console.error(message));
+await changeContentEverywhere(handle.db, signals, (trx) =>
+  trx.updateTable('dishes').set({ price: Number(process.env.PRICE) }).where('id', '=', 30).execute(),
+);
+await signals.close();
 await handle.close();
 `;
 

@@ -2,37 +2,65 @@ import type { PostgresSignals } from '../infra/postgres_signals.ts';
 
 /**
  * The latest content version on PostgreSQL, as the database announces it: the content version
- * trigger sends each new number on commit, and the listener's round trip (caughtUp) makes sure
- * every number committed before a call has been heard before the call is answered. Within one
- * listening session the number is the higher of a read made during that session and every
- * number heard since; while the listener is down, and for the first calls of each new session,
- * the answer comes from `read` (a read of the database that starts after the call).
+ * trigger sends each new number on commit to every listening instance, and a content change
+ * reports itself done only once every serving instance has confirmed that it answers from the
+ * new number (see Signals.everyInstanceServes). So within a listening session the number is
+ * known without asking: the higher of a read made as the session began and every number heard
+ * since. While the listener is down, and until that first read of a new session is in, each
+ * call asks the database (`read`, a read that starts after the call).
+ *
+ * This instance confirms every number it learns: it answers from it, or reads afresh, from then
+ * on.
  */
 export function pushedContentVersion(
   signals: PostgresSignals,
   read: () => Promise<number>,
-): () => Promise<number> {
-  let heard = 0;
-  let session = 0;
-  let readInSession: number | undefined;
+): () => number | Promise<number> {
+  /** The version known to be current in a listening session, once its first read is in. */
+  let known: { session: number; version: number } | undefined;
+  /** The highest number heard in a session whose first read is not in yet. */
+  let heard = { session: 0, version: 0 };
+
+  const learn = (session: number, version: number): void => {
+    if (known?.session === session) known.version = Math.max(known.version, version);
+    else if (heard.session === session) heard.version = Math.max(heard.version, version);
+    else heard = { session, version };
+    signals.confirmServing(version);
+  };
+
   signals.subscribe('content', (payload) => {
     const version = Number(payload);
-    if (payload !== '' && Number.isSafeInteger(version)) heard = Math.max(heard, version);
+    const session = signals.session();
+    if (payload === '' || !Number.isSafeInteger(version) || session === 0) return;
+    learn(session, version);
   });
-  return async () => {
-    const caughtUp = await signals.caughtUp();
-    if (caughtUp !== 0 && caughtUp === session && readInSession !== undefined) {
-      return Math.max(readInSession, heard);
-    }
-    if (caughtUp !== session) {
-      session = caughtUp;
-      readInSession = undefined;
-    }
-    // Started after this session began listening: every later change is heard.
-    const version = await read();
-    if (caughtUp !== 0 && session === caughtUp) {
-      readInSession = Math.max(readInSession ?? 0, version);
-    }
-    return version;
+
+  const readForSession = (session: number): void => {
+    read().then(
+      (version) => {
+        if (signals.session() !== session) return;
+        const since = heard.session === session ? heard.version : 0;
+        known = { session, version: Math.max(version, since) };
+        signals.confirmServing(known.version);
+      },
+      () => {
+        // Asked again by the next call that finds no number for this session.
+        if (signals.session() === session) reading = undefined;
+      },
+    );
+  };
+  let reading: number | undefined;
+  const startSession = (session: number): void => {
+    known = undefined;
+    reading = session;
+    readForSession(session);
+  };
+  signals.whenListening(startSession);
+
+  return () => {
+    const session = signals.session();
+    if (session !== 0 && known?.session === session) return known.version;
+    if (session !== 0 && reading !== session) startSession(session);
+    return read();
   };
 }

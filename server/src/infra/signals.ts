@@ -15,6 +15,13 @@ export interface Signals {
   publish(channel: SignalChannel, payload: string): Promise<void>;
   /** Starts listening; the returned function stops it. */
   subscribe(channel: SignalChannel, listener: SignalListener): () => void;
+  /**
+   * Resolves once every instance serving the storefront has confirmed that it answers from
+   * content version `version` or a later one, or after a couple of seconds to the ids of those
+   * that did not (a content change waits for it before it reports itself done). At once where
+   * a single process serves, as on SQLite, whose answers read the version themselves.
+   */
+  everyInstanceServes(version: number): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -31,6 +38,7 @@ export function inProcessSignals(): Signals {
       emitter.on(channel, listener);
       return () => emitter.off(channel, listener);
     },
+    everyInstanceServes: () => Promise.resolve([]),
     close() {
       emitter.removeAllListeners();
       return Promise.resolve();
