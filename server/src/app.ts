@@ -19,6 +19,7 @@ import {
 } from './http/limits.ts';
 import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
+import { RecentSignIns } from './security/recent_sign_ins.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
 import { postgresSignals } from './infra/postgres_signals.ts';
 import type { Signals } from './infra/signals.ts';
@@ -333,6 +334,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicOrigin: '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     passwords: options.passwords ?? scryptPasswords,
+    signIns: new RecentSignIns(),
     signals,
     storefront: new StorefrontCache({
       db: handle.db,

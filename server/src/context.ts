@@ -7,6 +7,7 @@ import type { Signals } from './infra/signals.ts';
 import type { PictureVariants } from './pictures/picture_variants.ts';
 import type { UploadedPictures } from './pictures/uploaded_pictures.ts';
 import type { PasswordHasher } from './security/passwords.ts';
+import type { RecentSignIns } from './security/recent_sign_ins.ts';
 
 /** What the route handlers share. */
 export interface AppContext {
@@ -16,6 +17,8 @@ export interface AppContext {
   publicOrigin: string;
   tokenTtlMs: number;
   passwords: PasswordHasher;
+  /** Customers' sign-ins the database confirmed a moment ago (see requireSignIn). */
+  signIns: RecentSignIns;
   /** Change notices shared by every instance on the same database. */
   signals: Signals;
   /** The storefront's content as of the latest content version: answers and order prices. */

@@ -10,6 +10,7 @@ import { databaseTargets, readRows, sqliteTarget } from './support/databases.ts'
 import { appOrderBody, type OrderRecord } from './support/orders.ts';
 import {
   dataOf,
+  errorOf,
   registerCustomer,
   startTestServer,
   type Customer,
@@ -39,7 +40,16 @@ for (const target of databaseTargets) {
     before(async () => {
       server = await startTestServer(target);
       customer = await registerCustomer(server, { name: 'Farah Naqvi' });
-      const body = appOrderBody(
+      const body = orderBody();
+      order = dataOf(
+        await server.request('POST', '/api/orders', { body, token: customer.token }),
+        201,
+      ) as OrderRecord;
+    });
+    after(() => server.close());
+
+    const orderBody = () =>
+      appOrderBody(
         [
           {
             dishId: 12,
@@ -51,12 +61,6 @@ for (const target of databaseTargets) {
         ],
         { note: 'Extra raita please' },
       );
-      order = dataOf(
-        await server.request('POST', '/api/orders', { body, token: customer.token }),
-        201,
-      ) as OrderRecord;
-    });
-    after(() => server.close());
 
     it('lists orders with customer, total and lines', async () => {
       const { code, out } = await admin('orders');
@@ -121,10 +125,20 @@ for (const target of databaseTargets) {
       const { code, out } = await admin('sign-out', `+91 ${customer.phone}`);
       assert.equal(code, 0);
       assert.match(out, /is signed out on every device\./);
+      const ordersOfCustomer = async () =>
+        (await readRows(server.database, 'select customer_id from orders')).filter(
+          (row) => Number(row.customer_id) === customer.id,
+        ).length;
+      const before = await ordersOfCustomer();
       for (const token of [customer.token, again.token]) {
+        // The server confirmed the first sign-in a moment ago, for the order placed at the
+        // start: placing with it now still stores nothing.
+        const placing = await server.request('POST', '/api/orders', { body: orderBody(), token });
+        assert.match(errorOf(placing, 401), /expired/);
         const answer = await server.request('GET', '/api/orders/history', { token });
         assert.equal(answer.status, 401);
       }
+      assert.equal(await ordersOfCustomer(), before);
       const signedIn = dataOf(
         await server.request('POST', '/api/customers/login', {
           body: { email: customer.phone, password: customer.password },

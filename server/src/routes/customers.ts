@@ -181,7 +181,9 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
     // Signs the presented token out. A token that is unknown or has lapsed
     // is signed out already, and gets the same answer.
     app.post('/customers/logout', { schema: logoutSchema }, async (request) => {
-      await revokeToken(ctx.db, requireTokenHash(request));
+      const tokenHash = requireTokenHash(request);
+      await revokeToken(ctx.db, tokenHash);
+      ctx.signIns.forget(tokenHash);
       return success({ signed_out: true as const });
     });
     done();

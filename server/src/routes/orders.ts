@@ -22,12 +22,12 @@ import {
   unifyLineBreaks,
   type TextKind,
 } from '../domain/text.ts';
-import { requireCustomer } from '../http/auth.ts';
+import { requireCustomer, requireSignIn, SESSION_EXPIRED } from '../http/auth.ts';
 import { refuseSoldOut } from '../kitchen/availability.ts';
 import { refuseWhileClosed } from '../kitchen/opening.ts';
-import { badRequest, success } from '../http/envelope.ts';
+import { badRequest, success, unauthorized } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
-import { findOrders } from '../store/orders.ts';
+import { findOrders, SignInEnded } from '../store/orders.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -52,6 +52,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer; set on the order routes before the body is read. */
     customerId: number;
+    /** The digest of the token the customer signed in with. */
+    tokenHash: string;
     /**
      * For a placement, the storefront as of this request (prices, opening state), asked for as
      * the request arrives, so that on PostgreSQL its freshness check and the sign-in lookup go
@@ -64,6 +66,7 @@ declare module 'fastify' {
 export function orderRoutes(ctx: AppContext) {
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
     app.decorateRequest('customerId', 0);
+    app.decorateRequest('tokenHash', '');
     app.decorateRequest('storefront', null);
     app.addHook('onRequest', async (request) => {
       if (request.method === 'POST') {
@@ -71,6 +74,11 @@ export function orderRoutes(ctx: AppContext) {
         // Read by the handler; a request refused before it gets there leaves it unread.
         storefront.catch(() => undefined);
         request.storefront = storefront;
+        // The order's own transaction checks the sign-in again (see NewOrder.signedInWith).
+        const signIn = await requireSignIn(ctx, request, true);
+        request.customerId = signIn.customerId;
+        request.tokenHash = signIn.tokenHash;
+        return;
       }
       request.customerId = await requireCustomer(ctx, request);
     });
@@ -107,20 +115,27 @@ export function orderRoutes(ctx: AppContext) {
         const { lines, bill } = priceLines(requested, menu);
         refuseSoldOut(lines, menu);
 
-        const order = await ctx.orders.place({
-          customerId,
-          restaurantId: restaurant.id,
-          restaurantName: restaurant.name,
-          paymentMethod: 'cod',
-          customerNote: note,
-          addressLine1: line1,
-          addressCity: city === '' ? restaurant.city : city,
-          latitude: body.address.latitude ?? null,
-          longitude: body.address.longitude ?? null,
-          lines,
-          bill,
-          createdAt: ctx.now().toISOString(),
-        });
+        const order = await ctx.orders
+          .place({
+            customerId,
+            signedInWith: request.tokenHash,
+            restaurantId: restaurant.id,
+            restaurantName: restaurant.name,
+            paymentMethod: 'cod',
+            customerNote: note,
+            addressLine1: line1,
+            addressCity: city === '' ? restaurant.city : city,
+            latitude: body.address.latitude ?? null,
+            longitude: body.address.longitude ?? null,
+            lines,
+            bill,
+            createdAt: ctx.now().toISOString(),
+          })
+          .catch((error: unknown) => {
+            if (!(error instanceof SignInEnded)) throw error;
+            ctx.signIns.forget(request.tokenHash);
+            throw unauthorized(SESSION_EXPIRED);
+          });
         // The kitchen's live boards were told when the order's transaction committed.
         return reply.code(201).send(success(presentOrder(order)));
       },

@@ -75,19 +75,18 @@ export async function storeToken(
     .execute();
 }
 
-/** The customer a token belongs to, if the token exists and has not expired at `now`. */
-export async function customerIdForToken(
+/** The sign-in a token opens, if the token exists and has not expired at `now`. */
+export async function findSignIn(
   db: Kysely<Database>,
   tokenHash: string,
   now: string,
-): Promise<number | undefined> {
-  const row = await db
+): Promise<{ customer_id: number; expires_at: string } | undefined> {
+  return db
     .selectFrom('auth_tokens')
-    .select('customer_id')
+    .select(['customer_id', 'expires_at'])
     .where('token_hash', '=', tokenHash)
     .where('expires_at', '>', now)
     .executeTakeFirst();
-  return row?.customer_id;
 }
 
 /** Signs one session out: its token no longer opens anything. */

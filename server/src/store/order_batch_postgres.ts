@@ -12,37 +12,49 @@ export interface WrittenOrder {
 /**
  * Stores a batch of orders on PostgreSQL in one statement, so in one round trip and one
  * commit: fresh order numbers in the batch's order, the orders, their lines, and each order's
- * "created" event. The event ids are drawn only after the kitchen's event lock is taken (the
+ * "created" event. Only the orders whose sign-in is still valid are stored (see
+ * NewOrder.signedInWith); null stands for each of the others. The event ids are drawn only after the kitchen's event lock is taken (the
  * events' rows need the lock's row), and the lock is held until the commit, so event ids
  * become visible in the order they were drawn (see recordOrderEvents).
  */
 export async function insertOrdersOnPostgres(
   db: Kysely<Database>,
   orders: readonly NewOrder[],
-): Promise<WrittenOrder[]> {
-  const input = orders.map((order, idx) => ({ idx, ...orderColumns(order) }));
+): Promise<(WrittenOrder | null)[]> {
+  const input = orders.map((order, idx) => ({
+    idx,
+    token_hash: order.signedInWith,
+    ...orderColumns(order),
+  }));
   const lines = orders.flatMap((order, idx) =>
     order.lines.map((line, position) => ({ idx, ...lineColumns(line, position) })),
   );
   const { rows } = await sql<{
-    orders: (OrderRow & { idx: number })[];
+    orders: (OrderRow & { idx: number })[] | null;
     items: (OrderItemRow & { idx: number })[] | null;
-    events: { id: number; order_id: number }[];
+    events: { id: number; order_id: number }[] | null;
   }>`
     with input as (
       select * from jsonb_to_recordset(${JSON.stringify(input)}::jsonb) as i(
-        idx integer, customer_id integer, restaurant_id integer, payment_method text,
+        idx integer, token_hash text, customer_id integer, restaurant_id integer, payment_method text,
         item_total integer, tax integer, delivery_fee integer, round_off integer, total integer,
         customer_note text, address_line1 text, address_city text,
         latitude double precision, longitude double precision, created_at text)
     ),
+    signed_in as (
+      select i.* from input i
+      where exists (
+        select 1 from auth_tokens t
+        where t.token_hash = i.token_hash and t.customer_id = i.customer_id
+          and t.expires_at > i.created_at)
+    ),
     drawn as (
       select nextval('order_number_seq')::integer as order_number
-      from generate_series(1, ${orders.length})
+      from generate_series(1, (select count(*) from signed_in)::integer)
     ),
     numbered as (
       select i.idx, d.order_number
-      from (select idx, row_number() over (order by idx) as n from input) i
+      from (select idx, row_number() over (order by idx) as n from signed_in) i
       join (select order_number, row_number() over (order by order_number) as n from drawn) d
         using (n)
     ),
@@ -54,7 +66,7 @@ export async function insertOrdersOnPostgres(
       select n.order_number, i.customer_id, i.restaurant_id, 'pending', i.payment_method,
         i.item_total, i.tax, i.delivery_fee, i.round_off, i.total, i.customer_note,
         i.address_line1, i.address_city, i.latitude, i.longitude, i.created_at, i.created_at
-      from input i join numbered n using (idx)
+      from signed_in i join numbered n using (idx)
       returning *
     ),
     by_idx as (
@@ -92,7 +104,7 @@ export async function insertOrdersOnPostgres(
   `.execute(db);
   const result = rows[0];
   if (result === undefined) throw new Error('the orders were not stored');
-  const eventByOrder = new Map(result.events.map((e) => [e.order_id, e.id]));
+  const eventByOrder = new Map((result.events ?? []).map((e) => [e.order_id, e.id]));
   const itemsByIdx = new Map<number, OrderItemRow[]>();
   for (const { idx, ...item } of result.items ?? []) {
     const list = itemsByIdx.get(idx) ?? [];
@@ -100,7 +112,7 @@ export async function insertOrdersOnPostgres(
     itemsByIdx.set(idx, list);
   }
   const written = new Map(
-    result.orders.map(({ idx, ...order }) => [
+    (result.orders ?? []).map(({ idx, ...order }) => [
       idx,
       {
         order,
@@ -111,7 +123,8 @@ export async function insertOrdersOnPostgres(
   );
   return orders.map((_, idx) => {
     const one = written.get(idx);
-    if (one === undefined || one.eventId === 0) throw new Error('an order was not stored');
+    if (one === undefined) return null;
+    if (one.eventId === 0) throw new Error('an order was stored without its event');
     return one;
   });
 }

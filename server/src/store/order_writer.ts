@@ -1,9 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
-import { insertOrder, insertOrders, type NewOrder, type StoredOrder } from './orders.ts';
+import {
+  insertOrder,
+  insertOrders,
+  SignInEnded,
+  type NewOrder,
+  type WrittenOrder,
+} from './orders.ts';
 
-export type PlacedOrder = StoredOrder & { event_id: number };
+export type PlacedOrder = WrittenOrder;
 
 interface Waiting {
   order: NewOrder;
@@ -25,8 +31,8 @@ export type OrdersWritten = (lastEventId: number) => Promise<void>;
  * orders placed while the writers are busy wait and then go, together with every other order
  * that arrived meanwhile, in the next transaction. An order on a quiet system goes on the
  * next turn; under load one commit (one flush to disk, one round of the kitchen's event lock)
- * serves many orders. Each placement
- * resolves only after its transaction has committed. Should a batch fail, its orders are tried
+ * serves many orders. Each placement resolves only after its transaction has committed; one
+ * whose customer's sign-in ended before it was written fails with SignInEnded. Should a batch fail, its orders are tried
  * one by one, so one order's fault is never another's. Once a transaction has committed, the
  * kitchen is told (see OrdersWritten), without the placements waiting for that.
  */
@@ -79,8 +85,8 @@ export class OrderWriter {
     await Promise.all(this.telling);
   }
 
-  private tell(placed: readonly PlacedOrder[]): void {
-    const last = Math.max(0, ...placed.map((order) => order.event_id));
+  private tell(placed: readonly (PlacedOrder | null)[]): void {
+    const last = Math.max(0, ...placed.map((order) => order?.event_id ?? 0));
     if (last === 0) return;
     const told = this.written(last)
       .catch(() => undefined)
@@ -101,6 +107,7 @@ export class OrderWriter {
         batch.forEach((w, i) => {
           const order = placed[i];
           if (order === undefined) w.reject(new Error('the order was not stored'));
+          else if (order === null) w.reject(new SignInEnded());
           else w.resolve(order);
         });
       } catch (error) {
@@ -112,7 +119,8 @@ export class OrderWriter {
           try {
             const order = await insertOrder(this.db, this.kind, w.order);
             this.tell([order]);
-            w.resolve(order);
+            if (order === null) w.reject(new SignInEnded());
+            else w.resolve(order);
           } catch (single) {
             w.reject(single);
           }

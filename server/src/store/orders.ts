@@ -9,6 +9,12 @@ import { insertOrdersOnPostgres } from './order_batch_postgres.ts';
 
 export interface NewOrder {
   customerId: number;
+  /**
+   * The digest of the token the customer placed the order with: the order is stored only if
+   * that sign-in is still valid (not signed out, not lapsed at createdAt) in the transaction
+   * that stores it; otherwise the placement fails with SignInEnded.
+   */
+  signedInWith: string;
   restaurantId: number;
   restaurantName: string;
   paymentMethod: string;
@@ -61,6 +67,13 @@ export interface StoredOrder extends OrderRow {
   items: OrderItemRow[];
 }
 
+/** An order not stored because its customer's sign-in ended before it was written. */
+export class SignInEnded extends Error {
+  constructor() {
+    super('the sign-in the order was placed with has ended');
+  }
+}
+
 /**
  * The next order numbers, in order: from the sequence on PostgreSQL (which concurrent
  * transactions draw from without waiting on each other), from the counter row on SQLite
@@ -86,80 +99,116 @@ async function nextOrderNumbers(
   return Array.from({ length: count }, (_, i) => counter.value - count + 1 + i);
 }
 
+export type WrittenOrder = StoredOrder & { event_id: number };
+
 /**
  * Stores orders, each with its lines and its "created" event, in one transaction under fresh
  * order numbers; event_id is what the kitchen's live stream announces. A few statements serve
  * the whole batch (on PostgreSQL one, see insertOrdersOnPostgres), so one commit (one flush to
- * disk) carries every order that was waiting.
+ * disk) carries every order that was waiting. An order whose sign-in has ended (see
+ * NewOrder.signedInWith) is not stored: null in its place.
  */
 export async function insertOrders(
   db: Kysely<Database>,
   kind: DatabaseKind,
   orders: readonly NewOrder[],
-): Promise<(StoredOrder & { event_id: number })[]> {
+): Promise<(WrittenOrder | null)[]> {
   if (orders.length === 0) return [];
   if (kind === 'postgres') {
     const written = await insertOrdersOnPostgres(db, orders);
-    return written.map(({ order, items, eventId }, index) => ({
-      ...order,
-      restaurant_name: orders[index]?.restaurantName ?? '',
-      items,
-      event_id: eventId,
-    }));
+    return written.map((one, index) =>
+      one === null
+        ? null
+        : {
+            ...one.order,
+            restaurant_name: orders[index]?.restaurantName ?? '',
+            items: one.items,
+            event_id: one.eventId,
+          },
+    );
   }
   return db.transaction().execute(async (trx) => {
-    const numbers = await nextOrderNumbers(trx, kind, orders.length);
-    const stored = await trx
-      .insertInto('orders')
-      .values(
-        orders.map((order, index) => ({
-          order_number: numbers[index] ?? 0,
-          ...orderColumns(order),
-          status: 'pending',
-          updated_at: order.createdAt,
-        })),
-      )
-      .returningAll()
-      .execute();
-    const byNumber = new Map(stored.map((row) => [row.order_number, row]));
-    const rows = numbers.map((number) => {
-      const row = byNumber.get(number);
-      if (row === undefined) throw new Error(`order #${String(number)} was not stored`);
-      return row;
-    });
-    const items = await trx
-      .insertInto('order_items')
-      .values(
-        orders.flatMap((order, index) =>
-          order.lines.map((line, position) => ({
-            order_id: rows[index]?.id ?? 0,
-            ...lineColumns(line, position),
-          })),
-        ),
-      )
-      .returningAll()
-      .execute();
-    const itemsByOrder = groupBy(items, (item) => item.order_id);
-    const eventIds = await recordOrderEvents(
-      trx,
-      kind,
-      rows.map((row, index) => ({
-        orderId: row.id,
-        kind: 'created',
-        from: null,
-        to: 'pending',
-        by: null,
-        reason: null,
-        at: orders[index]?.createdAt ?? row.created_at,
-      })),
-    );
-    return rows.map((row, index) => ({
-      ...row,
-      restaurant_name: orders[index]?.restaurantName ?? '',
-      items: (itemsByOrder.get(row.id) ?? []).sort((x, y) => x.position - y.position),
-      event_id: eventIds[index] ?? 0,
-    }));
+    const signedIn = await validSignIns(trx, orders);
+    const accepted = orders.filter((order) => signedIn(order));
+    const stored = accepted.length === 0 ? [] : await insertSignedIn(trx, kind, accepted);
+    let next = 0;
+    return orders.map((order) => (signedIn(order) ? (stored[next++] ?? null) : null));
   });
+}
+
+/** Which of the orders' sign-ins are valid, as this transaction sees them. */
+async function validSignIns(
+  trx: Transaction<Database>,
+  orders: readonly NewOrder[],
+): Promise<(order: NewOrder) => boolean> {
+  const rows = await trx
+    .selectFrom('auth_tokens')
+    .select(['token_hash', 'customer_id', 'expires_at'])
+    .where('token_hash', 'in', [...new Set(orders.map((order) => order.signedInWith))])
+    .execute();
+  const byHash = new Map(rows.map((row) => [row.token_hash, row]));
+  return (order) => {
+    const token = byHash.get(order.signedInWith);
+    return token?.customer_id === order.customerId && token.expires_at > order.createdAt;
+  };
+}
+
+async function insertSignedIn(
+  trx: Transaction<Database>,
+  kind: DatabaseKind,
+  orders: readonly NewOrder[],
+): Promise<WrittenOrder[]> {
+  const numbers = await nextOrderNumbers(trx, kind, orders.length);
+  const stored = await trx
+    .insertInto('orders')
+    .values(
+      orders.map((order, index) => ({
+        order_number: numbers[index] ?? 0,
+        ...orderColumns(order),
+        status: 'pending',
+        updated_at: order.createdAt,
+      })),
+    )
+    .returningAll()
+    .execute();
+  const byNumber = new Map(stored.map((row) => [row.order_number, row]));
+  const rows = numbers.map((number) => {
+    const row = byNumber.get(number);
+    if (row === undefined) throw new Error(`order #${String(number)} was not stored`);
+    return row;
+  });
+  const items = await trx
+    .insertInto('order_items')
+    .values(
+      orders.flatMap((order, index) =>
+        order.lines.map((line, position) => ({
+          order_id: rows[index]?.id ?? 0,
+          ...lineColumns(line, position),
+        })),
+      ),
+    )
+    .returningAll()
+    .execute();
+  const itemsByOrder = groupBy(items, (item) => item.order_id);
+  const eventIds = await recordOrderEvents(
+    trx,
+    kind,
+    rows.map((row, index) => ({
+      orderId: row.id,
+      kind: 'created',
+      from: null,
+      to: 'pending',
+      by: null,
+      reason: null,
+      at: orders[index]?.createdAt ?? row.created_at,
+    })),
+  );
+  return rows.map((row, index) => ({
+    ...row,
+    restaurant_name: orders[index]?.restaurantName ?? '',
+    items: (itemsByOrder.get(row.id) ?? []).sort((x, y) => x.position - y.position),
+    event_id: eventIds[index] ?? 0,
+  }));
 }
 
 /** Stores one order; see insertOrders. */
@@ -167,7 +216,7 @@ export async function insertOrder(
   db: Kysely<Database>,
   kind: DatabaseKind,
   order: NewOrder,
-): Promise<StoredOrder & { event_id: number }> {
+): Promise<WrittenOrder | null> {
   const [stored] = await insertOrders(db, kind, [order]);
   if (stored === undefined) throw new Error('the order was not stored');
   return stored;
