@@ -343,7 +343,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       latestVersion,
     }),
     // The kitchen's live boards on every instance learn of new orders once they are committed.
-    orders: new OrderWriter(handle.db, handle.kind, (lastEventId) =>
+    orders: new OrderWriter(handle.db, handle.native, (lastEventId) =>
       signals.publish('orders', String(lastEventId)),
     ),
     pictures: new UploadedPictures(handle.db, options.uploadsDir ?? DEFAULT_UPLOADS_DIR),

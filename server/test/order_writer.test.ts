@@ -66,7 +66,7 @@ for (const target of databaseTargets) {
     });
 
     it('writes an order placed just as the writer finishes its last batch', async () => {
-      const writer = new OrderWriter(handle.db, handle.kind);
+      const writer = new OrderWriter(handle.db, handle.native);
       // The second order is placed the moment the first is answered, while the writer that
       // wrote the first is winding down: it must still be written, not left waiting for a
       // third order to come along.
@@ -85,7 +85,7 @@ for (const target of databaseTargets) {
 
     it('puts the orders placed together into one batch, each answered with its own', async () => {
       let batches = 0;
-      const writer = new OrderWriter(handle.db, handle.kind, () => {
+      const writer = new OrderWriter(handle.db, handle.native, () => {
         batches += 1;
         return Promise.resolve();
       });
@@ -132,7 +132,7 @@ for (const target of databaseTargets) {
         ["someone else's token", { customerId: customerId + 1000 }, 'refused'],
         ['valid two', {}, 'stored'],
       ];
-      const writer = new OrderWriter(handle.db, handle.kind);
+      const writer = new OrderWriter(handle.db, handle.native);
       // Placed in one turn, so they share a batch.
       const outcomes = await Promise.allSettled(
         cases.map(([note, change]) => writer.place({ ...order(note), ...change })),

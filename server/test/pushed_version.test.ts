@@ -144,12 +144,19 @@ describe('the content version pushed by PostgreSQL', { skip: postgresTarget.skip
     for (let i = 0; i < 50 && serving.signals.session() !== 0; i++) await settle(10);
     assert.equal(serving.signals.session(), 0, 'the listener noticed');
     const readsBefore = reads;
-    // Changed while the listener is gone, even past the system: read, never missed.
+    // Changed while the listener is gone, even past the system: read, never missed. (Once it
+    // is back, a change made past the system is only as fresh as its notice: not checked.)
+    let whileAway = 0;
     for (let i = 0; i < 20; i++) {
       const committed = await bumpInSql();
+      if (serving.signals.session() !== 0) break;
+      whileAway += 1;
       assert.equal(await latest(), committed);
     }
-    assert.ok(reads > readsBefore, 'read from the database meanwhile');
+    assert.ok(
+      whileAway > 0 && reads >= readsBefore + whileAway,
+      'read from the database meanwhile',
+    );
     // Back (it retries after 200 ms): known without reads again, and confirmed to changes.
     await untilPushed();
     const readsNow = reads;

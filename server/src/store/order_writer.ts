@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { DatabaseKind } from '../db/connect.ts';
+import type { NativeDatabase } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import {
   insertOrder,
@@ -28,32 +28,30 @@ export type OrdersWritten = (lastEventId: number) => Promise<void>;
 
 /**
  * Writes orders in batches: the orders placed in one turn of the event loop go together, and
- * orders placed while the writers are busy wait and then go, together with every other order
- * that arrived meanwhile, in the next transaction. An order on a quiet system goes on the
+ * orders placed while a transaction is being written wait and then go, together with every
+ * other order that arrived meanwhile, in the next one. An order on a quiet system goes on the
  * next turn; under load one commit (one flush to disk, one round of the kitchen's event lock)
  * serves many orders. Each placement resolves only after its transaction has committed; one
- * whose customer's sign-in ended before it was written fails with SignInEnded. Should a batch fail, its orders are tried
- * one by one, so one order's fault is never another's. Once a transaction has committed, the
- * kitchen is told (see OrdersWritten), without the placements waiting for that.
+ * whose customer's sign-in ended before it was written fails with SignInEnded. Should a batch
+ * fail, its orders are tried one by one, so one order's fault is never another's. Once a
+ * transaction has committed, the kitchen is told (see OrdersWritten), without the placements
+ * waiting for that.
  */
 export class OrderWriter {
   private readonly waiting: Waiting[] = [];
-  private readonly writers = new Set<Promise<void>>();
   /**
-   * Transactions under way at once: on PostgreSQL a second one is sent while the first is
-   * committing (it then waits for the kitchen's event lock, so events still commit in order),
-   * which hides the round trip and the statement's planning; SQLite writes one at a time.
+   * The one transaction of orders under way. One at a time on both databases: on PostgreSQL a
+   * second one would only wait for the kitchen's event lock that the first holds until it
+   * commits, and measured, it made the slowest placements slower.
    */
-  private readonly mostWriters: number;
+  private writer: Promise<void> | undefined;
   private readonly telling = new Set<Promise<void>>();
 
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly kind: DatabaseKind,
+    private readonly native: NativeDatabase,
     private readonly written: OrdersWritten = () => Promise.resolve(),
-  ) {
-    this.mostWriters = kind === 'postgres' ? 2 : 1;
-  }
+  ) {}
 
   place(order: NewOrder): Promise<PlacedOrder> {
     return new Promise<PlacedOrder>((resolve, reject) => {
@@ -63,7 +61,7 @@ export class OrderWriter {
   }
 
   private startWriter(): void {
-    if (this.writers.size >= this.mostWriters || this.waiting.length === 0) return;
+    if (this.writer !== undefined || this.waiting.length === 0) return;
     // A writer starts once this turn's requests have all been read, so the orders that arrived
     // together share its transaction (on SQLite a write never yields to the event loop, so
     // without this pause every order would be a transaction, and a commit, of its own).
@@ -72,16 +70,16 @@ export class OrderWriter {
     })
       .then(() => this.writeAll())
       .finally(() => {
-        this.writers.delete(writer);
+        this.writer = undefined;
         // An order placed after this writer last looked, while it was finishing.
         this.startWriter();
       });
-    this.writers.add(writer);
+    this.writer = writer;
   }
 
   /** Resolves once every order placed so far is written (or refused) and announced. */
   async settled(): Promise<void> {
-    while (this.writers.size > 0) await Promise.all(this.writers);
+    while (this.writer !== undefined) await this.writer;
     await Promise.all(this.telling);
   }
 
@@ -100,7 +98,7 @@ export class OrderWriter {
       try {
         const placed = await insertOrders(
           this.db,
-          this.kind,
+          this.native,
           batch.map((w) => w.order),
         );
         this.tell(placed);
@@ -117,7 +115,7 @@ export class OrderWriter {
         }
         for (const w of batch) {
           try {
-            const order = await insertOrder(this.db, this.kind, w.order);
+            const order = await insertOrder(this.db, this.native, w.order);
             this.tell([order]);
             if (order === null) w.reject(new SignInEnded());
             else w.resolve(order);

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { DatabaseKind } from '../db/connect.ts';
+import type { DatabaseKind, NativeDatabase } from '../db/connect.ts';
 import type { Bill } from '../domain/money.ts';
 import { isOrderStatus, type OrderStatus, type PricedLine } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
@@ -110,12 +110,12 @@ export type WrittenOrder = StoredOrder & { event_id: number };
  */
 export async function insertOrders(
   db: Kysely<Database>,
-  kind: DatabaseKind,
+  native: NativeDatabase,
   orders: readonly NewOrder[],
 ): Promise<(WrittenOrder | null)[]> {
   if (orders.length === 0) return [];
-  if (kind === 'postgres') {
-    const written = await insertOrdersOnPostgres(db, orders);
+  if (native.kind === 'postgres') {
+    const written = await insertOrdersOnPostgres(native.pool, orders);
     return written.map((one, index) =>
       one === null
         ? null
@@ -130,7 +130,7 @@ export async function insertOrders(
   return db.transaction().execute(async (trx) => {
     const signedIn = await validSignIns(trx, orders);
     const accepted = orders.filter((order) => signedIn(order));
-    const stored = accepted.length === 0 ? [] : await insertSignedIn(trx, kind, accepted);
+    const stored = accepted.length === 0 ? [] : await insertSignedIn(trx, native.kind, accepted);
     let next = 0;
     return orders.map((order) => (signedIn(order) ? (stored[next++] ?? null) : null));
   });
@@ -214,10 +214,10 @@ async function insertSignedIn(
 /** Stores one order; see insertOrders. */
 export async function insertOrder(
   db: Kysely<Database>,
-  kind: DatabaseKind,
+  native: NativeDatabase,
   order: NewOrder,
 ): Promise<WrittenOrder | null> {
-  const [stored] = await insertOrders(db, kind, [order]);
+  const [stored] = await insertOrders(db, native, [order]);
   if (stored === undefined) throw new Error('the order was not stored');
   return stored;
 }
