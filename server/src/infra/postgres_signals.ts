@@ -216,7 +216,17 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
       });
     },
     async everyInstanceServes(version) {
-      const expected = await servingInstances();
+      let expected: string[];
+      try {
+        expected = await servingInstances();
+      } catch (error) {
+        // The change itself is stored: the instances take it up from the trigger's notice.
+        options.log(
+          `Could not learn which instances serve content version ${String(version)}`,
+          error,
+        );
+        return [];
+      }
       for (const id of confirmed.keys()) if (!expected.includes(id)) confirmed.delete(id);
       const unconfirmed = () => expected.filter((id) => (confirmed.get(id) ?? 0) < version);
       if (unconfirmed().length === 0) return [];
