@@ -379,7 +379,11 @@ async function main(): Promise<void> {
       )}${fmt(
         of((r) => r.fixed.p99),
         5,
-      )}`,
+      )}   p99 of each run: ${runs
+        .map((run) => String(run.orders[index]?.backend.p99 ?? 0))
+        .join(
+          ' ',
+        )} (fixed: ${runs.map((run) => String(run.orders[index]?.fixed.p99 ?? 0)).join(' ')})`,
     );
   }
   console.log(
