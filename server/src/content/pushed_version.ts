@@ -35,7 +35,11 @@ export function pushedContentVersion(
     learn(session, version);
   });
 
-  const readForSession = (session: number): void => {
+  /** The session whose first read is under way or in. */
+  let reading: number | undefined;
+  const startSession = (session: number): void => {
+    known = undefined;
+    reading = session;
     read().then(
       (version) => {
         if (signals.session() !== session) return;
@@ -48,12 +52,6 @@ export function pushedContentVersion(
         if (signals.session() === session) reading = undefined;
       },
     );
-  };
-  let reading: number | undefined;
-  const startSession = (session: number): void => {
-    known = undefined;
-    reading = session;
-    readForSession(session);
   };
   signals.whenListening(startSession);
 

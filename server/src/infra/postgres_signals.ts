@@ -14,7 +14,7 @@ const LAST_RETRY_MS = 5000;
 /** How long a content change waits for every instance to confirm it before going on. */
 export const CONFIRM_TIMEOUT_MS = 2000;
 /** A listener's application_name while it connects, and after it for the admin command line. */
-export const LISTENER_APPLICATION_NAME = 'verani change listener';
+const LISTENER_APPLICATION_NAME = 'verani change listener';
 /**
  * A serving instance's listener, once listening, shows in pg_stat_activity as this, the channel's
  * key and the instance's id: how a content change learns which instances must confirm it.

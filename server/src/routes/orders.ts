@@ -7,7 +7,6 @@ import {
   type Success,
 } from '@verani/contract';
 import type { FastifyInstance } from 'fastify';
-import type { Storefront } from '../content/storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import {
@@ -54,12 +53,6 @@ declare module 'fastify' {
     customerId: number;
     /** The digest of the token the customer signed in with. */
     tokenHash: string;
-    /**
-     * For a placement, the storefront as of this request (prices, opening state), asked for as
-     * the request arrives, so that on PostgreSQL its freshness check and the sign-in lookup go
-     * together.
-     */
-    storefront: Promise<Storefront> | null;
   }
 }
 
@@ -67,13 +60,8 @@ export function orderRoutes(ctx: AppContext) {
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
     app.decorateRequest('customerId', 0);
     app.decorateRequest('tokenHash', '');
-    app.decorateRequest('storefront', null);
     app.addHook('onRequest', async (request) => {
       if (request.method === 'POST') {
-        const storefront = ctx.storefront.current();
-        // Read by the handler; a request refused before it gets there leaves it unread.
-        storefront.catch(() => undefined);
-        request.storefront = storefront;
         // The order's own transaction checks the sign-in again (see NewOrder.signedInWith).
         const signIn = await requireSignIn(ctx, request, true);
         request.customerId = signIn.customerId;
@@ -107,7 +95,7 @@ export function orderRoutes(ctx: AppContext) {
         const requested = body.items.map(requestedLine);
 
         // Restaurant and prices as of the latest content version, kept in memory.
-        const storefront = await (request.storefront ?? ctx.storefront.current());
+        const storefront = await ctx.storefront.current();
         const restaurant = storefront.restaurants.get(body.restaurant_id ?? HOUSE_RESTAURANT_ID);
         if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
         refuseWhileClosed(restaurant, ctx.now());

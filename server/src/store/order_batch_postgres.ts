@@ -87,9 +87,10 @@ select
  * Stores a batch of orders on PostgreSQL in one statement, so in one round trip and one
  * commit: fresh order numbers in the batch's order, the orders, their lines, and each order's
  * "created" event. Only the orders whose sign-in is still valid are stored (see
- * NewOrder.signedInWith); null stands for each of the others. The event ids are drawn only after the kitchen's event lock is taken (the
- * events' rows need the lock's row), and the lock is held until the commit, so event ids
- * become visible in the order they were drawn (see recordOrderEvents).
+ * NewOrder.signedInWith); null stands for each of the others. The event ids are drawn only
+ * after the kitchen's event lock is taken (the events' rows need the lock's row), and the lock
+ * is held until the commit, so event ids become visible in the order they were drawn (see
+ * recordOrderEvents).
  */
 export async function insertOrdersOnPostgres(
   pool: pg.Pool,

@@ -6,10 +6,8 @@ import {
   insertOrders,
   SignInEnded,
   type NewOrder,
-  type WrittenOrder,
+  type PlacedOrder,
 } from './orders.ts';
-
-export type PlacedOrder = WrittenOrder;
 
 interface Waiting {
   order: NewOrder;

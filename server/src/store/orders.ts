@@ -99,7 +99,8 @@ async function nextOrderNumbers(
   return Array.from({ length: count }, (_, i) => counter.value - count + 1 + i);
 }
 
-export type WrittenOrder = StoredOrder & { event_id: number };
+/** A stored order with the id of its "created" event, what the kitchen's live stream announces. */
+export type PlacedOrder = StoredOrder & { event_id: number };
 
 /**
  * Stores orders, each with its lines and its "created" event, in one transaction under fresh
@@ -112,7 +113,7 @@ export async function insertOrders(
   db: Kysely<Database>,
   native: NativeDatabase,
   orders: readonly NewOrder[],
-): Promise<(WrittenOrder | null)[]> {
+): Promise<(PlacedOrder | null)[]> {
   if (orders.length === 0) return [];
   if (native.kind === 'postgres') {
     const written = await insertOrdersOnPostgres(native.pool, orders);
@@ -157,7 +158,7 @@ async function insertSignedIn(
   trx: Transaction<Database>,
   kind: DatabaseKind,
   orders: readonly NewOrder[],
-): Promise<WrittenOrder[]> {
+): Promise<PlacedOrder[]> {
   const numbers = await nextOrderNumbers(trx, kind, orders.length);
   const stored = await trx
     .insertInto('orders')
@@ -216,7 +217,7 @@ export async function insertOrder(
   db: Kysely<Database>,
   native: NativeDatabase,
   order: NewOrder,
-): Promise<WrittenOrder | null> {
+): Promise<PlacedOrder | null> {
   const [stored] = await insertOrders(db, native, [order]);
   if (stored === undefined) throw new Error('the order was not stored');
   return stored;
