@@ -15,14 +15,18 @@ type Chunk = import('./deferred_screens').DeferredScreens;
 
 let chunk: Promise<Chunk> | null = null;
 let loaded: Chunk | null = null;
+/** Screens waiting for the chunk, told when any attempt (theirs or another screen's) succeeds. */
+const waitingForChunk = new Set<(c: Chunk) => void>();
 
 /** The chunk, fetched once; a fetch that failed (a flaky network) is tried again next time. */
 function loadChunk(): Promise<Chunk> {
   if (chunk === null) {
     const loading = import('./deferred_screens').then(async (c) => {
       await runInTasksThen(c.evaluationStages);
-      loaded = c.deferredScreens();
-      return loaded;
+      const screens = c.deferredScreens();
+      loaded = screens;
+      for (const tell of [...waitingForChunk]) tell(screens);
+      return screens;
     });
     loading.catch(() => {
       if (chunk === loading) chunk = null;
@@ -88,6 +92,15 @@ function deferred<P extends object>(
         waiting = false;
       };
     }, [mayLoad, shown]);
+    useEffect(() => {
+      if (screens !== null) return undefined;
+      // A screen whose own attempt failed comes back when another one's TRY AGAIN succeeds.
+      const tell = (c: Chunk) => startTransition(() => setScreens(c));
+      waitingForChunk.add(tell);
+      return () => {
+        waitingForChunk.delete(tell);
+      };
+    }, [screens]);
     useEffect(() => {
       if (!mayLoad || screens !== null) return undefined;
       let current = true;
