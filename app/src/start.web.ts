@@ -3,7 +3,7 @@
 // Evaluated all at once that is one long task during which the page ignores every press, so
 // the app's larger dependency graphs are evaluated one per task, each after a pause in which
 // the browser handles input and paints, and the app starts once they are all in place.
-import { runInTasks } from './run_in_tasks';
+import { runInTasksThen } from './run_in_tasks';
 
 // Leaves first: each stage finds most of what it needs evaluated by the stages before it.
 const stages: (() => unknown)[] = [
@@ -31,5 +31,11 @@ const stages: (() => unknown)[] = [
 ];
 
 export function start(): void {
-  runInTasks(stages);
+  // Even the first stage waits a task: the bundle's own evaluation is a long task already.
+  runInTasksThen(stages).catch((error: unknown) => {
+    // Thrown where the browser reports uncaught errors, as a failed start always was.
+    setTimeout(() => {
+      throw error;
+    });
+  });
 }
