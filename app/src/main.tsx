@@ -4,15 +4,14 @@ import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/root_navigator';
 import { CartProviderHost } from './providers/cart_context';
 import type { CartProvider } from './providers/cart_provider';
 import { ApiService } from './services/api_service';
 import { loadFonts } from './ui/fonts';
+import { SafeAreaRoot } from './ui/safe_area_root';
 import { SnackbarHost } from './ui/snackbar';
-import { startingWindowMetrics } from './window_metrics';
 
 /**
  * Restores the stored sign-in before any screen exists. If the storage cannot be opened the app
@@ -35,14 +34,14 @@ export async function startUp(): Promise<void> {
  */
 export function VeraniCustomerApp() {
   return (
-    <SafeAreaProvider initialMetrics={startingWindowMetrics()}>
+    <SafeAreaRoot>
       <PortalHost>
         <SnackbarHost>
           <StatusBar style="light" />
           <RootNavigator />
         </SnackbarHost>
       </PortalHost>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
