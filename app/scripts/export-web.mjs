@@ -38,6 +38,13 @@ if (!(getTimeoutMs > 0)) throw new Error('EXPO_PUBLIC_GET_TIMEOUT_MS must be a p
 
 const indexFile = path.join(outDir, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
+// The browser build gives the app zero safe-area insets (src/ui/safe_area_root.web.tsx), which
+// is right only while the page stays clear of a notch.
+if (/viewport-fit\s*=\s*cover/i.test(html)) {
+  throw new Error(
+    'index.html asks for viewport-fit=cover: safe_area_root.web.tsx must then measure the insets',
+  );
+}
 const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
 if (scripts.length === 0) throw new Error('no bundle script tags found in index.html');
 html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
