@@ -94,8 +94,14 @@ function deferred<P extends object>(
     }, [mayLoad, shown]);
     useEffect(() => {
       if (screens !== null) return undefined;
-      // A screen whose own attempt failed comes back when another one's TRY AGAIN succeeds.
+      // Whichever screen's attempt brings the chunk, every screen waiting for it is told: so
+      // one whose own attempt failed comes back with another one's TRY AGAIN.
       const tell = (c: Chunk) => startTransition(() => setScreens(c));
+      if (loaded !== null) {
+        // Arrived between this render and its effects.
+        tell(loaded);
+        return undefined;
+      }
       waitingForChunk.add(tell);
       return () => {
         waitingForChunk.delete(tell);
@@ -104,14 +110,10 @@ function deferred<P extends object>(
     useEffect(() => {
       if (!mayLoad || screens !== null) return undefined;
       let current = true;
-      loadChunk().then(
-        (c) => {
-          if (current) startTransition(() => setScreens(c));
-        },
-        () => {
-          if (current) setFailed(true);
-        },
-      );
+      // Success reaches this screen through waitingForChunk.
+      loadChunk().catch(() => {
+        if (current) setFailed(true);
+      });
       return () => {
         current = false;
       };
