@@ -9,3 +9,6 @@ export * from './money.ts';
 export * from './order_lifecycle.ts';
 export * from './kitchen.ts';
 export * from './kitchen_rules.ts';
+export * from './time_rules.ts';
+export * from './delivery_area.ts';
+export * from './settings.ts';

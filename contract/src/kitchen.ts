@@ -105,6 +105,18 @@ export const KitchenOrder = Type.Object({
   reason: Nullable(Type.String()),
   /** The latest event of this order. */
   event_id: Type.Integer(),
+  /** When the kitchen confirmed it; null before. */
+  confirmed_at: Type.Optional(Nullable(IsoTime)),
+  /** The preparation time given at confirmation; null before. */
+  prep_minutes: Type.Optional(Nullable(Type.Integer())),
+  /** What "running late" has added. */
+  late_minutes: Type.Optional(Type.Integer()),
+  /** The arrival time the customer sees; null before confirmation. */
+  promised_at: Type.Optional(Nullable(IsoTime)),
+  /** How a delivered order was paid; null until delivered. */
+  paid_by: Type.Optional(Nullable(Type.Union([Type.Literal('cash'), Type.Literal('upi')]))),
+  /** Some device has opened or confirmed it: no NEW badge, no alert. */
+  seen: Type.Optional(Type.Boolean()),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -133,12 +145,62 @@ export const OrderDetail = Type.Object({
 });
 export type OrderDetail = Static<typeof OrderDetail>;
 
+export const PAYMENT_METHODS = ['cash', 'upi'] as const;
+export type PaidBy = (typeof PAYMENT_METHODS)[number];
+export const PaidBySchema = Type.Union(PAYMENT_METHODS.map((p) => Type.Literal(p)));
+
 export const MoveBody = Type.Object({
   from: OrderStatusSchema,
   to: OrderStatusSchema,
   reason: Type.Optional(Type.String({ maxLength: 300 })),
+  /** Confirming: the preparation time in minutes (the settings' default, busy mode included, when left out). */
+  prep_minutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 240 })),
+  /** Delivering: how the customer paid (cash when left out). */
+  paid_by: Type.Optional(PaidBySchema),
 });
 export type MoveBody = Static<typeof MoveBody>;
+
+/** POST /kitchen/orders/:id/late: the promised time moves by this much. */
+export const LateBody = Type.Object({ minutes: Type.Integer({ minimum: 1, maximum: 120 }) });
+export type LateBody = Static<typeof LateBody>;
+
+/**
+ * POST /kitchen/orders/:id/undo: takes back the move `event_id` (the MoveAnswer's order.event_id),
+ * within the undo window, from the session that made it, while it is still the order's latest.
+ */
+export const UndoBody = Type.Object({ event_id: Type.Integer({ minimum: 1 }) });
+export type UndoBody = Static<typeof UndoBody>;
+
+/** POST /kitchen/orders/:id/recall (owners): a done order goes back to its last active column. */
+export const RecallBody = Type.Object({ reason: Type.String({ minLength: 1, maxLength: 300 }) });
+export type RecallBody = Static<typeof RecallBody>;
+
+/** POST /kitchen/busy: 0 turns busy mode off. */
+export const BusyBody = Type.Object({ extra_minutes: Type.Integer({ minimum: 0, maximum: 120 }) });
+export type BusyBody = Static<typeof BusyBody>;
+
+/** POST /kitchen/opening/pause: a quick pause that ends by itself. */
+export const PauseBody = Type.Object({
+  choice: Type.Union([
+    Type.Literal('15'),
+    Type.Literal('30'),
+    Type.Literal('60'),
+    Type.Literal('until_opening'),
+  ]),
+});
+export type PauseBody = Static<typeof PauseBody>;
+
+/** One recorded change to the menu, prices, banners, announcements, opening or staff. */
+export const AuditEntry = Type.Object({
+  id: Type.Integer(),
+  at: IsoTime,
+  by: Nullable(StaffRef),
+  /** What was changed: "dish 12 price", "banner 3", "opening". */
+  subject: Type.String(),
+  before: Nullable(Type.String()),
+  after: Nullable(Type.String()),
+});
+export type AuditEntry = Static<typeof AuditEntry>;
 
 export const MoveAnswer = Type.Object({ order: KitchenOrder });
 export type MoveAnswer = Static<typeof MoveAnswer>;

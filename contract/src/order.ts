@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './ids.ts';
-import { OrderStatusSchema, RupeeText } from './kitchen.ts';
+import { IsoTime, OrderStatusSchema, RupeeText } from './kitchen.ts';
 
 /** Amounts in orders are rupee texts with two decimals: "472.50". */
 const Amount = RupeeText;
@@ -24,6 +24,15 @@ export const OrderAddress = Type.Object({
 });
 export type OrderAddress = Static<typeof OrderAddress>;
 
+/** One reached step of an order as its customer sees it (who moved it stays in the kitchen). */
+export const OrderStep = Type.Object({
+  status: OrderStatusSchema,
+  at: IsoTime,
+  /** Why it was rejected or cancelled; null otherwise. */
+  reason: Type.Union([Type.String(), Type.Null()]),
+});
+export type OrderStep = Static<typeof OrderStep>;
+
 /**
  * An order as the customer's history and the placement answer show it. `total` is the cash to
  * pay, in whole rupees; `round_off` is what rounding added to item total + tax + delivery fee.
@@ -45,8 +54,45 @@ export const Order = Type.Object({
   address: OrderAddress,
   created_at: Type.String(),
   updated_at: Type.String(),
+  /** Every step reached so far, oldest first; an undone step is followed by the one it went back to. */
+  timeline: Type.Optional(Type.Array(OrderStep)),
+  /** Why the order was rejected or cancelled; null otherwise. */
+  reason: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /** The preparation time the kitchen gave when it confirmed; null before. */
+  prep_minutes: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+  /** What "running late" has added so far. */
+  late_minutes: Type.Optional(Type.Integer()),
+  /** When the customer can expect it (confirmation + preparation + delivery + lateness); null before confirmation. */
+  promised_at: Type.Optional(Type.Union([IsoTime, Type.Null()])),
 });
 export type Order = Static<typeof Order>;
+
+/** GET /orders/:order_number and POST /orders/:order_number/cancel answer with the order. */
+export const OrderNumberParams = Type.Object({
+  order_number: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+});
+export type OrderNumberParams = Static<typeof OrderNumberParams>;
+
+export const CUSTOMER_CANCEL_REASON = 'Cancelled by the customer';
+export const TOO_LATE_TO_CANCEL_SENTENCE =
+  'The restaurant has already started on your order. Please call us to change it.';
+export const ORDER_NOT_FOUND_SENTENCE = 'We could not find that order.';
+
+/**
+ * The customer's live stream: GET /orders/stream with the customer's bearer token in the
+ * Authorization header (never in the URL), resumable with Last-Event-ID. Each event is
+ * `event: order` with an `id` and the customer's own order as it now stands, or `event: reload`
+ * when the gap since Last-Event-ID cannot be replayed (reload /orders/history).
+ */
+export const CustomerOrderEvent = Type.Object({
+  type: Type.Union([Type.Literal('created'), Type.Literal('moved'), Type.Literal('changed')]),
+  order: Order,
+});
+export type CustomerOrderEvent = Static<typeof CustomerOrderEvent>;
+export const CUSTOMER_STREAM_PATH = '/orders/stream';
+export const CUSTOMER_EVENT_NAMES = { order: 'order', reload: 'reload' } as const;
+/** Streams one customer may hold open at once; opening one more closes the oldest. */
+export const MAX_STREAMS_PER_CUSTOMER = 5;
 
 export const MAX_ORDER_LINES = 50;
 

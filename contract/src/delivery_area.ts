@@ -1,0 +1,37 @@
+/** Where the restaurant delivers: a radius around its own coordinates. */
+
+export const DEFAULT_DELIVERY_RADIUS_KM = 8;
+const EARTH_RADIUS_KM = 6371.0088;
+
+/** Great-circle distance between two points, in kilometres (haversine). */
+export function distanceKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** "Sorry, we deliver only within 8 km of the restaurant." */
+export function outsideAreaSentence(radiusKm: number): string {
+  return `Sorry, we deliver only within ${String(radiusKm)} km of the restaurant.`;
+}
+
+/**
+ * Why a located address cannot be served, or null. An address without coordinates (typed by
+ * hand) is accepted: the kitchen sees it flagged as not located.
+ */
+export function deliveryAreaProblem(
+  restaurant: { latitude: number; longitude: number },
+  address: { latitude: number | null; longitude: number | null },
+  radiusKm: number,
+): string | null {
+  if (address.latitude === null || address.longitude === null) return null;
+  const km = distanceKm(restaurant, { latitude: address.latitude, longitude: address.longitude });
+  return km > radiusKm ? outsideAreaSentence(radiusKm) : null;
+}
