@@ -258,6 +258,35 @@ function uploadedPictures(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * What the counter promises and records about each order (preparation time, promised arrival,
+ * lateness, payment, first opened), and the owner's settings.
+ */
+const orderPromises: Migration = {
+  async up(db: Kysely<Database>) {
+    const columns: [string, 'text' | 'integer'][] = [
+      ['confirmed_at', 'text'],
+      ['prep_minutes', 'integer'],
+      ['promised_at', 'text'],
+      ['paid_by', 'text'],
+      ['seen_at', 'text'],
+    ];
+    for (const [name, type] of columns) {
+      await db.schema.alterTable('orders').addColumn(name, type).execute();
+    }
+    await db.schema
+      .alterTable('orders')
+      .addColumn('late_minutes', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createTable('restaurant_settings')
+      .addColumn('restaurant_id', 'integer', (c) => c.primaryKey())
+      .addColumn('settings_json', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
 function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
   return {
     '0001_initial_schema': initialSchema(kind),
@@ -270,6 +299,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0006_orders_board_index': { up: ordersBoardIndex },
     '0007_announcement_order': { up: announcementOrder },
     '0008_uploaded_pictures': uploadedPictures(kind),
+    '0009_order_promises': orderPromises,
   };
 }
 

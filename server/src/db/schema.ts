@@ -24,6 +24,7 @@ export interface Database {
   staff_sessions: StaffSessionTable;
   order_events: OrderEventTable;
   uploaded_pictures: UploadedPictureTable;
+  restaurant_settings: RestaurantSettingsTable;
 }
 
 export interface RestaurantTable {
@@ -138,6 +139,18 @@ export interface OrderTable {
   longitude: number | null;
   created_at: string;
   updated_at: string;
+  /** When the kitchen confirmed it; null before (and again after the confirmation is undone). */
+  confirmed_at: Generated<string | null>;
+  /** The preparation time given at confirmation, in minutes. */
+  prep_minutes: Generated<number | null>;
+  /** What "running late" has added, in minutes. */
+  late_minutes: Generated<number>;
+  /** The arrival the customer sees: fixed at confirmation, moved by "running late". */
+  promised_at: Generated<string | null>;
+  /** "cash" or "upi" once delivered; null before. */
+  paid_by: Generated<string | null>;
+  /** When a kitchen device first opened or confirmed it: the NEW badge and the alert stop. */
+  seen_at: Generated<string | null>;
 }
 
 export interface OrderItemTable {
@@ -223,6 +236,16 @@ export type OrderItemRow = Selectable<OrderItemTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type OrderEventRow = Selectable<OrderEventTable>;
 export type NewOrderItem = Insertable<OrderItemTable>;
+
+/**
+ * The owner's settings of one restaurant as one JSON document, read over the defaults, so a new
+ * setting needs no migration of its own. No row: every setting at its default.
+ */
+export interface RestaurantSettingsTable {
+  restaurant_id: number;
+  settings_json: string;
+  updated_at: string;
+}
 
 /** A picture uploaded from the kitchen, kept in the database so that every instance serves it. */
 export interface UploadedPictureTable {
