@@ -1,9 +1,12 @@
 import { Dish, DishVariant } from './dish';
-import { wholeRupeesText } from './rupees';
 import { CartProvider } from '../providers/cart_provider';
 import { buildOrderBody } from '../screens/cart_screen/order_body';
-import { formatRupees as cartRupees, placeOrderLabel } from '../screens/cart_screen/cart_format';
-import { formatRupees as storefrontRupees } from '../screens/home_screen/money_text';
+import {
+  wholeRupeesCutDown as storefrontRupees,
+  wholeRupeesRounded as cartRupees,
+  wholeRupeesText,
+} from '@verani/contract/money_text';
+import { placeOrderLabel } from '../screens/cart_screen/cart_format';
 import { decodeJson, encodeJson, type JsonMap } from '../services/json';
 
 describe('prices that are not finite', () => {

@@ -1,18 +1,18 @@
 import { Group, Stack, Text } from '@mantine/core';
 import type { KitchenOrder } from '@verani/contract';
 import { Fragment } from 'react';
-import { rupees } from '../ui/money.ts';
+import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import classes from './order_bill.module.css';
 
 /** The order's lines and its bill, down to the cash the rider collects. */
 export function OrderBill({ order }: { order: KitchenOrder }) {
   const roundOff = Number(order.round_off);
   const parts = [
-    `Items ${rupees(order.item_total)}`,
-    `Tax ${rupees(order.tax)}`,
-    `Delivery ${rupees(order.delivery_fee)}`,
+    `Items ${rupeesTwoDecimals(order.item_total)}`,
+    `Tax ${rupeesTwoDecimals(order.tax)}`,
+    `Delivery ${rupeesTwoDecimals(order.delivery_fee)}`,
     ...(Number.isFinite(roundOff) && roundOff !== 0
-      ? [`Round-off ${roundOff > 0 ? '+' : ''}${rupees(order.round_off)}`]
+      ? [`Round-off ${roundOff > 0 ? '+' : ''}${rupeesTwoDecimals(order.round_off)}`]
       : []),
   ];
   return (
@@ -27,7 +27,7 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
                   ? ` (${line.variant_name})`
                   : ''}
               </Text>
-              <Text className={classes.amount}>{rupees(line.line_total)}</Text>
+              <Text className={classes.amount}>{rupeesTwoDecimals(line.line_total)}</Text>
             </Group>
           </li>
         ))}
@@ -46,7 +46,7 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
           Cash to collect
         </Text>
         <Text size="lg" fw={800} className={classes.amount}>
-          {rupees(order.total)}
+          {rupeesTwoDecimals(order.total)}
         </Text>
       </Group>
     </Stack>

@@ -3,7 +3,7 @@ import type { KitchenStats } from '@verani/contract';
 import { keys } from '../queries/keys.ts';
 import { useKitchenQuery } from '../queries/use_kitchen.ts';
 import { LoadState } from '../ui/load_state.tsx';
-import { rupees } from '../ui/money.ts';
+import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { BarChart } from './bar_chart.tsx';
 
 const DAY_LABEL = new Intl.DateTimeFormat('en-IN', {
@@ -39,8 +39,8 @@ export function GlancePage() {
             <>
               <SimpleGrid cols={{ base: 2, md: 4 }}>
                 <Figure label="Orders today" value={String(today.orders)} />
-                <Figure label="Cash to collect" value={rupees(today.cash_to_collect)} />
-                <Figure label="Taken today" value={rupees(today.takings)} />
+                <Figure label="Cash to collect" value={rupeesTwoDecimals(today.cash_to_collect)} />
+                <Figure label="Taken today" value={rupeesTwoDecimals(today.takings)} />
                 <Figure
                   label="New to out for delivery"
                   value={
@@ -64,11 +64,11 @@ export function GlancePage() {
                 <BarChart
                   title="Takings, last 14 days"
                   color="#8a6d00"
-                  scaleText={(top) => rupees(top)}
+                  scaleText={(top) => rupeesTwoDecimals(top)}
                   points={points.map((p) => ({
                     label: p.label,
                     value: Number(p.takings),
-                    text: rupees(p.takings),
+                    text: rupeesTwoDecimals(p.takings),
                   }))}
                 />
               </SimpleGrid>

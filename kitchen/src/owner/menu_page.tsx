@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
-import { rupees } from '../ui/money.ts';
+import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { DishFormDialog } from './dish_form.tsx';
 
 type Editing = { dish: KitchenDish | null } | null;
@@ -131,7 +131,7 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
             </Badge>
             {dish.archived ? <Badge color="gray">Archived</Badge> : null}
           </Group>
-          <Text>{rupees(dish.price)}</Text>
+          <Text>{rupeesTwoDecimals(dish.price)}</Text>
           {dish.variants.length > 0 ? (
             <Group gap="md" mt={4}>
               {dish.variants.map((v) => (
@@ -139,7 +139,7 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
                   key={v.id}
                   size="md"
                   color="red.9"
-                  label={`${v.name} (${rupees(v.price)}) sold out`}
+                  label={`${v.name} (${rupeesTwoDecimals(v.price)}) sold out`}
                   checked={v.sold_out}
                   disabled={variant.isPending}
                   onChange={(e) => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRupees } from './cart_format';
+import { wholeRupeesRounded } from '@verani/contract/money_text';
 import { Heading } from '../../ui/heading';
 import { readAsOne } from '../../ui/read_as_one';
 import { cardStyle, colors, font, spacing, typeSizes } from '../../ui/theme';
@@ -41,17 +41,17 @@ export function BillSummary({
         Bill Summary
       </Heading>
       <View style={styles.divider} />
-      <BillRow label="Item Total" value={formatRupees(subtotal)} />
+      <BillRow label="Item Total" value={wholeRupeesRounded(subtotal)} />
       <BillRow
         label="Delivery Fee"
-        value={isFree ? 'FREE' : formatRupees(deliveryFee)}
+        value={isFree ? 'FREE' : wholeRupeesRounded(deliveryFee)}
         isFree={isFree}
       />
-      <BillRow label="GST & Restaurant Charges (5%)" value={formatRupees(tax)} />
+      <BillRow label="GST & Restaurant Charges (5%)" value={wholeRupeesRounded(tax)} />
       <View style={styles.divider} />
-      <View style={styles.row} {...readAsOne(`Total to Pay ${formatRupees(grandTotal)}`)}>
+      <View style={styles.row} {...readAsOne(`Total to Pay ${wholeRupeesRounded(grandTotal)}`)}>
         <Text style={styles.totalLabel}>Total to Pay</Text>
-        <Text style={styles.totalValue}>{formatRupees(grandTotal)}</Text>
+        <Text style={styles.totalValue}>{wholeRupeesRounded(grandTotal)}</Text>
       </View>
     </View>
   );

@@ -1,10 +1,5 @@
-import {
-  coordinatesLine,
-  failureText,
-  formatRupees,
-  placeOrderLabel,
-  roundHalfAwayFromZero,
-} from './cart_format';
+import { roundHalfAwayFromZero, wholeRupeesRounded } from '@verani/contract/money_text';
+import { coordinatesLine, failureText, placeOrderLabel } from './cart_format';
 
 describe('cart screen formatting', () => {
   it.each([
@@ -22,7 +17,7 @@ describe('cart screen formatting', () => {
   });
 
   it('writes amounts with the rupee sign and no separators', () => {
-    expect([formatRupees(12.5), formatRupees(1249.99), formatRupees(0)]).toEqual([
+    expect([wholeRupeesRounded(12.5), wholeRupeesRounded(1249.99), wholeRupeesRounded(0)]).toEqual([
       '₹13',
       '₹1250',
       '₹0',

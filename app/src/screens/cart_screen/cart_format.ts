@@ -1,15 +1,4 @@
-import { wholeRupeesText } from '../../models/rupees';
-
-/** Rounds to a whole number, halves away from zero (12.5 → 13, -12.5 → -13). */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded; // no "-0"
-}
-
-/** A rupee amount on the cart screen: "₹" and whole rupees, rounded, without separators. */
-export function formatRupees(amount: number): string {
-  return wholeRupeesText(roundHalfAwayFromZero(amount));
-}
+import { wholeRupeesRounded } from '@verani/contract/money_text';
 
 /** "Map Coordinates: 26.12000° N, 74.63990° E"; the letters are fixed, the signs kept. */
 export function coordinatesLine(latitude: number, longitude: number): string {
@@ -17,7 +6,7 @@ export function coordinatesLine(latitude: number, longitude: number): string {
 }
 
 export function placeOrderLabel(grandTotal: number): string {
-  return `PLACE ORDER (COD) • ${formatRupees(grandTotal)}`;
+  return `PLACE ORDER (COD) • ${wholeRupeesRounded(grandTotal)}`;
 }
 
 /** The text of a failure for a snack bar, without any "Exception: " prefix. */

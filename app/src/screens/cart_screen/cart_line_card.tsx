@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatRupees } from './cart_format';
+import { wholeRupeesRounded } from '@verani/contract/money_text';
 import type { CartItem } from '../../providers/cart_provider';
 import { displayText } from '../../ui/display_text';
 import { AppIcon, type IconName } from '../../ui/icon';
@@ -48,7 +48,7 @@ export function CartLineCard({
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.unit}>{`${formatRupees(line.unitPrice)} each`}</Text>
+        <Text style={styles.unit}>{`${wholeRupeesRounded(line.unitPrice)} each`}</Text>
       </View>
       <View style={styles.controls}>
         <RoundButton
@@ -65,7 +65,7 @@ export function CartLineCard({
           {line.quantity}
         </Text>
         <RoundButton icon="plus-circle" label={`Add one ${name}`} onPress={onAddOne} />
-        <Text style={styles.total}>{formatRupees(line.total)}</Text>
+        <Text style={styles.total}>{wholeRupeesRounded(line.total)}</Text>
       </View>
     </View>
   );

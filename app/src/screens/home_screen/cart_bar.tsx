@@ -12,7 +12,8 @@ import {
   spacing,
   typeSizes,
 } from '../../ui/theme';
-import { cartBarLabel, formatRupees } from './money_text';
+import { wholeRupeesCutDown } from '@verani/contract/money_text';
+import { cartBarLabel } from './money_text';
 
 export const CART_BAR_HEIGHT = 68;
 
@@ -30,7 +31,7 @@ export const FloatingStickyCartBar = memo(function FloatingStickyCartBar({
       <View style={styles.bar}>
         <View style={styles.texts}>
           <Text style={styles.count}>{cartBarLabel(itemCount)}</Text>
-          <Text style={styles.amount}>{formatRupees(subtotal)}</Text>
+          <Text style={styles.amount}>{wholeRupeesCutDown(subtotal)}</Text>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -12,7 +12,8 @@ import { moveFocusTo } from '../../ui/shown_focus';
 import { useSnackbar } from '../../ui/snackbar';
 import { MIN_TARGET, cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { DishPicture } from './dish_picture';
-import { formatRupees, variantChipLabel } from './money_text';
+import { wholeRupeesCutDown } from '@verani/contract/money_text';
+import { variantChipLabel } from './money_text';
 
 export const ADDED_SNACKBAR_MS = 1200;
 
@@ -148,7 +149,7 @@ export const LuxuryDishCard = memo(function LuxuryDishCard({
         <Heading
           level={2}
           style={styles.name}
-          accessibilityLabel={`${name}, ${formatRupees(price)}, ${dish.isVeg ? 'vegetarian' : 'non-vegetarian'}`}
+          accessibilityLabel={`${name}, ${wholeRupeesCutDown(price)}, ${dish.isVeg ? 'vegetarian' : 'non-vegetarian'}`}
         >
           {name}
         </Heading>
@@ -171,7 +172,7 @@ export const LuxuryDishCard = memo(function LuxuryDishCard({
           </ChoiceGroup>
         ) : null}
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{formatRupees(price)}</Text>
+          <Text style={styles.price}>{wholeRupeesCutDown(price)}</Text>
           <CartControl dish={dish} variant={variant} />
         </View>
       </View>

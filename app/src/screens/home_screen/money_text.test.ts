@@ -1,4 +1,5 @@
-import { cartBarLabel, formatRupees, variantChipLabel } from './money_text';
+import { wholeRupeesCutDown } from '@verani/contract/money_text';
+import { cartBarLabel, variantChipLabel } from './money_text';
 
 describe('storefront amounts', () => {
   it.each<[number, string]>([
@@ -8,7 +9,7 @@ describe('storefront amounts', () => {
     [0, '₹0'],
     [0.4, '₹0'],
   ])('%d shows as %s', (amount, text) => {
-    expect(formatRupees(amount)).toBe(text);
+    expect(wholeRupeesCutDown(amount)).toBe(text);
   });
 
   it.each<[number, string]>([

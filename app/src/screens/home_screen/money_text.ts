@@ -1,9 +1,4 @@
-import { wholeRupeesText } from '../../models/rupees';
-
-/** Storefront amounts: "₹" and the whole rupees, fraction dropped (249.99 → ₹249). */
-export function formatRupees(amount: number): string {
-  return wholeRupeesText(Math.trunc(amount));
-}
+import { wholeRupeesCutDown } from '@verani/contract/money_text';
 
 /** The cart bar's count line, e.g. "1 ITEM IN ORDER", "3 ITEMS IN ORDER". */
 export function cartBarLabel(itemCount: number): string {
@@ -12,5 +7,5 @@ export function cartBarLabel(itemCount: number): string {
 
 /** A variant chip's text, e.g. "Half: ₹180". */
 export function variantChipLabel(name: string, price: number): string {
-  return `${name}: ${formatRupees(price)}`;
+  return `${name}: ${wholeRupeesCutDown(price)}`;
 }

@@ -4,13 +4,9 @@ import {
   type OrderLine as OrderLineRecord,
 } from '../../models/order';
 import type { JsonMap } from '../../services/json';
+import { rupeesAsSent } from '@verani/contract/money_text';
 
 export { DEFAULT_RESTAURANT_NAME } from '../../models/order';
-
-/** An amount shown exactly as the backend sent it, after "₹"; "₹—" when it sent none. */
-export function amountText(text: string | null): string {
-  return `₹${text ?? '—'}`;
-}
 
 export interface OrderLine {
   /** "2x Paneer Tikka" */
@@ -37,7 +33,7 @@ export function orderCardTexts(json: JsonMap): OrderCardTexts {
     lines: order.items.map(orderLine),
     totalLabel:
       order.paymentMethod === null ? 'Total' : `Total (${order.paymentMethod.toUpperCase()})`,
-    total: amountText(order.total),
+    total: rupeesAsSent(order.total),
   };
 }
 
@@ -45,7 +41,7 @@ function orderLine(item: OrderLineRecord): OrderLine {
   const name = item.dishName ?? 'Item';
   return {
     text: item.quantity === null ? name : `${item.quantity}x ${name}`,
-    amount: amountText(item.lineTotal),
+    amount: rupeesAsSent(item.lineTotal),
   };
 }
 

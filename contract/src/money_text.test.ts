@@ -1,0 +1,31 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  rupeesAsSent,
+  rupeesTwoDecimals,
+  wholeRupeesCutDown,
+  wholeRupeesRounded,
+} from './money_text.ts';
+
+test('each rule writes the same amounts its own way', () => {
+  const cases: [number, string, string, string][] = [
+    // amount, storefront (cut down), cart (rounded), kitchen (two decimals)
+    [249.99, '₹249', '₹250', '₹249.99'],
+    [12.5, '₹12', '₹13', '₹12.50'],
+    [-12.5, '₹-12', '₹-13', '−₹12.50'],
+    [0.4, '₹0', '₹0', '₹0.40'],
+    [123456.7, '₹123456', '₹123457', '₹1,23,456.70'],
+  ];
+  for (const [amount, cut, rounded, kitchen] of cases) {
+    assert.equal(wholeRupeesCutDown(amount), cut, `cut ${String(amount)}`);
+    assert.equal(wholeRupeesRounded(amount), rounded, `rounded ${String(amount)}`);
+    assert.equal(rupeesTwoDecimals(amount), kitchen, `kitchen ${String(amount)}`);
+  }
+});
+
+test('amounts as sent stay as sent, and a missing one reads as a dash', () => {
+  assert.equal(rupeesAsSent('472.50'), '₹472.50');
+  assert.equal(rupeesAsSent(null), '₹—');
+  assert.equal(rupeesTwoDecimals('1472.50'), '₹1,472.50');
+  assert.equal(rupeesTwoDecimals('not money'), '₹not money');
+});
