@@ -9,7 +9,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The browser loads subset WOFF2 faces (see scripts/build-web-fonts.mjs).
+// The browser loads subset WOFF2 faces (see scripts/build_web_fonts.mjs).
 config.resolver.assetExts.push('woff2');
 
 // react-native-paper loads a whole icon font for its default icons; it gets the app's subset

@@ -1,4 +1,4 @@
-// First paint of the browser build, inlined into index.html by scripts/export-web.mjs before
+// First paint of the browser build, inlined into index.html by scripts/export_web.mjs before
 // the app's own bundle runs. It asks the backend for the banners and then the restaurant
 // details, exactly as the storefront does (same URLs, headers and order), paints the first dish
 // cards as plain HTML, and only then lets the app's bundle run. The app takes over those two

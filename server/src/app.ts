@@ -10,7 +10,7 @@ import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
-import { clientErrorHandler, frameworkErrors } from './http/framework-errors.ts';
+import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
 import {
   capConnections,
   DEFAULT_CONNECTION_LIMITS,

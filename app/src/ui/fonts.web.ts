@@ -2,7 +2,7 @@ import { loadFontFace } from './browser_fonts';
 import { outfitFamilies } from './theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Subset WOFF2 faces (scripts/build-web-fonts.mjs); in the browser build each file's module is
+// Subset WOFF2 faces (scripts/build_web_fonts.mjs); in the browser build each file's module is
 // its URL. Text paints at once in a fallback face and swaps to Outfit when it arrives.
 const faces: Record<string, string> = {
   [outfitFamilies.regular]: require('../assets/fonts/web/Outfit_400Regular.woff2'),

@@ -4,7 +4,7 @@ import glyphs from './icon_glyphs.json';
 
 /**
  * The app's icons: Material Community Icons glyphs, from a font that holds only the ones the
- * app names (scripts/build-icon-font.mjs builds it and the name list from the sources).
+ * app names (scripts/build_icon_font.mjs builds it and the name list from the sources).
  */
 export type IconName = keyof typeof glyphs;
 

@@ -6,7 +6,7 @@ import glyphs from './icon_glyphs.json';
 
 /**
  * The app's icons in the browser: Material Community Icons glyphs, from a font that holds only
- * the ones the app names (scripts/build-icon-font.mjs builds it and the name list from the
+ * the ones the app names (scripts/build_icon_font.mjs builds it and the name list from the
  * sources). Drawn as text in that font; until the font has loaded an icon takes no room, so no
  * stray glyph shows.
  */

@@ -1,4 +1,4 @@
-import type { SeedCategory } from '../../src/db/seed-data.ts';
+import type { SeedCategory } from '../../src/db/seed_data.ts';
 import type { Canvas, Random } from './raster.ts';
 import { domeShade, hex, mix, scale, type RGB } from './raster.ts';
 

@@ -7,7 +7,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
-import { openWritableSqlite, prepareSqliteLocation } from './sqlite-file.ts';
+import { openWritableSqlite, prepareSqliteLocation } from './sqlite_file.ts';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 

@@ -7,7 +7,7 @@ import {
 } from 'kysely';
 import type { DatabaseKind } from './connect.ts';
 import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
-import { normalizeStoredPhones } from './phone-migration.ts';
+import { normalizeStoredPhones } from './phone_migration.ts';
 import type { Database } from './schema.ts';
 
 /** One step of the schema; applied inside the migration transaction. */

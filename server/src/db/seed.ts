@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import { rupeesToPaise } from '../domain/money.ts';
 import type { Database } from './schema.ts';
-import { ANNOUNCEMENTS, BANNERS, MENU, RESTAURANT, dishImagePath } from './seed-data.ts';
+import { ANNOUNCEMENTS, BANNERS, MENU, RESTAURANT, dishImagePath } from './seed_data.ts';
 
 /**
  * Fills an empty database with the restaurant, its menu, banners and

@@ -67,7 +67,7 @@ export const postgresTarget: DatabaseTarget = {
   name: 'PostgreSQL',
   skip:
     postgresUrl === ''
-      ? 'TEST_DATABASE_URL is not set; run scripts/ci-postgres.sh and export it to include PostgreSQL'
+      ? 'TEST_DATABASE_URL is not set; run scripts/ci_postgres.sh and export it to include PostgreSQL'
       : false,
   async create() {
     const schema = `test_${randomBytes(6).toString('hex')}`;

@@ -12,7 +12,7 @@ PASSWORD=verani
 DATABASE=verani_test
 
 if [ "$(id -u)" -ne 0 ]; then
-  echo "ci-postgres.sh must run as root" >&2
+  echo "ci_postgres.sh must run as root" >&2
   exit 1
 fi
 

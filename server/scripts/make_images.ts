@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PUBLIC_DIR } from '../src/app.ts';
-import { BANNERS, MENU, dishImageFile } from '../src/db/seed-data.ts';
+import { BANNERS, MENU, dishImageFile } from '../src/db/seed_data.ts';
 import { drawBanner } from './images/banners.ts';
 import { backdrop, drawDish } from './images/dishes.ts';
 import { Canvas, Random } from './images/raster.ts';

@@ -1,6 +1,6 @@
 // Builds the app's icon font: only the Material Community Icons glyphs the app names, instead
 // of the whole 1.3 MB font and its 7,000-entry glyph map.
-// Run after using a new icon name: node scripts/build-icon-font.mjs
+// Run after using a new icon name: node scripts/build_icon_font.mjs
 // It scans src/ for string literals that are icon names and writes
 //   src/ui/icon_glyphs.json            name -> code point, the names `AppIcon` accepts
 //   src/assets/fonts/app_icons.ttf     the subset font

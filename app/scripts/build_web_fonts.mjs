@@ -1,6 +1,6 @@
 // Builds the browser's Outfit faces: WOFF2 files holding only the characters the app writes
 // (Latin, Latin-1, common punctuation, the rupee and degree signs). Phones use the full TTFs.
-// Run after changing the faces or the character set: node scripts/build-web-fonts.mjs
+// Run after changing the faces or the character set: node scripts/build_web_fonts.mjs
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
