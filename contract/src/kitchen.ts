@@ -105,18 +105,18 @@ export const KitchenOrder = Type.Object({
   reason: Nullable(Type.String()),
   /** The latest event of this order. */
   event_id: Type.Integer(),
-  /** When the kitchen confirmed it; null before. */
-  confirmed_at: Type.Optional(Nullable(IsoTime)),
+  /** When the kitchen confirmed it; null before (and again once the confirmation is undone). */
+  confirmed_at: Nullable(IsoTime),
   /** The preparation time given at confirmation; null before. */
-  prep_minutes: Type.Optional(Nullable(Type.Integer())),
+  prep_minutes: Nullable(Type.Integer()),
   /** What "running late" has added. */
-  late_minutes: Type.Optional(Type.Integer()),
+  late_minutes: Type.Integer(),
   /** The arrival time the customer sees; null before confirmation. */
-  promised_at: Type.Optional(Nullable(IsoTime)),
+  promised_at: Nullable(IsoTime),
   /** How a delivered order was paid; null until delivered. */
-  paid_by: Type.Optional(Nullable(Type.Union([Type.Literal('cash'), Type.Literal('upi')]))),
+  paid_by: Nullable(Type.Union([Type.Literal('cash'), Type.Literal('upi')])),
   /** Some device has opened or confirmed it: no NEW badge, no alert. */
-  seen: Type.Optional(Type.Boolean()),
+  seen: Type.Boolean(),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -127,10 +127,27 @@ export const BoardAnswer = Type.Object({
 });
 export type BoardAnswer = Static<typeof BoardAnswer>;
 
+/**
+ * What an order event records: placed, moved along the life cycle, running late (the promised
+ * time moved), a move taken back, a done order recalled, first opened by a kitchen device.
+ */
+export const ORDER_EVENT_TYPES = [
+  'created',
+  'moved',
+  'late',
+  'undone',
+  'recalled',
+  'seen',
+] as const;
+export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
+
 export const StaffRef = Type.Object({ id: Type.Integer(), name: Type.String() });
 export type StaffRef = Static<typeof StaffRef>;
 
 export const TimelineEntry = Type.Object({
+  /** What happened: placed ('created'), a move, running late, an undo, a recall, first opened. */
+  kind: Type.Union(ORDER_EVENT_TYPES.map((t) => Type.Literal(t))),
+  /** The status the order was in after it. */
   status: OrderStatusSchema,
   at: IsoTime,
   /** Who moved it; null when the customer placed it. */
@@ -195,20 +212,33 @@ export const AuditEntry = Type.Object({
   id: Type.Integer(),
   at: IsoTime,
   by: Nullable(StaffRef),
-  /** What was changed: "dish 12 price", "banner 3", "opening". */
+  /** What was changed: "dish 12", "variant 30", "banner 3", "opening", "settings", "staff 4". */
   subject: Type.String(),
+  /** The changed fields before, as a JSON object text ('{"price":"180.00"}'); null: newly made. */
   before: Nullable(Type.String()),
+  /** The changed fields after, as a JSON object text; null: removed. */
   after: Nullable(Type.String()),
 });
 export type AuditEntry = Static<typeof AuditEntry>;
+
+/** GET /kitchen/audit?before=<id>&limit=<n> (owners): newest first. */
+export const AuditQuery = Type.Object({
+  before: Type.Optional(Type.String({ maxLength: 12 })),
+  limit: Type.Optional(Type.String({ maxLength: 4 })),
+});
+export type AuditQuery = Static<typeof AuditQuery>;
+
+export const AuditPage = Type.Object({
+  entries: Type.Array(AuditEntry),
+  /** Pass as `before` for the next (older) page; null on the last page. */
+  next_before: Nullable(Type.Integer()),
+});
+export type AuditPage = Static<typeof AuditPage>;
 
 export const MoveAnswer = Type.Object({ order: KitchenOrder });
 export type MoveAnswer = Static<typeof MoveAnswer>;
 
 // Live events
-
-export const ORDER_EVENT_TYPES = ['created', 'moved'] as const;
-export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
 
 /** `event: order` on the stream. */
 export const OrderEventPayload = Type.Object({

@@ -107,7 +107,20 @@ export function arrivingBySentence(promisedMs: number): string {
  */
 export function pauseEndsAtMs(choice: PauseChoice, nowMs: number, opensAt: string): number {
   if (choice !== 'until_opening') return nowMs + Number(choice) * MINUTE_MS;
-  const [h, m] = opensAt.split(':').map(Number) as [number, number];
+  return nextLocalTimeMs(nowMs, opensAt);
+}
+
+/**
+ * When busy mode turned on now ends by itself: at the next closing time ahead (restaurant-local
+ * "HH:MM"), so it never carries over into the next day's service.
+ */
+export function busyEndsAtMs(nowMs: number, closesAt: string): number {
+  return nextLocalTimeMs(nowMs, closesAt);
+}
+
+/** The next instant ahead of `nowMs` at which the restaurant's clock reads "HH:MM". */
+export function nextLocalTimeMs(nowMs: number, hhmm: string): number {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
   const today = restaurantInstantMs(restaurantDate(nowMs), h, m);
   return today > nowMs ? today : today + 24 * 60 * MINUTE_MS;
 }

@@ -60,6 +60,12 @@ function present(
     payment_method: order.payment_method,
     reason: status === 'rejected' || status === 'cancelled' ? (last?.reason ?? null) : null,
     event_id: last?.id ?? 0,
+    confirmed_at: order.confirmed_at,
+    prep_minutes: order.prep_minutes,
+    late_minutes: order.late_minutes,
+    promised_at: order.promised_at,
+    paid_by: order.paid_by === 'upi' ? 'upi' : order.paid_by === null ? null : 'cash',
+    seen: order.seen_at !== null,
   };
 }
 

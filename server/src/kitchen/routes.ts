@@ -7,7 +7,9 @@ import { menuRoutes } from './menu_routes.ts';
 import { openingRoutes } from './opening_routes.ts';
 import { orderRoutes } from './order_routes.ts';
 import { pictureRoutes } from './picture_routes.ts';
+import { auditRoutes } from './audit_routes.ts';
 import { sessionRoutes } from './session_routes.ts';
+import { settingsRoutes } from './settings_routes.ts';
 import { requireStaff } from './staff_auth.ts';
 import { ownerOnly } from './request_identity.ts';
 import { staffRoutes } from './staff_routes.ts';
@@ -37,9 +39,11 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
       await signedIn.register(statsRoutes(ctx));
       await signedIn.register(contentRoutes(ctx));
       await signedIn.register(pictureRoutes(ctx));
+      await signedIn.register(settingsRoutes(ctx));
       await signedIn.register(async (owners) => {
         owners.addHook('onRequest', ownerOnly.onRequest);
         await owners.register(staffRoutes(ctx));
+        await owners.register(auditRoutes(ctx));
       });
     });
   };

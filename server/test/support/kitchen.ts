@@ -217,3 +217,17 @@ export async function uploadPicture(
     json: JSON.parse(text) as unknown,
   };
 }
+
+/** POST /api/kitchen/orders/:id/<action> with a JSON body. */
+export async function orderAction(
+  server: TestServer,
+  token: string,
+  orderId: number,
+  action: 'late' | 'seen' | 'undo' | 'recall' | 'moves',
+  body: unknown = {},
+) {
+  return server.request('POST', `/api/kitchen/orders/${String(orderId)}/${action}`, {
+    token,
+    body,
+  });
+}
