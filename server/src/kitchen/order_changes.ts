@@ -161,7 +161,8 @@ export function undoMove(
       .where('id', '=', orderId)
       .where('status', '=', to)
       .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) await refuseStale(trx, orderId);
+    // Another device moved it after the latest event was read here.
+    if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_SENTENCE);
     return recordDeviceEvent(ctx, trx, {
       orderId,
       kind: 'undone',
