@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { AuditEntry } from '@verani/contract';
 import type { Database, StaffRow } from '../db/schema.ts';
 
@@ -30,9 +30,9 @@ export function changedFields(
   return Object.keys(now).length === 0 ? null : { before: was, after: now };
 }
 
-/** Records changes in the transaction that makes them, one row each. */
+/** Records changes, one row each; give it the transaction that makes them. */
 export async function recordAudit(
-  trx: Transaction<Database>,
+  trx: Kysely<Database>,
   by: Pick<StaffRow, 'id' | 'name'> | null,
   at: Date,
   changes: readonly AuditChange[],
@@ -55,7 +55,7 @@ export async function recordAudit(
 
 /** Records a change of a record when any of its fields changed. */
 export async function recordFieldChanges(
-  trx: Transaction<Database>,
+  trx: Kysely<Database>,
   by: Pick<StaffRow, 'id' | 'name'> | null,
   at: Date,
   subject: string,

@@ -26,7 +26,8 @@ import {
 } from '../store/content.ts';
 import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
-import { ownerOnly } from './request_identity.ts';
+import { recordAudit, recordFieldChanges } from './audit.ts';
+import { identityOf, ownerOnly } from './request_identity.ts';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type IdParams = Static<typeof IdParams>;
@@ -45,7 +46,20 @@ function titleOf(text: string): string {
   return title;
 }
 
-/** Banners and announcements, for owners. */
+/** What the owners' record of changes keeps of a banner. */
+const bannerView = (row: BannerRow): Record<string, unknown> => ({
+  title: row.title,
+  subtitle: row.subtitle,
+  btn_text: row.btn_text,
+  image_path: row.image_url,
+});
+const announcementView = (row: AnnouncementRow): Record<string, unknown> => ({
+  title: row.title,
+  message: row.message,
+  image_path: row.image_url,
+});
+
+/** Banners and announcements, for owners; every change goes into the owners' record. */
 export function contentRoutes(ctx: AppContext) {
   const banner = (row: BannerRow): KitchenBanner => ({
     id: row.id,
@@ -91,7 +105,7 @@ export function contentRoutes(ctx: AppContext) {
             .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
             .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
             .executeTakeFirst();
-          return trx
+          const created = await trx
             .insertInto('banners')
             .values({
               ...values,
@@ -101,6 +115,10 @@ export function contentRoutes(ctx: AppContext) {
             })
             .returningAll()
             .executeTakeFirstOrThrow();
+          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+            { subject: `banner ${String(created.id)}`, before: null, after: bannerView(created) },
+          ]);
+          return created;
         });
         return reply.code(201).send(success({ banner: banner(row) }));
       },
@@ -128,6 +146,14 @@ export function contentRoutes(ctx: AppContext) {
               .where('id', '=', id)
               .execute();
           }
+          await recordFieldChanges(
+            trx,
+            identityOf(request).staff,
+            ctx.now(),
+            'banner order',
+            { ids: existing.map((b) => b.id) },
+            { ids },
+          );
           return listBanners(trx, HOUSE_RESTAURANT_ID);
         });
         return success({ banners: rows.map(banner) });
@@ -148,6 +174,13 @@ export function contentRoutes(ctx: AppContext) {
         if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
         if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
         const row = await changeContent(ctx, async (trx) => {
+          const before = await trx
+            .selectFrom('banners')
+            .selectAll()
+            .where('id', '=', id)
+            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+            .executeTakeFirst();
+          if (before === undefined) throw notFound(UNKNOWN_BANNER);
           const updated = await trx
             .updateTable('banners')
             .set(changes)
@@ -156,6 +189,14 @@ export function contentRoutes(ctx: AppContext) {
             .returningAll()
             .executeTakeFirst();
           if (updated === undefined) throw notFound(UNKNOWN_BANNER);
+          await recordFieldChanges(
+            trx,
+            identityOf(request).staff,
+            ctx.now(),
+            `banner ${String(id)}`,
+            bannerView(before),
+            bannerView(updated),
+          );
           return updated;
         });
         return success({ banner: banner(row) });
@@ -168,12 +209,16 @@ export function contentRoutes(ctx: AppContext) {
       async (request) => {
         const id = idOf(request.params, UNKNOWN_BANNER);
         await changeContent(ctx, async (trx) => {
-          const result = await trx
+          const removed = await trx
             .deleteFrom('banners')
             .where('id', '=', id)
             .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+            .returningAll()
             .executeTakeFirst();
-          if (result.numDeletedRows === 0n) throw notFound(UNKNOWN_BANNER);
+          if (removed === undefined) throw notFound(UNKNOWN_BANNER);
+          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+            { subject: `banner ${String(id)}`, before: bannerView(removed), after: null },
+          ]);
         });
         return success(null);
       },
@@ -189,9 +234,18 @@ export function contentRoutes(ctx: AppContext) {
       { schema: { body: AnnouncementOrderBody } },
       async (request) => {
         const rows = await changeContent(ctx, async (trx) => {
+          const before = await listAnnouncements(trx, null);
           if (!(await reorderAnnouncements(trx, request.body.ids))) {
             throw badRequest('Please list every announcement exactly once.');
           }
+          await recordFieldChanges(
+            trx,
+            identityOf(request).staff,
+            ctx.now(),
+            'announcement order',
+            { ids: before.map((a) => a.id) },
+            { ids: request.body.ids },
+          );
           return listAnnouncements(trx, null);
         });
         return success({ announcements: rows.map(announcement) });
@@ -211,7 +265,17 @@ export function contentRoutes(ctx: AppContext) {
           imageUrl: checkedImagePath(body.image_path) ?? null,
           createdAt: ctx.now().toISOString(),
         };
-        const row = await changeContent(ctx, (trx) => addAnnouncement(trx, values));
+        const row = await changeContent(ctx, async (trx) => {
+          const created = await addAnnouncement(trx, values);
+          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+            {
+              subject: `announcement ${String(created.id)}`,
+              before: null,
+              after: announcementView(created),
+            },
+          ]);
+          return created;
+        });
         return reply.code(201).send(success({ announcement: announcement(row) }));
       },
     );
@@ -232,6 +296,12 @@ export function contentRoutes(ctx: AppContext) {
         if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
         if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
         const row = await changeContent(ctx, async (trx) => {
+          const before = await trx
+            .selectFrom('announcements')
+            .selectAll()
+            .where('id', '=', id)
+            .executeTakeFirst();
+          if (before === undefined) throw notFound(UNKNOWN_ANNOUNCEMENT);
           const updated = await trx
             .updateTable('announcements')
             .set(changes)
@@ -239,6 +309,14 @@ export function contentRoutes(ctx: AppContext) {
             .returningAll()
             .executeTakeFirst();
           if (updated === undefined) throw notFound(UNKNOWN_ANNOUNCEMENT);
+          await recordFieldChanges(
+            trx,
+            identityOf(request).staff,
+            ctx.now(),
+            `announcement ${String(id)}`,
+            announcementView(before),
+            announcementView(updated),
+          );
           return updated;
         });
         return success({ announcement: announcement(row) });
@@ -251,11 +329,19 @@ export function contentRoutes(ctx: AppContext) {
       async (request) => {
         const id = idOf(request.params, UNKNOWN_ANNOUNCEMENT);
         await changeContent(ctx, async (trx) => {
-          const result = await trx
+          const removed = await trx
             .deleteFrom('announcements')
             .where('id', '=', id)
+            .returningAll()
             .executeTakeFirst();
-          if (result.numDeletedRows === 0n) throw notFound(UNKNOWN_ANNOUNCEMENT);
+          if (removed === undefined) throw notFound(UNKNOWN_ANNOUNCEMENT);
+          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+            {
+              subject: `announcement ${String(id)}`,
+              before: announcementView(removed),
+              after: null,
+            },
+          ]);
         });
         return success(null);
       },

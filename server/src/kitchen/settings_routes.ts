@@ -47,7 +47,10 @@ export function settingsRoutes(ctx: AppContext) {
       '/settings',
       { ...ownerOnly, schema: { body: SettingsChangeBody } },
       async (request) => {
-        const change = request.body;
+        // Only the owner's own settings: busy mode has its own route.
+        const change = Object.fromEntries(
+          Object.entries(request.body).filter(([key]) => key in SettingsChangeBody.properties),
+        ) as SettingsChangeBody;
         if (Object.keys(change).length === 0) throw badRequest('There is nothing to change.');
         const now = ctx.now();
         const { staff } = identityOf(request);
