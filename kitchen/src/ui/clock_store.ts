@@ -10,10 +10,13 @@ export interface Clock {
 export function createClock(
   everyMs: number,
   read: () => number = Date.now,
+  // Called as plain functions: the browser refuses setInterval called on another object.
   timers: { set: typeof setInterval; clear: typeof clearInterval } = {
-    set: setInterval,
-    clear: clearInterval,
-  },
+    set: (fn: () => void, ms?: number) => setInterval(fn, ms),
+    clear: (timer?: ReturnType<typeof setInterval>) => {
+      clearInterval(timer);
+    },
+  } as { set: typeof setInterval; clear: typeof clearInterval },
 ): Clock {
   const listeners = new Set<() => void>();
   let current = read();
