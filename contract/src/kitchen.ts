@@ -426,3 +426,79 @@ export const KitchenStats = Type.Object({
   days: Type.Array(StatsDay),
 });
 export type KitchenStats = Static<typeof KitchenStats>;
+
+// Reports
+
+/** GET /kitchen/reports and /kitchen/reports/orders.csv: restaurant-local dates, today when left out. */
+export const ReportQuery = Type.Object({
+  from: Type.Optional(Type.String({ maxLength: 10 })),
+  to: Type.Optional(Type.String({ maxLength: 10 })),
+});
+export type ReportQuery = Static<typeof ReportQuery>;
+
+/** The longest range one report or export covers. */
+export const MAX_REPORT_DAYS = 366;
+
+/** One dish and portion as sold on the delivered orders of the range, most sold first. */
+export const ItemSales = Type.Object({
+  dish_id: Type.Integer(),
+  variant_id: Nullable(Type.Integer()),
+  /** The line's name as ordered, e.g. "Chicken Biryani (Half)". */
+  name: Type.String(),
+  variant_name: Type.String(),
+  quantity: Type.Integer(),
+  takings: RupeeText,
+});
+export type ItemSales = Static<typeof ItemSales>;
+
+export const ReasonCount = Type.Object({ reason: Type.String(), count: Type.Integer() });
+export type ReasonCount = Static<typeof ReasonCount>;
+
+export const EndedOrders = Type.Object({
+  count: Type.Integer(),
+  /** Most frequent first. */
+  reasons: Type.Array(ReasonCount),
+});
+export type EndedOrders = Static<typeof EndedOrders>;
+
+/** The orders placed in a range of the restaurant's days, from..to both included. */
+export const KitchenReport = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  /** Placed, rejected and cancelled ones left out. */
+  orders: Type.Integer(),
+  delivered: Type.Integer(),
+  items: Type.Array(ItemSales),
+  /** From placed to out for delivery; null when none went out. */
+  minutes_to_dispatch: Type.Object({
+    average: Nullable(Type.Number()),
+    worst: Nullable(Type.Number()),
+    orders: Type.Integer(),
+  }),
+  rejected: EndedOrders,
+  cancelled: EndedOrders,
+  /** What the delivered orders brought in, by how they were paid. */
+  takings: Type.Object({ cash: RupeeText, upi: RupeeText, total: RupeeText }),
+});
+export type KitchenReport = Static<typeof KitchenReport>;
+
+/** The CSV export's columns, in order. Amounts are plain rupee numbers ("472.50"). */
+export const ORDERS_CSV_COLUMNS = [
+  'order_number',
+  'placed_date',
+  'placed_time',
+  'status',
+  'customer_name',
+  'customer_phone',
+  'items',
+  'item_count',
+  'item_total',
+  'tax',
+  'delivery_fee',
+  'round_off',
+  'total',
+  'paid_by',
+  'prep_minutes',
+  'late_minutes',
+  'reason',
+] as const;
