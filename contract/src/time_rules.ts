@@ -130,7 +130,7 @@ export type AgeTone = 'fine' | 'due' | 'late';
 /**
  * A ticket's age against its target: late past the target, due in its last stretch (the last
  * quarter, at least one minute), fine before. `words` says it without colour: "Late 4 min",
- * "Due in 1 min", "2 min".
+ * "Due in 1 min", "Due now" (at the target itself), "2 min".
  */
 export function ageTone(
   sinceMs: number,
@@ -145,13 +145,20 @@ export function ageTone(
     return { tone: 'late', words: `Late ${String(over)} min` };
   }
   if (elapsed >= dueFrom) {
-    const left = Math.max(1, Math.ceil((target - elapsed) / MINUTE_MS));
-    return { tone: 'due', words: `Due in ${String(left)} min` };
+    const left = Math.ceil((target - elapsed) / MINUTE_MS);
+    return { tone: 'due', words: left === 0 ? 'Due now' : `Due in ${String(left)} min` };
   }
   return { tone: 'fine', words: `${String(Math.floor(elapsed / MINUTE_MS))} min` };
 }
 
+/**
+ * How far another instance's clock may run ahead: a move stamped by one server instance and
+ * undone through another a moment later must not read as made in the future and be refused.
+ */
+export const CLOCK_SKEW_ALLOWANCE_MS = 2_000;
+
 /** Whether a move made at `madeAtMs` may still be undone. */
 export function canUndo(madeAtMs: number, nowMs: number): boolean {
-  return nowMs - madeAtMs <= UNDO_WINDOW_MS && nowMs >= madeAtMs;
+  const elapsed = nowMs - madeAtMs;
+  return elapsed <= UNDO_WINDOW_MS && elapsed >= -CLOCK_SKEW_ALLOWANCE_MS;
 }
