@@ -191,6 +191,9 @@ export class ApiService {
         case 400:
         case 401:
         case 403:
+        // A conflict (too late to cancel) is the backend's last word on this request: asking
+        // another server would only hear it again.
+        case 409:
           return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
         case 404:
           return { kind: 'remember', answer: decodeObject(answer.body, answer.contentType) };

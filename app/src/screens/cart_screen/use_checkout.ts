@@ -9,6 +9,8 @@ import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
 import type { CartProvider } from '../../providers/cart_provider';
 import { ApiService } from '../../services/api_service';
+import { isJsonMap } from '../../services/json';
+import { liveOrders } from '../../services/live_orders';
 import { notifyOrderPlaced } from '../../services/order_events';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
@@ -95,6 +97,7 @@ export function useCheckout({
       if (answer === undefined) return;
       if (isOrderAccepted(answer)) {
         cart.clearCart();
+        if (isJsonMap(answer.data)) liveOrders.record([answer.data]);
         notifyOrderPlaced();
         if (!mounted.current) return;
         showSnackbar({
