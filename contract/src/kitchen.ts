@@ -420,6 +420,9 @@ export const KitchenStats = Type.Object({
     /** Cash still to collect on today's open orders. */
     cash_to_collect: RupeeText,
     takings: RupeeText,
+    /** Today's takings by how they were paid: cash + upi = takings. */
+    takings_cash: RupeeText,
+    takings_upi: RupeeText,
     average_minutes_to_dispatch: Nullable(Type.Number()),
   }),
   /** The last 14 days, oldest first, today last. */

@@ -56,8 +56,6 @@ for (const target of databaseTargets) {
         });
       }
       const body = appOrderBody(lines);
-      body.address.latitude = 26.452;
-      body.address.longitude = 74.642;
       return dataOf(
         await server.request('POST', '/api/orders', { body, token: customer.token }),
         201,

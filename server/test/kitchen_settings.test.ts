@@ -10,7 +10,13 @@ import {
 } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
-import { addStaff, orderAction, placeOrder, signInFirstOwner } from './support/kitchen.ts';
+import {
+  addStaff,
+  orderAction,
+  placeOrder,
+  signInFirstOwner,
+  signInStaff,
+} from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
 import {
   dataOf,
@@ -183,16 +189,24 @@ for (const target of databaseTargets) {
       ];
       for (const [choice, nowIso, endsIso] of cases) {
         clock.set(nowIso);
+        // Staff sessions last a shift: a new one for each case's hour of the day.
+        cook = await signInStaff(server, cook.staff.login, 'tandoor-heat-77');
         const paused = dataOf(await pause(cook.token, choice)) as Opening;
         assert.equal(paused.closed_until, endsIso, `${choice} at ${nowIso}`);
         assert.match(errorOf(await order(), 400), /^We are closed right now\. We open again at /);
         clock.set(new Date(Date.parse(endsIso) - 1).toISOString());
+        cook = await signInStaff(server, cook.staff.login, 'tandoor-heat-77');
         assert.equal((await opening()).closed_until, endsIso);
         clock.set(endsIso);
         assert.equal((await opening()).closed_until, null);
         dataOf(await order(), 201);
       }
       assert.equal(errorOf(await pause(cook.token, '45'), 400), 'Please check the pause.');
+      owner = await signInStaff(
+        server,
+        server.firstOwner?.login ?? '',
+        server.firstOwner?.password ?? '',
+      );
       const [entry] = (await audit()).entries;
       assert.equal(entry?.subject, 'opening');
       assert.deepEqual(JSON.parse(entry.after ?? ''), {
