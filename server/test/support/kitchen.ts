@@ -45,8 +45,8 @@ export async function placeOrder(server: TestServer, customer: Customer): Promis
   const body = appOrderBody([
     { dishId: 12, name: 'Chicken Biryani (Half)', quantity: 1, variantName: 'Half', price: 180 },
   ]);
-  body.address.latitude = 26.8467;
-  body.address.longitude = 75.8069;
+  body.address.latitude = 26.4467;
+  body.address.longitude = 74.6421;
   return dataOf(
     await server.request('POST', '/api/orders', { body, token: customer.token }),
     201,
