@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { AuthRateLimit } from '../security/attempt_limit.ts';
 import { contentRoutes } from './content_routes.ts';
-import { eventStreamRoutes, type EventStreamSettings } from './event_stream.ts';
+import { eventStreamRoutes } from './event_stream.ts';
 import { menuRoutes } from './menu_routes.ts';
 import { openingRoutes } from './opening_routes.ts';
 import { orderRoutes } from './order_routes.ts';
@@ -19,7 +19,6 @@ import { kitchenValidationError } from './validation_sentences.ts';
 
 export interface KitchenSettings {
   authRateLimit: AuthRateLimit | false;
-  events: EventStreamSettings;
 }
 
 /** The staff API, mounted at /api/kitchen. */
@@ -34,7 +33,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
         request.staffIdentity = await requireStaff(ctx, request);
       });
       await signedIn.register(orderRoutes(ctx));
-      await signedIn.register(eventStreamRoutes(ctx, settings.events));
+      await signedIn.register(eventStreamRoutes(ctx));
       await signedIn.register(menuRoutes(ctx));
       await signedIn.register(openingRoutes(ctx));
       await signedIn.register(statsRoutes(ctx));
