@@ -176,6 +176,12 @@ for (const target of databaseTargets) {
             },
           ]),
         });
+      const storefrontOrdering = async () =>
+        (
+          dataOf(
+            await server.request('GET', '/api/restaurants/verani-tolka-family-restaurant'),
+          ) as { ordering: { open: boolean; notice: string | null } }
+        ).ordering;
       const cases: [choice: string, nowIso: string, endsIso: string][] = [
         ['15', '2026-12-18T14:00:00.000Z', '2026-12-18T14:15:00.000Z'],
         ['30', '2026-12-18T14:00:00.000Z', '2026-12-18T14:30:00.000Z'],
@@ -194,11 +200,15 @@ for (const target of databaseTargets) {
         const paused = dataOf(await pause(cook.token, choice)) as Opening;
         assert.equal(paused.closed_until, endsIso, `${choice} at ${nowIso}`);
         assert.match(errorOf(await order(), 400), /^We are closed right now\. We open again at /);
+        assert.equal((await storefrontOrdering()).open, false);
         clock.set(new Date(Date.parse(endsIso) - 1).toISOString());
         cook = await signInStaff(server, cook.staff.login, 'tandoor-heat-77');
         assert.equal((await opening()).closed_until, endsIso);
+        assert.equal((await storefrontOrdering()).open, false);
         clock.set(endsIso);
         assert.equal((await opening()).closed_until, null);
+        // The storefront's very next answer says open, with nothing changed but the time.
+        assert.deepEqual(await storefrontOrdering(), { open: true, notice: null });
         dataOf(await order(), 201);
       }
       assert.equal(errorOf(await pause(cook.token, '45'), 400), 'Please check the pause.');

@@ -65,7 +65,8 @@ function present(
     late_minutes: order.late_minutes,
     promised_at: order.promised_at,
     paid_by: order.paid_by === 'upi' ? 'upi' : order.paid_by === null ? null : 'cash',
-    seen: order.seen_at !== null,
+    // An order past pending was seen when it was moved, also before first openings were kept.
+    seen: order.seen_at !== null || status !== 'pending',
   };
 }
 
