@@ -54,7 +54,11 @@ describe('the delivery area', () => {
         ['a longitude without a latitude', { latitude: null, longitude: 10 }, null],
       ];
     for (const [name, address, problem] of cases) {
-      assert.equal(deliveryAreaProblem(restaurant, address, DEFAULT_DELIVERY_RADIUS_KM), problem, name);
+      assert.equal(
+        deliveryAreaProblem(restaurant, address, DEFAULT_DELIVERY_RADIUS_KM),
+        problem,
+        name,
+      );
     }
   });
 

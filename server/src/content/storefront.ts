@@ -86,7 +86,8 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
   for (const { restaurant, menu, banners: rowsOfBanners, orderable, settings } of rows.menus) {
     restaurants.set(restaurant.id, restaurant);
     deliveryRadiusKm.set(restaurant.id, settings.delivery_radius_km);
-    const closedUntil = restaurant.closed_until === null ? null : Date.parse(restaurant.closed_until);
+    const closedUntil =
+      restaurant.closed_until === null ? null : Date.parse(restaurant.closed_until);
     const answer = new DetailsAnswer(
       presentRestaurant(restaurant, menu, origin, {
         ordering: { open: true, notice: null },
