@@ -212,16 +212,31 @@ for (const target of databaseTargets) {
         dataOf(await order(), 201);
       }
       assert.equal(errorOf(await pause(cook.token, '45'), 400), 'Please check the pause.');
+
       owner = await signInStaff(
         server,
         server.firstOwner?.login ?? '',
         server.firstOwner?.password ?? '',
       );
+      // Open again before the pause ends, from the board.
+      dataOf(await pause(cook.token, '60'));
+      const resume = () =>
+        server.request('POST', '/api/kitchen/opening/resume', { token: cook.token });
+      assert.deepEqual(dataOf(await resume()), { closed_until: null });
+      assert.deepEqual(await storefrontOrdering(), { open: true, notice: null });
+      dataOf(await order(), 201);
+      const auditRows = (await audit()).entries.length;
+      assert.deepEqual(dataOf(await resume()), { closed_until: null });
+      assert.equal(
+        (await audit()).entries.length,
+        auditRows,
+        'resuming while open records nothing',
+      );
+      const last = dataOf(await pause(cook.token, 'until_opening')) as Opening;
       const [entry] = (await audit()).entries;
       assert.equal(entry?.subject, 'opening');
-      assert.deepEqual(JSON.parse(entry.after ?? ''), {
-        closed_until: '2026-12-20T06:00:00.000Z',
-      });
+      assert.deepEqual(JSON.parse(entry.after ?? ''), { closed_until: last.closed_until });
+      assert.equal(last.closed_until, '2026-12-21T06:00:00.000Z');
       clock.set('2026-12-18T14:00:00.000Z');
     });
   });

@@ -92,6 +92,14 @@ export function openingRoutes(ctx: AppContext) {
         return success(await current());
       },
     );
+
+    // Taking orders again before a pause ends, for any staff member.
+    app.post('/opening/resume', async (request) => {
+      if ((await current()).closed_until !== null) {
+        await setClosedUntil(identityOf(request).staff, null);
+      }
+      return success(await current());
+    });
     done();
   };
 }
