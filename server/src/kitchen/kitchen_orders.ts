@@ -115,11 +115,17 @@ export async function loadKitchenOrders(
       .orderBy('order_id')
       .orderBy('position')
       .execute(),
+    // Only each order's latest event: its id and the reason of the step that ended it.
     db
       .selectFrom('order_events')
       .select(['order_id', 'id', 'reason'])
-      .where('order_id', 'in', ids)
-      .orderBy('id')
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('order_events as latest')
+          .select((e) => e.fn.max<number>('latest.id').as('id'))
+          .where('latest.order_id', 'in', ids)
+          .groupBy('latest.order_id'),
+      )
       .execute(),
   ]);
   const itemsByOrder = groupBy(items, (item) => item.order_id);
