@@ -8,11 +8,13 @@ import {
   type KitchenOrder,
   type MoveAnswer,
   type Order as OrderRecord,
+  type CustomerOrderEvent,
   type OrderEventPayload,
   type StaffSession,
 } from '@verani/contract';
 import { Value } from '@sinclair/typebox/value';
 import { databaseTargets, readRows } from './support/databases.ts';
+import { CUSTOMER_STREAM, openStream, type StreamClient } from './support/stream_client.ts';
 import {
   addStaff,
   board,
@@ -255,6 +257,7 @@ for (const target of databaseTargets) {
       it('cancels a pending order with the reason, for the kitchen to hear at once', async () => {
         const placed = await placeOrder(server, asha);
         const stream = await openEventStream(server, cook.token);
+        const ashaStream = await openStream(server.url, CUSTOMER_STREAM, { token: asha.token });
         try {
           const answer = await cancel(asha, placed.order_number);
           const own = orderOf(answer);
@@ -268,6 +271,8 @@ for (const target of databaseTargets) {
 
           const heard = await waitForOrder(stream, placed.id, 'cancelled');
           assert.equal(heard.type, 'moved');
+          // The customer's own stream sends the same record as the cancel's answer.
+          assert.deepEqual(await waitForCustomerOrder(ashaStream, placed.id, 'cancelled'), own);
           const onBoard = (await board(server, cook.token)).orders.find((o) => o.id === placed.id);
           assert.equal(onBoard?.status, 'cancelled');
 
@@ -294,6 +299,7 @@ for (const target of databaseTargets) {
           assert.equal(again.length, rows.length);
         } finally {
           stream.close();
+          ashaStream.close();
         }
       });
 
@@ -402,5 +408,22 @@ async function waitForOrder(
     if (last.event !== 'order') continue;
     const payload = JSON.parse(last.data) as OrderEventPayload;
     if (payload.order.id === orderId && payload.order.status === status) return payload;
+  }
+}
+
+/** Waits on a customer's stream for the order to arrive in a status; resolves to the order. */
+async function waitForCustomerOrder(
+  stream: StreamClient,
+  orderId: number,
+  status: string,
+): Promise<OrderRecord> {
+  assert.equal(stream.status, 200);
+  for (let count = 1; ; count += 1) {
+    const events = await stream.waitForEvents(count);
+    const last = events.at(-1);
+    assert.ok(last);
+    if (last.event !== 'order') continue;
+    const { order } = JSON.parse(last.data) as CustomerOrderEvent;
+    if (order.id === orderId && order.status === status) return order;
   }
 }
