@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
-import { databaseTargets } from './support/databases.ts';
+import { databaseTargets, readRows } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
 import {
   addStaff,
+  board,
   move,
+  openEventStream,
   orderAction,
   placeOrder,
   signInFirstOwner,
@@ -173,6 +175,43 @@ for (const target of databaseTargets) {
           assert.equal(errorOf(forward, 409), 'This order is already pending.');
           assert.equal(order.confirmed_at, null);
         }
+      }
+    });
+
+    it('puts each change on the live stream once, as one event', async () => {
+      const placed = await placeOrder(server, customer);
+      const { last_event_id } = await board(server, owner.token);
+      const stream = await openEventStream(server, owner.token, String(last_event_id));
+      try {
+        const confirmed = await moved(cook.token, placed.id, 'pending', 'confirmed');
+        dataOf(await orderAction(server, cook.token, placed.id, 'late', { minutes: 10 }));
+        const preparing = await moved(cook.token, placed.id, 'confirmed', 'preparing');
+        dataOf(await undo(cook.token, placed.id, preparing.event_id));
+        await moved(cook.token, placed.id, 'confirmed', 'cancelled', { reason: 'No rider' });
+        dataOf(
+          await orderAction(server, owner.token, placed.id, 'recall', { reason: 'Rider found' }),
+        );
+        const events = await stream.waitForEvents(6);
+        const rows = await readRows(
+          server.database,
+          `select id, kind from order_events where order_id = ${String(placed.id)} and id > ${String(confirmed.event_id - 1)} order by id`,
+        );
+        assert.deepEqual(
+          rows.map((r) => r.kind),
+          ['moved', 'late', 'moved', 'undone', 'moved', 'recalled'],
+        );
+        assert.deepEqual(
+          events.map((e) => Number(e.id)),
+          rows.map((r) => Number(r.id)),
+        );
+        // Each event carries the order as it stood when the event was read: the last one, as now.
+        const last = JSON.parse(events.at(-1)?.data ?? '{}') as MoveAnswer;
+        assert.deepEqual(
+          [last.order.status, last.order.late_minutes, last.order.event_id],
+          ['confirmed', 10, Number(rows.at(-1)?.id)],
+        );
+      } finally {
+        stream.close();
       }
     });
 
