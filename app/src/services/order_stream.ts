@@ -115,7 +115,6 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
     const headers: Record<string, string> = {
       Accept: 'text/event-stream',
       Authorization: `Bearer ${token}`,
-      'Cache-Control': 'no-cache',
     };
     if (lastEventId !== '') headers['Last-Event-ID'] = lastEventId;
     try {

@@ -11,6 +11,7 @@ import type { CartProvider } from '../../providers/cart_provider';
 import { ApiService } from '../../services/api_service';
 import { isJsonMap } from '../../services/json';
 import { liveOrders } from '../../services/live_orders';
+import { recentAddresses } from '../../services/recent_addresses';
 import { notifyOrderPlaced } from '../../services/order_events';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
@@ -98,6 +99,14 @@ export function useCheckout({
       if (isOrderAccepted(answer)) {
         cart.clearCart();
         if (isJsonMap(answer.data)) liveOrders.record([answer.data]);
+        // Offered as a one-tap choice next time; kept even if the screen has gone.
+        recentAddresses
+          .remember({
+            text: addressController.text,
+            latitude: extractedRef.current ? coordinatesRef.current.latitude : null,
+            longitude: extractedRef.current ? coordinatesRef.current.longitude : null,
+          })
+          .catch(() => undefined);
         notifyOrderPlaced();
         if (!mounted.current) return;
         showSnackbar({
