@@ -77,7 +77,8 @@ export type Order = Static<typeof Order>;
  * same 404 with ORDER_NOT_FOUND_SENTENCE.
  */
 export const OrderNumberParams = Type.Object({
-  order_number: Type.String({ maxLength: 40 }),
+  // No length limit of its own: a text too long to be a number is as missing as any other.
+  order_number: Type.String(),
 });
 export type OrderNumberParams = Static<typeof OrderNumberParams>;
 /** The largest order number there can be (order numbers are 32-bit integers). */

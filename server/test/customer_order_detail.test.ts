@@ -122,14 +122,17 @@ for (const target of databaseTargets) {
           'NaN',
           'Infinity',
           '%E2%80%AE1001',
+          '1'.repeat(60),
         ];
         for (const number of numbers) {
           for (const answer of [await detail(asha, number), await cancel(asha, number)]) {
             assert.equal(errorOf(answer, 404), ORDER_NOT_FOUND_SENTENCE, number);
           }
         }
-        // A path segment too long to be anything is a 404 with the envelope too.
+        // A path segment too long to be anything is a 404 with the envelope too; a NUL in a
+        // path is refused everywhere.
         errorOf(await detail(asha, '9'.repeat(500)), 404);
+        errorOf(await detail(asha, '1001%00'), 400);
       });
 
       it('asks for a customer sign-in', async () => {
