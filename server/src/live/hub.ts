@@ -156,11 +156,15 @@ export class LiveHub {
     });
     try {
       const replay = await this.replayFor(audience, lastEventId);
-      for (const { frame } of replay.frames) stream.write(frame);
       listener.cursor = replay.cursor;
-      const held = listener.held ?? [];
+      await stream.writeAll(replay.frames.map(({ frame }) => frame));
+      // What came live meanwhile, at the reader's pace too, until nothing more is waiting.
+      for (let held = listener.held; held !== null && held.length > 0; held = listener.held) {
+        const due = held.splice(0).filter(({ id }) => id > listener.cursor);
+        listener.cursor = due[due.length - 1]?.id ?? listener.cursor;
+        await stream.writeAll(due.map(({ frame }) => frame));
+      }
       listener.held = null;
-      for (const { id, frame } of held) this.deliver(listener, id, frame);
     } catch (error) {
       this.deps.log('A live stream could not read what it missed', error);
       stream.end();

@@ -70,6 +70,42 @@ export class SseStream {
     if (this.res.writableLength > this.limits.sendBufferBytes) this.cut();
   }
 
+  /**
+   * Writes many frames (a replay) at the pace the reader takes them: past half the buffer limit
+   * it waits for the connection to drain, and cuts it when that takes longer than the stall time.
+   */
+  async writeAll(frames: readonly string[]): Promise<void> {
+    for (const frame of frames) {
+      if (this.ended) return;
+      if (this.res.writableLength > this.limits.sendBufferBytes / 2 && !(await this.drained())) {
+        this.cut();
+        return;
+      }
+      this.res.write(frame);
+    }
+  }
+
+  /** Resolves true once the unsent bytes are sent, false after the stall time or at the end. */
+  private drained(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (drained: boolean) => {
+        clearTimeout(timer);
+        this.res.off('drain', onDrain);
+        this.onEnd.delete(onEnd);
+        resolve(drained);
+      };
+      const onDrain = () => {
+        done(true);
+      };
+      const onEnd = () => {
+        done(false);
+      };
+      const timer = setTimeout(onEnd, this.limits.stallMs);
+      this.res.on('drain', onDrain);
+      this.onEnd.add(onEnd);
+    });
+  }
+
   /** A comment that keeps the connection open and shows whether the reader still reads. */
   ping(): void {
     if (this.ended) return;

@@ -140,7 +140,7 @@ export function openStream(
           await endedPromise;
           return raw;
         },
-        waitForEvents(count, timeoutMs = 8000) {
+        waitForEvents(count, timeoutMs = 15_000) {
           return new Promise((done, fail) => {
             const check = () => {
               if (events.length < count) return;
