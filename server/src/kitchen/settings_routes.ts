@@ -80,7 +80,9 @@ export function settingsRoutes(ctx: AppContext) {
       const now = ctx.now();
       const { staff } = identityOf(request);
       const extra = request.body.extra_minutes;
-      await ctx.db.transaction().execute(async (trx) => {
+      // The storefront keeps the settings with its content version: every settings change is
+      // a content change, busy mode too.
+      await changeContent(ctx, async (trx) => {
         const before = currentSettings(await readSettings(trx, HOUSE_RESTAURANT_ID), now);
         const settings = await writeSettings(
           trx,
