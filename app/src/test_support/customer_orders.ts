@@ -82,7 +82,7 @@ export function serveOrderStream(backend: FakeBackend): FakeOrderStream {
   backend.on('GET /orders/stream', (request) => {
     requests.push(request);
     return {
-      stream: (write, end) => {
+      stream: (write, end, onClose) => {
         const connection = {
           write,
           end: () => {
@@ -91,6 +91,7 @@ export function serveOrderStream(backend: FakeBackend): FakeOrderStream {
           },
         };
         open.add(connection);
+        onClose(() => open.delete(connection));
       },
     };
   });

@@ -20,7 +20,11 @@ export interface Reply {
    * Keeps the answer open as a text/event-stream: `write` sends text, `end` closes it (the
    * client sees a drop).
    */
-  stream?: (write: (text: string) => void, end: () => void) => void;
+  stream?: (
+    write: (text: string) => void,
+    end: () => void,
+    onClose: (listener: () => void) => void,
+  ) => void;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -63,6 +67,7 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
               if (!res.destroyed) res.write(text);
             },
             () => req.socket.destroy(),
+            (listener) => res.on('close', listener),
           );
           return;
         }
