@@ -28,7 +28,7 @@ const REPLAY_LIMIT = 5;
 
 function orderEvent(event: SseEvent | undefined): CustomerOrderEvent {
   assert.equal(event?.event, 'order');
-  return payloadOf<CustomerOrderEvent>(event);
+  return payloadOf(event) as CustomerOrderEvent;
 }
 
 /** The ids of a customer's order events after an id, as stored. */
@@ -158,7 +158,7 @@ for (const target of databaseTargets) {
           const [reload] = await stream.waitForEvents(1);
           assert.equal(reload?.event, 'reload', lastEventId);
           assert.equal(Number(reload.id), Number(latest?.id));
-          assert.match(payloadOf<ReloadEventPayload>(reload).reason, /^[A-Z].*\.$/);
+          assert.match((payloadOf(reload) as ReloadEventPayload).reason, /^[A-Z].*\.$/);
           const next = await placeOrder(server, eve);
           const [, live] = await stream.waitForEvents(2);
           assert.equal(orderEvent(live).order.id, next.id);

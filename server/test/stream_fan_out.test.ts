@@ -216,7 +216,7 @@ describe('customer streams across instances on PostgreSQL', { skip: postgresTarg
         await placeOrder(elsewhere, theirs);
         dataOf(await move(elsewhere, cook.token, placed.id, 'pending', 'confirmed'));
         const [, moved] = await stream.waitForEvents(2);
-        const payload = payloadOf<CustomerOrderEvent>(moved);
+        const payload = payloadOf(moved) as CustomerOrderEvent;
         assert.deepEqual(
           [payload.type, payload.order.id, payload.order.status],
           ['moved', placed.id, 'confirmed'],

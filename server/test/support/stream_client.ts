@@ -192,7 +192,7 @@ export function openStalledStream(
   });
 }
 
-export function payloadOf<T>(event: SseEvent | undefined): T {
+export function payloadOf(event: SseEvent | undefined): unknown {
   assert.ok(event !== undefined, 'no event');
-  return JSON.parse(event.data) as T;
+  return JSON.parse(event.data);
 }
