@@ -147,6 +147,14 @@ for (const target of databaseTargets) {
         ];
         for (const answer of refusals) errorOf(answer, 401);
         assert.equal(orderOf(await detail(asha, placed.order_number)).status, 'pending');
+        // A signed-out token cancels nothing, even a moment after it placed the order.
+        const leaving = await registerCustomer(server);
+        const theirs = await placeOrder(server, leaving);
+        dataOf(await server.request('POST', '/api/customers/logout', { token: leaving.token }));
+        errorOf(await cancel(leaving, theirs.order_number), 401);
+        errorOf(await detail(leaving, theirs.order_number), 401);
+        const onBoard = (await board(server, cook.token)).orders.find((o) => o.id === theirs.id);
+        assert.equal(onBoard?.status, 'pending');
       });
     });
 

@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import {
+  DEFAULT_DELIVERY_RADIUS_KM,
   MAX_ORDER_NUMBER,
   ORDER_NOT_FOUND_SENTENCE,
-  DEFAULT_DELIVERY_RADIUS_KM,
   Order,
   OrderBody,
   OrderNumberParams,
@@ -52,14 +52,11 @@ const oneOrderSchema = {
   response: { 200: SuccessEnvelope(Order) },
 };
 
-/** The POST whose own transaction checks the sign-in again, so a recent check will do. */
-const PLACING_PATH = '/api/orders';
-
 /**
  * The order number named in the path, or null when the text cannot be one (zero, negative,
  * huge, not a number): such a request is answered like one for a missing order.
  */
-export function orderNumberOf(text: string): number | null {
+function orderNumberOf(text: string): number | null {
   if (!/^[1-9]\d{0,9}$/.test(text)) return null;
   const number = Number(text);
   return number <= MAX_ORDER_NUMBER ? number : null;
@@ -74,6 +71,10 @@ function requestedLine(line: OrderLineBody): RequestedLine {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own transaction checks the sign-in again: a recent check will do here. */
+    signInRecheckedWhereItWrites?: boolean;
+  }
   interface FastifyRequest {
     /** The signed-in customer; set on the order routes before the body is read. */
     customerId: number;
@@ -87,7 +88,7 @@ export function orderRoutes(ctx: AppContext) {
     app.decorateRequest('customerId', 0);
     app.decorateRequest('tokenHash', '');
     app.addHook('onRequest', async (request) => {
-      if (request.method === 'POST' && request.routeOptions.url === PLACING_PATH) {
+      if (request.routeOptions.config.signInRecheckedWhereItWrites === true) {
         // The order's own transaction checks the sign-in again (see NewOrder.signedInWith).
         const signIn = await requireSignIn(ctx, request, true);
         request.customerId = signIn.customerId;
@@ -99,7 +100,7 @@ export function orderRoutes(ctx: AppContext) {
 
     app.post<{ Body: OrderBody; Reply: Success<Order> }>(
       '/orders',
-      { schema: placeOrderSchema },
+      { schema: placeOrderSchema, config: { signInRecheckedWhereItWrites: true } },
       async (request, reply) => {
         const { customerId, body } = request;
 
