@@ -3,7 +3,7 @@
  * SQLite file and a free loopback port, the first owner it prints, and helpers that place
  * customer orders through the public API.
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -21,6 +21,8 @@ export interface RealBackend {
     route: string,
     options?: { token?: string; body?: unknown },
   ) => Promise<T>;
+  /** Stops the process and starts it again on the same port and database. */
+  restart: () => Promise<void>;
   stop: () => Promise<void>;
 }
 
@@ -42,56 +44,70 @@ export async function startRealBackend(): Promise<RealBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'verani-kitchen-script-'));
   const port = await freePort();
   const url = `http://${HOST}:${String(port)}`;
-  const child = spawn('npm', ['run', 'start', '-w', 'server', '--silent'], {
-    cwd: REPO_ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST,
-      PORT: String(port),
-      SQLITE_PATH: path.join(dir, 'kitchen.db'),
-      DATABASE_URL: '',
-      PUBLIC_ORIGIN: url,
-      LOG_LEVEL: 'warn',
-    },
-  });
+  const env = {
+    ...process.env,
+    HOST,
+    PORT: String(port),
+    SQLITE_PATH: path.join(dir, 'kitchen.db'),
+    DATABASE_URL: '',
+    PUBLIC_ORIGIN: url,
+    LOG_LEVEL: 'warn',
+  };
   const owner: Partial<{ login: string; password: string }> = {};
-  const printed = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error('The backend printed no first owner within 60 s'));
-    }, 60_000);
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /^Owner (login|password): (.+)$/.exec(line);
-      if (match?.[1] === 'login') owner.login = match[2];
-      if (match?.[1] === 'password') owner.password = match[2];
-      if (owner.login && owner.password) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The backend ended with ${String(code)} before it was ready`));
-    });
-  });
-  child.stderr.resume();
-  const stop = async () => {
-    if (child.exitCode === null && child.pid !== undefined) {
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      process.kill(-child.pid, 'SIGTERM');
+  let child: ChildProcess | null = null;
+  const end = async () => {
+    const running = child;
+    child = null;
+    if (running?.exitCode === null && running.pid !== undefined) {
+      const ended = new Promise((resolve) => running.once('exit', resolve));
+      process.kill(-running.pid, 'SIGTERM');
       await ended;
     }
-    await rm(dir, { recursive: true, force: true });
   };
-  try {
-    await printed;
+  /** Starts the process; the first start of the empty database prints the owner. */
+  const launch = async (first: boolean) => {
+    const started = spawn('npm', ['run', 'start', '-w', 'server', '--silent'], {
+      cwd: REPO_ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    });
+    child = started;
+    started.stderr.resume();
+    const lines = readline.createInterface({ input: started.stdout as NodeJS.ReadableStream });
+    if (first) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          reject(new Error('The backend printed no first owner within 60 s'));
+        }, 60_000);
+        lines.on('line', (line) => {
+          const match = /^Owner (login|password): (.+)$/.exec(line);
+          if (match?.[1] === 'login') owner.login = match[2];
+          if (match?.[1] === 'password') owner.password = match[2];
+          if (owner.login && owner.password) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+        started.once('exit', (code) => {
+          clearTimeout(timer);
+          reject(new Error(`The backend ended with ${String(code)} before it was ready`));
+        });
+      });
+    } else lines.resume();
     for (let i = 0; ; i++) {
       const health = await fetch(`${url}/api/health`).catch(() => null);
       if (health?.ok) break;
-      if (i > 200) throw new Error('The backend never answered its health check');
+      if (i > 300) throw new Error('The backend never answered its health check');
       await new Promise((r) => setTimeout(r, 100));
     }
+  };
+  const stop = async () => {
+    await end();
+    await rm(dir, { recursive: true, force: true });
+  };
+  try {
+    await launch(true);
   } catch (error) {
     await stop();
     throw error;
@@ -115,7 +131,16 @@ export async function startRealBackend(): Promise<RealBackend> {
     }
     return envelope.data as T;
   };
-  return { url, owner: { login: owner.login ?? '', password: owner.password ?? '' }, call, stop };
+  return {
+    url,
+    owner: { login: owner.login ?? '', password: owner.password ?? '' },
+    call,
+    restart: async () => {
+      await end();
+      await launch(false);
+    },
+    stop,
+  };
 }
 
 interface StorefrontDish {

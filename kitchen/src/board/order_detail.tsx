@@ -1,14 +1,4 @@
-import {
-  Alert,
-  Button,
-  Group,
-  Modal,
-  SegmentedControl,
-  Stack,
-  Text,
-  Timeline,
-  Title,
-} from '@mantine/core';
+import { Alert, Button, Group, Modal, Switch, Stack, Text, Timeline, Title } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
 import type {
   KitchenOrder,
@@ -56,6 +46,8 @@ export function OrderDetail({ orderId, onClose }: { orderId: number | null; onCl
       opened={orderId !== null}
       onClose={onClose}
       size="lg"
+      // At a rush the detail opens at once; an animation would only hold it back.
+      transitionProps={{ duration: 0 }}
       title={live ? `Order #${String(live.order_number)}` : 'Order'}
     >
       {orderId !== null ? <DetailBody orderId={orderId} live={live} /> : null}
@@ -197,16 +189,13 @@ function PrintButtons({ order }: { order: KitchenOrder }) {
   const [paper, setPaper] = useState<PaperSize>('80mm');
   return (
     <Group gap="xs" role="group" aria-label="Print">
-      <SegmentedControl
-        aria-label="Paper"
-        value={paper}
-        onChange={(value) => {
-          setPaper(value === 'a4' ? 'a4' : '80mm');
+      <Switch
+        size="lg"
+        label="A4 paper"
+        checked={paper === 'a4'}
+        onChange={(e) => {
+          setPaper(e.currentTarget.checked ? 'a4' : '80mm');
         }}
-        data={[
-          { value: '80mm', label: '80 mm roll' },
-          { value: 'a4', label: 'A4' },
-        ]}
       />
       <Button
         mih={48}

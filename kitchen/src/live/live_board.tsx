@@ -28,6 +28,12 @@ export interface LiveBoard {
   reload: () => void;
 }
 
+function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
 const LiveBoardContext = createContext<LiveBoard | null>(null);
 
 function unseenOrders(
@@ -83,7 +89,10 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
   }, [loaded, token, staffId, client]);
 
   const orders = query.data?.orders;
-  const unseen = useMemo(() => unseenOrders(orders ?? [], openedHere), [orders, openedHere]);
+  const waiting = useMemo(() => unseenOrders(orders ?? [], openedHere), [orders, openedHere]);
+  // Kept as the same set while its members stay, so a ping or an unrelated move re-renders nothing.
+  const [unseen, setUnseen] = useState<ReadonlySet<number>>(waiting);
+  if (unseen !== waiting && !sameSet(unseen, waiting)) setUnseen(waiting);
 
   useEffect(() => {
     document.title = boardTitle(unseen.size);
@@ -97,11 +106,12 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
 
   const markSeen = useCallback(
     (orderId: number) => {
-      setOpenedHere((held) => (held.has(orderId) ? held : new Set([...held, orderId])));
       const order = client
         .getQueryData<BoardState>(keys.board(staffId))
         ?.orders.find((o) => o.id === orderId);
+      // Only a new order nobody has opened changes anything.
       if (!order || order.seen || order.status !== 'pending') return;
+      setOpenedHere((held) => (held.has(orderId) ? held : new Set([...held, orderId])));
       // Every other board hears it through the stream; a failure leaves only this board's badge gone.
       api<{ order: KitchenOrder }>(`/kitchen/orders/${String(orderId)}/seen`, {
         method: 'POST',

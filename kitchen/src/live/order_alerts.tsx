@@ -36,6 +36,13 @@ export function OrderAlerts({
   useEffect(() => {
     check();
   }, [unseen]);
+  // Sound just became possible (allowed, or switched back on): the waiting orders ring at once.
+  const audible = tone.allowed && !muted;
+  useEffect(() => {
+    if (!audible) return;
+    memory.current = NO_ALERT_YET;
+    check();
+  }, [audible]);
   useEffect(() => {
     const timer = setInterval(check, 1_000);
     return () => {

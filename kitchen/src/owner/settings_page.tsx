@@ -26,7 +26,7 @@ export function SettingsPage() {
     <Stack maw={720}>
       <Title order={2}>Settings</Title>
       <LoadState query={query} label="The settings">
-        {(settings) => <SettingsForm key={JSON.stringify(settings)} saved={settings} />}
+        {(settings) => <SettingsForm saved={settings} />}
       </LoadState>
     </Stack>
   );
@@ -47,6 +47,7 @@ function SettingsForm({ saved }: { saved: RestaurantSettings }) {
     save.mutate(form, {
       onSuccess: (answer) => {
         client.setQueryData(keys.settings(staff.id), answer.settings);
+        setForm(answer.settings);
         setDone(true);
       },
     });
