@@ -273,6 +273,7 @@ export async function benchStreams(
     let failed = 0;
     let firstFailure: string | undefined;
     let healthFailed = 0;
+    let memoryFailed = 0;
     let rssDuring = 0;
     const pending: Promise<unknown>[] = [];
     const startedAt = now();
@@ -294,9 +295,13 @@ export async function benchStreams(
     }, HEALTH_EVERY_MS);
     const memory = setInterval(() => {
       pending.push(
-        rss(backend.url).then((value) => {
-          rssDuring = Math.max(rssDuring, value);
-        }),
+        rss(backend.url)
+          .then((value) => {
+            rssDuring = Math.max(rssDuring, value);
+          })
+          .catch(() => {
+            memoryFailed += 1;
+          }),
       );
     }, 1000);
     while (sent < total && now() < endsAt + 1000) {
@@ -325,6 +330,8 @@ export async function benchStreams(
     clearInterval(health);
     await Promise.all(pending);
     clearInterval(memory);
+    if (memoryFailed > 0)
+      console.warn(`${database}: ${String(memoryFailed)} memory readings failed`);
     await sleep(SETTLE_MS);
     readers.postMessage({ kind: 'stop' });
     const notes = (await next('notes')).notes;

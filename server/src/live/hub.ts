@@ -213,14 +213,25 @@ export class LiveHub {
     if (listeners?.size === 0) this.customers.delete(audience.customerId);
   }
 
-  private deliver(listener: Listener, id: number, frame: string): void {
+  /**
+   * Hands an event to a stream: held while its replay is read, left out when it has been sent
+   * already, otherwise added to what the stream is sent at the end of the batch (`out`).
+   */
+  private deliver(
+    out: Map<Listener, string[]>,
+    listener: Listener,
+    id: number,
+    frame: string,
+  ): void {
     if (listener.held !== null) {
       listener.held.push({ id, frame });
       return;
     }
     if (id <= listener.cursor) return;
     listener.cursor = id;
-    listener.stream.write(frame);
+    const frames = out.get(listener);
+    if (frames === undefined) out.set(listener, [frame]);
+    else frames.push(frame);
   }
 
   /** Reads the new events; a call during a read makes it read once more. */
@@ -276,12 +287,14 @@ export class LiveHub {
     ]);
     const kitchenOrder = new Map(kitchenOrders.map((order) => [order.id, order]));
     const customerOrder = new Map(customerOrders.map((order) => [order.id, order]));
+    // One write per stream for the whole batch: a write is a system call of its own.
+    const out = new Map<Listener, string[]>();
     for (const event of events) {
       const forKitchen = kitchenOrder.get(event.order_id);
       if (forKitchen !== undefined && this.kitchen.size > 0) {
         const payload: OrderEventPayload = { type: kitchenType(event.kind), order: forKitchen };
         const frame = sseFrame(event.id, KITCHEN_EVENT_NAMES.order, payload);
-        for (const listener of this.kitchen) this.deliver(listener, event.id, frame);
+        for (const listener of this.kitchen) this.deliver(out, listener, event.id, frame);
       }
       const listeners = this.customers.get(event.customer_id);
       const forCustomer = customerOrder.get(event.order_id);
@@ -295,9 +308,10 @@ export class LiveHub {
           order: presentOrder(forCustomer),
         };
         const frame = sseFrame(event.id, CUSTOMER_EVENT_NAMES.order, payload);
-        for (const listener of listeners) this.deliver(listener, event.id, frame);
+        for (const listener of listeners) this.deliver(out, listener, event.id, frame);
       }
     }
+    for (const [listener, frames] of out) listener.stream.write(frames.join(''));
   }
 
   /** The frames a joining stream missed, and the id of the last event they cover. */
