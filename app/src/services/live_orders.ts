@@ -42,7 +42,8 @@ class LiveOrdersStore {
   private readonly catchUpListeners = new Set<Listener>();
   private watchers = 0;
   private stream: OrderStream | null = null;
-  private token: string | null = sessionStore.getSnapshot().token;
+  /** The sign-in the known orders belong to. */
+  private token: string | null = null;
   private started = false;
   /** For tests: how the stream is opened. */
   streamOptions: Partial<OrderStreamOptions> = {};
@@ -128,6 +129,7 @@ class LiveOrdersStore {
   private start(): void {
     if (this.started) return;
     this.started = true;
+    this.token = sessionStore.getSnapshot().token;
     sessionStore.subscribe(() => {
       const token = sessionStore.getSnapshot().token;
       if (token === this.token) return;

@@ -13,6 +13,7 @@ import { isJsonMap } from '../../services/json';
 import { liveOrders } from '../../services/live_orders';
 import { recentAddresses } from '../../services/recent_addresses';
 import { notifyOrderPlaced } from '../../services/order_events';
+import { orderNotifier } from '../../services/order_notifier';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -108,6 +109,10 @@ export function useCheckout({
           })
           .catch(() => undefined);
         notifyOrderPlaced();
+        // News of the order can reach the customer while the app is in the background.
+        orderNotifier()
+          .prepare()
+          .catch(() => undefined);
         if (!mounted.current) return;
         showSnackbar({
           message: `Order #${orderNumberText(answer)} placed successfully!`,
