@@ -8,6 +8,7 @@ const SCREENS = [
   'auth_screen',
   'notifications_screen',
   'orders_screen',
+  'order_screen',
 ];
 
 module.exports = defineConfig([

@@ -23,6 +23,12 @@ jest.mock('expo-secure-store', () => {
 const host = (globalThis as unknown as { __hostNetwork: Record<string, unknown> }).__hostNetwork;
 Object.assign(globalThis, host);
 
+// Expo's streaming fetch is a native module; in tests the host's own fetch, which streams
+// answer bodies from real local servers, stands in for it.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}));
+
 // The safe-area provider waits for native inset measurements, which tests never deliver.
 jest.mock(
   'react-native-safe-area-context',

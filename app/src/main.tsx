@@ -7,6 +7,7 @@ import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHo
 
 import { RootNavigator } from './navigation/root_navigator';
 import { CartProviderHost } from './providers/cart_context';
+import { LiveOrderNews } from './providers/live_order_news';
 import type { CartProvider } from './providers/cart_provider';
 import { ApiService } from './services/api_service';
 import { loadFonts } from './ui/fonts';
@@ -38,6 +39,7 @@ export function VeraniCustomerApp() {
       <PortalHost>
         <SnackbarHost>
           <StatusBar style="light" />
+          <LiveOrderNews />
           <RootNavigator />
         </SnackbarHost>
       </PortalHost>

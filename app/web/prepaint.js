@@ -269,7 +269,11 @@
     const control = card.querySelector('.pp-control');
     const quantity = quantities[lineKey(dish.id, variantId)] || 0;
     control.textContent = '';
-    if (quantity === 0) {
+    const soldOut = dish.sold_out === true || (variant !== undefined && variant.sold_out === true);
+    if (quantity === 0 && soldOut) {
+      // Listed, so regulars see it, but it cannot be added.
+      control.appendChild(el('span', 'pp-add', 'Sold out')).style.opacity = '0.5';
+    } else if (quantity === 0) {
       control.appendChild(el('span', 'pp-add', '+ ADD')).setAttribute('data-press', 'add');
     } else {
       const stepper = el('span', 'pp-stepper');

@@ -2,6 +2,8 @@
 
 export const DEFAULT_DELIVERY_RADIUS_KM = 8;
 const EARTH_RADIUS_KM = 6371.0088;
+/** A millimetre: far below what a phone's location can tell apart. */
+const EDGE_TOLERANCE_KM = 1e-6;
 
 /** Great-circle distance between two points, in kilometres (haversine). */
 export function distanceKm(
@@ -33,5 +35,6 @@ export function deliveryAreaProblem(
 ): string | null {
   if (address.latitude === null || address.longitude === null) return null;
   const km = distanceKm(restaurant, { latitude: address.latitude, longitude: address.longitude });
-  return km > radiusKm ? outsideAreaSentence(radiusKm) : null;
+  // An address right on the edge is inside, whatever the last bits of the arithmetic say.
+  return km > radiusKm + EDGE_TOLERANCE_KM ? outsideAreaSentence(radiusKm) : null;
 }

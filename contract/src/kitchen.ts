@@ -105,18 +105,18 @@ export const KitchenOrder = Type.Object({
   reason: Nullable(Type.String()),
   /** The latest event of this order. */
   event_id: Type.Integer(),
-  /** When the kitchen confirmed it; null before. */
-  confirmed_at: Type.Optional(Nullable(IsoTime)),
+  /** When the kitchen confirmed it; null before (and again once the confirmation is undone). */
+  confirmed_at: Nullable(IsoTime),
   /** The preparation time given at confirmation; null before. */
-  prep_minutes: Type.Optional(Nullable(Type.Integer())),
+  prep_minutes: Nullable(Type.Integer()),
   /** What "running late" has added. */
-  late_minutes: Type.Optional(Type.Integer()),
+  late_minutes: Type.Integer(),
   /** The arrival time the customer sees; null before confirmation. */
-  promised_at: Type.Optional(Nullable(IsoTime)),
+  promised_at: Nullable(IsoTime),
   /** How a delivered order was paid; null until delivered. */
-  paid_by: Type.Optional(Nullable(Type.Union([Type.Literal('cash'), Type.Literal('upi')]))),
+  paid_by: Nullable(Type.Union([Type.Literal('cash'), Type.Literal('upi')])),
   /** Some device has opened or confirmed it: no NEW badge, no alert. */
-  seen: Type.Optional(Type.Boolean()),
+  seen: Type.Boolean(),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -127,10 +127,27 @@ export const BoardAnswer = Type.Object({
 });
 export type BoardAnswer = Static<typeof BoardAnswer>;
 
+/**
+ * What an order event records: placed, moved along the life cycle, running late (the promised
+ * time moved), a move taken back, a done order recalled, first opened by a kitchen device.
+ */
+export const ORDER_EVENT_TYPES = [
+  'created',
+  'moved',
+  'late',
+  'undone',
+  'recalled',
+  'seen',
+] as const;
+export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
+
 export const StaffRef = Type.Object({ id: Type.Integer(), name: Type.String() });
 export type StaffRef = Static<typeof StaffRef>;
 
 export const TimelineEntry = Type.Object({
+  /** What happened: placed ('created'), a move, running late, an undo, a recall, first opened. */
+  kind: Type.Union(ORDER_EVENT_TYPES.map((t) => Type.Literal(t))),
+  /** The status the order was in after it. */
   status: OrderStatusSchema,
   at: IsoTime,
   /** Who moved it; null when the customer placed it. */
@@ -195,20 +212,33 @@ export const AuditEntry = Type.Object({
   id: Type.Integer(),
   at: IsoTime,
   by: Nullable(StaffRef),
-  /** What was changed: "dish 12 price", "banner 3", "opening". */
+  /** What was changed: "dish 12", "variant 30", "banner 3", "opening", "settings", "staff 4". */
   subject: Type.String(),
+  /** The changed fields before, as a JSON object text ('{"price":"180.00"}'); null: newly made. */
   before: Nullable(Type.String()),
+  /** The changed fields after, as a JSON object text; null: removed. */
   after: Nullable(Type.String()),
 });
 export type AuditEntry = Static<typeof AuditEntry>;
+
+/** GET /kitchen/audit?before=<id>&limit=<n> (owners): newest first. */
+export const AuditQuery = Type.Object({
+  before: Type.Optional(Type.String({ maxLength: 12 })),
+  limit: Type.Optional(Type.String({ maxLength: 4 })),
+});
+export type AuditQuery = Static<typeof AuditQuery>;
+
+export const AuditPage = Type.Object({
+  entries: Type.Array(AuditEntry),
+  /** Pass as `before` for the next (older) page; null on the last page. */
+  next_before: Nullable(Type.Integer()),
+});
+export type AuditPage = Static<typeof AuditPage>;
 
 export const MoveAnswer = Type.Object({ order: KitchenOrder });
 export type MoveAnswer = Static<typeof MoveAnswer>;
 
 // Live events
-
-export const ORDER_EVENT_TYPES = ['created', 'moved'] as const;
-export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
 
 /** `event: order` on the stream. */
 export const OrderEventPayload = Type.Object({
@@ -390,9 +420,88 @@ export const KitchenStats = Type.Object({
     /** Cash still to collect on today's open orders. */
     cash_to_collect: RupeeText,
     takings: RupeeText,
+    /** Today's takings by how they were paid: cash + upi = takings. */
+    takings_cash: RupeeText,
+    takings_upi: RupeeText,
     average_minutes_to_dispatch: Nullable(Type.Number()),
   }),
   /** The last 14 days, oldest first, today last. */
   days: Type.Array(StatsDay),
 });
 export type KitchenStats = Static<typeof KitchenStats>;
+
+// Reports
+
+/** GET /kitchen/reports and /kitchen/reports/orders.csv: restaurant-local dates, today when left out. */
+export const ReportQuery = Type.Object({
+  from: Type.Optional(Type.String({ maxLength: 10 })),
+  to: Type.Optional(Type.String({ maxLength: 10 })),
+});
+export type ReportQuery = Static<typeof ReportQuery>;
+
+/** The longest range one report or export covers. */
+export const MAX_REPORT_DAYS = 366;
+
+/** One dish and portion as sold on the delivered orders of the range, most sold first. */
+export const ItemSales = Type.Object({
+  dish_id: Type.Integer(),
+  variant_id: Nullable(Type.Integer()),
+  /** The line's name as ordered, e.g. "Chicken Biryani (Half)". */
+  name: Type.String(),
+  variant_name: Type.String(),
+  quantity: Type.Integer(),
+  takings: RupeeText,
+});
+export type ItemSales = Static<typeof ItemSales>;
+
+export const ReasonCount = Type.Object({ reason: Type.String(), count: Type.Integer() });
+export type ReasonCount = Static<typeof ReasonCount>;
+
+export const EndedOrders = Type.Object({
+  count: Type.Integer(),
+  /** Most frequent first. */
+  reasons: Type.Array(ReasonCount),
+});
+export type EndedOrders = Static<typeof EndedOrders>;
+
+/** The orders placed in a range of the restaurant's days, from..to both included. */
+export const KitchenReport = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  /** Placed, rejected and cancelled ones left out. */
+  orders: Type.Integer(),
+  delivered: Type.Integer(),
+  items: Type.Array(ItemSales),
+  /** From placed to out for delivery; null when none went out. */
+  minutes_to_dispatch: Type.Object({
+    average: Nullable(Type.Number()),
+    worst: Nullable(Type.Number()),
+    orders: Type.Integer(),
+  }),
+  rejected: EndedOrders,
+  cancelled: EndedOrders,
+  /** What the delivered orders brought in, by how they were paid. */
+  takings: Type.Object({ cash: RupeeText, upi: RupeeText, total: RupeeText }),
+});
+export type KitchenReport = Static<typeof KitchenReport>;
+
+/** The CSV export's columns, in order. Amounts are plain rupee numbers ("472.50"). */
+export const ORDERS_CSV_COLUMNS = [
+  'order_number',
+  'placed_date',
+  'placed_time',
+  'status',
+  'customer_name',
+  'customer_phone',
+  'items',
+  'item_count',
+  'item_total',
+  'tax',
+  'delivery_fee',
+  'round_off',
+  'total',
+  'paid_by',
+  'prep_minutes',
+  'late_minutes',
+  'reason',
+] as const;

@@ -54,24 +54,35 @@ export const Order = Type.Object({
   address: OrderAddress,
   created_at: Type.String(),
   updated_at: Type.String(),
-  /** Every step reached so far, oldest first; an undone step is followed by the one it went back to. */
-  timeline: Type.Optional(Type.Array(OrderStep)),
-  /** Why the order was rejected or cancelled; null otherwise. */
-  reason: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /**
+   * Every status reached so far, oldest first, starting with "pending" when it was placed; an
+   * undone step stays and is followed by the status the order went back to.
+   */
+  timeline: Type.Array(OrderStep),
+  /** Why the order was rejected or cancelled, while it is; null otherwise. */
+  reason: Type.Union([Type.String(), Type.Null()]),
   /** The preparation time the kitchen gave when it confirmed; null before. */
-  prep_minutes: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-  /** What "running late" has added so far. */
-  late_minutes: Type.Optional(Type.Integer()),
+  prep_minutes: Type.Union([Type.Integer(), Type.Null()]),
+  /** What "running late" has added so far, in minutes. */
+  late_minutes: Type.Integer(),
   /** When the customer can expect it (confirmation + preparation + delivery + lateness); null before confirmation. */
-  promised_at: Type.Optional(Type.Union([IsoTime, Type.Null()])),
+  promised_at: Type.Union([IsoTime, Type.Null()]),
 });
 export type Order = Static<typeof Order>;
 
-/** GET /orders/:order_number and POST /orders/:order_number/cancel answer with the order. */
+/**
+ * GET /orders/:order_number and POST /orders/:order_number/cancel answer with the customer's
+ * own order. The number arrives as path text; anything that is not one of the customer's
+ * order numbers (someone else's, a missing one, zero, negative, huge, not a number) is the
+ * same 404 with ORDER_NOT_FOUND_SENTENCE.
+ */
 export const OrderNumberParams = Type.Object({
-  order_number: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+  // No length limit of its own: a text too long to be a number is as missing as any other.
+  order_number: Type.String(),
 });
 export type OrderNumberParams = Static<typeof OrderNumberParams>;
+/** The largest order number there can be (order numbers are 32-bit integers). */
+export const MAX_ORDER_NUMBER = 2_147_483_647;
 
 export const CUSTOMER_CANCEL_REASON = 'Cancelled by the customer';
 export const TOO_LATE_TO_CANCEL_SENTENCE =

@@ -71,3 +71,33 @@ export function staleMoveSentence(current: OrderStatus): string {
 }
 
 export const REASON_NEEDED_SENTENCE = 'Please give a reason.';
+
+/**
+ * Where undoing a move takes the order: back to the status it came from, when the move was one
+ * the life cycle allows. Null when there is nothing to go back to.
+ */
+export function undoTarget(move: {
+  from: OrderStatus | null;
+  to: OrderStatus;
+}): OrderStatus | null {
+  if (move.from === null || !canMove(move.from, move.to)) return null;
+  return move.from;
+}
+
+/**
+ * Where recalling a done order takes it: the active status it was in before it became done
+ * (`cameFrom`, the status of the move that ended it). Null when the order is not done.
+ */
+export function recallTarget(
+  status: OrderStatus,
+  cameFrom: OrderStatus | null,
+): OrderStatus | null {
+  if (!DONE_STATUSES.includes(status) || cameFrom === null) return null;
+  return OPEN_STATUSES.includes(cameFrom) ? cameFrom : null;
+}
+
+export const NOT_DONE_SENTENCE = 'Only a delivered, cancelled or rejected order can be recalled.';
+export const UNDO_TOO_LATE_SENTENCE = 'It is too late to undo this.';
+export const UNDO_SUPERSEDED_SENTENCE =
+  'This can no longer be undone: the order has changed since.';
+export const UNDO_OTHER_DEVICE_SENTENCE = 'Only the device that made this change can undo it.';

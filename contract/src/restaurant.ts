@@ -8,7 +8,7 @@ export const Variant = Type.Object({
   name: Type.String(),
   price: Type.Number(),
   /** The kitchen has run out of this portion for now; the dish stays listed. */
-  sold_out: Type.Optional(Type.Boolean()),
+  sold_out: Type.Boolean(),
 });
 export type Variant = Static<typeof Variant>;
 
@@ -25,7 +25,7 @@ export const Dish = Type.Object({
   is_veg: Type.Boolean(),
   variants: Type.Array(Variant),
   /** The kitchen has run out of the dish (every portion) for now; it stays listed. */
-  sold_out: Type.Optional(Type.Boolean()),
+  sold_out: Type.Boolean(),
 });
 export type Dish = Static<typeof Dish>;
 
@@ -56,8 +56,8 @@ export const Restaurant = Type.Object({
    * Whether orders are taken right now; `notice` is the sentence a refused order would get
    * ("We are closed right now. We open again at 11:30 PM."), null while open.
    */
-  ordering: Type.Optional(Type.Object({ open: Type.Boolean(), notice: NullableText })),
+  ordering: Type.Object({ open: Type.Boolean(), notice: NullableText }),
   /** Located addresses farther than this from the restaurant are refused. */
-  delivery_radius_km: Type.Optional(Type.Number()),
+  delivery_radius_km: Type.Number(),
 });
 export type Restaurant = Static<typeof Restaurant>;

@@ -59,3 +59,34 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
 
 export const SettingsAnswer = Type.Object({ settings: RestaurantSettings });
 export type SettingsAnswer = Static<typeof SettingsAnswer>;
+
+const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+const GSTIN = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
+
+/** Settings as stored: texts trimmed, the GSTIN in capitals, an empty payee name as none. */
+export function cleanSettings(settings: RestaurantSettings): RestaurantSettings {
+  const payee = settings.upi_payee_name?.trim() ?? '';
+  return {
+    ...settings,
+    bill_name: settings.bill_name.trim().replace(/\s+/g, ' '),
+    bill_address: settings.bill_address.trim(),
+    gstin: settings.gstin.trim().toUpperCase(),
+    upi_id: settings.upi_id.trim(),
+    upi_payee_name: payee === '' ? null : payee,
+  };
+}
+
+/** What is wrong with a whole set of settings, as a sentence; null when they can be kept. */
+export function settingsProblem(settings: RestaurantSettings): string | null {
+  if (settings.bill_name.trim() === '') return 'Please enter the name on the bill.';
+  if (settings.upi_id !== '' && !UPI_ID.test(settings.upi_id)) {
+    return 'Please enter a UPI ID like veranitolka@okaxis.';
+  }
+  if (settings.gstin !== '' && !GSTIN.test(settings.gstin)) {
+    return 'Please enter the 15-character GSTIN, like 08ABCDE1234F1Z5.';
+  }
+  if (settings.opens_at === settings.closes_at) {
+    return 'The opening and closing times must differ.';
+  }
+  return null;
+}

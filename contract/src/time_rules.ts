@@ -107,7 +107,20 @@ export function arrivingBySentence(promisedMs: number): string {
  */
 export function pauseEndsAtMs(choice: PauseChoice, nowMs: number, opensAt: string): number {
   if (choice !== 'until_opening') return nowMs + Number(choice) * MINUTE_MS;
-  const [h, m] = opensAt.split(':').map(Number) as [number, number];
+  return nextLocalTimeMs(nowMs, opensAt);
+}
+
+/**
+ * When busy mode turned on now ends by itself: at the next closing time ahead (restaurant-local
+ * "HH:MM"), so it never carries over into the next day's service.
+ */
+export function busyEndsAtMs(nowMs: number, closesAt: string): number {
+  return nextLocalTimeMs(nowMs, closesAt);
+}
+
+/** The next instant ahead of `nowMs` at which the restaurant's clock reads "HH:MM". */
+export function nextLocalTimeMs(nowMs: number, hhmm: string): number {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
   const today = restaurantInstantMs(restaurantDate(nowMs), h, m);
   return today > nowMs ? today : today + 24 * 60 * MINUTE_MS;
 }
@@ -117,7 +130,7 @@ export type AgeTone = 'fine' | 'due' | 'late';
 /**
  * A ticket's age against its target: late past the target, due in its last stretch (the last
  * quarter, at least one minute), fine before. `words` says it without colour: "Late 4 min",
- * "Due in 1 min", "2 min".
+ * "Due in 1 min", "Due now" (at the target itself), "2 min".
  */
 export function ageTone(
   sinceMs: number,
@@ -132,13 +145,20 @@ export function ageTone(
     return { tone: 'late', words: `Late ${String(over)} min` };
   }
   if (elapsed >= dueFrom) {
-    const left = Math.max(1, Math.ceil((target - elapsed) / MINUTE_MS));
-    return { tone: 'due', words: `Due in ${String(left)} min` };
+    const left = Math.ceil((target - elapsed) / MINUTE_MS);
+    return { tone: 'due', words: left === 0 ? 'Due now' : `Due in ${String(left)} min` };
   }
   return { tone: 'fine', words: `${String(Math.floor(elapsed / MINUTE_MS))} min` };
 }
 
+/**
+ * How far another instance's clock may run ahead: a move stamped by one server instance and
+ * undone through another a moment later must not read as made in the future and be refused.
+ */
+export const CLOCK_SKEW_ALLOWANCE_MS = 2_000;
+
 /** Whether a move made at `madeAtMs` may still be undone. */
 export function canUndo(madeAtMs: number, nowMs: number): boolean {
-  return nowMs - madeAtMs <= UNDO_WINDOW_MS && nowMs >= madeAtMs;
+  const elapsed = nowMs - madeAtMs;
+  return elapsed <= UNDO_WINDOW_MS && elapsed >= -CLOCK_SKEW_ALLOWANCE_MS;
 }

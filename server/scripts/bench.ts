@@ -7,7 +7,10 @@
  *     the fixed route's (goal 0.8 or more);
  *   - order placement at a fixed rate (1,000 a second for 10 s): p50 and p99 latency, and
  *     whether every answer was 201 (goal p99 at most 25 ms).
+ *   - the live streams (bench_streams.ts): customer and kitchen streams open while orders are
+ *     placed, and a kitchen move's way to the customer's stream.
  * On SQLite, and on PostgreSQL when TEST_DATABASE_URL (or BENCH_DATABASE_URL) is set.
+ * BENCH_ONLY=streams runs the stream part alone, BENCH_ONLY=http everything else.
  *
  *   npm run bench -w server
  *   BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDER_RATE=1000 BENCH_ORDER_SECONDS=10 BENCH_REPEAT=3 npm run bench -w server
@@ -20,6 +23,13 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import pg from 'pg';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
+import {
+  benchMoves,
+  benchStreams,
+  printStreamFigures,
+  type MoveFigures,
+  type StreamFigures,
+} from './bench_streams.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -27,6 +37,7 @@ const ORDER_RATE = Number(process.env.BENCH_ORDER_RATE ?? 1000);
 const ORDER_SECONDS = Number(process.env.BENCH_ORDER_SECONDS ?? 10);
 const ORDER_CONNECTIONS = Number(process.env.BENCH_ORDER_CONNECTIONS ?? 20);
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
+const ONLY = process.env.BENCH_ONLY ?? '';
 /** Seconds per slice of the content measurements. */
 const SLICE_SECONDS = 1;
 const CONTENT = [
@@ -168,8 +179,8 @@ const orderBody = JSON.stringify({
   address: {
     line1: 'Flat 4B, 12 Lake View',
     city: 'Velmora',
-    latitude: 26.9124,
-    longitude: 75.7873,
+    latitude: 26.4551,
+    longitude: 74.6447,
   },
 });
 
@@ -310,7 +321,52 @@ const median = (values: number[]): number => {
 };
 const fmt = (n: number, width: number, digits = 0): string => n.toFixed(digits).padStart(width);
 
+function postgresUrl(): string {
+  return (process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL ?? '').trim();
+}
+
+async function streamParts(): Promise<void> {
+  const rows: StreamFigures[] = [];
+  const moves: MoveFigures[] = [];
+  const databases: [
+    string,
+    (run: (options: Partial<ServerOptions>) => Promise<void>) => Promise<void>,
+  ][] = [
+    [
+      'SQLite',
+      async (run) => {
+        const dir = mkdtempSync(join(tmpdir(), 'verani-bench-'));
+        try {
+          await run({ sqlitePath: join(dir, 'bench.db') });
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    ],
+  ];
+  if (postgresUrl() !== '') {
+    databases.push([
+      'PostgreSQL',
+      (run) => withPostgresSchema(postgresUrl(), (databaseUrl) => run({ databaseUrl })),
+    ]);
+  }
+  for (const [name, within] of databases) {
+    await within(async (options) => {
+      rows.push(await benchStreams(name, options));
+    });
+    await within(async (options) => {
+      const figures = await benchMoves(name, options);
+      if (figures !== undefined) moves.push(figures);
+    });
+  }
+  printStreamFigures(rows, moves);
+}
+
 async function main(): Promise<void> {
+  if (ONLY === 'streams') {
+    await streamParts();
+    return;
+  }
   console.log(
     `Loopback, load from a worker thread, Node ${process.version}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route in ${String(SLICE_SECONDS)}-s slices taken in turn with its references. ` +
       `Orders: ${String(ORDER_RATE)}/s for ${String(ORDER_SECONDS)} s over ${String(ORDER_CONNECTIONS)} connections. ${String(REPEAT)} run(s), medians.`,
@@ -390,6 +446,7 @@ async function main(): Promise<void> {
     '\nratio = requests per second of the backend route / of a plain Fastify app (no hooks) answering the same bytes from memory;' +
       "\nin-app fixed = a route of the backend's own app answering the same bytes, behind all its app-wide hooks",
   );
+  if (ONLY !== 'http') await streamParts();
 }
 
 await main();

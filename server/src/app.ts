@@ -36,6 +36,10 @@ import { OrderWriter } from './store/order_writer.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { customerStreamRoutes } from './live/customer_stream.ts';
+import { LiveHub, type LiveCounts, type LiveSettings } from './live/hub.ts';
+import { validCustomerSignIns } from './live/sign_ins.ts';
+import { staffForSession } from './kitchen/staff_store.ts';
 import { scryptPasswords, type PasswordHasher } from './security/passwords.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -61,6 +65,12 @@ export const DEFAULT_PICTURE_VARIANTS_DIR = fileURLToPath(
 );
 export const DEFAULT_EVENT_PING_MS = 15_000;
 export const DEFAULT_EVENT_REPLAY_LIMIT = 500;
+/** Unsent bytes a live stream may hold before it is closed. */
+export const DEFAULT_STREAM_BUFFER_BYTES = 256 * 1024;
+/** A live stream whose reader has not taken a ping for this long is closed. */
+export const DEFAULT_STREAM_STALL_MS = 60_000;
+/** How often the live streams look for order events without a signal. */
+export const DEFAULT_STREAM_CATCH_UP_MS = 5_000;
 
 export interface LoggerSettings {
   level?: string;
@@ -123,6 +133,13 @@ export interface ServerOptions {
   kitchenDistDir?: string;
   /** Live stream of the kitchen: ping interval and how far back it replays. */
   kitchenEvents?: { pingMs?: number; replayLimit?: number };
+  /**
+   * Every live stream (kitchen and customer): ping interval and replay limit (kitchenEvents'
+   * when absent), send buffer limit, stall time and how often to look for missed signals.
+   */
+  liveStreams?: Partial<LiveSettings>;
+  /** Told of every SQL statement the server runs, e.g. for tests that count them. */
+  onQuery?: (sql: string) => void;
   /** Make an owner account with a random password when there is no staff at all; true by default. */
   createFirstOwner?: boolean;
 }
@@ -152,6 +169,8 @@ export interface RunningServer {
   publicOrigin: string;
   /** The owner account made on this start, with its one-time password; null otherwise. */
   firstOwner: FirstOwner | null;
+  /** The live streams open on this instance, and how often the hub has read new events. */
+  liveCounts(): LiveCounts;
   close(): Promise<void>;
 }
 
@@ -239,6 +258,11 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   await app.register(contentRoutes(ctx), { prefix: '/api' });
   await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
   await app.register(orderRoutes(ctx), { prefix: '/api' });
+  await app.register(customerStreamRoutes(ctx), { prefix: '/api' });
+  // Open streams would hold the close up: they end first, and the hub stops reading.
+  app.addHook('preClose', async () => {
+    await ctx.live.close();
+  });
 
   mkdirSync(uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
@@ -254,10 +278,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   await app.register(
     kitchenRoutes(ctx, {
       authRateLimit: authLimit,
-      events: {
-        pingMs: options.kitchenEvents?.pingMs ?? DEFAULT_EVENT_PING_MS,
-        replayLimit: options.kitchenEvents?.replayLimit ?? DEFAULT_EVENT_REPLAY_LIMIT,
-      },
     }),
     { prefix: '/api/kitchen' },
   );
@@ -268,11 +288,12 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
 
 /** Opens the database (migrating it, and seeding it when empty) as the options select. */
 export async function prepareDatabase(
-  options: Pick<ServerOptions, 'databaseUrl' | 'sqlitePath' | 'seed' | 'now'>,
+  options: Pick<ServerOptions, 'databaseUrl' | 'sqlitePath' | 'seed' | 'now' | 'onQuery'>,
 ): Promise<DatabaseHandle> {
   const handle = openDatabase({
     databaseUrl: options.databaseUrl,
     sqlitePath: options.sqlitePath ?? ':memory:',
+    onQuery: options.onQuery,
   });
   try {
     const now = (options.now ?? (() => new Date()))();
@@ -328,7 +349,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signals = sqliteSignals(native.sqlite);
     latestVersion = sqliteContentVersionReader(native.sqlite);
   }
+  // One reader of order events for every live stream of this instance.
+  const live = new LiveHub(
+    {
+      db: handle.db,
+      signals,
+      now: () => ctx.now(),
+      log: (message, error) => {
+        app?.log.warn({ err: error }, message);
+      },
+      staffSignedIn: async (tokenHash, now) =>
+        (await staffForSession(handle.db, tokenHash, now)) !== undefined,
+      validCustomerSignIns: (tokenHashes, now) => validCustomerSignIns(handle.db, tokenHashes, now),
+    },
+    {
+      pingMs: options.kitchenEvents?.pingMs ?? DEFAULT_EVENT_PING_MS,
+      replayLimit: options.kitchenEvents?.replayLimit ?? DEFAULT_EVENT_REPLAY_LIMIT,
+      sendBufferBytes: DEFAULT_STREAM_BUFFER_BYTES,
+      stallMs: DEFAULT_STREAM_STALL_MS,
+      catchUpMs: DEFAULT_STREAM_CATCH_UP_MS,
+      ...options.liveStreams,
+    },
+  );
   const ctx: AppContext = {
+    live,
     db: handle.db,
     kind: handle.kind,
     publicOrigin: '',
@@ -359,6 +403,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     // Pictures uploaded before the database kept them, so other instances can serve them too.
     await ctx.pictures.adoptLocal(ctx.now());
+    await ctx.live.start();
     app = await buildApp(ctx, options);
     const log = app.log;
     handle.onIdleError = (error) => {
@@ -394,6 +439,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     publicOrigin: ctx.publicOrigin,
     firstOwner,
+    liveCounts: () => ctx.live.counts(),
     close() {
       closing ??= (async () => {
         // Stop taking connections, let the requests under way finish (at most the grace

@@ -4,6 +4,7 @@ import type { OrderWriter } from './store/order_writer.ts';
 import type { DatabaseKind } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Signals } from './infra/signals.ts';
+import type { LiveHub } from './live/hub.ts';
 import type { PictureVariants } from './pictures/picture_variants.ts';
 import type { UploadedPictures } from './pictures/uploaded_pictures.ts';
 import type { PasswordHasher } from './security/passwords.ts';
@@ -21,6 +22,8 @@ export interface AppContext {
   signIns: RecentSignIns;
   /** Change notices shared by every instance on the same database. */
   signals: Signals;
+  /** The instance's live streams (kitchen and customer), fed by one reader of order events. */
+  live: LiveHub;
   /** The storefront's content as of the latest content version: answers and order prices. */
   storefront: StorefrontCache;
   /** Where placed orders are written, several to a transaction under load. */

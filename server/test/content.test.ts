@@ -9,6 +9,7 @@ interface Variant {
   id: number;
   name: string;
   price: number;
+  sold_out: boolean;
 }
 interface Dish {
   id: number;
@@ -20,11 +21,14 @@ interface Dish {
   image_url: string;
   is_veg: boolean;
   variants: Variant[];
+  sold_out: boolean;
 }
 interface Details {
   id: number;
   slug: string;
   name: string;
+  ordering: { open: boolean; notice: string | null };
+  delivery_radius_km: number;
   menu: { category_name: string; dishes: Dish[] }[];
 }
 interface Banner {
@@ -96,6 +100,10 @@ for (const target of databaseTargets) {
         assert.ok(names.length >= 6 && names.length <= 8, `categories: ${names.join(', ')}`);
         assert.equal(new Set(names).size, names.length);
         assert.ok(dishes.length >= 38 && dishes.length <= 46, `dishes: ${String(dishes.length)}`);
+        // A fresh restaurant takes orders, within the default delivery radius.
+        assert.deepEqual(details.ordering, { open: true, notice: null });
+        assert.equal(details.delivery_radius_km, 8);
+        assert.ok(dishes.every((d) => !d.sold_out && d.variants.every((v) => !v.sold_out)));
         for (const group of details.menu) {
           assert.ok(group.dishes.length > 0, group.category_name);
           for (const dish of group.dishes)
@@ -114,8 +122,10 @@ for (const target of databaseTargets) {
             'name',
             'price',
             'restaurant_id',
+            'sold_out',
             'variants',
           ]);
+          assert.equal(typeof dish.sold_out, 'boolean');
           assert.ok(Number.isInteger(dish.id));
           assert.equal(dish.restaurant_id, 1);
           assert.ok(dish.name.length > 0 && dish.description.length > 20, dish.name);
@@ -123,6 +133,8 @@ for (const target of databaseTargets) {
           assert.ok(typeof dish.price === 'number' && dish.price > 0, dish.name);
           assert.equal(Math.round(dish.price * 100) / 100, dish.price, 'whole paise');
           for (const variant of dish.variants) {
+            assert.deepEqual(Object.keys(variant).sort(), ['id', 'name', 'price', 'sold_out']);
+            assert.equal(typeof variant.sold_out, 'boolean');
             assert.ok(Number.isInteger(variant.id));
             assert.ok(typeof variant.price === 'number' && variant.price > 0);
           }

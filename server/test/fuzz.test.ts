@@ -273,8 +273,13 @@ function checkOutcome(request: FuzzRequest, outcome: Outcome): void {
   const api = request.path.startsWith('/api/');
   const hasBody = request.method !== 'HEAD' && outcome.status !== 204 && outcome.status !== 304;
   const isStream = outcome.contentType.startsWith('text/event-stream');
+  // The orders export is a file; its refusals are still in the envelope.
+  const isExport =
+    request.path.startsWith('/api/kitchen/reports/orders.csv') &&
+    outcome.status === 200 &&
+    outcome.contentType.startsWith('text/csv');
   const preflight = request.method === 'OPTIONS' && outcome.status < 400;
-  if (!hasBody || isStream || preflight || (!api && outcome.status < 400)) return;
+  if (!hasBody || isStream || isExport || preflight || (!api && outcome.status < 400)) return;
   assert.match(outcome.contentType, /^application\/json/, `${where}: ${outcome.contentType}`);
   const envelope = JSON.parse(outcome.text) as Record<string, unknown>;
   if (outcome.status < 400) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import type { OrderDetail, StaffSession } from '@verani/contract';
+import type { AuditPage, OrderDetail, StaffSession } from '@verani/contract';
 import { runAdmin } from '../src/admin.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { board, openEventStream, placeOrder, signInFirstOwner } from './support/kitchen.ts';
@@ -127,6 +127,30 @@ for (const target of databaseTargets) {
         assert.equal(last.code, 1);
         assert.match(last.err.join('\n'), /last owner/);
         dataOf(await server.request('GET', '/api/kitchen/session', { token: owner.token }));
+
+        // The owners' record shows what the command line did, by no one in the dashboard.
+        const { entries } = dataOf(
+          await server.request('GET', '/api/kitchen/audit?limit=200', { token: owner.token }),
+        ) as AuditPage;
+        const fromCli = entries.filter((e) => e.by === null && e.subject.startsWith('staff '));
+        const logins = fromCli.map((e) => {
+          const side = JSON.parse(e.after ?? e.before ?? '{}') as {
+            login?: string;
+            password?: string;
+          };
+          return [
+            side.login ?? 'password',
+            e.before === null ? 'added' : e.after === null ? 'removed' : 'changed',
+          ];
+        });
+        assert.deepEqual(logins.reverse(), [
+          ['owner', 'added'],
+          ['imran', 'added'],
+          ['sana', 'added'],
+          ['password', 'changed'],
+          ['imran', 'removed'],
+          ['sana', 'removed'],
+        ]);
       });
 
       it('records a status set from the command line in the timeline and on the live stream', async () => {

@@ -25,7 +25,8 @@ const MINUTE = 60_000;
 interface StoreDish {
   id: number;
   name: string;
-  variants: { id: number; name: string }[];
+  sold_out: boolean;
+  variants: { id: number; name: string; sold_out: boolean }[];
 }
 
 for (const target of databaseTargets) {
@@ -69,7 +70,7 @@ for (const target of databaseTargets) {
       });
     }
 
-    it('takes a sold-out dish off the customer menu and refuses orders for it', async () => {
+    it('keeps a sold-out dish on the customer menu, marked, and refuses orders for it', async () => {
       const naan = await kitchenDish('Garlic Naan');
       const { dish } = dataOf(
         await as('PATCH', `/dishes/${String(naan.id)}`, { sold_out: true }),
@@ -77,27 +78,32 @@ for (const target of databaseTargets) {
         dish: KitchenDish;
       };
       assert.equal(dish.sold_out, true);
-      assert.ok(!(await storefrontDishes()).some((d) => d.id === naan.id));
+      const listed = (await storefrontDishes()).find((d) => d.id === naan.id);
+      assert.equal(listed?.sold_out, true);
       assert.equal(errorOf(await order(naan.id), 400), 'Sorry, Garlic Naan is sold out right now.');
 
       dataOf(await as('PATCH', `/dishes/${String(naan.id)}`, { sold_out: false }));
-      assert.ok((await storefrontDishes()).some((d) => d.id === naan.id));
+      assert.equal((await storefrontDishes()).find((d) => d.id === naan.id)?.sold_out, false);
       dataOf(await order(naan.id), 201);
     });
 
-    it('takes one sold-out option of a dish off the menu and keeps the others', async () => {
+    it('marks one sold-out option of a dish on the menu and keeps the others orderable', async () => {
       const biryani = await kitchenDish('Chicken Biryani');
       const full = biryani.variants.find((v) => v.name === 'Full');
       assert.ok(full);
       dataOf(await as('PATCH', `/variants/${String(full.id)}`, { sold_out: true }));
       const shown = (await storefrontDishes()).find((d) => d.id === biryani.id);
+      assert.equal(shown?.sold_out, false);
       assert.deepEqual(
-        shown?.variants.map((v) => v.name),
-        ['Half'],
+        shown.variants.map((v) => [v.name, v.sold_out]),
+        [
+          ['Half', false],
+          ['Full', true],
+        ],
       );
       assert.equal(
         errorOf(await order(biryani.id, 'Full'), 400),
-        'Sorry, Chicken Biryani is sold out right now.',
+        'Sorry, Chicken Biryani (Full) is sold out right now.',
       );
       dataOf(await order(biryani.id, 'Half'), 201);
       dataOf(await as('PATCH', `/variants/${String(full.id)}`, { sold_out: false }));
@@ -401,6 +407,33 @@ for (const target of databaseTargets) {
       assert.ok((stats.today.average_minutes_to_dispatch ?? -1) >= 0);
       assert.equal(stats.days.at(-1)?.orders, stats.today.orders);
       assert.equal(stats.days.at(-1)?.takings, stats.today.takings);
+
+      // Delivered by UPI, the takings split moves that way.
+      const byUpi = await placeOrder(server, customer);
+      for (const [from, to] of [
+        ['pending', 'confirmed'],
+        ['confirmed', 'preparing'],
+        ['preparing', 'out_for_delivery'],
+      ] as const) {
+        dataOf(await move(server, owner.token, byUpi.id, from, to));
+      }
+      dataOf(
+        await as('POST', `/orders/${String(byUpi.id)}/moves`, {
+          from: 'out_for_delivery',
+          to: 'delivered',
+          paid_by: 'upi',
+        }),
+      );
+      const split = dataOf(await as('GET', '/stats')) as KitchenStats;
+      assert.equal(
+        paise(split.today.takings_upi) - paise(stats.today.takings_upi),
+        paise(byUpi.total),
+      );
+      assert.equal(split.today.takings_cash, stats.today.takings_cash);
+      assert.equal(
+        paise(split.today.takings_cash) + paise(split.today.takings_upi),
+        paise(split.today.takings),
+      );
     });
   });
 }

@@ -82,8 +82,8 @@ for (const target of databaseTargets) {
           address: {
             line1: 'Flat 4B, 12 Lake View',
             city: 'Velmora',
-            latitude: 26.9124,
-            longitude: 75.7873,
+            latitude: 26.4551,
+            longitude: 74.6447,
           },
         };
         const order = await place(asha, body);
@@ -115,8 +115,8 @@ for (const target of databaseTargets) {
         assert.deepEqual(order.address, {
           line1: 'Flat 4B, 12 Lake View',
           city: 'Velmora',
-          latitude: 26.9124,
-          longitude: 75.7873,
+          latitude: 26.4551,
+          longitude: 74.6447,
         });
         assert.match(order.created_at, /Z$/);
       });
@@ -482,13 +482,18 @@ for (const target of databaseTargets) {
           'id',
           'item_total',
           'items',
+          'late_minutes',
           'order_number',
           'payment_method',
+          'prep_minutes',
+          'promised_at',
+          'reason',
           'restaurant_id',
           'restaurant_name',
           'round_off',
           'status',
           'tax',
+          'timeline',
           'total',
           'updated_at',
         ]);

@@ -1,4 +1,4 @@
-import { Dish, DishVariant } from './dish';
+import { Dish, DishVariant, isSoldOut } from './dish';
 import { decodeJson, type JsonMap } from '../services/json';
 import { overrideSettings, settings } from '../settings';
 
@@ -20,7 +20,22 @@ describe('Dish.fromJson', () => {
       imageUrl: '',
       isVeg: false,
       variants: [],
+      soldOut: false,
     });
+  });
+
+  it('reads what the kitchen has run out of: the whole dish, or one portion', () => {
+    const whole = dish('{"id":1,"sold_out":true,"variants":[{"id":2,"name":"Half"}]}');
+    expect(whole.soldOut).toBe(true);
+    expect(isSoldOut(whole, whole.variants[0])).toBe(true);
+    const portion = dish(
+      '{"id":1,"variants":[{"id":2,"name":"Half"},{"id":3,"name":"Full","sold_out":true}]}',
+    );
+    expect(portion.soldOut).toBe(false);
+    expect(isSoldOut(portion, portion.variants[0])).toBe(false);
+    expect(isSoldOut(portion, portion.variants[1])).toBe(true);
+    // Only a literal true counts.
+    expect(dish('{"sold_out":1}').soldOut).toBe(false);
   });
 
   it.each<[string, string, keyof Dish, unknown]>([

@@ -51,6 +51,8 @@ export class DishVariant {
     readonly id: number,
     readonly name: string,
     readonly price: number,
+    /** The kitchen has run out of this portion for now. */
+    readonly soldOut: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -60,6 +62,7 @@ export class DishVariant {
       readInt(json.id, 0),
       readText(json, ['name'], DEFAULT_VARIANT_NAME),
       readPrice(json.price, 0.0),
+      json.sold_out === true,
     );
   }
 }
@@ -77,6 +80,8 @@ export class Dish {
     readonly imageUrl: string,
     readonly isVeg: boolean,
     variants: readonly DishVariant[],
+    /** The kitchen has run out of the whole dish for now; it stays listed. */
+    readonly soldOut: boolean = false,
   ) {
     this.variants = Object.freeze([...variants]);
     Object.freeze(this);
@@ -96,6 +101,7 @@ export class Dish {
       ApiService.formatImageUrl(readText(json, ['image_url', 'image'], '')),
       isVeg,
       readVariants(json.variants),
+      json.sold_out === true,
     );
   }
 }
@@ -112,4 +118,9 @@ function readVariants(value: JsonValue | undefined): DishVariant[] {
     if (!isJsonMap(v)) throw new MenuFormatError('A variant must be an object');
     return DishVariant.fromJson(v);
   });
+}
+
+/** Whether this dish, in this portion (none for a dish without portions), cannot be had now. */
+export function isSoldOut(dish: Dish, variant: DishVariant | null | undefined): boolean {
+  return dish.soldOut || variant?.soldOut === true;
 }

@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiService } from '../services/api_service';
-import { startFakeBackend, type FakeBackend } from '../test_support/fake_backend';
+import { liveOrders } from '../services/live_orders';
+import { customerOrder } from '../test_support/customer_orders';
+import { signInAs, startFakeBackend, type FakeBackend } from '../test_support/fake_backend';
 import { renderApp } from '../test_support/render_app';
 
 // The phone's link delivery is the platform's; React Native's test double stands for it.
@@ -55,6 +57,19 @@ describe('links in the app scheme on the phone', () => {
       .find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
     expect(selected).toBe('Account');
     expect(screen.getByText('Royal Sign In')).toBeTruthy();
+  });
+
+  it("a link to an order opens the order's own screen, and the back key returns", async () => {
+    await signInAs();
+    backend.on('GET /orders/history', { json: { status: 'success', data: [] } });
+    backend.on('GET /orders/1043', { json: { status: 'success', data: customerOrder() } });
+    linking.getInitialURL.mockResolvedValueOnce('veranitolka://orders/1043');
+    await renderApp();
+    expect(await screen.findByText('Order #1043')).toBeTruthy();
+    expect(await screen.findByText('Flat 4B, 12 Lake View')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Order #1043')).toBeNull());
+    liveOrders.reset();
   });
 
   it("Android's build answers the scheme with a browsable VIEW intent filter", () => {

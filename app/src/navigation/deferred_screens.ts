@@ -13,6 +13,7 @@ export const evaluationStages: readonly (() => unknown)[] = [
   () => require('../screens/auth_screen'),
   () => require('../screens/cart_screen'),
   () => require('../screens/orders_screen'),
+  () => require('../screens/order_screen'),
   () => require('../screens/notifications_screen'),
 ];
 
@@ -21,6 +22,7 @@ export interface DeferredScreens {
   CustomerAuthScreen: typeof import('../screens/auth_screen').CustomerAuthScreen;
   NotificationsScreen: typeof import('../screens/notifications_screen').NotificationsScreen;
   CustomerOrdersScreen: typeof import('../screens/orders_screen').CustomerOrdersScreen;
+  OrderScreen: typeof import('../screens/order_screen').OrderScreen;
   PaperScope: typeof import('../ui/paper_scope').PaperScope;
 }
 
@@ -38,6 +40,8 @@ export function deferredScreens(): DeferredScreens {
     CustomerOrdersScreen: (
       require('../screens/orders_screen') as typeof import('../screens/orders_screen')
     ).CustomerOrdersScreen,
+    OrderScreen: (require('../screens/order_screen') as typeof import('../screens/order_screen'))
+      .OrderScreen,
     PaperScope: (require('../ui/paper_scope') as typeof import('../ui/paper_scope')).PaperScope,
   };
 }

@@ -152,6 +152,7 @@ export const CartScreen = deferred((c) => c.CartScreen);
 export const CustomerAuthScreen = deferred<AuthProps>((c) => c.CustomerAuthScreen);
 export const NotificationsScreen = deferred((c) => c.NotificationsScreen);
 export const CustomerOrdersScreen = deferred((c) => c.CustomerOrdersScreen);
+export const OrderScreen = deferred((c) => c.OrderScreen);
 /** The storefront's kept-alive tabs: the same screens, mounted once the storefront has painted. */
 export const AccountTab = deferred<AuthProps>((c) => c.CustomerAuthScreen, {
   afterStorefront: true,

@@ -71,6 +71,21 @@ describe('links to screens', () => {
     expect(toPath(tab, linkingConfig)).toBe('/account');
   });
 
+  it("links an order's own screen by its number, both ways", () => {
+    const state = stateFor('/orders/1043') as AnyState;
+    expect(routeNames(state)).toEqual(['Home', 'Order']);
+    expect(state.routes[1].params).toEqual({ number: '1043' });
+    const toPath = linking.getPathFromState!;
+    const open = {
+      index: 1,
+      routes: [
+        { key: 'home', name: 'Home' },
+        { key: 'o', name: 'Order', params: { number: '1043' } },
+      ],
+    } as unknown as NavigationState;
+    expect(toPath(open, linkingConfig)).toBe('/orders/1043');
+  });
+
   it('answers the app scheme on the phone', () => {
     expect(linking.prefixes).toContain('veranitolka://');
   });

@@ -28,6 +28,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
     Cart: 'cart',
     CustomerAuth: 'sign-in',
     CustomerOrders: 'orders',
+    Order: 'orders/:number',
     Notifications: 'announcements',
   },
 };

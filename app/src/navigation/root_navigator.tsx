@@ -9,6 +9,7 @@ import {
   CustomerAuthScreen,
   CustomerOrdersScreen,
   NotificationsScreen,
+  OrderScreen,
 } from './lazy_screens';
 import { HomeScreen } from '../screens/home_screen';
 import { colors } from '../ui/theme';
@@ -37,6 +38,7 @@ export const routeScreens: Record<Exclude<keyof RootStackParamList, 'Home'>, Com
   CustomerAuth: PushedAuthScreen,
   CustomerOrders: CustomerOrdersScreen,
   Notifications: NotificationsScreen,
+  Order: OrderScreen,
 };
 
 const routeNames = Object.keys(routeScreens) as (keyof typeof routeScreens)[];

@@ -14,6 +14,8 @@ export type RootStackParamList = {
   Cart: undefined;
   CustomerAuth: { resultId?: string } | undefined;
   CustomerOrders: undefined;
+  /** One order's own screen; `number` is its order number. */
+  Order: { number: string };
   Notifications: { resultId?: string } | undefined;
 };
 

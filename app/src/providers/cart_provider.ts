@@ -85,6 +85,12 @@ export class CartProvider {
     this.notifyListeners();
   }
 
+  /** Removes a whole line, whatever its quantity. */
+  removeLine(key: string): void {
+    if (!this.items.delete(key)) return;
+    this.notifyListeners();
+  }
+
   clearCart(): void {
     this.items.clear();
     this.notifyListeners();

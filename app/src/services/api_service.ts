@@ -6,6 +6,7 @@ import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
 import { customerIdOf, customerNameOf, isSignedIn, sessionStore } from './session_store';
 import { decodeBody, encodeUtf8 } from './text_decoding';
+import { storefrontFacts } from './storefront_facts';
 import { settings } from '../settings';
 import { endpoints } from './endpoints';
 
@@ -191,6 +192,9 @@ export class ApiService {
         case 400:
         case 401:
         case 403:
+        // A conflict (too late to cancel) is the backend's last word on this request: asking
+        // another server would only hear it again.
+        case 409:
           return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
         case 404:
           return { kind: 'remember', answer: decodeObject(answer.body, answer.contentType) };
@@ -208,6 +212,8 @@ export class ApiService {
     const result = await ApiService.get(endpoints.restaurantDetails(settings.restaurantSlug));
     const data = result.data;
     if (result.status !== 'success' || !isJsonMap(data)) return null;
+    // Ordering, sold-out dishes and the delivery area reach the cart from here.
+    storefrontFacts.publish(data);
     return { ...data };
   }
 

@@ -7,4 +7,6 @@ export const endpoints = {
   login: '/customers/login',
   orders: '/orders',
   orderHistory: '/orders/history',
+  order: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`,
+  cancelOrder: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}/cancel`,
 } as const;

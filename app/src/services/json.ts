@@ -35,6 +35,12 @@ export function decodeJson(text: string): JsonValue {
   return decodeJsonText(text, parseNumberLiteral) as JsonValue;
 }
 
+/** A JSON number of either kind as a finite double; null for anything else. */
+export function jsonFiniteNumber(value: JsonValue | undefined): number | null {
+  const n = value instanceof JsonDecimal ? value.value : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
 /** Encodes a JSON value; a `JsonDecimal` is written in its shortest form, keeping ".0". */
 export function encodeJson(value: JsonValue): string {
   const out = stringify(value, undefined, undefined, [

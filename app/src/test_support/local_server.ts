@@ -16,6 +16,15 @@ export interface Reply {
   contentType?: string | null;
   /** Wait this long before answering. */
   delayMs?: number;
+  /**
+   * Keeps the answer open as a text/event-stream: `write` sends text, `end` closes it (the
+   * client sees a drop).
+   */
+  stream?: (
+    write: (text: string) => void,
+    end: () => void,
+    onClose: (listener: () => void) => void,
+  ) => void;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -47,6 +56,21 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
       try {
         const reply = await current(recorded);
         if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+        if (reply.stream) {
+          res.writeHead(reply.status ?? 200, {
+            'content-type': 'text/event-stream; charset=utf-8',
+            'cache-control': 'no-cache',
+          });
+          res.write(': open\n\n');
+          reply.stream(
+            (text) => {
+              if (!res.destroyed) res.write(text);
+            },
+            () => req.socket.destroy(),
+            (listener) => res.on('close', listener),
+          );
+          return;
+        }
         const headers: Record<string, string> = {};
         let payload: string | Buffer = '';
         if (reply.json !== undefined) {

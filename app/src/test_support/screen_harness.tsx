@@ -74,6 +74,8 @@ export interface HarnessOptions {
   mount: 'tab' | 'pushed';
   /** The account screen's `onOpenOrders` when it is a tab. */
   onOpenOrders?: () => void;
+  /** The cart the screens share (a new one when absent). */
+  cart?: CartProvider;
 }
 
 /**
@@ -108,7 +110,9 @@ export async function renderScreen(which: HarnessScreen, options: HarnessOptions
     return <Text>{STOREFRONT_STAND_IN}</Text>;
   }
 
-  const view = renderInAppStack(options.mount === 'tab' ? TabHome : StandInHome);
+  const view = renderInAppStack(options.mount === 'tab' ? TabHome : StandInHome, {
+    cart: options.cart,
+  });
 
   /** The value the pushed screen popped with (undefined when it left otherwise). */
   let result: Promise<unknown> = Promise.resolve(undefined);

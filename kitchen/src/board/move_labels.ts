@@ -1,6 +1,6 @@
 import type { OrderStatus } from '@verani/contract';
 
-/** What the button that moves an order to a status says. */
+/** The button that moves an order to each status. */
 export const MOVE_LABEL: Record<OrderStatus, string> = {
   pending: 'Back to new',
   confirmed: 'Confirm',

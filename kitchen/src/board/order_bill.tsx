@@ -2,6 +2,7 @@ import { Group, Stack, Text } from '@mantine/core';
 import type { KitchenOrder } from '@verani/contract';
 import { Fragment } from 'react';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
+import { paymentWords } from './payment_words.ts';
 import classes from './order_bill.module.css';
 
 /** The order's lines and its bill, down to the cash the rider collects. */
@@ -21,7 +22,7 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
         {order.items.map((line) => (
           <li key={`${line.dish_id}_${line.variant_id ?? 0}`}>
             <Group justify="space-between" gap="xs" wrap="nowrap" align="flex-start">
-              <Text fw={600}>
+              <Text fw={600} className={classes.name} title={line.name}>
                 {line.quantity} × {line.name}
                 {line.variant_name && !line.name.includes(line.variant_name)
                   ? ` (${line.variant_name})`
@@ -43,7 +44,7 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
       </Text>
       <Group justify="space-between" gap="xs" wrap="nowrap">
         <Text size="lg" fw={800}>
-          Cash to collect
+          {paymentWords(order)}
         </Text>
         <Text size="lg" fw={800} className={classes.amount}>
           {rupeesTwoDecimals(order.total)}

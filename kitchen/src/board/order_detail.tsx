@@ -1,15 +1,26 @@
-import { Alert, Modal, Stack, Text, Timeline, Title } from '@mantine/core';
+import { Alert, Button, Group, Modal, Switch, Stack, Text, Timeline, Title } from '@mantine/core';
 import { useQuery } from '@tanstack/react-query';
+import type {
+  KitchenOrder,
+  OrderDetail as OrderDetailAnswer,
+  TimelineEntry,
+} from '@verani/contract';
+import { clockWords, LATE_CHOICES_MINUTES, needsReason, ORDER_MOVES } from '@verani/contract';
+import { useState } from 'react';
 import { api, errorSentence } from '../api/client.ts';
-import type { KitchenOrder, TimelineEntry } from '@verani/contract';
 import { useLiveBoard } from '../live/live_board.tsx';
+import { usePrint } from '../print/print_host.tsx';
+import type { PaperSize } from '../print/print_model.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
 import { STATUS_LABEL } from './grouping.ts';
-import { MoveButtons } from './move_buttons.tsx';
+import { MOVE_LABEL } from './move_labels.ts';
+import { useMoveRequests } from './move_requests.tsx';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
+import { ReasonDialog } from './reason_dialog.tsx';
+import { useLate, useRecall } from './use_move.ts';
 
 const TIME = new Intl.DateTimeFormat('en-IN', {
   timeZone: 'Asia/Kolkata',
@@ -19,10 +30,12 @@ const TIME = new Intl.DateTimeFormat('en-IN', {
   minute: '2-digit',
 });
 
-interface OrderWithTimeline {
-  order: KitchenOrder;
-  timeline: TimelineEntry[];
-}
+const KIND_WORDS: Partial<Record<TimelineEntry['kind'], string>> = {
+  late: 'Running late',
+  undone: 'Undone',
+  recalled: 'Recalled',
+  seen: 'Opened',
+};
 
 /** One order in full, with every move: who made it and when. */
 export function OrderDetail({ orderId, onClose }: { orderId: number | null; onClose: () => void }) {
@@ -33,7 +46,9 @@ export function OrderDetail({ orderId, onClose }: { orderId: number | null; onCl
       opened={orderId !== null}
       onClose={onClose}
       size="lg"
-      title={live ? `Order #${live.order_number}` : 'Order'}
+      // At a rush the detail opens at once; an animation would only hold it back.
+      transitionProps={{ duration: 0 }}
+      title={live ? `Order #${String(live.order_number)}` : 'Order'}
     >
       {orderId !== null ? <DetailBody orderId={orderId} live={live} /> : null}
     </Modal>
@@ -45,7 +60,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
   const query = useQuery({
     queryKey: [...keys.order(staff.id, orderId), live?.event_id ?? 0],
     queryFn: ({ signal }) =>
-      api<OrderWithTimeline>(`/kitchen/orders/${orderId}`, { token, signal }),
+      api<OrderDetailAnswer>(`/kitchen/orders/${String(orderId)}`, { token, signal }),
   });
   // The board's copy is the freshest one; the detail adds the timeline.
   const order = live ?? query.data?.order;
@@ -60,10 +75,23 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
   }
   return (
     <Stack>
-      <Text fw={700}>{STATUS_LABEL[order.status]}</Text>
+      <Group gap="sm">
+        <Text fw={700}>{STATUS_LABEL[order.status]}</Text>
+        {order.promised_at ? (
+          <Text>
+            · Customer told: arriving by{' '}
+            <strong>{clockWords(Date.parse(order.promised_at))}</strong>
+            {order.late_minutes > 0 ? ` (${String(order.late_minutes)} min late)` : ''}
+          </Text>
+        ) : null}
+      </Group>
       <OrderSummary order={order} />
       <OrderBill order={order} />
-      <MoveButtons order={order} />
+      <DetailMoves order={order} />
+      <PrintButtons order={order} />
+      {staff.role === 'owner' && ORDER_MOVES[order.status].length === 0 ? (
+        <RecallButton order={order} />
+      ) : null}
       <Title order={3} size="h4">
         Timeline
       </Title>
@@ -71,7 +99,14 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       {query.data ? (
         <Timeline active={query.data.timeline.length - 1} bulletSize={18} lineWidth={3}>
           {query.data.timeline.map((entry) => (
-            <Timeline.Item key={`${entry.status}-${entry.at}`} title={STATUS_LABEL[entry.status]}>
+            <Timeline.Item
+              key={`${entry.kind}-${entry.status}-${entry.at}`}
+              title={
+                KIND_WORDS[entry.kind]
+                  ? `${KIND_WORDS[entry.kind] ?? ''}: ${STATUS_LABEL[entry.status]}`
+                  : STATUS_LABEL[entry.status]
+              }
+            >
               <Text size="sm">
                 {TIME.format(new Date(entry.at))}
                 {entry.by ? ` · ${entry.by.name}` : ' · the customer'}
@@ -84,5 +119,138 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
         <PageLoader label="Loading the timeline" />
       )}
     </Stack>
+  );
+}
+
+function DetailMoves({ order }: { order: KitchenOrder }) {
+  const moves = useMoveRequests();
+  const late = useLate(order.id);
+  const targets = ORDER_MOVES[order.status];
+  const cooking =
+    order.status === 'confirmed' ||
+    order.status === 'preparing' ||
+    order.status === 'out_for_delivery';
+  return (
+    <Stack gap="xs">
+      {targets.length > 0 ? (
+        <Group grow gap="xs">
+          {targets.map((to) => (
+            <Button
+              key={to}
+              mih={48}
+              variant={needsReason(to) ? 'outline' : 'filled'}
+              color={needsReason(to) ? 'red' : undefined}
+              loading={moves.pendingId === order.id}
+              aria-label={`${MOVE_LABEL[to]}: order #${String(order.order_number)}`}
+              onClick={() => {
+                moves.request(order, to);
+              }}
+            >
+              {MOVE_LABEL[to]}
+            </Button>
+          ))}
+        </Group>
+      ) : null}
+      {cooking ? (
+        <Group gap="xs" role="group" aria-label="Running late">
+          <Text fw={600}>Running late:</Text>
+          {LATE_CHOICES_MINUTES.map((minutes) => (
+            <Button
+              key={minutes}
+              mih={48}
+              variant="outline"
+              color="orange"
+              loading={late.isPending && late.variables === minutes}
+              onClick={() => {
+                late.mutate(minutes);
+              }}
+            >
+              +{minutes} min
+            </Button>
+          ))}
+        </Group>
+      ) : null}
+      {late.isError ? (
+        <Alert color="red" role="alert" p="xs">
+          {errorSentence(late.error)}
+        </Alert>
+      ) : null}
+      {moves.failure?.orderId === order.id ? (
+        <Alert color="red" role="alert" p="xs">
+          {moves.failure.sentence}
+        </Alert>
+      ) : null}
+    </Stack>
+  );
+}
+
+function PrintButtons({ order }: { order: KitchenOrder }) {
+  const print = usePrint();
+  const [paper, setPaper] = useState<PaperSize>('80mm');
+  return (
+    <Group gap="xs" role="group" aria-label="Print">
+      <Switch
+        size="lg"
+        label="A4 paper"
+        checked={paper === 'a4'}
+        onChange={(e) => {
+          setPaper(e.currentTarget.checked ? 'a4' : '80mm');
+        }}
+      />
+      <Button
+        mih={48}
+        variant="default"
+        onClick={() => {
+          print({ kind: 'kot', order, paper });
+        }}
+      >
+        Print KOT
+      </Button>
+      <Button
+        mih={48}
+        variant="default"
+        onClick={() => {
+          print({ kind: 'bill', order, paper });
+        }}
+      >
+        Print bill
+      </Button>
+    </Group>
+  );
+}
+
+function RecallButton({ order }: { order: KitchenOrder }) {
+  const recall = useRecall(order.id);
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <Button
+        mih={48}
+        variant="outline"
+        onClick={() => {
+          recall.reset();
+          setAsking(true);
+        }}
+      >
+        Recall to the board
+      </Button>
+      <ReasonDialog
+        opened={asking}
+        title={`Recall order #${String(order.order_number)}`}
+        confirmLabel="Recall"
+        busy={recall.isPending}
+        error={recall.isError ? errorSentence(recall.error) : null}
+        onClose={() => {
+          setAsking(false);
+        }}
+        onConfirm={(reason) => {
+          recall.mutate(reason, {
+            onSuccess: () => {
+              setAsking(false);
+            },
+          });
+        }}
+      />
+    </>
   );
 }

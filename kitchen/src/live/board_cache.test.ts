@@ -53,3 +53,21 @@ test('the first load brings no "new" orders; later pending ones do', () => {
   const next = applyOrder(applyOrder(first, order(2, 'pending', 2)), order(3, 'confirmed', 3));
   assert.deepEqual(arrivedOrders(first, next), [2]);
 });
+
+test('a reload that brings the same versions keeps the very same objects, and the state itself', () => {
+  const one = order(1, 'pending', 4);
+  const two = order(2, 'confirmed', 5);
+  const state = fromSnapshot({ orders: [one, two], last_event_id: 5 });
+  const same = mergeSnapshot(state, {
+    orders: [order(1, 'pending', 4), order(2, 'confirmed', 5)],
+    last_event_id: 5,
+  });
+  assert.equal(same, state);
+  const moved = mergeSnapshot(state, {
+    orders: [order(1, 'pending', 4), order(2, 'preparing', 6)],
+    last_event_id: 6,
+  });
+  assert.notEqual(moved, state);
+  assert.equal(moved.orders[0], one, 'the unchanged order is the same object');
+  assert.equal(moved.orders[1]?.status, 'preparing');
+});

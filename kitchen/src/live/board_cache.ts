@@ -34,21 +34,35 @@ export function applyOrder(
 
 /**
  * Takes a fresh full load of the board without losing what arrived while it was on its way: an
- * order held in a newer version than the load's stays as held; an order the load no longer has
- * is dropped unless it changed after the load was taken.
+ * order held in the same or a newer version than the load's stays as held (the very same
+ * object, so nothing that shows it renders again); an order the load no longer has is dropped
+ * unless it changed after the load was taken. When nothing changed, the state itself is kept.
  */
 export function mergeSnapshot(state: BoardState | undefined, snapshot: BoardAnswer): BoardState {
   if (!state) return fromSnapshot(snapshot);
-  const fresh = new Map(snapshot.orders.map((o) => [o.id, o]));
+  const held = new Map(state.orders.map((o) => [o.id, o]));
+  const fresh = new Set<number>();
   const orders: KitchenOrder[] = [];
+  let changed = false;
   for (const order of snapshot.orders) {
-    const held = state.orders.find((o) => o.id === order.id);
-    orders.push(held && held.event_id > order.event_id ? held : order);
+    fresh.add(order.id);
+    const mine = held.get(order.id);
+    if (mine && mine.event_id >= order.event_id) orders.push(mine);
+    else {
+      orders.push(order);
+      changed = true;
+    }
   }
-  for (const held of state.orders) {
-    if (!fresh.has(held.id) && held.event_id > snapshot.last_event_id) orders.push(held);
+  for (const mine of state.orders) {
+    if (fresh.has(mine.id)) continue;
+    if (mine.event_id > snapshot.last_event_id) orders.push(mine);
+    else changed = true;
   }
-  return { orders, lastEventId: Math.max(state.lastEventId, snapshot.last_event_id) };
+  const lastEventId = Math.max(state.lastEventId, snapshot.last_event_id);
+  if (!changed && orders.length === state.orders.length && lastEventId === state.lastEventId) {
+    return state;
+  }
+  return { orders, lastEventId };
 }
 
 /** Ids of pending orders in `next` that `previous` did not have: orders that came in unseen. */

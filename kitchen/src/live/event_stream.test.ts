@@ -81,7 +81,12 @@ test('the stream delivers every order once across a backend restart, resuming af
       {
         items: [{ dish_id: dishId, quantity: 1 }],
         payment_method: 'cod',
-        address: { line1: 'Flat 9, Lake Road', city: 'Velmora', latitude: 26.9, longitude: 75.8 },
+        address: {
+          line1: 'Flat 9, Lake Road',
+          city: 'Velmora',
+          latitude: 26.455,
+          longitude: 74.645,
+        },
       },
       customer.token,
     );

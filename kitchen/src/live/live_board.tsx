@@ -4,37 +4,51 @@ import {
   use,
   useCallback,
   useEffect,
-  useEffectEvent,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { api } from '../api/client.ts';
-import type { BoardAnswer } from '@verani/contract';
+import type { BoardAnswer, KitchenOrder } from '@verani/contract';
 import { boardTitle } from '../board/title.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
-import { applyOrder, arrivedOrders, mergeSnapshot, type BoardState } from './board_cache.ts';
+import { applyOrder, mergeSnapshot, type BoardState } from './board_cache.ts';
 import { openLiveBoard } from './event_stream.ts';
 import type { LinkState } from './reconnect.ts';
-import { useNewOrderTone } from './use_tone.ts';
 
 export interface LiveBoard {
   board: BoardState | undefined;
   loadError: unknown;
   link: LinkState;
-  /** Orders that came in while the board was open and nobody has opened yet. */
+  /** New orders no device has opened or confirmed yet, oldest first. */
   unseen: ReadonlySet<number>;
+  /** This device opened the order: its NEW badge goes here at once, and from every device. */
   markSeen: (orderId: number) => void;
   reload: () => void;
 }
 
+function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
 const LiveBoardContext = createContext<LiveBoard | null>(null);
+
+function unseenOrders(
+  orders: readonly KitchenOrder[],
+  openedHere: ReadonlySet<number>,
+): Set<number> {
+  const waiting = orders
+    .filter((o) => o.status === 'pending' && !o.seen && !openedHere.has(o.id))
+    .sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at) || a.id - b.id);
+  return new Set(waiting.map((o) => o.id));
+}
 
 /**
  * The board's data for the whole signed-in app: one full load, then the event stream on top,
- * so the tone, the tab title and the offline banner work on every page.
+ * so the alert, the tab title and the offline banner work on every page.
  */
 export function LiveBoardProvider({ children }: { children: ReactNode }) {
   const { token, staff } = useSignedIn();
@@ -49,8 +63,7 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
     staleTime: Infinity,
   });
   const [link, setLink] = useState<LinkState>('connecting');
-  const [unseen, setUnseen] = useState<ReadonlySet<number>>(() => new Set());
-  const tone = useNewOrderTone();
+  const [openedHere, setOpenedHere] = useState<ReadonlySet<number>>(() => new Set());
   const loaded = query.data !== undefined;
 
   const staffId = staff.id;
@@ -75,17 +88,11 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
     });
   }, [loaded, token, staffId, client]);
 
-  // New pending orders, whether an event or a reload brought them, ring and wait to be opened.
-  const previous = useRef<BoardState | undefined>(undefined);
-  const arrived = useEffectEvent((ids: number[]) => {
-    setUnseen((held) => new Set([...held, ...ids]));
-    tone();
-  });
-  useEffect(() => {
-    const ids = arrivedOrders(previous.current, query.data ?? { orders: [], lastEventId: 0 });
-    if (query.data) previous.current = query.data;
-    if (ids.length > 0) arrived(ids);
-  }, [query.data]);
+  const orders = query.data?.orders;
+  const waiting = useMemo(() => unseenOrders(orders ?? [], openedHere), [orders, openedHere]);
+  // Kept as the same set while its members stay, so a ping or an unrelated move re-renders nothing.
+  const [unseen, setUnseen] = useState<ReadonlySet<number>>(waiting);
+  if (unseen !== waiting && !sameSet(unseen, waiting)) setUnseen(waiting);
 
   useEffect(() => {
     document.title = boardTitle(unseen.size);
@@ -97,14 +104,28 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const markSeen = useCallback((orderId: number) => {
-    setUnseen((held) => {
-      if (!held.has(orderId)) return held;
-      const next = new Set(held);
-      next.delete(orderId);
-      return next;
-    });
-  }, []);
+  const markSeen = useCallback(
+    (orderId: number) => {
+      const order = client
+        .getQueryData<BoardState>(keys.board(staffId))
+        ?.orders.find((o) => o.id === orderId);
+      // Only a new order nobody has opened changes anything.
+      if (!order || order.seen || order.status !== 'pending') return;
+      setOpenedHere((held) => (held.has(orderId) ? held : new Set([...held, orderId])));
+      // Every other board hears it through the stream; a failure leaves only this board's badge gone.
+      api<{ order: KitchenOrder }>(`/kitchen/orders/${String(orderId)}/seen`, {
+        method: 'POST',
+        token,
+      })
+        .then(({ order: answered }) => {
+          client.setQueryData<BoardState>(keys.board(staffId), (state) =>
+            state ? applyOrder(state, answered) : state,
+          );
+        })
+        .catch(() => undefined);
+    },
+    [client, staffId, token],
+  );
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);
 

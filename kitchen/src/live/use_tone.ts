@@ -1,29 +1,48 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { isMuted } from './mute_store.ts';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { playTone } from './tone.ts';
+
+export interface OrderTone {
+  /** False until the browser lets the page make sound (after a touch, a click or a key). */
+  allowed: boolean;
+  /** Asks the browser for sound; call it from a click. */
+  allow: () => void;
+  /** Plays the tone; false when the browser would not let it sound. */
+  play: () => boolean;
+}
 
 /**
  * The new-order tone. Browsers let a page make sound only after someone touched it, so the
- * audio context is made (or woken) on the first touch or key press and kept for the page.
+ * audio context is made (or woken) on the first touch or key press, or by the board's "Turn on
+ * order alerts" button, and kept for the page.
  */
-export function useNewOrderTone(): () => void {
+export function useOrderTone(): OrderTone {
   const ctx = useRef<AudioContext | null>(null);
-  useEffect(() => {
-    const wake = () => {
-      ctx.current ??= new AudioContext();
-      if (ctx.current.state === 'suspended') void ctx.current.resume();
+  const [allowed, setAllowed] = useState(false);
+  const allow = useCallback(() => {
+    ctx.current ??= new AudioContext();
+    const context = ctx.current;
+    const settle = () => {
+      setAllowed(context.state === 'running');
     };
-    window.addEventListener('pointerdown', wake);
-    window.addEventListener('keydown', wake);
+    context.onstatechange = settle;
+    if (context.state === 'suspended') void context.resume().then(settle, settle);
+    settle();
+  }, []);
+  useEffect(() => {
+    window.addEventListener('pointerdown', allow);
+    window.addEventListener('keydown', allow);
     return () => {
-      window.removeEventListener('pointerdown', wake);
-      window.removeEventListener('keydown', wake);
+      window.removeEventListener('pointerdown', allow);
+      window.removeEventListener('keydown', allow);
       void ctx.current?.close();
       ctx.current = null;
     };
+  }, [allow]);
+  const play = useCallback(() => {
+    const context = ctx.current;
+    if (context?.state !== 'running') return false;
+    playTone(context);
+    return true;
   }, []);
-  return useCallback(() => {
-    if (isMuted() || !ctx.current) return;
-    playTone(ctx.current);
-  }, []);
+  return { allowed, allow, play };
 }

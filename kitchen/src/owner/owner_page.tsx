@@ -5,6 +5,8 @@ import { GlancePage } from './glance_page.tsx';
 import { MenuPage } from './menu_page.tsx';
 import { OpeningPage } from './opening_page.tsx';
 import { StaffPage } from './staff_page.tsx';
+import { SettingsPage } from './settings_page.tsx';
+import { AuditPage } from './audit_page.tsx';
 
 /** The owner's pages, loaded on first use. */
 export default function OwnerPage({ page }: { page: PageId }) {
@@ -21,6 +23,10 @@ export default function OwnerPage({ page }: { page: PageId }) {
       return <OpeningPage />;
     case 'staff':
       return <StaffPage />;
+    case 'settings':
+      return <SettingsPage />;
+    case 'audit':
+      return <AuditPage />;
     case 'board':
       return null;
   }

@@ -11,4 +11,6 @@ export const keys = {
   opening: (staffId: number) => ['staff', staffId, 'opening'] as const,
   staff: (staffId: number) => ['staff', staffId, 'staff-list'] as const,
   stats: (staffId: number) => ['staff', staffId, 'stats'] as const,
+  settings: (staffId: number) => ['staff', staffId, 'settings'] as const,
+  audit: (staffId: number) => ['staff', staffId, 'audit'] as const,
 };

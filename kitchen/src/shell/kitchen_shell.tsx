@@ -1,7 +1,8 @@
-import { Badge, Button, Group, Switch, Text, Title } from '@mantine/core';
+import { Badge, Button, Group, Menu, Text, Title } from '@mantine/core';
 import { lazy, Suspense } from 'react';
 import { BoardPage } from '../board/board_page.tsx';
-import { setMuted, useMuted } from '../live/mute_store.ts';
+import { OrderAlerts } from '../live/order_alerts.tsx';
+import { PrintHost } from '../print/print_host.tsx';
 import { signOut, useSession } from '../session/session_store.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
 import classes from './kitchen_shell.module.css';
@@ -12,62 +13,93 @@ const OwnerPage = lazy(() => import('../owner/owner_page.tsx'));
 
 export function KitchenShell() {
   const session = useSession();
-  const muted = useMuted();
   const [page, go] = useHashPage();
   if (session.status !== 'signed-in') return null;
   const { staff } = session;
   const nav = pagesFor(staff.role);
+  const primary = nav.filter((entry) => entry.primary);
+  const more = nav.filter((entry) => !entry.primary);
+  const inMore = more.find((entry) => entry.id === page);
 
   return (
-    <>
-      <header className={classes.header}>
-        <Group justify="space-between" wrap="wrap" gap="xs">
-          <Title order={1} size="h3">
-            Verani Kitchen
-          </Title>
-          <Group gap="md" wrap="nowrap">
-            <Switch
-              size="lg"
-              label="Sound"
-              checked={!muted}
-              onChange={(e) => {
-                setMuted(!e.currentTarget.checked);
-              }}
-            />
-            <Group gap={6} wrap="nowrap">
-              <Text fw={600}>{staff.name}</Text>
-              <Badge variant="light" color={staff.role === 'owner' ? 'maroon' : 'gray'}>
-                {staff.role}
-              </Badge>
-            </Group>
-            <Button variant="outline" onClick={() => void signOut()}>
-              Sign out
-            </Button>
-          </Group>
-        </Group>
-        <nav aria-label="Kitchen pages" className={classes.nav}>
-          {nav.map((entry) => (
-            <Button
-              key={entry.id}
-              component="a"
-              href={`#/${entry.id}`}
-              size="md"
-              variant={page === entry.id ? 'filled' : 'subtle'}
-              aria-current={page === entry.id ? 'page' : undefined}
-              onClick={(e: React.MouseEvent) => {
-                e.preventDefault();
-                go(entry.id);
-              }}
-            >
-              {entry.label}
-            </Button>
-          ))}
-        </nav>
-      </header>
-      <main className={classes.main}>
-        <PageBody page={page} />
-      </main>
-    </>
+    <PrintHost>
+      <OrderAlerts>
+        {(alertControls, soundWarning) => (
+          <div className={classes.frame} data-page={page}>
+            <header className={classes.header}>
+              <Title order={1} className={classes.title}>
+                Verani Kitchen
+              </Title>
+              <nav aria-label="Kitchen pages" className={classes.nav}>
+                {primary.map((entry) => (
+                  <Button
+                    key={entry.id}
+                    component="a"
+                    href={`#/${entry.id}`}
+                    size="md"
+                    px="sm"
+                    variant={page === entry.id ? 'filled' : 'subtle'}
+                    aria-current={page === entry.id ? 'page' : undefined}
+                    onClick={(e: React.MouseEvent) => {
+                      e.preventDefault();
+                      go(entry.id);
+                    }}
+                  >
+                    {entry.label}
+                  </Button>
+                ))}
+                {more.length > 0 ? (
+                  <Menu position="bottom-start" withinPortal>
+                    <Menu.Target>
+                      <Button size="md" px="sm" variant={inMore ? 'filled' : 'subtle'}>
+                        {inMore ? inMore.label : 'More'} ▾
+                      </Button>
+                    </Menu.Target>
+                    <Menu.Dropdown>
+                      {more.map((entry) => (
+                        <Menu.Item
+                          key={entry.id}
+                          component="a"
+                          href={`#/${entry.id}`}
+                          mih={48}
+                          aria-current={page === entry.id ? 'page' : undefined}
+                          onClick={(e: React.MouseEvent) => {
+                            e.preventDefault();
+                            go(entry.id);
+                          }}
+                        >
+                          {entry.label}
+                        </Menu.Item>
+                      ))}
+                    </Menu.Dropdown>
+                  </Menu>
+                ) : null}
+              </nav>
+              <div className={classes.alerts}>{alertControls}</div>
+              <Group gap={6} wrap="nowrap" className={classes.who}>
+                <Text fw={600} className={classes.name} title={staff.name}>
+                  {staff.name}
+                </Text>
+                <Badge
+                  variant="light"
+                  className={classes.role}
+                  color={staff.role === 'owner' ? 'maroon' : 'gray'}
+                >
+                  {staff.role}
+                </Badge>
+                <Button variant="outline" px="sm" onClick={() => void signOut()}>
+                  Sign out
+                </Button>
+              </Group>
+            </header>
+            {soundWarning}
+            <main className={classes.main}>
+              <PageBody page={page} />
+            </main>
+          </div>
+        )}
+      </OrderAlerts>
+    </PrintHost>
   );
 }
 

@@ -9,7 +9,24 @@ test('staff see only the board; owners see every page', () => {
   );
   assert.deepEqual(
     pagesFor('owner').map((p) => p.id),
-    ['board', 'glance', 'menu', 'banners', 'announcements', 'opening', 'staff'],
+    [
+      'board',
+      'glance',
+      'menu',
+      'staff',
+      'banners',
+      'announcements',
+      'opening',
+      'settings',
+      'audit',
+    ],
+  );
+  // Four in the bar itself, the rest under "More", so the bar stays one line on a tablet.
+  assert.deepEqual(
+    pagesFor('owner')
+      .filter((p) => p.primary)
+      .map((p) => p.id),
+    ['board', 'glance', 'menu', 'staff'],
   );
 });
 
@@ -18,4 +35,6 @@ test('the address names the page; anything unknown is the board', () => {
   assert.equal(pageFromHash('#menu'), 'menu');
   assert.equal(pageFromHash(''), 'board');
   assert.equal(pageFromHash('#/nope'), 'board');
+  assert.equal(pageFromHash('#/settings'), 'settings');
+  assert.equal(pageFromHash('#/audit'), 'audit');
 });

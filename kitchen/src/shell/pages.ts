@@ -1,22 +1,34 @@
 import type { StaffRole } from '@verani/contract';
 
 export type PageId =
-  'board' | 'glance' | 'menu' | 'banners' | 'announcements' | 'opening' | 'staff';
+  | 'board'
+  | 'glance'
+  | 'menu'
+  | 'banners'
+  | 'announcements'
+  | 'opening'
+  | 'staff'
+  | 'settings'
+  | 'audit';
 
 export interface PageEntry {
   id: PageId;
   label: string;
   ownerOnly: boolean;
+  /** Shown in the navigation bar itself; the others sit under "More" so the bar keeps one line. */
+  primary: boolean;
 }
 
 export const PAGES: readonly PageEntry[] = [
-  { id: 'board', label: 'Orders', ownerOnly: false },
-  { id: 'glance', label: 'Today', ownerOnly: true },
-  { id: 'menu', label: 'Menu', ownerOnly: true },
-  { id: 'banners', label: 'Banners', ownerOnly: true },
-  { id: 'announcements', label: 'Announcements', ownerOnly: true },
-  { id: 'opening', label: 'Opening', ownerOnly: true },
-  { id: 'staff', label: 'Staff', ownerOnly: true },
+  { id: 'board', label: 'Orders', ownerOnly: false, primary: true },
+  { id: 'glance', label: 'Today', ownerOnly: true, primary: true },
+  { id: 'menu', label: 'Menu', ownerOnly: true, primary: true },
+  { id: 'staff', label: 'Staff', ownerOnly: true, primary: true },
+  { id: 'banners', label: 'Banners', ownerOnly: true, primary: false },
+  { id: 'announcements', label: 'Announcements', ownerOnly: true, primary: false },
+  { id: 'opening', label: 'Opening', ownerOnly: true, primary: false },
+  { id: 'settings', label: 'Settings', ownerOnly: true, primary: false },
+  { id: 'audit', label: 'Change log', ownerOnly: true, primary: false },
 ];
 
 /** The pages a role finds in the navigation. */

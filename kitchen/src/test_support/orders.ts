@@ -41,6 +41,12 @@ export function order(
     payment_method: 'cod',
     reason: null,
     event_id: eventId,
+    confirmed_at: null,
+    prep_minutes: null,
+    late_minutes: 0,
+    promised_at: null,
+    paid_by: null,
+    seen: false,
     ...overrides,
   };
 }

@@ -8,12 +8,14 @@ import { readyAnswer, type ReadyAnswer } from '../http/ready_answer.ts';
 import { listAnnouncements, listBanners } from '../store/content.ts';
 import { readContentVersion } from '../store/content_version.ts';
 import { findDishes, loadMenu } from '../store/menu.ts';
+import { readSettings } from '../store/settings.ts';
+import { DetailsAnswer } from './details_answer.ts';
 
 /** Everything the storefront shows, as of one content version, with its answers ready to send. */
 export interface Storefront {
   version: number;
-  /** The restaurant details answer, by slug. */
-  details: ReadonlyMap<string, ReadyAnswer>;
+  /** The restaurant details answer, by slug (whether orders are taken depends on the time). */
+  details: ReadonlyMap<string, DetailsAnswer>;
   /** The banners answer, by restaurant id; `noBanners` for any other id. */
   banners: ReadonlyMap<number, ReadyAnswer>;
   noBanners: ReadyAnswer;
@@ -24,6 +26,8 @@ export interface Storefront {
    * orders are priced from (see findDishes; sold-out ones are there to be refused by name).
    */
   dishes: ReadonlyMap<number, ReadonlyMap<number, DishWithVariants>>;
+  /** Each restaurant's delivery radius (the owner's setting), by restaurant id. */
+  deliveryRadiusKm: ReadonlyMap<number, number>;
 }
 
 export interface StorefrontSource {
@@ -36,6 +40,8 @@ export interface StorefrontSource {
    * calls arriving together share (see sharedVersionReads) while it cannot be.
    */
   latestVersion(): number | Promise<number>;
+  /** The server's clock, for the answers that depend on the time; the system clock if absent. */
+  now?: () => Date;
 }
 
 async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
@@ -57,6 +63,9 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
         restaurant,
         menu: await loadMenu(trx, restaurant.id),
         banners: await listBanners(trx, restaurant.id),
+        // Every change of the settings is a content change (see changeContent), so they belong
+        // to the version too.
+        settings: await readSettings(trx, restaurant.id),
         orderable: await findDishes(
           trx,
           restaurant.id,
@@ -68,16 +77,27 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
   });
 
   const origin = source.publicOrigin();
-  const details = new Map<string, ReadyAnswer>();
+  const details = new Map<string, DetailsAnswer>();
   const banners = new Map<number, ReadyAnswer>();
   const restaurants = new Map<number, RestaurantRow>();
   const dishes = new Map<number, ReadonlyMap<number, DishWithVariants>>();
-  for (const { restaurant, menu, banners: rowsOfBanners, orderable } of rows.menus) {
+  const deliveryRadiusKm = new Map<number, number>();
+  const nowMs = (source.now?.() ?? new Date()).getTime();
+  for (const { restaurant, menu, banners: rowsOfBanners, orderable, settings } of rows.menus) {
     restaurants.set(restaurant.id, restaurant);
-    details.set(
-      restaurant.slug,
-      await readyAnswer(success(presentRestaurant(restaurant, menu, origin))),
+    deliveryRadiusKm.set(restaurant.id, settings.delivery_radius_km);
+    const closedUntil =
+      restaurant.closed_until === null ? null : Date.parse(restaurant.closed_until);
+    const answer = new DetailsAnswer(
+      presentRestaurant(restaurant, menu, origin, {
+        ordering: { open: true, notice: null },
+        deliveryRadiusKm: settings.delivery_radius_km,
+      }),
+      closedUntil === null || Number.isNaN(closedUntil) ? null : closedUntil,
     );
+    // Made now for the present moment, so the first request after a change need not wait.
+    await answer.at(nowMs);
+    details.set(restaurant.slug, answer);
     banners.set(
       restaurant.id,
       await readyAnswer(success(rowsOfBanners.map((b) => presentBanner(b, origin)))),
@@ -94,6 +114,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
     ),
     restaurants,
     dishes,
+    deliveryRadiusKm,
   };
 }
 

@@ -2,6 +2,7 @@ import SqliteDatabase from 'better-sqlite3';
 import {
   Kysely,
   PostgresDialect,
+  type KyselyConfig,
   SqliteDialect,
   type SqliteDatabase as SqliteDialectDatabase,
 } from 'kysely';
@@ -16,6 +17,8 @@ export interface DatabaseSelection {
   databaseUrl?: string | undefined;
   /** SQLite file, or ':memory:'. */
   sqlitePath?: string | undefined;
+  /** Told of every SQL statement run, e.g. for tests that count them. */
+  onQuery?: ((sql: string) => void) | undefined;
 }
 
 /** The driver under Kysely, for the few paths that need it (change notices, hot statements). */
@@ -38,12 +41,20 @@ export interface DatabaseHandle {
 
 export function openDatabase(selection: DatabaseSelection): DatabaseHandle {
   if (selection.databaseUrl !== undefined && selection.databaseUrl !== '') {
-    return openPostgres(selection.databaseUrl);
+    return openPostgres(selection.databaseUrl, queryLog(selection.onQuery));
   }
   if (selection.sqlitePath === undefined || selection.sqlitePath === '') {
     throw new Error('Either a PostgreSQL URL or an SQLite path is needed');
   }
-  return openSqlite(selection.sqlitePath);
+  return openSqlite(selection.sqlitePath, queryLog(selection.onQuery));
+}
+
+/** Kysely's log option that hands on each statement's text, or none. */
+function queryLog(onQuery: DatabaseSelection['onQuery']): KyselyConfig['log'] {
+  if (onQuery === undefined) return undefined;
+  return (event) => {
+    if (event.level === 'query') onQuery(event.query.sql);
+  };
 }
 
 /** How many distinct statements stay prepared; the server's queries are far fewer. */
@@ -78,7 +89,7 @@ function withStatementCache(sqlite: SqliteDatabase.Database): SqliteDialectDatab
   };
 }
 
-function openSqlite(path: string): DatabaseHandle {
+function openSqlite(path: string, log: KyselyConfig['log']): DatabaseHandle {
   if (path !== ':memory:') prepareSqliteLocation(path);
   const sqlite =
     path === ':memory:'
@@ -94,6 +105,7 @@ function openSqlite(path: string): DatabaseHandle {
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    ...(log === undefined ? {} : { log }),
   });
   return {
     db,
@@ -107,14 +119,17 @@ function openSqlite(path: string): DatabaseHandle {
 /** How long a request waits for a PostgreSQL connection before it is answered as unavailable. */
 const CONNECT_TIMEOUT_MS = 5000;
 
-function openPostgres(url: string): DatabaseHandle {
+function openPostgres(url: string, log: KyselyConfig['log']): DatabaseHandle {
   // Connection settings such as ?options=-c%20search_path%3Dother travel in the URL.
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
   });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    ...(log === undefined ? {} : { log }),
+  });
   const handle: DatabaseHandle = {
     db,
     kind: 'postgres',

@@ -6,6 +6,7 @@ import {
   type Transaction,
 } from 'kysely';
 import type { DatabaseKind } from './connect.ts';
+import { auditLog } from './audit_migration.ts';
 import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
 import type { Database } from './schema.ts';
@@ -300,6 +301,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0007_announcement_order': { up: announcementOrder },
     '0008_uploaded_pictures': uploadedPictures(kind),
     '0009_order_promises': orderPromises,
+    '0010_audit_log': auditLog(kind),
   };
 }
 

@@ -25,6 +25,7 @@ export interface Database {
   order_events: OrderEventTable;
   uploaded_pictures: UploadedPictureTable;
   restaurant_settings: RestaurantSettingsTable;
+  audit_log: AuditLogTable;
 }
 
 export interface RestaurantTable {
@@ -223,6 +224,20 @@ export interface OrderEventTable {
   staff_name: string | null;
   reason: string | null;
   at: string;
+  /** A tag of the staff session that made it (not the token's hash); null for older events. */
+  session_tag: Generated<string | null>;
+}
+
+/** One change an owner can read back: who, when, what, from and to (JSON texts). */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  /** No foreign key: the record outlives removed staff. Null for the admin command line. */
+  staff_id: number | null;
+  staff_name: string | null;
+  subject: string;
+  before_value: string | null;
+  after_value: string | null;
 }
 
 export type RestaurantRow = Selectable<RestaurantTable>;
@@ -235,6 +250,7 @@ export type OrderRow = Selectable<OrderTable>;
 export type OrderItemRow = Selectable<OrderItemTable>;
 export type StaffRow = Selectable<StaffTable>;
 export type OrderEventRow = Selectable<OrderEventTable>;
+export type AuditLogRow = Selectable<AuditLogTable>;
 export type NewOrderItem = Insertable<OrderItemTable>;
 
 /**

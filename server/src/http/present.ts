@@ -1,4 +1,14 @@
-import type { Announcement, Banner, Dish, Order, OrderStatus, Restaurant } from '@verani/contract';
+import {
+  isOrderStatus,
+  needsReason,
+  type Announcement,
+  type Banner,
+  type Dish,
+  type Order,
+  type OrderStatus,
+  type OrderStep,
+  type Restaurant,
+} from '@verani/contract';
 import { formatPaise, paiseToRupees } from '../domain/money.ts';
 import type { AnnouncementRow, BannerRow, RestaurantRow } from '../db/schema.ts';
 import type { MenuCategory, MenuDish } from '../store/menu.ts';
@@ -25,14 +35,24 @@ export function presentDish(dish: MenuDish, publicOrigin: string): Dish {
     category_name: dish.category_name,
     image_url: imageUrl(publicOrigin, dish.image_url),
     is_veg: dish.is_veg === 1,
-    variants: dish.variants.map((v) => ({ id: v.id, name: v.name, price: paiseToRupees(v.price) })),
+    variants: dish.variants.map((v) => ({
+      id: v.id,
+      name: v.name,
+      price: paiseToRupees(v.price),
+      sold_out: v.sold_out === 1,
+    })),
+    sold_out: dish.sold_out === 1,
   };
 }
+
+/** Whether orders are taken right now, with the sentence a refused one would get. */
+export type Ordering = NonNullable<Restaurant['ordering']>;
 
 export function presentRestaurant(
   restaurant: RestaurantRow,
   menu: MenuCategory[],
   publicOrigin: string,
+  terms: { ordering: Ordering; deliveryRadiusKm: number },
 ): Restaurant {
   return {
     id: restaurant.id,
@@ -53,6 +73,8 @@ export function presentRestaurant(
       category_name: category.name,
       dishes: category.dishes.map((dish) => presentDish(dish, publicOrigin)),
     })),
+    ordering: terms.ordering,
+    delivery_radius_km: terms.deliveryRadiusKm,
   };
 }
 
@@ -79,8 +101,37 @@ export function presentAnnouncement(
   };
 }
 
-/** One order as the history and the placement answer show it; amounts as "472.50". */
+/**
+ * An order's timeline as its customer reads it: each status reached, with its time; a reason
+ * only where the order was rejected or cancelled (the kitchen's other notes stay in the kitchen).
+ */
+function presentSteps(order: StoredOrder): OrderStep[] {
+  return order.steps.flatMap((step) =>
+    isOrderStatus(step.status)
+      ? [
+          {
+            status: step.status,
+            at: step.at,
+            reason: needsReason(step.status) ? step.reason : null,
+          },
+        ]
+      : [],
+  );
+}
+
+/** Why the order was rejected or cancelled, while it is; null otherwise. */
+function endingReason(order: StoredOrder, timeline: readonly OrderStep[]): string | null {
+  if (!isOrderStatus(order.status) || !needsReason(order.status)) return null;
+  const ending = timeline.findLast((step) => step.status === order.status);
+  return ending?.reason ?? null;
+}
+
+/**
+ * One order as the history, the placement answer, the order's own answer and the customer's
+ * stream show it; amounts as "472.50".
+ */
 export function presentOrder(order: StoredOrder): Order {
+  const timeline = presentSteps(order);
   return {
     order_number: order.order_number,
     id: order.id,
@@ -111,5 +162,10 @@ export function presentOrder(order: StoredOrder): Order {
     },
     created_at: order.created_at,
     updated_at: order.updated_at,
+    timeline,
+    reason: endingReason(order, timeline),
+    prep_minutes: order.prep_minutes,
+    late_minutes: order.late_minutes,
+    promised_at: order.promised_at,
   };
 }

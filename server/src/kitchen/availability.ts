@@ -1,11 +1,16 @@
 import type { DishWithVariants, PricedLine } from '../domain/orders.ts';
 import { badRequest } from '../http/envelope.ts';
 
-export function soldOutSentence(dishName: string): string {
-  return `Sorry, ${dishName} is sold out right now.`;
+/** "Sorry, Chicken Biryani is sold out right now."; with a portion, "… Chicken Biryani (Full) …". */
+export function soldOutSentence(dishName: string, portion?: string): string {
+  const what = portion === undefined ? dishName : `${dishName} (${portion})`;
+  return `Sorry, ${what} is sold out right now.`;
 }
 
-/** Refuses an order that names a dish, or an option of one, that the kitchen has sold out. */
+/**
+ * Refuses an order that names a dish, or a portion of one, that the kitchen has sold out: the
+ * sentence names the whole dish when the dish is out, the portion when only that one is.
+ */
 export function refuseSoldOut(
   lines: readonly PricedLine[],
   menu: ReadonlyMap<number, DishWithVariants>,
@@ -13,10 +18,11 @@ export function refuseSoldOut(
   for (const line of lines) {
     const entry = menu.get(line.dishId);
     if (entry === undefined) continue;
+    if (entry.dish.sold_out === 1) throw badRequest(soldOutSentence(entry.dish.name));
     const variant =
       line.variantId === null ? undefined : entry.variants.find((v) => v.id === line.variantId);
-    if (entry.dish.sold_out === 1 || variant?.sold_out === 1) {
-      throw badRequest(soldOutSentence(entry.dish.name));
+    if (variant?.sold_out === 1) {
+      throw badRequest(soldOutSentence(entry.dish.name, variant.name));
     }
   }
 }

@@ -26,13 +26,17 @@ export async function createFirstOwnerIfNone(
   return underSchemaLock(db, kind, async (trx) => {
     if ((await countStaff(trx)) > 0) return null;
     const password = generatePassword();
-    await insertStaff(trx, {
-      name: 'Owner',
-      login: FIRST_OWNER_LOGIN,
-      role: 'owner',
-      passwordHash: await hashPassword(password),
-      createdAt: now.toISOString(),
-    });
+    await insertStaff(
+      trx,
+      {
+        name: 'Owner',
+        login: FIRST_OWNER_LOGIN,
+        role: 'owner',
+        passwordHash: await hashPassword(password),
+        createdAt: now.toISOString(),
+      },
+      { by: null, at: now },
+    );
     return { login: FIRST_OWNER_LOGIN, password };
   });
 }

@@ -60,6 +60,13 @@ function present(
     payment_method: order.payment_method,
     reason: status === 'rejected' || status === 'cancelled' ? (last?.reason ?? null) : null,
     event_id: last?.id ?? 0,
+    confirmed_at: order.confirmed_at,
+    prep_minutes: order.prep_minutes,
+    late_minutes: order.late_minutes,
+    promised_at: order.promised_at,
+    paid_by: order.paid_by === 'upi' ? 'upi' : order.paid_by === null ? null : 'cash',
+    // An order past pending was seen when it was moved, also before first openings were kept.
+    seen: order.seen_at !== null || status !== 'pending',
   };
 }
 
@@ -108,11 +115,17 @@ export async function loadKitchenOrders(
       .orderBy('order_id')
       .orderBy('position')
       .execute(),
+    // Only each order's latest event: its id and the reason of the step that ended it.
     db
       .selectFrom('order_events')
       .select(['order_id', 'id', 'reason'])
-      .where('order_id', 'in', ids)
-      .orderBy('id')
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('order_events as latest')
+          .select((e) => e.fn.max<number>('latest.id').as('id'))
+          .where('latest.order_id', 'in', ids)
+          .groupBy('latest.order_id'),
+      )
       .execute(),
   ]);
   const itemsByOrder = groupBy(items, (item) => item.order_id);

@@ -14,13 +14,16 @@ import {
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
-import type { Database, DishTable, DishVariantTable } from '../db/schema.ts';
+import type { Database, DishRow, DishTable, DishVariantTable, VariantRow } from '../db/schema.ts';
+import { formatPaise } from '../domain/money.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
-import { badRequest, notFound, success } from '../http/envelope.ts';
+import { badRequest, forbidden, notFound, success } from '../http/envelope.ts';
 import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
 import { listCategories, listKitchenDishes } from './menu_store.ts';
-import { ownerOnly } from './request_identity.ts';
+import { recordAudit, recordFieldChanges } from './audit.ts';
+import { identityOf, ownerOnly } from './request_identity.ts';
+import { OWNER_ONLY } from './staff_auth.ts';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type IdParams = Static<typeof IdParams>;
@@ -55,6 +58,32 @@ async function checkCategory(trx: Transaction<Database>, categoryId: number): Pr
 }
 
 const flag = (value: boolean): number => (value ? 1 : 0);
+
+/** What the owners' record of changes keeps of a dish and of a dish option. */
+const dishView = (row: DishRow): Record<string, unknown> => ({
+  name: row.name,
+  description: row.description,
+  price: formatPaise(row.price),
+  is_veg: row.is_veg === 1,
+  category_id: row.category_id,
+  image_path: row.image_url,
+  sold_out: row.sold_out === 1,
+  archived: row.archived === 1,
+});
+const variantView = (row: VariantRow): Record<string, unknown> => ({
+  name: row.name,
+  price: formatPaise(row.price),
+  sold_out: row.sold_out === 1,
+});
+
+/**
+ * The cook sees the pot is empty: any staff member may mark a dish or an option sold out and
+ * back. Every other change of the menu is the owners'.
+ */
+function refuseUnlessOwnerOrSoldOut(role: string, body: Record<string, unknown>): void {
+  if (role === 'owner') return;
+  if (Object.keys(body).some((key) => key !== 'sold_out')) throw forbidden(OWNER_ONLY);
+}
 
 /** The menu editor: sold out and back, dish edits, new dishes, archiving. */
 export function menuRoutes(ctx: AppContext) {
@@ -101,8 +130,11 @@ export function menuRoutes(ctx: AppContext) {
               category_id: body.category_id,
               sort_order: Number(last?.n ?? 0) + 1,
             })
-            .returning('id')
+            .returningAll()
             .executeTakeFirstOrThrow();
+          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+            { subject: `dish ${String(row.id)}`, before: null, after: dishView(row) },
+          ]);
           return row.id;
         });
         return reply.code(201).send(success(await dishAnswer(id)));
@@ -111,8 +143,10 @@ export function menuRoutes(ctx: AppContext) {
 
     app.patch<{ Params: IdParams; Body: DishChangeBody }>(
       '/dishes/:id',
-      { ...ownerOnly, schema: { params: IdParams, body: DishChangeBody } },
+      { schema: { params: IdParams, body: DishChangeBody } },
       async (request) => {
+        const { staff } = identityOf(request);
+        refuseUnlessOwnerOrSoldOut(staff.role, request.body);
         const id = idOf(request.params, UNKNOWN_DISH);
         const body = request.body;
         const changes: Updateable<DishTable> = {};
@@ -127,13 +161,29 @@ export function menuRoutes(ctx: AppContext) {
         if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
         await changeContent(ctx, async (trx) => {
           if (changes.category_id !== undefined) await checkCategory(trx, body.category_id ?? 0);
-          const result = await trx
+          const before = await trx
+            .selectFrom('dishes')
+            .selectAll()
+            .where('id', '=', id)
+            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+            .executeTakeFirst();
+          if (before === undefined) throw notFound(UNKNOWN_DISH);
+          const after = await trx
             .updateTable('dishes')
             .set(changes)
             .where('id', '=', id)
             .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
-            .executeTakeFirst();
-          if (result.numUpdatedRows === 0n) throw notFound(UNKNOWN_DISH);
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          const subject = `dish ${String(id)}`;
+          await recordFieldChanges(
+            trx,
+            staff,
+            ctx.now(),
+            subject,
+            dishView(before),
+            dishView(after),
+          );
         });
         return success(await dishAnswer(id));
       },
@@ -141,8 +191,10 @@ export function menuRoutes(ctx: AppContext) {
 
     app.patch<{ Params: IdParams; Body: VariantChangeBody }>(
       '/variants/:id',
-      { ...ownerOnly, schema: { params: IdParams, body: VariantChangeBody } },
+      { schema: { params: IdParams, body: VariantChangeBody } },
       async (request) => {
+        const { staff } = identityOf(request);
+        refuseUnlessOwnerOrSoldOut(staff.role, request.body);
         const id = idOf(request.params, UNKNOWN_VARIANT);
         const body = request.body;
         const changes: Updateable<DishVariantTable> = {};
@@ -153,14 +205,27 @@ export function menuRoutes(ctx: AppContext) {
         let dishId: number;
         try {
           dishId = await changeContent(ctx, async (trx) => {
-            const row = await trx
+            const before = await trx
+              .selectFrom('dish_variants')
+              .selectAll()
+              .where('id', '=', id)
+              .executeTakeFirst();
+            if (before === undefined) throw notFound(UNKNOWN_VARIANT);
+            const after = await trx
               .updateTable('dish_variants')
               .set(changes)
               .where('id', '=', id)
-              .returning('dish_id')
-              .executeTakeFirst();
-            if (row === undefined) throw notFound(UNKNOWN_VARIANT);
-            return row.dish_id;
+              .returningAll()
+              .executeTakeFirstOrThrow();
+            await recordFieldChanges(
+              trx,
+              staff,
+              ctx.now(),
+              `variant ${String(id)} of dish ${String(before.dish_id)}`,
+              variantView(before),
+              variantView(after),
+            );
+            return after.dish_id;
           });
         } catch (error) {
           if (!isUniqueViolation(error)) throw error;

@@ -1,14 +1,48 @@
 import type { FastifyInstance } from 'fastify';
-import { Opening } from '@verani/contract';
+import { Opening, PauseBody, pauseEndsAtMs } from '@verani/contract';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, success } from '../http/envelope.ts';
+import { readSettings } from '../store/settings.ts';
+import { recordFieldChanges } from './audit.ts';
 import { changeContent } from './content_change.ts';
 import { LONGEST_PAUSE_MS } from './opening.ts';
-import { ownerOnly } from './request_identity.ts';
+import { identityOf, ownerOnly } from './request_identity.ts';
 
-/** Pausing ordering until a time, and opening again. */
+/** Pausing ordering until a time, and opening again; a pause that has run out reads as open. */
 export function openingRoutes(ctx: AppContext) {
+  /** Stores the reopening time, with the change in the owners' record, as the storefront's content. */
+  async function setClosedUntil(
+    by: { id: number; name: string },
+    closedUntil: string | null,
+  ): Promise<void> {
+    const now = ctx.now();
+    await changeContent(ctx, async (trx: Transaction<Database>) => {
+      const before = await trx
+        .selectFrom('restaurants')
+        .select('closed_until')
+        .where('id', '=', HOUSE_RESTAURANT_ID)
+        .executeTakeFirst();
+      const was = before?.closed_until ?? null;
+      const stillClosed = was !== null && Date.parse(was) > now.getTime();
+      await trx
+        .updateTable('restaurants')
+        .set({ closed_until: closedUntil })
+        .where('id', '=', HOUSE_RESTAURANT_ID)
+        .execute();
+      await recordFieldChanges(
+        trx,
+        by,
+        now,
+        'opening',
+        { closed_until: stillClosed ? was : null },
+        { closed_until: closedUntil },
+      );
+    });
+  }
+
   async function current(): Promise<Opening> {
     const row = await ctx.db
       .selectFrom('restaurants')
@@ -42,16 +76,30 @@ export function openingRoutes(ctx: AppContext) {
           }
           closedUntil = new Date(at).toISOString();
         }
-        await changeContent(ctx, async (trx) => {
-          await trx
-            .updateTable('restaurants')
-            .set({ closed_until: closedUntil })
-            .where('id', '=', HOUSE_RESTAURANT_ID)
-            .execute();
-        });
+        await setClosedUntil(identityOf(request).staff, closedUntil);
         return success(await current());
       },
     );
+
+    // A quick pause from the board, for any staff member: it ends by itself at its stored time.
+    app.post<{ Body: PauseBody }>(
+      '/opening/pause',
+      { schema: { body: PauseBody } },
+      async (request) => {
+        const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
+        const until = pauseEndsAtMs(request.body.choice, ctx.now().getTime(), settings.opens_at);
+        await setClosedUntil(identityOf(request).staff, new Date(until).toISOString());
+        return success(await current());
+      },
+    );
+
+    // Taking orders again before a pause ends, for any staff member.
+    app.post('/opening/resume', async (request) => {
+      if ((await current()).closed_until !== null) {
+        await setClosedUntil(identityOf(request).staff, null);
+      }
+      return success(await current());
+    });
     done();
   };
 }

@@ -121,3 +121,41 @@ export function eventsOfOrder(db: Kysely<Database>, orderId: number): Promise<Or
     .orderBy('id')
     .execute();
 }
+
+/** An event with the customer whose order it is: what decides which streams hear it. */
+export type CustomerOrderEventRow = OrderEventRow & { customer_id: number };
+
+/** Events after an id with their orders' customers, oldest first. */
+export function eventsWithCustomersAfter(
+  db: Kysely<Database>,
+  afterId: number,
+  limit: number,
+): Promise<CustomerOrderEventRow[]> {
+  return db
+    .selectFrom('order_events')
+    .innerJoin('orders', 'orders.id', 'order_events.order_id')
+    .selectAll('order_events')
+    .select('orders.customer_id')
+    .where('order_events.id', '>', afterId)
+    .orderBy('order_events.id')
+    .limit(limit)
+    .execute();
+}
+
+/** One customer's events after an id, oldest first, leaving out the kinds in `except`. */
+export function customerEventsAfter(
+  db: Kysely<Database>,
+  customerId: number,
+  afterId: number,
+  limit: number,
+  except: readonly string[] = [],
+): Promise<OrderEventRow[]> {
+  let query = db
+    .selectFrom('order_events')
+    .innerJoin('orders', 'orders.id', 'order_events.order_id')
+    .selectAll('order_events')
+    .where('orders.customer_id', '=', customerId)
+    .where('order_events.id', '>', afterId);
+  if (except.length > 0) query = query.where('order_events.kind', 'not in', [...except]);
+  return query.orderBy('order_events.id').limit(limit).execute();
+}

@@ -1,62 +1,146 @@
+import type { Transaction, Updateable } from 'kysely';
 import {
   REASON_NEEDED_SENTENCE,
   canMove,
+  defaultPrepMinutes,
   illegalMoveSentence,
   isOrderStatus,
   needsReason,
+  promisedAtMs,
   staleMoveSentence,
+  type OrderEventType,
   type OrderStatus,
+  type PaidBy,
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
-import type { StaffRow } from '../db/schema.ts';
+import type { Database, OrderTable } from '../db/schema.ts';
+import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
+import { readSettings } from '../store/settings.ts';
 import { recordOrderEvent } from './order_events.ts';
+import type { StaffDevice } from './staff_device.ts';
 
 export const UNKNOWN_ORDER = 'We could not find that order.';
+export const PREP_ONLY_WHEN_CONFIRMING = 'A preparation time is given only when confirming.';
+export const PAYMENT_ONLY_WHEN_DELIVERING = 'How it was paid is given only when delivering.';
 
 export interface Move {
   orderId: number;
   from: OrderStatus;
   to: OrderStatus;
   reason: string | undefined;
-  by: StaffRow;
+  by: StaffDevice;
+  /** Confirming: minutes to prepare; the settings' default (busy mode included) when left out. */
+  prepMinutes?: number | undefined;
+  /** Delivering: how it was paid; cash when left out. */
+  paidBy?: PaidBy | undefined;
+}
+
+export function cleanReason(text: string | undefined): string {
+  return text?.trim().replace(/\s+/g, ' ') ?? '';
+}
+
+/** Why an update that named the order's status changed nothing: gone, or somewhere else now. */
+export async function refuseStale(trx: Transaction<Database>, orderId: number): Promise<never> {
+  const current = await trx
+    .selectFrom('orders')
+    .select('status')
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  if (current === undefined) throw notFound(UNKNOWN_ORDER);
+  if (isOrderStatus(current.status)) throw conflict(staleMoveSentence(current.status));
+  throw conflict('This order cannot be moved.');
+}
+
+/** Records an order event made by a staff device; call it last in the transaction. */
+export async function recordDeviceEvent(
+  ctx: AppContext,
+  trx: Transaction<Database>,
+  event: {
+    orderId: number;
+    kind: OrderEventType;
+    from: OrderStatus | null;
+    to: OrderStatus;
+    by: StaffDevice;
+    reason: string | null;
+    at: string;
+  },
+): Promise<number> {
+  const id = await recordOrderEvent(trx, ctx.kind, {
+    orderId: event.orderId,
+    kind: event.kind,
+    from: event.from,
+    to: event.to,
+    by: { id: event.by.staff.id, name: event.by.staff.name },
+    reason: event.reason,
+    at: event.at,
+  });
+  await trx
+    .updateTable('order_events')
+    .set({ session_tag: event.by.sessionTag })
+    .where('id', '=', id)
+    .execute();
+  return id;
 }
 
 /**
  * Moves an order from one status to the next, if the life cycle allows it and the order is
  * still where the staff member saw it: the update names the current status, so of two staff
  * moving the same order at once only one changes it and the other is told where it went.
- * Resolves to the event id, which the caller announces once the change is committed.
+ * Confirming fixes the preparation time and the promised arrival; delivering records how it
+ * was paid; any move means some device has seen the order. Resolves to the event id, which the
+ * caller announces once the change is committed.
  */
 export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   if (!canMove(move.from, move.to)) throw conflict(illegalMoveSentence(move.from, move.to));
-  const reason = move.reason?.trim().replace(/\s+/g, ' ') ?? '';
+  const reason = cleanReason(move.reason);
   if (needsReason(move.to) && reason === '') throw badRequest(REASON_NEEDED_SENTENCE);
-  const at = ctx.now().toISOString();
+  if (move.prepMinutes !== undefined && move.to !== 'confirmed') {
+    throw badRequest(PREP_ONLY_WHEN_CONFIRMING);
+  }
+  if (move.paidBy !== undefined && move.to !== 'delivered') {
+    throw badRequest(PAYMENT_ONLY_WHEN_DELIVERING);
+  }
+  const now = ctx.now();
+  const at = now.toISOString();
+  const changes: Updateable<OrderTable> = { status: move.to, updated_at: at };
+  if (move.to === 'confirmed') {
+    const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
+    const prepMinutes = move.prepMinutes ?? defaultPrepMinutes(settings, now.getTime());
+    changes.confirmed_at = at;
+    changes.prep_minutes = prepMinutes;
+    changes.late_minutes = 0;
+    changes.promised_at = new Date(
+      promisedAtMs({
+        confirmedAtMs: now.getTime(),
+        prepMinutes,
+        deliveryMinutes: settings.delivery_minutes,
+        lateMinutes: 0,
+      }),
+    ).toISOString();
+  }
+  if (move.to === 'delivered') changes.paid_by = move.paidBy ?? 'cash';
 
   return ctx.db.transaction().execute(async (trx) => {
     const changed = await trx
       .updateTable('orders')
-      .set({ status: move.to, updated_at: at })
+      .set(changes)
       .where('id', '=', move.orderId)
       .where('status', '=', move.from)
       .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) {
-      const current = await trx
-        .selectFrom('orders')
-        .select('status')
-        .where('id', '=', move.orderId)
-        .executeTakeFirst();
-      if (current === undefined) throw notFound(UNKNOWN_ORDER);
-      if (isOrderStatus(current.status)) throw conflict(staleMoveSentence(current.status));
-      throw conflict('This order cannot be moved.');
-    }
-    return recordOrderEvent(trx, ctx.kind, {
+    if (changed.numUpdatedRows === 0n) await refuseStale(trx, move.orderId);
+    await trx
+      .updateTable('orders')
+      .set({ seen_at: at })
+      .where('id', '=', move.orderId)
+      .where('seen_at', 'is', null)
+      .execute();
+    return recordDeviceEvent(ctx, trx, {
       orderId: move.orderId,
       kind: 'moved',
       from: move.from,
       to: move.to,
-      by: { id: move.by.id, name: move.by.name },
+      by: move.by,
       reason: needsReason(move.to) ? reason : reason === '' ? null : reason,
       at,
     });

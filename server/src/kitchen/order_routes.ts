@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  LateBody,
+  ORDER_EVENT_TYPES,
   ORDER_STATUSES,
+  PAYMENT_METHODS,
+  RecallBody,
+  UndoBody,
   isOrderStatus,
+  type OrderEventType,
+  type PaidBy,
   type BoardAnswer,
   type MoveAnswer,
   type OrderDetail,
@@ -14,8 +21,10 @@ import { announceOrderEvent } from './announce.ts';
 import { loadKitchenOrder, loadKitchenOrders } from './kitchen_orders.ts';
 import { localDate, startOfLocalDate } from './local_time.ts';
 import { eventsOfOrder, latestEventId } from './order_events.ts';
+import { markLate, markSeen, recallOrder, undoMove } from './order_changes.ts';
 import { UNKNOWN_ORDER, moveOrder } from './order_moves.ts';
-import { identityOf } from './request_identity.ts';
+import { identityOf, ownerOnly } from './request_identity.ts';
+import { deviceOf } from './staff_device.ts';
 
 const OrderParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type OrderParams = Static<typeof OrderParams>;
@@ -24,9 +33,16 @@ const MoveRequest = Type.Object({
   from: Type.String({ maxLength: 40 }),
   to: Type.String({ maxLength: 40 }),
   reason: Type.Optional(Type.String({ maxLength: 300 })),
+  prep_minutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 240 })),
+  paid_by: Type.Optional(Type.String({ maxLength: 20 })),
 });
 type MoveRequest = Static<typeof MoveRequest>;
 const BoardQuery = Type.Object({ view: Type.Optional(Type.String({ maxLength: 20 })) });
+
+const isEventKind = (kind: string): kind is OrderEventType =>
+  (ORDER_EVENT_TYPES as readonly string[]).includes(kind);
+const isPaidBy = (text: string): text is PaidBy =>
+  (PAYMENT_METHODS as readonly string[]).includes(text);
 
 function orderIdOf(params: OrderParams): number {
   if (!/^\d{1,9}$/.test(params.id)) throw notFound(UNKNOWN_ORDER);
@@ -35,6 +51,12 @@ function orderIdOf(params: OrderParams): number {
 
 /** The order board, one order with its timeline, and moves along the life cycle. */
 export function orderRoutes(ctx: AppContext) {
+  async function answerWith(orderId: number): Promise<MoveAnswer> {
+    const order = await loadKitchenOrder(ctx.db, orderId);
+    if (order === undefined) throw notFound(UNKNOWN_ORDER);
+    return { order };
+  }
+
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
     app.get<{ Querystring: Static<typeof BoardQuery> }>(
       '/orders',
@@ -65,6 +87,7 @@ export function orderRoutes(ctx: AppContext) {
           isOrderStatus(e.to_status)
             ? [
                 {
+                  kind: isEventKind(e.kind) ? e.kind : 'moved',
                   status: e.to_status,
                   at: e.at,
                   // A change from the admin command line names it, with id 0.
@@ -84,23 +107,72 @@ export function orderRoutes(ctx: AppContext) {
       { schema: { params: OrderParams, body: MoveRequest } },
       async (request) => {
         const orderId = orderIdOf(request.params);
-        const { staff } = identityOf(request);
         const { from, to } = request.body;
         if (!isOrderStatus(from) || !isOrderStatus(to)) {
           throw badRequest(`Please name order statuses: ${ORDER_STATUSES.join(', ')}.`);
+        }
+        const paidBy = request.body.paid_by;
+        if (paidBy !== undefined && !isPaidBy(paidBy)) {
+          throw badRequest(`Please say how it was paid: ${PAYMENT_METHODS.join(' or ')}.`);
         }
         const eventId = await moveOrder(ctx, {
           orderId,
           from,
           to,
           reason: request.body.reason,
-          by: staff,
+          by: deviceOf(identityOf(request)),
+          prepMinutes: request.body.prep_minutes,
+          paidBy,
         });
         await announceOrderEvent(ctx, request.log, eventId);
-        const order = await loadKitchenOrder(ctx.db, orderId);
-        if (order === undefined) throw notFound(UNKNOWN_ORDER);
-        const answer: MoveAnswer = { order };
-        return success(answer);
+        return success(await answerWith(orderId));
+      },
+    );
+
+    app.post<{ Params: OrderParams; Body: LateBody }>(
+      '/orders/:id/late',
+      { schema: { params: OrderParams, body: LateBody } },
+      async (request) => {
+        const orderId = orderIdOf(request.params);
+        const device = deviceOf(identityOf(request));
+        const eventId = await markLate(ctx, orderId, request.body.minutes, device);
+        await announceOrderEvent(ctx, request.log, eventId);
+        return success(await answerWith(orderId));
+      },
+    );
+
+    app.post<{ Params: OrderParams }>(
+      '/orders/:id/seen',
+      { schema: { params: OrderParams } },
+      async (request) => {
+        const orderId = orderIdOf(request.params);
+        const eventId = await markSeen(ctx, orderId, deviceOf(identityOf(request)));
+        if (eventId !== null) await announceOrderEvent(ctx, request.log, eventId);
+        return success(await answerWith(orderId));
+      },
+    );
+
+    app.post<{ Params: OrderParams; Body: UndoBody }>(
+      '/orders/:id/undo',
+      { schema: { params: OrderParams, body: UndoBody } },
+      async (request) => {
+        const orderId = orderIdOf(request.params);
+        const device = deviceOf(identityOf(request));
+        const eventId = await undoMove(ctx, orderId, request.body.event_id, device);
+        await announceOrderEvent(ctx, request.log, eventId);
+        return success(await answerWith(orderId));
+      },
+    );
+
+    app.post<{ Params: OrderParams; Body: RecallBody }>(
+      '/orders/:id/recall',
+      { ...ownerOnly, schema: { params: OrderParams, body: RecallBody } },
+      async (request) => {
+        const orderId = orderIdOf(request.params);
+        const device = deviceOf(identityOf(request));
+        const eventId = await recallOrder(ctx, orderId, request.body.reason, device);
+        await announceOrderEvent(ctx, request.log, eventId);
+        return success(await answerWith(orderId));
       },
     );
     done();

@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { AuthRateLimit } from '../security/attempt_limit.ts';
 import { contentRoutes } from './content_routes.ts';
-import { eventStreamRoutes, type EventStreamSettings } from './event_stream.ts';
+import { eventStreamRoutes } from './event_stream.ts';
 import { menuRoutes } from './menu_routes.ts';
 import { openingRoutes } from './opening_routes.ts';
 import { orderRoutes } from './order_routes.ts';
 import { pictureRoutes } from './picture_routes.ts';
+import { auditRoutes } from './audit_routes.ts';
+import { reportRoutes } from './report_routes.ts';
 import { sessionRoutes } from './session_routes.ts';
+import { settingsRoutes } from './settings_routes.ts';
 import { requireStaff } from './staff_auth.ts';
 import { ownerOnly } from './request_identity.ts';
 import { staffRoutes } from './staff_routes.ts';
@@ -16,7 +19,6 @@ import { kitchenValidationError } from './validation_sentences.ts';
 
 export interface KitchenSettings {
   authRateLimit: AuthRateLimit | false;
-  events: EventStreamSettings;
 }
 
 /** The staff API, mounted at /api/kitchen. */
@@ -31,15 +33,18 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
         request.staffIdentity = await requireStaff(ctx, request);
       });
       await signedIn.register(orderRoutes(ctx));
-      await signedIn.register(eventStreamRoutes(ctx, settings.events));
+      await signedIn.register(eventStreamRoutes(ctx));
       await signedIn.register(menuRoutes(ctx));
       await signedIn.register(openingRoutes(ctx));
       await signedIn.register(statsRoutes(ctx));
       await signedIn.register(contentRoutes(ctx));
       await signedIn.register(pictureRoutes(ctx));
+      await signedIn.register(settingsRoutes(ctx));
+      await signedIn.register(reportRoutes(ctx));
       await signedIn.register(async (owners) => {
         owners.addHook('onRequest', ownerOnly.onRequest);
         await owners.register(staffRoutes(ctx));
+        await owners.register(auditRoutes(ctx));
       });
     });
   };

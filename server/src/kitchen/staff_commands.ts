@@ -82,13 +82,17 @@ export async function runStaffCommand(
         throw new Error(`the login "${login}" is taken already`);
       }
       const { password, show } = await passwordFor(options, io);
-      await insertStaff(db, {
-        name,
-        login,
-        role,
-        passwordHash: await hashPassword(password),
-        createdAt: io.now,
-      });
+      await insertStaff(
+        db,
+        {
+          name,
+          login,
+          role,
+          passwordHash: await hashPassword(password),
+          createdAt: io.now,
+        },
+        { by: null, at: new Date(io.now) },
+      );
       io.out(`Kitchen account "${login}" (${role}) added for ${name}.`);
       if (show) showOnce(io, login, password);
       return;
@@ -97,7 +101,10 @@ export async function runStaffCommand(
       const staff = await findStaffByLogin(db, login);
       if (staff === undefined) throw new Error(`there is no kitchen account "${login}"`);
       const { password, show } = await passwordFor(options, io);
-      await replaceStaffPassword(db, staff.id, await hashPassword(password));
+      await replaceStaffPassword(db, staff.id, await hashPassword(password), {
+        by: null,
+        at: new Date(io.now),
+      });
       io.out(`Kitchen account "${login}" has a new password and is signed out everywhere.`);
       if (show) showOnce(io, login, password);
       return;
@@ -105,7 +112,7 @@ export async function runStaffCommand(
     case 'remove-staff': {
       const staff = await findStaffByLogin(db, login);
       if (staff === undefined) throw new Error(`there is no kitchen account "${login}"`);
-      const refused = await deleteStaff(db, kind, staff.id);
+      const refused = await deleteStaff(db, kind, staff.id, { by: null, at: new Date(io.now) });
       if (refused === 'unknown') throw new Error(`there is no kitchen account "${login}"`);
       if (refused === 'last owner') {
         throw new Error('the last owner cannot be removed; add another owner first');

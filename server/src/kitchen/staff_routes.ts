@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import {
   NewStaffBody,
@@ -20,6 +20,7 @@ import {
   listStaff,
   loginKey,
   replaceStaffPassword,
+  type StaffChangeAuthor,
 } from './staff_store.ts';
 
 const StaffParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
@@ -36,8 +37,13 @@ async function staffOf(ctx: AppContext, params: StaffParams) {
   return staff;
 }
 
-/** Staff accounts, for owners. */
+/** Staff accounts, for owners; every change goes into the owners' record. */
 export function staffRoutes(ctx: AppContext) {
+  const authorOf = (request: FastifyRequest): StaffChangeAuthor => {
+    const { staff } = identityOf(request);
+    return { by: { id: staff.id, name: staff.name }, at: ctx.now() };
+  };
+
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/staff', async () => {
       const answer: StaffList = { staff: (await listStaff(ctx.db)).map(presentStaff) };
@@ -53,13 +59,17 @@ export function staffRoutes(ctx: AppContext) {
         const problem = loginProblem(request.body.login) ?? passwordProblem(request.body.password);
         if (problem !== null) throw badRequest(problem);
         try {
-          const row = await insertStaff(ctx.db, {
-            name,
-            login: request.body.login,
-            role: request.body.role,
-            passwordHash: await ctx.passwords.hash(request.body.password),
-            createdAt: ctx.now().toISOString(),
-          });
+          const row = await insertStaff(
+            ctx.db,
+            {
+              name,
+              login: request.body.login,
+              role: request.body.role,
+              passwordHash: await ctx.passwords.hash(request.body.password),
+              createdAt: ctx.now().toISOString(),
+            },
+            authorOf(request),
+          );
           const member: StaffMember = presentStaff(row);
           return await reply.code(201).send(success({ staff: member }));
         } catch (error) {
@@ -82,7 +92,7 @@ export function staffRoutes(ctx: AppContext) {
         }
         if (request.body.role !== undefined) changes.role = request.body.role;
         if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
-        const changed = await changeStaff(ctx.db, ctx.kind, staff.id, changes);
+        const changed = await changeStaff(ctx.db, ctx.kind, staff.id, changes, authorOf(request));
         if (changed === 'unknown') throw notFound(UNKNOWN_STAFF);
         if (changed === 'last owner') throw conflict(LAST_OWNER_STAYS);
         const member: StaffMember = presentStaff(changed);
@@ -101,6 +111,7 @@ export function staffRoutes(ctx: AppContext) {
           ctx.db,
           staff.id,
           await ctx.passwords.hash(request.body.password),
+          authorOf(request),
         );
         return success(null);
       },
@@ -114,7 +125,7 @@ export function staffRoutes(ctx: AppContext) {
         if (staff.id === identityOf(request).staff.id) {
           throw conflict('You cannot remove your own account.');
         }
-        const refused = await deleteStaff(ctx.db, ctx.kind, staff.id);
+        const refused = await deleteStaff(ctx.db, ctx.kind, staff.id, authorOf(request));
         if (refused === 'unknown') throw notFound(UNKNOWN_STAFF);
         if (refused === 'last owner') throw conflict(LAST_OWNER);
         return success(null);

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { StaffRole } from '@verani/contract';
 import type { DatabaseKind } from '../db/connect.ts';
 import type { Database, StaffRow } from '../db/schema.ts';
+import { recordAudit, recordFieldChanges } from './audit.ts';
 
 /** Logins are compared in lower case: "Ravi" and "ravi" are one account. */
 export function loginKey(login: string): string {
@@ -30,21 +31,44 @@ export async function countStaff(db: Kysely<Database>, role?: StaffRole): Promis
   return Number(row.n);
 }
 
+/** Who changes staff accounts, for the owners' record: a staff member, or null for the command line. */
+export interface StaffChangeAuthor {
+  by: { id: number; name: string } | null;
+  at: Date;
+}
+
+/** What the owners' record of changes keeps of an account (never its password). */
+export const staffView = (row: StaffRow): Record<string, unknown> => ({
+  name: row.name,
+  login: row.login,
+  role: row.role,
+});
+const staffSubject = (id: number): string => `staff ${String(id)}`;
+
 export function insertStaff(
   db: Kysely<Database>,
   staff: { name: string; login: string; role: StaffRole; passwordHash: string; createdAt: string },
+  author: StaffChangeAuthor,
 ): Promise<StaffRow> {
-  return db
-    .insertInto('staff')
-    .values({
-      name: staff.name,
-      login: loginKey(staff.login),
-      role: staff.role,
-      password_hash: staff.passwordHash,
-      created_at: staff.createdAt,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const insert = async (trx: Kysely<Database>): Promise<StaffRow> => {
+    const row = await trx
+      .insertInto('staff')
+      .values({
+        name: staff.name,
+        login: loginKey(staff.login),
+        role: staff.role,
+        password_hash: staff.passwordHash,
+        created_at: staff.createdAt,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await recordAudit(trx, author.by, author.at, [
+      { subject: staffSubject(row.id), before: null, after: staffView(row) },
+    ]);
+    return row;
+  };
+  // The first owner is made inside the transaction that migrates the database.
+  return db.isTransaction ? insert(db) : db.transaction().execute(insert);
 }
 
 /** Sets a new password and ends every session of the account. */
@@ -52,6 +76,7 @@ export async function replaceStaffPassword(
   db: Kysely<Database>,
   staffId: number,
   passwordHash: string,
+  author: StaffChangeAuthor,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
@@ -60,6 +85,13 @@ export async function replaceStaffPassword(
       .where('id', '=', staffId)
       .execute();
     await trx.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
+    await recordAudit(trx, author.by, author.at, [
+      {
+        subject: staffSubject(staffId),
+        before: { password: 'previous' },
+        after: { password: 'replaced' },
+      },
+    ]);
   });
 }
 
@@ -83,6 +115,7 @@ export function changeStaff(
   kind: DatabaseKind,
   staffId: number,
   changes: { name?: string; role?: StaffRole },
+  author: StaffChangeAuthor,
 ): Promise<StaffRow | StaffRefusal> {
   return db.transaction().execute(async (trx) => {
     const before = await findStaffById(trx, staffId);
@@ -90,12 +123,22 @@ export function changeStaff(
     const demoted =
       before.role === 'owner' && changes.role !== undefined && changes.role !== 'owner';
     if (demoted && (await ownersHeld(trx, kind)) <= 1) return 'last owner';
-    return trx
+    const after = await trx
       .updateTable('staff')
       .set(changes)
       .where('id', '=', staffId)
       .returningAll()
       .executeTakeFirstOrThrow();
+    const subject = staffSubject(staffId);
+    await recordFieldChanges(
+      trx,
+      author.by,
+      author.at,
+      subject,
+      staffView(before),
+      staffView(after),
+    );
+    return after;
   });
 }
 
@@ -104,6 +147,7 @@ export function deleteStaff(
   db: Kysely<Database>,
   kind: DatabaseKind,
   staffId: number,
+  author: StaffChangeAuthor,
 ): Promise<StaffRefusal | null> {
   return db.transaction().execute(async (trx) => {
     const staff = await findStaffById(trx, staffId);
@@ -111,6 +155,9 @@ export function deleteStaff(
     if (staff.role === 'owner' && (await ownersHeld(trx, kind)) <= 1) return 'last owner';
     await trx.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
     await trx.deleteFrom('staff').where('id', '=', staffId).execute();
+    await recordAudit(trx, author.by, author.at, [
+      { subject: staffSubject(staffId), before: staffView(staff), after: null },
+    ]);
     return null;
   });
 }

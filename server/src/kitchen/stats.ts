@@ -21,7 +21,7 @@ export async function loadStats(db: Kysely<Database>, now: Date): Promise<Kitche
   const [orders, dispatches] = await Promise.all([
     db
       .selectFrom('orders')
-      .select(['status', 'total', 'created_at'])
+      .select(['status', 'total', 'created_at', 'paid_by'])
       .where('created_at', '>=', startOfLocalDate(firstDay))
       .execute(),
     db
@@ -38,11 +38,15 @@ export async function loadStats(db: Kysely<Database>, now: Date): Promise<Kitche
     days.set(localDateBefore(today, back), { orders: 0, takings: 0 });
   }
   let cashToCollect = 0;
+  let upiToday = 0;
   for (const order of orders) {
     const day = days.get(localDate(new Date(order.created_at)));
     if (day === undefined || NOT_COUNTED.has(order.status)) continue;
     day.orders += 1;
     if (order.status === 'delivered') day.takings += order.total;
+    if (order.status === 'delivered' && order.paid_by === 'upi' && order.created_at >= todayStart) {
+      upiToday += order.total;
+    }
     if (order.created_at >= todayStart && OPEN.has(order.status)) cashToCollect += order.total;
   }
 
@@ -65,6 +69,8 @@ export async function loadStats(db: Kysely<Database>, now: Date): Promise<Kitche
       orders: todayTotals.orders,
       cash_to_collect: formatPaise(cashToCollect),
       takings: formatPaise(todayTotals.takings),
+      takings_cash: formatPaise(todayTotals.takings - upiToday),
+      takings_upi: formatPaise(upiToday),
       average_minutes_to_dispatch: average,
     },
     days: list,

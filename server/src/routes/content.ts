@@ -5,7 +5,7 @@ import type { Storefront } from '../content/storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
-import { sendReady } from '../http/ready_answer.ts';
+import { sendReady, type ReadyAnswer } from '../http/ready_answer.ts';
 import { readContentVersion } from '../store/content_version.ts';
 
 /**
@@ -21,12 +21,11 @@ const READY_ANSWER_ROUTE = { compress: false, decompress: false } as const;
  */
 function withStorefront(
   ctx: AppContext,
-  answer: (storefront: Storefront) => void,
+  answer: (storefront: Storefront) => void | Promise<void>,
 ): undefined | Promise<void> {
   const storefront = ctx.storefront.currentOrPromise();
   if (storefront instanceof Promise) return storefront.then(answer);
-  answer(storefront);
-  return undefined;
+  return answer(storefront) ?? undefined;
 }
 
 export function contentRoutes(ctx: AppContext) {
@@ -46,12 +45,20 @@ export function contentRoutes(ctx: AppContext) {
           response: { 200: SuccessEnvelope(Restaurant) },
         },
       },
-      (request, reply) =>
-        withStorefront(ctx, (storefront) => {
-          const answer = storefront.details.get(request.params.slug);
-          if (answer === undefined) throw notFound('We could not find that restaurant.');
+      (request, reply) => {
+        const send = (answer: ReadyAnswer): void => {
           sendReady(request, reply, answer);
-        }),
+        };
+        return withStorefront(ctx, (storefront) => {
+          const details = storefront.details.get(request.params.slug);
+          if (details === undefined) throw notFound('We could not find that restaurant.');
+          const answer = details.at(ctx.now().getTime());
+          // A promise only when the answer changed with the time (a pause ended, a new day).
+          if (answer instanceof Promise) return answer.then(send);
+          send(answer);
+          return undefined;
+        });
+      },
     );
 
     // The restaurant is checked here rather than by a query-string schema: this is the

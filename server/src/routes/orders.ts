@@ -1,8 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import {
+  DEFAULT_DELIVERY_RADIUS_KM,
+  MAX_ORDER_NUMBER,
+  ORDER_NOT_FOUND_SENTENCE,
   Order,
   OrderBody,
+  OrderNumberParams,
   SuccessEnvelope,
+  TOO_LATE_TO_CANCEL_SENTENCE,
+  deliveryAreaProblem,
   type OrderLineBody,
   type Success,
 } from '@verani/contract';
@@ -24,9 +30,11 @@ import {
 import { requireCustomer, requireSignIn, SESSION_EXPIRED } from '../http/auth.ts';
 import { refuseSoldOut } from '../kitchen/availability.ts';
 import { refuseWhileClosed } from '../kitchen/opening.ts';
-import { badRequest, success, unauthorized } from '../http/envelope.ts';
+import { announceOrderEvent } from '../kitchen/announce.ts';
+import { badRequest, conflict, notFound, success, unauthorized } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
-import { findOrders, SignInEnded } from '../store/orders.ts';
+import { cancelPendingOrder } from '../store/order_cancel.ts';
+import { findOrders, SignInEnded, type StoredOrder } from '../store/orders.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -39,6 +47,21 @@ const historySchema = {
   response: { 200: SuccessEnvelope(Type.Array(Order)) },
 };
 
+const oneOrderSchema = {
+  params: OrderNumberParams,
+  response: { 200: SuccessEnvelope(Order) },
+};
+
+/**
+ * The order number named in the path, or null when the text cannot be one (zero, negative,
+ * huge, not a number): such a request is answered like one for a missing order.
+ */
+function orderNumberOf(text: string): number | null {
+  if (!/^[1-9]\d{0,9}$/.test(text)) return null;
+  const number = Number(text);
+  return number <= MAX_ORDER_NUMBER ? number : null;
+}
+
 function requestedLine(line: OrderLineBody): RequestedLine {
   const dishId = line.dish_id ?? line.dishId ?? line.id;
   if (dishId === undefined) throw badRequest('Each item of the order needs a dish.');
@@ -48,6 +71,10 @@ function requestedLine(line: OrderLineBody): RequestedLine {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own transaction checks the sign-in again: a recent check will do here. */
+    signInRecheckedWhereItWrites?: boolean;
+  }
   interface FastifyRequest {
     /** The signed-in customer; set on the order routes before the body is read. */
     customerId: number;
@@ -61,7 +88,7 @@ export function orderRoutes(ctx: AppContext) {
     app.decorateRequest('customerId', 0);
     app.decorateRequest('tokenHash', '');
     app.addHook('onRequest', async (request) => {
-      if (request.method === 'POST') {
+      if (request.routeOptions.config.signInRecheckedWhereItWrites === true) {
         // The order's own transaction checks the sign-in again (see NewOrder.signedInWith).
         const signIn = await requireSignIn(ctx, request, true);
         request.customerId = signIn.customerId;
@@ -73,7 +100,7 @@ export function orderRoutes(ctx: AppContext) {
 
     app.post<{ Body: OrderBody; Reply: Success<Order> }>(
       '/orders',
-      { schema: placeOrderSchema },
+      { schema: placeOrderSchema, config: { signInRecheckedWhereItWrites: true } },
       async (request, reply) => {
         const { customerId, body } = request;
 
@@ -102,6 +129,13 @@ export function orderRoutes(ctx: AppContext) {
         const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
         const { lines, bill } = priceLines(requested, menu);
         refuseSoldOut(lines, menu);
+        // Checked before anything is stored: a refused address spends no order number.
+        const outside = deliveryAreaProblem(
+          restaurant,
+          { latitude: body.address.latitude ?? null, longitude: body.address.longitude ?? null },
+          storefront.deliveryRadiusKm.get(restaurant.id) ?? DEFAULT_DELIVERY_RADIUS_KM,
+        );
+        if (outside !== null) throw badRequest(outside);
 
         const order = await ctx.orders
           .place({
@@ -138,6 +172,45 @@ export function orderRoutes(ctx: AppContext) {
           limit: HISTORY_LIMIT,
         });
         return success(orders.map(presentOrder));
+      },
+    );
+
+    /** The customer's own order by its number; anyone else's is as missing as a missing one. */
+    async function ownOrder(customerId: number, numberText: string): Promise<StoredOrder> {
+      const orderNumber = orderNumberOf(numberText);
+      if (orderNumber === null) throw notFound(ORDER_NOT_FOUND_SENTENCE);
+      const [order] = await findOrders(ctx.db, { customerId, orderNumber, limit: 1 });
+      if (order === undefined) throw notFound(ORDER_NOT_FOUND_SENTENCE);
+      return order;
+    }
+
+    app.get<{ Params: OrderNumberParams; Reply: Success<Order> }>(
+      '/orders/:order_number',
+      { schema: oneOrderSchema },
+      async (request) =>
+        success(presentOrder(await ownOrder(request.customerId, request.params.order_number))),
+    );
+
+    app.post<{ Params: OrderNumberParams; Reply: Success<Order> }>(
+      '/orders/:order_number/cancel',
+      { schema: oneOrderSchema },
+      async (request) => {
+        const { customerId } = request;
+        const order = await ownOrder(customerId, request.params.order_number);
+        const outcome = await cancelPendingOrder(
+          ctx.db,
+          ctx.kind,
+          order.id,
+          ctx.now().toISOString(),
+        );
+        if (outcome.kind === 'too late') throw conflict(TOO_LATE_TO_CANCEL_SENTENCE);
+        // The kitchen's boards and the customer's own streams hear it like any move.
+        if (outcome.kind === 'cancelled') {
+          await announceOrderEvent(ctx, request.log, outcome.eventId);
+        }
+        const [now] = await findOrders(ctx.db, { customerId, orderId: order.id, limit: 1 });
+        if (now === undefined) throw notFound(ORDER_NOT_FOUND_SENTENCE);
+        return success(presentOrder(now));
       },
     );
     done();

@@ -30,7 +30,8 @@ export function findRestaurantById(
 
 /**
  * The restaurant's menu as customers see it: categories in display order, each with its dishes
- * and their variants; sold-out and archived dishes and sold-out variants are left out.
+ * and their variants. Sold-out dishes and portions stay listed (marked so, for regulars to see
+ * they exist); archived dishes are left out.
  */
 export async function loadMenu(
   db: Kysely<Database>,
@@ -48,7 +49,6 @@ export async function loadMenu(
       .selectFrom('dishes')
       .selectAll()
       .where('restaurant_id', '=', restaurantId)
-      .where('sold_out', '=', 0)
       .where('archived', '=', 0)
       .orderBy('sort_order')
       .orderBy('id')
@@ -58,7 +58,6 @@ export async function loadMenu(
       .innerJoin('dishes', 'dishes.id', 'dish_variants.dish_id')
       .selectAll('dish_variants')
       .where('dishes.restaurant_id', '=', restaurantId)
-      .where('dish_variants.sold_out', '=', 0)
       .orderBy('dish_variants.sort_order')
       .orderBy('dish_variants.id')
       .execute(),

@@ -62,9 +62,30 @@ export function lineColumns(line: NewOrder['lines'][number], position: number) {
   };
 }
 
+/** One reached status of an order as its customer's timeline shows it. */
+export interface StoredStep {
+  status: string;
+  at: string;
+  reason: string | null;
+}
+
 export interface StoredOrder extends OrderRow {
   restaurant_name: string;
   items: OrderItemRow[];
+  /** The order's changes of status, oldest first (see CUSTOMER_STEP_KINDS). */
+  steps: StoredStep[];
+}
+
+/**
+ * The kinds of order event that put an order in a status its customer sees: placed, moved,
+ * a move taken back, a done order recalled. Running late moves only the promised time, and a
+ * kitchen device opening the order is the kitchen's own business.
+ */
+export const CUSTOMER_STEP_KINDS: readonly string[] = ['created', 'moved', 'undone', 'recalled'];
+
+/** The first step of a new order. */
+function placedStep(createdAt: string): StoredStep {
+  return { status: 'pending', at: createdAt, reason: null };
 }
 
 /** An order not stored because its customer's sign-in ended before it was written. */
@@ -124,6 +145,7 @@ export async function insertOrders(
             ...one.order,
             restaurant_name: orders[index]?.restaurantName ?? '',
             items: one.items,
+            steps: [placedStep(one.order.created_at)],
             event_id: one.eventId,
           },
     );
@@ -208,6 +230,7 @@ async function insertSignedIn(
     ...row,
     restaurant_name: orders[index]?.restaurantName ?? '',
     items: (itemsByOrder.get(row.id) ?? []).sort((x, y) => x.position - y.position),
+    steps: [placedStep(row.created_at)],
     event_id: eventIds[index] ?? 0,
   }));
 }
@@ -226,11 +249,17 @@ export async function insertOrder(
 export interface OrderQuery {
   customerId?: number;
   orderId?: number;
+  /** Several orders at once, by id (what the live streams load for a batch of events). */
+  orderIds?: readonly number[];
+  orderNumber?: number;
   status?: OrderStatus;
   limit: number;
 }
 
-/** Orders with their lines, newest first. */
+/**
+ * Orders with their lines and their customer's timeline, newest first: three queries whatever
+ * the number of orders (the orders, all their lines, all their steps).
+ */
 export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promise<StoredOrder[]> {
   let select = db
     .selectFrom('orders')
@@ -242,23 +271,40 @@ export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promi
   if (query.customerId !== undefined)
     select = select.where('orders.customer_id', '=', query.customerId);
   if (query.orderId !== undefined) select = select.where('orders.id', '=', query.orderId);
+  if (query.orderIds !== undefined) {
+    if (query.orderIds.length === 0) return [];
+    select = select.where('orders.id', 'in', [...query.orderIds]);
+  }
+  if (query.orderNumber !== undefined)
+    select = select.where('orders.order_number', '=', query.orderNumber);
   if (query.status !== undefined) select = select.where('orders.status', '=', query.status);
   const orders = await select.execute();
   if (orders.length === 0) return [];
 
-  const items = await db
-    .selectFrom('order_items')
-    .selectAll()
-    .where(
-      'order_id',
-      'in',
-      orders.map((o) => o.id),
-    )
-    .orderBy('order_id')
-    .orderBy('position')
-    .execute();
+  const ids = orders.map((o) => o.id);
+  const [items, steps] = await Promise.all([
+    db
+      .selectFrom('order_items')
+      .selectAll()
+      .where('order_id', 'in', ids)
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute(),
+    db
+      .selectFrom('order_events')
+      .select(['order_id', 'to_status as status', 'at', 'reason'])
+      .where('order_id', 'in', ids)
+      .where('kind', 'in', CUSTOMER_STEP_KINDS)
+      .orderBy('id')
+      .execute(),
+  ]);
   const itemsByOrder = groupBy(items, (item) => item.order_id);
-  return orders.map((o) => ({ ...o, items: itemsByOrder.get(o.id) ?? [] }));
+  const stepsByOrder = groupBy(steps, (step) => step.order_id);
+  return orders.map((o) => ({
+    ...o,
+    items: itemsByOrder.get(o.id) ?? [],
+    steps: (stepsByOrder.get(o.id) ?? []).map(({ status, at, reason }) => ({ status, at, reason })),
+  }));
 }
 
 /** Who the timeline names for a status set with the admin command line. */

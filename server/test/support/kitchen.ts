@@ -45,8 +45,8 @@ export async function placeOrder(server: TestServer, customer: Customer): Promis
   const body = appOrderBody([
     { dishId: 12, name: 'Chicken Biryani (Half)', quantity: 1, variantName: 'Half', price: 180 },
   ]);
-  body.address.latitude = 26.8467;
-  body.address.longitude = 75.8069;
+  body.address.latitude = 26.4467;
+  body.address.longitude = 74.6421;
   return dataOf(
     await server.request('POST', '/api/orders', { body, token: customer.token }),
     201,
@@ -216,4 +216,18 @@ export async function uploadPicture(
     text,
     json: JSON.parse(text) as unknown,
   };
+}
+
+/** POST /api/kitchen/orders/:id/<action> with a JSON body. */
+export async function orderAction(
+  server: TestServer,
+  token: string,
+  orderId: number,
+  action: 'late' | 'seen' | 'undo' | 'recall' | 'moves',
+  body: unknown = {},
+) {
+  return server.request('POST', `/api/kitchen/orders/${String(orderId)}/${action}`, {
+    token,
+    body,
+  });
 }

@@ -1,3 +1,9 @@
+/** A home about a kilometre from the restaurant, well inside its delivery area. */
+export const CUSTOMER_HOME: { readonly latitude: number; readonly longitude: number } = {
+  latitude: 26.4551,
+  longitude: 74.6447,
+};
+
 /** A cart line as the app turns it into an order line. */
 export interface CartLine {
   dishId: number;
@@ -32,8 +38,8 @@ export function appOrderBody(
     address: {
       line1: extra.line1 ?? 'Flat 4B, 12 Lake View',
       city: extra.city ?? 'Velmora',
-      latitude: 26.9124,
-      longitude: 75.7873,
+      latitude: CUSTOMER_HOME.latitude,
+      longitude: CUSTOMER_HOME.longitude,
     },
   };
 }

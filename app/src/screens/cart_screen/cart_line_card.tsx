@@ -36,19 +36,39 @@ export function CartLineCard({
   line,
   onRemoveOne,
   onAddOne,
+  soldOut = false,
+  onRemoveLine,
 }: {
   line: CartItem;
   onRemoveOne: () => void;
   onAddOne: () => void;
+  /** The kitchen ran out of it since it was added: marked, with its removal one tap away. */
+  soldOut?: boolean;
+  onRemoveLine?: () => void;
 }) {
   const name = displayText(line.displayName, 'orderLine');
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, soldOut && styles.soldOutCard]}>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
         <Text style={styles.unit}>{`${wholeRupeesRounded(line.unitPrice)} each`}</Text>
+        {soldOut ? (
+          <View style={styles.soldOutRow}>
+            <Text style={styles.soldOutText}>Sold out</Text>
+            {onRemoveLine ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${name}`}
+                onPress={onRemoveLine}
+                style={styles.removeTarget}
+              >
+                <Text style={styles.removeText}>REMOVE</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <View style={styles.controls}>
         <RoundButton
@@ -72,6 +92,16 @@ export function CartLineCard({
 }
 
 const styles = StyleSheet.create({
+  soldOutCard: { borderColor: colors.redAccent },
+  soldOutRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  soldOutText: { ...font('bold'), color: colors.redAccent, fontSize: typeSizes.label },
+  removeTarget: {
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  removeText: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.label },
   card: {
     ...cardStyle,
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CartField } from './cart_field';
 import { coordinatesLine } from './cart_format';
+import type { RecentAddress } from '../../services/recent_addresses';
 import type { TextController } from '../../ui/text_controller';
 import { Decoration } from '../../ui/decoration';
 import { Heading } from '../../ui/heading';
@@ -44,6 +45,9 @@ export function DeliveryLocationPanel({
   longitude,
   isExtracting,
   onExtract,
+  areaProblem = null,
+  recent = [],
+  onChooseRecent,
 }: {
   addressController: TextController;
   landmarkController: TextController;
@@ -51,6 +55,11 @@ export function DeliveryLocationPanel({
   longitude: number;
   isExtracting: boolean;
   onExtract: () => void;
+  /** Why the located address cannot be served (outside the delivery area); null when it can. */
+  areaProblem?: string | null;
+  /** The customer's recent delivery addresses, offered as one-tap choices. */
+  recent?: readonly RecentAddress[];
+  onChooseRecent?: (address: RecentAddress) => void;
 }) {
   return (
     <View style={styles.card}>
@@ -77,6 +86,28 @@ export function DeliveryLocationPanel({
         icon="map"
         multiline
       />
+      {areaProblem ? (
+        <Text style={styles.areaProblem} role="alert">
+          {areaProblem}
+        </Text>
+      ) : null}
+      {recent.length > 0 && onChooseRecent ? (
+        <View style={styles.recent} role="group" aria-label="Recent addresses">
+          {recent.map((address) => (
+            <Pressable
+              key={address.text}
+              accessibilityRole="button"
+              accessibilityLabel={`Deliver to ${address.text}`}
+              onPress={() => onChooseRecent(address)}
+              style={styles.recentChip}
+            >
+              <Text style={styles.recentText} numberOfLines={1}>
+                {address.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
       <CartField
         controller={landmarkController}
         label="House / Flat / Floor / Landmark (Optional)"
@@ -96,6 +127,24 @@ export function DeliveryLocationPanel({
 }
 
 const styles = StyleSheet.create({
+  areaProblem: {
+    ...font('semiBold'),
+    color: colors.redAccent,
+    fontSize: typeSizes.label,
+    marginBottom: spacing.md,
+  },
+  recent: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  recentChip: {
+    minHeight: MIN_TARGET,
+    maxWidth: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.chip,
+    borderWidth: 1,
+    borderColor: colors.accentGoldBorder,
+    backgroundColor: colors.accentGoldTint,
+  },
+  recentText: { ...font('medium'), color: colors.accentGold, fontSize: typeSizes.label },
   card: {
     ...cardStyle,
     borderColor: colors.accentGoldBorder,

@@ -8,6 +8,7 @@ import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
 import { PlaceOrderBar } from './place_order_bar';
 import { useTextController } from '../../ui/text_controller';
+import { useCartTruth } from './use_cart_truth';
 import { useCheckout } from './use_checkout';
 import { useLiveLocation } from './use_live_location';
 import type { RootNavigation } from '../../navigation/routes';
@@ -40,6 +41,7 @@ export function CartScreen() {
   const landmarkController = useTextController();
   const noteController = useTextController();
   const {
+    chooseAddress,
     coordinates,
     coordinatesRef,
     isExtractingLocation,
@@ -57,6 +59,7 @@ export function CartScreen() {
     extractedRef,
   });
 
+  const truth = useCartTruth(coordinates);
   const lines = [...cart.items.values()];
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -86,6 +89,8 @@ export function CartScreen() {
                 line={item}
                 onRemoveOne={() => cart.removeSingleItem(item.cartKey)}
                 onAddOne={() => cart.addItem(item.dish, item.variant)}
+                soldOut={truth.isSoldOut(item)}
+                onRemoveLine={() => cart.removeLine(item.cartKey)}
               />
             )}
             ListFooterComponent={
@@ -99,6 +104,9 @@ export function CartScreen() {
                   onExtract={() => {
                     void extractLiveLocation();
                   }}
+                  areaProblem={truth.areaProblem}
+                  recent={truth.recent}
+                  onChooseRecent={chooseAddress}
                 />
                 <CartField
                   controller={noteController}
@@ -117,6 +125,7 @@ export function CartScreen() {
           <PlaceOrderBar
             grandTotal={cart.grandTotal}
             isPlacingOrder={isPlacingOrder}
+            closedNotice={truth.closedNotice}
             onPlaceOrder={() => {
               void handleCheckout(cart);
             }}

@@ -5,24 +5,31 @@ import { placeOrderLabel } from './cart_format';
 import { Button } from '../../ui/button';
 import { CONTENT_MAX_WIDTH, colors, spacing } from '../../ui/theme';
 
+export const ORDERING_PAUSED_LABEL = 'ORDERING PAUSED';
+
 /** The fixed bottom bar with the one order button; a spinner while the order is sent. */
 export function PlaceOrderBar({
   grandTotal,
   isPlacingOrder,
   onPlaceOrder,
+  closedNotice = null,
 }: {
   grandTotal: number;
   isPlacingOrder: boolean;
   onPlaceOrder: () => void;
+  /** While ordering is paused, the button says so instead of failing at the end. */
+  closedNotice?: string | null;
 }) {
   const insets = useSafeAreaInsets();
-  const label = placeOrderLabel(grandTotal);
+  const label = closedNotice === null ? placeOrderLabel(grandTotal) : ORDERING_PAUSED_LABEL;
   return (
     <View style={[styles.bar, { paddingBottom: spacing.lg + insets.bottom }]}>
       <Button
         look="accent"
         label={label}
         busy={isPlacingOrder}
+        disabled={closedNotice !== null}
+        accessibilityLabel={closedNotice === null ? undefined : `${label}. ${closedNotice}`}
         onPress={onPlaceOrder}
         style={styles.button}
       />

@@ -9,7 +9,11 @@ import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
 import type { CartProvider } from '../../providers/cart_provider';
 import { ApiService } from '../../services/api_service';
+import { isJsonMap } from '../../services/json';
+import { liveOrders } from '../../services/live_orders';
+import { recentAddresses } from '../../services/recent_addresses';
 import { notifyOrderPlaced } from '../../services/order_events';
+import { orderNotifier } from '../../services/order_notifier';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -95,7 +99,20 @@ export function useCheckout({
       if (answer === undefined) return;
       if (isOrderAccepted(answer)) {
         cart.clearCart();
+        if (isJsonMap(answer.data)) liveOrders.record([answer.data]);
+        // Offered as a one-tap choice next time; kept even if the screen has gone.
+        recentAddresses
+          .remember({
+            text: addressController.text,
+            latitude: extractedRef.current ? coordinatesRef.current.latitude : null,
+            longitude: extractedRef.current ? coordinatesRef.current.longitude : null,
+          })
+          .catch(() => undefined);
         notifyOrderPlaced();
+        // News of the order can reach the customer while the app is in the background.
+        orderNotifier()
+          .prepare()
+          .catch(() => undefined);
         if (!mounted.current) return;
         showSnackbar({
           message: `Order #${orderNumberText(answer)} placed successfully!`,

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { failureText } from './cart_format';
 import type { TextController } from '../../ui/text_controller';
 import { LocationService, type UserLocation } from '../../services/location_service';
+import type { RecentAddress } from '../../services/recent_addresses';
 import { useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -60,7 +61,21 @@ export function useLiveLocation(addressController: TextController, start: UserLo
     return running.current;
   }, [extract]);
 
+  /** One of the customer's recent addresses, with its coordinates when it was located. */
+  const chooseAddress = useCallback(
+    (address: RecentAddress) => {
+      addressController.setText(address.text);
+      extractedRef.current = true;
+      if (address.latitude !== null && address.longitude !== null) {
+        coordinatesRef.current = { latitude: address.latitude, longitude: address.longitude };
+        setCoordinates(coordinatesRef.current);
+      }
+    },
+    [addressController],
+  );
+
   return {
+    chooseAddress,
     coordinates,
     coordinatesRef,
     isExtractingLocation,

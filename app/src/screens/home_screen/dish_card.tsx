@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Dish, DishVariant } from '../../models/dish';
+import { isSoldOut, type Dish, type DishVariant } from '../../models/dish';
 import { useCart, useCartSelector } from '../../providers/cart_context';
 import { cartKeyOf } from '../../providers/cart_provider';
 import { Choice, ChoiceGroup } from '../../ui/choice';
@@ -31,7 +31,7 @@ const VariantChip = memo(function VariantChip({
   const label = variantChipLabel(displayText(variant.name, 'name'), variant.price);
   return (
     <Choice
-      label={`${label}, ${displayText(dish.name, 'name')}`}
+      label={`${label}, ${displayText(dish.name, 'name')}${variant.soldOut ? ', sold out' : ''}`}
       selected={selected}
       onSelect={() => onSelect(dish.id, variant)}
       targetStyle={styles.chipTarget}
@@ -71,6 +71,7 @@ function CartControl({ dish, variant }: { dish: Dish; variant: DishVariant | und
     cart.removeSingleItem(cartKeyOf(dish, variant));
   }, [cart, dish, variant, quantity]);
   const showsAdd = quantity === 0;
+  const soldOut = isSoldOut(dish, variant);
   useEffect(() => {
     const wanted = focusAfter.current;
     focusAfter.current = 'none';
@@ -78,6 +79,22 @@ function CartControl({ dish, variant }: { dish: Dish; variant: DishVariant | und
     if (wanted === 'add' && showsAdd) moveFocusTo(addButton.current);
   }, [showsAdd]);
 
+  if (showsAdd && soldOut) {
+    // Still listed, so regulars see it exists; it cannot be added while it is out.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Add ${name}, sold out`}
+        accessibilityState={{ disabled: true }}
+        disabled
+        style={styles.target}
+      >
+        <View style={[styles.add, styles.addDisabled]}>
+          <Text style={styles.addText}>Sold out</Text>
+        </View>
+      </Pressable>
+    );
+  }
   if (showsAdd) {
     return (
       <Pressable
@@ -118,6 +135,8 @@ function CartControl({ dish, variant }: { dish: Dish; variant: DishVariant | und
         ref={plusButton}
         accessibilityRole="button"
         accessibilityLabel={`Add one more ${name}`}
+        accessibilityState={{ disabled: soldOut }}
+        disabled={soldOut}
         onPress={plus}
         style={styles.stepButton}
       >
@@ -181,6 +200,7 @@ export const LuxuryDishCard = memo(function LuxuryDishCard({
 });
 
 const styles = StyleSheet.create({
+  addDisabled: { opacity: 0.5 },
   card: {
     ...cardStyle,
     flexDirection: 'row',

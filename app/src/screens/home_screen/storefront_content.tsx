@@ -11,6 +11,8 @@ import { CategoryPills } from './category_pills';
 import { filteredDishes, type VegFilter } from './dish_filter';
 import { DishGridOrList } from './dish_grid_or_list';
 import { HeroCarousel } from './hero_carousel';
+import { LiveOrderStrip } from './live_order_strip';
+import { OrderingNotice } from './ordering_notice';
 import { ALL_CATEGORY } from './menu';
 import { SearchBarAndVegToggle } from './search_bar';
 import { SkipLink } from './skip_link';
@@ -45,6 +47,10 @@ export const StorefrontContent = memo(function StorefrontContent({
   // The announcements screen marks what it showed as seen; the badge follows when it goes.
   useRouteGone('Notifications', checkUnreadNotifications);
   const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
+  const openOrder = useCallback(
+    (number: string) => navigation.push('Order', { number }),
+    [navigation],
+  );
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await loadData();
@@ -66,6 +72,8 @@ export const StorefrontContent = memo(function StorefrontContent({
           onQueryChange={setSearchQuery}
           onVegFilterChange={setVegFilter}
         />
+        <LiveOrderStrip onOpen={openOrder} />
+        <OrderingNotice />
         <HeroCarousel banners={home.banners} controller={home.bannerController} />
         <TrustStrip />
         <CategoryPills
@@ -87,6 +95,7 @@ export const StorefrontContent = memo(function StorefrontContent({
       openNotifications,
       skipToMenu,
       openCart,
+      openOrder,
       vegFilter,
       selectedCategory,
     ],

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import type { DishVariant } from '../../models/dish';
 import { ApiService } from '../../services/api_service';
@@ -10,6 +11,8 @@ import { ALL_CATEGORY, buildMenu, categoryCounts, type Menu, type MenuBuild } fr
 import { countUnread, LAST_SEEN_NOTIFICATION_KEY } from './unread';
 
 export const BANNER_ROTATION_MS = 4000;
+/** How often the storefront asks again for its content while it is shown. */
+export const STOREFRONT_REVALIDATE_MS = 3 * 60 * 1000;
 
 /**
  * Links the rotation timer to the carousel: the carousel attaches its page mover while it shows
@@ -107,6 +110,38 @@ export function useHomeState(): HomeState {
       if (mountedRef.current) setLoading(false);
     });
   }, [checkUnreadNotifications, mountedRef, storeVariants]);
+
+  /**
+   * Asks for the menu again without a spinner (the app came back to the front, or a few minutes
+   * passed): sold-out marks and a pause show up without a pull. The backend answers 304 from its
+   * cache when nothing changed.
+   */
+  const revalidate = useCallback(async () => {
+    let built: MenuBuild | null = null;
+    try {
+      built = buildMenu(await ApiService.getRestaurantDetails(), variantsRef.current);
+    } catch {
+      return;
+    }
+    const menuBuild = built;
+    startTransition(() => {
+      if (menuBuild.variantDefaults.size > 0) {
+        storeVariants(new Map([...variantsRef.current, ...menuBuild.variantDefaults]));
+      }
+      if (menuBuild.menu && mountedRef.current) setMenu(menuBuild.menu);
+    });
+  }, [mountedRef, storeVariants]);
+
+  useEffect(() => {
+    const timer = setInterval(() => void revalidate(), STOREFRONT_REVALIDATE_MS);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void revalidate();
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [revalidate]);
 
   const selectVariant = useCallback(
     (dishId: number, variant: DishVariant) => {

@@ -1,11 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from './order_card';
 import { useOrderHistory } from './use_order_history';
 import { TAB_STOREFRONT, useHomeTabs } from '../../navigation/home_tabs';
-import { pushForResult } from '../../navigation/route_results';
+import { navigatorWith, pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
 import { useSession } from '../../providers/use_session';
 import type { JsonMap } from '../../services/json';
@@ -16,10 +21,6 @@ import { RefreshList } from '../../ui/refresh_list';
 import { Screen } from '../../ui/screen';
 import { CONTENT_MAX_WIDTH, colors, spacing } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
-
-function renderOrder({ item }: { item: JsonMap }) {
-  return <OrderCard order={item} />;
-}
 
 function orderKey(_order: JsonMap, index: number): string {
   return String(index);
@@ -47,6 +48,18 @@ export function CustomerOrdersScreen() {
     if (tabs) tabs.selectTab(TAB_STOREFRONT);
     else if (navigation.canGoBack()) navigation.goBack();
   }, [navigation, tabs]);
+
+  const openOrder = useCallback(
+    (number: string) => {
+      const stack = navigatorWith(navigation as NavigationProp<ParamListBase>, 'Order');
+      stack.dispatch(StackActions.push('Order', { number }));
+    },
+    [navigation],
+  );
+  const renderOrder = useCallback(
+    ({ item }: { item: JsonMap }) => <OrderCard order={item} onOpen={openOrder} />,
+    [openOrder],
+  );
 
   const refresh = useCallback(() => {
     void fetchOrders();

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getStatusColor, statusLabel } from './order_status';
 import { orderCardTexts } from './order_texts';
@@ -10,11 +10,32 @@ import { cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/the
 import { withAlpha } from '../../ui/with_alpha';
 
 /** One order of the history: number and status, restaurant, the lines and the total. */
-export const OrderCard = memo(function OrderCard({ order }: { order: JsonMap }) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+}: {
+  order: JsonMap;
+  /** Opens the order's own screen; the card is a button when given. */
+  onOpen?: (orderNumber: string) => void;
+}) {
   const texts = orderCardTexts(order);
   const colour = getStatusColor(texts.status);
+  const number = orderNumberOf(order);
   return (
-    <View style={[cardStyle, styles.card, { borderColor: withAlpha(colour, 0.3) }]}>
+    <Pressable
+      disabled={!onOpen || number === null}
+      onPress={() => {
+        if (onOpen && number !== null) onOpen(number);
+      }}
+      role={onOpen && number !== null ? 'button' : undefined}
+      accessibilityHint={onOpen ? 'Opens the order' : undefined}
+      style={({ pressed }) => [
+        cardStyle,
+        styles.card,
+        { borderColor: withAlpha(colour, 0.3) },
+        pressed && styles.pressed,
+      ]}
+    >
       <View style={styles.row}>
         <Heading level={2} style={styles.heading}>
           {displayText(texts.heading, 'name')}
@@ -39,12 +60,19 @@ export const OrderCard = memo(function OrderCard({ order }: { order: JsonMap }) 
         <Text style={styles.totalLabel}>{displayText(texts.totalLabel, 'name')}</Text>
         <Text style={styles.total}>{displayText(texts.total, 'name')}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
+/** The number an order's own screen is opened by; null when the record has none. */
+function orderNumberOf(order: JsonMap): string | null {
+  const value = order.order_number ?? order.id;
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : null;
+}
+
 const styles = StyleSheet.create({
   card: { padding: spacing.xl, marginBottom: spacing.lg },
+  pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { ...font('bold'), color: colors.white, fontSize: typeSizes.heading, flexShrink: 1 },
   chip: {

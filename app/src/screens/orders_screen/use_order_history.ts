@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readOrderHistory } from './order_texts';
 import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../services/json';
+import { liveOrders } from '../../services/live_orders';
 import { onOrderPlaced } from '../../services/order_events';
 import { useMountedRef } from '../../ui/use_mounted';
 import { endpoints } from '../../services/endpoints';
@@ -53,7 +54,11 @@ export function useOrderHistory(): OrderHistory {
     // An answer for an earlier sign-in is dropped; the load for the current one follows.
     if (!mounted.current || !sameSignIn(signIn, currentSignIn())) return;
     const received = readOrderHistory(result);
-    if (received !== null) setOrders(received);
+    if (received !== null) {
+      setOrders(received);
+      // Orders under way are followed live from here on.
+      liveOrders.record(received);
+    }
     setLoading(false);
   }, [mounted]);
 

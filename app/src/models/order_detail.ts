@@ -1,0 +1,132 @@
+import type { Order as OrderRecord } from '@verani/contract';
+
+import { sentText } from './sent_text';
+import { isJsonMap, type JsonMap, type JsonValue } from '../services/json';
+
+/** One step an order reached, as its timeline records it. */
+export interface ReachedStep {
+  status: string;
+  atMs: number;
+  reason: string | null;
+}
+
+export interface OrderDetailLine {
+  key: string;
+  dishId: number | null;
+  variantName: string | null;
+  name: string;
+  quantity: number;
+  lineTotal: string;
+}
+
+/** An order as its own screen shows it, read leniently from the customer's order record. */
+export interface OrderDetail {
+  number: string;
+  status: string;
+  timeline: ReachedStep[];
+  reason: string | null;
+  promisedAtMs: number | null;
+  placedAtMs: number | null;
+  lines: OrderDetailLine[];
+  note: string;
+  address: string;
+  paymentMethod: string;
+  itemTotal: string;
+  tax: string;
+  deliveryFee: string;
+  roundOff: string;
+  total: string;
+}
+
+type Key = keyof OrderRecord & string;
+const k = <K extends Key>(key: K): K => key;
+
+function instantMs(value: JsonValue | undefined): number | null {
+  if (typeof value !== 'string') return null;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+function text(value: JsonValue | undefined): string {
+  return sentText(value) ?? '';
+}
+
+function integer(value: JsonValue | undefined): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+function readTimeline(value: JsonValue | undefined): ReachedStep[] {
+  if (!Array.isArray(value)) return [];
+  const steps: ReachedStep[] = [];
+  for (const entry of value) {
+    if (!isJsonMap(entry)) continue;
+    const atMs = instantMs(entry.at);
+    const status = sentText(entry.status);
+    if (atMs === null || status === null) continue;
+    steps.push({ status, atMs, reason: typeof entry.reason === 'string' ? entry.reason : null });
+  }
+  return steps;
+}
+
+function readLines(value: JsonValue | undefined): OrderDetailLine[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map((line, index) => ({
+    key: `${index}-${text(line.dish_name_snapshot)}`,
+    dishId: integer(line.dish_id),
+    variantName: typeof line.variant_name === 'string' ? line.variant_name : null,
+    name: text(line.dish_name_snapshot),
+    quantity: integer(line.quantity) ?? 0,
+    lineTotal: text(line.line_total),
+  }));
+}
+
+export function decodeOrderDetail(json: JsonMap): OrderDetail {
+  const address = json[k('address')];
+  return {
+    number: sentText(json[k('order_number')]) ?? text(json[k('id')]),
+    status: sentText(json[k('status')]) ?? 'pending',
+    timeline: readTimeline(json[k('timeline')]),
+    reason: typeof json[k('reason')] === 'string' ? (json[k('reason')] as string) : null,
+    promisedAtMs: instantMs(json[k('promised_at')]),
+    placedAtMs: instantMs(json[k('created_at')]),
+    lines: readLines(json[k('items')]),
+    note: text(json[k('customer_note')]).trim(),
+    address: isJsonMap(address) ? text(address.line1) : '',
+    paymentMethod: text(json[k('payment_method')]).toUpperCase(),
+    itemTotal: text(json[k('item_total')]),
+    tax: text(json[k('tax')]),
+    deliveryFee: text(json[k('delivery_fee')]),
+    roundOff: text(json[k('round_off')]),
+    total: text(json[k('total')]),
+  };
+}
+
+const FINISHED = new Set(['delivered', 'rejected', 'cancelled']);
+
+/** Whether nothing more will happen to an order. */
+export function isFinishedStatus(status: string): boolean {
+  return FINISHED.has(status.toLowerCase());
+}
+
+/** The customer may still cancel only while the kitchen has not taken the order. */
+export function canCustomerCancel(status: string): boolean {
+  return status.toLowerCase() === 'pending';
+}
+
+const STATUS_WORDS: Record<string, string> = {
+  pending: 'Placed',
+  confirmed: 'Confirmed',
+  preparing: 'Preparing',
+  out_for_delivery: 'Out for delivery',
+  delivered: 'Delivered',
+  rejected: 'Rejected',
+  cancelled: 'Cancelled',
+};
+
+/** A status in the customer's words ("Out for delivery"); an unknown code reads as words too. */
+export function statusWords(status: string): string {
+  const known = STATUS_WORDS[status.toLowerCase()];
+  if (known) return known;
+  const words = status.toLowerCase().replaceAll('_', ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}

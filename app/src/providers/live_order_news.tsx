@@ -1,0 +1,62 @@
+import { clockWords } from '@verani/contract/time_rules';
+import { useEffect } from 'react';
+import { AppState, Platform } from 'react-native';
+
+import { decodeOrderDetail, statusWords } from '../models/order_detail';
+import { liveOrders, type StatusChange } from '../services/live_orders';
+import { orderNotifier } from '../services/order_notifier';
+
+/** "Order #1043 is out for delivery" and the line under it. */
+export function orderNews(change: StatusChange): { title: string; body: string } {
+  const order = decodeOrderDetail(change.order);
+  const words = statusWords(order.status);
+  const title = `Order #${order.number}: ${words}`;
+  if (order.reason && (order.status === 'rejected' || order.status === 'cancelled')) {
+    return { title, body: order.reason };
+  }
+  if (order.promisedAtMs !== null && order.status !== 'delivered') {
+    return { title, body: `Arriving by ${clockWords(order.promisedAtMs)}` };
+  }
+  return { title, body: 'Verani Tolka' };
+}
+
+function inBackground(): boolean {
+  if (Platform.OS === 'web') return typeof document !== 'undefined' && document.hidden;
+  const state = AppState.currentState as string | null;
+  return state === 'background' || state === 'inactive';
+}
+
+/**
+ * While the app is not in front, news of the customer's orders heard live: a local
+ * notification (on the web, where allowed), and in the browser the page title too, until the
+ * customer comes back.
+ */
+export function LiveOrderNews() {
+  useEffect(() => {
+    let savedTitle: string | null = null;
+    const restoreTitle = () => {
+      if (savedTitle !== null && typeof document !== 'undefined') document.title = savedTitle;
+      savedTitle = null;
+    };
+    const stop = liveOrders.onStatusChange((change) => {
+      if (change.previous === null || !inBackground()) return;
+      const news = orderNews(change);
+      if (Platform.OS === 'web' && typeof document !== 'undefined') {
+        savedTitle ??= document.title;
+        document.title = `${news.title} · Verani Tolka`;
+      }
+      orderNotifier()
+        .notify(news.title, news.body)
+        .catch(() => undefined);
+    });
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') restoreTitle();
+    });
+    return () => {
+      stop();
+      subscription.remove();
+      restoreTitle();
+    };
+  }, []);
+  return null;
+}

@@ -1,0 +1,144 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { arrivingBySentence } from '@verani/contract/time_rules';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OrderSummary } from './order_summary';
+import { StepTracker } from './step_tracker';
+import { useOrder } from './use_order';
+import { useOrderActions } from './use_order_actions';
+import { canCustomerCancel, isFinishedStatus, statusWords } from '../../models/order_detail';
+import { trackerSteps } from '../../models/order_steps';
+import type { RootNavigation, RootStackParamList } from '../../navigation/routes';
+import { HOTLINE_DISPLAY } from '../../settings';
+import { Button } from '../../ui/button';
+import { useConfirmDialog } from '../../ui/confirm_dialog';
+import { Heading } from '../../ui/heading';
+import { Notice } from '../../ui/notice';
+import { Screen } from '../../ui/screen';
+import { CONTENT_MAX_WIDTH, cardStyle, colors, font, spacing, typeSizes } from '../../ui/theme';
+
+const CANCEL_QUESTION = {
+  title: 'Cancel this order?',
+  text: 'The kitchen has not started on it yet. Once cancelled it cannot be brought back.',
+  cancelLabel: 'KEEP IT',
+  confirmLabel: 'CANCEL ORDER',
+};
+
+/** One order: where it is now, when it arrives, what was ordered, and what can still be done. */
+export function OrderScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Order'>>();
+  const number = String(params?.number ?? '');
+  const { order, isLoading, problem, reload } = useOrder(number);
+  const [dialog, askCancel] = useConfirmDialog(CANCEL_QUESTION);
+  const actions = useOrderActions(order, askCancel);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home', { screen: 'MyOrders' });
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (!order) {
+    body = (
+      <Notice
+        icon="receipt-text-outline"
+        title={problem ?? 'Sign in to see this order.'}
+        action={{ label: 'TRY AGAIN', onPress: () => void reload() }}
+      />
+    );
+  } else {
+    const finished = isFinishedStatus(order.status);
+    const promise =
+      !finished && order.promisedAtMs !== null ? arrivingBySentence(order.promisedAtMs) : null;
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[cardStyle, styles.card]}>
+          <Heading
+            level={2}
+            style={styles.status}
+            accessibilityLabel={`Status: ${statusWords(order.status)}`}
+          >
+            {statusWords(order.status)}
+          </Heading>
+          {promise ? (
+            <Text style={styles.promise} role="status">
+              {promise}
+            </Text>
+          ) : null}
+          <View style={styles.tracker}>
+            <StepTracker steps={trackerSteps(order)} />
+          </View>
+        </View>
+        <OrderSummary order={order} />
+        <View style={[cardStyle, styles.card]}>
+          <Text style={styles.help}>
+            Questions about this order? Our hotline: {HOTLINE_DISPLAY}
+          </Text>
+          <Button
+            label="Call about this order"
+            icon="phone"
+            look="outline"
+            color={colors.accentGold}
+            onPress={() => void actions.call()}
+          />
+        </View>
+        <View style={styles.actions}>
+          {canCustomerCancel(order.status) ? (
+            <Button
+              label="CANCEL ORDER"
+              look="danger"
+              large
+              busy={actions.isCancelling}
+              onPress={() => void actions.cancel()}
+            />
+          ) : null}
+          <Button
+            label="ORDER AGAIN"
+            busy={actions.isReordering}
+            onPress={() => void actions.orderAgain()}
+          />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Screen title={`Order #${number}`} onBack={back}>
+      {body}
+      {dialog}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: {
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  card: { padding: spacing.xl, marginBottom: spacing.lg },
+  status: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.display },
+  promise: {
+    ...font('semiBold'),
+    color: colors.white,
+    fontSize: typeSizes.title,
+    marginTop: spacing.xs,
+  },
+  tracker: { marginTop: spacing.xl },
+  help: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.body,
+    marginBottom: spacing.md,
+  },
+  actions: { gap: spacing.md, marginBottom: spacing.huge },
+});

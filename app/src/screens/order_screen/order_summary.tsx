@@ -1,0 +1,101 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OrderDetail } from '../../models/order_detail';
+import { Heading } from '../../ui/heading';
+import { cardStyle, colors, font, spacing, typeSizes } from '../../ui/theme';
+
+function amount(text: string): string {
+  return `₹${text === '' ? '—' : text}`;
+}
+
+function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowLabel, strong && styles.strongLabel]}>{label}</Text>
+      <Text style={[styles.rowValue, strong && styles.strongValue]}>{value}</Text>
+    </View>
+  );
+}
+
+/** What was ordered, where it goes and the bill as charged. */
+export function OrderSummary({ order }: { order: OrderDetail }) {
+  const roundOff = Number(order.roundOff);
+  return (
+    <>
+      <View style={[cardStyle, styles.card]}>
+        <Heading level={2} style={styles.heading}>
+          Your order
+        </Heading>
+        {order.lines.map((line) => (
+          <Row
+            key={line.key}
+            label={`${line.quantity}x ${line.name}`}
+            value={amount(line.lineTotal)}
+          />
+        ))}
+        <View style={styles.divider} />
+        <Row label="Item Total" value={amount(order.itemTotal)} />
+        <Row label="Taxes (5%)" value={amount(order.tax)} />
+        <Row label="Delivery Fee" value={amount(order.deliveryFee)} />
+        {Number.isFinite(roundOff) && roundOff !== 0 ? (
+          <Row label="Round off" value={amount(order.roundOff)} />
+        ) : null}
+        <Row
+          label={order.paymentMethod ? `Total (${order.paymentMethod})` : 'Total'}
+          value={amount(order.total)}
+          strong
+        />
+      </View>
+      <View style={[cardStyle, styles.card]}>
+        <Heading level={2} style={styles.heading}>
+          Delivery address
+        </Heading>
+        <Text style={styles.body}>{order.address || '—'}</Text>
+        {order.note ? (
+          <>
+            <Text style={styles.subheading}>Note for the kitchen</Text>
+            <Text style={styles.body}>{order.note}</Text>
+          </>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: spacing.xl, marginBottom: spacing.lg },
+  heading: {
+    ...font('bold'),
+    color: colors.white,
+    fontSize: typeSizes.title,
+    marginBottom: spacing.md,
+  },
+  subheading: {
+    ...font('semiBold'),
+    color: colors.muted,
+    fontSize: typeSizes.label,
+    marginTop: spacing.lg,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.xs,
+  },
+  rowLabel: {
+    ...font('regular'),
+    color: colors.white,
+    fontSize: typeSizes.body,
+    flex: 1,
+    marginRight: spacing.lg,
+  },
+  rowValue: { ...font('medium'), color: colors.white, fontSize: typeSizes.body },
+  strongLabel: { ...font('semiBold'), color: colors.muted },
+  strongValue: { ...font('bold'), color: colors.accentGold, fontSize: typeSizes.title },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.faint,
+    marginVertical: spacing.lg,
+  },
+  body: { ...font('regular'), color: colors.white, fontSize: typeSizes.body, lineHeight: 20 },
+});

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { decodeOrderDetail, type OrderDetail } from '../../models/order_detail';
+import { ApiService } from '../../services/api_service';
+import { endpoints } from '../../services/endpoints';
+import { isJsonMap } from '../../services/json';
+import { liveOrders } from '../../services/live_orders';
+import { useMountedRef } from '../../ui/use_mounted';
+
+export const ORDER_LOAD_FAILED = 'We could not load this order. Please try again.';
+
+export interface OrderState {
+  order: OrderDetail | null;
+  isLoading: boolean;
+  /** Why the order cannot be shown (not found, no connection); null while it can. */
+  problem: string | null;
+  reload(): Promise<void>;
+}
+
+/**
+ * One order, loaded when its screen opens and kept live by the customer's stream while the
+ * screen is shown; loaded again whenever the stream had a gap.
+ */
+export function useOrder(number: string): OrderState {
+  const mounted = useMountedRef();
+  const [isLoading, setLoading] = useState(true);
+  const [problem, setProblem] = useState<string | null>(null);
+  useSyncExternalStore(liveOrders.subscribe, liveOrders.getVersion, liveOrders.getVersion);
+  const record = liveOrders.get(number);
+
+  const reload = useCallback(async () => {
+    if (!ApiService.isLoggedIn) {
+      setLoading(false);
+      return;
+    }
+    const answer = await ApiService.get(endpoints.order(number));
+    if (!mounted.current) return;
+    if (answer.status === 'success' && isJsonMap(answer.data)) {
+      liveOrders.record([answer.data]);
+      setProblem(null);
+    } else if (liveOrders.get(number) === null) {
+      setProblem(typeof answer.error === 'string' ? answer.error : ORDER_LOAD_FAILED);
+    }
+    setLoading(false);
+  }, [mounted, number]);
+
+  useEffect(() => {
+    const release = liveOrders.retain();
+    const stopCatchUp = liveOrders.onCatchUp(() => void reload());
+    queueMicrotask(() => void reload());
+    return () => {
+      stopCatchUp();
+      release();
+    };
+  }, [reload]);
+
+  return {
+    order: record ? decodeOrderDetail(record) : null,
+    isLoading: isLoading && record === null,
+    problem: record ? null : problem,
+    reload,
+  };
+}

@@ -1,0 +1,206 @@
+import { ApiService } from './api_service';
+import { endpoints } from './endpoints';
+import { isJsonMap, jsonTextForm, type JsonMap } from './json';
+import { openOrderStream, type OrderStream, type OrderStreamOptions } from './order_stream';
+import { sessionStore } from './session_store';
+
+const FINISHED = new Set(['delivered', 'rejected', 'cancelled']);
+
+function numberOf(order: JsonMap): string | null {
+  const n = order.order_number ?? order.id;
+  return n === undefined || n === null ? null : jsonTextForm(n);
+}
+
+function statusOf(order: JsonMap): string {
+  return typeof order.status === 'string' ? order.status.toLowerCase() : 'pending';
+}
+
+export function isUnfinished(order: JsonMap): boolean {
+  return !FINISHED.has(statusOf(order));
+}
+
+export interface StatusChange {
+  order: JsonMap;
+  /** The status known before; null for an order first heard of now. */
+  previous: string | null;
+}
+
+type Listener = () => void;
+
+/**
+ * The signed-in customer's orders as they now stand, kept fresh by the live stream while it is
+ * needed: while an order's screen is open, or while an order is under way. Loads the app makes
+ * (history, an order's detail, a placement) tell it what they received; the stream tells it the
+ * rest. After a reconnection the history is read again, since the stream cannot vouch for the
+ * gap. It never changes what the history screen shows.
+ */
+class LiveOrdersStore {
+  private orders = new Map<string, JsonMap>();
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+  private readonly changeListeners = new Set<(change: StatusChange) => void>();
+  private readonly catchUpListeners = new Set<Listener>();
+  private watchers = 0;
+  private stream: OrderStream | null = null;
+  /** The sign-in the known orders belong to. */
+  private token: string | null = null;
+  private started = false;
+  /** For tests: how the stream is opened. */
+  streamOptions: Partial<OrderStreamOptions> = {};
+
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.start();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Status changes heard live (not those loaded by the app itself). */
+  onStatusChange(listener: (change: StatusChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  /** Told after the stream came back from a gap: what is shown should be loaded again. */
+  onCatchUp(listener: Listener): () => void {
+    this.catchUpListeners.add(listener);
+    return () => {
+      this.catchUpListeners.delete(listener);
+    };
+  }
+
+  get(number: string): JsonMap | null {
+    return this.orders.get(number) ?? null;
+  }
+
+  /** The newest order that is still under way, if any. */
+  latestUnfinished(): JsonMap | null {
+    let best: JsonMap | null = null;
+    let bestNumber = -Infinity;
+    for (const [number, order] of this.orders) {
+      const n = Number(number);
+      if (isUnfinished(order) && Number.isFinite(n) && n > bestNumber) {
+        best = order;
+        bestNumber = n;
+      }
+    }
+    return best;
+  }
+
+  /** Orders the app loaded itself: they replace what was known, without a status-change notice. */
+  record(orders: readonly JsonMap[]): void {
+    this.start();
+    let changed = false;
+    for (const order of orders) {
+      const number = numberOf(order);
+      if (number === null) continue;
+      this.orders.set(number, order);
+      changed = true;
+    }
+    if (changed) this.changed();
+  }
+
+  /** While an order's screen is open the stream stays open; call the returned function on leaving. */
+  retain(): () => void {
+    this.start();
+    this.watchers += 1;
+    this.sync();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.watchers -= 1;
+      this.sync();
+    };
+  }
+
+  /** Forgets everything and closes the stream (tests, and a change of customer). */
+  reset(): void {
+    this.orders = new Map();
+    this.closeStream();
+    this.changed();
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.token = sessionStore.getSnapshot().token;
+    sessionStore.subscribe(() => {
+      const token = sessionStore.getSnapshot().token;
+      if (token === this.token) return;
+      this.token = token;
+      // Another customer (or none): nothing of the previous one is kept.
+      this.orders = new Map();
+      this.closeStream();
+      this.changed();
+    });
+  }
+
+  private heard(order: JsonMap): void {
+    const number = numberOf(order);
+    if (number === null) return;
+    const before = this.orders.get(number);
+    this.orders.set(number, order);
+    const previous = before ? statusOf(before) : null;
+    if (previous !== statusOf(order)) {
+      for (const listener of [...this.changeListeners]) listener({ order, previous });
+    }
+    this.changed();
+  }
+
+  private async catchUp(): Promise<void> {
+    for (const listener of [...this.catchUpListeners]) listener();
+    const token = this.token;
+    const answer = await ApiService.get(endpoints.orderHistory);
+    if (token !== this.token || answer.status !== 'success' || !Array.isArray(answer.data)) return;
+    for (const order of answer.data.filter(isJsonMap)) {
+      const number = numberOf(order);
+      const before = number === null ? undefined : this.orders.get(number);
+      if (before && statusOf(before) !== statusOf(order)) this.heard(order);
+    }
+    this.record(answer.data.filter(isJsonMap));
+  }
+
+  private changed(): void {
+    this.version += 1;
+    this.sync();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private needed(): boolean {
+    if (this.token === null || this.token === '') return false;
+    if (this.watchers > 0) return true;
+    for (const order of this.orders.values()) if (isUnfinished(order)) return true;
+    return false;
+  }
+
+  private sync(): void {
+    if (this.needed()) {
+      if (this.stream) return;
+      this.stream = openOrderStream({
+        baseUrl: () => ApiService.activeUrl,
+        token: () => this.token,
+        onOrder: (order) => this.heard(order),
+        onCatchUp: () => void this.catchUp(),
+        onRefused: () => {
+          this.stream = null;
+        },
+        ...this.streamOptions,
+      });
+    } else {
+      this.closeStream();
+    }
+  }
+
+  private closeStream(): void {
+    this.stream?.close();
+    this.stream = null;
+  }
+}
+
+export const liveOrders = new LiveOrdersStore();

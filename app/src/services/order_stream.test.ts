@@ -1,0 +1,151 @@
+import { openOrderStream, type OrderStream } from './order_stream';
+import type { JsonMap } from './json';
+import {
+  startEventStreamServer,
+  type EventStreamServer,
+} from '../test_support/event_stream_server';
+
+const FAST = { firstMs: 20, maxMs: 200 };
+
+function orderEvent(id: number, orderNumber: number, status: string): string {
+  const order = { order_number: orderNumber, status, total: '450.00' };
+  return `event: order\nid: ${id}\ndata: ${JSON.stringify({ type: 'moved', order })}\n\n`;
+}
+
+async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('the customer order stream', () => {
+  let server: EventStreamServer;
+  let stream: OrderStream | null = null;
+  let orders: JsonMap[];
+  let catchUps: number;
+  let refused: number;
+  let token: string | null;
+
+  beforeEach(async () => {
+    server = await startEventStreamServer();
+    orders = [];
+    catchUps = 0;
+    refused = 0;
+    token = 'customer-token';
+  });
+
+  afterEach(async () => {
+    stream?.close();
+    stream = null;
+    await server.close();
+  });
+
+  function open(extra: { silenceMs?: number } = {}) {
+    stream = openOrderStream({
+      baseUrl: () => `${server.origin}/api`,
+      token: () => token,
+      onOrder: (o) => orders.push(o),
+      onCatchUp: () => {
+        catchUps += 1;
+      },
+      onRefused: () => {
+        refused += 1;
+      },
+      backoff: FAST,
+      ...extra,
+    });
+  }
+
+  it('sends the token in the Authorization header only and delivers orders as they arrive', async () => {
+    open();
+    const first = await server.waitForConnections(1);
+    expect(first.url).toBe('/api/orders/stream');
+    expect(first.headers.authorization).toBe('Bearer customer-token');
+    expect(first.headers.accept).toBe('text/event-stream');
+    expect(first.headers['last-event-id']).toBeUndefined();
+    first.write(orderEvent(4, 1043, 'confirmed'));
+    // An event split mid-way, and a multi-byte character split across writes.
+    const split = orderEvent(5, 1043, 'préparing');
+    const bytes = Buffer.from(split, 'utf8');
+    const cut = bytes.indexOf(Buffer.from('é')) + 1;
+    first.write(bytes.subarray(0, cut) as unknown as string);
+    await new Promise((r) => setTimeout(r, 30));
+    first.write(bytes.subarray(cut) as unknown as string);
+    await until(() => orders.length === 2, 'two orders');
+    expect(orders.map((o) => o.status)).toEqual(['confirmed', 'préparing']);
+    expect(catchUps).toBe(0);
+  });
+
+  it('reconnects after a drop with the last event id and asks the app to catch up', async () => {
+    open();
+    const first = await server.waitForConnections(1);
+    first.write(orderEvent(11, 1043, 'confirmed'));
+    await until(() => orders.length === 1, 'the first order');
+    first.drop();
+    const second = await server.waitForConnections(2);
+    expect(second.headers['last-event-id']).toBe('11');
+    expect(second.headers.authorization).toBe('Bearer customer-token');
+    await until(() => catchUps === 1, 'a catch-up');
+    second.write(orderEvent(12, 1043, 'preparing'));
+    await until(() => orders.length === 2, 'the replayed move');
+    second.write('event: reload\ndata: {}\n\n');
+    await until(() => catchUps === 2, 'the reload');
+  });
+
+  it('keeps trying while the server is down, then resumes', async () => {
+    open();
+    const first = await server.waitForConnections(1);
+    server.refuseWith(503);
+    first.drop();
+    await server.waitForConnections(4);
+    server.refuseWith(null);
+    const count = server.connections.length;
+    const back = await server.waitForConnections(count + 1);
+    back.write(orderEvent(2, 7, 'delivered'));
+    await until(() => orders.length === 1, 'the order after the outage');
+    expect(refused).toBe(0);
+  });
+
+  it('stops for good when the token is refused', async () => {
+    server.refuseWith(401);
+    open();
+    await server.waitForConnections(1);
+    await until(() => refused === 1, 'the refusal');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(server.connections).toHaveLength(1);
+  });
+
+  it('reconnects a connection that falls silent', async () => {
+    open({ silenceMs: 150 });
+    await server.waitForConnections(1);
+    await server.waitForConnections(2);
+  });
+
+  it('ignores events that carry no order, and opens nothing without a token', async () => {
+    open();
+    const first = await server.waitForConnections(1);
+    first.write(
+      'event: order\nid: 1\ndata: not json\n\nevent: order\nid: 2\ndata: {"order": 5}\n\n',
+    );
+    first.write(orderEvent(3, 9, 'pending'));
+    await until(() => orders.length === 1, 'the one good order');
+    expect(orders[0].order_number).toBe(9);
+    stream?.close();
+    token = null;
+    const before = server.connections.length;
+    open();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(server.connections).toHaveLength(before);
+  });
+
+  it('closes its connection and never reconnects once closed', async () => {
+    open();
+    const first = await server.waitForConnections(1);
+    stream?.close();
+    await until(() => !first.open, 'the connection to close');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(server.connections).toHaveLength(1);
+  });
+});

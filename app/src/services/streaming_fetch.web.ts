@@ -1,0 +1,7 @@
+import type { StreamingFetch } from './streaming_fetch';
+
+export type { StreamingFetch } from './streaming_fetch';
+
+/** The browser's own fetch streams the answer body. */
+export const streamingFetch: StreamingFetch = (url, init) =>
+  fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { Button } from './button';
+import { moveFocusTo } from './shown_focus';
+import { colors, font, spacing, typeSizes } from './theme';
+
+export interface ConfirmQuestion {
+  title: string;
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+}
+
+function ConfirmContent({
+  question,
+  onClose,
+}: {
+  question: ConfirmQuestion;
+  onClose: (answer: boolean) => void;
+}) {
+  const cancel = useRef<View>(null);
+  const confirm = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    moveFocusTo(cancel.current);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onClose(false);
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        const nodes = [cancel.current, confirm.current];
+        const at = nodes.indexOf(document.activeElement as unknown as View);
+        moveFocusTo(nodes[at === 0 ? 1 : 0]);
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [onClose]);
+  return (
+    <View role="dialog" aria-modal aria-label={question.title}>
+      <Dialog.Title style={styles.title}>{question.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.content}>{question.text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button
+          ref={cancel}
+          look="text"
+          label={question.cancelLabel}
+          onPress={() => onClose(false)}
+          large
+        />
+        <Button
+          ref={confirm}
+          look="danger"
+          label={question.confirmLabel}
+          onPress={() => onClose(true)}
+          large
+        />
+      </Dialog.Actions>
+    </View>
+  );
+}
+
+/**
+ * A yes-or-no question in a dialog. `ask()` opens it and resolves with true (the confirming
+ * button) or false (the other one, Escape, a tap outside, the back key).
+ */
+export function useConfirmDialog(question: ConfirmQuestion): [ReactNode, () => Promise<boolean>] {
+  const [visible, setVisible] = useState(false);
+  const resolver = useRef<((answer: boolean) => void) | null>(null);
+  const close = useCallback((answer: boolean) => {
+    setVisible(false);
+    const resolve = resolver.current;
+    resolver.current = null;
+    resolve?.(answer);
+  }, []);
+  const ask = useCallback(() => {
+    resolver.current?.(false);
+    setVisible(true);
+    return new Promise<boolean>((resolve) => {
+      resolver.current = resolve;
+    });
+  }, []);
+  useEffect(() => () => resolver.current?.(false), []);
+  const dialog = visible ? (
+    <Portal>
+      <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
+        <ConfirmContent question={question} onClose={close} />
+      </Dialog>
+    </Portal>
+  ) : null;
+  return [dialog, ask];
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: colors.surface,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    maxWidth: 420,
+    width: '90%',
+    alignSelf: 'center',
+  },
+  title: { ...font('bold'), color: colors.white },
+  content: { ...font('regular'), color: colors.muted, fontSize: typeSizes.input, lineHeight: 22 },
+  actions: { gap: spacing.sm },
+});

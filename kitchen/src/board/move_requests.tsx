@@ -1,0 +1,129 @@
+import type { KitchenOrder, OrderStatus } from '@verani/contract';
+import { defaultPrepMinutes, needsReason } from '@verani/contract';
+import { createContext, use, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { errorSentence } from '../api/client.ts';
+import { useBoardSettings } from '../queries/use_settings.ts';
+import { boardClock } from '../ui/clock_store.ts';
+import { useAutoPrint } from '../print/print_host.tsx';
+import { DeliverDialog } from './deliver_dialog.tsx';
+import { MOVE_LABEL } from './move_labels.ts';
+import { PrepTimeDialog } from './prep_time_dialog.tsx';
+import { ReasonDialog } from './reason_dialog.tsx';
+import { useMove, type MoveRequest } from './use_move.ts';
+
+type Asking = { order: KitchenOrder; to: OrderStatus } | null;
+
+export interface MoveRequests {
+  /** Moves the order, asking first where the move needs it (prep time, payment, reason). */
+  request: (order: KitchenOrder, to: OrderStatus) => void;
+  /** The order a move is on its way for. */
+  pendingId: number | null;
+  /** Why the last move from the board failed, with its order. */
+  failure: { orderId: number; sentence: string } | null;
+}
+
+const MoveRequestsContext = createContext<MoveRequests | null>(null);
+
+/**
+ * Every move on the board goes through here: one set of dialogs for all tickets, and one place
+ * that hears each answer (`onMoved`, so the board keeps focus where the hands are).
+ */
+export function MoveRequestsProvider({
+  children,
+  onMoved,
+}: {
+  children: ReactNode;
+  onMoved: (order: KitchenOrder, from: OrderStatus) => void;
+}) {
+  const settings = useBoardSettings();
+  const autoPrint = useAutoPrint();
+  const move = useMove();
+  const [asking, setAsking] = useState<Asking>(null);
+  const { send, reset } = move;
+
+  const perform = useCallback(
+    (order: KitchenOrder, request: MoveRequest) => {
+      send({ order, move: request }, (moved) => {
+        setAsking(null);
+        if (request.to === 'confirmed' && settings.auto_print_kot) autoPrint(moved);
+        onMoved(moved, request.from);
+      });
+    },
+    [send, onMoved, autoPrint, settings.auto_print_kot],
+  );
+  const request = useCallback(
+    (order: KitchenOrder, to: OrderStatus) => {
+      reset();
+      if (to === 'confirmed' || to === 'delivered' || needsReason(to)) setAsking({ order, to });
+      else perform(order, { from: order.status, to });
+    },
+    [perform, reset],
+  );
+
+  const pendingId = move.isPending ? move.variables.order.id : null;
+  const failedId = move.isError && asking === null ? move.variables.order.id : null;
+  const failedSentence = failedId === null ? null : errorSentence(move.error);
+  const value = useMemo<MoveRequests>(
+    () => ({
+      request,
+      pendingId,
+      failure:
+        failedId === null || failedSentence === null
+          ? null
+          : { orderId: failedId, sentence: failedSentence },
+    }),
+    [request, pendingId, failedId, failedSentence],
+  );
+  const close = () => {
+    setAsking(null);
+  };
+  const dialogError = move.isError ? errorSentence(move.error) : null;
+  const target = asking?.to;
+  return (
+    <MoveRequestsContext value={value}>
+      {children}
+      <PrepTimeDialog
+        orderNumber={target === 'confirmed' ? (asking?.order.order_number ?? null) : null}
+        defaultMinutes={defaultPrepMinutes(settings, boardClock.now())}
+        busy={move.isPending}
+        error={dialogError}
+        onClose={close}
+        onConfirm={(minutes) => {
+          if (asking)
+            perform(asking.order, {
+              from: asking.order.status,
+              to: 'confirmed',
+              prep_minutes: minutes,
+            });
+        }}
+      />
+      <DeliverDialog
+        order={target === 'delivered' ? (asking?.order ?? null) : null}
+        busy={move.isPending}
+        error={dialogError}
+        onClose={close}
+        onConfirm={(paidBy) => {
+          if (asking)
+            perform(asking.order, { from: asking.order.status, to: 'delivered', paid_by: paidBy });
+        }}
+      />
+      <ReasonDialog
+        opened={target !== undefined && needsReason(target)}
+        title={`${target === 'rejected' ? 'Reject' : 'Cancel'} order #${String(asking?.order.order_number ?? '')}`}
+        confirmLabel={target ? MOVE_LABEL[target] : ''}
+        busy={move.isPending}
+        error={dialogError}
+        onClose={close}
+        onConfirm={(reason) => {
+          if (asking) perform(asking.order, { from: asking.order.status, to: asking.to, reason });
+        }}
+      />
+    </MoveRequestsContext>
+  );
+}
+
+export function useMoveRequests(): MoveRequests {
+  const requests = use(MoveRequestsContext);
+  if (!requests) throw new Error('useMoveRequests must be used within a MoveRequestsProvider');
+  return requests;
+}

@@ -1,0 +1,135 @@
+import { Badge, Button, Text, UnstyledButton, VisuallyHidden } from '@mantine/core';
+import type { KitchenOrder, OrderStatus } from '@verani/contract';
+import { needsReason, ORDER_MOVES } from '@verani/contract';
+import { memo } from 'react';
+import { rupeesTwoDecimals } from '@verani/contract/money_text';
+import { STATUS_LABEL } from './grouping.ts';
+import { MOVE_LABEL } from './move_labels.ts';
+import { paymentWords } from './payment_words.ts';
+import { TicketAge } from './ticket_age.tsx';
+import classes from './ticket.module.css';
+
+export interface TicketProps {
+  order: KitchenOrder;
+  unseen: boolean;
+  picked: boolean;
+  /** A move is on its way for this ticket. */
+  moving: boolean;
+  confirmTarget: number;
+  defaultPrep: number;
+  /** Finished orders share one list, so their tickets say how they ended. */
+  done?: boolean;
+  onOpen: (order: KitchenOrder) => void;
+  onMove: (order: KitchenOrder, to: OrderStatus) => void;
+}
+
+function itemCount(order: KitchenOrder): number {
+  return order.items.reduce((sum, item) => sum + item.quantity, 0);
+}
+
+/**
+ * A collapsed ticket: its number, age, how many items, the money and its moves. It renders
+ * again only when its order (a new version), its badge or its picked state changes.
+ */
+export const Ticket = memo(function Ticket({
+  order,
+  unseen,
+  picked,
+  moving,
+  confirmTarget,
+  defaultPrep,
+  done = false,
+  onOpen,
+  onMove,
+}: TicketProps) {
+  const headingId = `order-${String(order.id)}-heading`;
+  const count = itemCount(order);
+  const targets = { confirm_target_minutes: confirmTarget, default_prep_minutes: defaultPrep };
+  return (
+    <article
+      aria-labelledby={headingId}
+      className={classes.ticket}
+      data-ticket-id={order.id}
+      data-unseen={unseen || undefined}
+      data-picked={picked || undefined}
+      data-status={order.status}
+    >
+      <UnstyledButton
+        className={classes.open}
+        data-open-ticket
+        onClick={() => {
+          onOpen(order);
+        }}
+        aria-describedby={`${headingId}-facts`}
+      >
+        <div className={classes.badges}>
+          <h3 id={headingId} className={classes.heading}>
+            <VisuallyHidden>Order </VisuallyHidden>#{order.order_number}
+          </h3>
+          {unseen ? (
+            <Badge color="yellow.4" c="dark.9" size="md" radius="sm">
+              New
+            </Badge>
+          ) : null}
+          {done ? (
+            <Badge
+              variant="filled"
+              color={order.status === 'delivered' ? 'green.9' : 'red.9'}
+              size="lg"
+              radius="sm"
+            >
+              {STATUS_LABEL[order.status]}
+            </Badge>
+          ) : (
+            <TicketAge order={order} targets={targets} />
+          )}
+          {order.late_minutes > 0 && !done ? (
+            <Badge color="orange.9" variant="outline" size="lg" radius="sm" tt="none">
+              +{order.late_minutes} min late
+            </Badge>
+          ) : null}
+        </div>
+        <Text className={classes.facts} id={`${headingId}-facts`} size="sm">
+          {count === 1 ? '1 item' : `${String(count)} items`} ·{' '}
+          <strong>{rupeesTwoDecimals(order.total)}</strong>
+          {done ? ` · ${paymentWords(order)}` : ''}
+        </Text>
+      </UnstyledButton>
+      {done ? null : <TicketMoves order={order} moving={moving} onMove={onMove} />}
+    </article>
+  );
+});
+
+function TicketMoves({
+  order,
+  moving,
+  onMove,
+}: {
+  order: KitchenOrder;
+  moving: boolean;
+  onMove: (order: KitchenOrder, to: OrderStatus) => void;
+}) {
+  const targets = ORDER_MOVES[order.status];
+  if (targets.length === 0) return null;
+  return (
+    <div className={classes.moves}>
+      {targets.map((to) => (
+        <Button
+          key={to}
+          size="md"
+          classNames={{ root: classes.move, label: classes.moveLabel }}
+          variant={needsReason(to) ? 'outline' : 'filled'}
+          color={needsReason(to) ? 'red' : undefined}
+          loading={moving}
+          aria-label={`${MOVE_LABEL[to]}: order #${String(order.order_number)}`}
+          data-move={to}
+          onClick={() => {
+            onMove(order, to);
+          }}
+        >
+          {MOVE_LABEL[to]}
+        </Button>
+      ))}
+    </div>
+  );
+}

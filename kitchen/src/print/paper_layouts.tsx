@@ -1,0 +1,89 @@
+import type { KitchenOrder, RestaurantSettings } from '@verani/contract';
+import { rupeesTwoDecimals } from '@verani/contract/money_text';
+import { billModel, columnRow, kotModel, PAPER_COLUMNS, type PaperSize } from './print_model.ts';
+
+/** The page rule for each paper: an 80 mm roll as long as the ticket, or A4 with margins. */
+export const PAGE_RULE: Record<PaperSize, string> = {
+  '80mm': '@page { size: 80mm auto; margin: 0 }',
+  a4: '@page { size: A4; margin: 12mm }',
+};
+
+/** The kitchen order ticket: what to cook, big, no prices. */
+export function KotPaper({ order, paper }: { order: KitchenOrder; paper: PaperSize }) {
+  const kot = kotModel(order);
+  return (
+    <article
+      className="print-paper"
+      data-paper={paper}
+      aria-label={`Kitchen ticket for order #${String(kot.orderNumber)}`}
+    >
+      <h1>KOT #{kot.orderNumber}</h1>
+      <p className="center">{kot.placedAt}</p>
+      {kot.prepMinutes !== null ? <p className="center">Ready in {kot.prepMinutes} min</p> : null}
+      <ul className="kot-lines">
+        {kot.lines.map((line, i) => (
+          // The lines of one order never change order; the index tells apart two equal lines.
+          <li key={`${String(i)}-${line.dish}-${line.portion}`}>
+            {line.quantity} × {line.dish}
+            {line.portion ? ` (${line.portion})` : ''}
+          </li>
+        ))}
+      </ul>
+      {kot.note ? <p className="kot-note">Note: {kot.note}</p> : null}
+    </article>
+  );
+}
+
+/** The customer's bill with the UPI QR code for the exact amount. */
+export function BillPaper({
+  order,
+  paper,
+  settings,
+  qrDataUrl,
+}: {
+  order: KitchenOrder;
+  paper: PaperSize;
+  settings: RestaurantSettings;
+  qrDataUrl: string | null;
+}) {
+  const bill = billModel(order, settings);
+  const columns = PAPER_COLUMNS[paper];
+  const itemRows = bill.lines.flatMap((line) =>
+    columnRow(
+      `${String(line.quantity)} x ${line.name} @${line.unitPrice}`,
+      line.lineTotal,
+      columns,
+    ),
+  );
+  const totalRows = bill.rows.flatMap((row) => columnRow(row.label, row.amount, columns));
+  const rule = '-'.repeat(columns);
+  return (
+    <article
+      className="print-paper"
+      data-paper={paper}
+      aria-label={`Bill for order #${String(bill.orderNumber)}`}
+    >
+      <h1>{bill.name}</h1>
+      {bill.address ? <p className="center">{bill.address}</p> : null}
+      {bill.gstin ? <p className="center">GSTIN: {bill.gstin}</p> : null}
+      <p>
+        Bill for order #{bill.orderNumber} · {bill.placedAt}
+      </p>
+      <p>{bill.customer}</p>
+      <p>{bill.deliverTo}</p>
+      <pre>{[rule, ...itemRows, rule, ...totalRows, rule].join('\n')}</pre>
+      <p className="total">Total {rupeesTwoDecimals(bill.total)}</p>
+      <p>Payment: {bill.paymentMethod}</p>
+      {bill.upiUri && qrDataUrl ? (
+        <>
+          <img
+            src={qrDataUrl}
+            alt={`UPI QR code to pay ${rupeesTwoDecimals(bill.total)} for order #${String(bill.orderNumber)}`}
+          />
+          <p className="center">Scan with any UPI app to pay {rupeesTwoDecimals(bill.total)}</p>
+        </>
+      ) : null}
+      <p className="center">Thank you!</p>
+    </article>
+  );
+}

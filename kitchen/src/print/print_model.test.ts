@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEFAULT_SETTINGS } from '@verani/contract';
+import { order } from '../test_support/orders.ts';
+import { billModel, columnRow, kotModel, paymentMethodWords } from './print_model.ts';
+
+const biryani = {
+  dish_id: 1,
+  variant_id: 11,
+  name: 'Chicken Biryani (Half)',
+  variant_name: 'Half',
+  quantity: 2,
+  unit_price: '180.00',
+  line_total: '360.00',
+};
+
+describe('the kitchen order ticket', () => {
+  it('has the number, the local time, each line with its portion and quantity, the note, no prices', () => {
+    const kot = kotModel(
+      order(3, 'confirmed', 4, {
+        order_number: 1042,
+        created_at: '2026-12-20T18:35:00.000Z',
+        customer_note: '  Less spicy please ',
+        prep_minutes: 25,
+        items: [biryani],
+      }),
+    );
+    assert.deepEqual(kot, {
+      orderNumber: 1042,
+      placedAt: '21-12-2026 12:05 AM',
+      prepMinutes: 25,
+      lines: [{ quantity: 2, dish: 'Chicken Biryani', portion: 'Half' }],
+      note: 'Less spicy please',
+    });
+    assert.doesNotMatch(JSON.stringify(kot), /180|360|₹/);
+  });
+});
+
+describe('the bill', () => {
+  const settings = {
+    ...DEFAULT_SETTINGS,
+    bill_address: 'Station Road, Velmora',
+    gstin: '08ABCDE1234F1Z5',
+    upi_id: 'veranitolka@okaxis',
+  };
+
+  it('has the restaurant, the lines with prices, every charge, the round-off, the total and a UPI request', () => {
+    const bill = billModel(
+      order(3, 'out_for_delivery', 4, { items: [biryani], round_off: '-0.40', total: '438.60' }),
+      settings,
+    );
+    assert.equal(bill.name, 'Verani Tolka Family Restaurant');
+    assert.equal(bill.gstin, '08ABCDE1234F1Z5');
+    assert.deepEqual(bill.lines, [
+      { quantity: 2, name: 'Chicken Biryani (Half)', unitPrice: '180.00', lineTotal: '360.00' },
+    ]);
+    assert.deepEqual(
+      bill.rows.map((r) => r.label),
+      ['Items', 'Tax', 'Delivery fee', 'Round-off'],
+    );
+    assert.equal(bill.deliverTo, 'MG Road, near Clock Tower, Velmora');
+    assert.match(bill.upiUri ?? '', /&am=438\.60&cu=INR&tn=1003$/);
+  });
+
+  it('leaves out the round-off when there is none, and the QR code without a UPI ID or once paid in cash', () => {
+    const bill = billModel(order(3, 'out_for_delivery', 4), { ...settings, upi_id: '' });
+    assert.equal(
+      bill.rows.some((r) => r.label === 'Round-off'),
+      false,
+    );
+    assert.equal(bill.upiUri, null);
+    assert.equal(billModel(order(3, 'delivered', 4, { paid_by: 'cash' }), settings).upiUri, null);
+  });
+
+  it('names the payment as it stands', () => {
+    assert.equal(
+      paymentMethodWords({ payment_method: 'cod', paid_by: null, status: 'preparing' }),
+      'Cash or UPI on delivery',
+    );
+    assert.equal(
+      paymentMethodWords({ payment_method: 'cod', paid_by: 'upi', status: 'delivered' }),
+      'Paid by UPI',
+    );
+    assert.equal(
+      paymentMethodWords({ payment_method: 'cod', paid_by: 'cash', status: 'delivered' }),
+      'Paid in cash',
+    );
+  });
+});
+
+describe('a monospace bill row', () => {
+  const cases: [string, string, number, string[]][] = [
+    ['Tax', '19.00', 20, ['Tax            19.00']],
+    ['Chicken Biryani (Half) x2', '360.00', 20, ['Chicken Biryani', '(Half) x2     360.00']],
+    [
+      'Supercalifragilisticexpialidocious',
+      '1.00',
+      12,
+      ['Supercalifra', 'gilisticexpi', 'alidocious', '        1.00'],
+    ],
+  ];
+  for (const [label, amount, columns, lines] of cases) {
+    it(`fits ${JSON.stringify(label)} into ${columns} columns, the amount whole and flush right`, () => {
+      const rows = columnRow(label, amount, columns);
+      assert.deepEqual(rows, lines);
+      for (const row of rows) assert.ok(row.length <= columns);
+      assert.ok(rows.at(-1)?.endsWith(amount));
+    });
+  }
+});

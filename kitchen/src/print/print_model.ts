@@ -1,0 +1,165 @@
+import type { KitchenOrder, RestaurantSettings } from '@verani/contract';
+import { clockWords, restaurantDate } from '@verani/contract';
+import { upiPaymentUri } from './upi.ts';
+
+export type PaperSize = '80mm' | 'a4';
+
+/** Characters per line of monospace type that fit each paper (80 mm rolls print ~42 at 12 px). */
+export const PAPER_COLUMNS: Record<PaperSize, number> = { '80mm': 42, a4: 80 };
+
+export interface KotLine {
+  quantity: number;
+  dish: string;
+  portion: string;
+}
+
+/** The kitchen order ticket: what to cook, in large type, no prices. */
+export interface KotModel {
+  orderNumber: number;
+  /** "21-12-2026 8:05 PM" in the restaurant's time zone. */
+  placedAt: string;
+  prepMinutes: number | null;
+  lines: KotLine[];
+  note: string;
+}
+
+export interface BillRow {
+  label: string;
+  amount: string;
+}
+
+export interface BillLine {
+  quantity: number;
+  name: string;
+  unitPrice: string;
+  lineTotal: string;
+}
+
+/** The customer's bill, as the rider hands it over. */
+export interface BillModel {
+  name: string;
+  address: string;
+  gstin: string;
+  orderNumber: number;
+  placedAt: string;
+  customer: string;
+  deliverTo: string;
+  lines: BillLine[];
+  rows: BillRow[];
+  total: string;
+  paymentMethod: string;
+  /** The UPI payment request for the QR code; null without a UPI ID in the settings. */
+  upiUri: string | null;
+}
+
+function placedWords(iso: string): string {
+  const ms = Date.parse(iso);
+  if (Number.isNaN(ms)) return iso;
+  const [y, m, d] = restaurantDate(ms).split('-');
+  return `${d ?? ''}-${m ?? ''}-${y ?? ''} ${clockWords(ms)}`;
+}
+
+function portionOf(name: string, portion: string): { dish: string; portion: string } {
+  const suffix = ` (${portion})`;
+  if (portion !== '' && name.endsWith(suffix))
+    return { dish: name.slice(0, -suffix.length), portion };
+  return { dish: name, portion };
+}
+
+export function kotModel(order: KitchenOrder): KotModel {
+  return {
+    orderNumber: order.order_number,
+    placedAt: placedWords(order.created_at),
+    prepMinutes: order.prep_minutes ?? null,
+    lines: order.items.map((item) => ({
+      quantity: item.quantity,
+      ...portionOf(item.name, item.variant_name),
+    })),
+    note: order.customer_note.trim(),
+  };
+}
+
+/** "Cash on delivery", "Paid by UPI", as the bill prints how the order is paid. */
+export function paymentMethodWords(
+  order: Pick<KitchenOrder, 'payment_method' | 'paid_by' | 'status'>,
+): string {
+  if (order.paid_by === 'upi') return 'Paid by UPI';
+  if (order.paid_by === 'cash' && order.status === 'delivered') return 'Paid in cash';
+  return order.payment_method === 'cod' ? 'Cash or UPI on delivery' : order.payment_method;
+}
+
+type BillSettings = Pick<
+  RestaurantSettings,
+  'bill_name' | 'bill_address' | 'gstin' | 'upi_id' | 'upi_payee_name'
+>;
+
+export function billModel(order: KitchenOrder, settings: BillSettings): BillModel {
+  const rows: BillRow[] = [
+    { label: 'Items', amount: order.item_total },
+    { label: 'Tax', amount: order.tax },
+    { label: 'Delivery fee', amount: order.delivery_fee },
+  ];
+  if (Number(order.round_off) !== 0) rows.push({ label: 'Round-off', amount: order.round_off });
+  const upiUri =
+    settings.upi_id.trim() === '' || order.paid_by === 'cash'
+      ? null
+      : upiPaymentUri({
+          vpa: settings.upi_id,
+          payeeName: settings.upi_payee_name ?? settings.bill_name,
+          amount: order.total,
+          orderNumber: order.order_number,
+        });
+  return {
+    name: settings.bill_name,
+    address: settings.bill_address,
+    gstin: settings.gstin,
+    orderNumber: order.order_number,
+    placedAt: placedWords(order.created_at),
+    customer: `${order.customer.name} · ${order.customer.phone}`,
+    deliverTo: [order.address.line1, order.address.city]
+      .filter((part, i) => part !== '' && !(i === 1 && order.address.line1.includes(part)))
+      .join(', '),
+    lines: order.items.map((item) => ({
+      quantity: item.quantity,
+      name: item.name,
+      unitPrice: item.unit_price,
+      lineTotal: item.line_total,
+    })),
+    rows,
+    total: order.total,
+    paymentMethod: paymentMethodWords(order),
+    upiUri,
+  };
+}
+
+/**
+ * One bill row in monospace columns: the label on the left, the amount flush right; a label too
+ * long for the paper breaks onto lines of its own above the amount, so no figure is ever cut.
+ */
+export function columnRow(label: string, amount: string, columns: number): string[] {
+  const room = columns - amount.length - 1;
+  if (label.length <= room)
+    return [`${label}${' '.repeat(columns - label.length - amount.length)}${amount}`];
+  const words = label.split(/\s+/);
+  const lines: string[] = [];
+  let line = '';
+  for (const word of words) {
+    for (let piece = word; piece !== '';) {
+      const space = line === '' ? 0 : 1;
+      if (line.length + space + piece.length <= columns) {
+        line = line === '' ? piece : `${line} ${piece}`;
+        piece = '';
+      } else if (line === '') {
+        lines.push(piece.slice(0, columns));
+        piece = piece.slice(columns);
+      } else {
+        lines.push(line);
+        line = '';
+      }
+    }
+  }
+  if (line.length <= room)
+    lines.push(`${line}${' '.repeat(columns - line.length - amount.length)}${amount}`);
+  else lines.push(line, `${' '.repeat(columns - amount.length)}${amount}`);
+  return lines;
+}

@@ -1,0 +1,74 @@
+import type { Restaurant } from '@verani/contract';
+import { success } from '../http/envelope.ts';
+import { readyAnswer, type ReadyAnswer } from '../http/ready_answer.ts';
+import { localDate, localDateBefore, startOfLocalDate } from '../kitchen/local_time.ts';
+import { closedSentence } from '../kitchen/opening.ts';
+
+/** A stretch of time over which the answer stays the same, and the answer. */
+interface Phase {
+  fromMs: number;
+  untilMs: number;
+  answer: ReadyAnswer | Promise<ReadyAnswer>;
+}
+
+/** Whether orders are taken at a moment, and until when that answer holds unchanged. */
+export function orderingAt(
+  closedUntilMs: number | null,
+  nowMs: number,
+): { ordering: NonNullable<Restaurant['ordering']>; fromMs: number; untilMs: number } {
+  if (closedUntilMs === null || nowMs >= closedUntilMs) {
+    return {
+      ordering: { open: true, notice: null },
+      fromMs: closedUntilMs ?? Number.NEGATIVE_INFINITY,
+      untilMs: Number.POSITIVE_INFINITY,
+    };
+  }
+  // The notice names the reopening relative to today ("11:30 PM", "… tomorrow", "… on Tuesday
+  // 22 December"), so its words hold for the rest of the local day at most.
+  const today = localDate(new Date(nowMs));
+  const dayStartMs = Date.parse(startOfLocalDate(today));
+  const nextDayMs = Date.parse(startOfLocalDate(localDateBefore(today, -1)));
+  return {
+    ordering: { open: false, notice: closedSentence(new Date(closedUntilMs), new Date(nowMs)) },
+    fromMs: dayStartMs,
+    untilMs: Math.min(closedUntilMs, nextDayMs),
+  };
+}
+
+/**
+ * The restaurant details answer of one content version. Whether orders are taken can change
+ * with time alone (a pause ends by itself at its stored time), and the pause notice's words
+ * with the local day: the answer is kept for the stretch of time it holds for and made afresh
+ * for a request outside it, so a kept answer never outlives its pause, and its entity tag
+ * changes with it (a client's 304 stays right).
+ */
+export class DetailsAnswer {
+  private phase: Phase | undefined;
+
+  constructor(
+    /** The details as presented while ordering is open. */
+    private readonly open: Restaurant,
+    private readonly closedUntilMs: number | null,
+  ) {}
+
+  /** The answer at a moment: at once while it is kept, else once it is made. */
+  at(nowMs: number): ReadyAnswer | Promise<ReadyAnswer> {
+    const kept = this.phase;
+    if (kept !== undefined && nowMs >= kept.fromMs && nowMs < kept.untilMs) return kept.answer;
+    const { ordering, fromMs, untilMs } = orderingAt(this.closedUntilMs, nowMs);
+    const made = readyAnswer(success({ ...this.open, ordering })).then(
+      (answer) => {
+        // From now on the hot path answers without a promise.
+        phase.answer = answer;
+        return answer;
+      },
+      (error: unknown) => {
+        if (this.phase === phase) this.phase = undefined;
+        throw error;
+      },
+    );
+    const phase: Phase = { fromMs, untilMs, answer: made };
+    this.phase = phase;
+    return made;
+  }
+}

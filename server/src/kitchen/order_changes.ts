@@ -1,0 +1,229 @@
+import type { Updateable } from 'kysely';
+import {
+  MAX_PREP_MINUTES,
+  NOT_DONE_SENTENCE,
+  REASON_NEEDED_SENTENCE,
+  UNDO_OTHER_DEVICE_SENTENCE,
+  UNDO_SUPERSEDED_SENTENCE,
+  UNDO_TOO_LATE_SENTENCE,
+  canUndo,
+  isOrderStatus,
+  recallTarget,
+  statusWords,
+  undoTarget,
+} from '@verani/contract';
+import type { AppContext } from '../context.ts';
+import type { OrderTable } from '../db/schema.ts';
+import { badRequest, conflict, forbidden, notFound } from '../http/envelope.ts';
+import { UNKNOWN_ORDER, cleanReason, recordDeviceEvent, refuseStale } from './order_moves.ts';
+import type { StaffDevice } from './staff_device.ts';
+
+const MINUTE_MS = 60_000;
+export const NOT_PROMISED_SENTENCE =
+  'Only a confirmed order that is not yet delivered can run late.';
+export const TOO_LATE_IN_ALL = `An order can run late by at most ${String(MAX_PREP_MINUTES)} minutes in all.`;
+export const CHANGED_MEANWHILE = 'This order changed a moment ago. Please try again.';
+const RUNNING_LATE_STATUSES: readonly string[] = ['confirmed', 'preparing', 'out_for_delivery'];
+
+/**
+ * "Running late": adds to the order's lateness and moves its promised arrival by as much.
+ * Resolves to the event id, or throws a refusal with a sentence.
+ */
+export function markLate(
+  ctx: AppContext,
+  orderId: number,
+  minutes: number,
+  by: StaffDevice,
+): Promise<number> {
+  const at = ctx.now().toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .select(['status', 'late_minutes', 'promised_at'])
+      .where('id', '=', orderId)
+      .executeTakeFirst();
+    if (order === undefined) throw notFound(UNKNOWN_ORDER);
+    if (!RUNNING_LATE_STATUSES.includes(order.status) || order.promised_at === null) {
+      throw conflict(NOT_PROMISED_SENTENCE);
+    }
+    const late = order.late_minutes + minutes;
+    if (late > MAX_PREP_MINUTES) throw badRequest(TOO_LATE_IN_ALL);
+    const promised = new Date(Date.parse(order.promised_at) + minutes * MINUTE_MS).toISOString();
+    // Names what was read, so a concurrent change of the same order makes this one try again.
+    const changed = await trx
+      .updateTable('orders')
+      .set({ late_minutes: late, promised_at: promised, updated_at: at })
+      .where('id', '=', orderId)
+      .where('status', '=', order.status)
+      .where('late_minutes', '=', order.late_minutes)
+      .where('promised_at', '=', order.promised_at)
+      .executeTakeFirst();
+    if (changed.numUpdatedRows === 0n) throw conflict(CHANGED_MEANWHILE);
+    const status = isOrderStatus(order.status) ? order.status : 'confirmed';
+    return recordDeviceEvent(ctx, trx, {
+      orderId,
+      kind: 'late',
+      from: status,
+      to: status,
+      by,
+      reason: `Running ${String(minutes)} min late`,
+      at,
+    });
+  });
+}
+
+/**
+ * Some device has opened the order: its NEW badge and alert go on every board. Only the first
+ * opening is recorded; resolves to its event id, or null when the order had been seen already.
+ */
+export function markSeen(
+  ctx: AppContext,
+  orderId: number,
+  by: StaffDevice,
+): Promise<number | null> {
+  const at = ctx.now().toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('orders')
+      .set({ seen_at: at })
+      .where('id', '=', orderId)
+      .where('seen_at', 'is', null)
+      .returning('status')
+      .executeTakeFirst();
+    if (row === undefined) {
+      const exists = await trx
+        .selectFrom('orders')
+        .select('id')
+        .where('id', '=', orderId)
+        .executeTakeFirst();
+      if (exists === undefined) throw notFound(UNKNOWN_ORDER);
+      return null;
+    }
+    const status = isOrderStatus(row.status) ? row.status : 'pending';
+    return recordDeviceEvent(ctx, trx, {
+      orderId,
+      kind: 'seen',
+      from: status,
+      to: status,
+      by,
+      reason: null,
+      at,
+    });
+  });
+}
+
+/** What going back to a status takes away: a confirmation's times, a delivery's payment. */
+function undoneFields(leaving: string, target: string): Updateable<OrderTable> {
+  const fields: Updateable<OrderTable> = {};
+  if (leaving === 'confirmed' && target === 'pending') {
+    fields.confirmed_at = null;
+    fields.prep_minutes = null;
+    fields.promised_at = null;
+    fields.late_minutes = 0;
+  }
+  if (leaving === 'delivered') fields.paid_by = null;
+  return fields;
+}
+
+/**
+ * Takes back a move: only the one named, only while it is the order's latest event, only from
+ * the device that made it and within the undo window. The update names the status the move
+ * left the order in, so of an undo and another device's move at once exactly one wins.
+ */
+export function undoMove(
+  ctx: AppContext,
+  orderId: number,
+  eventId: number,
+  by: StaffDevice,
+): Promise<number> {
+  const now = ctx.now();
+  const at = now.toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    const latest = await trx
+      .selectFrom('order_events')
+      .selectAll()
+      .where('order_id', '=', orderId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (latest === undefined) throw notFound(UNKNOWN_ORDER);
+    if (latest.id !== eventId) throw conflict(UNDO_SUPERSEDED_SENTENCE);
+    if (latest.kind !== 'moved') throw conflict('Only a move can be undone.');
+    if (latest.session_tag !== by.sessionTag) throw forbidden(UNDO_OTHER_DEVICE_SENTENCE);
+    if (!canUndo(Date.parse(latest.at), now.getTime())) throw conflict(UNDO_TOO_LATE_SENTENCE);
+    const from = isOrderStatus(latest.from_status) ? latest.from_status : null;
+    const to = isOrderStatus(latest.to_status) ? latest.to_status : null;
+    const target = to === null ? null : undoTarget({ from, to });
+    if (to === null || target === null) throw conflict('This move cannot be undone.');
+    const changed = await trx
+      .updateTable('orders')
+      .set({ status: target, updated_at: at, ...undoneFields(to, target) })
+      .where('id', '=', orderId)
+      .where('status', '=', to)
+      .executeTakeFirst();
+    // Another device moved it after the latest event was read here.
+    if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_SENTENCE);
+    return recordDeviceEvent(ctx, trx, {
+      orderId,
+      kind: 'undone',
+      from: to,
+      to: target,
+      by,
+      reason: `Undid ${statusWords(to)}`,
+      at,
+    });
+  });
+}
+
+/**
+ * An owner brings a done order back to the active status it was in before it became done,
+ * with the reason in its timeline. A delivered order's payment is taken back with it.
+ */
+export function recallOrder(
+  ctx: AppContext,
+  orderId: number,
+  reasonText: string,
+  by: StaffDevice,
+): Promise<number> {
+  const reason = cleanReason(reasonText);
+  if (reason === '') throw badRequest(REASON_NEEDED_SENTENCE);
+  const at = ctx.now().toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    const order = await trx
+      .selectFrom('orders')
+      .select('status')
+      .where('id', '=', orderId)
+      .executeTakeFirst();
+    if (order === undefined) throw notFound(UNKNOWN_ORDER);
+    if (!isOrderStatus(order.status)) throw conflict(NOT_DONE_SENTENCE);
+    const ending = await trx
+      .selectFrom('order_events')
+      .select('from_status')
+      .where('order_id', '=', orderId)
+      .where('to_status', '=', order.status)
+      .where('from_status', 'is not', null)
+      .where('from_status', '!=', order.status)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    const cameFrom = isOrderStatus(ending?.from_status) ? ending.from_status : null;
+    const target = recallTarget(order.status, cameFrom);
+    if (target === null) throw conflict(NOT_DONE_SENTENCE);
+    const changed = await trx
+      .updateTable('orders')
+      .set({ status: target, updated_at: at, ...undoneFields(order.status, target) })
+      .where('id', '=', orderId)
+      .where('status', '=', order.status)
+      .executeTakeFirst();
+    if (changed.numUpdatedRows === 0n) await refuseStale(trx, orderId);
+    return recordDeviceEvent(ctx, trx, {
+      orderId,
+      kind: 'recalled',
+      from: order.status,
+      to: target,
+      by,
+      reason,
+      at,
+    });
+  });
+}

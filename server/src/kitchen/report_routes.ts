@@ -1,0 +1,38 @@
+import { Readable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { ReportQuery } from '@verani/contract';
+import type { AppContext } from '../context.ts';
+import { success } from '../http/envelope.ts';
+import { ordersCsv } from './orders_csv.ts';
+import { reportRange } from './report_range.ts';
+import { loadReport } from './reports.ts';
+import { ownerOnly } from './request_identity.ts';
+
+/**
+ * Reports of a range of days for every staff member; the CSV export of the orders, with the
+ * customers' names and phone numbers, for owners.
+ */
+export function reportRoutes(ctx: AppContext) {
+  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+    app.get<{ Querystring: ReportQuery }>(
+      '/reports',
+      { schema: { querystring: ReportQuery } },
+      async (request) => success(await loadReport(ctx.db, reportRange(request.query, ctx.now()))),
+    );
+
+    app.get<{ Querystring: ReportQuery }>(
+      '/reports/orders.csv',
+      { ...ownerOnly, schema: { querystring: ReportQuery } },
+      async (request, reply) => {
+        const range = reportRange(request.query, ctx.now());
+        const name = `orders-${range.from}-to-${range.to}.csv`;
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${name}"`)
+          .header('cache-control', 'no-store')
+          .send(Readable.from(ordersCsv(ctx.db, range)));
+      },
+    );
+    done();
+  };
+}

@@ -1,0 +1,440 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  CUSTOMER_CANCEL_REASON,
+  ORDER_NOT_FOUND_SENTENCE,
+  TOO_LATE_TO_CANCEL_SENTENCE,
+  Order,
+  type KitchenOrder,
+  type MoveAnswer,
+  type Order as OrderRecord,
+  type CustomerOrderEvent,
+  type OrderEventPayload,
+  type StaffSession,
+} from '@verani/contract';
+import { Value } from '@sinclair/typebox/value';
+import { databaseTargets, readRows } from './support/databases.ts';
+import { CUSTOMER_STREAM, openStream, type StreamClient } from './support/stream_client.ts';
+import {
+  addStaff,
+  board,
+  move,
+  openEventStream,
+  orderAction,
+  placeOrder,
+  signInFirstOwner,
+} from './support/kitchen.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  startTestServer,
+  type Answer,
+  type Customer,
+  type TestServer,
+} from './support/server.ts';
+
+const MINUTE = 60_000;
+
+for (const target of databaseTargets) {
+  describe(`a customer's own order on ${target.name}`, { skip: target.skip }, () => {
+    let server: TestServer;
+    let owner: StaffSession;
+    let cook: StaffSession;
+    let asha: Customer;
+    let sana: Customer;
+
+    before(async () => {
+      server = await startTestServer(target);
+      owner = await signInFirstOwner(server);
+      cook = await addStaff(server, owner.token);
+      asha = await registerCustomer(server, { name: 'Asha Iyer' });
+      sana = await registerCustomer(server, { name: 'Sana Khan' });
+    });
+    after(() => server.close());
+
+    const detail = (customer: Customer, number: number | string): Promise<Answer> =>
+      server.request('GET', `/api/orders/${String(number)}`, { token: customer.token });
+    const cancel = (customer: Customer, number: number | string): Promise<Answer> =>
+      server.request('POST', `/api/orders/${String(number)}/cancel`, { token: customer.token });
+    const orderOf = (answer: Answer): OrderRecord => {
+      const order = dataOf(answer);
+      assert.ok(Value.Check(Order, order), answer.text);
+      return order;
+    };
+    async function kitchenMove(id: number, from: string, to: string, extra: object = {}) {
+      const answer = await orderAction(server, cook.token, id, 'moves', { from, to, ...extra });
+      return (dataOf(answer) as MoveAnswer).order;
+    }
+    const steps = (order: OrderRecord) => order.timeline.map((s) => [s.status, s.reason]);
+
+    describe('reading it', () => {
+      it("answers the customer's order as placed, the same record as the history's", async () => {
+        const placed = await placeOrder(server, asha);
+        const own = orderOf(await detail(asha, placed.order_number));
+        assert.deepEqual(own, placed);
+        const history = dataOf(
+          await server.request('GET', '/api/orders/history', { token: asha.token }),
+        ) as OrderRecord[];
+        assert.deepEqual(
+          history.find((o) => o.order_number === placed.order_number),
+          own,
+        );
+        assert.deepEqual(own.timeline, [{ status: 'pending', at: own.created_at, reason: null }]);
+        assert.deepEqual(
+          [own.reason, own.prep_minutes, own.late_minutes, own.promised_at],
+          [null, null, 0, null],
+        );
+      });
+
+      it("answers someone else's order exactly as a missing one", async () => {
+        const placed = await placeOrder(server, asha);
+        const others = [
+          await detail(sana, placed.order_number),
+          await cancel(sana, placed.order_number),
+          await detail(asha, placed.order_number + 100_000),
+          await cancel(asha, placed.order_number + 100_000),
+        ];
+        for (const answer of others) {
+          assert.equal(errorOf(answer, 404), ORDER_NOT_FOUND_SENTENCE);
+          assert.equal(answer.text, others[0]?.text);
+        }
+        // Sana's try changed nothing.
+        assert.equal(orderOf(await detail(asha, placed.order_number)).status, 'pending');
+      });
+
+      it('answers any number that cannot be an order with the same sentence, never a 500', async () => {
+        const numbers = [
+          '0',
+          '-1',
+          '-1001',
+          '00',
+          '01001',
+          '2147483648',
+          '99999999999999999999',
+          '1e3',
+          '1001.0',
+          '1001abc',
+          'abc',
+          '%20',
+          '+1001',
+          '0x3e9',
+          'NaN',
+          'Infinity',
+          '%E2%80%AE1001',
+          '1'.repeat(60),
+        ];
+        for (const number of numbers) {
+          for (const answer of [await detail(asha, number), await cancel(asha, number)]) {
+            assert.equal(errorOf(answer, 404), ORDER_NOT_FOUND_SENTENCE, number);
+          }
+        }
+        // A path segment too long to be anything is a 404 with the envelope too; a NUL in a
+        // path is refused everywhere.
+        errorOf(await detail(asha, '9'.repeat(500)), 404);
+        errorOf(await detail(asha, '1001%00'), 400);
+      });
+
+      it('asks for a customer sign-in', async () => {
+        const placed = await placeOrder(server, asha);
+        const path = `/api/orders/${String(placed.order_number)}`;
+        const refusals = [
+          await server.request('GET', path),
+          await server.request('GET', path, { token: 'not-a-token' }),
+          await server.request('GET', path, { token: cook.token }),
+          await server.request('POST', `${path}/cancel`),
+          await server.request('POST', `${path}/cancel`, { token: owner.token }),
+        ];
+        for (const answer of refusals) errorOf(answer, 401);
+        assert.equal(orderOf(await detail(asha, placed.order_number)).status, 'pending');
+        // A signed-out token cancels nothing, even a moment after it placed the order.
+        const leaving = await registerCustomer(server);
+        const theirs = await placeOrder(server, leaving);
+        dataOf(await server.request('POST', '/api/customers/logout', { token: leaving.token }));
+        errorOf(await cancel(leaving, theirs.order_number), 401);
+        errorOf(await detail(leaving, theirs.order_number), 401);
+        const onBoard = (await board(server, cook.token)).orders.find((o) => o.id === theirs.id);
+        assert.equal(onBoard?.status, 'pending');
+      });
+    });
+
+    describe('its timeline and promised time', () => {
+      it('shows each step with its time, the promise, running late, and no staff names', async () => {
+        const placed = await placeOrder(server, asha);
+        const confirmed = await kitchenMove(placed.id, 'pending', 'confirmed', {
+          prep_minutes: 25,
+          reason: `Cooked by ${cook.staff.name}`,
+        });
+        let own = orderOf(await detail(asha, placed.order_number));
+        assert.equal(own.status, 'confirmed');
+        assert.equal(own.prep_minutes, 25);
+        assert.equal(own.promised_at, confirmed.promised_at);
+        // 25 minutes to prepare and the default 20 minutes on the road.
+        const confirmedAt = own.timeline[1]?.at ?? '';
+        assert.equal(Date.parse(own.promised_at ?? '') - Date.parse(confirmedAt), 45 * MINUTE);
+        // A note given with a confirmation stays in the kitchen.
+        assert.deepEqual(steps(own), [
+          ['pending', null],
+          ['confirmed', null],
+        ]);
+
+        dataOf(await orderAction(server, cook.token, placed.id, 'late', { minutes: 10 }));
+        own = orderOf(await detail(asha, placed.order_number));
+        assert.equal(own.late_minutes, 10);
+        assert.equal(Date.parse(own.promised_at ?? '') - Date.parse(confirmedAt), 55 * MINUTE);
+        assert.equal(own.timeline.length, 2, 'running late is no step of its own');
+
+        await kitchenMove(placed.id, 'confirmed', 'preparing');
+        await kitchenMove(placed.id, 'preparing', 'cancelled', {
+          reason: 'The tandoor broke down',
+        });
+        const answer = await detail(asha, placed.order_number);
+        own = orderOf(answer);
+        assert.equal(own.status, 'cancelled');
+        assert.equal(own.reason, 'The tandoor broke down');
+        assert.deepEqual(steps(own), [
+          ['pending', null],
+          ['confirmed', null],
+          ['preparing', null],
+          ['cancelled', 'The tandoor broke down'],
+        ]);
+        const times = own.timeline.map((s) => Date.parse(s.at));
+        assert.deepEqual(
+          times,
+          [...times].sort((a, b) => a - b),
+        );
+        assert.ok(!answer.text.includes(cook.staff.name), 'who moved it stays in the kitchen');
+        assert.ok(!answer.text.includes('staff'), answer.text);
+      });
+
+      it('gives the reason of a rejection', async () => {
+        const placed = await placeOrder(server, asha);
+        await kitchenMove(placed.id, 'pending', 'rejected', {
+          reason: 'We cannot reach your area',
+        });
+        const own = orderOf(await detail(asha, placed.order_number));
+        assert.equal(own.reason, 'We cannot reach your area');
+        assert.deepEqual(steps(own), [
+          ['pending', null],
+          ['rejected', 'We cannot reach your area'],
+        ]);
+      });
+
+      it('keeps an undone step as recorded, followed by the status it went back to', async () => {
+        const placed = await placeOrder(server, asha);
+        const confirmed = await kitchenMove(placed.id, 'pending', 'confirmed', {
+          prep_minutes: 30,
+        });
+        dataOf(
+          await orderAction(server, cook.token, placed.id, 'undo', {
+            event_id: confirmed.event_id,
+          }),
+        );
+        const own = orderOf(await detail(asha, placed.order_number));
+        assert.equal(own.status, 'pending');
+        assert.deepEqual(
+          own.timeline.map((s) => s.status),
+          ['pending', 'confirmed', 'pending'],
+        );
+        assert.deepEqual([own.prep_minutes, own.promised_at, own.reason], [null, null, null]);
+      });
+
+      it('gives every order of the history its own timeline', async () => {
+        const customer = await registerCustomer(server);
+        const orders = [];
+        for (let i = 0; i < 4; i += 1) orders.push(await placeOrder(server, customer));
+        const [first, second, third] = orders;
+        assert.ok(first && second && third);
+        await kitchenMove(first.id, 'pending', 'confirmed');
+        await kitchenMove(first.id, 'confirmed', 'preparing');
+        await kitchenMove(second.id, 'pending', 'rejected', { reason: 'Closing early' });
+        dataOf(await cancel(customer, third.order_number));
+        const history = dataOf(
+          await server.request('GET', '/api/orders/history', { token: customer.token }),
+        ) as OrderRecord[];
+        assert.deepEqual(
+          history.map((o) => [o.order_number, o.status, o.reason, o.timeline.map((s) => s.status)]),
+          [
+            [orders[3]?.order_number, 'pending', null, ['pending']],
+            [third.order_number, 'cancelled', CUSTOMER_CANCEL_REASON, ['pending', 'cancelled']],
+            [second.order_number, 'rejected', 'Closing early', ['pending', 'rejected']],
+            [first.order_number, 'preparing', null, ['pending', 'confirmed', 'preparing']],
+          ],
+        );
+      });
+    });
+
+    describe('cancelling it', () => {
+      it('cancels a pending order with the reason, for the kitchen to hear at once', async () => {
+        const placed = await placeOrder(server, asha);
+        const stream = await openEventStream(server, cook.token);
+        const ashaStream = await openStream(server.url, CUSTOMER_STREAM, { token: asha.token });
+        try {
+          const answer = await cancel(asha, placed.order_number);
+          const own = orderOf(answer);
+          assert.equal(own.status, 'cancelled');
+          assert.equal(own.reason, CUSTOMER_CANCEL_REASON);
+          assert.deepEqual(steps(own), [
+            ['pending', null],
+            ['cancelled', CUSTOMER_CANCEL_REASON],
+          ]);
+          assert.deepEqual(orderOf(await detail(asha, placed.order_number)), own);
+
+          const heard = await waitForOrder(stream, placed.id, 'cancelled');
+          assert.equal(heard.type, 'moved');
+          // The customer's own stream sends the same record as the cancel's answer.
+          assert.deepEqual(await waitForCustomerOrder(ashaStream, placed.id, 'cancelled'), own);
+          const onBoard = (await board(server, cook.token)).orders.find((o) => o.id === placed.id);
+          assert.equal(onBoard?.status, 'cancelled');
+
+          const rows = await readRows(
+            server.database,
+            `select kind, from_status, to_status, staff_id, staff_name, reason from order_events
+             where order_id = ${String(placed.id)} order by id`,
+          );
+          assert.deepEqual(rows.at(-1), {
+            kind: 'moved',
+            from_status: 'pending',
+            to_status: 'cancelled',
+            staff_id: null,
+            staff_name: null,
+            reason: CUSTOMER_CANCEL_REASON,
+          });
+
+          // Once more: the same answer, and nothing recorded twice.
+          assert.deepEqual(orderOf(await cancel(asha, placed.order_number)), own);
+          const again = await readRows(
+            server.database,
+            `select id from order_events where order_id = ${String(placed.id)}`,
+          );
+          assert.equal(again.length, rows.length);
+        } finally {
+          stream.close();
+          ashaStream.close();
+        }
+      });
+
+      it('refuses once the kitchen has started on it, or it is over, and changes nothing', async () => {
+        const cases: [string, string[]][] = [
+          ['confirmed', ['confirmed']],
+          ['preparing', ['confirmed', 'preparing']],
+          ['out for delivery', ['confirmed', 'preparing', 'out_for_delivery']],
+          ['delivered', ['confirmed', 'preparing', 'out_for_delivery', 'delivered']],
+          ['rejected', ['rejected']],
+        ];
+        for (const [name, path] of cases) {
+          const placed = await placeOrder(server, asha);
+          let from = 'pending';
+          for (const to of path) {
+            await kitchenMove(placed.id, from, to, to === 'rejected' ? { reason: 'Too far' } : {});
+            from = to;
+          }
+          const before = orderOf(await detail(asha, placed.order_number));
+          assert.equal(
+            errorOf(await cancel(asha, placed.order_number), 409),
+            TOO_LATE_TO_CANCEL_SENTENCE,
+            name,
+          );
+          assert.deepEqual(orderOf(await detail(asha, placed.order_number)), before, name);
+        }
+      });
+
+      it('answers an order the kitchen cancelled as it stands', async () => {
+        const placed = await placeOrder(server, asha);
+        await kitchenMove(placed.id, 'pending', 'confirmed');
+        await kitchenMove(placed.id, 'confirmed', 'cancelled', { reason: 'Out of rice' });
+        const own = orderOf(await cancel(asha, placed.order_number));
+        assert.equal(own.status, 'cancelled');
+        assert.equal(own.reason, 'Out of rice');
+      });
+
+      it('races a kitchen confirmation: exactly one wins, and both sides see it', async () => {
+        const wins = { customer: 0, kitchen: 0 };
+        for (let round = 0; round < 20; round += 1) {
+          const placed = await placeOrder(server, sana);
+          // Sent together, or one a few milliseconds after the other, each side ahead in turn,
+          // so the two meet at every stage of each other's request.
+          const head = round % 4;
+          const later = <T>(ms: number, send: () => Promise<T>): Promise<T> =>
+            new Promise((resolve, reject) => {
+              setTimeout(() => {
+                send().then(resolve, reject);
+              }, ms);
+            });
+          const [byCustomer, byKitchen] = await Promise.all([
+            later(round % 2 === 0 ? 0 : head, () => cancel(sana, placed.order_number)),
+            later(round % 2 === 0 ? head : 0, () =>
+              move(server, cook.token, placed.id, 'pending', 'confirmed'),
+            ),
+          ]);
+          const customerWon = byCustomer.status === 200;
+          const kitchenWon = byKitchen.status === 200;
+          assert.ok(customerWon !== kitchenWon, `round ${String(round)}: exactly one wins`);
+          const winner = customerWon ? 'cancelled' : 'confirmed';
+          if (customerWon) {
+            wins.customer += 1;
+            assert.equal(orderOf(byCustomer).status, 'cancelled');
+            assert.equal(errorOf(byKitchen, 409), 'This order is already cancelled.');
+          } else {
+            wins.kitchen += 1;
+            assert.equal(errorOf(byCustomer, 409), TOO_LATE_TO_CANCEL_SENTENCE);
+            assert.equal((dataOf(byKitchen) as MoveAnswer).order.status, 'confirmed');
+          }
+          const own = orderOf(await detail(sana, placed.order_number));
+          assert.equal(own.status, winner);
+          assert.deepEqual(
+            own.timeline.map((s) => s.status),
+            ['pending', winner],
+          );
+          const kitchenSide = (await board(server, cook.token)).orders.find(
+            (o: KitchenOrder) => o.id === placed.id,
+          );
+          assert.equal(kitchenSide?.status, winner);
+          const moves = await readRows(
+            server.database,
+            `select to_status from order_events
+             where order_id = ${String(placed.id)} and kind = 'moved'`,
+          );
+          assert.deepEqual(
+            moves.map((m) => m.to_status),
+            [winner],
+          );
+        }
+        assert.equal(wins.customer + wins.kitchen, 20);
+      });
+    });
+  });
+}
+
+/** Waits on a kitchen stream for the order to arrive in a status. */
+async function waitForOrder(
+  stream: Awaited<ReturnType<typeof openEventStream>>,
+  orderId: number,
+  status: string,
+): Promise<OrderEventPayload> {
+  for (let count = 1; ; count += 1) {
+    const events = await stream.waitForEvents(count);
+    const last = events.at(-1);
+    assert.ok(last);
+    if (last.event !== 'order') continue;
+    const payload = JSON.parse(last.data) as OrderEventPayload;
+    if (payload.order.id === orderId && payload.order.status === status) return payload;
+  }
+}
+
+/** Waits on a customer's stream for the order to arrive in a status; resolves to the order. */
+async function waitForCustomerOrder(
+  stream: StreamClient,
+  orderId: number,
+  status: string,
+): Promise<OrderRecord> {
+  assert.equal(stream.status, 200);
+  for (let count = 1; ; count += 1) {
+    const events = await stream.waitForEvents(count);
+    const last = events.at(-1);
+    assert.ok(last);
+    if (last.event !== 'order') continue;
+    const { order } = JSON.parse(last.data) as CustomerOrderEvent;
+    if (order.id === orderId && order.status === status) return order;
+  }
+}
