@@ -7,6 +7,7 @@ import {
 } from 'kysely';
 import type { DatabaseKind } from './connect.ts';
 import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
+import { orderRequestKeys } from './order_keys_migration.ts';
 import { normalizeStoredPhones } from './phone-migration.ts';
 import type { Database } from './schema.ts';
 
@@ -300,6 +301,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0007_announcement_order': { up: announcementOrder },
     '0008_uploaded_pictures': uploadedPictures(kind),
     '0009_order_promises': orderPromises,
+    '0011_order_idempotency': { up: orderRequestKeys },
   };
 }
 
