@@ -8,6 +8,7 @@ import { openDatabase, type DatabaseHandle } from './db/connect.ts';
 import { applyMigrations, underSchemaLock } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
+import { installJsonCharsetCheck } from './http/json_charset.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework-errors.ts';
@@ -204,6 +205,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   }
   installErrorHandling(app);
   installBodyChecks(app);
+  installJsonCharsetCheck(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // JSON answers over 1 KiB go out compressed when the client accepts it.
   await app.register(fastifyCompress, {
