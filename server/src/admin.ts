@@ -9,6 +9,7 @@ import type { Transaction } from 'kysely';
 import { prepareDatabase } from './app.ts';
 import { changeContentEverywhere, changerSignals } from './content/change.ts';
 import { databaseFromEnv } from './config.ts';
+import { retryWhileBusy } from './db/busy_retries.ts';
 import type { DatabaseHandle } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import { formatPaise } from './domain/money.ts';
@@ -275,6 +276,12 @@ async function run(
   }
 }
 
+/** How long a command keeps trying while the database is busy: ADMIN_DATABASE_WAIT_S, 60 s. */
+function databaseWaitMs(env: AdminIo['env']): number {
+  const seconds = Number(env.ADMIN_DATABASE_WAIT_S ?? '60');
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : 60_000;
+}
+
 /** Runs one admin command; resolves to the process exit code. */
 export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
   let parsed;
@@ -294,9 +301,25 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;
   }
-  const handle = await prepareDatabase(databaseFromEnv(io.env, io.cwd));
+  // SQLite: while the server writes, each try waits for the lock, and a refused try is made
+  // again, until the wait is over.
+  const wait = { giveUpAfterMs: databaseWaitMs(io.env) };
+  let handle: DatabaseHandle;
   try {
-    await run(handle, command, positionals, parsed.values, io);
+    handle = await retryWhileBusy(() => prepareDatabase(databaseFromEnv(io.env, io.cwd)), wait);
+  } catch (error) {
+    io.err(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  // Standard input is read once, however many tries the command takes.
+  const readStdin = io.readStdin;
+  let stdin: Promise<string> | undefined;
+  const onceIo: AdminIo = {
+    ...io,
+    ...(readStdin === undefined ? {} : { readStdin: () => (stdin ??= readStdin()) }),
+  };
+  try {
+    await retryWhileBusy(() => run(handle, command, positionals, parsed.values, onceIo), wait);
     return 0;
   } catch (error) {
     if (error instanceof UsageError || error instanceof StaffUsageError) {

@@ -2,12 +2,12 @@ import SqliteDatabase from 'better-sqlite3';
 import {
   Kysely,
   PostgresDialect,
-  SqliteDialect,
   type SqliteDatabase as SqliteDialectDatabase,
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
 import { openWritableSqlite, prepareSqliteLocation } from './sqlite-file.ts';
+import { WriteLockingSqliteDialect } from './sqlite_dialect.ts';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -93,7 +93,7 @@ function openSqlite(path: string): DatabaseHandle {
   // The admin CLI may write while the server runs; wait for the lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new WriteLockingSqliteDialect({ database: withStatementCache(sqlite) }),
   });
   return {
     db,
