@@ -103,7 +103,7 @@ export function useCheckout({
         });
         navigation.replace('CustomerOrders');
       } else if (mounted.current) {
-        showSnackbar({ message: orderFailureText(answer), backgroundColor: colors.redAccent });
+        showSnackbar({ message: orderFailureText(answer), backgroundColor: colors.red800 });
       }
     },
     [
