@@ -8,7 +8,9 @@ import type { Coordinates } from './use_live_location';
 import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
 import type { CartProvider } from '../../providers/cart_provider';
-import { ApiService } from '../../services/api_service';
+import { ApiService, isNetworkFailure } from '../../services/api_service';
+import { encodeJson } from '../../services/json';
+import { CheckoutKeys } from '../../services/request_key';
 import { notifyOrderPlaced } from '../../services/order_events';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
@@ -51,6 +53,7 @@ export function useCheckout({
   const mounted = useMountedRef();
   const [isPlacingOrder, setPlacingOrder] = useState(false);
   const placing = useRef(false);
+  const [checkoutKeys] = useState(() => new CheckoutKeys());
 
   const handleCheckout = useCallback(
     async (cart: CartProvider) => {
@@ -86,7 +89,12 @@ export function useCheckout({
           latitude: coordinatesRef.current.latitude,
           longitude: coordinatesRef.current.longitude,
         });
-        answer = await ApiService.post(endpoints.orders, body);
+        // The same key on every server tried, so a try whose answer was lost places no second
+        // order; a press again after no server answered sends the same key for the same order.
+        answer = await ApiService.post(endpoints.orders, body, {
+          'Idempotency-Key': checkoutKeys.keyFor(encodeJson(body)),
+        });
+        if (!isNetworkFailure(answer)) checkoutKeys.answered();
       } finally {
         placing.current = false;
         if (mounted.current) setPlacingOrder(false);
@@ -109,6 +117,7 @@ export function useCheckout({
     [
       addressController,
       addressStart,
+      checkoutKeys,
       coordinatesRef,
       extractedRef,
       runningExtraction,
