@@ -16,7 +16,7 @@ import { formatPaise } from './domain/money.ts';
 import { isOrderStatus, ORDER_STATUSES } from './domain/orders.ts';
 import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
-import { printable } from './domain/text.ts';
+import { hasControlCharacters, printable, type TextKind } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
 import { notifyInstances } from './infra/postgres_signals.ts';
 import {
@@ -84,10 +84,22 @@ const OPTIONS = {
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-function required(value: string | undefined, option: string): string {
+/** The text of an option, refused when it holds a control or direction character. */
+function checked(text: string, option: string, kind: TextKind = 'single line'): string {
+  if (hasControlCharacters(text, kind)) {
+    throw new UsageError(`--${option} contains characters that cannot be used`);
+  }
+  return text;
+}
+
+function required(
+  value: string | undefined,
+  option: string,
+  kind: TextKind = 'single line',
+): string {
   const text = value?.trim() ?? '';
   if (text === '') throw new UsageError(`--${option} is required`);
-  return text;
+  return checked(text, option, kind);
 }
 
 function imageOption(value: string | undefined): string | null {
@@ -209,7 +221,7 @@ async function run(
     case 'add-announcement': {
       const announcement = {
         title: required(text('title'), 'title'),
-        message: required(text('message'), 'message'),
+        message: required(text('message'), 'message', 'lines'),
         imageUrl: imageOption(text('image')),
         createdAt: now,
       };
@@ -224,7 +236,7 @@ async function run(
         restaurantId: HOUSE_RESTAURANT_ID,
         title: required(text('title'), 'title'),
         subtitle: required(text('subtitle'), 'subtitle'),
-        btnText: text('button')?.trim() ?? 'Order Now',
+        btnText: checked(text('button')?.trim() ?? 'Order Now', 'button'),
         imageUrl: imageOption(text('image')),
         createdAt: now,
       };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { StaffSession } from '@verani/contract';
 import { hasForbiddenCharacters } from '@verani/contract';
+import { runAdmin } from '../src/admin.ts';
 import { typedTextRefusal } from '../src/kitchen/typed_texts.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { placeOrder, signInFirstOwner } from './support/kitchen.ts';
@@ -184,6 +185,32 @@ for (const target of databaseTargets) {
           }),
           401,
         );
+      });
+
+      it('refuses them in the admin CLI too, naming the option', async () => {
+        const before = await snapshotOfTexts();
+        const commands: [option: string, args: string[]][] = [
+          ['title', ['add-announcement', '--title', 'Eid \u202eSpecial', '--message', 'Sweets']],
+          ['message', ['add-announcement', '--title', 'Eid', '--message', 'Sweets\u001b[2J']],
+          ['subtitle', ['add-banner', '--title', 'Iftar', '--subtitle', 'Every\u0007 evening']],
+          [
+            'button',
+            ['add-banner', '--title', 'Iftar', '--subtitle', 'Evenings', '--button', 'See\u200f'],
+          ],
+          ['name', ['add-staff', '--name', 'Sana\u2066', '--login', 'sana', '--role', 'staff']],
+        ];
+        for (const [option, args] of commands) {
+          let err = '';
+          const code = await runAdmin(args, {
+            env: server.database.env,
+            cwd: process.cwd(),
+            out: () => undefined,
+            err: (line) => (err += line),
+          });
+          assert.equal(code, 2, args.join(' '));
+          assert.match(err, new RegExp(`^--${option} contains characters that cannot be used`));
+        }
+        assert.deepEqual(await snapshotOfTexts(), before);
       });
 
       async function snapshotOfTexts() {
