@@ -3,6 +3,7 @@ import type { KitchenOrder } from '@verani/contract';
 import { Fragment } from 'react';
 import { rupees } from '../ui/money.ts';
 import classes from './order_bill.module.css';
+import { StoredText } from '../ui/stored_text.tsx';
 
 /** The order's lines and its bill, down to the cash the rider collects. */
 export function OrderBill({ order }: { order: KitchenOrder }) {
@@ -22,10 +23,13 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
           <li key={`${line.dish_id}_${line.variant_id ?? 0}`}>
             <Group justify="space-between" gap="xs" wrap="nowrap" align="flex-start">
               <Text fw={600}>
-                {line.quantity} × {line.name}
-                {line.variant_name && !line.name.includes(line.variant_name)
-                  ? ` (${line.variant_name})`
-                  : ''}
+                {line.quantity} × <StoredText text={line.name} />
+                {line.variant_name && !line.name.includes(line.variant_name) ? (
+                  <>
+                    {' ('}
+                    <StoredText text={line.variant_name} />)
+                  </>
+                ) : null}
               </Text>
               <Text className={classes.amount}>{rupees(line.line_total)}</Text>
             </Group>

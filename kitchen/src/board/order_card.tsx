@@ -7,6 +7,7 @@ import classes from './order_card.module.css';
 import { MoveButtons } from './move_buttons.tsx';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
+import { StoredText } from '../ui/stored_text.tsx';
 
 export interface OrderCardProps {
   order: KitchenOrder;
@@ -69,7 +70,7 @@ export const OrderCard = memo(function OrderCard({
         <OrderBill order={order} />
         {order.reason ? (
           <Text size="sm">
-            <strong>Reason:</strong> {order.reason}
+            <strong>Reason:</strong> <StoredText text={order.reason} />
           </Text>
         ) : null}
         <MoveButtons order={order} />

@@ -10,6 +10,7 @@ import { STATUS_LABEL } from './grouping.ts';
 import { MoveButtons } from './move_buttons.tsx';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
+import { StoredText } from '../ui/stored_text.tsx';
 
 const TIME = new Intl.DateTimeFormat('en-IN', {
   timeZone: 'Asia/Kolkata',
@@ -74,9 +75,20 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
             <Timeline.Item key={`${entry.status}-${entry.at}`} title={STATUS_LABEL[entry.status]}>
               <Text size="sm">
                 {TIME.format(new Date(entry.at))}
-                {entry.by ? ` · ${entry.by.name}` : ' · the customer'}
+                {entry.by ? (
+                  <>
+                    {' · '}
+                    <StoredText text={entry.by.name} />
+                  </>
+                ) : (
+                  ' · the customer'
+                )}
               </Text>
-              {entry.reason ? <Text size="sm">Reason: {entry.reason}</Text> : null}
+              {entry.reason ? (
+                <Text size="sm">
+                  Reason: <StoredText text={entry.reason} />
+                </Text>
+              ) : null}
             </Timeline.Item>
           ))}
         </Timeline>

@@ -6,6 +6,7 @@ import { useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { ContentFormDialog, type ContentField } from './content_form.tsx';
 import { OrderedItemActions, useOrderedContent } from './ordered_content.tsx';
+import { StoredText } from '../ui/stored_text.tsx';
 
 const FIELDS: readonly ContentField[] = [
   { key: 'title', label: 'Title', maxLength: 100, required: true },
@@ -58,10 +59,10 @@ export function AnnouncementsPage() {
                       ) : null}
                       <Stack gap={2}>
                         <Text component="h3" fw={700} m={0}>
-                          {item.title}
+                          <StoredText text={item.title} />
                         </Text>
                         <Text size="sm" style={{ whiteSpace: 'pre-line' }}>
-                          {item.message}
+                          <StoredText text={item.message} />
                         </Text>
                         <Text size="xs" c="dark.5">
                           {WHEN.format(new Date(item.created_at))}

@@ -6,6 +6,7 @@ import { useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { ContentFormDialog, type ContentField } from './content_form.tsx';
 import { OrderedItemActions, useOrderedContent } from './ordered_content.tsx';
+import { StoredText } from '../ui/stored_text.tsx';
 
 const FIELDS: readonly ContentField[] = [
   { key: 'title', label: 'Title', maxLength: 100, required: true },
@@ -59,11 +60,17 @@ export function BannersPage() {
                         />
                       ) : null}
                       <Stack gap={0}>
-                        <Text fw={700}>{banner.title}</Text>
-                        {banner.subtitle ? <Text size="sm">{banner.subtitle}</Text> : null}
+                        <Text fw={700}>
+                          <StoredText text={banner.title} />
+                        </Text>
+                        {banner.subtitle ? (
+                          <Text size="sm">
+                            <StoredText text={banner.subtitle} />
+                          </Text>
+                        ) : null}
                         {banner.btn_text ? (
                           <Text size="sm" c="dark.5">
-                            Button: {banner.btn_text}
+                            Button: <StoredText text={banner.btn_text} />
                           </Text>
                         ) : null}
                       </Stack>

@@ -7,6 +7,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import classes from './kitchen_shell.module.css';
 import { pagesFor, type PageId } from './pages.ts';
 import { useHashPage } from './use_hash_page.ts';
+import { StoredText } from '../ui/stored_text.tsx';
 
 const OwnerPage = lazy(() => import('../owner/owner_page.tsx'));
 
@@ -35,7 +36,9 @@ export function KitchenShell() {
               }}
             />
             <Group gap={6} wrap="nowrap">
-              <Text fw={600}>{staff.name}</Text>
+              <Text fw={600}>
+                <StoredText text={staff.name} />
+              </Text>
               <Badge variant="light" color={staff.role === 'owner' ? 'maroon' : 'gray'}>
                 {staff.role}
               </Badge>
