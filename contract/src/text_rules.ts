@@ -56,3 +56,10 @@ export function forbiddenCharactersSentence(field: string): string {
 export function unifyLineBreaks(text: string): string {
   return text.replace(/\r\n?/g, '\n');
 }
+
+/** The sentence for a typed text that breaks the rule, naming the field; null when it is fine. */
+export function typedTextProblem(text: string, field: string, kind: TextKind): string | null {
+  return hasForbiddenCharacters(unifyLineBreaks(text), kind)
+    ? forbiddenCharactersSentence(field)
+    : null;
+}

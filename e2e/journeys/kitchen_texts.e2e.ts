@@ -115,4 +115,21 @@ test('texts stored before the text rule are shown isolated and as they are, on t
     await expect(heading).toBeVisible();
     await expectIsolated(heading, page);
   });
+
+  await test.step('the dish form refuses such a name before anything is sent', async () => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH') sent.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Edit Paneer Tikka', exact: true }).click();
+    const form = page.getByRole('dialog');
+    await form.getByRole('textbox', { name: 'Name' }).fill('Paneer \u202ETikka');
+    await form.getByRole('textbox', { name: 'Description' }).fill('Smoky\u001b[2J');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await expect(form.getByText('The name contains characters that cannot be used.')).toBeVisible();
+    await expect(
+      form.getByText('The description contains characters that cannot be used.'),
+    ).toBeVisible();
+    expect(sent).toEqual([]);
+  });
 });
