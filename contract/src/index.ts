@@ -12,3 +12,4 @@ export * from './kitchen_rules.ts';
 export * from './time_rules.ts';
 export * from './delivery_area.ts';
 export * from './settings.ts';
+export * from './text_rules.ts';

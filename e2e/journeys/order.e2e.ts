@@ -287,7 +287,8 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
   await test.step('the order history replaces the cart and shows the new order', async () => {
     const placed = snackBar(page, 'Order #1001 placed successfully!');
     await expect(placed).toBeVisible();
-    expect(await backgroundBehind(placed)).toBe('rgb(76, 175, 80)');
+    // The material palette's green 800: white text on it meets the 4.5:1 of small text.
+    expect(await backgroundBehind(placed)).toBe('rgb(46, 125, 50)');
     await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     const card = page
       .locator('div')
@@ -305,6 +306,9 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(rowOf(page, 'Total (COD)')).toHaveText('Total (COD)₹476.00');
     await waitUntilOpaque(placed);
     await snapshot(page, 'checkout-success');
+    await expectAccessible(page, 'order history under the order-placed snack bar');
+    // The audit saw the snack bar: it is still shown.
+    await expect(placed).toBeVisible();
     await expect(placed).toBeHidden();
     await snapshot(page, 'order-history');
     await expectAccessible(page, 'order history, filled');

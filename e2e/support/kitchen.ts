@@ -15,6 +15,8 @@ import { ARTIFACTS_DIR, REPO_ROOT } from './paths';
  */
 export interface KitchenBackend {
   url: string;
+  /** Its SQLite file, for rows no request could store (written while it is stopped). */
+  databasePath: string;
   /** Printed by the first start of its empty database. */
   owner: FirstOwner;
   /** What the last start printed of a first owner (null for a restart on the same database). */
@@ -62,6 +64,7 @@ export async function startKitchenBackend(corsOrigins: string[]): Promise<Kitche
   if (!first) throw new Error('The first start of an empty database printed no owner login');
   return {
     url,
+    databasePath: path.join(dir, 'kitchen.db'),
     owner: first,
     lastFirstOwner: () => running?.firstOwner(1_000) ?? Promise.resolve(null),
     stop: async () => {

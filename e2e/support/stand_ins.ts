@@ -54,7 +54,7 @@ export function startFailingProduction(): Promise<RecordingServer> {
     const cors = {
       'access-control-allow-origin': req.headers.origin ?? '*',
       'access-control-allow-methods': 'GET, POST, OPTIONS',
-      'access-control-allow-headers': 'content-type, accept, authorization',
+      'access-control-allow-headers': 'content-type, accept, authorization, idempotency-key',
       'access-control-max-age': '0',
       vary: 'Origin',
     };

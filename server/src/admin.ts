@@ -9,13 +9,14 @@ import type { Transaction } from 'kysely';
 import { prepareDatabase } from './app.ts';
 import { changeContentEverywhere, changerSignals } from './content/change.ts';
 import { databaseFromEnv } from './config.ts';
+import { retryWhileBusy } from './db/busy_retries.ts';
 import type { DatabaseHandle } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import { formatPaise } from './domain/money.ts';
 import { isOrderStatus, ORDER_STATUSES } from './domain/orders.ts';
 import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
-import { printable } from './domain/text.ts';
+import { hasControlCharacters, printable, type TextKind } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
 import { notifyInstances } from './infra/postgres_signals.ts';
 import {
@@ -83,10 +84,22 @@ const OPTIONS = {
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-function required(value: string | undefined, option: string): string {
+/** The text of an option, refused when it holds a control or direction character. */
+function checked(text: string, option: string, kind: TextKind = 'single line'): string {
+  if (hasControlCharacters(text, kind)) {
+    throw new UsageError(`--${option} contains characters that cannot be used`);
+  }
+  return text;
+}
+
+function required(
+  value: string | undefined,
+  option: string,
+  kind: TextKind = 'single line',
+): string {
   const text = value?.trim() ?? '';
   if (text === '') throw new UsageError(`--${option} is required`);
-  return text;
+  return checked(text, option, kind);
 }
 
 function imageOption(value: string | undefined): string | null {
@@ -208,7 +221,7 @@ async function run(
     case 'add-announcement': {
       const announcement = {
         title: required(text('title'), 'title'),
-        message: required(text('message'), 'message'),
+        message: required(text('message'), 'message', 'lines'),
         imageUrl: imageOption(text('image')),
         createdAt: now,
       };
@@ -223,7 +236,7 @@ async function run(
         restaurantId: HOUSE_RESTAURANT_ID,
         title: required(text('title'), 'title'),
         subtitle: required(text('subtitle'), 'subtitle'),
-        btnText: text('button')?.trim() ?? 'Order Now',
+        btnText: checked(text('button')?.trim() ?? 'Order Now', 'button'),
         imageUrl: imageOption(text('image')),
         createdAt: now,
       };
@@ -275,6 +288,12 @@ async function run(
   }
 }
 
+/** How long a command keeps trying while the database is busy: ADMIN_DATABASE_WAIT_S, 60 s. */
+function databaseWaitMs(env: AdminIo['env']): number {
+  const seconds = Number(env.ADMIN_DATABASE_WAIT_S ?? '60');
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : 60_000;
+}
+
 /** Runs one admin command; resolves to the process exit code. */
 export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
   let parsed;
@@ -294,9 +313,25 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;
   }
-  const handle = await prepareDatabase(databaseFromEnv(io.env, io.cwd));
+  // SQLite: while the server writes, each try waits for the lock, and a refused try is made
+  // again, until the wait is over.
+  const wait = { giveUpAfterMs: databaseWaitMs(io.env) };
+  let handle: DatabaseHandle;
   try {
-    await run(handle, command, positionals, parsed.values, io);
+    handle = await retryWhileBusy(() => prepareDatabase(databaseFromEnv(io.env, io.cwd)), wait);
+  } catch (error) {
+    io.err(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  // Standard input is read once, however many tries the command takes.
+  const readStdin = io.readStdin;
+  let stdin: Promise<string> | undefined;
+  const onceIo: AdminIo = {
+    ...io,
+    ...(readStdin === undefined ? {} : { readStdin: () => (stdin ??= readStdin()) }),
+  };
+  try {
+    await retryWhileBusy(() => run(handle, command, positionals, parsed.values, onceIo), wait);
     return 0;
   } catch (error) {
     if (error instanceof UsageError || error instanceof StaffUsageError) {

@@ -2,12 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase, type DatabaseHandle } from './db/connect.ts';
 import { applyMigrations, underSchemaLock } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
+import { installJsonCharsetCheck } from './http/json_charset.ts';
+import { redactUrl } from './http/log_redaction.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
@@ -174,13 +180,25 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Log settings: never the Authorization header, passwords or tokens. */
+/**
+ * Log settings: never the Authorization header, passwords or tokens, nor a credential sent in
+ * the URL's query (see redactUrl).
+ */
 function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === undefined || logger === false) return false;
   const settings = logger === true ? {} : logger;
   return {
     level: settings.level ?? 'info',
     ...(settings.stream === undefined ? {} : { stream: settings.stream }),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket.remotePort,
+      }),
+    },
     redact: {
       paths: [
         'req.headers.authorization',
@@ -223,6 +241,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   }
   installErrorHandling(app);
   installBodyChecks(app);
+  installJsonCharsetCheck(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   // JSON answers over 1 KiB go out compressed when the client accepts it.
   await app.register(fastifyCompress, {

@@ -106,6 +106,8 @@ for (const target of databaseTargets) {
           assert.equal(answer.headers.get('access-control-allow-origin'), ALLOWED);
           const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
           assert.ok(allowed.includes('content-type') && allowed.includes('authorization'), allowed);
+          // The app's checkout sends its Idempotency-Key from the browser too.
+          assert.ok(allowed.includes('idempotency-key'), allowed);
           assert.ok((answer.headers.get('access-control-allow-methods') ?? '').includes(method));
         }
         const trailingSlash = await preflight(`${ALLOWED}/`);

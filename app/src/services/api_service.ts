@@ -26,6 +26,14 @@ function failureMap(): ResultMap {
   return { error: NETWORK_FAILURE_MESSAGE };
 }
 
+/**
+ * Whether no server answered at all (the failure map: every answer of a server carries its
+ * `status`), so a POST's outcome is unknown: it may have been stored.
+ */
+export function isNetworkFailure(answer: ResultMap): boolean {
+  return !('status' in answer) && answer.error === NETWORK_FAILURE_MESSAGE;
+}
+
 function decodeObject(bytes: Uint8Array, contentType: string | null): JsonMap {
   const value = decodeJson(decodeBody(bytes, contentType));
   if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
@@ -111,8 +119,13 @@ export class ApiService {
     return ApiService.request('GET', endpoint, undefined);
   }
 
-  static post(endpoint: string, body: JsonMap): Promise<ResultMap> {
-    return ApiService.request('POST', endpoint, body);
+  /** `headers` go with every try, on every candidate (e.g. the order's Idempotency-Key). */
+  static post(
+    endpoint: string,
+    body: JsonMap,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<ResultMap> {
+    return ApiService.request('POST', endpoint, body, headers);
   }
 
   /** The base URL that the next request tries first. */
@@ -146,10 +159,11 @@ export class ApiService {
     method: 'GET' | 'POST',
     endpoint: string,
     body: JsonMap | undefined,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<ResultMap> {
     let remembered: JsonMap | null = null;
     for (const base of ApiService.getOrderedCandidates()) {
-      const outcome = await ApiService.tryCandidate(method, base, endpoint, body);
+      const outcome = await ApiService.tryCandidate(method, base, endpoint, body, extraHeaders);
       if (outcome.kind === 'deliver') return outcome.answer;
       if (outcome.kind === 'remember') remembered = outcome.answer;
     }
@@ -161,9 +175,10 @@ export class ApiService {
     base: string,
     endpoint: string,
     body: JsonMap | undefined,
+    extraHeaders: Readonly<Record<string, string>>,
   ): Promise<TryOutcome> {
     try {
-      const headers = ApiService.headers();
+      const headers = { ...ApiService.headers(), ...extraHeaders };
       let payload: Uint8Array | undefined;
       if (method === 'POST') {
         headers['Content-Type'] = 'application/json; charset=utf-8';

@@ -14,6 +14,7 @@ const palette = {
   mint: '#69F0AE',
   coral: '#FF5252',
   green: '#4CAF50',
+  green800: '#2E7D32',
   red600: '#E53935',
   forest: '#1B2A1E',
   red800: '#C62828',
@@ -56,12 +57,15 @@ export const colors = {
   redAccent: palette.coral,
   /** The vegetarian mark and the open-now dot. */
   vegGreen: palette.green,
-  /** The order-placed snack bar. */
-  successGreen: palette.green,
+  /**
+   * The order-placed snack bar: the material palette's green 800, dark enough for its white
+   * text (5.1:1; the brighter green 500 of the vegetarian mark gives 2.8:1).
+   */
+  successGreen: palette.green800,
   nonVegRed: palette.red600,
   /** The GPS snack bar's background. */
   darkGreen: palette.forest,
-  /** Failure snack bars. */
+  /** Failure snack bars: white text on it reads at 5.6:1 (on the red accent only 3.2:1). */
   red800: palette.red800,
   // Order status colours.
   orange: palette.orange,

@@ -4,6 +4,7 @@ import { Fragment } from 'react';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { paymentWords } from './payment_words.ts';
 import classes from './order_bill.module.css';
+import { StoredText } from '../ui/stored_text.tsx';
 
 /** The order's lines and its bill, down to the cash the rider collects. */
 export function OrderBill({ order }: { order: KitchenOrder }) {
@@ -23,10 +24,13 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
           <li key={`${line.dish_id}_${line.variant_id ?? 0}`}>
             <Group justify="space-between" gap="xs" wrap="nowrap" align="flex-start">
               <Text fw={600} className={classes.name} title={line.name}>
-                {line.quantity} × {line.name}
-                {line.variant_name && !line.name.includes(line.variant_name)
-                  ? ` (${line.variant_name})`
-                  : ''}
+                {line.quantity} × <StoredText text={line.name} />
+                {line.variant_name && !line.name.includes(line.variant_name) ? (
+                  <>
+                    {' ('}
+                    <StoredText text={line.variant_name} />)
+                  </>
+                ) : null}
               </Text>
               <Text className={classes.amount}>{rupeesTwoDecimals(line.line_total)}</Text>
             </Group>

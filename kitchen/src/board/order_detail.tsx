@@ -21,6 +21,7 @@ import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
 import { useLate, useRecall } from './use_move.ts';
+import { StoredText } from '../ui/stored_text.tsx';
 
 const TIME = new Intl.DateTimeFormat('en-IN', {
   timeZone: 'Asia/Kolkata',
@@ -109,9 +110,20 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
             >
               <Text size="sm">
                 {TIME.format(new Date(entry.at))}
-                {entry.by ? ` · ${entry.by.name}` : ' · the customer'}
+                {entry.by ? (
+                  <>
+                    {' · '}
+                    <StoredText text={entry.by.name} />
+                  </>
+                ) : (
+                  ' · the customer'
+                )}
               </Text>
-              {entry.reason ? <Text size="sm">Reason: {entry.reason}</Text> : null}
+              {entry.reason ? (
+                <Text size="sm">
+                  Reason: <StoredText text={entry.reason} />
+                </Text>
+              ) : null}
             </Timeline.Item>
           ))}
         </Timeline>

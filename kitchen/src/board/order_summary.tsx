@@ -2,6 +2,7 @@ import { Anchor, Stack, Text } from '@mantine/core';
 import type { KitchenOrder } from '@verani/contract';
 import { mapLink } from './map_link.ts';
 import classes from './order_summary.module.css';
+import { StoredText } from '../ui/stored_text.tsx';
 
 /** Who ordered, where it goes, and what they asked for. */
 export function OrderSummary({ order }: { order: KitchenOrder }) {
@@ -9,7 +10,7 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
   return (
     <Stack gap={4}>
       <Text fw={600}>
-        {customer.name} ·{' '}
+        <StoredText text={customer.name} /> ·{' '}
         <Anchor
           href={`tel:${customer.phone}`}
           aria-label={`Call ${customer.name} on ${customer.phone}`}
@@ -18,8 +19,12 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
         </Anchor>
       </Text>
       <Text>
-        {address.line1}
-        {address.city && !address.line1.includes(address.city) ? `, ${address.city}` : ''}
+        <StoredText text={address.line1} />
+        {address.city && !address.line1.includes(address.city) ? (
+          <>
+            , <StoredText text={address.city} />
+          </>
+        ) : null}
       </Text>
       {address.located ? null : (
         <Text size="sm" c="red.9" fw={600}>
@@ -31,7 +36,7 @@ export function OrderSummary({ order }: { order: KitchenOrder }) {
       </Anchor>
       {order.customer_note.trim() !== '' ? (
         <Text size="sm" className={classes.note}>
-          <strong>Note:</strong> {order.customer_note}
+          <strong>Note:</strong> <StoredText text={order.customer_note} />
         </Text>
       ) : null}
     </Stack>

@@ -5,6 +5,7 @@ import { errorSentence } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { LoadState } from '../ui/load_state.tsx';
+import { StoredText } from '../ui/stored_text.tsx';
 
 /** The cook sees the pot is empty: any staff member marks a dish or a portion sold out, and back. */
 export function SoldOutDrawer({ opened, onClose }: { opened: boolean; onClose: () => void }) {
@@ -76,7 +77,7 @@ function DishSwitches({ dish }: { dish: KitchenDish }) {
         color="red.9"
         label={
           <Text fw={700} style={{ overflowWrap: 'anywhere' }}>
-            {dish.name}
+            <StoredText text={dish.name} />
           </Text>
         }
         aria-label={`${dish.name} sold out`}

@@ -1,5 +1,6 @@
 import { Stack, Text } from '@mantine/core';
 import type { KitchenAnnouncement } from '@verani/contract';
+import { StoredText } from '../ui/stored_text.tsx';
 import { OrderedContentPage, type OrderedContentKind } from './ordered_content_page.tsx';
 
 const WHEN = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium' });
@@ -23,10 +24,10 @@ const ANNOUNCEMENTS: OrderedContentKind<KitchenAnnouncement> = {
   body: (item) => (
     <Stack gap={2}>
       <Text component="h3" fw={700} m={0}>
-        {item.title}
+        <StoredText text={item.title} />
       </Text>
       <Text size="sm" style={{ whiteSpace: 'pre-line' }}>
-        {item.message}
+        <StoredText text={item.message} />
       </Text>
       <Text size="xs" c="dark.5">
         {WHEN.format(new Date(item.created_at))}

@@ -1,5 +1,6 @@
 import { Stack, Text } from '@mantine/core';
 import type { KitchenBanner } from '@verani/contract';
+import { StoredText } from '../ui/stored_text.tsx';
 import { OrderedContentPage, type OrderedContentKind } from './ordered_content_page.tsx';
 
 const BANNERS: OrderedContentKind<KitchenBanner> = {
@@ -24,11 +25,17 @@ const BANNERS: OrderedContentKind<KitchenBanner> = {
   picture: { w: 120, h: 64 },
   body: (banner) => (
     <Stack gap={0}>
-      <Text fw={700}>{banner.title}</Text>
-      {banner.subtitle ? <Text size="sm">{banner.subtitle}</Text> : null}
+      <Text fw={700}>
+        <StoredText text={banner.title} />
+      </Text>
+      {banner.subtitle ? (
+        <Text size="sm">
+          <StoredText text={banner.subtitle} />
+        </Text>
+      ) : null}
       {banner.btn_text ? (
         <Text size="sm" c="dark.5">
-          Button: {banner.btn_text}
+          Button: <StoredText text={banner.btn_text} />
         </Text>
       ) : null}
     </Stack>

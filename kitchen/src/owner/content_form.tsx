@@ -1,5 +1,5 @@
 import { Modal, Stack, TextInput, Textarea } from '@mantine/core';
-import { cleanName, NAME_NEEDED_SENTENCE } from '@verani/contract';
+import { cleanName, NAME_NEEDED_SENTENCE, typedTextProblem } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 import { FormActions } from '../ui/form_actions.tsx';
 import { ChangeError } from '../ui/load_state.tsx';
@@ -47,15 +47,21 @@ function ContentForm({
     Object.fromEntries(fields.map((f) => [f.key, initial.texts[f.key] ?? ''])),
   );
   const [picture, setPicture] = useState<PictureValue>(initial.picture);
-  const [missing, setMissing] = useState<ReadonlySet<string>>(new Set());
+  const [problems, setProblems] = useState<Readonly<Record<string, string>>>({});
 
   const submit = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const empty = new Set(
-      fields.filter((f) => f.required && cleanName(values[f.key] ?? '') === null).map((f) => f.key),
-    );
-    setMissing(empty);
-    if (empty.size > 0) return;
+    const found: Record<string, string> = {};
+    for (const f of fields) {
+      const value = values[f.key] ?? '';
+      const problem =
+        f.required && cleanName(value) === null
+          ? NAME_NEEDED_SENTENCE
+          : typedTextProblem(value, f.label.toLowerCase(), f.multiline ? 'lines' : 'single line');
+      if (problem !== null) found[f.key] = problem;
+    }
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
     const body: Record<string, string | null> = { image_path: picture.image_path };
     for (const f of fields) body[f.key] = (values[f.key] ?? '').trim();
     onSubmit(body);
@@ -73,7 +79,7 @@ function ContentForm({
               value={values[f.key] ?? ''}
               maxLength={f.maxLength}
               required={f.required}
-              error={missing.has(f.key) ? NAME_NEEDED_SENTENCE : null}
+              error={problems[f.key] ?? null}
               data-autofocus={i === 0 || undefined}
               {...(f.multiline ? { autosize: true, minRows: 3 } : {})}
               onChange={(e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {

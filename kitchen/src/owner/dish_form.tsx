@@ -4,6 +4,7 @@ import {
   NAME_NEEDED_SENTENCE,
   priceInputToPaise,
   PRICE_RANGE_SENTENCE,
+  typedTextProblem,
   type KitchenCategory,
   type KitchenDish,
 } from '@verani/contract';
@@ -53,7 +54,11 @@ function DishForm({ dish, categories, onClose }: DishFormProps) {
     category_id: String(dish?.category_id ?? categories[0]?.id ?? ''),
     picture: { image_path: dish?.image_path ?? null, image_url: dish?.image_url ?? null },
   }));
-  const [problems, setProblems] = useState<{ name?: string; price?: string }>({});
+  const [problems, setProblems] = useState<{
+    name?: string;
+    description?: string;
+    price?: string;
+  }>({});
   const save = useKitchenMutation(
     (body: Record<string, unknown>) =>
       dish
@@ -69,12 +74,16 @@ function DishForm({ dish, categories, onClose }: DishFormProps) {
     event.preventDefault();
     const name = cleanName(fields.name);
     const paise = priceInputToPaise(fields.price);
+    const nameProblem =
+      name === null ? NAME_NEEDED_SENTENCE : typedTextProblem(name, 'name', 'single line');
+    const descriptionProblem = typedTextProblem(fields.description, 'description', 'lines');
     const found = {
-      ...(name === null ? { name: NAME_NEEDED_SENTENCE } : {}),
+      ...(nameProblem === null ? {} : { name: nameProblem }),
+      ...(descriptionProblem === null ? {} : { description: descriptionProblem }),
       ...(paise === null ? { price: PRICE_RANGE_SENTENCE } : {}),
     };
     setProblems(found);
-    if (name === null || paise === null) return;
+    if (name === null || paise === null || Object.keys(found).length > 0) return;
     save.mutate(
       {
         name,
@@ -111,6 +120,7 @@ function DishForm({ dish, categories, onClose }: DishFormProps) {
           autosize
           minRows={2}
           maxLength={1000}
+          error={problems.description}
         />
         <TextInput
           label="Price (₹)"

@@ -6,6 +6,7 @@ import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { DishFormDialog } from './dish_form.tsx';
+import { StoredText } from '../ui/stored_text.tsx';
 
 type Editing = { dish: KitchenDish | null } | null;
 
@@ -83,7 +84,7 @@ function CategorySection({
   return (
     <section aria-labelledby={`category-${category.id}`}>
       <Title order={3} size="h4" id={`category-${category.id}`} mb="xs">
-        {category.name}
+        <StoredText text={category.name} />
       </Title>
       <Stack gap="xs">
         {dishes.map((dish) => (
@@ -124,7 +125,7 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
         <Stack gap={2} style={{ flex: '1 1 240px' }}>
           <Group gap="xs">
             <Text component="h4" fw={700} size="lg" m={0} id={headingId}>
-              {dish.name}
+              <StoredText text={dish.name} />
             </Text>
             <Badge color={dish.is_veg ? 'green.9' : 'red.9'} variant="filled">
               {dish.is_veg ? 'Veg' : 'Non-veg'}

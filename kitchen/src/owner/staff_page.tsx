@@ -30,6 +30,7 @@ import {
   StaffPasswordInput,
   StaffRoleSelect,
 } from './staff_fields.tsx';
+import { StoredText } from '../ui/stored_text.tsx';
 
 /** Who can sign in to the kitchen, and adding, changing or removing them. */
 export function StaffPage() {
@@ -60,7 +61,9 @@ export function StaffPage() {
             <Table.Tbody>
               {staff.map((member) => (
                 <Table.Tr key={member.id}>
-                  <Table.Td>{member.name}</Table.Td>
+                  <Table.Td>
+                    <StoredText text={member.name} />
+                  </Table.Td>
                   <Table.Td>{member.login}</Table.Td>
                   <Table.Td>
                     <Badge variant="light" color={member.role === 'owner' ? 'maroon' : 'gray'}>

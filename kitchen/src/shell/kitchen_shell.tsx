@@ -8,6 +8,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import classes from './kitchen_shell.module.css';
 import { pagesFor, type PageId } from './pages.ts';
 import { useHashPage } from './use_hash_page.ts';
+import { StoredText } from '../ui/stored_text.tsx';
 
 const OwnerPage = lazy(() => import('../owner/owner_page.tsx'));
 
@@ -78,7 +79,7 @@ export function KitchenShell() {
               <div className={classes.alerts}>{alertControls}</div>
               <Group gap={6} wrap="nowrap" className={classes.who}>
                 <Text fw={600} className={classes.name} title={staff.name}>
-                  {staff.name}
+                  <StoredText text={staff.name} />
                 </Text>
                 <Badge
                   variant="light"

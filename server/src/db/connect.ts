@@ -3,12 +3,12 @@ import {
   Kysely,
   PostgresDialect,
   type KyselyConfig,
-  SqliteDialect,
   type SqliteDatabase as SqliteDialectDatabase,
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
 import { openWritableSqlite, prepareSqliteLocation } from './sqlite_file.ts';
+import { WriteLockingSqliteDialect } from './sqlite_dialect.ts';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -104,7 +104,7 @@ function openSqlite(path: string, log: KyselyConfig['log']): DatabaseHandle {
   // The admin CLI may write while the server runs; wait for the lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new WriteLockingSqliteDialect({ database: withStatementCache(sqlite) }),
     ...(log === undefined ? {} : { log }),
   });
   return {

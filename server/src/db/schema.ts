@@ -26,6 +26,7 @@ export interface Database {
   uploaded_pictures: UploadedPictureTable;
   restaurant_settings: RestaurantSettingsTable;
   audit_log: AuditLogTable;
+  order_request_keys: OrderRequestKeyTable;
 }
 
 export interface RestaurantTable {
@@ -268,5 +269,21 @@ export interface UploadedPictureTable {
   /** The served file name: the content hash and the format, e.g. 3f2a….webp */
   name: string;
   bytes: Buffer;
+  created_at: string;
+}
+
+/**
+ * A checkout press's key (the Idempotency-Key header) and the order it placed, with the first
+ * answer once it has been sent; see store/order_request_keys.ts.
+ */
+export interface OrderRequestKeyTable {
+  customer_id: number;
+  request_key: string;
+  /** SHA-256 of the request body in a canonical form: a repeat must carry the same contents. */
+  body_digest: string;
+  order_id: number;
+  response_status: number | null;
+  /** The first answer's envelope as JSON; null until it has been recorded. */
+  response_body: string | null;
   created_at: string;
 }

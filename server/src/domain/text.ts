@@ -1,45 +1,20 @@
+import {
+  forbiddenCharactersSentence,
+  hasForbiddenCharacters,
+  isControlCharacter,
+  isLayoutControl,
+  unifyLineBreaks,
+  type TextKind,
+} from '@verani/contract';
+
 /**
- * Customers' texts end up in the kitchen's terminal and screens. Control
- * characters there forge lines (CR, LF) or recolour and rewrite the terminal
- * (ESC sequences); direction overrides make text read differently from what
- * it holds. None of them belongs in a name; a note or an address may break
- * lines (the app's address field has two), nothing else.
+ * The texts people type follow the contract's one rule (text_rules.ts): no control characters,
+ * no direction controls, line breaks only in fields of several lines.
  */
+export { unifyLineBreaks, type TextKind };
 
-const TAB = 0x09;
-const LINE_FEED = 0x0a;
-
-/** C0 and C1 controls and DEL. */
-function isControl(code: number): boolean {
-  return code <= 0x1f || (code >= 0x7f && code <= 0x9f);
-}
-
-/** Bidirectional embeddings, overrides and isolates; line and paragraph separators. */
-function isLayoutControl(code: number): boolean {
-  return (
-    (code >= 0x202a && code <= 0x202e) ||
-    (code >= 0x2066 && code <= 0x2069) ||
-    code === 0x2028 ||
-    code === 0x2029
-  );
-}
-
-export type TextKind = 'single line' | 'lines';
-
-/** True when the text holds a character it may not: see above. */
-export function hasControlCharacters(text: string, kind: TextKind): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (kind === 'lines' && (code === TAB || code === LINE_FEED)) continue;
-    if (isControl(code) || isLayoutControl(code)) return true;
-  }
-  return false;
-}
-
-/** Windows and old Mac line breaks as plain line feeds, as a multi-line field sends them. */
-export function unifyLineBreaks(text: string): string {
-  return text.replace(/\r\n?/g, '\n');
-}
+/** True when the text holds a character it may not; see the contract's text rules. */
+export const hasControlCharacters = hasForbiddenCharacters;
 
 const SHORT_ESCAPES: Record<string, string> = {
   '\n': '\\n',
@@ -59,7 +34,7 @@ export function printable(text: string): string {
     const code = c.charCodeAt(0);
     const short = SHORT_ESCAPES[c];
     if (short !== undefined) out += short;
-    else if (isControl(code) || isLayoutControl(code))
+    else if (isControlCharacter(code) || isLayoutControl(code))
       out += `\\u${code.toString(16).padStart(4, '0')}`;
     else out += c;
   }
@@ -67,6 +42,4 @@ export function printable(text: string): string {
 }
 
 /** The refusal of a text that holds a character it may not, naming the field. */
-export function controlCharacterRefusal(field: string): string {
-  return `The ${field} contains characters that cannot be used.`;
-}
+export const controlCharacterRefusal = forbiddenCharactersSentence;

@@ -8,7 +8,7 @@ export function normalizeOrigin(origin: string): string {
 }
 
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
-const ALLOWED_HEADERS = 'Content-Type, Authorization, Accept, Last-Event-ID';
+const ALLOWED_HEADERS = 'Content-Type, Authorization, Accept, Last-Event-ID, Idempotency-Key';
 /** How long a browser may reuse a preflight's answer, in seconds. */
 const PREFLIGHT_MAX_AGE = '600';
 

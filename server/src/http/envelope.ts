@@ -10,7 +10,7 @@ export function failure(error: string): ErrorEnvelope {
 }
 
 /** The only statuses the server answers with on /api. */
-export type ApiStatus = 400 | 401 | 403 | 404 | 408 | 409 | 429 | 500;
+export type ApiStatus = 400 | 401 | 403 | 404 | 408 | 409 | 415 | 422 | 429 | 500;
 
 export const REQUEST_TOO_LARGE = 'The request is too large.';
 export const SERVER_FAULT = 'Something went wrong on our side. Please try again in a moment.';

@@ -15,6 +15,7 @@ import { requireStaff } from './staff_auth.ts';
 import { ownerOnly } from './request_identity.ts';
 import { staffRoutes } from './staff_routes.ts';
 import { statsRoutes } from './stats_routes.ts';
+import { refuseForbiddenTexts } from './typed_texts.ts';
 import { kitchenValidationError } from './validation_sentences.ts';
 
 export interface KitchenSettings {
@@ -25,6 +26,7 @@ export interface KitchenSettings {
 export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
   return async (app: FastifyInstance): Promise<void> => {
     app.setSchemaErrorFormatter(kitchenValidationError);
+    refuseForbiddenTexts(app);
     await app.register(sessionRoutes(ctx, settings.authRateLimit));
 
     await app.register(async (signedIn) => {

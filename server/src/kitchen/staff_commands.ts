@@ -10,6 +10,7 @@ import {
   loginKey,
   replaceStaffPassword,
 } from './staff_store.ts';
+import { hasForbiddenCharacters } from '@verani/contract';
 
 export const STAFF_COMMANDS = ['add-staff', 'reset-staff-password', 'remove-staff'] as const;
 
@@ -42,6 +43,9 @@ export interface StaffCommandOptions {
 function requiredOption(value: string | undefined, option: string): string {
   const text = value?.trim() ?? '';
   if (text === '') throw new StaffUsageError(`--${option} is required`);
+  if (hasForbiddenCharacters(text, 'single line')) {
+    throw new StaffUsageError(`--${option} contains characters that cannot be used`);
+  }
   return text;
 }
 

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { writeWholeFile } from './write_whole_file.ts';
 
 /** Dish cards show a 96-point square: 1×, 2× and 3× screens. */
 export const BOX_SIZES: readonly number[] = [96, 192, 288];
@@ -141,9 +142,7 @@ export class PictureVariants {
     }
     const bytes = await encodeVariant(await readFile(sourceFile), spec, format);
     await mkdir(this.cacheDir, { recursive: true });
-    const partial = `${file}.${String(process.pid)}.part`;
-    await writeFile(partial, bytes);
-    await rename(partial, file);
+    await writeWholeFile(file, bytes);
     return { bytes, etag };
   }
 }

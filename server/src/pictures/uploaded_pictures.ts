@@ -1,7 +1,8 @@
-import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { writeWholeFile } from './write_whole_file.ts';
 
 /** What uploaded pictures are called: a content hash and the format (see storeUploadedPicture). */
 const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}\.(webp|jpg|jpeg|png)$/;
@@ -111,8 +112,6 @@ export class UploadedPictures {
 
   private async writeLocal(name: string, bytes: Buffer): Promise<void> {
     await mkdir(this.dir, { recursive: true });
-    const partial = join(this.dir, `.${name}.${String(process.pid)}.part`);
-    await writeFile(partial, bytes);
-    await rename(partial, join(this.dir, name));
+    await writeWholeFile(join(this.dir, name), bytes);
   }
 }

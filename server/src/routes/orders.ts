@@ -34,7 +34,14 @@ import { announceOrderEvent } from '../kitchen/announce.ts';
 import { badRequest, conflict, notFound, success, unauthorized } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
 import { cancelPendingOrder } from '../store/order_cancel.ts';
-import { findOrders, SignInEnded, type StoredOrder } from '../store/orders.ts';
+import {
+  findOrders,
+  OrderKeyTaken,
+  SignInEnded,
+  type OrderRequestKey,
+  type StoredOrder,
+} from '../store/orders.ts';
+import { answerRepeatedOrders, firstOrderAnswer, recordOrderAnswer } from './order_request_keys.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -80,6 +87,8 @@ declare module 'fastify' {
     customerId: number;
     /** The digest of the token the customer signed in with. */
     tokenHash: string;
+    /** The order request's Idempotency-Key (with the body's digest), if it came with one. */
+    orderRequestKey: OrderRequestKey | null;
   }
 }
 
@@ -87,6 +96,7 @@ export function orderRoutes(ctx: AppContext) {
   return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
     app.decorateRequest('customerId', 0);
     app.decorateRequest('tokenHash', '');
+    app.decorateRequest('orderRequestKey', null);
     app.addHook('onRequest', async (request) => {
       if (request.routeOptions.config.signInRecheckedWhereItWrites === true) {
         // The order's own transaction checks the sign-in again (see NewOrder.signedInWith).
@@ -100,9 +110,13 @@ export function orderRoutes(ctx: AppContext) {
 
     app.post<{ Body: OrderBody; Reply: Success<Order> }>(
       '/orders',
-      { schema: placeOrderSchema, config: { signInRecheckedWhereItWrites: true } },
+      {
+        schema: placeOrderSchema,
+        config: { signInRecheckedWhereItWrites: true },
+        preHandler: answerRepeatedOrders(ctx),
+      },
       async (request, reply) => {
-        const { customerId, body } = request;
+        const { customerId, body, orderRequestKey } = request;
 
         if (body.payment_method.trim().toLowerCase() !== 'cod') {
           throw badRequest('Only cash on delivery is available at the moment.');
@@ -152,14 +166,29 @@ export function orderRoutes(ctx: AppContext) {
             lines,
             bill,
             createdAt: ctx.now().toISOString(),
+            requestKey: orderRequestKey ?? undefined,
           })
           .catch((error: unknown) => {
+            // Placed already with this key (a retry racing the first try): the first answer.
+            if (error instanceof OrderKeyTaken && orderRequestKey !== null) return null;
             if (!(error instanceof SignInEnded)) throw error;
             ctx.signIns.forget(request.tokenHash);
             throw unauthorized(SESSION_EXPIRED);
           });
+        if (order === null) {
+          const first =
+            orderRequestKey === null
+              ? undefined
+              : await firstOrderAnswer(ctx, customerId, orderRequestKey);
+          if (first === undefined) throw new Error('a taken order request key has no order');
+          return reply.code(first.status).send(first.body as Success<Order>);
+        }
         // The kitchen's live boards were told when the order's transaction committed.
-        return reply.code(201).send(success(presentOrder(order)));
+        const answer = success(presentOrder(order));
+        if (orderRequestKey !== null) {
+          recordOrderAnswer(ctx, request, orderRequestKey, { status: 201, body: answer });
+        }
+        return reply.code(201).send(answer);
       },
     );
 

@@ -19,7 +19,8 @@ with input as (
     idx integer, token_hash text, customer_id integer, restaurant_id integer, payment_method text,
     item_total integer, tax integer, delivery_fee integer, round_off integer, total integer,
     customer_note text, address_line1 text, address_city text,
-    latitude double precision, longitude double precision, created_at text)
+    latitude double precision, longitude double precision, created_at text,
+    request_key text, body_digest text)
 ),
 signed_in as (
   select i.* from input i
@@ -65,6 +66,12 @@ stored_items as (
     join by_idx b using (idx)
   returning *
 ),
+stored_keys as (
+  insert into order_request_keys (customer_id, request_key, body_digest, order_id, created_at)
+  select i.customer_id, i.request_key, i.body_digest, b.id, i.created_at
+  from signed_in i join by_idx b using (idx)
+  where i.request_key is not null
+),
 event_lock as (
   select pg_advisory_xact_lock($3) as locked
 ),
@@ -86,7 +93,8 @@ select
 /**
  * Stores a batch of orders on PostgreSQL in one statement, so in one round trip and one
  * commit: fresh order numbers in the batch's order, the orders, their lines, and each order's
- * "created" event. Only the orders whose sign-in is still valid are stored (see
+ * "created" event, and the request keys of those that carry one (a key stored already fails
+ * the whole statement). Only the orders whose sign-in is still valid are stored (see
  * NewOrder.signedInWith); null stands for each of the others. The event ids are drawn only
  * after the kitchen's event lock is taken (the events' rows need the lock's row), and the lock
  * is held until the commit, so event ids become visible in the order they were drawn (see
@@ -100,6 +108,8 @@ export async function insertOrdersOnPostgres(
     idx,
     token_hash: order.signedInWith,
     ...orderColumns(order),
+    request_key: order.requestKey?.key ?? null,
+    body_digest: order.requestKey?.digest ?? null,
   }));
   const lines = orders.flatMap((order, idx) =>
     order.lines.map((line, position) => ({ idx, ...lineColumns(line, position) })),

@@ -26,6 +26,14 @@ export interface NewOrder {
   lines: PricedLine[];
   bill: Bill;
   createdAt: string;
+  /** The checkout press's key: stored with the order, at most one order per customer and key. */
+  requestKey?: OrderRequestKey | undefined;
+}
+
+export interface OrderRequestKey {
+  key: string;
+  /** What the request's body comes to (see bodyDigest): a repeat must carry the same. */
+  digest: string;
 }
 
 /** The columns of a new order's row that come from the order itself, as both writers store them. */
@@ -96,6 +104,29 @@ export class SignInEnded extends Error {
 }
 
 /**
+ * An order not stored because its customer already placed one with the same request key (in
+ * this batch or elsewhere, perhaps on another instance): the stored one is the answer.
+ */
+export class OrderKeyTaken extends Error {
+  constructor() {
+    super('an order with this request key is stored already');
+  }
+}
+
+/** Whether a database error is the request keys' primary key refusing a second row. */
+function isOrderKeyConflict(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, constraint, message } = error as Record<string, unknown>;
+  if (code === '23505') return constraint === 'order_request_keys_pkey';
+  return (
+    typeof code === 'string' &&
+    code.startsWith('SQLITE_CONSTRAINT') &&
+    typeof message === 'string' &&
+    message.includes('order_request_keys.')
+  );
+}
+
+/**
  * The next order numbers, in order: from the sequence on PostgreSQL (which concurrent
  * transactions draw from without waiting on each other), from the counter row on SQLite
  * (whose single writer holds it until the orders commit).
@@ -131,6 +162,19 @@ export type PlacedOrder = StoredOrder & { event_id: number };
  * NewOrder.signedInWith) is not stored: null in its place.
  */
 export async function insertOrders(
+  db: Kysely<Database>,
+  native: NativeDatabase,
+  orders: readonly NewOrder[],
+): Promise<(PlacedOrder | null)[]> {
+  try {
+    return await insertBatch(db, native, orders);
+  } catch (error) {
+    if (isOrderKeyConflict(error)) throw new OrderKeyTaken();
+    throw error;
+  }
+}
+
+async function insertBatch(
   db: Kysely<Database>,
   native: NativeDatabase,
   orders: readonly NewOrder[],
@@ -213,6 +257,20 @@ async function insertSignedIn(
     .returningAll()
     .execute();
   const itemsByOrder = groupBy(items, (item) => item.order_id);
+  const keys = orders.flatMap((order, index) => {
+    const key = order.requestKey;
+    if (key === undefined) return [];
+    return [
+      {
+        customer_id: order.customerId,
+        request_key: key.key,
+        body_digest: key.digest,
+        order_id: rows[index]?.id ?? 0,
+        created_at: order.createdAt,
+      },
+    ];
+  });
+  if (keys.length > 0) await trx.insertInto('order_request_keys').values(keys).execute();
   const eventIds = await recordOrderEvents(
     trx,
     kind,

@@ -147,7 +147,7 @@ describe('checkout', () => {
     press(ORDER_BUTTON);
 
     const shown = await screen.findByText(message);
-    expect(backgroundBehind(shown)).toBe(colors.redAccent);
+    expect(backgroundBehind(shown)).toBe(colors.red800);
     expect(cart.itemCount).toBe(3);
     expect(routeNames()).toEqual(['Home', 'Cart']);
     expect(screen.getByLabelText(NOTE).props.value).toBe('Ring twice');

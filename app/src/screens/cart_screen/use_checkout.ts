@@ -8,10 +8,11 @@ import type { Coordinates } from './use_live_location';
 import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
 import type { CartProvider } from '../../providers/cart_provider';
-import { ApiService } from '../../services/api_service';
-import { isJsonMap } from '../../services/json';
+import { ApiService, isNetworkFailure } from '../../services/api_service';
+import { encodeJson, isJsonMap } from '../../services/json';
 import { liveOrders } from '../../services/live_orders';
 import { recentAddresses } from '../../services/recent_addresses';
+import { CheckoutKeys } from '../../services/request_key';
 import { notifyOrderPlaced } from '../../services/order_events';
 import { orderNotifier } from '../../services/order_notifier';
 import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
@@ -55,6 +56,7 @@ export function useCheckout({
   const mounted = useMountedRef();
   const [isPlacingOrder, setPlacingOrder] = useState(false);
   const placing = useRef(false);
+  const [checkoutKeys] = useState(() => new CheckoutKeys());
 
   const handleCheckout = useCallback(
     async (cart: CartProvider) => {
@@ -90,7 +92,12 @@ export function useCheckout({
           latitude: coordinatesRef.current.latitude,
           longitude: coordinatesRef.current.longitude,
         });
-        answer = await ApiService.post(endpoints.orders, body);
+        // The same key on every server tried, so a try whose answer was lost places no second
+        // order; a press again after no server answered sends the same key for the same order.
+        answer = await ApiService.post(endpoints.orders, body, {
+          'Idempotency-Key': checkoutKeys.keyFor(encodeJson(body)),
+        });
+        if (!isNetworkFailure(answer)) checkoutKeys.answered();
       } finally {
         placing.current = false;
         if (mounted.current) setPlacingOrder(false);
@@ -120,12 +127,13 @@ export function useCheckout({
         });
         navigation.replace('CustomerOrders');
       } else if (mounted.current) {
-        showSnackbar({ message: orderFailureText(answer), backgroundColor: colors.redAccent });
+        showSnackbar({ message: orderFailureText(answer), backgroundColor: colors.red800 });
       }
     },
     [
       addressController,
       addressStart,
+      checkoutKeys,
       coordinatesRef,
       extractedRef,
       runningExtraction,

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { charsetOf, isUtf8Json } from '../src/http/json_charset.ts';
+import { databaseTargets } from './support/databases.ts';
+import { dataOf, errorOf, startTestServer, type TestServer } from './support/server.ts';
+
+const NOT_UTF8 = 'Please send the request body as JSON in UTF-8.';
+
+describe('the charset of a JSON body', () => {
+  const cases: [contentType: string, utf8: boolean][] = [
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['application/json; charset=UTF-8', true],
+    ['application/json;charset="Utf-8"', true],
+    ['application/json; charset=utf8', true],
+    ['APPLICATION/JSON; Charset=UTF8', true],
+    ['application/json; charset=utf-16', false],
+    ['application/json; charset=UTF-16LE', false],
+    ['application/json; charset=latin1', false],
+    ['application/json; charset=iso-8859-1', false],
+    ['application/json; charset="windows-1252"', false],
+    ['application/json; charset=', false],
+    ['multipart/form-data; boundary=x; charset=latin1', true],
+  ];
+  for (const [contentType, utf8] of cases) {
+    it(`${contentType} → ${utf8 ? 'read' : 'refused'}`, () => {
+      assert.equal(isUtf8Json(contentType), utf8);
+    });
+  }
+  it('reads the parameter whatever its place and spacing', () => {
+    assert.equal(charsetOf('application/json; foo=bar ;  CHARSET = "Latin1" '), 'latin1');
+    assert.equal(charsetOf('application/json'), undefined);
+  });
+});
+
+for (const target of databaseTargets) {
+  describe(`JSON bodies in another character set on ${target.name}`, { skip: target.skip }, () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startTestServer(target);
+    });
+    after(() => server.close());
+
+    const registration = (serial: string) =>
+      JSON.stringify({
+        name: 'Zoë Fernandes',
+        phone: `98765${serial}`,
+        email: null,
+        password: 'saffron-rice-42',
+      });
+
+    it('refuses UTF-16 and Latin-1 with 415 and a sentence, on customer and kitchen routes', async () => {
+      const refused: [path: string, charset: string, body: Buffer][] = [
+        ['/api/customers/register', 'utf-16', Buffer.from(registration('00001'), 'utf16le')],
+        ['/api/customers/register', 'UTF-16LE', Buffer.from(registration('00002'), 'utf16le')],
+        ['/api/customers/register', 'latin1', Buffer.from(registration('00003'), 'latin1')],
+        ['/api/customers/login', 'iso-8859-1', Buffer.from('{"email":"a@b.in","password":"x"}')],
+        ['/api/kitchen/session', 'latin1', Buffer.from('{"login":"owner","password":"x"}')],
+      ];
+      for (const [path, charset, body] of refused) {
+        const answer = await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': `application/json; charset=${charset}` },
+          body,
+        });
+        const text = await answer.text();
+        const sentence = errorOf(
+          { status: answer.status, headers: answer.headers, text, json: JSON.parse(text) },
+          415,
+        );
+        assert.equal(sentence, NOT_UTF8, `${path} ${charset}`);
+      }
+      // Nothing was stored from the refused registrations: the numbers are still free.
+      const later = await server.request('POST', '/api/customers/register', {
+        rawBody: registration('00003'),
+        headers: { 'content-type': 'application/json' },
+      });
+      dataOf(later, 201);
+    });
+
+    it('reads UTF-8 however it is named', async () => {
+      const names = ['utf-8', 'UTF-8', '"utf-8"', 'utf8'];
+      for (const [index, charset] of names.entries()) {
+        const answer = await server.request('POST', '/api/customers/register', {
+          rawBody: registration(`1000${String(index)}`),
+          headers: { 'content-type': `application/json; charset=${charset}` },
+        });
+        const customer = dataOf(answer, 201) as { name: string };
+        assert.equal(customer.name, 'Zoë Fernandes', charset);
+      }
+    });
+  });
+}
