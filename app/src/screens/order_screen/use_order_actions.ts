@@ -40,7 +40,7 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
       showSnackbar({ message: CANCELLED_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
     } else {
       const error = typeof answer.error === 'string' ? answer.error : CANCEL_FAILED_MESSAGE;
-      showSnackbar({ message: error, backgroundColor: colors.redAccent });
+      showSnackbar({ message: error, backgroundColor: colors.red800 });
     }
   }, [confirmCancel, mounted, order, showSnackbar]);
 
@@ -51,7 +51,7 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
     if (!mounted.current) return;
     setReordering(false);
     if (details === null) {
-      showSnackbar({ message: REORDER_FAILED_MESSAGE, backgroundColor: colors.redAccent });
+      showSnackbar({ message: REORDER_FAILED_MESSAGE, backgroundColor: colors.red800 });
       return;
     }
     const { lines, leftOut } = reorderFrom(order.lines, menuDishes(details));
@@ -60,7 +60,7 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
     }
     const sentence = leftOutSentence(leftOut);
     if (lines.length === 0) {
-      showSnackbar({ message: sentence ?? NOTHING_TO_REORDER, backgroundColor: colors.redAccent });
+      showSnackbar({ message: sentence ?? NOTHING_TO_REORDER, backgroundColor: colors.red800 });
       return;
     }
     if (sentence) showSnackbar({ message: sentence, durationMs: DEFAULT_SNACKBAR_MS * 2 });
