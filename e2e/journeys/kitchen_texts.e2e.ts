@@ -66,7 +66,12 @@ test('texts stored before the text rule are shown isolated and as they are, on t
         restaurant_id: 1,
         items: [{ dish_id: 30, quantity: 1 }],
         payment_method: 'cod',
-        address: { line1: 'Flat 2, Lake View', city: 'Velmora', latitude: 26.91, longitude: 75.82 },
+        address: {
+          line1: 'Flat 2, Lake View',
+          city: 'Velmora',
+          latitude: 26.4551,
+          longitude: 74.6447,
+        },
       },
     }),
   );
