@@ -48,6 +48,8 @@ export function OrderDetail({ orderId, onClose }: { orderId: number | null; onCl
       size="lg"
       // At a rush the detail opens at once; an animation would only hold it back.
       transitionProps={{ duration: 0 }}
+      // The page itself never scrolls (the columns do): locking it would only cost a re-layout.
+      lockScroll={false}
       title={live ? `Order #${String(live.order_number)}` : 'Order'}
     >
       {orderId !== null ? <DetailBody orderId={orderId} live={live} /> : null}
