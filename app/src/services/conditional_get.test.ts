@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { ApiService } from './api_service';
 import { overrideSettings, settings } from '../settings';
 import { signInAs } from '../test_support/fake_backend';
-import { startLocalServer, type LocalServer } from '../test_support/local_server';
+import { startLocalServer, type LocalServer, type Reply } from '../test_support/local_server';
 
 const original = { ...settings };
 let server: LocalServer;
@@ -11,7 +11,7 @@ let version = 1;
 
 beforeEach(async () => {
   version = 1;
-  server = await startLocalServer((request) => {
+  server = await startLocalServer((request): Reply => {
     const etag = `W/"menu-${version}"`;
     if (request.headers['if-none-match'] === etag) return { status: 304, headers: { etag } };
     return {
