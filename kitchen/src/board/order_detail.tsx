@@ -161,7 +161,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
               key={minutes}
               mih={48}
               variant="outline"
-              color="orange"
+              color="red"
               loading={late.isPending && late.variables === minutes}
               onClick={() => {
                 late.mutate(minutes);
