@@ -45,6 +45,18 @@ function clock(iso: string): string {
   });
 }
 
+/** Makes the page look hidden (another tab in front) or shown again, as the browser tells it. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 function statusHeading(page: Page, words: string) {
   return page.getByRole('heading', { name: `Status: ${words}`, exact: true });
 }
@@ -170,8 +182,14 @@ test('the customer follows an order live from the kitchen’s first tap, cancels
     await expectAccessible(app, 'the order screen, confirmed');
   });
 
-  await test.step('preparing and out for delivery follow as the kitchen moves it', async () => {
+  await test.step('preparing and out for delivery follow as the kitchen moves it; a hidden page says so in its title', async () => {
+    await setPageHidden(app, true);
     await move(first, { from: 'confirmed', to: 'preparing' });
+    await expect(app).toHaveTitle(`Order #${String(first)}: Preparing · Verani Tolka`, {
+      timeout: 5_000,
+    });
+    await setPageHidden(app, false);
+    await expect(app).toHaveTitle('Verani Tolka');
     await expect(statusHeading(app, 'Preparing')).toBeVisible({ timeout: 5_000 });
     await move(first, { from: 'preparing', to: 'out_for_delivery' });
     await expect(statusHeading(app, 'Out for delivery')).toBeVisible({ timeout: 5_000 });
