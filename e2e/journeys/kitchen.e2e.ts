@@ -1,5 +1,6 @@
 import { bottomTab, dishCard, field, openStorefront, snackBar } from '../support/app';
 import { suiteEnvironment } from '../support/environment';
+import type { Locator } from '@playwright/test';
 import { expect, snapshot, test } from '../support/fixtures';
 import {
   boardColumn,
@@ -60,7 +61,11 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
   const registered = await data(
     call<{ token: string }>(backend.url, 'POST', '/customers/register', { body: customer }),
   );
-  const located = { latitude: 26.91, longitude: 75.82 };
+  // Located by the phone, a little way from the restaurant (inside its delivery area).
+  const located = {
+    latitude: Number((restaurant.latitude + 0.01).toFixed(6)),
+    longitude: Number((restaurant.longitude + 0.01).toFixed(6)),
+  };
   // Typed without locating: the app sends the restaurant's own coordinates.
   const typed = { latitude: restaurant.latitude, longitude: restaurant.longitude };
   const placeByApi = (name: string, note = '', at = located) =>
@@ -137,19 +142,9 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     await expect(boardColumn(kitchen, 'New').getByRole('article')).toHaveCount(1);
     await expect(card).toHaveAttribute('data-unseen', 'true');
     await expect(kitchen).toHaveTitle('(1) New order · Verani Kitchen');
-    await expect(card.getByText('just now')).toBeVisible();
-    await expect(
-      card.getByRole('link', { name: `Call ${customer.name} on ${customer.phone}` }),
-    ).toHaveAttribute('href', `tel:${customer.phone}`);
-    // Typed in the cart without locating (the geocoder stand-ins belong to the order journey):
-    // the order carries the restaurant's own coordinates, and the card says so.
-    await expect(card.getByText('Typed address, not located on a map.')).toBeVisible();
-    await expect(card.getByRole('link', { name: 'Search in OpenStreetMap' })).toHaveAttribute(
-      'href',
-      /^https:\/\/www\.openstreetmap\.org\/search\?query=12%20Lake%20View%2C%20Civil%20Lines/,
-    );
-    await expect(card.getByText(/^1 × Paneer Tikka/)).toBeVisible();
-    await expect(card.getByText('Cash to collect')).toBeVisible();
+    // The collapsed ticket: its age, how many items and the total; the rest is in its detail.
+    await expect(card.getByText('0 min')).toBeVisible();
+    await expect(card.getByText(/^1 item · ₹[\d,]+\.\d{2}$/)).toBeVisible();
   });
 
   let second = 0;
@@ -160,19 +155,6 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     await expect(orderCard(kitchen, second)).toBeVisible();
     await expect(orderCard(kitchen, third)).toBeVisible();
     await expect(kitchen).toHaveTitle('(3) New orders · Verani Kitchen');
-    const pinned = orderCard(kitchen, second);
-    await expect(pinned.getByText('Note: Ring the bell twice, please')).toBeVisible();
-    await expect(pinned.getByRole('link', { name: 'Open in OpenStreetMap' })).toHaveAttribute(
-      'href',
-      'https://www.openstreetmap.org/?mlat=26.910000&mlon=75.820000#map=18/26.910000/75.820000',
-    );
-    // The restaurant's own coordinates: the card says so, and the map searches the address text.
-    const unlocated = orderCard(kitchen, third);
-    await expect(unlocated.getByText('Typed address, not located on a map.')).toBeVisible();
-    await expect(unlocated.getByRole('link', { name: 'Search in OpenStreetMap' })).toHaveAttribute(
-      'href',
-      'https://www.openstreetmap.org/search?query=Flat%202%2C%20Lake%20View%2C%20opp.%20Clock%20Tower%2C%20Velmora',
-    );
     await expectNoAxeViolations(kitchen, 'the board');
     await snapshot(kitchen, 'kitchen-board-1280x800');
     await kitchen.setViewportSize({ width: 768, height: 1024 });
@@ -187,10 +169,55 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     const detail = kitchen.getByRole('dialog', { name: `Order #${String(first)}` });
     await expect(detail).toBeVisible();
     await expect(detail.getByText('the customer', { exact: false })).toBeVisible();
+    await expect(
+      detail.getByRole('link', { name: `Call ${customer.name} on ${customer.phone}` }),
+    ).toHaveAttribute('href', `tel:${customer.phone}`);
+    // Typed in the cart without locating (the geocoder stand-ins belong to the order journey):
+    // the order carries the restaurant's own coordinates, and the detail says so.
+    await expect(detail.getByText('Typed address, not located on a map.')).toBeVisible();
+    await expect(detail.getByRole('link', { name: 'Search in OpenStreetMap' })).toHaveAttribute(
+      'href',
+      /^https:\/\/www\.openstreetmap\.org\/search\?query=12%20Lake%20View%2C%20Civil%20Lines/,
+    );
+    await expect(detail.getByText(/^1 × Paneer Tikka/)).toBeVisible();
+    await expect(detail.getByText('Cash to collect')).toBeVisible();
     await kitchen.keyboard.press('Escape');
     await expect(detail).toBeHidden();
     await expect(card).not.toHaveAttribute('data-unseen', 'true');
     await expect(kitchen).toHaveTitle('(2) New orders · Verani Kitchen');
+
+    for (const [number, check] of [
+      [
+        second,
+        async (d: Locator) => {
+          await expect(d.getByText('Note: Ring the bell twice, please')).toBeVisible();
+          await expect(d.getByRole('link', { name: 'Open in OpenStreetMap' })).toHaveAttribute(
+            'href',
+            `https://www.openstreetmap.org/?mlat=${located.latitude.toFixed(6)}&mlon=${located.longitude.toFixed(6)}#map=18/${located.latitude.toFixed(6)}/${located.longitude.toFixed(6)}`,
+          );
+        },
+      ],
+      [
+        third,
+        async (d: Locator) => {
+          // The restaurant's own coordinates: the detail says so, and the map searches the text.
+          await expect(d.getByText('Typed address, not located on a map.')).toBeVisible();
+          await expect(d.getByRole('link', { name: 'Search in OpenStreetMap' })).toHaveAttribute(
+            'href',
+            'https://www.openstreetmap.org/search?query=Flat%202%2C%20Lake%20View%2C%20opp.%20Clock%20Tower%2C%20Velmora',
+          );
+        },
+      ],
+    ] as const) {
+      await orderCard(kitchen, number)
+        .getByRole('button', { name: new RegExp(`^Order #${String(number)}`) })
+        .click();
+      const opened = kitchen.getByRole('dialog', { name: `Order #${String(number)}` });
+      await check(opened);
+      await kitchen.keyboard.press('Escape');
+      await expect(opened).toBeHidden();
+    }
+    await expect(kitchen).toHaveTitle('Verani Kitchen');
 
     for (const [button, column] of [
       ['Confirm', 'Confirmed'],
@@ -201,6 +228,13 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
         .getByRole('button', { name: `${button}: order #${String(first)}` })
         .focus();
       await kitchen.keyboard.press('Enter');
+      if (button === 'Confirm') {
+        // Confirming asks for the preparation time, the usual one focused: Enter takes it.
+        const ask = kitchen.getByRole('dialog', { name: `Confirm order #${String(first)}` });
+        await expect(ask.getByRole('button', { name: '25 min (usual)' })).toBeFocused();
+        await kitchen.keyboard.press('Enter');
+        await expect(ask).toBeHidden();
+      }
       await expect(
         boardColumn(kitchen, column).getByRole('article', { name: `Order #${String(first)}` }),
       ).toBeVisible();
@@ -219,13 +253,18 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     await ask.getByRole('button', { name: 'Reject' }).click();
     await expect(ask).toBeHidden();
     await expect(orderCard(kitchen, third)).toBeHidden();
-    await kitchen.getByRole('button', { name: /done today \(1\)/ }).click();
+    await kitchen.getByRole('button', { name: /Done today \(1\)/ }).click();
     await orderCard(kitchen, third)
       .getByRole('button', { name: new RegExp(`^Order #${String(third)}`) })
       .click();
     const detail = kitchen.getByRole('dialog', { name: `Order #${String(third)}` });
     await expect(detail.getByText('Reason: Out of paneer tonight')).toBeVisible();
-    await expect(detail.getByText(/· Owner$/)).toBeVisible();
+    await expect(
+      detail
+        .locator('.mantine-Timeline-item')
+        .filter({ hasText: 'Rejected' })
+        .getByText(/· Owner$/),
+    ).toBeVisible();
     await kitchen.keyboard.press('Escape');
     // A stale or illegal move is refused with a sentence.
     const owner = await data(
@@ -293,7 +332,7 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     await expect(orderCard(kitchen, fourth)).toBeVisible({ timeout: 20_000 });
     await expect(kitchen.getByText('Offline: new orders are not arriving')).toBeHidden();
     for (const n of [first, second, fourth]) await expect(orderCard(kitchen, n)).toHaveCount(1);
-    await expect(kitchen.getByRole('button', { name: /done today \(1\)/ })).toBeVisible();
+    await expect(kitchen.getByRole('button', { name: /Done today \(1\)/ })).toBeVisible();
     await expect(boardColumn(kitchen, 'Out for delivery').getByRole('article')).toHaveCount(1);
   });
 
@@ -317,13 +356,14 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
     const staff = await data(
       call<{ token: string }>(backend.url, 'POST', '/kitchen/session', { body: helper }),
     );
+    // Staff may mark a dish sold out and back; its price stays the owner's.
     const refused = await call(
       backend.url,
       'PATCH',
       `/kitchen/dishes/${String(dish('Garlic Naan').id)}`,
       {
         token: staff.token,
-        body: { sold_out: false },
+        body: { price: 99 },
       },
     );
     expect(refused).toEqual({

@@ -214,7 +214,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(detected).toBeVisible();
     expect(await backgroundBehind(detected)).toBe('rgb(27, 42, 30)');
     await expect(address).toHaveValue('MG Road, Civil Lines, Velmora, 305001');
-    await expect(page.getByText('Map Coordinates: 26.91570° N, 75.82010° E')).toBeVisible();
+    await expect(page.getByText('Map Coordinates: 26.46170° N, 74.64810° E')).toBeVisible();
     await expectAccessible(page, 'cart, location panel after an extraction');
 
     const geocoded = await recordedRequests(suite.nominatimUrl);

@@ -3,8 +3,11 @@
  * reverse-geocoder stand-ins answer for it.
  */
 
-/** The position the browser reports (both coordinates with few digits, as the URL shows them). */
-export const PHONE_POSITION = { latitude: 26.9157, longitude: 75.8201 } as const;
+/**
+ * The position the browser reports (both coordinates with few digits, as the URL shows them):
+ * about 1.6 km from the restaurant, inside its delivery area.
+ */
+export const PHONE_POSITION = { latitude: 26.4617, longitude: 74.6481 } as const;
 
 /** The address the Nominatim stand-in answers with. */
 export const NOMINATIM_ADDRESS = {

@@ -187,7 +187,7 @@ try {
   const restaurant = await backend.call<{
     latitude: number;
     longitude: number;
-    menu: { dishes: { id: number; variants?: { id: number }[] }[] }[];
+    menu: { dishes: { id: number; variants?: { id: number; name: string }[] }[] }[];
   }>('GET', '/restaurants/verani-tolka-family-restaurant');
   const dish = restaurant.menu.flatMap((c) => c.dishes)[0];
   const arrivals: number[] = [];
@@ -221,7 +221,7 @@ try {
             {
               dish_id: dish?.id,
               quantity: 1,
-              ...(dish?.variants?.[0] ? { variant_id: dish.variants[0].id } : {}),
+              ...(dish?.variants?.[0] ? { variant_name: dish.variants[0].name } : {}),
             },
           ],
           payment_method: 'cod',

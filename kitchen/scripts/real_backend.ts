@@ -189,7 +189,7 @@ export async function placeOrders(
             {
               dish_id: a.id,
               quantity: 1 + (i % 3),
-              ...(a.variants?.[0] ? { variant_id: a.variants[0].id } : {}),
+              ...(a.variants?.[0] ? { variant_name: a.variants[0].name } : {}),
             },
             ...(b.id === a.id
               ? []
@@ -197,7 +197,7 @@ export async function placeOrders(
                   {
                     dish_id: b.id,
                     quantity: 1,
-                    ...(b.variants?.[0] ? { variant_id: b.variants[0].id } : {}),
+                    ...(b.variants?.[0] ? { variant_name: b.variants[0].name } : {}),
                   },
                 ]),
           ],

@@ -69,7 +69,7 @@ describe('links in the app scheme on the phone', () => {
     expect(await screen.findByText('Flat 4B, 12 Lake View')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Order #1043')).toBeNull());
-    liveOrders.reset();
+    act(() => liveOrders.reset());
   });
 
   it("Android's build answers the scheme with a browsable VIEW intent filter", () => {

@@ -1,4 +1,6 @@
-import { HttpTimeoutError, sendHttp } from './http_transport';
+import { Platform } from 'react-native';
+
+import { HttpTimeoutError, sendHttp, type HttpAnswer } from './http_transport';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
 import { withTimeLimit } from './time_limit';
 import { takePrefetched } from './prefetch';
@@ -21,6 +23,27 @@ export type ResultMap = JsonMap;
 
 type TryOutcome =
   { kind: 'deliver'; answer: JsonMap } | { kind: 'remember'; answer: JsonMap } | { kind: 'next' };
+
+/** The last answer with an entity tag, per URL: asked for again with If-None-Match. */
+interface TaggedAnswer {
+  etag: string;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+const MAX_TAGGED_ANSWERS = 16;
+const taggedAnswers = new Map<string, TaggedAnswer>();
+// Another customer (or none) starts without the previous one's answers.
+sessionStore.subscribe(() => taggedAnswers.clear());
+
+function rememberTagged(url: string, answer: HttpAnswer): void {
+  if (!answer.etag) return;
+  taggedAnswers.delete(url);
+  taggedAnswers.set(url, { etag: answer.etag, contentType: answer.contentType, body: answer.body });
+  if (taggedAnswers.size > MAX_TAGGED_ANSWERS) {
+    taggedAnswers.delete(taggedAnswers.keys().next().value as string);
+  }
+}
 
 function failureMap(): ResultMap {
   return { error: NETWORK_FAILURE_MESSAGE };
@@ -191,14 +214,33 @@ export class ApiService {
       // the try's time limit passes.
       const prefetched =
         method === 'GET' && ApiService.customerToken === null ? takePrefetched(method, url) : null;
-      const answer = prefetched
+      // Content asked for again is answered 304 when unchanged. The browser keeps the copy and
+      // the tag itself (its own If-None-Match needs no leave from the backend's CORS rules); the
+      // phone keeps them here.
+      const tagged = method === 'GET' && Platform.OS !== 'web' ? taggedAnswers.get(url) : undefined;
+      if (tagged) headers['If-None-Match'] = tagged.etag;
+      const sent = prefetched
         ? await withTimeLimit(
             prefetched.answer,
             timeoutMs,
             () => new HttpTimeoutError(timeoutMs),
             prefetched.abort,
           )
-        : await sendHttp({ method, url, headers, body: payload, timeoutMs });
+        : await sendHttp({
+            method,
+            url,
+            headers,
+            body: payload,
+            timeoutMs,
+            cache: method === 'GET' ? 'no-cache' : 'no-store',
+          });
+      const answer: HttpAnswer =
+        sent.status === 304 && tagged
+          ? { status: 200, contentType: tagged.contentType, body: tagged.body, etag: tagged.etag }
+          : sent;
+      if (method === 'GET' && Platform.OS !== 'web' && answer.status === 200) {
+        rememberTagged(url, answer);
+      }
       switch (answer.status) {
         case 200:
         case 201:

@@ -5,6 +5,8 @@ export interface HttpAnswer {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+  /** The answer's entity tag, when it sent one. */
+  etag?: string | null;
 }
 
 export interface HttpRequest {
@@ -13,6 +15,11 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   timeoutMs: number;
+  /**
+   * The browser's cache mode: 'no-cache' lets the browser ask again with the entity tag it
+   * holds (and hand back its copy on a 304); 'no-store' by default.
+   */
+  cache?: RequestCache;
 }
 
 export class HttpTimeoutError extends Error {
@@ -36,10 +43,15 @@ export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
       body: request.body as BodyInit | undefined,
       signal: controller.signal,
       credentials: 'omit',
-      cache: 'no-store',
+      cache: request.cache ?? 'no-store',
     });
     const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body,
+      etag: response.headers.get('etag'),
+    };
   })();
   return withTimeLimit(
     exchange,

@@ -2,7 +2,7 @@ import { ApiService } from './api_service';
 import { endpoints } from './endpoints';
 import { isJsonMap, jsonTextForm, type JsonMap } from './json';
 import { openOrderStream, type OrderStream, type OrderStreamOptions } from './order_stream';
-import { sessionStore } from './session_store';
+import { customerIdOf, sessionStore, type Session } from './session_store';
 
 const FINISHED = new Set(['delivered', 'rejected', 'cancelled']);
 
@@ -27,6 +27,11 @@ export interface StatusChange {
 
 type Listener = () => void;
 
+/** Who a sign-in is: its token and customer id (another of either means another customer). */
+function ownerOf(session: Session): string {
+  return `${session.token ?? ''}|${String(customerIdOf(session))}`;
+}
+
 /**
  * The signed-in customer's orders as they now stand, kept fresh by the live stream while it is
  * needed: while an order's screen is open, or while an order is under way. Loads the app makes
@@ -44,6 +49,7 @@ class LiveOrdersStore {
   private stream: OrderStream | null = null;
   /** The sign-in the known orders belong to. */
   private token: string | null = null;
+  private owner = '';
   private started = false;
   /** For tests: how the stream is opened. */
   streamOptions: Partial<OrderStreamOptions> = {};
@@ -130,10 +136,13 @@ class LiveOrdersStore {
     if (this.started) return;
     this.started = true;
     this.token = sessionStore.getSnapshot().token;
+    this.owner = ownerOf(sessionStore.getSnapshot());
     sessionStore.subscribe(() => {
-      const token = sessionStore.getSnapshot().token;
-      if (token === this.token) return;
-      this.token = token;
+      const session = sessionStore.getSnapshot();
+      const owner = ownerOf(session);
+      this.token = session.token;
+      if (owner === this.owner) return;
+      this.owner = owner;
       // Another customer (or none): nothing of the previous one is kept.
       this.orders = new Map();
       this.closeStream();

@@ -16,6 +16,8 @@ export interface Reply {
   contentType?: string | null;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Further answer headers (an ETag, for instance). */
+  headers?: Record<string, string>;
   /**
    * Keeps the answer open as a text/event-stream: `write` sends text, `end` closes it (the
    * client sees a drop).
@@ -79,6 +81,7 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
         } else if (reply.body !== undefined) {
           payload = reply.body;
         }
+        Object.assign(headers, reply.headers);
         if (reply.contentType !== undefined) {
           if (reply.contentType === null) delete headers['content-type'];
           else headers['content-type'] = reply.contentType;

@@ -1,7 +1,7 @@
 import { Badge, Text } from '@mantine/core';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import classes from './board_page.module.css';
 import { Ticket } from './ticket.tsx';
 
@@ -25,6 +25,7 @@ export interface BoardColumnProps {
 
 const ESTIMATED_TICKET_PX = 112;
 const GAP_PX = 6;
+const estimateTicket = () => ESTIMATED_TICKET_PX;
 
 /** Focuses a ticket's first move (or its opening button) once it is in the DOM. */
 function focusTicket(list: HTMLElement, orderId: number): boolean {
@@ -45,11 +46,13 @@ function focusTicket(list: HTMLElement, orderId: number): boolean {
 export const BoardColumn = memo(function BoardColumn(props: BoardColumnProps) {
   const { orders, focusId, focusSerial } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // Stable while the orders stay, so the virtualiser keeps its measurements across renders.
+  const getItemKey = useCallback((index: number) => orders[index]?.id ?? index, [orders]);
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_TICKET_PX,
-    getItemKey: (index) => orders[index]?.id ?? index,
+    estimateSize: estimateTicket,
+    getItemKey,
     gap: GAP_PX,
     overscan: 4,
   });

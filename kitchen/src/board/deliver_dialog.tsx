@@ -14,6 +14,8 @@ export interface DeliverDialogProps {
 export function DeliverDialog({ order, busy, error, onClose, onConfirm }: DeliverDialogProps) {
   return (
     <Modal
+      // The board puts focus on the moved ticket itself.
+      returnFocus={false}
       opened={order !== null}
       onClose={onClose}
       title={`Delivered order #${String(order?.order_number ?? '')}?`}

@@ -29,9 +29,12 @@ export function restaurantDay(ms: number): string {
   return RESTAURANT_DAY.format(new Date(ms));
 }
 
-function byTime(key: 'created_at' | 'updated_at', direction: 1 | -1) {
-  return (a: KitchenOrder, b: KitchenOrder) =>
-    direction * (Date.parse(a[key]) - Date.parse(b[key])) || direction * (a.id - b.id);
+/** Sorts by a time, each parsed once (thousands of open orders sort on every change). */
+function sortByTime(list: KitchenOrder[], key: 'created_at' | 'updated_at', direction: 1 | -1) {
+  const at = new Map(list.map((o) => [o, Date.parse(o[key])]));
+  list.sort(
+    (a, b) => direction * ((at.get(a) ?? 0) - (at.get(b) ?? 0)) || direction * (a.id - b.id),
+  );
 }
 
 /**
@@ -51,8 +54,8 @@ export function groupBoard(orders: readonly KitchenOrder[], nowMs: number): Boar
     if (OPEN.has(order.status)) columns[order.status as OpenStatus].push(order);
     else if (restaurantDay(Date.parse(order.updated_at)) === today) done.push(order);
   }
-  for (const list of Object.values(columns)) list.sort(byTime('created_at', 1));
-  done.sort(byTime('updated_at', -1));
+  for (const list of Object.values(columns)) sortByTime(list, 'created_at', 1);
+  sortByTime(done, 'updated_at', -1);
   return { columns, done };
 }
 

@@ -49,6 +49,8 @@ export function OrderDetail({ orderId, onClose }: { orderId: number | null; onCl
       size="lg"
       // At a rush the detail opens at once; an animation would only hold it back.
       transitionProps={{ duration: 0 }}
+      // The page itself never scrolls (the columns do): locking it would only cost a re-layout.
+      lockScroll={false}
       title={live ? `Order #${String(live.order_number)}` : 'Order'}
     >
       {orderId !== null ? <DetailBody orderId={orderId} live={live} /> : null}
@@ -171,7 +173,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
               key={minutes}
               mih={48}
               variant="outline"
-              color="orange"
+              color="red"
               loading={late.isPending && late.variables === minutes}
               onClick={() => {
                 late.mutate(minutes);

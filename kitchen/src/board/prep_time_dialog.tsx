@@ -25,6 +25,8 @@ export function PrepTimeDialog({
   );
   return (
     <Modal
+      // The board puts focus on the moved ticket itself.
+      returnFocus={false}
       opened={orderNumber !== null}
       onClose={onClose}
       title={`Confirm order #${String(orderNumber ?? '')}`}

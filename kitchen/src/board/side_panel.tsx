@@ -29,7 +29,7 @@ export function SidePanel({
 }) {
   const counts = useMemo(() => allDayCounts(orders), [orders]);
   return (
-    <aside className={classes.side} aria-label="All day and done">
+    <div className={classes.side}>
       <Group gap={4} grow mb={6} wrap="wrap" className={classes.sideTabs}>
         <Button
           size="sm"
@@ -107,6 +107,6 @@ export function SidePanel({
           onMove={onMove}
         />
       )}
-    </aside>
+    </div>
   );
 }

@@ -81,8 +81,8 @@ function DishSwitches({ dish }: { dish: KitchenDish }) {
           </Text>
         }
         aria-label={`${dish.name} sold out`}
-        checked={dish.sold_out}
-        disabled={change.isPending}
+        // The switch shows the change at once; the saved menu follows when it is stored.
+        checked={change.isPending ? change.variables : dish.sold_out}
         onChange={(e) => {
           change.mutate(e.currentTarget.checked);
         }}
@@ -95,8 +95,11 @@ function DishSwitches({ dish }: { dish: KitchenDish }) {
           color="red.9"
           label={`${v.name} sold out`}
           aria-label={`${dish.name} (${v.name}) sold out`}
-          checked={v.sold_out}
-          disabled={variant.isPending}
+          checked={
+            variant.isPending && variant.variables.id === v.id
+              ? variant.variables.sold_out
+              : v.sold_out
+          }
           onChange={(e) => {
             variant.mutate({ id: v.id, sold_out: e.currentTarget.checked });
           }}

@@ -84,7 +84,7 @@ export const Ticket = memo(function Ticket({
             <TicketAge order={order} targets={targets} />
           )}
           {order.late_minutes > 0 && !done ? (
-            <Badge color="orange.9" variant="outline" size="lg" radius="sm" tt="none">
+            <Badge color="dark.6" variant="filled" size="md" radius="sm" tt="none">
               +{order.late_minutes} min late
             </Badge>
           ) : null}

@@ -72,7 +72,7 @@ export function OrderAlerts({
   const banner = (
     <div aria-live="assertive">
       {warning ? (
-        <Alert color="red" variant="filled" role="alert" radius={0} p={6}>
+        <Alert color="red.9" variant="filled" role="alert" radius={0} p={6}>
           <Text fw={700} c="white" ta="center">
             {warning}
           </Text>

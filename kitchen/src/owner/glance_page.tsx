@@ -5,6 +5,7 @@ import { useKitchenQuery } from '../queries/use_kitchen.ts';
 import { LoadState } from '../ui/load_state.tsx';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { BarChart } from './bar_chart.tsx';
+import { ReportsPanel } from './reports_panel.tsx';
 
 const DAY_LABEL = new Intl.DateTimeFormat('en-IN', {
   day: 'numeric',
@@ -76,6 +77,7 @@ export function GlancePage() {
           );
         }}
       </LoadState>
+      <ReportsPanel />
     </Stack>
   );
 }

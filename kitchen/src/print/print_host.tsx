@@ -72,7 +72,8 @@ export function PrintHost({ children }: { children: ReactNode }) {
       {children}
       {job
         ? createPortal(
-            <div data-print-area={job.job.kind} data-print-ready={job.ready || undefined}>
+            // Its own main landmark: when printing, the app's is hidden and this is the page.
+            <main data-print-area={job.job.kind} data-print-ready={job.ready || undefined}>
               <style>{PAGE_RULE[job.job.paper]}</style>
               {job.job.kind === 'kot' ? (
                 <KotPaper order={job.job.order} paper={job.job.paper} />
@@ -84,7 +85,7 @@ export function PrintHost({ children }: { children: ReactNode }) {
                   qrDataUrl={job.qr}
                 />
               )}
-            </div>,
+            </main>,
             document.body,
           )
         : null}

@@ -27,7 +27,8 @@ export function KitchenShell() {
       <OrderAlerts>
         {(alertControls, soundWarning) => (
           <div className={classes.frame} data-page={page}>
-            <header className={classes.header}>
+            {/* A labelled region rather than a banner: an open dialog's own header is a banner too. */}
+            <div className={classes.header} role="region" aria-label="Kitchen header">
               <Title order={1} className={classes.title}>
                 Verani Kitchen
               </Title>
@@ -92,7 +93,7 @@ export function KitchenShell() {
                   Sign out
                 </Button>
               </Group>
-            </header>
+            </div>
             {soundWarning}
             <main className={classes.main}>
               <PageBody page={page} />

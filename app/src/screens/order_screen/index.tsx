@@ -4,11 +4,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { OrderSummary } from './order_summary';
 import { StepTracker } from './step_tracker';
-import { useOrder } from './use_order';
+import { ORDER_LOAD_FAILED, useOrder } from './use_order';
 import { useOrderActions } from './use_order_actions';
 import { canCustomerCancel, isFinishedStatus, statusWords } from '../../models/order_detail';
 import { trackerSteps } from '../../models/order_steps';
+import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation, RootStackParamList } from '../../navigation/routes';
+import { useSession } from '../../providers/use_session';
+import { isSignedIn } from '../../services/session_store';
 import { HOTLINE_DISPLAY } from '../../settings';
 import { Button } from '../../ui/button';
 import { useConfirmDialog } from '../../ui/confirm_dialog';
@@ -29,6 +32,7 @@ export function OrderScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Order'>>();
   const number = String(params?.number ?? '');
+  const signedIn = isSignedIn(useSession());
   const { order, isLoading, problem, reload } = useOrder(number);
   const [dialog, askCancel] = useConfirmDialog(CANCEL_QUESTION);
   const actions = useOrderActions(order, askCancel);
@@ -45,11 +49,26 @@ export function OrderScreen() {
         <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
       </View>
     );
+  } else if (!signedIn) {
+    body = (
+      <Notice
+        icon="receipt-text-outline"
+        title="Sign in to see this order."
+        action={{
+          label: 'SIGN IN / REGISTER',
+          onPress: () => {
+            void pushForResult(navigation, 'CustomerAuth').then((result) => {
+              if (result === true) void reload();
+            });
+          },
+        }}
+      />
+    );
   } else if (!order) {
     body = (
       <Notice
         icon="receipt-text-outline"
-        title={problem ?? 'Sign in to see this order.'}
+        title={problem ?? ORDER_LOAD_FAILED}
         action={{ label: 'TRY AGAIN', onPress: () => void reload() }}
       />
     );

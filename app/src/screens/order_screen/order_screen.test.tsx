@@ -214,4 +214,23 @@ describe('an order of its own', () => {
     expect(await screen.findByText('We could not find that order.')).toBeTruthy();
     expect(screen.getByText('Order #999')).toBeTruthy();
   });
+
+  it('asks a signed-out customer to sign in, then shows the order', async () => {
+    await ApiService.logout();
+    backend.on('GET /orders/history', { json: { status: 'success', data: [] } });
+    backend.on('GET /orders/1043', { json: { status: 'success', data: customerOrder() } });
+    backend.on('POST /customers/login', {
+      json: { status: 'success', data: { id: 42, name: 'Aarav', token: 'tok-42' } },
+    });
+    const view = await renderScreen('CustomerOrders', { mount: 'tab' });
+    act(() => view.navigationRef.navigate('Order', { number: '1043' }));
+    expect(await screen.findByText('Sign in to see this order.')).toBeTruthy();
+    expect(backend.requestsTo('/orders/1043')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN / REGISTER' }));
+    fireEvent.changeText(await screen.findByLabelText('Enter Phone Number'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Password (min 8 chars)'), 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(await screen.findByText('Flat 4B, 12 Lake View')).toBeTruthy();
+    expect(backend.requestsTo('/orders/1043').at(-1)?.headers.authorization).toBe('Bearer tok-42');
+  });
 });
