@@ -102,11 +102,33 @@ test('texts stored before the text rule are shown isolated and as they are, on t
     await expectNoAxeViolations(page, 'the board with stored texts from before the text rule');
   });
 
+  await test.step('the reason dialog refuses a reason with a control character before sending it', async () => {
+    const moves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/moves')) moves.push(request.url());
+    });
+    await orderCard(page, order.order_number)
+      .getByRole('button', { name: `Reject: order #${String(order.order_number)}` })
+      .click();
+    const ask = page.getByRole('dialog', { name: `Reject order #${String(order.order_number)}` });
+    await ask.getByRole('textbox', { name: 'Reason' }).fill('Out of paneer\u001b[2J');
+    await ask.getByRole('button', { name: 'Reject' }).click();
+    await expect(
+      ask.getByText('The reason contains characters that cannot be used.'),
+    ).toBeVisible();
+    expect(moves).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(ask).toBeHidden();
+  });
+
   await test.step('so does the order’s detail', async () => {
     await orderCard(page, order.order_number)
       .getByRole('button', { name: new RegExp(`^Order #${String(order.order_number)}`) })
       .click();
-    const detail = page.getByRole('dialog', { name: `Order #${String(order.order_number)}` });
+    const detail = page.getByRole('dialog', {
+      name: `Order #${String(order.order_number)}`,
+      exact: true,
+    });
     await expect(detail).toBeVisible();
     await expectIsolated(detail, page);
     await page.keyboard.press('Escape');

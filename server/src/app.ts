@@ -41,6 +41,7 @@ import { sqliteContentVersionReader } from './store/content_version.ts';
 import { OrderWriter } from './store/order_writer.ts';
 import { contentRoutes } from './routes/content.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
+import { orderAnswersSettled } from './routes/order_request_keys.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { customerStreamRoutes } from './live/customer_stream.ts';
 import { LiveHub, type LiveCounts, type LiveSettings } from './live/hub.ts';
@@ -473,6 +474,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           clearTimeout(cut);
         }
         await ctx.orders.settled();
+        await orderAnswersSettled(ctx);
         await sweeps?.stop();
         await ctx.signals.close();
         await handle.close();

@@ -1,4 +1,5 @@
 import { Button, Group, Modal, Stack, Text, Textarea } from '@mantine/core';
+import { typedTextProblem } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 
 export interface ReasonDialogProps {
@@ -22,14 +23,13 @@ export function ReasonDialog(props: ReasonDialogProps) {
 
 function ReasonForm({ confirmLabel, busy, error, onClose, onConfirm }: ReasonDialogProps) {
   const [reason, setReason] = useState('');
-  const [missing, setMissing] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   const submit = (event: SubmitEvent) => {
     event.preventDefault();
-    if (reason.trim() === '') {
-      setMissing(true);
-      return;
-    }
-    onConfirm(reason.trim());
+    const found =
+      reason.trim() === '' ? 'Please give a reason.' : typedTextProblem(reason, 'reason', 'lines');
+    setProblem(found);
+    if (found === null) onConfirm(reason.trim());
   };
   return (
     <form onSubmit={submit} noValidate>
@@ -43,9 +43,9 @@ function ReasonForm({ confirmLabel, busy, error, onClose, onConfirm }: ReasonDia
           value={reason}
           onChange={(e) => {
             setReason(e.currentTarget.value);
-            setMissing(false);
+            setProblem(null);
           }}
-          error={missing ? 'Please give a reason.' : null}
+          error={problem}
           required
           data-autofocus
         />

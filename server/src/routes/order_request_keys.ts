@@ -7,7 +7,8 @@ import {
   findOrderKey,
   forgetOrderKeys,
   ORDER_KEY_KEPT_MS,
-  recordOrderKeyAnswer,
+  OrderKeyAnswers,
+  OrderKeyLookups,
 } from '../store/order_request_keys.ts';
 import { findOrders, type OrderRequestKey } from '../store/orders.ts';
 
@@ -67,7 +68,10 @@ export async function firstOrderAnswer(
   customerId: number,
   key: OrderRequestKey,
 ): Promise<OrderAnswer | undefined> {
-  const stored = await findOrderKey(ctx.db, customerId, key.key);
+  const stored =
+    ctx.kind === 'postgres'
+      ? await lookupsOf(ctx).find(customerId, key.key)
+      : await findOrderKey(ctx.db, customerId, key.key);
   if (stored === undefined) return undefined;
   if (stored.body_digest !== key.digest) throw new ApiError(422, DIFFERENT_CONTENTS);
   if (stored.response_body !== null) {
@@ -95,6 +99,17 @@ export function answerRepeatedOrders(ctx: AppContext) {
   };
 }
 
+const answersOf = new WeakMap<AppContext, OrderKeyAnswers>();
+const lookups = new WeakMap<AppContext, OrderKeyLookups>();
+
+function lookupsOf(ctx: AppContext): OrderKeyLookups {
+  let found = lookups.get(ctx);
+  if (found === undefined) {
+    found = new OrderKeyLookups(ctx.db);
+    lookups.set(ctx, found);
+  }
+  return found;
+}
 const lastForgotten = new WeakMap<AppContext, number>();
 
 /**
@@ -107,17 +122,31 @@ export function recordOrderAnswer(
   key: OrderRequestKey,
   answer: OrderAnswer,
 ): void {
-  const db = ctx.db;
-  recordOrderKeyAnswer(db, request.customerId, key.key, {
+  let answers = answersOf.get(ctx);
+  if (answers === undefined) {
+    const log = request.log;
+    answers = new OrderKeyAnswers(ctx.db, ctx.kind, (error) => {
+      log.warn({ err: error }, 'Could not record the answers to keyed orders');
+    });
+    answersOf.set(ctx, answers);
+  }
+  answers.record({
+    customerId: request.customerId,
+    key: key.key,
     status: answer.status,
     body: JSON.stringify(answer.body),
-  }).catch((error: unknown) => {
-    request.log.warn({ err: error }, 'Could not record the answer to a keyed order');
   });
   const now = ctx.now();
   if (now.getTime() - (lastForgotten.get(ctx) ?? 0) < FORGET_EVERY_MS) return;
   lastForgotten.set(ctx, now.getTime());
-  forgetOrderKeys(db, new Date(now.getTime() - 2 * ORDER_KEY_KEPT_MS)).catch((error: unknown) => {
-    request.log.warn({ err: error }, 'Could not remove old order request keys');
-  });
+  forgetOrderKeys(ctx.db, new Date(now.getTime() - 2 * ORDER_KEY_KEPT_MS)).catch(
+    (error: unknown) => {
+      request.log.warn({ err: error }, 'Could not remove old order request keys');
+    },
+  );
+}
+
+/** Resolves once the answers recorded so far are written; before the database closes. */
+export async function orderAnswersSettled(ctx: AppContext): Promise<void> {
+  await answersOf.get(ctx)?.settled();
 }

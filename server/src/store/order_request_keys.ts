@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { DatabaseKind } from '../db/connect.ts';
 import type { Database, OrderRequestKeyTable } from '../db/schema.ts';
 
 /** How long a key is kept at least: a repeat within this time gets the first answer. */
@@ -23,20 +24,147 @@ export async function findOrderKey(
     .executeTakeFirst();
 }
 
-/** Keeps the first answer sent for a key's order, for any repeat of the request. */
-export async function recordOrderKeyAnswer(
+interface Lookup {
+  customerId: number;
+  key: string;
+  resolve(found: StoredOrderKey | undefined): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Looks keys up on PostgreSQL for all the requests of one turn of the event loop in one query,
+ * so a busy hour of keyed orders costs one round trip per turn rather than one per order.
+ */
+export class OrderKeyLookups {
+  private waiting: Lookup[] = [];
+
+  constructor(private readonly db: Kysely<Database>) {}
+
+  find(customerId: number, key: string): Promise<StoredOrderKey | undefined> {
+    return new Promise((resolve, reject) => {
+      if (this.waiting.length === 0) setImmediate(() => void this.flush());
+      this.waiting.push({ customerId, key, resolve, reject });
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.waiting;
+    this.waiting = [];
+    try {
+      const wanted = batch.map(({ customerId, key }) => ({ customerId, key }));
+      const { rows } = await sql<StoredOrderKey & { customer_id: number; request_key: string }>`
+        select k.customer_id, k.request_key, k.body_digest, k.order_id, k.response_status,
+          k.response_body
+        from order_request_keys k
+        join jsonb_to_recordset(${JSON.stringify(wanted)}::jsonb)
+          as w("customerId" integer, key text)
+          on k.customer_id = w."customerId" and k.request_key = w.key
+      `.execute(this.db);
+      const found = new Map(
+        rows.map((row) => [`${String(row.customer_id)} ${row.request_key}`, row]),
+      );
+      for (const lookup of batch) {
+        const row = found.get(`${String(lookup.customerId)} ${lookup.key}`);
+        lookup.resolve(
+          row === undefined
+            ? undefined
+            : {
+                body_digest: row.body_digest,
+                order_id: row.order_id,
+                response_status: row.response_status,
+                response_body: row.response_body,
+              },
+        );
+      }
+    } catch (error) {
+      for (const lookup of batch) lookup.reject(error);
+    }
+  }
+}
+
+export interface KeyedAnswer {
+  customerId: number;
+  key: string;
+  status: number;
+  /** The answer's envelope as JSON. */
+  body: string;
+}
+
+/**
+ * Keeps the first answers sent for keyed orders, for any repeat of their requests: all of them
+ * in one statement (and one commit). A key that has its answer already keeps it.
+ */
+export async function recordOrderKeyAnswers(
   db: Kysely<Database>,
-  customerId: number,
-  key: string,
-  answer: { status: number; body: string },
+  kind: DatabaseKind,
+  answers: readonly KeyedAnswer[],
 ): Promise<void> {
-  await db
-    .updateTable('order_request_keys')
-    .set({ response_status: answer.status, response_body: answer.body })
-    .where('customer_id', '=', customerId)
-    .where('request_key', '=', key)
-    .where('response_body', 'is', null)
-    .execute();
+  if (answers.length === 0) return;
+  if (kind === 'postgres') {
+    await sql`
+      update order_request_keys k
+      set response_status = a.status, response_body = a.body
+      from jsonb_to_recordset(${JSON.stringify(answers)}::jsonb)
+        as a("customerId" integer, key text, status integer, body text)
+      where k.customer_id = a."customerId" and k.request_key = a.key and k.response_body is null
+    `.execute(db);
+    return;
+  }
+  await db.transaction().execute(async (trx) => {
+    for (const answer of answers) {
+      await trx
+        .updateTable('order_request_keys')
+        .set({ response_status: answer.status, response_body: answer.body })
+        .where('customer_id', '=', answer.customerId)
+        .where('request_key', '=', answer.key)
+        .where('response_body', 'is', null)
+        .execute();
+    }
+  });
+}
+
+/**
+ * Records answers of keyed orders in batches, like the orders themselves: those sent while a
+ * batch is being written go together in the next, so a busy hour costs one commit per batch,
+ * not one per order. Nobody waits for it: a repeat meanwhile is answered from the stored order.
+ */
+export class OrderKeyAnswers {
+  private readonly waiting: KeyedAnswer[] = [];
+  private writing: Promise<void> | undefined;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly kind: DatabaseKind,
+    private readonly failed: (error: unknown) => void,
+  ) {}
+
+  record(answer: KeyedAnswer): void {
+    this.waiting.push(answer);
+    this.start();
+  }
+
+  /** Resolves once every answer recorded so far is written (or has failed). */
+  async settled(): Promise<void> {
+    while (this.writing !== undefined) await this.writing;
+  }
+
+  private start(): void {
+    if (this.writing !== undefined || this.waiting.length === 0) return;
+    const batch = this.waiting.splice(0, 500);
+    this.writing = new Promise<void>((started) => {
+      setImmediate(started);
+    })
+      .then(() => {
+        // Answers that came in this same turn go along.
+        batch.push(...this.waiting.splice(0, 500 - batch.length));
+        return recordOrderKeyAnswers(this.db, this.kind, batch);
+      })
+      .catch(this.failed)
+      .finally(() => {
+        this.writing = undefined;
+        this.start();
+      });
+  }
 }
 
 /** Removes the keys stored before `before`; the number removed. */
