@@ -91,14 +91,14 @@ test('texts stored before the text rule are shown isolated and as they are, on t
     await backend.start();
   });
 
-  await test.step('the board shows them isolated, with the overrides made visible', async () => {
+  await test.step('the board, whose tickets show no typed texts, holds no direction override', async () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(`${backend.url}/kitchen/`);
     await signInByKeyboard(page, backend.owner.login, backend.owner.password);
     const card = orderCard(page, order.order_number);
     await expect(card).toBeVisible();
-    await expectIsolated(card, page);
-    await expect(card.getByText(`Ring\uFFFD twice, ${SHOWN}`)).toBeVisible();
+    const text = await page.evaluate(() => document.body.innerText);
+    expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/);
     await expectNoAxeViolations(page, 'the board with stored texts from before the text rule');
   });
 
@@ -121,7 +121,7 @@ test('texts stored before the text rule are shown isolated and as they are, on t
     await expect(ask).toBeHidden();
   });
 
-  await test.step('so does the order’s detail', async () => {
+  await test.step('the order’s detail shows them isolated, with the overrides made visible', async () => {
     await orderCard(page, order.order_number)
       .getByRole('button', { name: new RegExp(`^Order #${String(order.order_number)}`) })
       .click();
@@ -131,6 +131,7 @@ test('texts stored before the text rule are shown isolated and as they are, on t
     });
     await expect(detail).toBeVisible();
     await expectIsolated(detail, page);
+    await expect(detail.getByText(`Ring\uFFFD twice, ${SHOWN}`)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(detail).toBeHidden();
   });
