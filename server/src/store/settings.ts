@@ -34,7 +34,7 @@ export function settingsFromJson(json: string): RestaurantSettings {
   const settings: Record<string, unknown> = { ...DEFAULT_SETTINGS };
   if (typeof stored === 'object' && stored !== null) {
     const properties = RestaurantSettingsSchema.properties as Record<string, unknown>;
-    for (const [key, value] of Object.entries(stored)) {
+    for (const [key, value] of Object.entries(stored as Record<string, unknown>)) {
       if (!(key in properties)) continue;
       const candidate = { ...settings, [key]: value };
       if (Value.Check(RestaurantSettingsSchema, candidate)) settings[key] = value;
