@@ -1,10 +1,15 @@
 // The browser build: `expo export -p web` with tree shaking, then index.html gets the first-paint
 // layer (web/prepaint.html + web/prepaint.js), which runs the app's bundle once it has painted.
+// Beside it, in DIR/_render/, what the backend renders the storefront's pages with: the page as
+// Expo wrote it (page.html) and the app's components bundled for Node (storefront_render.mjs).
 // Arguments are passed to expo export (e.g. --output-dir DIR --clear).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildServerRender, RENDER_DIR } from './build-server-render.mjs';
 
 const appDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
@@ -45,6 +50,33 @@ if (/viewport-fit\s*=\s*cover/i.test(html)) {
     'index.html asks for viewport-fit=cover: safe_area_root.web.tsx must then measure the insets',
   );
 }
+// The backend serves the build's scripts and fonts compressed ahead (brotli at its best level
+// takes seconds, too long for a request): each gets .br and .gz siblings.
+const COMPRESSIBLE = /\.(?:js|json|css|ttf|svg|map)$/;
+for (const folder of ['_expo', 'assets']) {
+  let entries = [];
+  try {
+    entries = readdirSync(path.join(outDir, folder), { recursive: true, withFileTypes: true });
+  } catch {
+    continue;
+  }
+  for (const entry of entries) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const body = readFileSync(file);
+    if (body.length <= 1024) continue;
+    const quality = { [constants.BROTLI_PARAM_QUALITY]: 11 };
+    writeFileSync(`${file}.br`, brotliCompressSync(body, { params: quality }));
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
+
+// The backend's page: Expo's own, with its deferred bundle scripts.
+const renderDir = path.join(outDir, RENDER_DIR);
+mkdirSync(renderDir, { recursive: true });
+writeFileSync(path.join(renderDir, 'page.html'), html);
+await buildServerRender(renderDir);
+
 const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
 if (scripts.length === 0) throw new Error('no bundle script tags found in index.html');
 html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');

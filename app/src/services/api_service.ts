@@ -1,6 +1,7 @@
 import { HttpTimeoutError, sendHttp } from './http_transport';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
 import { withTimeLimit } from './time_limit';
+import { takeFirstAnswer } from './first_answers';
 import { takePrefetched } from './prefetch';
 import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
@@ -29,6 +30,26 @@ function decodeObject(bytes: Uint8Array, contentType: string | null): JsonMap {
   const value = decodeJson(decodeBody(bytes, contentType));
   if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
   return value;
+}
+
+/** The restaurant details in an answer: a copy of its `data` object, or null. */
+export function detailsOf(result: ResultMap): JsonMap | null {
+  const data = result.data;
+  if (result.status !== 'success' || !isJsonMap(data)) return null;
+  return { ...data };
+}
+
+/**
+ * The list in an answer: a copy of its `data` list, or an empty list; throws when an element is
+ * not an object.
+ */
+export function listOf(result: ResultMap): JsonMap[] {
+  const data: JsonValue | undefined = result.data;
+  if (result.status !== 'success' || !Array.isArray(data)) return [];
+  return data.map((element) => {
+    if (!isJsonMap(element)) throw new TypeError('List element is not a JSON object');
+    return element;
+  });
 }
 
 /**
@@ -173,16 +194,21 @@ export class ApiService {
       // The browser page may already have sent this very request (same URL and headers, no
       // token) before the app ran; its answer then stands for this try, which aborts it when
       // the try's time limit passes.
+      const signedOut = ApiService.customerToken === null;
+      // The server-rendered page came with this very answer: it stands for this try.
+      const firstAnswer = signedOut ? takeFirstAnswer(method, url) : null;
       const prefetched =
-        method === 'GET' && ApiService.customerToken === null ? takePrefetched(method, url) : null;
-      const answer = prefetched
-        ? await withTimeLimit(
-            prefetched.answer,
-            timeoutMs,
-            () => new HttpTimeoutError(timeoutMs),
-            prefetched.abort,
-          )
-        : await sendHttp({ method, url, headers, body: payload, timeoutMs });
+        firstAnswer === null && method === 'GET' && signedOut ? takePrefetched(method, url) : null;
+      const answer = firstAnswer
+        ? firstAnswer
+        : prefetched
+          ? await withTimeLimit(
+              prefetched.answer,
+              timeoutMs,
+              () => new HttpTimeoutError(timeoutMs),
+              prefetched.abort,
+            )
+          : await sendHttp({ method, url, headers, body: payload, timeoutMs });
       switch (answer.status) {
         case 200:
         case 201:
@@ -205,10 +231,7 @@ export class ApiService {
   // ----- storefront content -----
 
   static async getRestaurantDetails(): Promise<JsonMap | null> {
-    const result = await ApiService.get(endpoints.restaurantDetails(settings.restaurantSlug));
-    const data = result.data;
-    if (result.status !== 'success' || !isJsonMap(data)) return null;
-    return { ...data };
+    return detailsOf(await ApiService.get(endpoints.restaurantDetails(settings.restaurantSlug)));
   }
 
   static getBanners(): Promise<JsonMap[]> {
@@ -220,13 +243,7 @@ export class ApiService {
   }
 
   private static async getList(endpoint: string): Promise<JsonMap[]> {
-    const result = await ApiService.get(endpoint);
-    const data: JsonValue | undefined = result.data;
-    if (result.status !== 'success' || !Array.isArray(data)) return [];
-    return data.map((element) => {
-      if (!isJsonMap(element)) throw new TypeError('List element is not a JSON object');
-      return element;
-    });
+    return listOf(await ApiService.get(endpoint));
   }
 
   /** Makes an image path absolute against the production origin (never the active base URL). */
