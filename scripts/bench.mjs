@@ -1,5 +1,6 @@
 // `npm run bench`: the storefront's speed budgets, measured in one run on this machine.
-// Builds the web export, serves it as `npm start` does, together with a hand-written floor page,
+// Builds the web export, serves it as `npm start` does (its pages rendered by the backend's page
+// code from the app's own components), together with a hand-written floor page,
 // against a stand-in backend with a generated menu, and drives headless Chromium at 390x844 with
 // 4x CPU throttling, alternating floor and app; then Lighthouse's mobile run.
 //
@@ -22,6 +23,7 @@ import {
 } from './bench/browser_runs.mjs';
 import { floorPage } from './bench/floor_page.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
+import { startRenderedSite } from './bench/rendered_site.mjs';
 import { startStandInBackend, startStaticServer } from './bench/servers.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -200,8 +202,10 @@ async function main() {
   const floorSite = await startStaticServer(dirs.app, {
     '/floor.html': floorPage(`${backend.origin}/api`),
   });
-  const sites = {};
-  for (const [name, dir] of Object.entries(dirs)) sites[name] = await startStaticServer(dir);
+  // The build under test as the backend serves it (pages rendered from the app's components);
+  // an older build to compare with as plain files, as it was served then.
+  const sites = { app: await startRenderedSite(dirs.app, backend.origin) };
+  if (dirs.baseline) sites.baseline = await startStaticServer(dirs.baseline);
   const chromePath = findChromium();
   const browser = await chromium.launch({
     executablePath: chromePath,
@@ -240,10 +244,12 @@ async function main() {
       console.log(line.join('; '));
     }
     backend.setDishCount(2000);
+    await sites.app.refresh();
     for (const [name, site] of Object.entries(sites)) {
       runs[name].keys = await keystrokeRun(browser, `${site.origin}/`);
     }
     backend.setDishCount(200);
+    await sites.app.refresh();
     const lighthouse = Object.fromEntries(Object.keys(sites).map((n) => [n, []]));
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       for (const [name, site] of Object.entries(sites)) {

@@ -4,6 +4,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppRoot } from './app_root';
+import { HydratedAppRoot } from './early_presses/hydrated_root';
 import { ApiService } from './services/api_service';
 import { startUpRunning } from './services/start_up';
 import { serverRenderedPage } from './server_rendered_page';
@@ -48,10 +49,11 @@ export function main(): void {
   if (serverRenderedPage()) {
     // The page already shows the signed-out storefront the server drew: the app takes it over
     // (hydrates it) at once, and restores the stored sign-in meanwhile; the storefront asks the
-    // backend once that is done, as it would have been before its first render.
+    // backend once that is done, as it would have been before its first render. What the
+    // customer did on the page meanwhile is replayed once the app is in charge.
     startUpRunning(startUp());
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
-    registerRootComponent(AppRoot);
+    registerRootComponent(HydratedAppRoot);
     return;
   }
   SplashScreen.preventAutoHideAsync().catch(() => undefined);

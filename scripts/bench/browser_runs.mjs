@@ -38,7 +38,8 @@ export async function firstControlPosition(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
   await page.goto(url);
-  const control = '#prepaint .pp-card .pp-add';
+  // The first-paint layer's ADD in older builds, the server-rendered card's own in this one.
+  const control = `#prepaint .pp-card .pp-add, #root [aria-label="Add ${firstDishName()}"]`;
   await page.waitForSelector(control, { timeout: 60_000 });
   const box = await page.evaluate((selector) => {
     const r = document.querySelector(selector).getBoundingClientRect();
@@ -104,10 +105,16 @@ export async function keystrokeRun(browser, url) {
   await page.addInitScript(keystrokeProbe);
   await page.goto(url);
   await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 120_000 });
-  // Typing goes to the app's own field, once the first-paint layer has handed over.
-  await page.waitForFunction(() => !document.getElementById('prepaint'), null, {
-    timeout: 120_000,
-  });
+  // Typing is measured in the app's own field: once the first-paint layer (older builds) is gone
+  // and the app has taken the server-rendered page over.
+  await page.waitForFunction(
+    () =>
+      !document.getElementById('prepaint') &&
+      !document.documentElement.hasAttribute('data-capturing-presses') &&
+      document.readyState !== 'loading',
+    null,
+    { timeout: 120_000 },
+  );
   const field = page.getByPlaceholder('Search biryani, kebabs, curries...');
   await field.click();
   const samples = [];

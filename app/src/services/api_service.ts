@@ -1,8 +1,6 @@
-import { HttpTimeoutError, sendHttp } from './http_transport';
+import { sendHttp } from './http_transport';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
-import { withTimeLimit } from './time_limit';
 import { takeFirstAnswer } from './first_answers';
-import { takePrefetched } from './prefetch';
 import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
 import { customerIdOf, customerNameOf, isSignedIn, sessionStore } from './session_store';
@@ -191,24 +189,11 @@ export class ApiService {
       }
       const url = base + endpoint;
       const timeoutMs = method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs;
-      // The browser page may already have sent this very request (same URL and headers, no
-      // token) before the app ran; its answer then stands for this try, which aborts it when
-      // the try's time limit passes.
-      const signedOut = ApiService.customerToken === null;
-      // The server-rendered page came with this very answer: it stands for this try.
-      const firstAnswer = signedOut ? takeFirstAnswer(method, url) : null;
-      const prefetched =
-        firstAnswer === null && method === 'GET' && signedOut ? takePrefetched(method, url) : null;
-      const answer = firstAnswer
-        ? firstAnswer
-        : prefetched
-          ? await withTimeLimit(
-              prefetched.answer,
-              timeoutMs,
-              () => new HttpTimeoutError(timeoutMs),
-              prefetched.abort,
-            )
-          : await sendHttp({ method, url, headers, body: payload, timeoutMs });
+      // The server-rendered page came with this very answer (for no one signed in): it stands
+      // for this try.
+      const firstAnswer = ApiService.customerToken === null ? takeFirstAnswer(method, url) : null;
+      const answer =
+        firstAnswer ?? (await sendHttp({ method, url, headers, body: payload, timeoutMs }));
       switch (answer.status) {
         case 200:
         case 201:
