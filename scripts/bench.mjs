@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 
 import {
   CPU_SLOWDOWN,
+  deadControlsRun,
   firstControlPosition,
   firstDishRun,
   handOverRun,
@@ -31,17 +32,19 @@ const outDir = path.join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const budgets = {
-  firstDishRatio: 1.2,
-  inChargeRatio: 3,
+  firstDishRatio: 1.0,
+  inChargeRatio: 4,
   deadPresses: 0,
   feedbackMs: 100,
   interactiveJsKiB: 200,
   keystrokeMs: 50,
   fontsKiB: 150,
-  lighthouseScore: 90,
-  lcpMs: 2500,
+  lighthouseScore: 95,
+  lcpMs: 1500,
   tbtMs: 200,
-  cls: 0.1,
+  cls: 0.05,
+  seo: 100,
+  accessibility: 100,
 };
 
 const median = (xs) => {
@@ -103,6 +106,8 @@ function summarise(runs, floorMs, lighthouse) {
       lcpMs: median(lighthouse.map((l) => l.lcpMs)),
       tbtMs: median(lighthouse.map((l) => l.tbtMs)),
       cls: median(lighthouse.map((l) => l.cls)),
+      seo: median(lighthouse.map((l) => l.seo)),
+      accessibility: median(lighthouse.map((l) => l.accessibility)),
     },
   };
 }
@@ -124,6 +129,11 @@ function printTable(floorMs, builds) {
       'presses without effect (of presses sent)',
       (s) => `${s.deadPresses}/${s.sent}`,
       `<= ${budgets.deadPresses}`,
+    ],
+    [
+      'controls dead at first paint (of 7, separate loads)',
+      (s) => (s.deadControls === undefined ? 'n/a' : String(s.deadControls)),
+      '0',
     ],
     ['press to visible feedback, 90th percentile (ms)', (s) => f(s.feedbackP90), ''],
     [
@@ -162,6 +172,12 @@ function printTable(floorMs, builds) {
       (s) => f(s.lighthouse.cls, 3),
       `<= ${budgets.cls}`,
     ],
+    ['Lighthouse SEO score (median)', (s) => f(s.lighthouse.seo), `>= ${budgets.seo}`],
+    [
+      'Lighthouse accessibility score (median)',
+      (s) => f(s.lighthouse.accessibility),
+      `>= ${budgets.accessibility}`,
+    ],
   ];
   console.log(
     `\nStorefront benchmark (${RUNS} alternating runs, ${CPU_SLOWDOWN}x CPU throttling, 390x844; ` +
@@ -179,6 +195,7 @@ function meetsBudgets(s) {
     s.firstDishRatio <= budgets.firstDishRatio &&
     s.inChargeRatio <= budgets.inChargeRatio &&
     s.deadPresses <= budgets.deadPresses &&
+    s.deadControls === 0 &&
     s.feedbackMax <= budgets.feedbackMs &&
     s.jsKiB <= budgets.interactiveJsKiB &&
     s.fontsKiB <= budgets.fontsKiB &&
@@ -186,7 +203,9 @@ function meetsBudgets(s) {
     s.lighthouse.score >= budgets.lighthouseScore &&
     s.lighthouse.lcpMs <= budgets.lcpMs &&
     s.lighthouse.tbtMs <= budgets.tbtMs &&
-    s.lighthouse.cls <= budgets.cls
+    s.lighthouse.cls <= budgets.cls &&
+    s.lighthouse.seo >= budgets.seo &&
+    s.lighthouse.accessibility >= budgets.accessibility
   );
 }
 
@@ -243,6 +262,12 @@ async function main() {
       }
       console.log(line.join('; '));
     }
+    const deadControls = await deadControlsRun(browser, `${sites.app.origin}/`);
+    console.log(
+      `controls pressed at first paint: ${deadControls
+        .map((c) => `${c.name} ${c.worked ? 'took effect' : 'DEAD'}`)
+        .join(', ')}`,
+    );
     backend.setDishCount(2000);
     await sites.app.refresh();
     for (const [name, site] of Object.entries(sites)) {
@@ -259,11 +284,12 @@ async function main() {
     const builds = Object.fromEntries(
       Object.keys(sites).map((n) => [n, summarise(runs[n], floor, lighthouse[n])]),
     );
+    builds.app.deadControls = deadControls.filter((c) => !c.worked).length;
     printTable(floor, builds);
     console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),
-      JSON.stringify({ floor, runs, lighthouse, builds }, null, 2),
+      JSON.stringify({ floor, runs, deadControls, lighthouse, builds }, null, 2),
     );
   } finally {
     await browser.close();

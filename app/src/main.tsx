@@ -53,7 +53,9 @@ export function main(): void {
     // customer did on the page meanwhile is replayed once the app is in charge.
     startUpRunning(startUp());
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
-    registerRootComponent(HydratedAppRoot);
+    // Hydrated as a transition: in slices, so the page keeps answering (and the early presses
+    // keep being kept) while the app takes over its tree, instead of one long task.
+    startTransition(() => registerRootComponent(HydratedAppRoot));
     return;
   }
   SplashScreen.preventAutoHideAsync().catch(() => undefined);

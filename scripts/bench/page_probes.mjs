@@ -95,7 +95,8 @@ export function handOverProbe(dish) {
     const observer = new MutationObserver(watch);
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-capturing-presses'] });
     document.addEventListener('DOMContentLoaded', watch);
-    document.addEventListener('pointerdown', (event) => {
+    // On the window, before the page's own capture script, which keeps early presses to itself.
+    window.addEventListener('pointerdown', (event) => {
       const under = document.elementFromPoint(event.clientX, event.clientY);
       const onControl = !!(under && under.closest('[data-press], .pp-add, [role="button"]'));
       const press = { at: event.timeStamp, feedbackMs: null, onControl };
