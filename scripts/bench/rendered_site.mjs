@@ -50,7 +50,8 @@ export async function startRenderedSite(dir, backendOrigin) {
       return;
     }
     const encoding = pickEncoding(req.headers['accept-encoding']);
-    const body = (encoding === 'br' ? answer.br : encoding === 'gzip' ? answer.gzip : null) ?? answer.identity;
+    const body =
+      (encoding === 'br' ? answer.br : encoding === 'gzip' ? answer.gzip : null) ?? answer.identity;
     res.writeHead(200, {
       'content-type': answer.contentType,
       'cache-control': 'no-cache',
