@@ -36,9 +36,13 @@ function keep(target: Element, event: MouseEvent): void {
   });
 }
 
+/** Mouse events whose default (focus, a link's navigation) waits for the app's handling. */
+const HELD_DEFAULTS: ReadonlySet<string> = new Set(['mousedown', 'mouseup', 'click']);
+
 function swallow(event: Event): void {
   event.stopPropagation();
-  if (event.cancelable && event.type !== 'pointerdown') event.preventDefault();
+  // Touch defaults stay: a finger that starts a scroll on a control still scrolls.
+  if (event.cancelable && HELD_DEFAULTS.has(event.type)) event.preventDefault();
 }
 
 function onPointerDown(event: PointerEvent): void {
