@@ -1,5 +1,6 @@
 // `npm run bench`: the storefront's speed budgets, measured in one run on this machine.
-// Builds the web export, serves it as `npm start` does, together with a hand-written floor page,
+// Builds the web export, serves it as `npm start` does (its pages rendered by the backend's page
+// code from the app's own components), together with a hand-written floor page,
 // against a stand-in backend with a generated menu, and drives headless Chromium at 390x844 with
 // 4x CPU throttling, alternating floor and app; then Lighthouse's mobile run.
 //
@@ -15,6 +16,7 @@ import { chromium } from 'playwright-core';
 
 import {
   CPU_SLOWDOWN,
+  deadControlsRun,
   firstControlPosition,
   firstDishRun,
   handOverRun,
@@ -22,6 +24,7 @@ import {
 } from './bench/browser_runs.mjs';
 import { floorPage } from './bench/floor_page.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
+import { startRenderedSite } from './bench/rendered_site.mjs';
 import { startStandInBackend, startStaticServer } from './bench/servers.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -29,17 +32,19 @@ const outDir = path.join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const budgets = {
-  firstDishRatio: 1.2,
-  inChargeRatio: 3,
+  firstDishRatio: 1.0,
+  inChargeRatio: 4,
   deadPresses: 0,
   feedbackMs: 100,
   interactiveJsKiB: 200,
   keystrokeMs: 50,
   fontsKiB: 150,
-  lighthouseScore: 90,
-  lcpMs: 2500,
+  lighthouseScore: 95,
+  lcpMs: 1500,
   tbtMs: 200,
-  cls: 0.1,
+  cls: 0.05,
+  seo: 100,
+  accessibility: 100,
 };
 
 const median = (xs) => {
@@ -101,6 +106,8 @@ function summarise(runs, floorMs, lighthouse) {
       lcpMs: median(lighthouse.map((l) => l.lcpMs)),
       tbtMs: median(lighthouse.map((l) => l.tbtMs)),
       cls: median(lighthouse.map((l) => l.cls)),
+      seo: median(lighthouse.map((l) => l.seo)),
+      accessibility: median(lighthouse.map((l) => l.accessibility)),
     },
   };
 }
@@ -122,6 +129,11 @@ function printTable(floorMs, builds) {
       'presses without effect (of presses sent)',
       (s) => `${s.deadPresses}/${s.sent}`,
       `<= ${budgets.deadPresses}`,
+    ],
+    [
+      'controls dead at first paint (of 7, separate loads)',
+      (s) => (s.deadControls === undefined ? 'n/a' : String(s.deadControls)),
+      '0',
     ],
     ['press to visible feedback, 90th percentile (ms)', (s) => f(s.feedbackP90), ''],
     [
@@ -160,6 +172,12 @@ function printTable(floorMs, builds) {
       (s) => f(s.lighthouse.cls, 3),
       `<= ${budgets.cls}`,
     ],
+    ['Lighthouse SEO score (median)', (s) => f(s.lighthouse.seo), `>= ${budgets.seo}`],
+    [
+      'Lighthouse accessibility score (median)',
+      (s) => f(s.lighthouse.accessibility),
+      `>= ${budgets.accessibility}`,
+    ],
   ];
   console.log(
     `\nStorefront benchmark (${RUNS} alternating runs, ${CPU_SLOWDOWN}x CPU throttling, 390x844; ` +
@@ -177,6 +195,7 @@ function meetsBudgets(s) {
     s.firstDishRatio <= budgets.firstDishRatio &&
     s.inChargeRatio <= budgets.inChargeRatio &&
     s.deadPresses <= budgets.deadPresses &&
+    s.deadControls === 0 &&
     s.feedbackMax <= budgets.feedbackMs &&
     s.jsKiB <= budgets.interactiveJsKiB &&
     s.fontsKiB <= budgets.fontsKiB &&
@@ -184,7 +203,9 @@ function meetsBudgets(s) {
     s.lighthouse.score >= budgets.lighthouseScore &&
     s.lighthouse.lcpMs <= budgets.lcpMs &&
     s.lighthouse.tbtMs <= budgets.tbtMs &&
-    s.lighthouse.cls <= budgets.cls
+    s.lighthouse.cls <= budgets.cls &&
+    s.lighthouse.seo >= budgets.seo &&
+    s.lighthouse.accessibility >= budgets.accessibility
   );
 }
 
@@ -200,8 +221,10 @@ async function main() {
   const floorSite = await startStaticServer(dirs.app, {
     '/floor.html': floorPage(`${backend.origin}/api`),
   });
-  const sites = {};
-  for (const [name, dir] of Object.entries(dirs)) sites[name] = await startStaticServer(dir);
+  // The build under test as the backend serves it (pages rendered from the app's components);
+  // an older build to compare with as plain files, as it was served then.
+  const sites = { app: await startRenderedSite(dirs.app, backend.origin) };
+  if (dirs.baseline) sites.baseline = await startStaticServer(dirs.baseline);
   const chromePath = findChromium();
   const browser = await chromium.launch({
     executablePath: chromePath,
@@ -239,11 +262,19 @@ async function main() {
       }
       console.log(line.join('; '));
     }
+    const deadControls = await deadControlsRun(browser, `${sites.app.origin}/`);
+    console.log(
+      `controls pressed at first paint: ${deadControls
+        .map((c) => `${c.name} ${c.worked ? 'took effect' : 'DEAD'}`)
+        .join(', ')}`,
+    );
     backend.setDishCount(2000);
+    await sites.app.refresh();
     for (const [name, site] of Object.entries(sites)) {
       runs[name].keys = await keystrokeRun(browser, `${site.origin}/`);
     }
     backend.setDishCount(200);
+    await sites.app.refresh();
     const lighthouse = Object.fromEntries(Object.keys(sites).map((n) => [n, []]));
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       for (const [name, site] of Object.entries(sites)) {
@@ -253,11 +284,12 @@ async function main() {
     const builds = Object.fromEntries(
       Object.keys(sites).map((n) => [n, summarise(runs[n], floor, lighthouse[n])]),
     );
+    builds.app.deadControls = deadControls.filter((c) => !c.worked).length;
     printTable(floor, builds);
     console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),
-      JSON.stringify({ floor, runs, lighthouse, builds }, null, 2),
+      JSON.stringify({ floor, runs, deadControls, lighthouse, builds }, null, 2),
     );
   } finally {
     await browser.close();

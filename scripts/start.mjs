@@ -1,6 +1,8 @@
 // `npm start`: the restaurant backend on its embedded database (seeded on first start, kept
-// between runs), the web build of the app pointed at it, behind one URL, and the kitchen
-// dashboard, built and served by the backend at /kitchen/.
+// between runs), the web build of the app pointed at it, and the kitchen dashboard. The backend
+// serves the storefront (its pages rendered from the app's own components, and the build's
+// files) and the kitchen at /kitchen/; the same web build is also served as plain files, which
+// the browser renders, as a plain file host would.
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
@@ -118,6 +120,23 @@ const kitchenBuildCode = await new Promise((resolve) => kitchenBuild.once('exit'
 if (stopping) await new Promise(() => {}); // Ctrl-C during the build: stopAll exits.
 if (kitchenBuildCode !== 0) await fail('The kitchen build failed.');
 
+console.log('Building the web app (about half a minute)…');
+const build = run(
+  ['run', 'export:web', '-w', 'app', '--silent', '--', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_PRODUCTION_ORIGIN: backendOrigin,
+      EXPO_PUBLIC_DEV_SERVERS: 'on',
+    },
+  },
+);
+const buildCode = await new Promise((resolve) => build.once('exit', resolve));
+if (stopping) await new Promise(() => {}); // Ctrl-C during the build: stopAll exits.
+if (buildCode !== 0) await fail('The web build failed.');
+
 console.log('Starting the restaurant backend…');
 const backend = run(['run', 'start', '-w', 'server', '--silent'], {
   stdio: ['inherit', 'pipe', 'inherit'],
@@ -126,6 +145,7 @@ const backend = run(['run', 'start', '-w', 'server', '--silent'], {
     HOST: host,
     PORT: String(backendPort),
     PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? backendOrigin,
+    WEB_APP_DIR: distDir,
     CORS_ORIGINS: process.env.CORS_ORIGINS ?? `${webOrigin},http://localhost:${webPort}`,
     // Request logs would bury the URL below; LOG_LEVEL=info brings them back.
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
@@ -148,31 +168,15 @@ backend.once('exit', (code) => {
   if (!stopping) void fail(`The backend stopped unexpectedly (exit code ${code}).`);
 });
 
-console.log('Building the web app (about half a minute)…');
-const build = run(
-  ['run', 'export:web', '-w', 'app', '--silent', '--', '--output-dir', 'dist', '--clear'],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_PUBLIC_PRODUCTION_ORIGIN: backendOrigin,
-      EXPO_PUBLIC_DEV_SERVERS: 'on',
-    },
-  },
-);
-const buildCode = await new Promise((resolve) => build.once('exit', resolve));
-if (stopping) await new Promise(() => {}); // Ctrl-C during the build: stopAll exits.
-if (buildCode !== 0) await fail('The web build failed.');
-
 const files = staticFiles(distDir);
 await files.warm();
 const web = http.createServer(files);
 web.on('error', (error) => fail(`The web server stopped: ${error.message}`));
 web.listen(webPort, host, () => {
   console.log(
-    `\nVerani Tolka is running: open ${webOrigin}\n` +
+    `\nVerani Tolka is running: open ${backendOrigin}/\n` +
       `Kitchen: ${backendOrigin}/kitchen/\n` +
+      `(the same web app as plain files, rendered in the browser: ${webOrigin})\n` +
       ownerLines.map((line) => `${line}\n`).join('') +
       `(backend at ${backendOrigin}/api, data in server/data/; Ctrl-C stops both)`,
   );

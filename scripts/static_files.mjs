@@ -121,6 +121,11 @@ export function staticFiles(dir, { pages = {} } = {}) {
       res.end(req.method === 'HEAD' ? undefined : pages[urlPath]);
       return;
     }
+    // What the backend renders pages with is not part of the site.
+    if (urlPath.startsWith('/_render/')) {
+      res.writeHead(404, { 'content-type': TYPES['.txt'] }).end('Not found\n');
+      return;
+    }
     let file = path.normalize(path.join(root, urlPath));
     if (file !== root && !file.startsWith(root + path.sep)) {
       res.writeHead(403).end();

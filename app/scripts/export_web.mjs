@@ -1,10 +1,20 @@
-// The browser build: `expo export -p web` with tree shaking, then index.html gets the first-paint
-// layer (web/prepaint.html + web/prepaint.js), which runs the app's bundle once it has painted.
+// The browser build: `expo export -p web` with tree shaking; index.html is rendered in the
+// browser (plain file hosting). Beside it, in DIR/_render/, what the backend renders the
+// storefront's pages with: the page as Expo wrote it with the early-press capture script
+// (page.html) and the app's components bundled for Node (storefront_render.mjs).
 // Arguments are passed to expo export (e.g. --output-dir DIR --clear).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+import { buildServerRender, RENDER_DIR } from './build_server_render.mjs';
+
+/** The attribute capture.ts marks an early-pressed control with (src/early_presses/protocol.ts). */
+const PRESSED_ATTRIBUTE = 'data-pressed-early';
 
 const appDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
@@ -30,14 +40,8 @@ const defaults = JSON.parse(
 );
 const configured = process.env.EXPO_PUBLIC_PRODUCTION_ORIGIN?.trim();
 const origin = (configured || defaults.productionOrigin).replace(/\/+$/, '');
-// The app's per-try GET limit, read the way settings.ts reads it: the layer gives up with it.
-const getTimeoutMs = Number(
-  process.env.EXPO_PUBLIC_GET_TIMEOUT_MS?.trim() || defaults.getTimeoutMs,
-);
-if (!(getTimeoutMs > 0)) throw new Error('EXPO_PUBLIC_GET_TIMEOUT_MS must be a positive number');
-
 const indexFile = path.join(outDir, 'index.html');
-let html = readFileSync(indexFile, 'utf8');
+const html = readFileSync(indexFile, 'utf8');
 // The browser build gives the app zero safe-area insets (src/ui/safe_area_root.web.tsx), which
 // is right only while the page stays clear of a notch.
 if (/viewport-fit\s*=\s*cover/i.test(html)) {
@@ -45,18 +49,45 @@ if (/viewport-fit\s*=\s*cover/i.test(html)) {
     'index.html asks for viewport-fit=cover: safe_area_root.web.tsx must then measure the insets',
   );
 }
-const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-if (scripts.length === 0) throw new Error('no bundle script tags found in index.html');
-html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
-const layer = readFileSync(path.join(appDir, 'web', 'prepaint.html'), 'utf8');
-const script = readFileSync(path.join(appDir, 'web', 'prepaint.js'), 'utf8')
-  .replace(/^\/\* global .*\*\/\n/m, '')
-  .replace('= __PRODUCTION_ORIGIN__;', `= ${JSON.stringify(origin)};`)
-  .replace('= __APP_SCRIPTS__;', `= ${JSON.stringify(scripts)};`)
-  .replace('= __GET_TIMEOUT_MS__;', `= ${JSON.stringify(getTimeoutMs)};`);
-// The script goes first in <head>, so the two requests leave before the page is even parsed;
-// the layer's markup is in place long before their answers arrive.
-html = html.replace('<head>', `<head><script>${script}</script>`);
-html = html.replace('</body>', `${layer}</body>`);
-writeFileSync(indexFile, html);
-console.log(`index.html: first-paint layer for ${origin}, ${scripts.length} bundle(s)`);
+// The backend serves the build's scripts and fonts compressed ahead (brotli at its best level
+// takes seconds, too long for a request): each gets .br and .gz siblings.
+const COMPRESSIBLE = /\.(?:js|json|css|ttf|svg|map)$/;
+for (const folder of ['_expo', 'assets']) {
+  let entries = [];
+  try {
+    entries = readdirSync(path.join(outDir, folder), { recursive: true, withFileTypes: true });
+  } catch {
+    continue;
+  }
+  for (const entry of entries) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const body = readFileSync(file);
+    if (body.length <= 1024) continue;
+    const quality = { [constants.BROTLI_PARAM_QUALITY]: 11 };
+    writeFileSync(`${file}.br`, brotliCompressSync(body, { params: quality }));
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
+
+// The backend's page: Expo's own, with its deferred bundle scripts, and first in its head the
+// script that keeps presses and typing on the painted storefront until the app has taken over.
+const capture = await build({
+  entryPoints: [path.join(appDir, 'src', 'early_presses', 'capture.ts')],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2019',
+  write: false,
+  logLevel: 'warning',
+});
+const captureScript = capture.outputFiles[0].text.trim();
+const pressedStyle = `[${PRESSED_ATTRIBUTE}]{opacity:.6;outline:2px solid #D4AF37;outline-offset:2px}`;
+const renderDir = path.join(outDir, RENDER_DIR);
+mkdirSync(renderDir, { recursive: true });
+writeFileSync(
+  path.join(renderDir, 'page.html'),
+  html.replace('<head>', `<head><script>${captureScript}</script><style>${pressedStyle}</style>`),
+);
+await buildServerRender(renderDir);
+console.log(`web export for ${origin}, with the backend's render bundle`);

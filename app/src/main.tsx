@@ -1,18 +1,16 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 
-import { RootNavigator } from './navigation/root_navigator';
-import { CartProviderHost } from './providers/cart_context';
-import { LiveOrderNews } from './providers/live_order_news';
-import type { CartProvider } from './providers/cart_provider';
+import { AppRoot } from './app_root';
+import { HydratedAppRoot } from './early_presses/hydrated_root';
 import { ApiService } from './services/api_service';
+import { startUpRunning } from './services/start_up';
+import { serverRenderedPage } from './server_rendered_page';
 import { loadFonts } from './ui/fonts';
-import { SafeAreaRoot } from './ui/safe_area_root';
-import { SnackbarHost } from './ui/snackbar';
+
+export { AppRoot, VeraniCustomerApp } from './app_root';
 
 /**
  * Restores the stored sign-in before any screen exists. If the storage cannot be opened the app
@@ -27,33 +25,6 @@ export async function startUp(): Promise<void> {
   }
   // Phones wait for the local font files under the splash; the browser swaps them in later.
   if (Platform.OS !== 'web') await fonts;
-}
-
-/**
- * The root view: snack bars, the portal host for dialogs, and the navigation stack with the
- * storefront first. Screens that use the component library bring its theme (`PaperScope`).
- */
-export function VeraniCustomerApp() {
-  return (
-    <SafeAreaRoot>
-      <PortalHost>
-        <SnackbarHost>
-          <StatusBar style="light" />
-          <LiveOrderNews />
-          <RootNavigator />
-        </SnackbarHost>
-      </PortalHost>
-    </SafeAreaRoot>
-  );
-}
-
-/** The app with its one cart above every screen. */
-export function AppRoot({ cart }: { cart?: CartProvider }) {
-  return (
-    <CartProviderHost cart={cart}>
-      <VeraniCustomerApp />
-    </CartProviderHost>
-  );
 }
 
 function StartGate({ ready }: { ready: Promise<void> }) {
@@ -75,6 +46,18 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  if (serverRenderedPage()) {
+    // The page already shows the signed-out storefront the server drew: the app takes it over
+    // (hydrates it) at once, and restores the stored sign-in meanwhile; the storefront asks the
+    // backend once that is done, as it would have been before its first render. What the
+    // customer did on the page meanwhile is replayed once the app is in charge.
+    startUpRunning(startUp());
+    (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+    // Hydrated as a transition: in slices, so the page keeps answering (and the early presses
+    // keep being kept) while the app takes over its tree, instead of one long task.
+    startTransition(() => registerRootComponent(HydratedAppRoot));
+    return;
+  }
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   const ready = startUp();
   registerRootComponent(() => <StartGate ready={ready} />);

@@ -113,8 +113,6 @@ test('a reload, or a shared link, opens the same screen on every path', async ({
       await expectAt(page, path, shown);
       await page.reload();
       await expectAt(page, path, shown);
-      // The first-paint layer belongs to the storefront's address only, and never stays over a screen.
-      await expect(page.locator('#prepaint')).toBeHidden();
     });
   }
 

@@ -10,6 +10,8 @@ export interface BackendOptions {
   sqlitePath: string;
   corsOrigins: string[];
   publicOrigin: string;
+  /** The web app's export whose storefront pages the backend renders; none when absent. */
+  webAppDir?: string;
   /** Everything the backend prints goes here. */
   logFile: string;
 }
@@ -93,6 +95,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendProc
       DATABASE_URL: '',
       CORS_ORIGINS: options.corsOrigins.join(','),
       PUBLIC_ORIGIN: options.publicOrigin,
+      WEB_APP_DIR: options.webAppDir ?? '',
     },
   });
   const log = createWriteStream(options.logFile);

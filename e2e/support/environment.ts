@@ -5,6 +5,8 @@
 export interface SuiteEnvironment {
   /** The web build whose production origin is the real backend. */
   webUrl: string;
+  /** That build's files, which the backend renders the storefront's pages from. */
+  webDir: string;
   /** The web build whose production origin answers 500 to every request. */
   failoverWebUrl: string;
   /** The real backend, e.g. http://127.0.0.1:8088 (its API root is this + "/api"). */
@@ -17,6 +19,7 @@ export interface SuiteEnvironment {
 
 const NAMES: Record<keyof SuiteEnvironment, string> = {
   webUrl: 'E2E_WEB_URL',
+  webDir: 'E2E_WEB_DIR',
   failoverWebUrl: 'E2E_FAILOVER_WEB_URL',
   backendUrl: 'E2E_BACKEND_URL',
   failingProductionUrl: 'E2E_FAILING_PRODUCTION_URL',
@@ -40,6 +43,7 @@ export function suiteEnvironment(): SuiteEnvironment {
   };
   return {
     webUrl: read('webUrl'),
+    webDir: read('webDir'),
     failoverWebUrl: read('failoverWebUrl'),
     backendUrl: read('backendUrl'),
     failingProductionUrl: read('failingProductionUrl'),

@@ -23,7 +23,8 @@ import { buildWebExport } from './web_export';
 /**
  * Starts what the journeys run against: the real backend on a fresh SQLite file, stand-ins for
  * the two reverse geocoders and for a failing production server, two web builds of the app
- * behind static servers, and the kitchen dashboard's build. Returns the teardown.
+ * behind static servers (the first also rendered by the backend, at its own origin), and the
+ * kitchen dashboard's build. Returns the teardown.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const started = Date.now();
@@ -73,6 +74,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       sqlitePath: path.join(work, 'verani-e2e.db'),
       corsOrigins: [web.origin, failoverWeb.origin],
       publicOrigin: backendUrl,
+      // The backend renders the storefront's pages from this build once it is written.
+      webAppDir: path.join(work, 'web'),
       logFile: path.join(ARTIFACTS_DIR, 'backend.log'),
     }).then((b) => (backend = b));
     // Every start is awaited before anything is torn down, so no build outlives a failure.
@@ -88,6 +91,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
     publishEnvironment({
       webUrl: web.origin,
+      webDir: path.join(work, 'web'),
       failoverWebUrl: failoverWeb.origin,
       backendUrl,
       failingProductionUrl: failingProduction.origin,

@@ -41,7 +41,10 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startKitchenBackend(corsOrigins: string[]): Promise<KitchenBackend> {
+export async function startKitchenBackend(
+  corsOrigins: string[],
+  { webAppDir }: { webAppDir?: string } = {},
+): Promise<KitchenBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'verani-kitchen-e2e-'));
   const port = await freePort();
   const url = `http://${BACKEND_HOST}:${String(port)}`;
@@ -56,6 +59,7 @@ export async function startKitchenBackend(corsOrigins: string[]): Promise<Kitche
       sqlitePath: path.join(dir, 'kitchen.db'),
       corsOrigins,
       publicOrigin: url,
+      ...(webAppDir === undefined ? {} : { webAppDir }),
       logFile: path.join(ARTIFACTS_DIR, `kitchen-backend-${String(starts)}.log`),
     });
     return running;

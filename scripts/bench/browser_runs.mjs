@@ -38,7 +38,8 @@ export async function firstControlPosition(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
   await page.goto(url);
-  const control = '#prepaint .pp-card .pp-add';
+  // The first-paint layer's ADD in older builds, the server-rendered card's own in this one.
+  const control = `#prepaint .pp-card .pp-add, #root [aria-label="Add ${firstDishName()}"]`;
   await page.waitForSelector(control, { timeout: 60_000 });
   const box = await page.evaluate((selector) => {
     const r = document.querySelector(selector).getBoundingClientRect();
@@ -104,10 +105,16 @@ export async function keystrokeRun(browser, url) {
   await page.addInitScript(keystrokeProbe);
   await page.goto(url);
   await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 120_000 });
-  // Typing goes to the app's own field, once the first-paint layer has handed over.
-  await page.waitForFunction(() => !document.getElementById('prepaint'), null, {
-    timeout: 120_000,
-  });
+  // Typing is measured in the app's own field: once the first-paint layer (older builds) is gone
+  // and the app has taken the server-rendered page over.
+  await page.waitForFunction(
+    () =>
+      !document.getElementById('prepaint') &&
+      !document.documentElement.hasAttribute('data-capturing-presses') &&
+      document.readyState !== 'loading',
+    null,
+    { timeout: 120_000 },
+  );
   const field = page.getByPlaceholder('Search biryani, kebabs, curries...');
   await field.click();
   const samples = [];
@@ -122,4 +129,92 @@ export async function keystrokeRun(browser, url) {
   }
   await context.close();
   return samples;
+}
+
+/** The controls pressed the moment the first dish is painted, one per load, and their effect. */
+const EARLY_CONTROLS = [
+  {
+    name: 'search typing',
+    act: async (page) => {
+      const field = page.getByPlaceholder('Search biryani, kebabs, curries...');
+      await field.click();
+      await field.pressSequentially('kebab');
+    },
+    worked: (page) =>
+      page
+        .getByPlaceholder('Search biryani, kebabs, curries...')
+        .evaluate((f) => f.value === 'kebab'),
+  },
+  {
+    name: 'category pill',
+    act: (page) => page.getByRole('radio', { name: /, \d+ dish(es)?$/ }).nth(1).click(),
+    worked: (page) => page.getByRole('radio', { name: /, \d+ dish(es)?$/ }).nth(1).isChecked(),
+  },
+  {
+    name: 'vegetarian filter',
+    act: (page) => page.getByRole('radio', { name: 'Veg 🟢', exact: true }).click(),
+    worked: (page) => page.getByRole('radio', { name: 'Veg 🟢', exact: true }).isChecked(),
+  },
+  {
+    name: 'ADD',
+    act: (page) =>
+      page.getByRole('button', { name: `Add ${firstDishName()}`, exact: true }).click(),
+    worked: async (page) =>
+      (await page.getByRole('button', { name: /^Cart, 1 item$/ }).count()) === 1,
+  },
+  {
+    name: 'portion chip',
+    act: (page) =>
+      page
+        .getByRole('radio', { name: /^[^,]+: ₹\d+, / })
+        .nth(1)
+        .click(),
+    worked: (page) =>
+      page
+        .getByRole('radio', { name: /^[^,]+: ₹\d+, / })
+        .nth(1)
+        .isChecked(),
+  },
+  {
+    name: 'My Orders tab',
+    act: (page) => page.getByRole('tab', { name: 'My Orders', exact: true }).click(),
+    worked: (page) =>
+      page
+        .getByRole('tab', { name: 'My Orders', exact: true })
+        .getAttribute('aria-selected')
+        .then((v) => v === 'true'),
+  },
+  {
+    name: 'bag (cart)',
+    act: (page) => page.getByRole('button', { name: /^Cart(, \d+ items?)?$/ }).click(),
+    worked: async (page) =>
+      (await page.getByRole('heading', { name: 'Your Feast (Cart)' }).count()) > 0,
+  },
+];
+
+/**
+ * Each control pressed (or the search typed into) the moment the first dish is painted, in a
+ * load of its own; whether it took effect once the app was in charge.
+ */
+export async function deadControlsRun(browser, url) {
+  const results = [];
+  for (const control of EARLY_CONTROLS) {
+    const { context, page } = await throttledPage(browser);
+    await page.addInitScript(firstTextProbe(firstDishName()));
+    await page.addInitScript(handOverProbe(firstDishName()));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 60_000 });
+    try {
+      await control.act(page);
+      await page.waitForFunction(() => window.__marks.inCharge !== undefined, null, {
+        timeout: 60_000,
+      });
+      await sleep(1500);
+      results.push({ name: control.name, worked: await control.worked(page) });
+    } catch (error) {
+      results.push({ name: control.name, worked: false, error: String(error).split('\n')[0] });
+    }
+    await context.close();
+  }
+  return results;
 }

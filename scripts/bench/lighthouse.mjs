@@ -14,7 +14,7 @@ export async function lighthouseRun(url, { root, chromePath }) {
         path.join(root, 'node_modules', '.bin', 'lighthouse'),
         [
           url,
-          '--only-categories=performance',
+          '--only-categories=performance,seo,accessibility',
           '--output=json',
           `--output-path=${report}`,
           '--quiet',
@@ -32,6 +32,8 @@ export async function lighthouseRun(url, { root, chromePath }) {
     const audit = (id) => lhr.audits[id]?.numericValue;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      seo: Math.round((lhr.categories.seo?.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
       lcpMs: audit('largest-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),

@@ -53,8 +53,8 @@ export const keystrokeProbe = `(() => {
 })();`;
 
 /**
- * Marks when the app is fully in charge (its own card for `dish` rendered and the first-paint
- * layer gone) and, for every press, how long until the first card's quantity visibly changed:
+ * Marks when the app is fully in charge (its own card for `dish` rendered, and the first-paint
+ * layer gone or the server-rendered page taken over) and, for every press, how long until the first card's quantity visibly changed:
  * `__presses` holds { at, feedbackMs } per press (feedbackMs null when nothing changed within
  * 2 s; onControl whether a control was under the pointer), `__quantity()` reads the quantity the screen shows for that card.
  */
@@ -65,9 +65,11 @@ export function handOverProbe(dish) {
     const presses = (window.__presses = []);
     const layer = () => document.getElementById('prepaint');
     // Before the document is parsed the layer's markup may simply not be there yet.
+    // A server-rendered page is the app's once it has taken it over (presses no longer kept).
     const layerGone = () =>
       document.readyState !== 'loading' &&
-      (!layer() || document.documentElement.classList.contains('prepaint-off'));
+      (!layer() || document.documentElement.classList.contains('prepaint-off')) &&
+      !document.documentElement.hasAttribute('data-capturing-presses');
     window.__quantity = () => {
       if (!layerGone()) {
         const q = layer() && layer().querySelector('.pp-card .pp-qty');
@@ -91,16 +93,19 @@ export function handOverProbe(dish) {
       }
     };
     const observer = new MutationObserver(watch);
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-capturing-presses'] });
     document.addEventListener('DOMContentLoaded', watch);
-    document.addEventListener('pointerdown', (event) => {
+    // On the window, before the page's own capture script, which keeps early presses to itself.
+    window.addEventListener('pointerdown', (event) => {
       const under = document.elementFromPoint(event.clientX, event.clientY);
       const onControl = !!(under && under.closest('[data-press], .pp-add, [role="button"]'));
       const press = { at: event.timeStamp, feedbackMs: null, onControl };
       presses.push(press);
       const before = window.__quantity();
       const frame = (now) => {
-        if (window.__quantity() !== before) press.feedbackMs = Math.max(0, now - press.at);
+        // Visible feedback: the quantity changed, or the pressed control is marked as kept.
+        const marked = document.querySelector('[data-pressed-early]');
+        if (window.__quantity() !== before || marked) press.feedbackMs = Math.max(0, now - press.at);
         else if (now - press.at < 2000) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);

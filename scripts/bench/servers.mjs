@@ -36,7 +36,22 @@ export async function startStandInBackend(dishCount, port = 0) {
   const detailsFor = (count) =>
     JSON.stringify({
       status: 'success',
-      data: { id: 1, name: 'Verani Tolka Family Restaurant', menu: buildMenu(count) },
+      data: {
+        id: 1,
+        slug: 'verani-tolka-family-restaurant',
+        name: 'Verani Tolka Family Restaurant',
+        tagline: 'Royal Awadhi kitchen',
+        cuisine: 'Awadhi & Mughlai',
+        description: 'Slow-cooked dum biryanis, kebabs and Mughlai gravies.',
+        address: '12 Residency Road, Velmora',
+        city: 'Velmora',
+        phone: '+919123400000',
+        latitude: 26.4499,
+        longitude: 74.6399,
+        opening_hours: '11:30 AM - 11:00 PM',
+        image_url: null,
+        menu: buildMenu(count),
+      },
     });
   let details = detailsFor(dishCount);
   const bannerBody = JSON.stringify({ status: 'success', data: banners });

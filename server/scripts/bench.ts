@@ -3,8 +3,9 @@
  * fixed bytes of the same size, in one run (the load comes from a worker thread). The content
  * routes and their references are measured in alternating one-second slices, so a moment when
  * the machine is busy elsewhere weighs on all of them alike:
- *   - the restaurant details, banners and announcements: requests per second as a ratio to
- *     the fixed route's (goal 0.8 or more);
+ *   - the restaurant details, banners and announcements, and the storefront's page (GET /,
+ *     rendered from the web export in BENCH_WEB_DIR, app/dist by default, when it is built):
+ *     requests per second as a ratio to the fixed route's (goal 0.8 or more);
  *   - order placement at a fixed rate (1,000 a second for 10 s): p50 and p99 latency, and
  *     whether every answer was 201 (goal p99 at most 25 ms).
  *   - the live streams (bench_streams.ts): customer and kitchen streams open while orders are
@@ -22,7 +23,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import pg from 'pg';
-import { startServer, type RunningServer, type ServerOptions } from '../src/app.ts';
+import { startServer, WEB_APP_DIR, type RunningServer, type ServerOptions } from '../src/app.ts';
 import {
   benchMoves,
   benchStreams,
@@ -40,11 +41,13 @@ const REPEAT = Number(process.env.BENCH_REPEAT ?? 1);
 const ONLY = process.env.BENCH_ONLY ?? '';
 /** Seconds per slice of the content measurements. */
 const SLICE_SECONDS = 1;
-const CONTENT = [
+const CONTENT: readonly (readonly [string, string])[] = [
   ['details', '/api/restaurants/verani-tolka-family-restaurant'],
   ['banners', '/api/banners?restaurant_id=1'],
   ['announcements', '/api/notifications'],
-] as const;
+  ['page', '/'],
+];
+const WEB_DIR = process.env.BENCH_WEB_DIR ?? WEB_APP_DIR;
 
 interface Figures {
   requests: number;
@@ -208,6 +211,7 @@ async function benchDatabase(
     port: 0,
     logger: false,
     authRateLimit: false,
+    webAppDir: WEB_DIR,
     extraRoutes(app) {
       app.get<{ Params: { name: string } }>(
         '/bench/fixed/:name',
@@ -222,8 +226,16 @@ async function benchDatabase(
   });
   try {
     const answers: Record<string, string> = {};
+    const measured: (readonly [string, string])[] = [];
     for (const [name, path] of CONTENT) {
-      const text = await (await fetch(`${server.url}${path}`)).text();
+      const answer = await fetch(`${server.url}${path}`);
+      const text = await answer.text();
+      if (answer.status !== 200) {
+        // The page needs a built web export (npm run export:web -w app).
+        console.log(`${database} ${name}: ${path} answered ${String(answer.status)}, not measured`);
+        continue;
+      }
+      measured.push([name, path]);
       answers[`/fixed/${name}`] = text;
       inAppAnswers.set(name, Buffer.from(text));
     }
@@ -239,7 +251,7 @@ async function benchDatabase(
     const fixed = await startFixed(answers, sample.text);
     try {
       const content: ContentRow[] = [];
-      for (const [name, path] of CONTENT) {
+      for (const [name, path] of measured) {
         const [backend, fixedFigures, inApp] = await alternating([
           `${server.url}${path}`,
           `${fixed.url}/fixed/${name}`,

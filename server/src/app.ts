@@ -40,6 +40,7 @@ import { kitchenRoutes } from './kitchen/routes.ts';
 import { sqliteContentVersionReader } from './store/content_version.ts';
 import { OrderWriter } from './store/order_writer.ts';
 import { contentRoutes } from './routes/content.ts';
+import { storefrontRoutes } from './storefront_page/storefront_routes.ts';
 import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
 import { orderAnswersSettled } from './routes/order_request_keys.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -64,6 +65,8 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
 /** The kitchen dashboard's build (npm run build -w kitchen). */
 export const KITCHEN_DIST_DIR = fileURLToPath(new URL('../../kitchen/dist/', import.meta.url));
+/** The web app's export (npm run export:web -w app): its files and the storefront's renderer. */
+export const WEB_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
 /** Pictures uploaded from the kitchen. */
 export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL('../data/uploads/', import.meta.url));
 /** Sized variants of the pictures, made on first request. */
@@ -138,6 +141,11 @@ export interface ServerOptions {
   pictureSweeps?: PictureSweepTimes | false;
   /** The kitchen dashboard's built files; kitchen/dist by default. */
   kitchenDistDir?: string;
+  /**
+   * The web app's export, whose storefront pages the backend renders and whose files it
+   * serves; app/dist by default.
+   */
+  webAppDir?: string;
   /** Live stream of the kitchen: ping interval and how far back it replays. */
   kitchenEvents?: { pingMs?: number; replayLimit?: number };
   /**
@@ -302,6 +310,8 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     { prefix: '/api/kitchen' },
   );
   await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
+  const webAppDir = options.webAppDir ?? WEB_APP_DIR;
+  await app.register(storefrontRoutes(ctx, webAppDir));
   options.extraRoutes?.(app);
   return app;
 }

@@ -135,7 +135,8 @@ export function databaseFromEnv(
  * Settings read from the environment:
  * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
  * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
- * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS.
+ * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS,
+ * WEB_APP_DIR (the web app's export the storefront pages come from).
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -150,6 +151,7 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const logLevel = setting(env, 'LOG_LEVEL') ?? 'info';
   const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
   const perAddress = integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 100_000);
+  const webAppDir = setting(env, 'WEB_APP_DIR');
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -167,5 +169,6 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     trustProxy: trustProxyFrom(setting(env, 'TRUST_PROXY')),
     ...(ttlDays === undefined ? {} : { tokenTtlMs: ttlDays * 24 * 60 * 60 * 1000 }),
     ...(perAddress === undefined ? {} : { connectionLimits: { perAddress } }),
+    ...(webAppDir === undefined ? {} : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),
   };
 }

@@ -26,7 +26,7 @@ for (const target of databaseTargets) {
     it('answers unknown routes and methods with the 404 envelope', async () => {
       for (const [method, path] of [
         ['GET', '/api/nothing-here'],
-        ['GET', '/'],
+        ['GET', '/no-such-page'],
         ['POST', '/api/notifications'],
         ['GET', '/api/customers/login'],
         ['GET', '/public/images/dishes/no-such-dish.jpg'],

@@ -46,6 +46,9 @@ before(async () => {
   await mkdir(path.join(dir, path.dirname(BUNDLE)), { recursive: true });
   await writeFile(path.join(dir, BUNDLE), script);
   await writeFile(path.join(dir, 'index.html'), page);
+  // What the backend renders pages with sits in the export but is not part of the site.
+  await mkdir(path.join(dir, '_render'));
+  await writeFile(path.join(dir, '_render', 'page.html'), page);
   server = http.createServer((req, res) => void staticFiles(dir)(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}`;
@@ -99,6 +102,7 @@ describe('static files of the web build', () => {
     assert.equal(screen.body.toString(), page);
     assert.equal((await get('/_expo/static/js/web/missing.js')).status, 404);
     assert.equal((await get('/../package.json')).status, 404);
+    assert.equal((await get('/_render/page.html')).status, 404);
   });
 });
 

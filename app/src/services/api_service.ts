@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 
-import { HttpTimeoutError, sendHttp, type HttpAnswer } from './http_transport';
+import { sendHttp, type HttpAnswer } from './http_transport';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
-import { withTimeLimit } from './time_limit';
-import { takePrefetched } from './prefetch';
+import { takeFirstAnswer } from './first_answers';
 import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
 import { customerIdOf, customerNameOf, isSignedIn, sessionStore } from './session_store';
@@ -61,6 +60,26 @@ function decodeObject(bytes: Uint8Array, contentType: string | null): JsonMap {
   const value = decodeJson(decodeBody(bytes, contentType));
   if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
   return value;
+}
+
+/** The restaurant details in an answer: a copy of its `data` object, or null. */
+export function detailsOf(result: ResultMap): JsonMap | null {
+  const data = result.data;
+  if (result.status !== 'success' || !isJsonMap(data)) return null;
+  return { ...data };
+}
+
+/**
+ * The list in an answer: a copy of its `data` list, or an empty list; throws when an element is
+ * not an object.
+ */
+export function listOf(result: ResultMap): JsonMap[] {
+  const data: JsonValue | undefined = result.data;
+  if (result.status !== 'success' || !Array.isArray(data)) return [];
+  return data.map((element) => {
+    if (!isJsonMap(element)) throw new TypeError('List element is not a JSON object');
+    return element;
+  });
 }
 
 /**
@@ -209,31 +228,27 @@ export class ApiService {
       }
       const url = base + endpoint;
       const timeoutMs = method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs;
-      // The browser page may already have sent this very request (same URL and headers, no
-      // token) before the app ran; its answer then stands for this try, which aborts it when
-      // the try's time limit passes.
-      const prefetched =
-        method === 'GET' && ApiService.customerToken === null ? takePrefetched(method, url) : null;
+      // The server-rendered page came with this very answer (for no one signed in): it stands
+      // for this try.
+      const firstAnswer = ApiService.customerToken === null ? takeFirstAnswer(method, url) : null;
       // Content asked for again is answered 304 when unchanged. The browser keeps the copy and
       // the tag itself (its own If-None-Match needs no leave from the backend's CORS rules); the
       // phone keeps them here.
-      const tagged = method === 'GET' && Platform.OS !== 'web' ? taggedAnswers.get(url) : undefined;
+      const tagged =
+        firstAnswer === null && method === 'GET' && Platform.OS !== 'web'
+          ? taggedAnswers.get(url)
+          : undefined;
       if (tagged) headers['If-None-Match'] = tagged.etag;
-      const sent = prefetched
-        ? await withTimeLimit(
-            prefetched.answer,
-            timeoutMs,
-            () => new HttpTimeoutError(timeoutMs),
-            prefetched.abort,
-          )
-        : await sendHttp({
-            method,
-            url,
-            headers,
-            body: payload,
-            timeoutMs,
-            cache: method === 'GET' ? 'no-cache' : 'no-store',
-          });
+      const sent =
+        firstAnswer ??
+        (await sendHttp({
+          method,
+          url,
+          headers,
+          body: payload,
+          timeoutMs,
+          cache: method === 'GET' ? 'no-cache' : 'no-store',
+        }));
       const answer: HttpAnswer =
         sent.status === 304 && tagged
           ? { status: 200, contentType: tagged.contentType, body: tagged.body, etag: tagged.etag }
@@ -266,12 +281,12 @@ export class ApiService {
   // ----- storefront content -----
 
   static async getRestaurantDetails(): Promise<JsonMap | null> {
-    const result = await ApiService.get(endpoints.restaurantDetails(settings.restaurantSlug));
-    const data = result.data;
-    if (result.status !== 'success' || !isJsonMap(data)) return null;
+    const data = detailsOf(
+      await ApiService.get(endpoints.restaurantDetails(settings.restaurantSlug)),
+    );
     // Ordering, sold-out dishes and the delivery area reach the cart from here.
-    storefrontFacts.publish(data);
-    return { ...data };
+    if (data !== null) storefrontFacts.publish(data);
+    return data;
   }
 
   static getBanners(): Promise<JsonMap[]> {
@@ -283,13 +298,7 @@ export class ApiService {
   }
 
   private static async getList(endpoint: string): Promise<JsonMap[]> {
-    const result = await ApiService.get(endpoint);
-    const data: JsonValue | undefined = result.data;
-    if (result.status !== 'success' || !Array.isArray(data)) return [];
-    return data.map((element) => {
-      if (!isJsonMap(element)) throw new TypeError('List element is not a JSON object');
-      return element;
-    });
+    return listOf(await ApiService.get(endpoint));
   }
 
   /** Makes an image path absolute against the production origin (never the active base URL). */

@@ -10,9 +10,4 @@ export const firstContentShown = new Promise<void>((resolve) => {
 
 export function markFirstContentShown(): void {
   markShown();
-  // The browser page's first-paint layer (web/prepaint.js) listens for this.
-  const page = globalThis as { dispatchEvent?: (event: Event) => boolean };
-  if (typeof page.dispatchEvent === 'function' && typeof Event === 'function') {
-    page.dispatchEvent(new Event('verani:first-content'));
-  }
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaFrameContext,
   SafeAreaInsetsContext,
@@ -26,8 +26,13 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
 }
 
 function windowMetrics(): Metrics {
+  // A server render has no window: the size it renders for stands in.
+  const { width, height } =
+    typeof window === 'undefined'
+      ? Dimensions.get('window')
+      : { width: window.innerWidth, height: window.innerHeight };
   return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    frame: { x: 0, y: 0, width, height },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   };
 }

@@ -10,20 +10,28 @@ export const COMPRESSION_THRESHOLD_BYTES = 1024;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** A JSON answer serialised once, in every encoding it is sent in. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** An answer serialised once, in every encoding it is sent in. */
 export interface ReadyAnswer {
   /** Weak entity tag naming the content, the same on every instance and in every encoding. */
   etag: string;
+  contentType: string;
   identity: Buffer;
   gzip: Buffer | null;
   br: Buffer | null;
 }
 
-export async function readyAnswer(body: unknown): Promise<ReadyAnswer> {
-  const identity = Buffer.from(JSON.stringify(body), 'utf8');
+/** A JSON answer, ready to send. */
+export function readyAnswer(body: unknown): Promise<ReadyAnswer> {
+  return readyBytes(Buffer.from(JSON.stringify(body), 'utf8'), JSON_TYPE);
+}
+
+/** Final bytes of any type (a page, a text file), ready to send. */
+export async function readyBytes(identity: Buffer, contentType: string): Promise<ReadyAnswer> {
   const etag = `W/"${createHash('sha256').update(identity).digest('base64url').slice(0, 32)}"`;
   if (identity.length <= COMPRESSION_THRESHOLD_BYTES)
-    return { etag, identity, gzip: null, br: null };
+    return { etag, contentType, identity, gzip: null, br: null };
   const [gz, br] = await Promise.all([
     gzipped(identity, { level: 9 }),
     brotli(identity, {
@@ -33,7 +41,7 @@ export async function readyAnswer(body: unknown): Promise<ReadyAnswer> {
       },
     }),
   ]);
-  return { etag, identity, gzip: gz, br };
+  return { etag, contentType, identity, gzip: gz, br };
 }
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -71,8 +79,6 @@ export function matchesEntityTag(header: string | undefined, etag: string): bool
   return header.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === wanted);
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /**
  * Sends a ready answer: 304 without a body only when the request's If-None-Match names it,
  * otherwise 200 in the best encoding the client accepts. Browsers keep it but ask again
@@ -102,7 +108,7 @@ export function sendReady(request: FastifyRequest, reply: FastifyReply, answer: 
     return;
   }
   const body = encoded ?? answer.identity;
-  headers.push('content-type', JSON_TYPE, 'content-length', String(body.length));
+  headers.push('content-type', answer.contentType, 'content-length', String(body.length));
   if (encoded !== null) headers.push('content-encoding', encoding);
   response.writeHead(200, headers);
   // Node sends no body in answer to a HEAD request.

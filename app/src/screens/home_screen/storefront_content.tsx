@@ -18,7 +18,7 @@ import { SearchBarAndVegToggle } from './search_bar';
 import { SkipLink } from './skip_link';
 import { TopBar } from './top_bar';
 import { TrustStrip } from './trust_strip';
-import { useFirstPaintHandOver } from './use_first_paint_hand_over';
+import { useFirstContentShown } from './use_first_content_shown';
 import { useHomeState } from './use_home_state';
 
 /**
@@ -34,8 +34,8 @@ export const StorefrontContent = memo(function StorefrontContent({
   const mountedRef = useMountedRef();
   const home = useHomeState();
   const { checkUnreadNotifications, loadData } = home;
-  // Replays presses on the page's first paint and lets the hidden tabs start.
-  useFirstPaintHandOver(home);
+  // Lets the hidden tabs start once the first content is on screen.
+  useFirstContentShown(home.isLoading);
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const [vegFilter, setVegFilter] = useState<VegFilter>('all');
   const [searchQuery, setSearchQuery] = useState('');

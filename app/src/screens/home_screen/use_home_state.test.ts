@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { clearFirstAnswers, provideFirstAnswers } from '../../services/first_answers';
 import { Preferences } from '../../services/preferences';
+import { startUpRunning } from '../../services/start_up';
 import { sampleBanners, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { BANNER_ROTATION_MS, useHomeState } from './use_home_state';
 
@@ -96,5 +98,60 @@ describe('useHomeState', () => {
     backend.on('GET /notifications', { status: 500, json: { status: 'error' } });
     await act(() => result.current.checkUnreadNotifications());
     expect(result.current.unreadCount).toBe(0);
+  });
+
+  describe('on a page that came with its first answers', () => {
+    const pageDetails = JSON.stringify({
+      status: 'success',
+      data: {
+        menu: [
+          {
+            category_name: 'From the page',
+            dishes: [
+              {
+                id: 91,
+                name: 'Page Kebab',
+                price: 150,
+                variants: [{ id: 911, name: 'Half', price: 150 }],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    afterEach(() => {
+      clearFirstAnswers();
+      startUpRunning(Promise.resolve());
+    });
+
+    it('shows that content from the first render, asks nothing before start-up, and never shows the spinner', async () => {
+      backend = await startFakeBackend({});
+      provideFirstAnswers([
+        ['/banners?restaurant_id=1', JSON.stringify({ status: 'success', data: [{ id: 9 }] })],
+        [DETAILS_PATH, pageDetails],
+      ]);
+      let finishStartUp: () => void = () => undefined;
+      startUpRunning(new Promise<void>((resolve) => (finishStartUp = resolve)));
+      const loading: boolean[] = [];
+      const { result } = renderHook(() => {
+        const state = useHomeState();
+        loading.push(state.isLoading);
+        return state;
+      });
+      expect(loading[0]).toBe(false);
+      expect(result.current.menu.dishes.map((d) => d.dish.name)).toEqual(['Page Kebab']);
+      expect(result.current.banners).toEqual([{ id: 9 }]);
+      expect(result.current.selectedVariants.get(91)?.name).toBe('Half');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(backend.server.requests).toHaveLength(0);
+
+      // Start-up over: the load runs; the page's answers stand for its first two requests.
+      finishStartUp();
+      await waitFor(() => expect(backend.requestsTo('/notifications').length).toBeGreaterThan(0));
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      expect(backend.requestsTo(DETAILS_PATH)).toHaveLength(0);
+      expect(result.current.menu.dishes.map((d) => d.dish.name)).toEqual(['Page Kebab']);
+      expect(loading).not.toContain(true);
+    });
   });
 });

@@ -6,7 +6,9 @@ import { ApiService } from '../../services/api_service';
 import type { JsonMap } from '../../services/json';
 import { Preferences } from '../../services/preferences';
 import { useMountedRef } from '../../ui/use_mounted';
+import { startUpFinished } from '../../services/start_up';
 import { fallbackBanner } from './banners';
+import { firstStorefrontContent } from './first_content';
 import { ALL_CATEGORY, buildMenu, categoryCounts, type Menu, type MenuBuild } from './menu';
 import { countUnread, LAST_SEEN_NOTIFICATION_KEY } from './unread';
 
@@ -44,12 +46,15 @@ export interface HomeState {
  */
 export function useHomeState(): HomeState {
   const mountedRef = useMountedRef();
+  // A server-rendered page shows its content from the first render, as the server drew it.
+  const [first] = useState(firstStorefrontContent);
+  const showingFirst = useRef(first !== null);
   const [unreadCount, setUnreadCount] = useState(0);
-  const [isLoading, setLoading] = useState(true);
-  const [banners, setBanners] = useState<readonly JsonMap[]>([]);
-  const [menu, setMenu] = useState<Menu>(EMPTY_MENU);
+  const [isLoading, setLoading] = useState(first === null);
+  const [banners, setBanners] = useState<readonly JsonMap[]>(first?.banners ?? []);
+  const [menu, setMenu] = useState<Menu>(first?.menu ?? EMPTY_MENU);
   const [selectedVariants, setSelectedVariants] = useState<ReadonlyMap<number, DishVariant>>(
-    () => new Map(),
+    () => new Map(first?.variantDefaults),
   );
   // Mirrors read by async work and the timer, which must see the latest values.
   const variantsRef = useRef(selectedVariants);
@@ -84,7 +89,9 @@ export function useHomeState(): HomeState {
 
   const loadData = useCallback(async () => {
     checkUnreadNotifications();
-    if (mountedRef.current) setLoading(true);
+    // The content the page came with stays while its own load runs: no spinner in between.
+    if (mountedRef.current && !showingFirst.current) setLoading(true);
+    showingFirst.current = false;
     // What the answers change is rendered in slices (a transition), so a long menu never holds
     // the page: presses and typing stay answered while the cards are built.
     let built: MenuBuild | null = null;
@@ -151,8 +158,11 @@ export function useHomeState(): HomeState {
   );
 
   useEffect(() => {
-    // Started right after this commit: first the unread check, then the content.
-    queueMicrotask(() => {
+    // Started right after this commit (or, on a server-rendered page, once the stored sign-in
+    // is restored): first the unread check, then the content.
+    let shown = true;
+    startUpFinished().then(() => {
+      if (!shown) return;
       checkUnreadNotifications();
       loadData();
     });
@@ -161,7 +171,10 @@ export function useHomeState(): HomeState {
       if (count < 2 || !bannerController.animateToPage) return;
       bannerController.animateToPage((bannerController.currentIndex + 1) % count);
     }, BANNER_ROTATION_MS);
-    return () => clearInterval(timer);
+    return () => {
+      shown = false;
+      clearInterval(timer);
+    };
     // The callbacks are stable: this runs once, when the storefront is first shown.
   }, [bannerController, checkUnreadNotifications, loadData]);
 

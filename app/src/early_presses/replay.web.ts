@@ -1,0 +1,58 @@
+import {
+  CAPTURE_GLOBAL,
+  PRESSABLE_SELECTOR,
+  PRESSED_ATTRIBUTE,
+  type EarlyInput,
+  type EarlyInputCapture,
+} from './protocol';
+
+type EarlyPress = Extract<EarlyInput, { kind: 'press' }>;
+
+/**
+ * The control a press is for now: the one pressed, or, when the app has replaced it (an ADD
+ * that an earlier press turned into a stepper), the control now at the same spot within the
+ * same parent. A press whose parent has gone too (a card a filter hid) is for nothing now.
+ */
+function controlFor(press: EarlyPress): Element | null {
+  if (press.target.isConnected) return press.target;
+  if (press.container === null || !press.container.isConnected) return null;
+  const found = document.elementFromPoint(press.x, press.y)?.closest(PRESSABLE_SELECTOR);
+  return found && press.container.contains(found) ? found : null;
+}
+
+/**
+ * Gives a field the text typed into it before the app took the page over, as typing would:
+ * the field's change handler sees the change (React notices a value only when it differs from
+ * the one it last knew, so that one is cleared first), and the caret ends after the text.
+ */
+function retype(field: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  const prototype = Object.getPrototypeOf(field) as object;
+  const setValue = Object.getOwnPropertyDescriptor(prototype, 'value')?.set;
+  if (setValue === undefined) return;
+  field.value = value === '' ? ' ' : '';
+  setValue.call(field, value);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  if (document.activeElement === field) field.setSelectionRange(value.length, value.length);
+}
+
+/**
+ * Replays, in order, what the customer did on the server-rendered page before the app took it
+ * over (captured by capture.ts): each press is pressed again on its control, which the app now
+ * runs, and typed text is typed again.
+ */
+export function replayEarlyInput(): void {
+  const capture = (globalThis as Record<string, unknown>)[CAPTURE_GLOBAL] as
+    EarlyInputCapture | undefined;
+  if (capture === undefined) return;
+  const inputs = capture.take();
+  for (const input of inputs) {
+    if (input.kind === 'press') {
+      input.target.removeAttribute(PRESSED_ATTRIBUTE);
+      controlFor(input)?.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, view: window }),
+      );
+    } else if (input.field.isConnected) {
+      retype(input.field, input.value);
+    }
+  }
+}

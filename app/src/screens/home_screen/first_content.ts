@@ -1,0 +1,49 @@
+import type { DishVariant } from '../../models/dish';
+import { detailsOf, listOf } from '../../services/api_service';
+import { endpoints } from '../../services/endpoints';
+import { peekFirstAnswer } from '../../services/first_answers';
+import { decodeJson, isJsonMap, type JsonMap } from '../../services/json';
+import { settings } from '../../settings';
+import { fallbackBanner } from './banners';
+import { buildMenu, type Menu } from './menu';
+
+/** The storefront as the page's first answers show it, before any request. */
+export interface FirstStorefrontContent {
+  banners: readonly JsonMap[];
+  menu: Menu;
+  variantDefaults: ReadonlyMap<number, DishVariant>;
+}
+
+function answerOf(endpoint: string): JsonMap | null {
+  const text = peekFirstAnswer(endpoint);
+  if (text === undefined) return null;
+  try {
+    const value = decodeJson(text);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the storefront's first load will show, from the answers the server-rendered page came
+ * with, by the same rules as that load; null without both answers or with an unusable one
+ * (the storefront then starts loading as usual).
+ */
+export function firstStorefrontContent(): FirstStorefrontContent | null {
+  const bannersAnswer = answerOf(endpoints.banners(settings.restaurantId));
+  const detailsAnswer = answerOf(endpoints.restaurantDetails(settings.restaurantSlug));
+  if (bannersAnswer === null || detailsAnswer === null) return null;
+  try {
+    const received = listOf(bannersAnswer);
+    const built = buildMenu(detailsOf(detailsAnswer), new Map());
+    if (built.menu === null) return null;
+    return {
+      banners: received.length > 0 ? received : [fallbackBanner()],
+      menu: built.menu,
+      variantDefaults: built.variantDefaults,
+    };
+  } catch {
+    return null;
+  }
+}
