@@ -13,6 +13,7 @@ import { databaseTargets } from './support/databases.ts';
 import type { StaffSession } from '@verani/contract';
 import { signInFirstOwner } from './support/kitchen.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
+import { fakeClock } from './support/clock.ts';
 
 const BUILD_SCRIPT = fileURLToPath(
   new URL('../../app/scripts/build_server_render.mjs', import.meta.url),
@@ -318,6 +319,50 @@ for (const target of databaseTargets) {
     });
   });
 }
+
+describe('the storefront page while ordering is paused', () => {
+  it('embeds the paused answer, and the open one once the pause ends by itself', async () => {
+    const target = databaseTargets[0];
+    assert.ok(target);
+    // 11:30 AM in Kolkata.
+    const clock = fakeClock('2026-12-21T06:00:00.000Z');
+    const server = await startTestServer(target, { webAppDir: webDir, now: clock.now });
+    try {
+      const owner = await signInFirstOwner(server);
+      const ordering = async () => {
+        const answer = await raw(server, '/');
+        assert.equal(answer.status, 200);
+        const details = firstAnswers(answer.body.toString('utf8')).get(`/restaurants/${SLUG}`);
+        assert.ok(details !== undefined);
+        const parsed = JSON.parse(details) as { data: { ordering: unknown } };
+        return { ordering: parsed.data.ordering, etag: answer.headers.etag };
+      };
+      const open = await ordering();
+      assert.deepEqual(open.ordering, { open: true, notice: null });
+
+      const until = new Date(clock.now().getTime() + 30 * 60_000).toISOString();
+      const paused = await server.request('PUT', '/api/kitchen/opening', {
+        token: owner.token,
+        body: { closed_until: until },
+      });
+      assert.equal(paused.status, 200);
+      const closed = await ordering();
+      assert.deepEqual(closed.ordering, {
+        open: false,
+        notice: 'We are closed right now. We open again at 12:00 PM.',
+      });
+      assert.notEqual(closed.etag, open.etag);
+
+      // Nothing changes anywhere: the pause ends with the time, and so does the page's notice.
+      clock.advance(31 * 60_000);
+      const reopened = await ordering();
+      assert.deepEqual(reopened.ordering, { open: true, notice: null });
+      assert.notEqual(reopened.etag, closed.etag);
+    } finally {
+      await server.close();
+    }
+  });
+});
 
 describe('the storefront page without a built web app', () => {
   it('says how to build it', async () => {
