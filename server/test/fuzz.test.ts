@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import { NOT_BUILT } from '../src/kitchen/kitchen_static.ts';
+import { APP_PATHS } from '../src/storefront_page/storefront_pages.ts';
+import { WEB_NOT_BUILT } from '../src/storefront_page/storefront_routes.ts';
 import { databaseTargets } from './support/databases.ts';
 import { signInFirstOwner } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
@@ -258,18 +260,23 @@ async function sendFuzz(server: TestServer, request: FuzzRequest): Promise<Outco
 /** What every answer must be: no fault, and the envelope wherever the API answers. */
 function checkOutcome(request: FuzzRequest, outcome: Outcome): void {
   const where = `${request.method} ${request.path}`;
+  // As fetch sends it: "/kitchen/.." goes out as "/".
+  const sentPath = URL.canParse(request.path, 'http://127.0.0.1')
+    ? new URL(request.path, 'http://127.0.0.1').pathname
+    : (request.path.split('?')[0] ?? '');
   // The kitchen dashboard's pages are for a browser and answer in text; an unbuilt
-  // dashboard says so with 503.
-  const dashboard = /^\/kitchen(\/|\?|$)/.test(request.path);
+  // dashboard says so with 503. So are the storefront's pages, and an unbuilt web app.
+  const dashboard = /^\/kitchen(\/|$)/.test(sentPath);
+  const storefrontPage = APP_PATHS.includes(sentPath) || /^\/orders\/\d{1,12}$/.test(sentPath);
   const unbuilt =
-    dashboard &&
+    (dashboard || storefrontPage) &&
     outcome.status === 503 &&
-    (outcome.text === `${NOT_BUILT}\n` || request.method === 'HEAD');
+    (outcome.text === `${dashboard ? NOT_BUILT : WEB_NOT_BUILT}\n` || request.method === 'HEAD');
   assert.ok(
     outcome.status < 500 || unbuilt,
     `${where} answered ${String(outcome.status)}: ${outcome.text}`,
   );
-  if (dashboard) return;
+  if (dashboard || storefrontPage) return;
   const api = request.path.startsWith('/api/');
   const hasBody = request.method !== 'HEAD' && outcome.status !== 204 && outcome.status !== 304;
   const isStream = outcome.contentType.startsWith('text/event-stream');
