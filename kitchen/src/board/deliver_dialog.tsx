@@ -16,6 +16,8 @@ export function DeliverDialog({ order, busy, error, onClose, onConfirm }: Delive
     <Modal
       // The board puts focus on the moved ticket itself.
       returnFocus={false}
+      // At a rush the question appears at once, without an animation to wait for.
+      transitionProps={{ duration: 0 }}
       opened={order !== null}
       onClose={onClose}
       title={`Delivered order #${String(order?.order_number ?? '')}?`}

@@ -27,6 +27,8 @@ export function PrepTimeDialog({
     <Modal
       // The board puts focus on the moved ticket itself.
       returnFocus={false}
+      // At a rush the question appears at once, without an animation to wait for.
+      transitionProps={{ duration: 0 }}
       opened={orderNumber !== null}
       onClose={onClose}
       title={`Confirm order #${String(orderNumber ?? '')}`}

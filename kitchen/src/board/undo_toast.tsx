@@ -24,6 +24,7 @@ export function UndoToast({
               loading={undo.pending}
               onClick={undo.run}
               aria-keyshortcuts="Backspace"
+              style={{ flex: 'none' }}
             >
               Undo
             </Button>
