@@ -123,6 +123,25 @@ describe('failover over the candidate base URLs', () => {
     },
   );
 
+  it('a 409 goes on to the next server, unless the caller names it final', async () => {
+    const conflict: Reply = { status: 409, json: { status: 'error', error: 'too late' } };
+    servers = await startCandidates([conflict, ok({ n: 2 }), ok({}), ok({})]);
+    await ApiService.init();
+    expect(await ApiService.post('/orders/1001/cancel', {})).toEqual({
+      status: 'success',
+      data: { n: 2 },
+    });
+    expect(servers.map((s) => s.requests.length)).toEqual([1, 1, 0, 0]);
+
+    // A new run starts from production again, whose 409 is now asked for as a final word.
+    await ApiService.init();
+    expect(await ApiService.post('/orders/1001/cancel', {}, {}, [409])).toEqual({
+      status: 'error',
+      error: 'too late',
+    });
+    expect(servers.map((s) => s.requests.length)).toEqual([2, 1, 0, 0]);
+  });
+
   it('a 200 list moves the active URL but counts as a failed try', async () => {
     servers = await startCandidates([
       { status: 500 },

@@ -161,13 +161,18 @@ export class ApiService {
     return ApiService.request('GET', endpoint, undefined);
   }
 
-  /** `headers` go with every try, on every candidate (e.g. the order's Idempotency-Key). */
+  /**
+   * `headers` go with every try, on every candidate (e.g. the order's Idempotency-Key).
+   * `finalStatuses` are further statuses that end the request like a 400, for routes whose
+   * refusal another server would only repeat (a cancel that came too late: 409).
+   */
   static post(
     endpoint: string,
     body: JsonMap,
     headers: Readonly<Record<string, string>> = {},
+    finalStatuses: readonly number[] = [],
   ): Promise<ResultMap> {
-    return ApiService.request('POST', endpoint, body, headers);
+    return ApiService.request('POST', endpoint, body, headers, finalStatuses);
   }
 
   /** The base URL that the next request tries first. */
@@ -202,10 +207,18 @@ export class ApiService {
     endpoint: string,
     body: JsonMap | undefined,
     extraHeaders: Readonly<Record<string, string>> = {},
+    finalStatuses: readonly number[] = [],
   ): Promise<ResultMap> {
     let remembered: JsonMap | null = null;
     for (const base of ApiService.getOrderedCandidates()) {
-      const outcome = await ApiService.tryCandidate(method, base, endpoint, body, extraHeaders);
+      const outcome = await ApiService.tryCandidate(
+        method,
+        base,
+        endpoint,
+        body,
+        extraHeaders,
+        finalStatuses,
+      );
       if (outcome.kind === 'deliver') return outcome.answer;
       if (outcome.kind === 'remember') remembered = outcome.answer;
     }
@@ -218,6 +231,7 @@ export class ApiService {
     endpoint: string,
     body: JsonMap | undefined,
     extraHeaders: Readonly<Record<string, string>>,
+    finalStatuses: readonly number[],
   ): Promise<TryOutcome> {
     try {
       const headers = { ...ApiService.headers(), ...extraHeaders };
@@ -256,6 +270,9 @@ export class ApiService {
       if (method === 'GET' && Platform.OS !== 'web' && answer.status === 200) {
         rememberTagged(url, answer);
       }
+      if (finalStatuses.includes(answer.status)) {
+        return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
+      }
       switch (answer.status) {
         case 200:
         case 201:
@@ -264,9 +281,6 @@ export class ApiService {
         case 400:
         case 401:
         case 403:
-        // A conflict (too late to cancel) is the backend's last word on this request: asking
-        // another server would only hear it again.
-        case 409:
           return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
         case 404:
           return { kind: 'remember', answer: decodeObject(answer.body, answer.contentType) };

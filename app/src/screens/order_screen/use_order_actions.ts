@@ -32,7 +32,8 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
   const cancel = useCallback(async () => {
     if (!order || !(await confirmCancel()) || !mounted.current) return;
     setCancelling(true);
-    const answer = await ApiService.post(endpoints.cancelOrder(order.number), {});
+    // Too late to cancel (409) is the backend's last word: another server would only repeat it.
+    const answer = await ApiService.post(endpoints.cancelOrder(order.number), {}, {}, [409]);
     if (answer.status === 'success' && isJsonMap(answer.data)) liveOrders.record([answer.data]);
     if (!mounted.current) return;
     setCancelling(false);
