@@ -1,5 +1,15 @@
 import { Kbd, Modal, Table } from '@mantine/core';
+import type { ReactNode } from 'react';
 import { BUMP_KEYS } from './bump_keys.ts';
+
+/** A key cap in near-black on white, readable at the overlay's small size. */
+function Key({ children }: { children: ReactNode }) {
+  return (
+    <Kbd style={{ color: '#212529', backgroundColor: '#FFFFFF', borderColor: '#495057' }}>
+      {children}
+    </Kbd>
+  );
+}
 
 /** The counter's keys (and a bump bar's, which sends the same ones). */
 export function HelpOverlay({ opened, onClose }: { opened: boolean; onClose: () => void }) {
@@ -16,14 +26,14 @@ export function HelpOverlay({ opened, onClose }: { opened: boolean; onClose: () 
           {BUMP_KEYS.map((entry) => (
             <Table.Tr key={entry.keys}>
               <Table.Td>
-                <Kbd>{entry.keys}</Kbd>
+                <Key>{entry.keys}</Key>
               </Table.Td>
               <Table.Td>{entry.does}</Table.Td>
             </Table.Tr>
           ))}
           <Table.Tr>
             <Table.Td>
-              <Kbd>Tab</Kbd>, <Kbd>↑</Kbd> <Kbd>↓</Kbd>
+              <Key>Tab</Key>, <Key>↑</Key> <Key>↓</Key>
             </Table.Td>
             <Table.Td>Enter a column, then walk its tickets</Table.Td>
           </Table.Tr>

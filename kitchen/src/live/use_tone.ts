@@ -29,10 +29,13 @@ export function useOrderTone(): OrderTone {
     settle();
   }, []);
   useEffect(() => {
-    window.addEventListener('pointerdown', allow);
+    // On the click, not the pointer going down: taking sound away the "Turn on order alerts"
+    // line moves the board up, and a press that began on a button would end beside it and be
+    // lost. A window listener hears the click after the button has had it.
+    window.addEventListener('click', allow);
     window.addEventListener('keydown', allow);
     return () => {
-      window.removeEventListener('pointerdown', allow);
+      window.removeEventListener('click', allow);
       window.removeEventListener('keydown', allow);
       void ctx.current?.close();
       ctx.current = null;
