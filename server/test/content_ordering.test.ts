@@ -8,12 +8,11 @@ import { appOrderBody } from './support/orders.ts';
 import {
   dataOf,
   errorOf,
-  registerCustomer,
-  startTestServer,
-  type Answer,
+  type TestResponse,
   type Customer,
   type TestServer,
 } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const DETAILS = '/api/restaurants/verani-tolka-family-restaurant';
 const MINUTE = 60_000;
@@ -30,9 +29,7 @@ for (const target of databaseTargets) {
       let customer: Customer;
 
       before(async () => {
-        server = await startTestServer(target, { now: clock.now });
-        owner = await signInFirstOwner(server);
-        customer = await registerCustomer(server);
+        ({ server, owner, customer } = await startSignedInServer(target, { clock, staff: {} }));
       });
       after(() => server.close());
 
@@ -46,7 +43,7 @@ for (const target of databaseTargets) {
           }),
         );
       };
-      const details = (etag?: string): Promise<Answer> =>
+      const details = (etag?: string): Promise<TestResponse> =>
         server.request(
           'GET',
           DETAILS,
@@ -98,7 +95,7 @@ for (const target of databaseTargets) {
           before.data.menu.flatMap((g) => g.dishes).length,
           'nothing is left out',
         );
-        const refusals: [string, Answer, string][] = [
+        const refusals: [string, TestResponse, string][] = [
           ['the whole dish', await order(naan.id), 'Sorry, Garlic Naan is sold out right now.'],
           [
             'one portion',

@@ -17,14 +17,14 @@ import { appOrderBody } from './support/orders.ts';
 import {
   errorOf,
   registerCustomer,
-  type Answer,
+  type TestResponse,
   type Customer as TestCustomer,
   type TestServer,
   startTestServer,
 } from './support/server.ts';
 
 /** The answer holds exactly the contract's record, written as JSON.stringify writes it. */
-function assertAnswer(answer: Answer, status: number, schema: TSchema): void {
+function assertResponse(answer: TestResponse, status: number, schema: TSchema): void {
   assert.equal(answer.status, status, answer.text);
   const errors = [...Value.Errors(SuccessEnvelope(schema), answer.json)].map(
     (e) => `${e.path}: ${e.message}`,
@@ -45,22 +45,22 @@ for (const target of databaseTargets) {
     after(() => server.close());
 
     it('answers the storefront, the sign-in and the orders with the contract records', async () => {
-      assertAnswer(
+      assertResponse(
         await server.request('GET', '/api/restaurants/verani-tolka-family-restaurant'),
         200,
         Restaurant,
       );
-      assertAnswer(
+      assertResponse(
         await server.request('GET', '/api/banners?restaurant_id=1'),
         200,
         Type.Array(Banner),
       );
-      assertAnswer(
+      assertResponse(
         await server.request('GET', '/api/notifications'),
         200,
         Type.Array(Announcement),
       );
-      assertAnswer(
+      assertResponse(
         await server.request('POST', '/api/customers/login', {
           body: { email: customer.phone, password: customer.password },
         }),
@@ -76,12 +76,12 @@ for (const target of databaseTargets) {
           price: 180,
         },
       ]);
-      assertAnswer(
+      assertResponse(
         await server.request('POST', '/api/orders', { body, token: customer.token }),
         201,
         Order,
       );
-      assertAnswer(
+      assertResponse(
         await server.request('GET', '/api/orders/history', { token: customer.token }),
         200,
         Type.Array(Order),

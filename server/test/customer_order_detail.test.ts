@@ -15,24 +15,16 @@ import {
 import { Value } from '@sinclair/typebox/value';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { CUSTOMER_STREAM, openStream, type StreamClient } from './support/stream_client.ts';
-import {
-  addStaff,
-  board,
-  move,
-  openEventStream,
-  orderAction,
-  placeOrder,
-  signInFirstOwner,
-} from './support/kitchen.ts';
+import { board, move, openEventStream, orderAction, placeOrder } from './support/kitchen.ts';
 import {
   dataOf,
   errorOf,
   registerCustomer,
-  startTestServer,
-  type Answer,
+  type TestResponse,
   type Customer,
   type TestServer,
 } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const MINUTE = 60_000;
 
@@ -45,19 +37,17 @@ for (const target of databaseTargets) {
     let sana: Customer;
 
     before(async () => {
-      server = await startTestServer(target);
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      asha = await registerCustomer(server, { name: 'Asha Iyer' });
-      sana = await registerCustomer(server, { name: 'Sana Khan' });
+      ({ server, owner, cook, asha, sana } = await startSignedInServer(target, {
+        customers: { asha: { name: 'Asha Iyer' }, sana: { name: 'Sana Khan' } },
+      }));
     });
     after(() => server.close());
 
-    const detail = (customer: Customer, number: number | string): Promise<Answer> =>
+    const detail = (customer: Customer, number: number | string): Promise<TestResponse> =>
       server.request('GET', `/api/orders/${String(number)}`, { token: customer.token });
-    const cancel = (customer: Customer, number: number | string): Promise<Answer> =>
+    const cancel = (customer: Customer, number: number | string): Promise<TestResponse> =>
       server.request('POST', `/api/orders/${String(number)}/cancel`, { token: customer.token });
-    const orderOf = (answer: Answer): OrderRecord => {
+    const orderOf = (answer: TestResponse): OrderRecord => {
       const order = dataOf(answer);
       assert.ok(Value.Check(Order, order), answer.text);
       return order;

@@ -12,28 +12,33 @@ import { TOKEN_IN_ADDRESS_SENTENCE } from '../src/live/customer_stream.ts';
 import { fakeClock } from './support/clock.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { addStaff, move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
-import { dataOf, errorOf, registerCustomer, type Customer } from './support/server.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  type Customer,
+  type TestServer,
+} from './support/server.ts';
 import {
   CUSTOMER_STREAM,
   eventually,
   openStream,
   payloadOf,
   startStreamServer,
-  type SseEvent,
+  type StreamEvent,
   type StreamClient,
-  type StreamTestServer,
 } from './support/stream_client.ts';
 
 const REPLAY_LIMIT = 5;
 
-function orderEvent(event: SseEvent | undefined): CustomerOrderEvent {
+function orderEvent(event: StreamEvent | undefined): CustomerOrderEvent {
   assert.equal(event?.event, 'order');
   return payloadOf(event) as CustomerOrderEvent;
 }
 
 /** The ids of a customer's order events after an id, as stored. */
 async function storedEventIds(
-  server: StreamTestServer,
+  server: TestServer,
   customerId: number,
   afterId: number,
 ): Promise<number[]> {
@@ -46,11 +51,11 @@ async function storedEventIds(
   return rows.map((row) => Number(row.id));
 }
 
-const idsOf = (events: readonly SseEvent[]): number[] => events.map((e) => Number(e.id));
+const idsOf = (events: readonly StreamEvent[]): number[] => events.map((e) => Number(e.id));
 
 for (const target of databaseTargets) {
   describe(`the customer's live stream on ${target.name}`, { skip: target.skip }, () => {
-    let server: StreamTestServer;
+    let server: TestServer;
     let cook: StaffSession;
 
     before(async () => {

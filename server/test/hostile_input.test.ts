@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { MAX_BODY_DEPTH, inputProblem } from '../src/http/body.ts';
 import { databaseTargets } from './support/databases.ts';
 import { signInFirstOwner } from './support/kitchen.ts';
-import { parseRawAnswer, rawExchange } from './support/raw.ts';
+import { parseRawResponse, rawExchange } from './support/raw.ts';
 import {
   dataOf,
   errorOf,
@@ -151,7 +151,7 @@ for (const target of databaseTargets) {
       for (const [label, request, status, message] of cases) {
         const { received, closed } = await rawExchange(server.port, request);
         assert.ok(closed, label);
-        const answer = parseRawAnswer(received);
+        const answer = parseRawResponse(received);
         assert.ok(answer !== undefined, `${label}: ${received.slice(0, 200)}`);
         assert.equal(answer.status, status, `${label}: ${answer.body}`);
         assert.match(answer.headers['content-type'] ?? '', /^application\/json/, label);

@@ -8,8 +8,9 @@ import type {
   StaffSession,
 } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
-import { addStaff, signInFirstOwner } from './support/kitchen.ts';
-import { dataOf, errorOf, startTestServer, type TestServer } from './support/server.ts';
+import { addStaff } from './support/kitchen.ts';
+import { dataOf, errorOf, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 for (const target of databaseTargets) {
   describe(`the owners' record of changes on ${target.name}`, { skip: target.skip }, () => {
@@ -18,9 +19,7 @@ for (const target of databaseTargets) {
     let cook: StaffSession;
 
     before(async () => {
-      server = await startTestServer(target);
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
+      ({ server, owner, cook } = await startSignedInServer(target, { customers: {} }));
     });
     after(() => server.close());
 

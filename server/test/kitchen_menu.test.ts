@@ -9,16 +9,10 @@ import type {
   StaffSession,
 } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
-import { move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
+import { move, placeOrder } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const MINUTE = 60_000;
 
@@ -37,9 +31,10 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: () => new Date(Date.now() + clockOffset) });
-      owner = await signInFirstOwner(server);
-      customer = await registerCustomer(server);
+      ({ server, owner, customer } = await startSignedInServer(target, {
+        options: { now: () => new Date(Date.now() + clockOffset) },
+        staff: {},
+      }));
     });
     after(() => server.close());
 

@@ -3,23 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
-import {
-  addStaff,
-  board,
-  move,
-  openEventStream,
-  orderAction,
-  placeOrder,
-  signInFirstOwner,
-} from './support/kitchen.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  type Customer,
-  startTestServer,
-  type TestServer,
-} from './support/server.ts';
+import { board, move, openEventStream, orderAction, placeOrder } from './support/kitchen.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const MINUTE = 60_000;
 
@@ -32,10 +18,7 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, { clock }));
     });
     after(() => server.close());
 

@@ -3,16 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { KitchenReport, StaffSession } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
-import { addStaff, orderAction, signInFirstOwner } from './support/kitchen.ts';
+import { orderAction } from './support/kitchen.ts';
 import { appOrderBody, type OrderRecord } from './support/orders.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 // The server keeps UTC; the restaurant's days are India's.
 process.env.TZ = 'UTC';
@@ -27,10 +21,7 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, { clock }));
     });
     after(() => server.close());
 

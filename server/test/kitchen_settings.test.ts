@@ -10,22 +10,10 @@ import {
 } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
-import {
-  addStaff,
-  orderAction,
-  placeOrder,
-  signInFirstOwner,
-  signInStaff,
-} from './support/kitchen.ts';
+import { orderAction, placeOrder, signInStaff } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const MINUTE = 60_000;
 
@@ -39,10 +27,7 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, { clock }));
     });
     after(() => server.close());
 

@@ -4,16 +4,16 @@ import type { SessionInfo, StaffList, StaffMember, StaffSession } from '@verani/
 import { startServer } from '../src/app.ts';
 import { TOO_MANY_ATTEMPTS } from '../src/security/attempt_limit.ts';
 import { databaseTargets, sqliteTarget } from './support/databases.ts';
-import { addStaff, signInFirstOwner, signInStaff } from './support/kitchen.ts';
+import { addStaff, signInStaff } from './support/kitchen.ts';
 import {
   dataOf,
   errorOf,
-  registerCustomer,
   startTestServer,
   type Customer,
   type TestServer,
   midMinute,
 } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -26,10 +26,9 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: () => new Date(Date.now() + clockOffset) });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token, 'staff');
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, {
+        options: { now: () => new Date(Date.now() + clockOffset) },
+      }));
     });
     after(() => server.close());
 

@@ -4,23 +4,15 @@ import type { MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
 import {
-  addStaff,
   board,
   move,
   openEventStream,
   orderAction,
   placeOrder,
-  signInFirstOwner,
   signInStaff,
 } from './support/kitchen.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 for (const target of databaseTargets) {
   describe(`undoing and recalling on ${target.name}`, { skip: target.skip }, () => {
@@ -32,11 +24,10 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      other = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, other, customer } = await startSignedInServer(target, {
+        clock,
+        staff: { cook: 'staff', other: 'staff' },
+      }));
     });
     after(() => server.close());
 

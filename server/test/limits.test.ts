@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { sqliteTarget } from './support/databases.ts';
-import { parseRawAnswer, rawExchange } from './support/raw.ts';
+import { parseRawResponse, rawExchange } from './support/raw.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
 
 /** A sign-in whose body stops half way through its declared length. */
@@ -49,7 +49,7 @@ describe('request time limits', () => {
       deadlineMs: 5_000,
     });
     assert.ok(closed, 'the server closed the stalled connection');
-    const answer = parseRawAnswer(received);
+    const answer = parseRawResponse(received);
     assert.equal(answer?.status, 408, received);
     assert.deepEqual(answer.json, {
       status: 'error',
@@ -78,7 +78,7 @@ describe('request time limits', () => {
       { deadlineMs: 5_000 },
     );
     assert.ok(closed);
-    assert.equal(parseRawAnswer(received)?.status, 200);
+    assert.equal(parseRawResponse(received)?.status, 200);
   });
 });
 
@@ -107,7 +107,7 @@ describe('connections per address', () => {
 
     const outcomes = await Promise.all(stalled);
     assert.ok(outcomes.every((o) => o.closed));
-    const statuses = outcomes.map((o) => parseRawAnswer(o.received)?.status ?? 'refused');
+    const statuses = outcomes.map((o) => parseRawResponse(o.received)?.status ?? 'refused');
     assert.equal(statuses.filter((s) => s === 408).length, PER_ADDRESS);
     assert.equal(statuses.filter((s) => s === 'refused').length, STALLED - PER_ADDRESS);
     const refusals = log
@@ -122,6 +122,6 @@ describe('connections per address', () => {
       'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
       { localAddress: '127.0.0.2' },
     );
-    assert.equal(parseRawAnswer(again.received)?.status, 200);
+    assert.equal(parseRawResponse(again.received)?.status, 200);
   });
 });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type RunningServer } from '../src/app.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { move, signInFirstOwner } from './support/kitchen.ts';
 import { startLossyProxy } from './support/lossy_proxy.ts';
@@ -11,8 +10,9 @@ import {
   errorOf,
   registerCustomer,
   send,
+  startServerOn,
   startTestServer,
-  type Answer,
+  type TestResponse,
   type Customer,
   type TestServer,
 } from './support/server.ts';
@@ -220,18 +220,12 @@ describe(
   { skip: pgTarget?.skip ?? 'no PostgreSQL' },
   () => {
     let first: TestServer;
-    let second: RunningServer;
+    let second: TestServer;
 
     before(async () => {
       if (pgTarget === undefined) return;
       first = await startTestServer(pgTarget);
-      second = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        authRateLimit: false,
-        logger: false,
-        ...first.database.options,
-      });
+      second = await startServerOn(first.database, { publicOrigin: undefined });
     });
     after(async () => {
       await second.close();
@@ -242,7 +236,7 @@ describe(
       const customer = await registerCustomer(first);
       for (let round = 0; round < 5; round++) {
         const key = randomUUID();
-        const answers: Answer[] = await Promise.all(
+        const answers: TestResponse[] = await Promise.all(
           [first.url, second.url, first.url, second.url].map((base) =>
             send(`${base}/api/orders`, 'POST', {
               body: biryani(),

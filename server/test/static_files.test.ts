@@ -17,13 +17,13 @@ let dir: string;
 let server: http.Server;
 let origin: string;
 
-interface Answer {
+interface FileResponse {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
 }
 
-function get(urlPath: string, headers: Record<string, string> = {}): Promise<Answer> {
+function get(urlPath: string, headers: Record<string, string> = {}): Promise<FileResponse> {
   return new Promise((resolve, reject) => {
     http
       .get(origin + urlPath, { headers }, (res) => {

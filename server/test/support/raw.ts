@@ -1,6 +1,10 @@
+/**
+ * HTTP at the byte level, for what fetch will not send or hides: bytes written as they are
+ * over a loopback socket, and the response split as it came off the wire.
+ */
 import net from 'node:net';
 
-export interface RawAnswer {
+export interface RawResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
@@ -8,8 +12,8 @@ export interface RawAnswer {
   json: unknown;
 }
 
-/** Splits one HTTP/1.1 answer as it came off the wire. */
-export function parseRawAnswer(text: string): RawAnswer | undefined {
+/** Splits one HTTP/1.1 response as it came off the wire. */
+export function parseRawResponse(text: string): RawResponse | undefined {
   const end = text.indexOf('\r\n\r\n');
   if (end < 0) return undefined;
   const [statusLine = '', ...lines] = text.slice(0, end).split('\r\n');
