@@ -3,7 +3,7 @@
  * board, the moves and actions on an order, the live stream and picture uploads.
  */
 import assert from 'node:assert/strict';
-import type { KitchenOrder, StaffRole, StaffSession } from '@verani/contract';
+import type { KitchenOrder, MoveAnswer, StaffRole, StaffSession } from '@verani/contract';
 import { appOrderBody, type OrderRecord } from './orders.ts';
 import { dataOf, type Customer, type TestResponse, type TestServer } from './server.ts';
 import { KITCHEN_STREAM, openStream, type StreamClient } from './stream_client.ts';
@@ -129,4 +129,17 @@ export async function orderAction(
     token,
     body,
   });
+}
+
+/** Moves an order from one status to another and returns it as moved (the move must succeed). */
+export async function movedOrder(
+  server: TestServer,
+  token: string,
+  orderId: number,
+  from: string,
+  to: string,
+  extra: object = {},
+): Promise<KitchenOrder> {
+  const response = await orderAction(server, token, orderId, 'moves', { from, to, ...extra });
+  return (dataOf(response) as MoveAnswer).order;
 }

@@ -1,9 +1,11 @@
 /**
  * Orders as the customer app sends them: the body it builds, the record it gets back, the
- * menu it orders from, and the placing and history requests.
+ * menu it orders from, and its placing, history, detail and cancel requests.
  */
 import assert from 'node:assert/strict';
-import { dataOf, type Customer, type TestServer } from './server.ts';
+import { Value } from '@sinclair/typebox/value';
+import { Order } from '@verani/contract';
+import { dataOf, type Customer, type TestResponse, type TestServer } from './server.ts';
 
 /** A home about a kilometre from the restaurant, well inside its delivery area. */
 export const CUSTOMER_HOME: { readonly latitude: number; readonly longitude: number } = {
@@ -119,4 +121,31 @@ export async function historyOf(server: TestServer, customer: Customer): Promise
   return dataOf(
     await server.request('GET', '/api/orders/history', { token: customer.token }),
   ) as OrderRecord[];
+}
+
+/** GET /api/orders/:number as the customer. */
+export function orderDetail(
+  server: TestServer,
+  customer: Customer,
+  number: number | string,
+): Promise<TestResponse> {
+  return server.request('GET', `/api/orders/${String(number)}`, { token: customer.token });
+}
+
+/** POST /api/orders/:number/cancel as the customer. */
+export function cancelOrder(
+  server: TestServer,
+  customer: Customer,
+  number: number | string,
+): Promise<TestResponse> {
+  return server.request('POST', `/api/orders/${String(number)}/cancel`, {
+    token: customer.token,
+  });
+}
+
+/** The order of a success response, checked against the contract's record. */
+export function orderOf(response: TestResponse): Order {
+  const order = dataOf(response);
+  assert.ok(Value.Check(Order, order), response.text);
+  return order;
 }
