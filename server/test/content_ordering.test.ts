@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { KitchenMenu, Restaurant, StaffSession } from '@verani/contract';
 import { fakeClock } from './support/clock.ts';
 import { databaseTargets } from './support/databases.ts';
-import { signInFirstOwner } from './support/kitchen.ts';
+import { signInFirstOwner, kitchenRequest } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
 import {
   dataOf,
@@ -36,12 +36,7 @@ for (const target of databaseTargets) {
       const kitchen = async (method: string, path: string, body?: unknown) => {
         // Staff sessions end with a shift; the clock below jumps across hours.
         owner = await signInFirstOwner(server);
-        return dataOf(
-          await server.request(method, `/api/kitchen${path}`, {
-            token: owner.token,
-            ...(body === undefined ? {} : { body }),
-          }),
-        );
+        return dataOf(await kitchenRequest(server, owner.token, method, path, body));
       };
       const details = (etag?: string): Promise<TestResponse> =>
         server.request(

@@ -8,7 +8,7 @@ import type {
   StaffSession,
 } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
-import { addStaff } from './support/kitchen.ts';
+import { addStaff, kitchenRequest } from './support/kitchen.ts';
 import { dataOf, errorOf, type TestServer } from './support/server.ts';
 import { startSignedInServer } from './support/signed_in_server.ts';
 
@@ -24,10 +24,7 @@ for (const target of databaseTargets) {
     after(() => server.close());
 
     const call = (token: string, method: string, path: string, body?: unknown) =>
-      server.request(method, `/api/kitchen${path}`, {
-        token,
-        ...(body === undefined ? {} : { body }),
-      });
+      kitchenRequest(server, token, method, path, body);
     const page = async (query = '') =>
       dataOf(await call(owner.token, 'GET', `/audit${query}`)) as AuditPage;
     const newest = async (count: number): Promise<AuditEntry[]> =>

@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { databaseTargets } from './support/databases.ts';
 import type { StaffSession } from '@verani/contract';
-import { signInFirstOwner } from './support/kitchen.ts';
+import { signInFirstOwner, kitchenRequest } from './support/kitchen.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
 import { fakeClock } from './support/clock.ts';
 
@@ -132,10 +132,7 @@ for (const target of databaseTargets) {
     after(() => server.close());
 
     const kitchen = (method: string, path: string, body?: unknown) =>
-      server.request(method, `/api/kitchen${path}`, {
-        token: owner.token,
-        ...(body === undefined ? {} : { body }),
-      });
+      kitchenRequest(server, owner.token, method, path, body);
     async function storeDishes(): Promise<StoreDish[]> {
       const data = dataOf(await server.request('GET', `/api/restaurants/${SLUG}`)) as {
         menu: { dishes: StoreDish[] }[];

@@ -143,3 +143,17 @@ export async function movedOrder(
   const response = await orderAction(server, token, orderId, 'moves', { from, to, ...extra });
   return (dataOf(response) as MoveAnswer).order;
 }
+
+/** A request to /api/kitchen + `path` with a staff token, the body sent as JSON when given. */
+export function kitchenRequest(
+  server: TestServer,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<TestResponse> {
+  return server.request(method, `/api/kitchen${path}`, {
+    token,
+    ...(body === undefined ? {} : { body }),
+  });
+}
