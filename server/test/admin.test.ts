@@ -157,7 +157,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses unknown statuses and orders', async () => {
+    it('rejects unknown statuses and orders', async () => {
       const cases: [string[], number, RegExp][] = [
         [
           ['set-status', String(order.order_number), 'lost'],

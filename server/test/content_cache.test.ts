@@ -76,7 +76,7 @@ function garlicNaanPrice(details: unknown): number | undefined {
 }
 
 for (const target of databaseTargets) {
-  describe(`storefront answers kept in memory on ${target.name}`, { skip: target.skip }, () => {
+  describe(`storefront responses cached in memory on ${target.name}`, { skip: target.skip }, () => {
     let server: TestServer;
     before(async () => {
       server = await startTestServer(target);
@@ -111,7 +111,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('answer HEAD with the headers of GET and no body, and keep CORS headers on every answer', async () => {
+    it('respond to HEAD with the headers of GET and no body, and keep CORS headers on every response', async () => {
       const origin = 'http://localhost:8081';
       for (const path of ROUTES) {
         const variants: Record<string, string>[] = [
@@ -179,7 +179,7 @@ for (const target of databaseTargets) {
       assert.equal(orders.length, 3);
     });
 
-    it('show a price changed by another process in the very next answer', async () => {
+    it('show a price changed by another process in the very next response', async () => {
       let etag = (await raw(server, DETAILS, {})).headers.etag ?? '';
       for (const paise of [7250, 8000]) {
         await changePriceElsewhere(server, paise);

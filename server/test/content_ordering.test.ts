@@ -111,7 +111,7 @@ for (const target of databaseTargets) {
         dataOf(await order(biryani.id, 'Full'), 201);
       });
 
-      it('says ordering is paused with the refusal sentence, and opens by itself', async () => {
+      it('says ordering is paused with the error message, and opens by itself', async () => {
         const open = await restaurant();
         assert.deepEqual(open.data.ordering, { open: true, notice: null });
         // Until 12:00 noon in Kolkata.
@@ -156,7 +156,7 @@ for (const target of databaseTargets) {
         dataOf(await order(30), 201);
       });
 
-      it('answers a paused storefront in every encoding, with one tag', async () => {
+      it('responds with a paused storefront in every encoding, with one tag', async () => {
         const until = new Date(clock.now().getTime() + 10 * MINUTE).toISOString();
         await kitchen('PUT', '/opening', { closed_until: until });
         const answers = [];

@@ -44,7 +44,7 @@ for (const target of databaseTargets) {
     });
     after(() => server.close());
 
-    it('answers the storefront, the sign-in and the orders with the contract records', async () => {
+    it('responds to the storefront, the sign-in and the orders with the contract records', async () => {
       assertResponse(
         await server.request('GET', '/api/restaurants/verani-tolka-family-restaurant'),
         200,
@@ -88,7 +88,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('refuses ids outside 1 to 2147483647 with the error envelope', async () => {
+    it('rejects ids outside 1 to 2147483647 with the error envelope', async () => {
       const line = (dishId: string) =>
         `{"id":${dishId},"dishId":${dishId},"dish_id":${dishId},"quantity":1,"qty":1,"variant_name":"Standard"}`;
       const address = '{"line1":"12 Lake View","city":"Velmora","latitude":26.9,"longitude":75.8}';
@@ -121,7 +121,7 @@ for (const target of databaseTargets) {
       assert.match(errorOf(largest, 400), /no longer on the menu/);
     });
 
-    it('refuses ids out of range in the kitchen bodies too', async () => {
+    it('rejects ids out of range in the kitchen bodies too', async () => {
       const owner = await signInFirstOwner(server);
       const send = (method: string, path: string, rawBody: string) =>
         server.request(method, `/api/kitchen${path}`, {

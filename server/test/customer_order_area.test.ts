@@ -76,7 +76,7 @@ for (const target of databaseTargets) {
       assert.equal(restaurant.delivery_radius_km, 8);
     });
 
-    it('takes orders inside the radius and refuses located ones beyond it', async () => {
+    it('takes orders inside the radius and rejects located ones beyond it', async () => {
       const outside = 'Sorry, we deliver only within 8 km of the restaurant.';
       const cases: [string, Coordinates, string | null][] = [
         ['at the restaurant', away(0), null],
@@ -102,7 +102,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('stores nothing for a refused address, not even an order number', async () => {
+    it('stores nothing for a rejected address, not even an order number', async () => {
       const first = dataOf(await order(away(2)), 201) as OrderRecord;
       const before = await stored();
       for (const km of [8.5, 50, 430]) errorOf(await order(away(km)), 400);

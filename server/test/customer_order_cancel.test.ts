@@ -89,7 +89,7 @@ for (const target of databaseTargets) {
         }
       });
 
-      it('refuses once the kitchen has started on it, or it is over, and changes nothing', async () => {
+      it('rejects once the kitchen has started on it, or it is over, and changes nothing', async () => {
         const cases: [string, string[]][] = [
           ['confirmed', ['confirmed']],
           ['preparing', ['confirmed', 'preparing']],
@@ -114,7 +114,7 @@ for (const target of databaseTargets) {
         }
       });
 
-      it('answers an order the kitchen cancelled as it stands', async () => {
+      it('responds with an order the kitchen cancelled as it stands', async () => {
         const placed = await placeOrder(server, asha);
         await kitchenMove(placed.id, 'pending', 'confirmed');
         await kitchenMove(placed.id, 'confirmed', 'cancelled', { reason: 'Out of rice' });

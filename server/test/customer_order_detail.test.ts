@@ -44,7 +44,7 @@ for (const target of databaseTargets) {
     const steps = (order: OrderRecord) => order.timeline.map((s) => [s.status, s.reason]);
 
     describe('reading it', () => {
-      it("answers the customer's order as placed, the same record as the history's", async () => {
+      it("responds with the customer's order as placed, the same record as the history's", async () => {
         const placed = await placeOrder(server, asha);
         const own = orderOf(await detail(asha, placed.order_number));
         assert.deepEqual(own, placed);
@@ -62,7 +62,7 @@ for (const target of databaseTargets) {
         );
       });
 
-      it("answers someone else's order exactly as a missing one", async () => {
+      it("responds to someone else's order exactly as to a missing one", async () => {
         const placed = await placeOrder(server, asha);
         const others = [
           await detail(sana, placed.order_number),
@@ -78,7 +78,7 @@ for (const target of databaseTargets) {
         assert.equal(orderOf(await detail(asha, placed.order_number)).status, 'pending');
       });
 
-      it('answers any number that cannot be an order with the same sentence, never a 500', async () => {
+      it('responds to any number that cannot be an order with the same error message, never a 500', async () => {
         const numbers = [
           '0',
           '-1',

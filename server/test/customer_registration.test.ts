@@ -72,7 +72,7 @@ for (const target of databaseTargets) {
         }
       });
 
-      it('refuses a phone number or e-mail address that is already registered', async () => {
+      it('rejects a phone number or e-mail address that is already registered', async () => {
         const first = await registerCustomer(server, { email: 'Kabir.Rao@Example.in' });
         const cases: [string, { phone: string; email: string | null }, string][] = [
           [
@@ -133,7 +133,7 @@ for (const target of databaseTargets) {
         }
       });
 
-      it('refuses a phone that is no 10-digit mobile number, at registration and sign-in', async () => {
+      it('rejects a phone that is no 10-digit mobile number, at registration and sign-in', async () => {
         for (const phone of ['12345', '<script>', '5870011111', '98700111112', '+1 987 001 1111']) {
           const body = { name: 'Tara', phone, email: null, password: 'password1' };
           assert.equal(
@@ -154,7 +154,7 @@ for (const target of databaseTargets) {
         }
       });
 
-      it('refuses incomplete or malformed registrations with a readable reason', async () => {
+      it('rejects incomplete or malformed registrations with a readable reason', async () => {
         const valid = {
           name: 'Meera',
           phone: '9444400000',

@@ -45,7 +45,7 @@ for (const target of databaseTargets) {
         assert.equal(tokens.size, identifiers.length + 1, 'every sign-in gets its own token');
       });
 
-      it('refuses wrong credentials with one message that names neither part', async () => {
+      it('rejects wrong credentials with one message that names neither part', async () => {
         const customer = await registerCustomer(server);
         const attempts = [
           { email: customer.phone, password: `${customer.password}x` },
@@ -123,7 +123,7 @@ describe('sign-in and registration rate limits', () => {
   });
   after(() => server.close());
 
-  it('answers 403 with Retry-After once an address has used up its attempts', async () => {
+  it('responds with 403 and Retry-After once an address has used up its attempts', async () => {
     const body = { email: '9000000000', password: 'wrong-password' };
     for (let i = 0; i < 3; i++) errorOf(await server.request('POST', LOGIN, { body }), 401);
     const refused = await server.request('POST', LOGIN, { body });

@@ -173,7 +173,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses a stream without a customer sign-in, with the error envelope', async () => {
+    it('rejects a stream without a customer sign-in, with the error envelope', async () => {
       const signedOut = await registerCustomer(server);
       dataOf(await server.request('POST', '/api/customers/logout', { token: signedOut.token }));
       const cases: [string, string | undefined, string][] = [
@@ -221,7 +221,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('answers a browser on an allowed origin, preflight and stream, like the other routes', async () => {
+    it('responds to a browser on an allowed origin, preflight and stream, like the other routes', async () => {
       const gia = await registerCustomer(server);
       const preflight = await server.request('OPTIONS', CUSTOMER_STREAM, {
         headers: {
@@ -249,7 +249,7 @@ for (const target of databaseTargets) {
   });
 
   describe(`the customer's stream and the sign-in on ${target.name}`, { skip: target.skip }, () => {
-    it('refuses an expired sign-in and ends an open stream once its sign-in lapses', async () => {
+    it('rejects an expired sign-in and ends an open stream once its sign-in lapses', async () => {
       const clock = fakeClock();
       const server = await startStreamServer(target, {
         now: clock.now,
@@ -270,7 +270,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses a token in the address, with or without the header, and never logs it', async () => {
+    it('rejects a token in the address, with or without the header, and never logs it', async () => {
       const lines: string[] = [];
       const log = new Writable({
         write(chunk: Buffer, _encoding, done) {

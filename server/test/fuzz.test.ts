@@ -320,7 +320,7 @@ for (const target of databaseTargets) {
       });
       after(() => server.close());
 
-      it('never answers 500, always in the envelope, and keeps serving', async () => {
+      it('never responds with 500, always in the envelope, and keeps serving', async () => {
         assert.ok(routes.length >= 10, `found ${String(routes.length)} routes`);
         const statuses = new Map<number, number>();
         let sent = 0;

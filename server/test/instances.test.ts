@@ -102,7 +102,7 @@ describe('three instances on one PostgreSQL database', { skip: postgresTarget.sk
     }
   });
 
-  it('serves a menu change made on the third in the first one’s next answer', async () => {
+  it('serves a menu change made on the third in the first one’s next response', async () => {
     const [first, third] = [instance(0), instance(2)];
     assert.ok(first.firstOwner);
     const priceOf30 = async (server: TestServer) => {

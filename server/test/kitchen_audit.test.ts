@@ -201,7 +201,7 @@ for (const target of databaseTargets) {
       assert.ok(rows.every((r) => !JSON.stringify(r).includes('another-long-one')));
     });
 
-    it('records nothing for a refused change, and pages newest first', async () => {
+    it('records nothing for a rejected change, and pages newest first', async () => {
       const before = await newest(1);
       errorOf(await call(owner.token, 'PATCH', '/dishes/12', { price: 0 }), 400);
       errorOf(await call(owner.token, 'PATCH', '/dishes/99999', { price: 100 }), 404);

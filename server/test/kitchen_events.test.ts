@@ -41,7 +41,7 @@ for (const target of databaseTargets) {
     });
     after(() => server.close());
 
-    it('refuses a stream without a staff session', async () => {
+    it('rejects a stream without a staff session', async () => {
       const stream = await openEventStream(server, customer.token);
       assert.equal(stream.status, 401);
       stream.close();

@@ -49,7 +49,7 @@ for (const target of databaseTargets) {
       });
     }
 
-    it('keeps a sold-out dish on the customer menu, marked, and refuses orders for it', async () => {
+    it('keeps a sold-out dish on the customer menu, marked, and rejects orders for it', async () => {
       const naan = await kitchenDish('Garlic Naan');
       const { dish } = dataOf(
         await as('PATCH', `/dishes/${String(naan.id)}`, { sold_out: true }),
@@ -90,7 +90,7 @@ for (const target of databaseTargets) {
       errorOf(await as('PATCH', '/variants/999999', { sold_out: true }), 404);
     });
 
-    it('edits, adds and archives dishes, with sentences for bad prices and names', async () => {
+    it('edits, adds and archives dishes, with error messages for bad prices and names', async () => {
       const paneer = await kitchenDish('Paneer Tikka');
       const priceCases: [unknown, number | null][] = [
         [0, null],
@@ -181,7 +181,7 @@ for (const target of databaseTargets) {
       assert.equal((await kitchenDish('Saffron Phirni')).archived, true);
     });
 
-    it('names the field that is wrong in a sentence', async () => {
+    it('names the field that is wrong in an error message', async () => {
       const cases: [string, string, unknown, string][] = [
         ['PATCH', '/dishes/12', { is_veg: 'yes' }, 'Please check the vegetarian mark.'],
         ['PATCH', '/dishes/12', { price: true }, 'Please enter a price between ₹1 and ₹1,00,000.'],

@@ -114,7 +114,7 @@ for (const target of databaseTargets) {
       assert.equal(done?.status, 'delivered');
     });
 
-    it('refuses moves the life cycle does not allow with 409 and a sentence', async () => {
+    it('rejects moves the life cycle does not allow with 409 and an error message', async () => {
       const placed = await placeOrder(server, customer);
       const cases: [string, string, string][] = [
         ['pending', 'delivered', 'A pending order cannot become delivered.'],

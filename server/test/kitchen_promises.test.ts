@@ -76,7 +76,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('refuses preparation times and payments that do not belong to the move', async () => {
+    it('rejects preparation times and payments that do not belong to the move', async () => {
       const placed = await placeOrder(server, customer);
       const cases: [body: Record<string, unknown>, status: number, sentence: string | RegExp][] = [
         [{ prep_minutes: 0 }, 400, 'Please check the preparation time.'],
@@ -140,7 +140,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('refuses running late before confirmation, after delivery and beyond the limit', async () => {
+    it('rejects running late before confirmation, after delivery and beyond the limit', async () => {
       const placed = await placeOrder(server, customer);
       const refuse = async (body: unknown, status: number) =>
         errorOf(await orderAction(server, cook.token, placed.id, 'late', body), status);

@@ -111,7 +111,7 @@ for (const target of databaseTargets) {
       await place(0, 1); // still pending
     });
 
-    it('answers for one day of the restaurant, whatever the server clock says', async () => {
+    it('responds for one day of the restaurant, whatever the server clock says', async () => {
       const day = await report('?from=2026-12-19&to=2026-12-19');
       assert.equal(day.from, '2026-12-19');
       assert.equal(day.orders, 3);
@@ -164,7 +164,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('refuses dates it cannot read and ranges it will not cover', async () => {
+    it('rejects dates it cannot read and ranges it will not cover', async () => {
       const cases: [query: string, sentence: string][] = [
         ['?from=19-12-2026', 'Please give the first date as YYYY-MM-DD.'],
         ['?from=2026-02-30', 'Please give the first date as YYYY-MM-DD.'],

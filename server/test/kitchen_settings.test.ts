@@ -93,7 +93,7 @@ for (const target of databaseTargets) {
       });
     });
 
-    it('refuses settings that cannot be kept, with a sentence, and keeps the old ones', async () => {
+    it('rejects settings that cannot be kept, with an error message, and keeps the old ones', async () => {
       const kept = await settingsOf(owner.token);
       const cases: [body: unknown, sentence: string][] = [
         [{}, 'There is nothing to change.'],

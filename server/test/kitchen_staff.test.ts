@@ -51,7 +51,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('signs in with login and password and refuses a wrong one with a sentence', async () => {
+    it('signs in with login and password and rejects a wrong one with an error message', async () => {
       assert.equal(cook.staff.role, 'staff');
       assert.ok(Date.parse(cook.expires_at) - Date.now() > 11.9 * HOUR);
       assert.ok(Date.parse(cook.expires_at) - Date.now() <= 12 * HOUR + 60_000);
@@ -87,7 +87,7 @@ for (const target of databaseTargets) {
       assert.equal(info.staff.login, cook.staff.login);
     });
 
-    it('refuses owner-only actions to staff with 403', async () => {
+    it('rejects owner-only actions to staff with 403', async () => {
       const ownerOnly: [string, string, unknown][] = [
         ['GET', '/api/kitchen/staff', undefined],
         [

@@ -96,7 +96,7 @@ for (const target of databaseTargets) {
       assert.deepEqual([reopened.status, reopened.reason], ['pending', null]);
     });
 
-    it('refuses an undo too late, from another device, of an older change, or twice', async () => {
+    it('rejects an undo too late, from another device, of an older change, or twice', async () => {
       const placed = await placeOrder(server, customer);
       const confirmed = await moved(cook.token, placed.id, 'pending', 'confirmed');
       // The same person on another device cannot undo it either.

@@ -42,7 +42,7 @@ describe('request time limits', () => {
   });
   after(() => server.close());
 
-  it('answers an upload that stops half way with 408 and closes it, and logs it without secrets', async () => {
+  it('responds to an upload that stops half way with 408 and closes it, and logs it without secrets', async () => {
     const secret = 'stalled-password-123';
     // Well past the limit, and still bounded: the server must act first.
     const { received, closed } = await rawExchange(server.port, halfSentLogin(secret), {

@@ -34,7 +34,7 @@ for (const target of databaseTargets) {
     const place = (customer: Customer, body: unknown) => placeOrderAs(server, customer, body);
 
     describe('placing an order', () => {
-      it('accepts the body the app sends and answers with the priced order', async () => {
+      it('accepts the body the app sends and responds with the priced order', async () => {
         const body = {
           restaurant_id: 1,
           items: [
@@ -254,7 +254,7 @@ for (const target of databaseTargets) {
         );
       });
 
-      it('refuses orders that cannot be cooked or delivered, with a reason', async () => {
+      it('rejects orders that cannot be cooked or delivered, with a reason', async () => {
         const naan: CartLine = {
           dishId: dishId('Garlic Naan'),
           name: 'Garlic Naan',

@@ -71,7 +71,7 @@ for (const target of databaseTargets) {
       assert.fail('the first answer was never recorded');
     }
 
-    it('answers a repeated key with the first answer and stores one order', async () => {
+    it('responds to a repeated key with the first response and stores one order', async () => {
       const customer = await registerCustomer(server);
       const key = randomUUID();
       const first = await post(customer, biryani(), key);
@@ -83,7 +83,7 @@ for (const target of databaseTargets) {
       assert.deepEqual(await ordersOf(customer), [placed.order_number]);
     });
 
-    it('keeps answering with the first answer after the kitchen moved the order', async () => {
+    it('keeps responding with the first response after the kitchen moved the order', async () => {
       const customer = await registerCustomer(server);
       const key = randomUUID();
       const first = await post(customer, biryani(2), key);
@@ -96,7 +96,7 @@ for (const target of databaseTargets) {
       assert.equal((dataOf(again, 201) as OrderRecord).status, 'pending');
     });
 
-    it('refuses the same key with other contents (422) and stores nothing more', async () => {
+    it('rejects the same key with other contents (422) and stores nothing more', async () => {
       const customer = await registerCustomer(server);
       const key = randomUUID();
       const placed = dataOf(await post(customer, biryani(1), key), 201) as OrderRecord;
@@ -126,7 +126,7 @@ for (const target of databaseTargets) {
       assert.equal(again.order_number, placed.order_number);
     });
 
-    it('refuses a malformed key with 400 and places nothing', async () => {
+    it('rejects a malformed key with 400 and places nothing', async () => {
       const customer = await registerCustomer(server);
       const malformed: [string, string][] = [
         ['empty', ''],
@@ -171,7 +171,7 @@ for (const target of databaseTargets) {
       assert.deepEqual(await ordersOf(customer), [numbers[0]]);
     });
 
-    it('keeps one order when the first answer is lost after the order was stored', async () => {
+    it('keeps one order when the first response is lost after the order was stored', async () => {
       const customer = await registerCustomer(server);
       const proxy = await startLossyProxy(
         server.url,
@@ -232,7 +232,7 @@ describe(
       await first.close();
     });
 
-    it('stores one order, and both answer with its number', async () => {
+    it('stores one order, and both respond with its number', async () => {
       const customer = await registerCustomer(first);
       for (let round = 0; round < 5; round++) {
         const key = randomUUID();

@@ -87,7 +87,7 @@ for (const target of databaseTargets) {
         dataOf(await server.request('GET', '/api/notifications'));
       });
 
-      it('is refused when it holds a NUL character, which no database column keeps', async () => {
+      it('is rejected when it holds a NUL character, which no database column keeps', async () => {
         const body = appOrderBody(
           [{ dishId: 12, name: 'x', quantity: 1, variantName: 'Half', price: 1 }],
           {
@@ -98,7 +98,7 @@ for (const target of databaseTargets) {
         assert.match(errorOf(answer, 400), /characters that cannot be stored/);
       });
 
-      it('in a variant name is refused as an unknown option', async () => {
+      it('in a variant name is rejected as an unknown option', async () => {
         const answer = await server.request('POST', '/api/orders', {
           body: appOrderBody([
             { dishId: 12, name: 'x', quantity: 1, variantName: "Half' OR '1'='1", price: 1 },

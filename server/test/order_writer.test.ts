@@ -83,7 +83,7 @@ for (const target of databaseTargets) {
       await writer.settled();
     });
 
-    it('puts the orders placed together into one batch, each answered with its own', async () => {
+    it('puts the orders placed together into one batch, each with a response of its own', async () => {
       let batches = 0;
       const writer = new OrderWriter(handle.db, handle.native, () => {
         batches += 1;

@@ -107,7 +107,7 @@ describe('PostgreSQL stopped while orders come in', { skip, timeout: 120_000 }, 
     send(`${server.url}/api/orders/history`, 'GET', { token }),
   ];
 
-  it('answers 503 with the envelope during the outage, never exits, and recovers by itself', async () => {
+  it('responds with 503 and the envelope during the outage, never exits, and recovers by itself', async () => {
     for (const answer of await Promise.all(traffic())) assert.ok(answer.status < 300, answer.text);
 
     // Requests keep coming while the cluster goes down.

@@ -170,7 +170,7 @@ describe('starting the backend from the environment', { timeout: 240_000 }, () =
     }
   });
 
-  it('refuses settings it cannot use, saying which', async () => {
+  it('rejects settings it cannot use, saying which', async () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ PORT: 'eighty' }, /PORT must be a whole number/],
       [{ PORT: '70000' }, /PORT must be a whole number/],
@@ -188,7 +188,7 @@ describe('starting the backend from the environment', { timeout: 240_000 }, () =
     }
   });
 
-  it('refuses an SQLite file it could not use, naming it, instead of hanging or starting', async () => {
+  it('rejects an SQLite file it could not use, naming it, instead of hanging or starting', async () => {
     const aFile = join(dir, 'a-file');
     writeFileSync(aFile, 'not a directory');
     const cases: [string, RegExp][] = [
@@ -207,7 +207,7 @@ describe('starting the backend from the environment', { timeout: 240_000 }, () =
     }
   });
 
-  it('refuses a read-only SQLite file or directory at start, naming the file', async () => {
+  it('rejects a read-only SQLite file or directory at start, naming the file', async () => {
     const readOnly = mkdtempSync(join(tmpdir(), 'verani-read-only-'));
     try {
       const cases = ['file', 'directory'].map((what) => {

@@ -92,7 +92,7 @@ describe('static files of the web build', () => {
     assert.equal(again.body.length, 0);
   });
 
-  it('answers robots.txt, gives the app its own paths and refuses missing files', async () => {
+  it('serves robots.txt, gives the app its own paths and rejects missing files', async () => {
     const robots = await get('/robots.txt');
     assert.equal(robots.status, 200);
     assert.match(String(robots.headers['content-type']), /^text\/plain/);

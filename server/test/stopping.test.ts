@@ -151,7 +151,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('killed with SIGKILL in a burst of orders, loses no answered order and no line', async () => {
+    it('killed with SIGKILL in a burst of orders, loses no acknowledged order and no line', async () => {
       const database = await target.create();
       try {
         const running = await startMain(database);

@@ -140,7 +140,7 @@ for (const target of databaseTargets) {
       return data.menu.flatMap((g) => g.dishes);
     }
 
-    it('is the app drawn by its own components, with the answers it starts with', async () => {
+    it('is the app drawn by its own components, with the responses it starts with', async () => {
       const html = await page(server);
       assert.match(html, /<div id="root" data-server-rendered="">/);
       const dishes = await storeDishes();
@@ -212,7 +212,7 @@ for (const target of databaseTargets) {
         assert.ok(plain.includes(dish.name.replace(/&/g, '&amp;')), dish.name);
     });
 
-    it("answers the app's other addresses with their own page, kept from search engines", async () => {
+    it("responds to the app's other addresses with their own page, kept from search engines", async () => {
       const cases: [string, number][] = [
         ['/cart', 200],
         ['/my-orders', 200],
@@ -273,7 +273,7 @@ for (const target of databaseTargets) {
       assert.equal(revalidated.status, 200);
     });
 
-    it('escapes hostile dish names in the markup, the structured data and the answers', async () => {
+    it('escapes hostile dish names in the markup, the structured data and the responses', async () => {
       const dish = (await storeDishes())[0];
       assert.ok(dish);
       dataOf(await kitchen('PATCH', `/dishes/${String(dish.id)}`, { name: HOSTILE_NAME }));
@@ -318,7 +318,7 @@ for (const target of databaseTargets) {
 }
 
 describe('the storefront page while ordering is paused', () => {
-  it('embeds the paused answer, and the open one once the pause ends by itself', async () => {
+  it('embeds the paused response, and the open one once the pause ends by itself', async () => {
     const target = databaseTargets[0];
     assert.ok(target);
     // 11:30 AM in Kolkata.
