@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { databaseTargets } from './support/databases.ts';
+import { requestBytes } from './support/raw.ts';
 import { appOrderBody } from './support/orders.ts';
 import { registerCustomer, startTestServer, type TestServer } from './support/server.ts';
 
@@ -45,30 +46,9 @@ async function changePriceElsewhere(server: TestServer, paise: number): Promise<
   );
 }
 
-/** Raw bytes and headers of a GET, without fetch's own decompression. */
-async function raw(
-  server: TestServer,
-  path: string,
-  headers: Record<string, string>,
-  method = 'GET',
-): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
-  const { request } = await import('node:http');
-  return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${path}`, { headers, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-          body: Buffer.concat(chunks),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+/** Raw bytes and headers of a request, without fetch's own decompression. */
+const raw = (server: TestServer, path: string, headers: Record<string, string>, method = 'GET') =>
+  requestBytes(`${server.url}${path}`, headers, method);
 
 function garlicNaanPrice(details: unknown): number | undefined {
   const menu = (details as { menu: { dishes: { id: number; price: number }[] }[] }).menu;

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import {
   MAX_STREAMS_PER_CUSTOMER,
@@ -10,6 +9,7 @@ import {
 import { SESSION_EXPIRED, SIGN_IN_NEEDED } from '../src/http/auth.ts';
 import { TOKEN_IN_ADDRESS_SENTENCE } from '../src/live/customer_stream.ts';
 import { fakeClock } from './support/clock.ts';
+import { collectLog } from './support/log_capture.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { addStaff, move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
 import {
@@ -271,14 +271,10 @@ for (const target of databaseTargets) {
     });
 
     it('rejects a token in the address, with or without the header, and never logs it', async () => {
-      const lines: string[] = [];
-      const log = new Writable({
-        write(chunk: Buffer, _encoding, done) {
-          lines.push(chunk.toString('utf8'));
-          done();
-        },
+      const log = collectLog();
+      const server = await startStreamServer(target, {
+        logger: { level: 'info', stream: log.stream },
       });
-      const server = await startStreamServer(target, { logger: { level: 'info', stream: log } });
       try {
         const customer: Customer = await registerCustomer(server);
         const secret = encodeURIComponent(customer.token);
@@ -297,7 +293,7 @@ for (const target of databaseTargets) {
             assert.equal(errorOf(answer, 401), TOKEN_IN_ADDRESS_SENTENCE, address);
           }
         }
-        const logged = lines.join('');
+        const logged = log.text();
         assert.match(logged, /\/api\/orders\/stream/);
         assert.ok(!logged.includes(customer.token), 'the token is in the log');
         assert.ok(!logged.includes(secret), 'the token is in the log');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
+import { logStream } from './support/log_capture.ts';
 import { databaseTargets, sqliteTarget } from './support/databases.ts';
 import { appOrderBody } from './support/orders.ts';
 import {
@@ -192,11 +192,8 @@ describe('default CORS origins', () => {
 describe('logging', () => {
   let server: TestServer;
   let log = '';
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, callback) {
-      log += chunk.toString('utf8');
-      callback();
-    },
+  const stream = logStream((text) => {
+    log += text;
   });
   before(async () => {
     server = await startTestServer(sqliteTarget, { logger: { level: 'info', stream } });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { collectLog } from './support/log_capture.ts';
 import { sqliteTarget } from './support/databases.ts';
 import { parseRawResponse, rawExchange } from './support/raw.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
@@ -14,26 +14,9 @@ function halfSentLogin(secret: string): string {
   );
 }
 
-function logCollector(): { stream: Writable; lines(): Record<string, unknown>[] } {
-  let text = '';
-  return {
-    stream: new Writable({
-      write(chunk: Buffer, _encoding, callback) {
-        text += chunk.toString('utf8');
-        callback();
-      },
-    }),
-    lines: () =>
-      text
-        .split('\n')
-        .filter((l) => l !== '')
-        .map((l) => JSON.parse(l) as Record<string, unknown>),
-  };
-}
-
 describe('request time limits', () => {
   let server: TestServer;
-  const log = logCollector();
+  const log = collectLog();
   before(async () => {
     server = await startTestServer(sqliteTarget, {
       logger: { level: 'warn', stream: log.stream },
@@ -86,7 +69,7 @@ describe('connections per address', () => {
   const PER_ADDRESS = 5;
   const STALLED = 20;
   let server: TestServer;
-  const log = logCollector();
+  const log = collectLog();
   before(async () => {
     server = await startTestServer(sqliteTarget, {
       logger: { level: 'warn', stream: log.stream },

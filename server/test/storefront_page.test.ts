@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { databaseTargets } from './support/databases.ts';
+import { requestBytes } from './support/raw.ts';
 import type { StaffSession } from '@verani/contract';
 import { signInFirstOwner, kitchenRequest } from './support/kitchen.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
@@ -51,30 +52,8 @@ before(async () => {
 });
 after(() => rm(webDir, { recursive: true, force: true }));
 
-interface RawPage {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-}
-
-async function raw(server: TestServer, path: string, headers: Record<string, string> = {}) {
-  const { request } = await import('node:http');
-  return new Promise<RawPage>((resolve, reject) => {
-    const req = request(`${server.url}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-          body: Buffer.concat(chunks),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const raw = (server: TestServer, path: string, headers: Record<string, string> = {}) =>
+  requestBytes(`${server.url}${path}`, headers);
 
 async function page(server: TestServer, path = '/'): Promise<string> {
   const answer = await raw(server, path);

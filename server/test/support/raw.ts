@@ -1,7 +1,9 @@
 /**
  * HTTP at the byte level, for what fetch will not send or hides: bytes written as they are
- * over a loopback socket, and the response split as it came off the wire.
+ * over a loopback socket, the response split as it came off the wire, and a response's bytes
+ * as the server sent them.
  */
+import http from 'node:http';
 import net from 'node:net';
 
 export interface RawResponse {
@@ -77,5 +79,34 @@ export function rawExchange(
       finish(true);
     });
     socket.write(bytes);
+  });
+}
+
+export interface BytesResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** The status, headers and raw bytes of a request, without fetch's own decompression. */
+export function requestBytes(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<BytesResponse> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { headers, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+          body: Buffer.concat(chunks),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
