@@ -6,6 +6,7 @@ import { fakeClock } from './support/clock.ts';
 import {
   board,
   move,
+  movedOrder,
   openEventStream,
   orderAction,
   placeOrder,
@@ -36,10 +37,8 @@ for (const target of databaseTargets) {
         await server.request('GET', `/api/kitchen/orders/${String(id)}`, { token: owner.token }),
       ) as OrderDetail;
     }
-    async function moved(token: string, id: number, from: string, to: string, extra = {}) {
-      const answer = await orderAction(server, token, id, 'moves', { from, to, ...extra });
-      return (dataOf(answer) as MoveAnswer).order;
-    }
+    const moved = (token: string, id: number, from: string, to: string, extra = {}) =>
+      movedOrder(server, token, id, from, to, extra);
     const undo = (token: string, id: number, eventId: number) =>
       orderAction(server, token, id, 'undo', { event_id: eventId });
 

@@ -1,3 +1,4 @@
+/** A loopback proxy that drops chosen responses, for clients that must retry safely. */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
