@@ -136,7 +136,7 @@ for (const target of databaseTargets) {
         assert.deepEqual(decode(answer.body), plain.body, accept);
         if (encoding !== undefined) assert.ok(answer.body.length < plain.body.length / 2);
       }
-      // Other JSON answers over 1 KiB are compressed too.
+      // Other JSON responses over 1 KiB are compressed too.
       const customer = await registerCustomer(server);
       const history = await raw(server, '/api/orders/history', {
         authorization: `Bearer ${customer.token}`,

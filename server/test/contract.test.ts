@@ -23,7 +23,7 @@ import {
   startTestServer,
 } from './support/server.ts';
 
-/** The answer holds exactly the contract's record, written as JSON.stringify writes it. */
+/** The response holds exactly the contract's record, written as JSON.stringify writes it. */
 function assertResponse(answer: TestResponse, status: number, schema: TSchema): void {
   assert.equal(answer.status, status, answer.text);
   const errors = [...Value.Errors(SuccessEnvelope(schema), answer.json)].map(

@@ -57,7 +57,7 @@ for (const target of databaseTargets) {
 
           const heard = await waitForOrder(stream, placed.id, 'cancelled');
           assert.equal(heard.type, 'moved');
-          // The customer's own stream sends the same record as the cancel's answer.
+          // The customer's own stream sends the same record as the cancel's response.
           assert.deepEqual(await waitForCustomerOrder(ashaStream, placed.id, 'cancelled'), own);
           const onBoard = (await board(server, cook.token)).orders.find((o) => o.id === placed.id);
           assert.equal(onBoard?.status, 'cancelled');
@@ -76,7 +76,7 @@ for (const target of databaseTargets) {
             reason: CUSTOMER_CANCEL_REASON,
           });
 
-          // Once more: the same answer, and nothing recorded twice.
+          // Once more: the same response, and nothing recorded twice.
           assert.deepEqual(orderOf(await cancel(asha, placed.order_number)), own);
           const again = await readRows(
             server.database,

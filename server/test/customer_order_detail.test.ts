@@ -105,7 +105,7 @@ for (const target of databaseTargets) {
           }
         }
         // A path segment too long to be anything is a 404 with the envelope too; a NUL in a
-        // path is refused everywhere.
+        // path is rejected everywhere.
         errorOf(await detail(asha, '9'.repeat(500)), 404);
         errorOf(await detail(asha, '1001%00'), 400);
       });

@@ -35,7 +35,7 @@ for (const target of databaseTargets) {
       }
     }
 
-    /** The statements a request ran, and its answer's data. */
+    /** The statements a request ran, and its response's data. */
     async function measured(path: string, customer: Customer) {
       await quiet();
       statements = [];

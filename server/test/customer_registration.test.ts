@@ -56,7 +56,7 @@ for (const target of databaseTargets) {
           const login = { email: phone, password };
           dataOf(await server.request('POST', LOGIN, { body: login }));
           for (const wrong of [`${password} `, password.slice(1)]) {
-            // Half an emoji is no text at all, and is refused as such.
+            // Half an emoji is no text at all, and is rejected as such.
             const wellFormed = !/^[\uDC00-\uDFFF]/.test(wrong);
             errorOf(
               await server.request('POST', LOGIN, { body: { email: phone, password: wrong } }),

@@ -231,7 +231,7 @@ describe('logging', () => {
     assert.match(errorOf(answer, 500), /Something went wrong/);
     assert.match(log, /"level":50.*no such table: order_items/);
     assert.ok(!log.includes(customer.token));
-    // The server goes on answering what does not need the broken table.
+    // The server goes on responding to what does not need the broken table.
     dataOf(await server.request('GET', '/api/health'));
   });
 });

@@ -70,7 +70,7 @@ for (const target of databaseTargets) {
         );
         assert.equal(sentence, NOT_UTF8, `${path} ${charset}`);
       }
-      // Nothing was stored from the refused registrations: the numbers are still free.
+      // Nothing was stored from the rejected registrations: the numbers are still free.
       const later = await server.request('POST', '/api/customers/register', {
         rawBody: registration('00003'),
         headers: { 'content-type': 'application/json' },

@@ -192,7 +192,7 @@ for (const target of databaseTargets) {
         assert.equal((await storefrontOrdering()).open, false);
         clock.set(endsIso);
         assert.equal((await opening()).closed_until, null);
-        // The storefront's very next answer says open, with nothing changed but the time.
+        // The storefront's very next response says open, with nothing changed but the time.
         assert.deepEqual(await storefrontOrdering(), { open: true, notice: null });
         dataOf(await order(), 201);
       }

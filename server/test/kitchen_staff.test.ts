@@ -223,7 +223,7 @@ for (const target of databaseTargets) {
         change(owner, second.staff.id, { role: 'staff' }),
         change(second, owner.staff.id, { role: 'staff' }),
       ]);
-      // The loser is refused either as no longer an owner (403) or as the last one (409).
+      // The loser is rejected either as no longer an owner (403) or as the last one (409).
       const [won, lost] = [first.status, other.status].sort();
       assert.equal(won, 200);
       assert.ok(lost === 403 || lost === 409, String(lost));

@@ -61,7 +61,7 @@ for (const target of databaseTargets) {
       return row;
     }
 
-    /** The first answer is recorded a moment after it went out. */
+    /** The first response is recorded a moment after it went out. */
     async function answerRecorded(customer: Customer, key: string): Promise<void> {
       for (let i = 0; i < 100; i++) {
         const row = await keyRow(customer, key);
@@ -179,7 +179,7 @@ for (const target of databaseTargets) {
       );
       try {
         const key = randomUUID();
-        // The first server's answer never arrives: the try fails as a time limit would end it.
+        // The first server's response never arrives: the try fails as a time limit would end it.
         await assert.rejects(post(customer, biryani(), key, proxy.url));
         assert.deepEqual(proxy.lost, [201]);
         const stored = await ordersOf(customer);
@@ -198,7 +198,7 @@ for (const target of databaseTargets) {
       const key = randomUUID();
       dataOf(await post(customer, biryani(), key), 201);
       clockOffset += 25 * HOUR;
-      // A day later the key still answers with the first order (and a sweep has run meanwhile).
+      // A day later the key still responds with the first order (and a sweep has run meanwhile).
       dataOf(await post(customer, biryani(), randomUUID()), 201);
       const sameDay = dataOf(await post(customer, biryani(), key), 201) as OrderRecord;
       assert.equal((await ordersOf(customer)).length, 2);

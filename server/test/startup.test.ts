@@ -68,7 +68,7 @@ function exitOf(
   let output = '';
   const onData = (chunk: Buffer): void => {
     output += chunk.toString('utf8');
-    // A setting that should have been refused was accepted: stop the server so the case fails.
+    // A setting that should have been rejected was accepted: stop the server so the case fails.
     if (READY.test(output)) child.kill('SIGTERM');
   };
   child.stdout.on('data', onData);

@@ -81,7 +81,7 @@ function menuItems(html: string): MenuItemData[] {
   return data.hasMenu.hasMenuSection.flatMap((s) => s.hasMenuItem);
 }
 
-/** The first answers the page hands the app, by endpoint, as the app reads them. */
+/** The first responses the page hands the app, by endpoint, as the app reads them. */
 function firstAnswers(html: string): Map<string, string> {
   const answers = new Map<string, string>();
   for (const m of html.matchAll(
@@ -134,7 +134,7 @@ for (const target of databaseTargets) {
         '/banners?restaurant_id=1',
         `/restaurants/${SLUG}`,
       ]);
-      // Exactly the JSON answers the API sends.
+      // Exactly the JSON responses the API sends.
       for (const [endpoint, text] of answers) {
         const api = await raw(server, `/api${endpoint}`);
         assert.deepEqual(JSON.parse(text), JSON.parse(api.body.toString('utf8')), endpoint);
