@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SessionInfo, StaffList, StaffMember, StaffSession } from '@verani/contract';
-import { startServer } from '../src/app.ts';
 import { TOO_MANY_ATTEMPTS } from '../src/security/attempt_limit.ts';
 import { databaseTargets, sqliteTarget } from './support/databases.ts';
 import { addStaff, signInStaff } from './support/kitchen.ts';
 import {
   dataOf,
   errorOf,
+  startServerOn,
   startTestServer,
   type Customer,
   type TestServer,
@@ -38,11 +38,9 @@ for (const target of databaseTargets) {
       assert.ok(server.firstOwner.password.length >= 16);
       assert.equal(owner.staff.role, 'owner');
       // A second start on the same database finds staff and makes nobody.
-      const again = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        logger: false,
-        ...server.database.options,
+      const again = await startServerOn(server.database, {
+        publicOrigin: undefined,
+        authRateLimit: undefined,
       });
       try {
         assert.equal(again.firstOwner, null);

@@ -1,8 +1,8 @@
 /**
  * The test server: the real backend started on an ephemeral loopback port over a fresh
- * database, its requests sent with fetch, and the checks of the response envelope. Every test
- * file starts its servers here (startTestServer, or startServerOn for a second instance on the
- * same database); signed_in_server.ts adds the accounts most suites sign in first.
+ * database, its requests sent with fetch, and the checks of the response envelope. Test files
+ * start their servers here (startTestServer, or startServerOn for another instance on a database
+ * they already have); signed_in_server.ts adds the accounts most suites sign in first.
  */
 import assert from 'node:assert/strict';
 import { startServer, type RunningServer, type ServerOptions } from '../../src/app.ts';
@@ -30,6 +30,8 @@ export interface RequestOptions {
 export interface TestServer {
   /** The base URL, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
+  /** The API root the app talks to: url + "/api". */
+  apiUrl: string;
   port: number;
   publicOrigin: string;
   database: FreshDatabase;
@@ -94,6 +96,7 @@ export async function startServerOn(
   });
   return {
     url: running.url,
+    apiUrl: running.apiUrl,
     port: running.port,
     publicOrigin: running.publicOrigin,
     database,
