@@ -87,7 +87,7 @@ for (const target of databaseTargets) {
     });
 
     it("prints customers' stored texts escaped, so they forge no line and send no escape code", async () => {
-      // Texts stored before the API refused control characters.
+      // Texts stored before the API rejected control characters.
       const forged = `Kabir\r\n#9999  delivered  \u001b[31mRED\u001b[0m \u202eevil`;
       const handle = await prepareDatabase(server.database.options);
       try {
@@ -157,7 +157,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses unknown statuses and orders', async () => {
+    it('rejects unknown statuses and orders', async () => {
       const cases: [string[], number, RegExp][] = [
         [
           ['set-status', String(order.order_number), 'lost'],

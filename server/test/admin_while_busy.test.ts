@@ -144,7 +144,7 @@ describe('a command on an SQLite database held by another process', () => {
     }
   });
 
-  it('gives up after its wait with a sentence, and changes nothing', async () => {
+  it('gives up after its wait with an error message, and changes nothing', async () => {
     const holder = holdWriteLock();
     try {
       const result = await admin(server, ['set-status', String(order), 'delivered'], {

@@ -33,7 +33,7 @@ for (const target of databaseTargets) {
         rmSync(dir, { recursive: true, force: true });
       });
 
-      it(`answers all ${String(AT_ONCE)} with 201 and keeps one file`, async () => {
+      it(`responds to all ${String(AT_ONCE)} with 201 and keeps one file`, async () => {
         const bytes = await sharp({
           create: { width: 640, height: 480, channels: 3, background: '#2e7d32' },
         })

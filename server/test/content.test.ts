@@ -173,7 +173,7 @@ for (const target of databaseTargets) {
         assert.equal(digests.size, dishes.length);
       });
 
-      it('answers 404 with the envelope for an unknown restaurant', async () => {
+      it('responds with 404 and the envelope for an unknown restaurant', async () => {
         errorOf(await server.request('GET', '/api/restaurants/some-other-place'), 404);
       });
     });
@@ -213,7 +213,7 @@ for (const target of databaseTargets) {
         ['?restaurant_id=1234567890123', 400, null],
       ];
       for (const [query, status, count] of cases) {
-        it(`answers "${query}" with ${String(status)}`, async () => {
+        it(`responds to "${query}" with ${String(status)}`, async () => {
           const answer = await server.request('GET', `/api/banners${query}`);
           if (count === null) errorOf(answer, status);
           else assert.equal((dataOf(answer) as Banner[]).length, count);

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { databaseTargets } from './support/databases.ts';
+import { requestBytes } from './support/raw.ts';
 import { appOrderBody } from './support/orders.ts';
 import { registerCustomer, startTestServer, type TestServer } from './support/server.ts';
 
@@ -45,30 +46,9 @@ async function changePriceElsewhere(server: TestServer, paise: number): Promise<
   );
 }
 
-/** Raw bytes and headers of a GET, without fetch's own decompression. */
-async function raw(
-  server: TestServer,
-  path: string,
-  headers: Record<string, string>,
-  method = 'GET',
-): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
-  const { request } = await import('node:http');
-  return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${path}`, { headers, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-          body: Buffer.concat(chunks),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+/** Raw bytes and headers of a request, without fetch's own decompression. */
+const raw = (server: TestServer, path: string, headers: Record<string, string>, method = 'GET') =>
+  requestBytes(`${server.url}${path}`, headers, method);
 
 function garlicNaanPrice(details: unknown): number | undefined {
   const menu = (details as { menu: { dishes: { id: number; price: number }[] }[] }).menu;
@@ -76,7 +56,7 @@ function garlicNaanPrice(details: unknown): number | undefined {
 }
 
 for (const target of databaseTargets) {
-  describe(`storefront answers kept in memory on ${target.name}`, { skip: target.skip }, () => {
+  describe(`storefront responses cached in memory on ${target.name}`, { skip: target.skip }, () => {
     let server: TestServer;
     before(async () => {
       server = await startTestServer(target);
@@ -111,7 +91,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('answer HEAD with the headers of GET and no body, and keep CORS headers on every answer', async () => {
+    it('respond to HEAD with the headers of GET and no body, and keep CORS headers on every response', async () => {
       const origin = 'http://localhost:8081';
       for (const path of ROUTES) {
         const variants: Record<string, string>[] = [
@@ -156,7 +136,7 @@ for (const target of databaseTargets) {
         assert.deepEqual(decode(answer.body), plain.body, accept);
         if (encoding !== undefined) assert.ok(answer.body.length < plain.body.length / 2);
       }
-      // Other JSON answers over 1 KiB are compressed too.
+      // Other JSON responses over 1 KiB are compressed too.
       const customer = await registerCustomer(server);
       const history = await raw(server, '/api/orders/history', {
         authorization: `Bearer ${customer.token}`,
@@ -179,7 +159,7 @@ for (const target of databaseTargets) {
       assert.equal(orders.length, 3);
     });
 
-    it('show a price changed by another process in the very next answer', async () => {
+    it('show a price changed by another process in the very next response', async () => {
       let etag = (await raw(server, DETAILS, {})).headers.etag ?? '';
       for (const paise of [7250, 8000]) {
         await changePriceElsewhere(server, paise);

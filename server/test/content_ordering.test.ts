@@ -3,17 +3,16 @@ import { after, before, describe, it } from 'node:test';
 import type { KitchenMenu, Restaurant, StaffSession } from '@verani/contract';
 import { fakeClock } from './support/clock.ts';
 import { databaseTargets } from './support/databases.ts';
-import { signInFirstOwner } from './support/kitchen.ts';
+import { signInFirstOwner, kitchenRequest } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
 import {
   dataOf,
   errorOf,
-  registerCustomer,
-  startTestServer,
-  type Answer,
+  type TestResponse,
   type Customer,
   type TestServer,
 } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const DETAILS = '/api/restaurants/verani-tolka-family-restaurant';
 const MINUTE = 60_000;
@@ -30,23 +29,16 @@ for (const target of databaseTargets) {
       let customer: Customer;
 
       before(async () => {
-        server = await startTestServer(target, { now: clock.now });
-        owner = await signInFirstOwner(server);
-        customer = await registerCustomer(server);
+        ({ server, owner, customer } = await startSignedInServer(target, { clock, staff: {} }));
       });
       after(() => server.close());
 
       const kitchen = async (method: string, path: string, body?: unknown) => {
         // Staff sessions end with a shift; the clock below jumps across hours.
         owner = await signInFirstOwner(server);
-        return dataOf(
-          await server.request(method, `/api/kitchen${path}`, {
-            token: owner.token,
-            ...(body === undefined ? {} : { body }),
-          }),
-        );
+        return dataOf(await kitchenRequest(server, owner.token, method, path, body));
       };
-      const details = (etag?: string): Promise<Answer> =>
+      const details = (etag?: string): Promise<TestResponse> =>
         server.request(
           'GET',
           DETAILS,
@@ -98,7 +90,7 @@ for (const target of databaseTargets) {
           before.data.menu.flatMap((g) => g.dishes).length,
           'nothing is left out',
         );
-        const refusals: [string, Answer, string][] = [
+        const refusals: [string, TestResponse, string][] = [
           ['the whole dish', await order(naan.id), 'Sorry, Garlic Naan is sold out right now.'],
           [
             'one portion',
@@ -119,7 +111,7 @@ for (const target of databaseTargets) {
         dataOf(await order(biryani.id, 'Full'), 201);
       });
 
-      it('says ordering is paused with the refusal sentence, and opens by itself', async () => {
+      it('says ordering is paused with the error message, and opens by itself', async () => {
         const open = await restaurant();
         assert.deepEqual(open.data.ordering, { open: true, notice: null });
         // Until 12:00 noon in Kolkata.
@@ -164,7 +156,7 @@ for (const target of databaseTargets) {
         dataOf(await order(30), 201);
       });
 
-      it('answers a paused storefront in every encoding, with one tag', async () => {
+      it('responds with a paused storefront in every encoding, with one tag', async () => {
         const until = new Date(clock.now().getTime() + 10 * MINUTE).toISOString();
         await kitchen('PUT', '/opening', { closed_until: until });
         const answers = [];

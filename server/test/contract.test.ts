@@ -17,14 +17,14 @@ import { appOrderBody } from './support/orders.ts';
 import {
   errorOf,
   registerCustomer,
-  type Answer,
+  type TestResponse,
   type Customer as TestCustomer,
   type TestServer,
   startTestServer,
 } from './support/server.ts';
 
-/** The answer holds exactly the contract's record, written as JSON.stringify writes it. */
-function assertAnswer(answer: Answer, status: number, schema: TSchema): void {
+/** The response holds exactly the contract's record, written as JSON.stringify writes it. */
+function assertResponse(answer: TestResponse, status: number, schema: TSchema): void {
   assert.equal(answer.status, status, answer.text);
   const errors = [...Value.Errors(SuccessEnvelope(schema), answer.json)].map(
     (e) => `${e.path}: ${e.message}`,
@@ -44,23 +44,23 @@ for (const target of databaseTargets) {
     });
     after(() => server.close());
 
-    it('answers the storefront, the sign-in and the orders with the contract records', async () => {
-      assertAnswer(
+    it('responds to the storefront, the sign-in and the orders with the contract records', async () => {
+      assertResponse(
         await server.request('GET', '/api/restaurants/verani-tolka-family-restaurant'),
         200,
         Restaurant,
       );
-      assertAnswer(
+      assertResponse(
         await server.request('GET', '/api/banners?restaurant_id=1'),
         200,
         Type.Array(Banner),
       );
-      assertAnswer(
+      assertResponse(
         await server.request('GET', '/api/notifications'),
         200,
         Type.Array(Announcement),
       );
-      assertAnswer(
+      assertResponse(
         await server.request('POST', '/api/customers/login', {
           body: { email: customer.phone, password: customer.password },
         }),
@@ -76,19 +76,19 @@ for (const target of databaseTargets) {
           price: 180,
         },
       ]);
-      assertAnswer(
+      assertResponse(
         await server.request('POST', '/api/orders', { body, token: customer.token }),
         201,
         Order,
       );
-      assertAnswer(
+      assertResponse(
         await server.request('GET', '/api/orders/history', { token: customer.token }),
         200,
         Type.Array(Order),
       );
     });
 
-    it('refuses ids outside 1 to 2147483647 with the error envelope', async () => {
+    it('rejects ids outside 1 to 2147483647 with the error envelope', async () => {
       const line = (dishId: string) =>
         `{"id":${dishId},"dishId":${dishId},"dish_id":${dishId},"quantity":1,"qty":1,"variant_name":"Standard"}`;
       const address = '{"line1":"12 Lake View","city":"Velmora","latitude":26.9,"longitude":75.8}';
@@ -121,7 +121,7 @@ for (const target of databaseTargets) {
       assert.match(errorOf(largest, 400), /no longer on the menu/);
     });
 
-    it('refuses ids out of range in the kitchen bodies too', async () => {
+    it('rejects ids out of range in the kitchen bodies too', async () => {
       const owner = await signInFirstOwner(server);
       const send = (method: string, path: string, rawBody: string) =>
         server.request(method, `/api/kitchen${path}`, {

@@ -2,22 +2,23 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Restaurant, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
-import { signInFirstOwner } from './support/kitchen.ts';
 import { appOrderBody, type OrderRecord } from './support/orders.ts';
 import {
   dataOf,
   errorOf,
-  registerCustomer,
-  startTestServer,
-  type Answer,
+  type TestResponse,
   type Customer,
   type TestServer,
 } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const DETAILS = '/api/restaurants/verani-tolka-family-restaurant';
 const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
 
-interface Coordinates { latitude: number | null; longitude: number | null }
+interface Coordinates {
+  latitude: number | null;
+  longitude: number | null;
+}
 
 for (const target of databaseTargets) {
   describe(`the delivery area on ${target.name}`, { skip: target.skip }, () => {
@@ -27,9 +28,7 @@ for (const target of databaseTargets) {
     let restaurant: Restaurant;
 
     before(async () => {
-      server = await startTestServer(target);
-      owner = await signInFirstOwner(server);
-      customer = await registerCustomer(server);
+      ({ server, owner, customer } = await startSignedInServer(target, { staff: {} }));
       restaurant = dataOf(await server.request('GET', DETAILS)) as Restaurant;
     });
     after(() => server.close());
@@ -46,7 +45,7 @@ for (const target of databaseTargets) {
       return { latitude: restaurant.latitude, longitude: restaurant.longitude + km / perDegree };
     };
 
-    function order(at: Coordinates): Promise<Answer> {
+    function order(at: Coordinates): Promise<TestResponse> {
       const body = appOrderBody([
         { dishId: 12, name: 'Chicken Biryani', quantity: 1, variantName: 'Half', price: 180 },
       ]);
@@ -77,7 +76,7 @@ for (const target of databaseTargets) {
       assert.equal(restaurant.delivery_radius_km, 8);
     });
 
-    it('takes orders inside the radius and refuses located ones beyond it', async () => {
+    it('takes orders inside the radius and rejects located ones beyond it', async () => {
       const outside = 'Sorry, we deliver only within 8 km of the restaurant.';
       const cases: [string, Coordinates, string | null][] = [
         ['at the restaurant', away(0), null],
@@ -103,7 +102,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('stores nothing for a refused address, not even an order number', async () => {
+    it('stores nothing for a rejected address, not even an order number', async () => {
       const first = dataOf(await order(away(2)), 201) as OrderRecord;
       const before = await stored();
       for (const km of [8.5, 50, 430]) errorOf(await order(away(km)), 400);

@@ -2,14 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Order, StaffSession } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
-import { addStaff, move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
-import {
-  dataOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { move, placeOrder } from './support/kitchen.ts';
+import { dataOf, registerCustomer, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 for (const target of databaseTargets) {
   describe(`the history's queries on ${target.name}`, { skip: target.skip }, () => {
@@ -18,14 +13,16 @@ for (const target of databaseTargets) {
     let statements: string[] = [];
 
     before(async () => {
-      server = await startTestServer(target, {
-        onQuery: (sql) => {
-          statements.push(sql);
+      ({ server, cook } = await startSignedInServer(target, {
+        options: {
+          onQuery: (sql) => {
+            statements.push(sql);
+          },
+          // The live streams' reader looks for events after each signal only, not meanwhile.
+          liveStreams: { catchUpMs: 3_600_000 },
         },
-        // The live streams' reader looks for events after each signal only, not meanwhile.
-        liveStreams: { catchUpMs: 3_600_000 },
-      });
-      cook = await addStaff(server, (await signInFirstOwner(server)).token);
+        customers: {},
+      }));
     });
     after(() => server.close());
 
@@ -38,7 +35,7 @@ for (const target of databaseTargets) {
       }
     }
 
-    /** The statements a request ran, and its answer's data. */
+    /** The statements a request ran, and its response's data. */
     async function measured(path: string, customer: Customer) {
       await quiet();
       statements = [];

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import {
   MAX_STREAMS_PER_CUSTOMER,
@@ -10,30 +9,36 @@ import {
 import { SESSION_EXPIRED, SIGN_IN_NEEDED } from '../src/http/auth.ts';
 import { TOKEN_IN_ADDRESS_SENTENCE } from '../src/live/customer_stream.ts';
 import { fakeClock } from './support/clock.ts';
+import { collectLog } from './support/log_capture.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { addStaff, move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
-import { dataOf, errorOf, registerCustomer, type Customer } from './support/server.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  type Customer,
+  type TestServer,
+} from './support/server.ts';
 import {
   CUSTOMER_STREAM,
   eventually,
   openStream,
   payloadOf,
   startStreamServer,
-  type SseEvent,
+  type StreamEvent,
   type StreamClient,
-  type StreamTestServer,
 } from './support/stream_client.ts';
 
 const REPLAY_LIMIT = 5;
 
-function orderEvent(event: SseEvent | undefined): CustomerOrderEvent {
+function orderEvent(event: StreamEvent | undefined): CustomerOrderEvent {
   assert.equal(event?.event, 'order');
   return payloadOf(event) as CustomerOrderEvent;
 }
 
 /** The ids of a customer's order events after an id, as stored. */
 async function storedEventIds(
-  server: StreamTestServer,
+  server: TestServer,
   customerId: number,
   afterId: number,
 ): Promise<number[]> {
@@ -46,11 +51,11 @@ async function storedEventIds(
   return rows.map((row) => Number(row.id));
 }
 
-const idsOf = (events: readonly SseEvent[]): number[] => events.map((e) => Number(e.id));
+const idsOf = (events: readonly StreamEvent[]): number[] => events.map((e) => Number(e.id));
 
 for (const target of databaseTargets) {
   describe(`the customer's live stream on ${target.name}`, { skip: target.skip }, () => {
-    let server: StreamTestServer;
+    let server: TestServer;
     let cook: StaffSession;
 
     before(async () => {
@@ -168,7 +173,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses a stream without a customer sign-in, with the error envelope', async () => {
+    it('rejects a stream without a customer sign-in, with the error envelope', async () => {
       const signedOut = await registerCustomer(server);
       dataOf(await server.request('POST', '/api/customers/logout', { token: signedOut.token }));
       const cases: [string, string | undefined, string][] = [
@@ -216,7 +221,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('answers a browser on an allowed origin, preflight and stream, like the other routes', async () => {
+    it('responds to a browser on an allowed origin, preflight and stream, like the other routes', async () => {
       const gia = await registerCustomer(server);
       const preflight = await server.request('OPTIONS', CUSTOMER_STREAM, {
         headers: {
@@ -244,7 +249,7 @@ for (const target of databaseTargets) {
   });
 
   describe(`the customer's stream and the sign-in on ${target.name}`, { skip: target.skip }, () => {
-    it('refuses an expired sign-in and ends an open stream once its sign-in lapses', async () => {
+    it('rejects an expired sign-in and ends an open stream once its sign-in lapses', async () => {
       const clock = fakeClock();
       const server = await startStreamServer(target, {
         now: clock.now,
@@ -265,15 +270,11 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses a token in the address, with or without the header, and never logs it', async () => {
-      const lines: string[] = [];
-      const log = new Writable({
-        write(chunk: Buffer, _encoding, done) {
-          lines.push(chunk.toString('utf8'));
-          done();
-        },
+    it('rejects a token in the address, with or without the header, and never logs it', async () => {
+      const log = collectLog();
+      const server = await startStreamServer(target, {
+        logger: { level: 'info', stream: log.stream },
       });
-      const server = await startStreamServer(target, { logger: { level: 'info', stream: log } });
       try {
         const customer: Customer = await registerCustomer(server);
         const secret = encodeURIComponent(customer.token);
@@ -292,7 +293,7 @@ for (const target of databaseTargets) {
             assert.equal(errorOf(answer, 401), TOKEN_IN_ADDRESS_SENTENCE, address);
           }
         }
-        const logged = lines.join('');
+        const logged = log.text();
         assert.match(logged, /\/api\/orders\/stream/);
         assert.ok(!logged.includes(customer.token), 'the token is in the log');
         assert.ok(!logged.includes(secret), 'the token is in the log');

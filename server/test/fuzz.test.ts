@@ -240,7 +240,7 @@ async function sendFuzz(server: TestServer, request: FuzzRequest): Promise<Outco
       signal: AbortSignal.timeout(REQUEST_DEADLINE_MS),
     });
   } catch (error) {
-    // fetch itself refuses some header values and URLs before anything is sent.
+    // fetch itself rejects some header values and URLs before anything is sent.
     const cause =
       error instanceof TypeError ? (error.cause as { code?: unknown } | undefined) : undefined;
     const connectionLost = typeof cause?.code === 'string' && cause.code.startsWith('ECONN');
@@ -257,14 +257,14 @@ async function sendFuzz(server: TestServer, request: FuzzRequest): Promise<Outco
   return { status: response.status, contentType, text: await response.text() };
 }
 
-/** What every answer must be: no fault, and the envelope wherever the API answers. */
+/** What every response must be: no fault, and the envelope wherever the API responds. */
 function checkOutcome(request: FuzzRequest, outcome: Outcome): void {
   const where = `${request.method} ${request.path}`;
   // As fetch sends it: "/kitchen/.." goes out as "/".
   const sentPath = URL.canParse(request.path, 'http://127.0.0.1')
     ? new URL(request.path, 'http://127.0.0.1').pathname
     : (request.path.split('?')[0] ?? '');
-  // The kitchen dashboard's pages are for a browser and answer in text; an unbuilt
+  // The kitchen dashboard's pages are for a browser and respond in text; an unbuilt
   // dashboard says so with 503. So are the storefront's pages, and an unbuilt web app.
   const dashboard = /^\/kitchen(\/|$)/.test(sentPath);
   const storefrontPage = APP_PATHS.includes(sentPath) || /^\/orders\/\d{1,12}$/.test(sentPath);
@@ -280,7 +280,7 @@ function checkOutcome(request: FuzzRequest, outcome: Outcome): void {
   const api = request.path.startsWith('/api/');
   const hasBody = request.method !== 'HEAD' && outcome.status !== 204 && outcome.status !== 304;
   const isStream = outcome.contentType.startsWith('text/event-stream');
-  // The orders export is a file; its refusals are still in the envelope.
+  // The orders export is a file; its error responses are still in the envelope.
   const isExport =
     request.path.startsWith('/api/kitchen/reports/orders.csv') &&
     outcome.status === 200 &&
@@ -320,7 +320,7 @@ for (const target of databaseTargets) {
       });
       after(() => server.close());
 
-      it('never answers 500, always in the envelope, and keeps serving', async () => {
+      it('never responds with 500, always in the envelope, and keeps serving', async () => {
         assert.ok(routes.length >= 10, `found ${String(routes.length)} routes`);
         const statuses = new Map<number, number>();
         let sent = 0;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { MAX_BODY_DEPTH, inputProblem } from '../src/http/body.ts';
 import { databaseTargets } from './support/databases.ts';
 import { signInFirstOwner } from './support/kitchen.ts';
-import { parseRawAnswer, rawExchange } from './support/raw.ts';
+import { parseRawResponse, rawExchange } from './support/raw.ts';
 import {
   dataOf,
   errorOf,
@@ -52,7 +52,7 @@ for (const target of databaseTargets) {
     });
     after(() => server.close());
 
-    it('refuses JSON nested thousands of levels deep with 400 on every body route', async () => {
+    it('rejects JSON nested thousands of levels deep with 400 on every body route', async () => {
       for (const path of BODY_ROUTES) {
         for (const kind of ['array', 'object'] as const) {
           const answer = await server.request('POST', path, {
@@ -66,7 +66,7 @@ for (const target of databaseTargets) {
       dataOf(await server.request('GET', '/api/health'));
     });
 
-    it('refuses NUL and broken surrogates in paths, query strings and bodies', async () => {
+    it('rejects NUL and broken surrogates in paths, query strings and bodies', async () => {
       const requests: [string, string, string | undefined][] = [
         ['GET', `/api/restaurants/${SLUG}%00`, undefined],
         ['GET', `/api/restaurants/%00${SLUG}`, undefined],
@@ -91,7 +91,7 @@ for (const target of databaseTargets) {
       dataOf(await server.request('GET', `/api/restaurants/${SLUG}`));
     });
 
-    it('refuses a malformed picture upload with 400', async () => {
+    it('rejects a malformed picture upload with 400', async () => {
       const owner = await signInFirstOwner(server);
       const bodies: [string, string][] = [
         ['multipart/form-data; boundary=x', '{"name":null}'],
@@ -112,7 +112,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it("answers Fastify's and Node's own refusals with the envelope", async () => {
+    it("wraps Fastify's and Node's own error responses in the envelope", async () => {
       const get = (path: string, headers = '') =>
         `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
       const post = (type: string, body: string, length = Buffer.byteLength(body)) =>
@@ -151,7 +151,7 @@ for (const target of databaseTargets) {
       for (const [label, request, status, message] of cases) {
         const { received, closed } = await rawExchange(server.port, request);
         assert.ok(closed, label);
-        const answer = parseRawAnswer(received);
+        const answer = parseRawResponse(received);
         assert.ok(answer !== undefined, `${label}: ${received.slice(0, 200)}`);
         assert.equal(answer.status, status, `${label}: ${answer.body}`);
         assert.match(answer.headers['content-type'] ?? '', /^application\/json/, label);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
+import { logStream } from './support/log_capture.ts';
 import { databaseTargets, sqliteTarget } from './support/databases.ts';
 import { appOrderBody } from './support/orders.ts';
 import {
@@ -23,7 +23,7 @@ for (const target of databaseTargets) {
     });
     after(() => server.close());
 
-    it('answers unknown routes and methods with the 404 envelope', async () => {
+    it('responds to unknown routes and methods with the 404 envelope', async () => {
       for (const [method, path] of [
         ['GET', '/api/nothing-here'],
         ['GET', '/no-such-page'],
@@ -36,7 +36,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses bodies that are not usable JSON', async () => {
+    it('rejects bodies that are not usable JSON', async () => {
       const cases: [string, string, string, RegExp][] = [
         ['broken JSON', 'application/json', '{"email": "a@b.in", ', /not valid JSON/],
         ['empty body', 'application/json', '', /empty/],
@@ -70,7 +70,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('refuses bodies over 64 KiB with 400 and a sentence the app shows', async () => {
+    it('rejects bodies over 64 KiB with 400 and an error message the app shows', async () => {
       const customer = await registerCustomer(server);
       const big = appOrderBody(
         [{ dishId: 12, name: 'x', quantity: 1, variantName: 'Half', price: 180 }],
@@ -114,7 +114,7 @@ for (const target of databaseTargets) {
         assert.equal(trailingSlash.status, 200);
       });
 
-      it('refuses a preflight from any other origin', async () => {
+      it('rejects a preflight from any other origin', async () => {
         for (const origin of [
           'http://evil.example',
           'http://shop.verani.test:8080',
@@ -127,7 +127,7 @@ for (const target of databaseTargets) {
         }
       });
 
-      it('lets only configured origins read answers', async () => {
+      it('lets only configured origins read responses', async () => {
         const allowed = await send(`${server.url}/api/notifications`, 'GET', {
           headers: { origin: ALLOWED },
         });
@@ -139,7 +139,7 @@ for (const target of databaseTargets) {
         assert.equal(other.headers.get('access-control-allow-origin'), null);
       });
 
-      it('tells caches that answers differ by origin, and by encoding where they do', async () => {
+      it('tells caches that responses differ by origin, and by encoding where they do', async () => {
         const cases: [path: string, vary: string][] = [
           ['/api/notifications', 'Origin, Accept-Encoding'],
           ['/api/restaurants/verani-tolka-family-restaurant', 'Origin, Accept-Encoding'],
@@ -192,11 +192,8 @@ describe('default CORS origins', () => {
 describe('logging', () => {
   let server: TestServer;
   let log = '';
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, callback) {
-      log += chunk.toString('utf8');
-      callback();
-    },
+  const stream = logStream((text) => {
+    log += text;
   });
   before(async () => {
     server = await startTestServer(sqliteTarget, { logger: { level: 'info', stream } });
@@ -221,7 +218,7 @@ describe('logging', () => {
     }
   });
 
-  it('answers a failing database with 500 and the envelope, and logs the error', async () => {
+  it('responds to a failing database with 500 and the envelope, and logs the error', async () => {
     if (!('sqlitePath' in server.database.options)) assert.fail('expected an SQLite file');
     const customer = await registerCustomer(server);
     const body = appOrderBody([{ dishId: 30, name: 'Garlic Naan', quantity: 1, price: 65.5 }]);
@@ -234,7 +231,7 @@ describe('logging', () => {
     assert.match(errorOf(answer, 500), /Something went wrong/);
     assert.match(log, /"level":50.*no such table: order_items/);
     assert.ok(!log.includes(customer.token));
-    // The server goes on answering what does not need the broken table.
+    // The server goes on responding to what does not need the broken table.
     dataOf(await server.request('GET', '/api/health'));
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from '../src/admin.ts';
-import { startServer, type RunningServer } from '../src/app.ts';
+import type { RunningServer } from '../src/app.ts';
 import { postgresTarget, type FreshDatabase } from './support/databases.ts';
 import { openEventStream, signInStaff } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
@@ -9,8 +9,7 @@ import {
   dataOf,
   errorOf,
   registerCustomer,
-  send,
-  type RequestOptions,
+  startServerOn,
   type TestServer,
   midMinute,
 } from './support/server.ts';
@@ -18,7 +17,7 @@ import {
 const DETAILS = '/api/restaurants/verani-tolka-family-restaurant';
 const ATTEMPTS = 4;
 
-/** Three instances of the backend, each with its own pool, listener and kept answers. */
+/** Three instances of the backend, each with its own pool, listener and stored responses. */
 describe('three instances on one PostgreSQL database', { skip: postgresTarget.skip }, () => {
   let database: FreshDatabase;
   const instances: TestServer[] = [];
@@ -27,26 +26,12 @@ describe('three instances on one PostgreSQL database', { skip: postgresTarget.sk
     database = await postgresTarget.create();
     let owner: RunningServer['firstOwner'] = null;
     for (let i = 0; i < 3; i++) {
-      const running = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        logger: false,
-        publicOrigin: 'https://images.verani.test',
+      const running = await startServerOn(database, {
         authRateLimit: { max: ATTEMPTS, timeWindowMs: 60_000 },
         now: midMinute,
-        ...database.options,
       });
       owner ??= running.firstOwner;
-      instances.push({
-        url: running.url,
-        port: running.port,
-        publicOrigin: running.publicOrigin,
-        database,
-        firstOwner: owner,
-        request: (method: string, path: string, options?: RequestOptions) =>
-          send(`${running.url}${path}`, method, options),
-        close: () => running.close(),
-      });
+      instances.push({ ...running, firstOwner: owner });
     }
   });
   after(async () => {
@@ -117,7 +102,7 @@ describe('three instances on one PostgreSQL database', { skip: postgresTarget.sk
     }
   });
 
-  it('serves a menu change made on the third in the first one’s next answer', async () => {
+  it('serves a menu change made on the third in the first one’s next response', async () => {
     const [first, third] = [instance(0), instance(2)];
     assert.ok(first.firstOwner);
     const priceOf30 = async (server: TestServer) => {

@@ -23,7 +23,7 @@ describe('the charset of a JSON body', () => {
     ['multipart/form-data; boundary=x; charset=latin1', true],
   ];
   for (const [contentType, utf8] of cases) {
-    it(`${contentType} → ${utf8 ? 'read' : 'refused'}`, () => {
+    it(`${contentType} → ${utf8 ? 'read' : 'rejected'}`, () => {
       assert.equal(isUtf8Json(contentType), utf8);
     });
   }
@@ -49,7 +49,7 @@ for (const target of databaseTargets) {
         password: 'saffron-rice-42',
       });
 
-    it('refuses UTF-16 and Latin-1 with 415 and a sentence, on customer and kitchen routes', async () => {
+    it('rejects UTF-16 and Latin-1 with 415 and an error message, on customer and kitchen routes', async () => {
       const refused: [path: string, charset: string, body: Buffer][] = [
         ['/api/customers/register', 'utf-16', Buffer.from(registration('00001'), 'utf16le')],
         ['/api/customers/register', 'UTF-16LE', Buffer.from(registration('00002'), 'utf16le')],
@@ -70,7 +70,7 @@ for (const target of databaseTargets) {
         );
         assert.equal(sentence, NOT_UTF8, `${path} ${charset}`);
       }
-      // Nothing was stored from the refused registrations: the numbers are still free.
+      // Nothing was stored from the rejected registrations: the numbers are still free.
       const later = await server.request('POST', '/api/customers/register', {
         rawBody: registration('00003'),
         headers: { 'content-type': 'application/json' },

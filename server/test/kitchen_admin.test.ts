@@ -81,7 +81,7 @@ for (const target of databaseTargets) {
         );
       });
 
-      it('refuses what would leave an account without a sound password or role', async () => {
+      it('rejects what would leave an account without a sound password or role', async () => {
         const cases: [string[], string, number][] = [
           [['add-staff', '--name', 'X', '--login', 'x1', '--role', 'chef'], '', 2],
           [['add-staff', '--login', 'x2', '--role', 'staff'], '', 2],

@@ -8,8 +8,9 @@ import type {
   StaffSession,
 } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
-import { addStaff, signInFirstOwner } from './support/kitchen.ts';
-import { dataOf, errorOf, startTestServer, type TestServer } from './support/server.ts';
+import { addStaff, kitchenRequest } from './support/kitchen.ts';
+import { dataOf, errorOf, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 for (const target of databaseTargets) {
   describe(`the owners' record of changes on ${target.name}`, { skip: target.skip }, () => {
@@ -18,17 +19,12 @@ for (const target of databaseTargets) {
     let cook: StaffSession;
 
     before(async () => {
-      server = await startTestServer(target);
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
+      ({ server, owner, cook } = await startSignedInServer(target, { customers: {} }));
     });
     after(() => server.close());
 
     const call = (token: string, method: string, path: string, body?: unknown) =>
-      server.request(method, `/api/kitchen${path}`, {
-        token,
-        ...(body === undefined ? {} : { body }),
-      });
+      kitchenRequest(server, token, method, path, body);
     const page = async (query = '') =>
       dataOf(await call(owner.token, 'GET', `/audit${query}`)) as AuditPage;
     const newest = async (count: number): Promise<AuditEntry[]> =>
@@ -205,7 +201,7 @@ for (const target of databaseTargets) {
       assert.ok(rows.every((r) => !JSON.stringify(r).includes('another-long-one')));
     });
 
-    it('records nothing for a refused change, and pages newest first', async () => {
+    it('records nothing for a rejected change, and pages newest first', async () => {
       const before = await newest(1);
       errorOf(await call(owner.token, 'PATCH', '/dishes/12', { price: 0 }), 400);
       errorOf(await call(owner.token, 'PATCH', '/dishes/99999', { price: 100 }), 404);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { OrderEventPayload, StaffSession } from '@verani/contract';
-import { startServer } from '../src/app.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import {
   addStaff,
@@ -10,16 +9,17 @@ import {
   openEventStream,
   placeOrder,
   signInFirstOwner,
-  type StreamEvent,
 } from './support/kitchen.ts';
 import {
   dataOf,
   errorOf,
-  registerCustomer,
+  startServerOn,
   startTestServer,
   type Customer,
   type TestServer,
 } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
+import type { StreamEvent } from './support/stream_client.ts';
 
 const REPLAY_LIMIT = 5;
 
@@ -35,16 +35,13 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, {
-        kitchenEvents: { pingMs: 200, replayLimit: REPLAY_LIMIT },
-      });
-      const owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, cook, customer } = await startSignedInServer(target, {
+        options: { kitchenEvents: { pingMs: 200, replayLimit: REPLAY_LIMIT } },
+      }));
     });
     after(() => server.close());
 
-    it('refuses a stream without a staff session', async () => {
+    it('rejects a stream without a staff session', async () => {
       const stream = await openEventStream(server, customer.token);
       assert.equal(stream.status, 401);
       stream.close();
@@ -162,14 +159,10 @@ for (const target of databaseTargets) {
     });
 
     it('hears of orders placed through another instance on the same database', async () => {
-      const other = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        logger: false,
-        authRateLimit: false,
+      const other = await startServerOn(server.database, {
+        publicOrigin: undefined,
         // A long ping: on PostgreSQL the notice must come through the database's signals.
         kitchenEvents: { pingMs: target.name === 'PostgreSQL' ? 60_000 : 200 },
-        ...server.database.options,
       });
       try {
         const elsewhere: TestServer = { ...server, url: other.url };

@@ -2,31 +2,23 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { KitchenOrder, MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
-import { addStaff, board, move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
+import { board, move, placeOrder } from './support/kitchen.ts';
 import type { OrderRecord } from './support/orders.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 for (const target of databaseTargets) {
   describe(`kitchen orders on ${target.name}`, { skip: target.skip }, () => {
     let server: TestServer;
-    let owner: StaffSession;
     let cook: StaffSession;
     let other: StaffSession;
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target);
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      other = await addStaff(server, owner.token);
-      customer = await registerCustomer(server, { name: 'Meera Rao' });
+      ({ server, cook, other, customer } = await startSignedInServer(target, {
+        staff: { cook: 'staff', other: 'staff' },
+        customers: { customer: { name: 'Meera Rao' } },
+      }));
     });
     after(() => server.close());
 
@@ -122,7 +114,7 @@ for (const target of databaseTargets) {
       assert.equal(done?.status, 'delivered');
     });
 
-    it('refuses moves the life cycle does not allow with 409 and a sentence', async () => {
+    it('rejects moves the life cycle does not allow with 409 and an error message', async () => {
       const placed = await placeOrder(server, customer);
       const cases: [string, string, string][] = [
         ['pending', 'delivered', 'A pending order cannot become delivered.'],

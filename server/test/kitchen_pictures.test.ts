@@ -79,7 +79,7 @@ describe('pictures uploaded from the kitchen', () => {
     assert.equal(dish.image_url, answer.image_url);
   });
 
-  it('refuses anything else with a sentence', async () => {
+  it('rejects anything else with an error message', async () => {
     const gif = Buffer.from(
       'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==',
       'base64',
@@ -107,7 +107,7 @@ describe('pictures uploaded from the kitchen', () => {
     errorOf(json, 400);
   });
 
-  it('answers /kitchen/ with how to build the dashboard when it is not built', async () => {
+  it('responds to /kitchen/ with how to build the dashboard when it is not built', async () => {
     const answer = await fetch(`${server.url}/kitchen/`);
     assert.equal(await answer.text(), `${NOT_BUILT}\n`);
   });

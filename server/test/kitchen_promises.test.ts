@@ -3,23 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
-import {
-  addStaff,
-  board,
-  move,
-  openEventStream,
-  orderAction,
-  placeOrder,
-  signInFirstOwner,
-} from './support/kitchen.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  type Customer,
-  startTestServer,
-  type TestServer,
-} from './support/server.ts';
+import { board, move, openEventStream, orderAction, placeOrder } from './support/kitchen.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const MINUTE = 60_000;
 
@@ -32,10 +18,7 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, { clock }));
     });
     after(() => server.close());
 
@@ -93,7 +76,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('refuses preparation times and payments that do not belong to the move', async () => {
+    it('rejects preparation times and payments that do not belong to the move', async () => {
       const placed = await placeOrder(server, customer);
       const cases: [body: Record<string, unknown>, status: number, sentence: string | RegExp][] = [
         [{ prep_minutes: 0 }, 400, 'Please check the preparation time.'],
@@ -157,7 +140,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('refuses running late before confirmation, after delivery and beyond the limit', async () => {
+    it('rejects running late before confirmation, after delivery and beyond the limit', async () => {
       const placed = await placeOrder(server, customer);
       const refuse = async (body: unknown, status: number) =>
         errorOf(await orderAction(server, cook.token, placed.id, 'late', body), status);

@@ -3,16 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { KitchenReport, StaffSession } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
-import { addStaff, orderAction, signInFirstOwner } from './support/kitchen.ts';
+import { orderAction } from './support/kitchen.ts';
 import { appOrderBody, type OrderRecord } from './support/orders.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 // The server keeps UTC; the restaurant's days are India's.
 process.env.TZ = 'UTC';
@@ -27,10 +21,7 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, { clock }));
     });
     after(() => server.close());
 
@@ -120,7 +111,7 @@ for (const target of databaseTargets) {
       await place(0, 1); // still pending
     });
 
-    it('answers for one day of the restaurant, whatever the server clock says', async () => {
+    it('responds for one day of the restaurant, whatever the server clock says', async () => {
       const day = await report('?from=2026-12-19&to=2026-12-19');
       assert.equal(day.from, '2026-12-19');
       assert.equal(day.orders, 3);
@@ -173,7 +164,7 @@ for (const target of databaseTargets) {
       );
     });
 
-    it('refuses dates it cannot read and ranges it will not cover', async () => {
+    it('rejects dates it cannot read and ranges it will not cover', async () => {
       const cases: [query: string, sentence: string][] = [
         ['?from=19-12-2026', 'Please give the first date as YYYY-MM-DD.'],
         ['?from=2026-02-30', 'Please give the first date as YYYY-MM-DD.'],

@@ -10,22 +10,10 @@ import {
 } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
-import {
-  addStaff,
-  orderAction,
-  placeOrder,
-  signInFirstOwner,
-  signInStaff,
-} from './support/kitchen.ts';
+import { orderAction, placeOrder, signInStaff } from './support/kitchen.ts';
 import { appOrderBody } from './support/orders.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const MINUTE = 60_000;
 
@@ -39,10 +27,7 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, { clock }));
     });
     after(() => server.close());
 
@@ -108,7 +93,7 @@ for (const target of databaseTargets) {
       });
     });
 
-    it('refuses settings that cannot be kept, with a sentence, and keeps the old ones', async () => {
+    it('rejects settings that cannot be kept, with an error message, and keeps the old ones', async () => {
       const kept = await settingsOf(owner.token);
       const cases: [body: unknown, sentence: string][] = [
         [{}, 'There is nothing to change.'],
@@ -207,7 +192,7 @@ for (const target of databaseTargets) {
         assert.equal((await storefrontOrdering()).open, false);
         clock.set(endsIso);
         assert.equal((await opening()).closed_until, null);
-        // The storefront's very next answer says open, with nothing changed but the time.
+        // The storefront's very next response says open, with nothing changed but the time.
         assert.deepEqual(await storefrontOrdering(), { open: true, notice: null });
         dataOf(await order(), 201);
       }

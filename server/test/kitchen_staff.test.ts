@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { SessionInfo, StaffList, StaffMember, StaffSession } from '@verani/contract';
-import { startServer } from '../src/app.ts';
 import { TOO_MANY_ATTEMPTS } from '../src/security/attempt_limit.ts';
 import { databaseTargets, sqliteTarget } from './support/databases.ts';
-import { addStaff, signInFirstOwner, signInStaff } from './support/kitchen.ts';
+import { addStaff, signInStaff } from './support/kitchen.ts';
 import {
   dataOf,
   errorOf,
-  registerCustomer,
+  startServerOn,
   startTestServer,
   type Customer,
   type TestServer,
   midMinute,
 } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -26,10 +26,9 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: () => new Date(Date.now() + clockOffset) });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token, 'staff');
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, customer } = await startSignedInServer(target, {
+        options: { now: () => new Date(Date.now() + clockOffset) },
+      }));
     });
     after(() => server.close());
 
@@ -39,11 +38,9 @@ for (const target of databaseTargets) {
       assert.ok(server.firstOwner.password.length >= 16);
       assert.equal(owner.staff.role, 'owner');
       // A second start on the same database finds staff and makes nobody.
-      const again = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        logger: false,
-        ...server.database.options,
+      const again = await startServerOn(server.database, {
+        publicOrigin: undefined,
+        authRateLimit: undefined,
       });
       try {
         assert.equal(again.firstOwner, null);
@@ -52,7 +49,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('signs in with login and password and refuses a wrong one with a sentence', async () => {
+    it('signs in with login and password and rejects a wrong one with an error message', async () => {
       assert.equal(cook.staff.role, 'staff');
       assert.ok(Date.parse(cook.expires_at) - Date.now() > 11.9 * HOUR);
       assert.ok(Date.parse(cook.expires_at) - Date.now() <= 12 * HOUR + 60_000);
@@ -88,7 +85,7 @@ for (const target of databaseTargets) {
       assert.equal(info.staff.login, cook.staff.login);
     });
 
-    it('refuses owner-only actions to staff with 403', async () => {
+    it('rejects owner-only actions to staff with 403', async () => {
       const ownerOnly: [string, string, unknown][] = [
         ['GET', '/api/kitchen/staff', undefined],
         [
@@ -224,7 +221,7 @@ for (const target of databaseTargets) {
         change(owner, second.staff.id, { role: 'staff' }),
         change(second, owner.staff.id, { role: 'staff' }),
       ]);
-      // The loser is refused either as no longer an owner (403) or as the last one (409).
+      // The loser is rejected either as no longer an owner (403) or as the last one (409).
       const [won, lost] = [first.status, other.status].sort();
       assert.equal(won, 200);
       assert.ok(lost === 403 || lost === 409, String(lost));

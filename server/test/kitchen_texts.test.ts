@@ -31,7 +31,7 @@ const HOSTILE: [what: string, character: string][] = [
 ];
 
 describe('the one text rule', () => {
-  it('refuses every control and direction character, in single lines and in lines', () => {
+  it('rejects every control and direction character, in single lines and in lines', () => {
     for (const [what, character] of HOSTILE) {
       assert.ok(hasForbiddenCharacters(`Kebab ${character}gnp.exe`, 'single line'), what);
       assert.ok(hasForbiddenCharacters(`Kebab ${character}gnp.exe`, 'lines'), what);
@@ -129,7 +129,7 @@ for (const target of databaseTargets) {
         ['name', 'PATCH', () => `/api/kitchen/staff/${String(staffId)}`, { name: text }],
       ];
 
-      it('refuses each with 400 and a sentence naming the field, and stores nothing', async () => {
+      it('rejects each with 400 and an error message naming the field, and stores nothing', async () => {
         const before = await snapshotOfTexts();
         for (const [what, character] of HOSTILE) {
           for (const [label, method, path, body] of requests(`Kebab ${character}gnp.exe`)) {
@@ -147,7 +147,7 @@ for (const target of databaseTargets) {
         assert.deepEqual(await snapshotOfTexts(), before);
       });
 
-      it('refuses line breaks in single-line fields and keeps them in descriptions', async () => {
+      it('rejects line breaks in single-line fields and keeps them in descriptions', async () => {
         const sentence = errorOf(
           await server.request('PATCH', '/api/kitchen/dishes/30', {
             token: owner.token,
@@ -171,7 +171,7 @@ for (const target of databaseTargets) {
         );
       });
 
-      it('refuses the same characters at sign-in, and lets a password hold anything', async () => {
+      it('rejects the same characters at sign-in, and lets a password hold anything', async () => {
         const sentence = errorOf(
           await server.request('POST', '/api/kitchen/session', {
             body: { login: 'owner\u001b[2J', password: 'x' },
@@ -187,7 +187,7 @@ for (const target of databaseTargets) {
         );
       });
 
-      it('refuses them in the admin CLI too, naming the option', async () => {
+      it('rejects them in the admin CLI too, naming the option', async () => {
         const before = await snapshotOfTexts();
         const commands: [option: string, args: string[]][] = [
           ['title', ['add-announcement', '--title', 'Eid \u202eSpecial', '--message', 'Sweets']],

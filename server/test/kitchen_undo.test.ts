@@ -4,23 +4,16 @@ import type { MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
 import {
-  addStaff,
   board,
   move,
+  movedOrder,
   openEventStream,
   orderAction,
   placeOrder,
-  signInFirstOwner,
   signInStaff,
 } from './support/kitchen.ts';
-import {
-  dataOf,
-  errorOf,
-  registerCustomer,
-  startTestServer,
-  type Customer,
-  type TestServer,
-} from './support/server.ts';
+import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import { startSignedInServer } from './support/signed_in_server.ts';
 
 for (const target of databaseTargets) {
   describe(`undoing and recalling on ${target.name}`, { skip: target.skip }, () => {
@@ -32,11 +25,10 @@ for (const target of databaseTargets) {
     let customer: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: clock.now });
-      owner = await signInFirstOwner(server);
-      cook = await addStaff(server, owner.token);
-      other = await addStaff(server, owner.token);
-      customer = await registerCustomer(server);
+      ({ server, owner, cook, other, customer } = await startSignedInServer(target, {
+        clock,
+        staff: { cook: 'staff', other: 'staff' },
+      }));
     });
     after(() => server.close());
 
@@ -45,10 +37,8 @@ for (const target of databaseTargets) {
         await server.request('GET', `/api/kitchen/orders/${String(id)}`, { token: owner.token }),
       ) as OrderDetail;
     }
-    async function moved(token: string, id: number, from: string, to: string, extra = {}) {
-      const answer = await orderAction(server, token, id, 'moves', { from, to, ...extra });
-      return (dataOf(answer) as MoveAnswer).order;
-    }
+    const moved = (token: string, id: number, from: string, to: string, extra = {}) =>
+      movedOrder(server, token, id, from, to, extra);
     const undo = (token: string, id: number, eventId: number) =>
       orderAction(server, token, id, 'undo', { event_id: eventId });
 
@@ -105,7 +95,7 @@ for (const target of databaseTargets) {
       assert.deepEqual([reopened.status, reopened.reason], ['pending', null]);
     });
 
-    it('refuses an undo too late, from another device, of an older change, or twice', async () => {
+    it('rejects an undo too late, from another device, of an older change, or twice', async () => {
       const placed = await placeOrder(server, customer);
       const confirmed = await moved(cook.token, placed.id, 'pending', 'confirmed');
       // The same person on another device cannot undo it either.

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { collectLog } from './support/log_capture.ts';
 import { sqliteTarget } from './support/databases.ts';
-import { parseRawAnswer, rawExchange } from './support/raw.ts';
+import { parseRawResponse, rawExchange } from './support/raw.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
 
 /** A sign-in whose body stops half way through its declared length. */
@@ -14,26 +14,9 @@ function halfSentLogin(secret: string): string {
   );
 }
 
-function logCollector(): { stream: Writable; lines(): Record<string, unknown>[] } {
-  let text = '';
-  return {
-    stream: new Writable({
-      write(chunk: Buffer, _encoding, callback) {
-        text += chunk.toString('utf8');
-        callback();
-      },
-    }),
-    lines: () =>
-      text
-        .split('\n')
-        .filter((l) => l !== '')
-        .map((l) => JSON.parse(l) as Record<string, unknown>),
-  };
-}
-
 describe('request time limits', () => {
   let server: TestServer;
-  const log = logCollector();
+  const log = collectLog();
   before(async () => {
     server = await startTestServer(sqliteTarget, {
       logger: { level: 'warn', stream: log.stream },
@@ -42,14 +25,14 @@ describe('request time limits', () => {
   });
   after(() => server.close());
 
-  it('answers an upload that stops half way with 408 and closes it, and logs it without secrets', async () => {
+  it('responds to an upload that stops half way with 408 and closes it, and logs it without secrets', async () => {
     const secret = 'stalled-password-123';
     // Well past the limit, and still bounded: the server must act first.
     const { received, closed } = await rawExchange(server.port, halfSentLogin(secret), {
       deadlineMs: 5_000,
     });
     assert.ok(closed, 'the server closed the stalled connection');
-    const answer = parseRawAnswer(received);
+    const answer = parseRawResponse(received);
     assert.equal(answer?.status, 408, received);
     assert.deepEqual(answer.json, {
       status: 'error',
@@ -78,7 +61,7 @@ describe('request time limits', () => {
       { deadlineMs: 5_000 },
     );
     assert.ok(closed);
-    assert.equal(parseRawAnswer(received)?.status, 200);
+    assert.equal(parseRawResponse(received)?.status, 200);
   });
 });
 
@@ -86,7 +69,7 @@ describe('connections per address', () => {
   const PER_ADDRESS = 5;
   const STALLED = 20;
   let server: TestServer;
-  const log = logCollector();
+  const log = collectLog();
   before(async () => {
     server = await startTestServer(sqliteTarget, {
       logger: { level: 'warn', stream: log.stream },
@@ -107,7 +90,7 @@ describe('connections per address', () => {
 
     const outcomes = await Promise.all(stalled);
     assert.ok(outcomes.every((o) => o.closed));
-    const statuses = outcomes.map((o) => parseRawAnswer(o.received)?.status ?? 'refused');
+    const statuses = outcomes.map((o) => parseRawResponse(o.received)?.status ?? 'refused');
     assert.equal(statuses.filter((s) => s === 408).length, PER_ADDRESS);
     assert.equal(statuses.filter((s) => s === 'refused').length, STALLED - PER_ADDRESS);
     const refusals = log
@@ -122,6 +105,6 @@ describe('connections per address', () => {
       'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
       { localAddress: '127.0.0.2' },
     );
-    assert.equal(parseRawAnswer(again.received)?.status, 200);
+    assert.equal(parseRawResponse(again.received)?.status, 200);
   });
 });

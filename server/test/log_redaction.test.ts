@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Writable } from 'node:stream';
 import { redactUrl } from '../src/http/log_redaction.ts';
+import { logStream } from './support/log_capture.ts';
 import { databaseTargets } from './support/databases.ts';
 import { signInFirstOwner } from './support/kitchen.ts';
 import { registerCustomer, startTestServer, type TestServer } from './support/server.ts';
@@ -40,11 +40,8 @@ for (const target of databaseTargets) {
   describe(`the request log on ${target.name}`, { skip: target.skip }, () => {
     let server: TestServer;
     let log = '';
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, callback) {
-        log += chunk.toString('utf8');
-        callback();
-      },
+    const stream = logStream((text) => {
+      log += text;
     });
     before(async () => {
       server = await startTestServer(target, { logger: { level: 'info', stream } });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type RunningServer } from '../src/app.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { move, signInFirstOwner } from './support/kitchen.ts';
 import { startLossyProxy } from './support/lossy_proxy.ts';
@@ -11,8 +10,9 @@ import {
   errorOf,
   registerCustomer,
   send,
+  startServerOn,
   startTestServer,
-  type Answer,
+  type TestResponse,
   type Customer,
   type TestServer,
 } from './support/server.ts';
@@ -61,7 +61,7 @@ for (const target of databaseTargets) {
       return row;
     }
 
-    /** The first answer is recorded a moment after it went out. */
+    /** The first response is recorded a moment after it went out. */
     async function answerRecorded(customer: Customer, key: string): Promise<void> {
       for (let i = 0; i < 100; i++) {
         const row = await keyRow(customer, key);
@@ -71,7 +71,7 @@ for (const target of databaseTargets) {
       assert.fail('the first answer was never recorded');
     }
 
-    it('answers a repeated key with the first answer and stores one order', async () => {
+    it('responds to a repeated key with the first response and stores one order', async () => {
       const customer = await registerCustomer(server);
       const key = randomUUID();
       const first = await post(customer, biryani(), key);
@@ -83,7 +83,7 @@ for (const target of databaseTargets) {
       assert.deepEqual(await ordersOf(customer), [placed.order_number]);
     });
 
-    it('keeps answering with the first answer after the kitchen moved the order', async () => {
+    it('keeps responding with the first response after the kitchen moved the order', async () => {
       const customer = await registerCustomer(server);
       const key = randomUUID();
       const first = await post(customer, biryani(2), key);
@@ -96,7 +96,7 @@ for (const target of databaseTargets) {
       assert.equal((dataOf(again, 201) as OrderRecord).status, 'pending');
     });
 
-    it('refuses the same key with other contents (422) and stores nothing more', async () => {
+    it('rejects the same key with other contents (422) and stores nothing more', async () => {
       const customer = await registerCustomer(server);
       const key = randomUUID();
       const placed = dataOf(await post(customer, biryani(1), key), 201) as OrderRecord;
@@ -126,7 +126,7 @@ for (const target of databaseTargets) {
       assert.equal(again.order_number, placed.order_number);
     });
 
-    it('refuses a malformed key with 400 and places nothing', async () => {
+    it('rejects a malformed key with 400 and places nothing', async () => {
       const customer = await registerCustomer(server);
       const malformed: [string, string][] = [
         ['empty', ''],
@@ -171,7 +171,7 @@ for (const target of databaseTargets) {
       assert.deepEqual(await ordersOf(customer), [numbers[0]]);
     });
 
-    it('keeps one order when the first answer is lost after the order was stored', async () => {
+    it('keeps one order when the first response is lost after the order was stored', async () => {
       const customer = await registerCustomer(server);
       const proxy = await startLossyProxy(
         server.url,
@@ -179,7 +179,7 @@ for (const target of databaseTargets) {
       );
       try {
         const key = randomUUID();
-        // The first server's answer never arrives: the try fails as a time limit would end it.
+        // The first server's response never arrives: the try fails as a time limit would end it.
         await assert.rejects(post(customer, biryani(), key, proxy.url));
         assert.deepEqual(proxy.lost, [201]);
         const stored = await ordersOf(customer);
@@ -198,7 +198,7 @@ for (const target of databaseTargets) {
       const key = randomUUID();
       dataOf(await post(customer, biryani(), key), 201);
       clockOffset += 25 * HOUR;
-      // A day later the key still answers with the first order (and a sweep has run meanwhile).
+      // A day later the key still responds with the first order (and a sweep has run meanwhile).
       dataOf(await post(customer, biryani(), randomUUID()), 201);
       const sameDay = dataOf(await post(customer, biryani(), key), 201) as OrderRecord;
       assert.equal((await ordersOf(customer)).length, 2);
@@ -220,29 +220,23 @@ describe(
   { skip: pgTarget?.skip ?? 'no PostgreSQL' },
   () => {
     let first: TestServer;
-    let second: RunningServer;
+    let second: TestServer;
 
     before(async () => {
       if (pgTarget === undefined) return;
       first = await startTestServer(pgTarget);
-      second = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        authRateLimit: false,
-        logger: false,
-        ...first.database.options,
-      });
+      second = await startServerOn(first.database, { publicOrigin: undefined });
     });
     after(async () => {
       await second.close();
       await first.close();
     });
 
-    it('stores one order, and both answer with its number', async () => {
+    it('stores one order, and both respond with its number', async () => {
       const customer = await registerCustomer(first);
       for (let round = 0; round < 5; round++) {
         const key = randomUUID();
-        const answers: Answer[] = await Promise.all(
+        const answers: TestResponse[] = await Promise.all(
           [first.url, second.url, first.url, second.url].map((base) =>
             send(`${base}/api/orders`, 'POST', {
               body: biryani(),

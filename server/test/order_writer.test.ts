@@ -67,7 +67,7 @@ for (const target of databaseTargets) {
 
     it('writes an order placed just as the writer finishes its last batch', async () => {
       const writer = new OrderWriter(handle.db, handle.native);
-      // The second order is placed the moment the first is answered, while the writer that
+      // The second order is placed the moment the first is acknowledged, while the writer that
       // wrote the first is winding down: it must still be written, not left waiting for a
       // third order to come along.
       const second = await Promise.race([
@@ -83,7 +83,7 @@ for (const target of databaseTargets) {
       await writer.settled();
     });
 
-    it('puts the orders placed together into one batch, each answered with its own', async () => {
+    it('puts the orders placed together into one batch, each with a response of its own', async () => {
       let batches = 0;
       const writer = new OrderWriter(handle.db, handle.native, () => {
         batches += 1;

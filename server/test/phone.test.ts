@@ -18,7 +18,7 @@ describe('mobile numbers', () => {
     for (const [typed, digits] of cases) assert.equal(normalizePhone(typed), digits, typed);
   });
 
-  it('refuses what is no Indian mobile number', () => {
+  it('rejects what is no Indian mobile number', () => {
     const refused = [
       '',
       '12345',

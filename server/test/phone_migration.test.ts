@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { prepareDatabase } from '../src/app.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { databaseTargets, type FreshDatabase } from './support/databases.ts';
-import { dataOf, errorOf, send } from './support/server.ts';
-import { startServer } from '../src/app.ts';
+import { dataOf, errorOf, send, startServerOn } from './support/server.ts';
 
 /** Accounts as an older server stored them, oldest first, each with an order. */
 const STORED: [name: string, phone: string, email: string | null][] = [
@@ -110,13 +109,7 @@ for (const target of databaseTargets) {
     });
 
     it('signs every shape of the number in to the oldest account; later ones by e-mail', async () => {
-      const server = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        logger: false,
-        authRateLimit: false,
-        ...database.options,
-      });
+      const server = await startServerOn(database, { publicOrigin: undefined });
       try {
         const login = (email: string) =>
           send(`${server.apiUrl}/customers/login`, 'POST', { body: { email, password } });

@@ -94,7 +94,7 @@ describe('picture variants', () => {
     assert.deepEqual([meta?.format, meta?.width, meta?.height], ['webp', 192, 192]);
   });
 
-  it('serves the picture itself without a size, and refuses other sizes and missing pictures', async () => {
+  it('serves the picture itself without a size, and rejects other sizes and missing pictures', async () => {
     const plain = await picture(DISH, WEBP);
     assert.equal(plain.response.headers.get('content-type'), 'image/jpeg');
     assert.equal(plain.meta?.width, 320);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer, type RunningServer } from '../src/app.ts';
 import { appOrderBody } from './support/orders.ts';
-import { dataOf, send, type Answer } from './support/server.ts';
+import { dataOf, send, type TestResponse } from './support/server.ts';
 
 const BIN = '/usr/lib/postgresql/15/bin';
 const skip =
@@ -101,17 +101,17 @@ describe('PostgreSQL stopped while orders come in', { skip, timeout: 120_000 }, 
     cluster.remove();
   });
 
-  const traffic = (): Promise<Answer>[] => [
+  const traffic = (): Promise<TestResponse>[] => [
     send(`${server.url}/api/orders`, 'POST', { body: ORDER, token }),
     send(`${server.url}${DETAILS}`, 'GET'),
     send(`${server.url}/api/orders/history`, 'GET', { token }),
   ];
 
-  it('answers 503 with the envelope during the outage, never exits, and recovers by itself', async () => {
+  it('responds with 503 and the envelope during the outage, never exits, and recovers by itself', async () => {
     for (const answer of await Promise.all(traffic())) assert.ok(answer.status < 300, answer.text);
 
     // Requests keep coming while the cluster goes down.
-    const during: Answer[] = [];
+    const during: TestResponse[] = [];
     const until = { stopped: false };
     const flow = (async () => {
       do during.push(...(await Promise.all(traffic())));
@@ -142,7 +142,7 @@ describe('PostgreSQL stopped while orders come in', { skip, timeout: 120_000 }, 
 
     cluster.start();
     const deadline = Date.now() + 20_000;
-    let placed: Answer | undefined;
+    let placed: TestResponse | undefined;
     while (Date.now() < deadline) {
       const answers = await Promise.all(traffic());
       if (answers.every((a) => a.status < 300)) {

@@ -134,7 +134,7 @@ describe('pricing an order from the menu', () => {
     assert.equal(bill.total, 58400);
   });
 
-  it('refuses lines the menu cannot price', () => {
+  it('rejects lines the menu cannot price', () => {
     const cases: [string, RequestedLine[], RegExp][] = [
       ['no lines', [], /no items/],
       ['an unknown dish', [line(999, 'Standard')], /no longer on the menu/],

@@ -56,7 +56,7 @@ describe('the content version pushed by PostgreSQL', { skip: postgresTarget.skip
     }
   };
   const inDatabase = () => readContentVersion(serving.handle.db);
-  /** Waits until the serving instance answers without reading, as it does while listening. */
+  /** Waits until the serving instance responds without reading, as it does while listening. */
   const untilPushed = async () => {
     for (let i = 0; i < 100; i++) {
       if (typeof latest() === 'number') return;

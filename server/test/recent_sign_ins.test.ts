@@ -5,7 +5,7 @@ import { RecentSignIns } from '../src/security/recent_sign_ins.ts';
 const NOW = '2026-12-20T12:00:00.000Z';
 
 describe('recently confirmed sign-ins', () => {
-  it('answer until the token lapses, then never again', () => {
+  it('are found until the token lapses, then never again', () => {
     const kept = new RecentSignIns();
     kept.keep('a', { customerId: 7, expiresAt: '2026-12-20T12:00:01.000Z' });
     assert.equal(kept.customerAt('a', NOW), 7);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { prepareDatabase, startServer } from '../src/app.ts';
+import { prepareDatabase } from '../src/app.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { databaseTargets, readRows, type FreshDatabase } from './support/databases.ts';
-import { dataOf, send } from './support/server.ts';
+import { dataOf, send, startServerOn } from './support/server.ts';
 import type { OrderRecord } from './support/orders.ts';
 
 const PHONE = '9876512345';
@@ -49,13 +49,7 @@ for (const target of databaseTargets) {
     after(() => database.drop());
 
     it('keep their total, with nothing rounded off, next to new orders rounded to the rupee', async () => {
-      const server = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        authRateLimit: false,
-        logger: false,
-        ...database.options,
-      });
+      const server = await startServerOn(database, { publicOrigin: undefined });
       try {
         const signedIn = dataOf(
           await send(`${server.apiUrl}/customers/login`, 'POST', {

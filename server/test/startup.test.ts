@@ -68,7 +68,7 @@ function exitOf(
   let output = '';
   const onData = (chunk: Buffer): void => {
     output += chunk.toString('utf8');
-    // A setting that should have been refused was accepted: stop the server so the case fails.
+    // A setting that should have been rejected was accepted: stop the server so the case fails.
     if (READY.test(output)) child.kill('SIGTERM');
   };
   child.stdout.on('data', onData);
@@ -170,7 +170,7 @@ describe('starting the backend from the environment', { timeout: 240_000 }, () =
     }
   });
 
-  it('refuses settings it cannot use, saying which', async () => {
+  it('rejects settings it cannot use, saying which', async () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ PORT: 'eighty' }, /PORT must be a whole number/],
       [{ PORT: '70000' }, /PORT must be a whole number/],
@@ -188,7 +188,7 @@ describe('starting the backend from the environment', { timeout: 240_000 }, () =
     }
   });
 
-  it('refuses an SQLite file it could not use, naming it, instead of hanging or starting', async () => {
+  it('rejects an SQLite file it could not use, naming it, instead of hanging or starting', async () => {
     const aFile = join(dir, 'a-file');
     writeFileSync(aFile, 'not a directory');
     const cases: [string, RegExp][] = [
@@ -207,7 +207,7 @@ describe('starting the backend from the environment', { timeout: 240_000 }, () =
     }
   });
 
-  it('refuses a read-only SQLite file or directory at start, naming the file', async () => {
+  it('rejects a read-only SQLite file or directory at start, naming the file', async () => {
     const readOnly = mkdtempSync(join(tmpdir(), 'verani-read-only-'));
     try {
       const cases = ['file', 'directory'].map((what) => {

@@ -17,13 +17,13 @@ let dir: string;
 let server: http.Server;
 let origin: string;
 
-interface Answer {
+interface FileResponse {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
 }
 
-function get(urlPath: string, headers: Record<string, string> = {}): Promise<Answer> {
+function get(urlPath: string, headers: Record<string, string> = {}): Promise<FileResponse> {
   return new Promise((resolve, reject) => {
     http
       .get(origin + urlPath, { headers }, (res) => {
@@ -92,7 +92,7 @@ describe('static files of the web build', () => {
     assert.equal(again.body.length, 0);
   });
 
-  it('answers robots.txt, gives the app its own paths and refuses missing files', async () => {
+  it('serves robots.txt, gives the app its own paths and rejects missing files', async () => {
     const robots = await get('/robots.txt');
     assert.equal(robots.status, 200);
     assert.match(String(robots.headers['content-type']), /^text\/plain/);

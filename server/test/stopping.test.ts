@@ -76,7 +76,7 @@ async function tokenFor(running: Running): Promise<string> {
 }
 
 /**
- * Whether new requests are refused within `withinMs`: how soon the process acts on a signal
+ * Whether new requests are rejected within `withinMs`: how soon the process acts on a signal
  * depends on how busy the machine is, so this asks again until it does.
  */
 async function refusesConnections(url: string, withinMs: number): Promise<boolean> {
@@ -151,7 +151,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('killed with SIGKILL in a burst of orders, loses no answered order and no line', async () => {
+    it('killed with SIGKILL in a burst of orders, loses no acknowledged order and no line', async () => {
       const database = await target.create();
       try {
         const running = await startMain(database);

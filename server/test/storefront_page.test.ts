@@ -10,8 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { databaseTargets } from './support/databases.ts';
+import { requestBytes } from './support/raw.ts';
 import type { StaffSession } from '@verani/contract';
-import { signInFirstOwner } from './support/kitchen.ts';
+import { signInFirstOwner, kitchenRequest } from './support/kitchen.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
 import { fakeClock } from './support/clock.ts';
 
@@ -51,30 +52,8 @@ before(async () => {
 });
 after(() => rm(webDir, { recursive: true, force: true }));
 
-interface RawPage {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-}
-
-async function raw(server: TestServer, path: string, headers: Record<string, string> = {}) {
-  const { request } = await import('node:http');
-  return new Promise<RawPage>((resolve, reject) => {
-    const req = request(`${server.url}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-          body: Buffer.concat(chunks),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const raw = (server: TestServer, path: string, headers: Record<string, string> = {}) =>
+  requestBytes(`${server.url}${path}`, headers);
 
 async function page(server: TestServer, path = '/'): Promise<string> {
   const answer = await raw(server, path);
@@ -102,7 +81,7 @@ function menuItems(html: string): MenuItemData[] {
   return data.hasMenu.hasMenuSection.flatMap((s) => s.hasMenuItem);
 }
 
-/** The first answers the page hands the app, by endpoint, as the app reads them. */
+/** The first responses the page hands the app, by endpoint, as the app reads them. */
 function firstAnswers(html: string): Map<string, string> {
   const answers = new Map<string, string>();
   for (const m of html.matchAll(
@@ -132,10 +111,7 @@ for (const target of databaseTargets) {
     after(() => server.close());
 
     const kitchen = (method: string, path: string, body?: unknown) =>
-      server.request(method, `/api/kitchen${path}`, {
-        token: owner.token,
-        ...(body === undefined ? {} : { body }),
-      });
+      kitchenRequest(server, owner.token, method, path, body);
     async function storeDishes(): Promise<StoreDish[]> {
       const data = dataOf(await server.request('GET', `/api/restaurants/${SLUG}`)) as {
         menu: { dishes: StoreDish[] }[];
@@ -143,7 +119,7 @@ for (const target of databaseTargets) {
       return data.menu.flatMap((g) => g.dishes);
     }
 
-    it('is the app drawn by its own components, with the answers it starts with', async () => {
+    it('is the app drawn by its own components, with the responses it starts with', async () => {
       const html = await page(server);
       assert.match(html, /<div id="root" data-server-rendered="">/);
       const dishes = await storeDishes();
@@ -158,7 +134,7 @@ for (const target of databaseTargets) {
         '/banners?restaurant_id=1',
         `/restaurants/${SLUG}`,
       ]);
-      // Exactly the JSON answers the API sends.
+      // Exactly the JSON responses the API sends.
       for (const [endpoint, text] of answers) {
         const api = await raw(server, `/api${endpoint}`);
         assert.deepEqual(JSON.parse(text), JSON.parse(api.body.toString('utf8')), endpoint);
@@ -215,7 +191,7 @@ for (const target of databaseTargets) {
         assert.ok(plain.includes(dish.name.replace(/&/g, '&amp;')), dish.name);
     });
 
-    it("answers the app's other addresses with their own page, kept from search engines", async () => {
+    it("responds to the app's other addresses with their own page, kept from search engines", async () => {
       const cases: [string, number][] = [
         ['/cart', 200],
         ['/my-orders', 200],
@@ -276,7 +252,7 @@ for (const target of databaseTargets) {
       assert.equal(revalidated.status, 200);
     });
 
-    it('escapes hostile dish names in the markup, the structured data and the answers', async () => {
+    it('escapes hostile dish names in the markup, the structured data and the responses', async () => {
       const dish = (await storeDishes())[0];
       assert.ok(dish);
       dataOf(await kitchen('PATCH', `/dishes/${String(dish.id)}`, { name: HOSTILE_NAME }));
@@ -321,7 +297,7 @@ for (const target of databaseTargets) {
 }
 
 describe('the storefront page while ordering is paused', () => {
-  it('embeds the paused answer, and the open one once the pause ends by itself', async () => {
+  it('embeds the paused response, and the open one once the pause ends by itself', async () => {
     const target = databaseTargets[0];
     assert.ok(target);
     // 11:30 AM in Kolkata.

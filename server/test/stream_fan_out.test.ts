@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CustomerOrderEvent } from '@verani/contract';
-import { startServer } from '../src/app.ts';
 import { databaseTargets, postgresTarget, readRows } from './support/databases.ts';
 import { addStaff, board, move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
-import { dataOf, registerCustomer, send, type Customer } from './support/server.ts';
+import { dataOf, registerCustomer, send, startServerOn, type Customer } from './support/server.ts';
 import {
   CUSTOMER_STREAM,
   KITCHEN_STREAM,
@@ -195,15 +194,11 @@ describe('customer streams across instances on PostgreSQL', { skip: postgresTarg
       kitchenEvents: { pingMs: 60_000 },
       liveStreams: { catchUpMs: 60_000 },
     });
-    const other = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      logger: false,
-      authRateLimit: false,
+    const other = await startServerOn(server.database, {
+      publicOrigin: undefined,
       pictureSweeps: false,
       kitchenEvents: { pingMs: 60_000 },
       liveStreams: { catchUpMs: 60_000 },
-      ...server.database.options,
     });
     try {
       const cook = await addStaff(server, (await signInFirstOwner(server)).token);

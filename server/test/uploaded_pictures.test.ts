@@ -7,14 +7,13 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import type { PictureAnswer } from '@verani/contract';
-import { startServer, type RunningServer } from '../src/app.ts';
 import { openDatabase, type DatabaseHandle } from '../src/db/connect.ts';
 import { PictureVariants } from '../src/pictures/picture_variants.ts';
 import { sweepUnusedUploads } from '../src/pictures/sweep_uploads.ts';
 import { UploadedPictures } from '../src/pictures/uploaded_pictures.ts';
 import { databaseTargets, readRows, type FreshDatabase } from './support/databases.ts';
 import { uploadPicture } from './support/kitchen.ts';
-import { dataOf, send } from './support/server.ts';
+import { dataOf, send, startServerOn, type TestServer } from './support/server.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -28,28 +27,22 @@ for (const target of databaseTargets) {
   describe(`uploaded pictures on ${target.name}`, { skip: target.skip }, () => {
     let database: FreshDatabase;
     let dir: string;
-    let first: RunningServer;
-    let second: RunningServer;
+    let first: TestServer;
+    let second: TestServer;
     let token: string;
     let handle: DatabaseHandle;
     // A picture uploaded before pictures were kept in the database: only on the first's disk.
     const earlier = 'e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0e0.webp';
 
     const instance = (name: string, createFirstOwner: boolean) =>
-      startServer({
-        host: '127.0.0.1',
-        port: 0,
-        logger: false,
-        authRateLimit: false,
-        publicOrigin: 'https://images.verani.test',
+      startServerOn(database, {
         createFirstOwner,
         pictureSweeps: false,
         uploadsDir: join(dir, name, 'uploads'),
         pictureVariantsDir: join(dir, name, 'variants'),
-        ...database.options,
       });
 
-    async function upload(server: RunningServer, bytes: Buffer): Promise<PictureAnswer> {
+    async function upload(server: TestServer, bytes: Buffer): Promise<PictureAnswer> {
       const answer = await uploadPicture(server.url, token, {
         bytes,
         name: 'p.jpg',

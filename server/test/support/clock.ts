@@ -1,4 +1,7 @@
-/** A clock the test moves by hand; the server reads it through its `now` option. */
+/**
+ * A clock the test moves by hand; the server reads it through its `now` option (or
+ * startSignedInServer's `clock`).
+ */
 export interface FakeClock {
   now: () => Date;
   set(iso: string): void;

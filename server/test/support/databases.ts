@@ -1,3 +1,14 @@
+/**
+ * The databases every suite runs on: a fresh SQLite file always, and a fresh schema of
+ * PostgreSQL when TEST_DATABASE_URL is set (skipped with a reason otherwise). A suite loops
+ * over `databaseTargets` and describes itself once per target:
+ *
+ *   for (const target of databaseTargets) {
+ *     describe(`placing an order on ${target.name}`, { skip: target.skip }, () => { … });
+ *   }
+ *
+ * readRows looks past the server at what it stored.
+ */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

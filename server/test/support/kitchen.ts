@@ -1,8 +1,12 @@
+/**
+ * The kitchen's side of a test: staff sign-ins and accounts, an order placed to move, the
+ * board, the moves and actions on an order, the live stream and picture uploads.
+ */
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { KitchenOrder, StaffRole, StaffSession } from '@verani/contract';
+import type { KitchenOrder, MoveAnswer, StaffRole, StaffSession } from '@verani/contract';
 import { appOrderBody, type OrderRecord } from './orders.ts';
-import { dataOf, type Answer, type Customer, type TestServer } from './server.ts';
+import { dataOf, type Customer, type TestResponse, type TestServer } from './server.ts';
+import { KITCHEN_STREAM, openStream, type StreamClient } from './stream_client.ts';
 
 export async function signInStaff(
   server: TestServer,
@@ -74,121 +78,16 @@ export async function board(server: TestServer, token: string) {
   };
 }
 
-export interface StreamEvent {
-  id: string | undefined;
-  event: string;
-  data: string;
-}
-
-/** A server-sent event stream read over plain HTTP, the way the dashboard reads it. */
-export interface EventStreamClient {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  events: StreamEvent[];
-  comments: string[];
-  /** Resolves once `count` events have arrived in all, or fails after `timeoutMs`. */
-  waitForEvents(count: number, timeoutMs?: number): Promise<StreamEvent[]>;
-  /** Resolves once the comment has arrived, or fails after `timeoutMs`. */
-  waitForComment(comment: string, timeoutMs?: number): Promise<void>;
-  /** Resolves when the server ends the stream. */
-  ended: Promise<void>;
-  close(): void;
-}
-
+/** The kitchen's live stream as the dashboard opens it; waits give up after five seconds. */
 export function openEventStream(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   token: string,
   lastEventId?: string,
-): Promise<EventStreamClient> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {
-      accept: 'text/event-stream',
-      authorization: `Bearer ${token}`,
-    };
-    if (lastEventId !== undefined) headers['last-event-id'] = lastEventId;
-    const request = http.get(`${server.url}/api/kitchen/events`, { headers }, (response) => {
-      const events: StreamEvent[] = [];
-      const comments: string[] = [];
-      const waiters = new Set<() => void>();
-      /** Resolves with what `ready` finds once it finds something, re-checked on every block. */
-      const waitUntil = <T>(
-        ready: () => T | undefined,
-        failure: () => string,
-        timeoutMs: number,
-      ): Promise<T> =>
-        new Promise((done, fail) => {
-          const check = () => {
-            const found = ready();
-            if (found === undefined) return;
-            waiters.delete(check);
-            clearTimeout(timer);
-            done(found);
-          };
-          const timer = setTimeout(() => {
-            waiters.delete(check);
-            fail(new Error(failure()));
-          }, timeoutMs);
-          waiters.add(check);
-          check();
-        });
-      let buffer = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end = buffer.indexOf('\n\n');
-        while (end !== -1) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const fields = { id: undefined as string | undefined, event: 'message', data: '' };
-          let isEvent = false;
-          for (const line of block.split('\n')) {
-            if (line.startsWith(':')) comments.push(line.slice(1).trim());
-            else if (line.startsWith('id: ')) fields.id = line.slice(4);
-            else if (line.startsWith('event: ')) fields.event = line.slice(7);
-            else if (line.startsWith('data: ')) {
-              fields.data = line.slice(6);
-              isEvent = true;
-            }
-          }
-          if (isEvent) events.push(fields);
-          for (const wake of waiters) wake();
-          end = buffer.indexOf('\n\n');
-        }
-      });
-      const ended = new Promise<void>((done) => {
-        response.on('end', () => {
-          done();
-        });
-        response.on('close', () => {
-          done();
-        });
-      });
-      resolve({
-        status: response.statusCode ?? 0,
-        headers: response.headers,
-        events,
-        comments,
-        ended,
-        waitForEvents(count, timeoutMs = 5000) {
-          return waitUntil(
-            () => (events.length >= count ? events.slice(0, count) : undefined),
-            () => `only ${String(events.length)} of ${String(count)} events arrived`,
-            timeoutMs,
-          );
-        },
-        waitForComment(comment, timeoutMs = 5000) {
-          return waitUntil(
-            () => (comments.includes(comment) ? true : undefined),
-            () => `no "${comment}" comment arrived`,
-            timeoutMs,
-          ).then(() => undefined);
-        },
-        close() {
-          request.destroy();
-        },
-      });
-    });
-    request.on('error', reject);
+): Promise<StreamClient> {
+  return openStream(server.url, KITCHEN_STREAM, {
+    token,
+    waitMs: 5000,
+    ...(lastEventId === undefined ? {} : { lastEventId }),
   });
 }
 
@@ -197,7 +96,7 @@ export async function uploadPicture(
   serverUrl: string,
   token: string,
   file: { bytes: Buffer; name: string; type: string; field?: string },
-): Promise<Answer> {
+): Promise<TestResponse> {
   const form = new FormData();
   form.append(
     file.field ?? 'file',
@@ -229,5 +128,32 @@ export async function orderAction(
   return server.request('POST', `/api/kitchen/orders/${String(orderId)}/${action}`, {
     token,
     body,
+  });
+}
+
+/** Moves an order from one status to another and returns it as moved (the move must succeed). */
+export async function movedOrder(
+  server: TestServer,
+  token: string,
+  orderId: number,
+  from: string,
+  to: string,
+  extra: object = {},
+): Promise<KitchenOrder> {
+  const response = await orderAction(server, token, orderId, 'moves', { from, to, ...extra });
+  return (dataOf(response) as MoveAnswer).order;
+}
+
+/** A request to /api/kitchen + `path` with a staff token, the body sent as JSON when given. */
+export function kitchenRequest(
+  server: TestServer,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<TestResponse> {
+  return server.request(method, `/api/kitchen${path}`, {
+    token,
+    ...(body === undefined ? {} : { body }),
   });
 }

@@ -1,18 +1,19 @@
+/** A loopback proxy that drops chosen responses, for clients that must retry safely. */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface LossyProxy {
   url: string;
-  /** The answers the backend gave that the proxy threw away, by status. */
+  /** The responses the backend gave that the proxy threw away, by status. */
   lost: number[];
   close(): Promise<void>;
 }
 
 /**
- * A proxy on 127.0.0.1 in front of a backend that loses the answers of the first `loseFirst`
+ * A proxy on 127.0.0.1 in front of a backend that loses the responses of the first `loseFirst`
  * requests matching `loses`: each goes through to the backend, which handles it in full, and
- * then the client's connection is cut instead of the answer coming back (as when a phone's
- * network drops just as the server answers). Every other request passes through unchanged.
+ * then the client's connection is cut instead of the response coming back (as when a phone's
+ * network drops just as the server responds). Every other request passes through unchanged.
  */
 export async function startLossyProxy(
   target: string,
@@ -33,16 +34,16 @@ export async function startLossyProxy(
         headers: request.headers,
         agent,
       },
-      (answer) => {
+      (backendResponse) => {
         const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => {
+        backendResponse.on('data', (chunk: Buffer) => chunks.push(chunk));
+        backendResponse.on('end', () => {
           if (losing) {
-            lost.push(answer.statusCode ?? 0);
+            lost.push(backendResponse.statusCode ?? 0);
             request.socket.destroy();
             return;
           }
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          response.writeHead(backendResponse.statusCode ?? 502, backendResponse.headers);
           response.end(Buffer.concat(chunks));
         });
       },

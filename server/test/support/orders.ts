@@ -1,3 +1,12 @@
+/**
+ * Orders as the customer app sends them: the body it builds, the record it gets back, the
+ * menu it orders from, and its placing, history, detail and cancel requests.
+ */
+import assert from 'node:assert/strict';
+import { Value } from '@sinclair/typebox/value';
+import { Order } from '@verani/contract';
+import { dataOf, type Customer, type TestResponse, type TestServer } from './server.ts';
+
 /** A home about a kilometre from the restaurant, well inside its delivery area. */
 export const CUSTOMER_HOME: { readonly latitude: number; readonly longitude: number } = {
   latitude: 26.4551,
@@ -68,4 +77,75 @@ export interface OrderRecord {
   address: { line1: string; city: string; latitude: number | null; longitude: number | null };
   created_at: string;
   updated_at: string;
+}
+
+/** A dish of the storefront's menu, as the app reads it. */
+export interface MenuDish {
+  id: number;
+  name: string;
+  price: number;
+  variants: { name: string; price: number }[];
+}
+
+/** The storefront's dishes by name. */
+export async function menuDishesByName(server: TestServer): Promise<Map<string, MenuDish>> {
+  const details = dataOf(
+    await server.request('GET', '/api/restaurants/verani-tolka-family-restaurant'),
+  ) as {
+    menu: { dishes: MenuDish[] }[];
+  };
+  return new Map(details.menu.flatMap((g) => g.dishes).map((dish) => [dish.name, dish]));
+}
+
+/** The id of the named dish, which must be on the menu. */
+export function dishIdIn(dishes: ReadonlyMap<string, MenuDish>, name: string): number {
+  const dish = dishes.get(name);
+  assert.ok(dish, name);
+  return dish.id;
+}
+
+/** POST /api/orders as the customer; the order must be placed (201). */
+export async function placeOrderAs(
+  server: TestServer,
+  customer: Customer,
+  body: unknown,
+): Promise<OrderRecord> {
+  return dataOf(
+    await server.request('POST', '/api/orders', { body, token: customer.token }),
+    201,
+  ) as OrderRecord;
+}
+
+/** GET /api/orders/history as the customer. */
+export async function historyOf(server: TestServer, customer: Customer): Promise<OrderRecord[]> {
+  return dataOf(
+    await server.request('GET', '/api/orders/history', { token: customer.token }),
+  ) as OrderRecord[];
+}
+
+/** GET /api/orders/:number as the customer. */
+export function orderDetail(
+  server: TestServer,
+  customer: Customer,
+  number: number | string,
+): Promise<TestResponse> {
+  return server.request('GET', `/api/orders/${String(number)}`, { token: customer.token });
+}
+
+/** POST /api/orders/:number/cancel as the customer. */
+export function cancelOrder(
+  server: TestServer,
+  customer: Customer,
+  number: number | string,
+): Promise<TestResponse> {
+  return server.request('POST', `/api/orders/${String(number)}/cancel`, {
+    token: customer.token,
+  });
+}
+
+/** The order of a success response, checked against the contract's record. */
+export function orderOf(response: TestResponse): Order {
+  const order = dataOf(response);
+  assert.ok(Value.Check(Order, order), response.text);
+  return order;
 }

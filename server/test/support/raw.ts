@@ -1,6 +1,12 @@
+/**
+ * HTTP at the byte level, for what fetch will not send or hides: bytes written as they are
+ * over a loopback socket, the response split as it came off the wire, and a response's bytes
+ * as the server sent them.
+ */
+import http from 'node:http';
 import net from 'node:net';
 
-export interface RawAnswer {
+export interface RawResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
@@ -8,8 +14,8 @@ export interface RawAnswer {
   json: unknown;
 }
 
-/** Splits one HTTP/1.1 answer as it came off the wire. */
-export function parseRawAnswer(text: string): RawAnswer | undefined {
+/** Splits one HTTP/1.1 response as it came off the wire. */
+export function parseRawResponse(text: string): RawResponse | undefined {
   const end = text.indexOf('\r\n\r\n');
   if (end < 0) return undefined;
   const [statusLine = '', ...lines] = text.slice(0, end).split('\r\n');
@@ -73,5 +79,34 @@ export function rawExchange(
       finish(true);
     });
     socket.write(bytes);
+  });
+}
+
+export interface BytesResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** The status, headers and raw bytes of a request, without fetch's own decompression. */
+export function requestBytes(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<BytesResponse> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { headers, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+          body: Buffer.concat(chunks),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end();
   });
 }

@@ -1,9 +1,16 @@
+/**
+ * The test server: the real backend started on an ephemeral loopback port over a fresh
+ * database, its requests sent with fetch, and the checks of the response envelope. Test files
+ * start their servers here (startTestServer, or startServerOn for another instance on a database
+ * they already have); signed_in_server.ts adds the accounts most suites sign in first.
+ */
 import assert from 'node:assert/strict';
-import { startServer, type ServerOptions } from '../../src/app.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../../src/app.ts';
 import type { FirstOwner } from '../../src/kitchen/first_owner.ts';
 import type { DatabaseTarget, FreshDatabase } from './databases.ts';
 
-export interface Answer {
+/** A response as a test reads it. */
+export interface TestResponse {
   status: number;
   headers: Headers;
   text: string;
@@ -21,13 +28,18 @@ export interface RequestOptions {
 }
 
 export interface TestServer {
+  /** The base URL, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
+  /** The API root the app talks to: url + "/api". */
+  apiUrl: string;
   port: number;
   publicOrigin: string;
   database: FreshDatabase;
   /** The owner account made on the first start of the fresh database. */
   firstOwner: FirstOwner | null;
-  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
+  /** The running backend itself, for its live stream counts. */
+  running: RunningServer;
+  request(method: string, path: string, options?: RequestOptions): Promise<TestResponse>;
   close(): Promise<void>;
 }
 
@@ -35,7 +47,7 @@ export async function send(
   url: string,
   method: string,
   options: RequestOptions = {},
-): Promise<Answer> {
+): Promise<TestResponse> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   let body: string | undefined = options.rawBody;
   if (options.body !== undefined) {
@@ -60,29 +72,51 @@ export async function send(
  */
 export const midMinute = (): Date => new Date('2026-12-20T12:00:30.000Z');
 
-/** Starts the real server on an ephemeral loopback port over a fresh database. */
+/** What every test server starts with; a test overrides what it is about. */
+const TEST_SERVER_DEFAULTS = {
+  host: '127.0.0.1',
+  port: 0,
+  authRateLimit: false,
+  logger: false,
+  publicOrigin: 'https://images.verani.test',
+} satisfies Partial<ServerOptions>;
+
+/**
+ * Starts the real server over a database the test already has (another instance on the same
+ * PostgreSQL, say); closing it leaves the database in place.
+ */
+export async function startServerOn(
+  database: FreshDatabase,
+  overrides: Partial<ServerOptions> = {},
+): Promise<TestServer> {
+  const running = await startServer({
+    ...TEST_SERVER_DEFAULTS,
+    ...database.options,
+    ...overrides,
+  });
+  return {
+    url: running.url,
+    apiUrl: running.apiUrl,
+    port: running.port,
+    publicOrigin: running.publicOrigin,
+    database,
+    firstOwner: running.firstOwner,
+    running,
+    request: (method, path, options) => send(`${running.url}${path}`, method, options),
+    close: () => running.close(),
+  };
+}
+
+/** Starts the real server on an ephemeral loopback port over a fresh database of `target`. */
 export async function startTestServer(
   target: DatabaseTarget,
   overrides: Partial<ServerOptions> = {},
 ): Promise<TestServer> {
   const database = await target.create();
   try {
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      authRateLimit: false,
-      logger: false,
-      publicOrigin: 'https://images.verani.test',
-      ...database.options,
-      ...overrides,
-    });
+    const server = await startServerOn(database, overrides);
     return {
-      url: server.url,
-      port: server.port,
-      publicOrigin: server.publicOrigin,
-      database,
-      firstOwner: server.firstOwner,
-      request: (method, path, options) => send(`${server.url}${path}`, method, options),
+      ...server,
       async close() {
         await server.close();
         await database.drop();
@@ -95,32 +129,32 @@ export async function startTestServer(
 }
 
 /** Asserts the success envelope with the given status and returns its data. */
-export function dataOf(answer: Answer, status = 200): unknown {
+export function dataOf(response: TestResponse, status = 200): unknown {
   assert.equal(
-    answer.status,
+    response.status,
     status,
-    `expected ${String(status)}, got ${String(answer.status)}: ${answer.text}`,
+    `expected ${String(status)}, got ${String(response.status)}: ${response.text}`,
   );
-  const body = answer.json as { status?: unknown; data?: unknown } | undefined;
-  assert.ok(body?.status === 'success' && 'data' in body, answer.text);
+  const body = response.json as { status?: unknown; data?: unknown } | undefined;
+  assert.ok(body?.status === 'success' && 'data' in body, response.text);
   return body.data;
 }
 
-/** Asserts the error envelope with the given status and returns the customer-facing sentence. */
-export function errorOf(answer: Answer, status: number): string {
+/** Asserts the error envelope with the given status and returns its error message. */
+export function errorOf(response: TestResponse, status: number): string {
   assert.equal(
-    answer.status,
+    response.status,
     status,
-    `expected ${String(status)}, got ${String(answer.status)}: ${answer.text}`,
+    `expected ${String(status)}, got ${String(response.status)}: ${response.text}`,
   );
-  assert.match(answer.headers.get('content-type') ?? '', /^application\/json/);
-  const body = answer.json as Record<string, unknown> | undefined;
-  assert.ok(body !== undefined, answer.text);
+  assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
+  const body = response.json as Record<string, unknown> | undefined;
+  assert.ok(body !== undefined, response.text);
   assert.deepEqual(Object.keys(body).sort(), ['error', 'status']);
   assert.equal(body.status, 'error');
   const error = body.error;
-  assert.ok(typeof error === 'string', answer.text);
-  assert.match(error, /^[A-Z].*[.!]$/, `not a readable sentence: ${error}`);
+  assert.ok(typeof error === 'string', response.text);
+  assert.match(error, /^[A-Z].*[.!]$/, `not a readable error message: ${error}`);
   return error;
 }
 

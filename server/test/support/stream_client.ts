@@ -1,51 +1,24 @@
+/**
+ * Live streams as clients see them: one server-sent event reader over plain HTTP (the app's
+ * fetch reader and the dashboard's alike), a client that never reads, and `eventually` for
+ * counts that settle a moment later.
+ */
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
-import { startServer, type RunningServer, type ServerOptions } from '../../src/app.ts';
+import type { ServerOptions } from '../../src/app.ts';
 import type { DatabaseTarget } from './databases.ts';
-import { send, type TestServer } from './server.ts';
+import { startTestServer, type TestServer } from './server.ts';
 
 export const CUSTOMER_STREAM = '/api/orders/stream';
 export const KITCHEN_STREAM = '/api/kitchen/events';
 
-/** A test server that also shows its live streams' counts. */
-export interface StreamTestServer extends TestServer {
-  running: RunningServer;
-}
-
-/** Starts the real server on an ephemeral loopback port over a fresh database. */
-export async function startStreamServer(
+/** A test server without the picture sweeps' timers and with its own URL as public origin. */
+export function startStreamServer(
   target: DatabaseTarget,
   overrides: Partial<ServerOptions> = {},
-): Promise<StreamTestServer> {
-  const database = await target.create();
-  try {
-    const running = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      authRateLimit: false,
-      logger: false,
-      pictureSweeps: false,
-      ...database.options,
-      ...overrides,
-    });
-    return {
-      running,
-      url: running.url,
-      port: running.port,
-      publicOrigin: running.publicOrigin,
-      database,
-      firstOwner: running.firstOwner,
-      request: (method, path, options) => send(`${running.url}${path}`, method, options),
-      async close() {
-        await running.close();
-        await database.drop();
-      },
-    };
-  } catch (error) {
-    await database.drop();
-    throw error;
-  }
+): Promise<TestServer> {
+  return startTestServer(target, { publicOrigin: undefined, pictureSweeps: false, ...overrides });
 }
 
 /** Resolves once `ready()` holds, checking every 20 ms; fails after `timeoutMs`. */
@@ -61,7 +34,7 @@ export async function eventually(
   }
 }
 
-export interface SseEvent {
+export interface StreamEvent {
   id: string | undefined;
   event: string;
   data: string;
@@ -70,30 +43,65 @@ export interface SseEvent {
 export interface StreamClient {
   status: number;
   headers: http.IncomingHttpHeaders;
-  /** The answer's body when it is not a stream (a refusal). */
+  /** The response's body when it is not a stream (an error response). */
   body(): Promise<string>;
-  events: SseEvent[];
+  events: StreamEvent[];
+  /** The comment lines (pings) so far, without their colon. */
+  comments: string[];
   /** Resolves once `count` events have arrived in all, or fails after `timeoutMs`. */
-  waitForEvents(count: number, timeoutMs?: number): Promise<SseEvent[]>;
+  waitForEvents(count: number, timeoutMs?: number): Promise<StreamEvent[]>;
+  /** Resolves once the comment has arrived, or fails after `timeoutMs`. */
+  waitForComment(comment: string, timeoutMs?: number): Promise<void>;
   /** Resolves when the server ends the stream. */
   ended: Promise<void>;
   isEnded(): boolean;
   close(): void;
 }
 
+export interface StreamOptions {
+  token?: string;
+  lastEventId?: string;
+  headers?: Record<string, string>;
+  /** How long the waits wait unless told otherwise. */
+  waitMs?: number;
+}
+
 /** Opens a server-sent event stream over plain HTTP, as the app's fetch reader does. */
 export function openStream(
   url: string,
   path: string,
-  options: { token?: string; lastEventId?: string; headers?: Record<string, string> } = {},
+  options: StreamOptions = {},
 ): Promise<StreamClient> {
+  const waitMs = options.waitMs ?? 15_000;
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { accept: 'text/event-stream', ...options.headers };
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
     if (options.lastEventId !== undefined) headers['last-event-id'] = options.lastEventId;
     const request = http.get(`${url}${path}`, { headers, agent: false }, (response) => {
-      const events: SseEvent[] = [];
+      const events: StreamEvent[] = [];
+      const comments: string[] = [];
       const waiters = new Set<() => void>();
+      /** Resolves with what `ready` finds once it finds something, re-checked as data comes. */
+      const waitUntil = <T>(
+        ready: () => T | undefined,
+        failure: () => string,
+        timeoutMs: number,
+      ): Promise<T> =>
+        new Promise((done, fail) => {
+          const check = () => {
+            const found = ready();
+            if (found === undefined) return;
+            waiters.delete(check);
+            clearTimeout(timer);
+            done(found);
+          };
+          const timer = setTimeout(() => {
+            waiters.delete(check);
+            fail(new Error(failure()));
+          }, timeoutMs);
+          waiters.add(check);
+          check();
+        });
       let raw = '';
       let buffer = '';
       let ended = false;
@@ -106,10 +114,11 @@ export function openStream(
           const block = buffer.slice(0, end);
           buffer = buffer.slice(end + 2);
           end = buffer.indexOf('\n\n');
-          const event: SseEvent = { id: undefined, event: 'message', data: '' };
+          const event: StreamEvent = { id: undefined, event: 'message', data: '' };
           let isEvent = false;
           for (const line of block.split('\n')) {
-            if (line.startsWith('id: ')) event.id = line.slice(4);
+            if (line.startsWith(':')) comments.push(line.slice(1).trim());
+            else if (line.startsWith('id: ')) event.id = line.slice(4);
             else if (line.startsWith('event: ')) event.event = line.slice(7);
             else if (line.startsWith('data: ')) {
               event.data = line.slice(6);
@@ -134,27 +143,26 @@ export function openStream(
         status: response.statusCode ?? 0,
         headers: response.headers,
         events,
+        comments,
         ended: endedPromise,
         isEnded: () => ended,
         async body() {
           await endedPromise;
           return raw;
         },
-        waitForEvents(count, timeoutMs = 15_000) {
-          return new Promise((done, fail) => {
-            const check = () => {
-              if (events.length < count) return;
-              waiters.delete(check);
-              clearTimeout(timer);
-              done(events.slice(0, count));
-            };
-            const timer = setTimeout(() => {
-              waiters.delete(check);
-              fail(new Error(`only ${String(events.length)} of ${String(count)} events arrived`));
-            }, timeoutMs);
-            waiters.add(check);
-            check();
-          });
+        waitForEvents(count, timeoutMs = waitMs) {
+          return waitUntil(
+            () => (events.length >= count ? events.slice(0, count) : undefined),
+            () => `only ${String(events.length)} of ${String(count)} events arrived`,
+            timeoutMs,
+          );
+        },
+        waitForComment(comment, timeoutMs = waitMs) {
+          return waitUntil(
+            () => (comments.includes(comment) ? true : undefined),
+            () => `no "${comment}" comment arrived`,
+            timeoutMs,
+          ).then(() => undefined);
         },
         close() {
           request.destroy();
@@ -192,7 +200,7 @@ export function openStalledStream(
   });
 }
 
-export function payloadOf(event: SseEvent | undefined): unknown {
+export function payloadOf(event: StreamEvent | undefined): unknown {
   assert.ok(event !== undefined, 'no event');
   return JSON.parse(event.data);
 }

@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { databaseTargets } from './support/databases.ts';
-import { appOrderBody, type CartLine, type OrderRecord } from './support/orders.ts';
 import {
-  dataOf,
+  appOrderBody,
+  dishIdIn,
+  menuDishesByName,
+  placeOrderAs,
+  type CartLine,
+  type MenuDish,
+} from './support/orders.ts';
+import {
   errorOf,
   registerCustomer,
   startTestServer,
@@ -11,55 +17,24 @@ import {
   type TestServer,
 } from './support/server.ts';
 
-const DAY = 24 * 60 * 60 * 1000;
-
-interface MenuDish {
-  id: number;
-  name: string;
-  price: number;
-  variants: { name: string; price: number }[];
-}
-
 for (const target of databaseTargets) {
   describe(`orders on ${target.name}`, { skip: target.skip }, () => {
     let server: TestServer;
-    let clockOffset = 0;
-    const dishes = new Map<string, MenuDish>();
+    let dishes: Map<string, MenuDish>;
     let asha: Customer;
 
     before(async () => {
-      server = await startTestServer(target, { now: () => new Date(Date.now() + clockOffset) });
-      const details = dataOf(
-        await server.request('GET', '/api/restaurants/verani-tolka-family-restaurant'),
-      ) as {
-        menu: { dishes: MenuDish[] }[];
-      };
-      for (const dish of details.menu.flatMap((g) => g.dishes)) dishes.set(dish.name, dish);
+      server = await startTestServer(target);
+      dishes = await menuDishesByName(server);
       asha = await registerCustomer(server, { name: 'Asha Iyer' });
     });
     after(() => server.close());
 
-    function dishId(name: string): number {
-      const dish = dishes.get(name);
-      assert.ok(dish, name);
-      return dish.id;
-    }
-
-    async function place(customer: Customer, body: unknown): Promise<OrderRecord> {
-      return dataOf(
-        await server.request('POST', '/api/orders', { body, token: customer.token }),
-        201,
-      ) as OrderRecord;
-    }
-
-    async function history(customer: Customer): Promise<OrderRecord[]> {
-      return dataOf(
-        await server.request('GET', '/api/orders/history', { token: customer.token }),
-      ) as OrderRecord[];
-    }
+    const dishId = (name: string): number => dishIdIn(dishes, name);
+    const place = (customer: Customer, body: unknown) => placeOrderAs(server, customer, body);
 
     describe('placing an order', () => {
-      it('accepts the body the app sends and answers with the priced order', async () => {
+      it('accepts the body the app sends and responds with the priced order', async () => {
         const body = {
           restaurant_id: 1,
           items: [
@@ -279,7 +254,7 @@ for (const target of databaseTargets) {
         );
       });
 
-      it('refuses orders that cannot be cooked or delivered, with a reason', async () => {
+      it('rejects orders that cannot be cooked or delivered, with a reason', async () => {
         const naan: CartLine = {
           dishId: dishId('Garlic Naan'),
           name: 'Garlic Naan',
@@ -344,250 +319,6 @@ for (const target of databaseTargets) {
           const answer = await server.request('POST', '/api/orders', { body, token: asha.token });
           assert.match(errorOf(answer, 400), message, label);
         }
-      });
-    });
-
-    describe('who may order', () => {
-      const body = () =>
-        appOrderBody([
-          {
-            dishId: 12,
-            name: 'Chicken Biryani (Half)',
-            quantity: 1,
-            variantName: 'Half',
-            price: 180,
-          },
-        ]);
-
-      it('asks for a sign-in without a valid bearer token', async () => {
-        const headerCases: [string, Record<string, string>][] = [
-          ['no header', {}],
-          ['empty bearer', { authorization: 'Bearer ' }],
-          ['unknown token', { authorization: `Bearer ${'A'.repeat(43)}` }],
-          ['not a bearer', { authorization: `Basic ${Buffer.from('a:b').toString('base64')}` }],
-          ['token with SQL', { authorization: "Bearer ' OR '1'='1" }],
-        ];
-        for (const [label, headers] of headerCases) {
-          for (const [method, path] of [
-            ['POST', '/api/orders'],
-            ['GET', '/api/orders/history'],
-          ] as const) {
-            const answer = await server.request(method, path, {
-              headers,
-              ...(method === 'POST' ? { body: body() } : {}),
-            });
-            errorOf(answer, 401);
-            assert.ok(label);
-          }
-        }
-      });
-
-      it('checks the token before it looks at the order', async () => {
-        const answer = await server.request('POST', '/api/orders', { body: { nonsense: true } });
-        assert.match(errorOf(answer, 401), /sign in/);
-      });
-
-      it('lets a token lapse after 30 days', async () => {
-        const customer = await registerCustomer(server);
-        try {
-          clockOffset = 29 * DAY;
-          dataOf(await server.request('GET', '/api/orders/history', { token: customer.token }));
-          clockOffset = 30 * DAY + 60_000;
-          assert.match(
-            errorOf(
-              await server.request('GET', '/api/orders/history', { token: customer.token }),
-              401,
-            ),
-            /expired/,
-          );
-          errorOf(
-            await server.request('POST', '/api/orders', { body: body(), token: customer.token }),
-            401,
-          );
-          const fresh = dataOf(
-            await server.request('POST', '/api/customers/login', {
-              body: { email: customer.phone, password: customer.password },
-            }),
-          ) as { token: string };
-          dataOf(await server.request('GET', '/api/orders/history', { token: fresh.token }));
-        } finally {
-          clockOffset = 0;
-        }
-      });
-    });
-
-    describe('order history', () => {
-      it("shows the customer's own orders, newest first, and nobody else's", async () => {
-        const ravi = await registerCustomer(server, { name: 'Ravi Kulkarni' });
-        const sana = await registerCustomer(server, { name: 'Sana Mirza' });
-        assert.deepEqual(await history(ravi), []);
-
-        const placed: number[] = [];
-        for (const name of ['Kakori Kebab', 'Nihari Gosht', 'Matka Kulfi']) {
-          const variantName = dishes.get(name)?.variants[0]?.name;
-          const order = await place(
-            ravi,
-            appOrderBody(
-              [
-                {
-                  dishId: dishId(name),
-                  name,
-                  quantity: 1,
-                  price: 1,
-                  ...(variantName ? { variantName } : {}),
-                },
-              ],
-              {
-                note: `Order of ${name}`,
-              },
-            ),
-          );
-          placed.push(order.order_number);
-        }
-        const sanaOrder = await place(
-          sana,
-          appOrderBody([{ dishId: 12, name: 'x', quantity: 4, variantName: 'Full', price: 1 }]),
-        );
-
-        const ravis = await history(ravi);
-        assert.deepEqual(
-          ravis.map((o) => o.order_number),
-          [...placed].reverse(),
-        );
-        assert.deepEqual(
-          ravis.map((o) => o.customer_note),
-          ['Order of Matka Kulfi', 'Order of Nihari Gosht', 'Order of Kakori Kebab'],
-        );
-        const sanas = await history(sana);
-        assert.deepEqual(
-          sanas.map((o) => o.order_number),
-          [sanaOrder.order_number],
-        );
-        assert.deepEqual(sanas[0], sanaOrder, 'the history shows the order as it was acknowledged');
-        assert.ok(
-          !(await history(asha)).some(
-            (o) => placed.includes(o.order_number) || o.order_number === sanaOrder.order_number,
-          ),
-        );
-      });
-
-      it('sends the fields the order cards show', async () => {
-        const [latest] = await history(asha);
-        assert.ok(latest);
-        assert.deepEqual(Object.keys(latest).sort(), [
-          'address',
-          'created_at',
-          'customer_note',
-          'delivery_fee',
-          'id',
-          'item_total',
-          'items',
-          'late_minutes',
-          'order_number',
-          'payment_method',
-          'prep_minutes',
-          'promised_at',
-          'reason',
-          'restaurant_id',
-          'restaurant_name',
-          'round_off',
-          'status',
-          'tax',
-          'timeline',
-          'total',
-          'updated_at',
-        ]);
-        for (const amount of [
-          latest.item_total,
-          latest.tax,
-          latest.delivery_fee,
-          latest.round_off,
-          latest.total,
-        ]) {
-          assert.match(amount, /^\d+\.\d\d$/);
-        }
-        for (const item of latest.items) assert.match(item.line_total, /^\d+\.\d\d$/);
-      });
-    });
-
-    describe('text that looks like SQL', () => {
-      const nasty = [
-        "Robert'); DROP TABLE customers;--",
-        '" OR ""="',
-        "' OR 1=1 --",
-        '%_\\%; SELECT * FROM orders /*',
-        'Ünïcödé — ₹ 😀 null <script>',
-      ];
-
-      it('is stored and returned unchanged in every text field', async () => {
-        for (const [i, text] of nasty.entries()) {
-          const phone = `+91 98765-4321${String(i)}`;
-          const email = `x${String(i)}'--@example.in`;
-          const password = `${text}-${String(i)}-secret`;
-          const refused = await server.request('POST', '/api/customers/register', {
-            body: { name: text, phone: `${String(i)} ${text}`.slice(0, 32), email, password },
-          });
-          assert.equal(errorOf(refused, 400), 'Please enter a 10-digit mobile number.');
-          const registered = dataOf(
-            await server.request('POST', '/api/customers/register', {
-              body: { name: text, phone, email, password },
-            }),
-            201,
-          ) as Customer;
-          assert.deepEqual(
-            [registered.name, registered.phone, registered.email],
-            [text, `987654321${String(i)}`, email],
-          );
-
-          for (const identifier of [phone, email]) {
-            const login = dataOf(
-              await server.request('POST', '/api/customers/login', {
-                body: { email: identifier, password },
-              }),
-            ) as Customer;
-            assert.equal(login.id, registered.id);
-          }
-
-          const customer = { ...registered, password };
-          const order = await place(
-            customer,
-            appOrderBody([{ dishId: 12, name: text, quantity: 1, variantName: 'Half', price: 1 }], {
-              note: text,
-              line1: text,
-              city: text,
-            }),
-          );
-          const [stored] = await history(customer);
-          assert.equal(stored?.order_number, order.order_number);
-          assert.deepEqual(
-            [stored.customer_note, stored.address.line1, stored.address.city],
-            [text, text, text],
-          );
-        }
-        // Everything else is still there.
-        assert.ok((await history(asha)).length > 0);
-        dataOf(await server.request('GET', '/api/notifications'));
-      });
-
-      it('is refused when it holds a NUL character, which no database column keeps', async () => {
-        const body = appOrderBody(
-          [{ dishId: 12, name: 'x', quantity: 1, variantName: 'Half', price: 1 }],
-          {
-            note: 'ring twice\u0000',
-          },
-        );
-        const answer = await server.request('POST', '/api/orders', { body, token: asha.token });
-        assert.match(errorOf(answer, 400), /characters that cannot be stored/);
-      });
-
-      it('in a variant name is refused as an unknown option', async () => {
-        const answer = await server.request('POST', '/api/orders', {
-          body: appOrderBody([
-            { dishId: 12, name: 'x', quantity: 1, variantName: "Half' OR '1'='1", price: 1 },
-          ]),
-          token: asha.token,
-        });
-        assert.match(errorOf(answer, 400), /is not offered as "Half' OR '1'='1"/);
       });
     });
   });
