@@ -1,14 +1,19 @@
-// Keeps the "Latest run" section of docs/performance.md current: `npm run bench` prints its
+// Keeps the latest-run sections of docs/performance.md current: `npm run bench` prints its
 // table through `recordLatestRun`, which passes the output on unchanged and then writes the same
 // figures, each with its budget and whether it was met, the date and the machine, between the
-// section's two markers. Nothing else in the document changes.
+// section's two markers; `recordPrintedRun` does the same with a whole printed report, as it
+// was printed (the backend's bench). Nothing else in the document changes.
 import { readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const LATEST_RUN_START = '<!-- latest-run:start -->';
-export const LATEST_RUN_END = '<!-- latest-run:end -->';
+/** The two comments that open and close a named section of the document. */
+export function sectionMarkers(name) {
+  return { start: `<!-- ${name}:start -->`, end: `<!-- ${name}:end -->` };
+}
+
+export const { start: LATEST_RUN_START, end: LATEST_RUN_END } = sectionMarkers('latest-run');
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const PERFORMANCE_DOC = path.join(root, 'docs', 'performance.md');
@@ -107,19 +112,67 @@ export function latestRunSection(table, { date, machine }) {
   return lines.join('\n');
 }
 
+/** The document with its section `name` (markers included) replaced by `section`. */
+export function replaceSection(markdown, name, section) {
+  const { start: startMarker, end: endMarker } = sectionMarkers(name);
+  const start = markdown.indexOf(startMarker);
+  const end = markdown.indexOf(endMarker);
+  if (start < 0 || end < start) {
+    throw new Error(`The document has no "${startMarker}" … "${endMarker}" section to replace.`);
+  }
+  if (markdown.indexOf(startMarker, start + 1) >= 0) {
+    throw new Error(`The document has more than one "${startMarker}" marker.`);
+  }
+  return markdown.slice(0, start) + section + markdown.slice(end + endMarker.length);
+}
+
 /** The document with its latest-run section (markers included) replaced by `section`. */
 export function replaceLatestRun(markdown, section) {
-  const start = markdown.indexOf(LATEST_RUN_START);
-  const end = markdown.indexOf(LATEST_RUN_END);
-  if (start < 0 || end < start) {
-    throw new Error(
-      `The document has no "${LATEST_RUN_START}" … "${LATEST_RUN_END}" section to replace.`,
-    );
+  return replaceSection(markdown, 'latest-run', section);
+}
+
+const whenAndWhere = (date, machine) =>
+  `${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, on ${machine}.`;
+
+/** A section holding a run's whole printed report verbatim, under its date and machine. */
+export function printedRunSection(name, output, { date, machine }) {
+  const { start, end } = sectionMarkers(name);
+  // Without the colour codes a terminal would have shown, and the blank lines around the report.
+  const text = output.replace(/\u001b\[[0-9;]*m/g, '').replace(/^\s*\n|\s+$/g, '');
+  const longestTicks = Math.max(0, ...(text.match(/`+/g) ?? []).map((ticks) => ticks.length));
+  const fence = '`'.repeat(Math.max(3, longestTicks + 1));
+  return [start, '', whenAndWhere(date, machine), '', `${fence}text`, text, fence, '', end].join(
+    '\n',
+  );
+}
+
+/** Runs `run` with everything it logs passed on to the console and captured. */
+async function capturing(run) {
+  const printed = [];
+  const log = console.log;
+  console.log = (...parts) => {
+    printed.push(parts.map(String).join(' '));
+    log(...parts);
+  };
+  try {
+    await run();
+  } finally {
+    console.log = log;
   }
-  if (markdown.indexOf(LATEST_RUN_START, start + 1) >= 0) {
-    throw new Error(`The document has more than one "${LATEST_RUN_START}" marker.`);
+  return printed.join('\n');
+}
+
+/** Writes `section()` into `file`; a failure only warns, as the figures are on the console. */
+async function recordSection(file, name, section) {
+  if (process.env.BENCH_RECORD === 'off') return false;
+  try {
+    await writeFile(file, replaceSection(await readFile(file, 'utf8'), name, section()));
+    console.log(`\nRecorded in ${path.relative(process.cwd(), file) || file}.`);
+    return true;
+  } catch (error) {
+    console.warn(`\nThe run was not recorded in ${file}: ${error.message}`);
+    return false;
   }
-  return markdown.slice(0, start) + section + markdown.slice(end + LATEST_RUN_END.length);
 }
 
 /**
@@ -129,25 +182,25 @@ export function replaceLatestRun(markdown, section) {
  */
 export async function recordLatestRun(printTable, options = {}) {
   const { file = PERFORMANCE_DOC, now = new Date(), machine = describeMachine() } = options;
-  const printed = [];
-  const log = console.log;
-  console.log = (...parts) => {
-    printed.push(parts.map(String).join(' '));
-    log(...parts);
-  };
-  try {
-    await printTable();
-  } finally {
-    console.log = log;
-  }
-  if (process.env.BENCH_RECORD === 'off') return false;
-  try {
-    const section = latestRunSection(parseBenchTable(printed.join('\n')), { date: now, machine });
-    await writeFile(file, replaceLatestRun(await readFile(file, 'utf8'), section));
-    log(`\nRecorded in ${path.relative(process.cwd(), file) || file}.`);
-    return true;
-  } catch (error) {
-    console.warn(`\nThe run was not recorded in ${file}: ${error.message}`);
-    return false;
-  }
+  const printed = await capturing(printTable);
+  return recordSection(file, 'latest-run', () =>
+    latestRunSection(parseBenchTable(printed), { date: now, machine }),
+  );
+}
+
+/**
+ * Runs `run` (a whole bench) with its output passed on and captured, then records that output
+ * verbatim in the section `section` of `file`; like `recordLatestRun`, a failure only warns.
+ */
+export async function recordPrintedRun(run, options) {
+  const {
+    section,
+    file = PERFORMANCE_DOC,
+    now = new Date(),
+    machine = describeMachine(),
+  } = options;
+  const printed = await capturing(run);
+  return recordSection(file, section, () =>
+    printedRunSection(section, printed, { date: now, machine }),
+  );
 }

@@ -11,8 +11,11 @@ import {
   LATEST_RUN_START,
   latestRunSection,
   parseBenchTable,
+  printedRunSection,
   recordLatestRun,
+  recordPrintedRun,
   replaceLatestRun,
+  replaceSection,
   verdict,
 } from '../../scripts/bench_record.mjs';
 
@@ -254,5 +257,105 @@ describe('recording a run in a file', () => {
     assert.equal(recorded, false);
     assert.ok(shown.some((l) => l.trim().startsWith('Storefront benchmark')));
     assert.ok(shown.some((l) => l.includes('was not recorded') && l.includes('ENOENT')));
+  });
+});
+
+describe("a whole printed report (the backend's bench)", () => {
+  const BACKEND_DOC = [
+    '# Performance',
+    '',
+    '<!-- latest-run:start -->',
+    'the storefront run',
+    '<!-- latest-run:end -->',
+    '',
+    '## Backend',
+    '',
+    '<!-- latest-backend-run:start -->',
+    'an older backend run',
+    '<!-- latest-backend-run:end -->',
+    '',
+    'History.',
+    '',
+  ].join('\n');
+  const REPORT = [
+    '',
+    '\u001b[1mcontent route                 bytes    req/s    fixed  ratio\u001b[0m',
+    'SQLite details                91234    12000    12500   0.96',
+    'a line with ``` in it',
+    '',
+  ].join('\n');
+  const run = { date: new Date('2026-12-21T09:10:00Z'), machine: 'the test machine' };
+
+  it('keeps the report verbatim in a fence no line of it can close', () => {
+    assert.equal(
+      printedRunSection('latest-backend-run', REPORT, run),
+      [
+        '<!-- latest-backend-run:start -->',
+        '',
+        '2026-12-21 09:10 UTC, on the test machine.',
+        '',
+        '````text',
+        'content route                 bytes    req/s    fixed  ratio',
+        'SQLite details                91234    12000    12500   0.96',
+        'a line with ``` in it',
+        '````',
+        '',
+        '<!-- latest-backend-run:end -->',
+      ].join('\n'),
+    );
+  });
+
+  it('replaces the named section and leaves the storefront section alone', () => {
+    const out = replaceSection(BACKEND_DOC, 'latest-backend-run', 'NEW');
+    assert.equal(
+      out,
+      BACKEND_DOC.replace(
+        '<!-- latest-backend-run:start -->\nan older backend run\n<!-- latest-backend-run:end -->',
+        'NEW',
+      ),
+    );
+    assert.throws(
+      () => replaceSection(BACKEND_DOC, 'latest-kitchen-run', 'x'),
+      /latest-kitchen-run:start/,
+    );
+  });
+
+  it('records everything a run printed into its section of a real file', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'bench-printed-'));
+    try {
+      const file = path.join(dir, 'performance.md');
+      await writeFile(file, BACKEND_DOC);
+      const shown: string[] = [];
+      const { log } = console;
+      console.log = (...parts: unknown[]) => shown.push(parts.map(String).join(' '));
+      let recorded: boolean;
+      try {
+        recorded = await recordPrintedRun(
+          async () => {
+            console.log('Loopback, load from a worker thread.');
+            await Promise.resolve();
+            console.log('SQLite POST /api/orders   1000  3  15  all 201');
+          },
+          { section: 'latest-backend-run', file, now: run.date, machine: run.machine },
+        );
+      } finally {
+        console.log = log;
+      }
+      assert.equal(recorded, true);
+      assert.equal(shown[0], 'Loopback, load from a worker thread.');
+      const doc = await readFile(file, 'utf8');
+      assert.ok(
+        doc.includes('<!-- latest-run:start -->\nthe storefront run\n<!-- latest-run:end -->'),
+      );
+      assert.ok(
+        doc.includes(
+          '```text\nLoopback, load from a worker thread.\nSQLite POST /api/orders   1000  3  15  all 201\n```',
+        ),
+      );
+      assert.ok(!doc.includes('an older backend run'));
+      assert.ok(doc.endsWith('<!-- latest-backend-run:end -->\n\nHistory.\n'));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
