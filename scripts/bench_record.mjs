@@ -193,13 +193,10 @@ export async function recordLatestRun(printTable, options = {}) {
  * verbatim in the section `section` of `file`; like `recordLatestRun`, a failure only warns.
  */
 export async function recordPrintedRun(run, options) {
-  const {
-    section,
-    file = PERFORMANCE_DOC,
-    now = new Date(),
-    machine = describeMachine(),
-  } = options;
+  const { section, file = PERFORMANCE_DOC } = options;
   const printed = await capturing(run);
+  // Dated and described when the run ends, as the storefront's table is.
+  const { now = new Date(), machine = describeMachine() } = options;
   return recordSection(file, section, () =>
     printedRunSection(section, printed, { date: now, machine }),
   );
