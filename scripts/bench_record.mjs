@@ -137,8 +137,12 @@ const whenAndWhere = (date, machine) =>
 /** A section holding a run's whole printed report verbatim, under its date and machine. */
 export function printedRunSection(name, output, { date, machine }) {
   const { start, end } = sectionMarkers(name);
-  // Without the colour codes a terminal would have shown, and the blank lines around the report.
-  const text = output.replace(/\u001b\[[0-9;]*m/g, '').replace(/^\s*\n|\s+$/g, '');
+  // Without the colour codes a terminal would have shown, the spaces that end padded lines and
+  // the blank lines around the report.
+  const text = output
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .replace(/[ \t]+$/gm, '')
+    .replace(/^\s*\n|\s+$/g, '');
   const longestTicks = Math.max(0, ...(text.match(/`+/g) ?? []).map((ticks) => ticks.length));
   const fence = '`'.repeat(Math.max(3, longestTicks + 1));
   return [start, '', whenAndWhere(date, machine), '', `${fence}text`, text, fence, '', end].join(

@@ -280,7 +280,7 @@ describe("a whole printed report (the backend's bench)", () => {
   const REPORT = [
     '',
     '\u001b[1mcontent route                 bytes    req/s    fixed  ratio\u001b[0m',
-    'SQLite details                91234    12000    12500   0.96',
+    'SQLite details                91234    12000    12500   0.96      ',
     'a line with ``` in it',
     '',
   ].join('\n');
