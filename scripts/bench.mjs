@@ -285,7 +285,7 @@ async function main() {
       Object.keys(sites).map((n) => [n, summarise(runs[n], floor, lighthouse[n])]),
     );
     builds.app.deadControls = deadControls.filter((c) => !c.worked).length;
-    printTable(floor, builds);
+    await (await import('./bench_record.mjs')).recordLatestRun(() => printTable(floor, builds));
     console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),

@@ -275,10 +275,15 @@ try {
 }
 
 const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`\nKitchen board with ${String(ORDERS)} open orders, 1280×800, Debian's Chromium`);
-for (const [what, value, budget, ok] of rows) {
-  console.log(
-    `${what.padEnd(width)}  ${value.padStart(14)}  ${budget.padEnd(28)} ${budget ? (ok ? 'ok' : 'OVER') : ''}`,
-  );
+function printTable(): void {
+  console.log(`\nKitchen board with ${String(ORDERS)} open orders, 1280×800, Debian's Chromium`);
+  for (const [what, value, budget, ok] of rows) {
+    console.log(
+      `${what.padEnd(width)}  ${value.padStart(14)}  ${budget.padEnd(28)} ${budget ? (ok ? 'ok' : 'OVER') : ''}`,
+    );
+  }
 }
+// Printed, and kept in docs/performance.md's latest kitchen run.
+const { recordPrintedRun } = await import('../../scripts/bench_record.mjs');
+await recordPrintedRun(printTable, { section: 'latest-kitchen-run' });
 if (rows.some((r) => r[2] !== '' && !r[3])) process.exitCode = 1;

@@ -18,10 +18,12 @@ async function storefrontOf(backendOrigin) {
     get(`/restaurants/${SLUG}`),
     get('/banners?restaurant_id=1'),
   ]);
+  const detailsAnswer = await readyAnswer(details);
   return {
     version: Date.now(),
     restaurants: new Map([[1, { id: 1, slug: SLUG }]]),
-    details: new Map([[SLUG, await readyAnswer(details)]]),
+    // The details response as the backend keeps it, by the moment asked (here the same at any).
+    details: new Map([[SLUG, { at: () => detailsAnswer }]]),
     banners: new Map([[1, await readyAnswer(banners)]]),
     noBanners: await readyAnswer({ status: 'success', data: [] }),
   };
@@ -44,7 +46,7 @@ export async function startRenderedSite(dir, backendOrigin) {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method !== 'GET' || (pageKeyOf(path) !== path && path !== '/')) return files(req, res);
     if (/\.[a-z0-9]+$/i.test(path)) return files(req, res);
-    const answer = await pages.page(storefront, path);
+    const answer = await pages.page(storefront, path, Date.now());
     if (req.headers['if-none-match'] === answer.etag) {
       res.writeHead(304, { etag: answer.etag }).end();
       return;

@@ -461,4 +461,5 @@ async function main(): Promise<void> {
   if (ONLY !== 'http') await streamParts();
 }
 
-await main();
+const { recordPrintedRun } = await import('../../scripts/bench_record.mjs');
+await recordPrintedRun(main, { section: 'latest-backend-run' });
