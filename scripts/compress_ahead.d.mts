@@ -1,0 +1,1 @@
+export function compressAhead(dir: string, wanted?: (pathInDir: string) => boolean): Promise<number>;
