@@ -70,5 +70,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   const inFolders = (inDir) =>
     folders.length === 0 || folders.some((folder) => inDir.startsWith(`${folder}/`));
-  await compressAhead(path.resolve(dir), inFolders);
+  // No top-level await: the journeys load this module through require().
+  compressAhead(path.resolve(dir), inFolders).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
