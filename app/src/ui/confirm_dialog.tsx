@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { Button } from './button';
-import { moveFocusTo } from './shown_focus';
+import { moveFocusTo } from './focus_when_shown';
 import { colors, font, spacing, typeSizes } from './theme';
 
 export interface ConfirmQuestion {

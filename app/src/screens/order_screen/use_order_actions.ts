@@ -33,14 +33,15 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
     if (!order || !(await confirmCancel()) || !mounted.current) return;
     setCancelling(true);
     // Too late to cancel (409) is the backend's last word: another server would only repeat it.
-    const answer = await ApiService.post(endpoints.cancelOrder(order.number), {}, {}, [409]);
-    if (answer.status === 'success' && isJsonMap(answer.data)) liveOrders.record([answer.data]);
+    const response = await ApiService.post(endpoints.cancelOrder(order.number), {}, {}, [409]);
+    if (response.status === 'success' && isJsonMap(response.data))
+      liveOrders.record([response.data]);
     if (!mounted.current) return;
     setCancelling(false);
-    if (answer.status === 'success') {
+    if (response.status === 'success') {
       showSnackbar({ message: CANCELLED_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
     } else {
-      const error = typeof answer.error === 'string' ? answer.error : CANCEL_FAILED_MESSAGE;
+      const error = typeof response.error === 'string' ? response.error : CANCEL_FAILED_MESSAGE;
       showSnackbar({ message: error, backgroundColor: colors.red800 });
     }
   }, [confirmCancel, mounted, order, showSnackbar]);
