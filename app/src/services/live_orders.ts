@@ -197,7 +197,7 @@ class LiveOrdersStore {
         token: () => this.token,
         onOrder: (order) => this.applyOrderUpdate(order),
         onCatchUp: () => void this.catchUp(),
-        onRefused: () => {
+        onUnauthorized: () => {
           this.stream = null;
         },
         ...this.streamOptions,

@@ -3,7 +3,7 @@ import { isJsonInteger, isJsonMap, jsonFiniteNumber, type JsonMap } from './json
 /** Whether orders are taken right now, as the restaurant details say. */
 export interface Ordering {
   open: boolean;
-  /** The sentence a refused order would get ("We are closed right now. …"); null while open. */
+  /** The error message a rejected order would get ("We are closed right now. …"); null while open. */
   notice: string | null;
 }
 

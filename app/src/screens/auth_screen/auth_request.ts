@@ -80,7 +80,7 @@ export type AuthOutcome =
 
 /**
  * Reads the response to a sign-in or registration. Success needs `status` "success" and a
- * customer object in `data`; anything else is a refusal with the backend's `error` text, or
+ * customer object in `data`; anything else is refused with the backend's `error` text, or
  * the mode's fixed text when there is none.
  */
 export function readAuthResponse(result: JsonMap, isRegisterMode: boolean): AuthOutcome {

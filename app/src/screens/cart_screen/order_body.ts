@@ -70,7 +70,7 @@ export function isOrderAccepted(response: JsonMap): boolean {
 /** The order number of an accepted order in its text form; empty when the response has none. */
 export const orderNumberText = placedOrderNumber;
 
-/** Why an order was refused: the backend's `error` text, else a fixed message. */
+/** Why an order was rejected: the backend's `error` text, else a fixed message. */
 export function orderFailureText(response: JsonMap): string {
   return textOrNull(response.error) ?? ORDER_FAILED_MESSAGE;
 }

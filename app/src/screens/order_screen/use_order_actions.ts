@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { OrderDetail } from '../../models/order_detail';
-import { leftOutSentence, menuDishes, reorderFrom } from '../../models/reorder';
+import { leftOutMessage, menuDishes, reorderFrom } from '../../models/reorder';
 import type { RootNavigation } from '../../navigation/routes';
 import { useCart } from '../../providers/cart_context';
 import { ApiService, NETWORK_FAILURE_MESSAGE } from '../../services/api_service';
@@ -60,12 +60,12 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
     for (const line of lines) {
       for (let n = 0; n < line.quantity; n++) cart.addItem(line.dish, line.variant);
     }
-    const sentence = leftOutSentence(leftOut);
+    const message = leftOutMessage(leftOut);
     if (lines.length === 0) {
-      showSnackbar({ message: sentence ?? NOTHING_TO_REORDER, backgroundColor: colors.red800 });
+      showSnackbar({ message: message ?? NOTHING_TO_REORDER, backgroundColor: colors.red800 });
       return;
     }
-    if (sentence) showSnackbar({ message: sentence, durationMs: DEFAULT_SNACKBAR_MS * 2 });
+    if (message) showSnackbar({ message, durationMs: DEFAULT_SNACKBAR_MS * 2 });
     navigation.navigate('Cart');
   }, [cart, mounted, navigation, order, showSnackbar]);
 
