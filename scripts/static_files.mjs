@@ -63,6 +63,7 @@ export async function staticSite(dir, { pages = {} } = {}) {
     setHeaders(reply, filePath) {
       const hashed = isContentHashed(filePath.replace(/\.(?:br|gz)$/, ''));
       reply.header('cache-control', hashed ? IMMUTABLE : REVALIDATE);
+      // Sent from the stored copy Accept-Encoding picks.
       if (hashed) reply.header('vary', 'Accept-Encoding');
     },
   });
