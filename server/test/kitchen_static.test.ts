@@ -69,6 +69,7 @@ describe("the dashboard's compressed build at /kitchen/", () => {
       assert.equal(response.headers['content-encoding'], encoding, accept);
       assert.match(String(response.headers['content-type']), /^text\/javascript/, accept);
       assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
       assert.match(String(response.headers.vary), /accept-encoding/i, accept);
       assert.equal(decode(response.body).toString(), script, accept);
     }
@@ -88,7 +89,10 @@ describe("the dashboard's compressed build at /kitchen/", () => {
       const response = await get(server.url, path, {}, method);
       assert.equal(response.status, status, `${method} ${path}`);
       assert.match(response.body.toString(), body, `${method} ${path}`);
-      if (status === 200) assert.equal(response.headers['cache-control'], 'no-cache', path);
+      if (status === 200) {
+        assert.equal(response.headers['cache-control'], 'no-cache', path);
+        assert.equal(response.headers['x-content-type-options'], 'nosniff', path);
+      }
     }
   });
 

@@ -88,6 +88,7 @@ export function kitchenStatic(distDir: string) {
       setHeaders(reply, path) {
         const hashed = path.startsWith(join(distDir, 'assets/'));
         void reply.header('cache-control', hashed ? IMMUTABLE : REVALIDATE);
+        void reply.header('x-content-type-options', 'nosniff');
       },
     });
   }
