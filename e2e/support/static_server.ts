@@ -1,6 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { staticFiles } from '../../scripts/static_files.mjs';
+import type * as StaticFilesExports from '../../scripts/static_files.mjs';
+
+type StaticFilesModule = typeof StaticFilesExports;
+type StaticFiles = ReturnType<StaticFilesModule['staticFiles']>;
+
+const loadStaticFiles = (): Promise<StaticFilesModule> => import('../../scripts/static_files.mjs');
 
 export interface StaticServer {
   origin: string;
@@ -14,7 +19,7 @@ export interface StaticServer {
  * the app's own paths get index.html, missing files 404.
  */
 export async function startStaticServer(): Promise<StaticServer> {
-  let files: ReturnType<typeof staticFiles> | null = null;
+  let files: StaticFiles | null = null;
   const server = http.createServer((req, res) => {
     if (files === null) {
       res.writeHead(503).end('The web build is not ready yet');
@@ -30,6 +35,8 @@ export async function startStaticServer(): Promise<StaticServer> {
   return {
     origin: `http://127.0.0.1:${String(port)}`,
     async serve(dir) {
+      // A real import: the module is ECMAScript, which the test runner's require() would rewrite.
+      const { staticFiles } = await loadStaticFiles();
       const next = staticFiles(dir);
       await next.warm();
       files = next;
