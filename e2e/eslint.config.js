@@ -1,6 +1,7 @@
 // @ts-check
 const eslint = require('@eslint/js');
 const { defineConfig } = require('eslint/config');
+const importPlugin = require('eslint-plugin-import');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
@@ -9,13 +10,19 @@ module.exports = defineConfig(
   eslint.configs.recommended,
   {
     files: ['**/*.ts'],
-    extends: [tseslint.configs.strictTypeChecked, tseslint.configs.stylisticTypeChecked],
+    extends: [
+      tseslint.configs.strictTypeChecked,
+      tseslint.configs.stylisticTypeChecked,
+      importPlugin.flatConfigs.typescript,
+    ],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
       eqeqeq: 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Support code and journeys import in one direction: no module needs another back.
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -15,7 +15,7 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
-function answers(url) {
+function responds(url) {
   return new Promise((resolve) => {
     const req = http.get(url, (res) => {
       res.resume();
@@ -42,7 +42,7 @@ process.on('exit', stopApp);
 let exitCode = 1;
 try {
   const deadline = Date.now() + START_LIMIT_MS;
-  while (!(await answers(webUrl))) {
+  while (!(await responds(webUrl))) {
     if (app.exitCode !== null) throw new Error('npm start stopped before serving the app');
     if (Date.now() > deadline) throw new Error('npm start did not serve the app in time');
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -1,7 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 
 export function isContentHashed(urlPath: string): boolean;
-export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null;
+export function staticSite(
+  dir: string,
+  options?: { pages?: Record<string, string> },
+): Promise<FastifyInstance>;
 export function staticFiles(
   dir: string,
   options?: { pages?: Record<string, string> },

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-/** What a sign-in or registration answers with: the customer and a fresh bearer token. */
+/** What a sign-in or registration responds with: the customer and a fresh bearer token. */
 export const Customer = Type.Object({
   id: Type.Integer(),
   name: Type.String(),

@@ -4,7 +4,7 @@ import {
   DEFAULT_DELIVERY_RADIUS_KM,
   deliveryAreaProblem,
   distanceKm,
-  outsideAreaSentence,
+  outsideAreaMessage,
 } from './delivery_area.ts';
 
 const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
@@ -67,7 +67,7 @@ describe('the delivery area', () => {
     const cases: [string, number, string | null][] = [
       ['3 km east, past 180°', 3, null],
       ['7.9 km east, past 180°', 7.9, null],
-      ['8.2 km east, past 180°', 8.2, outsideAreaSentence(8)],
+      ['8.2 km east, past 180°', 8.2, outsideAreaMessage(8)],
     ];
     for (const [name, km, problem] of cases) {
       const address = eastOnEquator(islandKitchen.longitude, km);
@@ -82,8 +82,8 @@ describe('the delivery area', () => {
       [2.5, 'Sorry, we deliver only within 2.5 km of the restaurant.'],
       [12, 'Sorry, we deliver only within 12 km of the restaurant.'],
     ];
-    for (const [km, sentence] of cases) assert.equal(outsideAreaSentence(km), sentence);
-    assert.equal(deliveryAreaProblem(restaurant, north(3), 2.5), outsideAreaSentence(2.5));
+    for (const [km, sentence] of cases) assert.equal(outsideAreaMessage(km), sentence);
+    assert.equal(deliveryAreaProblem(restaurant, north(3), 2.5), outsideAreaMessage(2.5));
     assert.equal(deliveryAreaProblem(restaurant, north(3), 12), null);
   });
 });

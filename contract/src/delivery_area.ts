@@ -20,7 +20,7 @@ export function distanceKm(
 }
 
 /** "Sorry, we deliver only within 8 km of the restaurant." */
-export function outsideAreaSentence(radiusKm: number): string {
+export function outsideAreaMessage(radiusKm: number): string {
   return `Sorry, we deliver only within ${String(radiusKm)} km of the restaurant.`;
 }
 
@@ -36,5 +36,5 @@ export function deliveryAreaProblem(
   if (address.latitude === null || address.longitude === null) return null;
   const km = distanceKm(restaurant, { latitude: address.latitude, longitude: address.longitude });
   // An address right on the edge is inside, whatever the last bits of the arithmetic say.
-  return km > radiusKm + EDGE_TOLERANCE_KM ? outsideAreaSentence(radiusKm) : null;
+  return km > radiusKm + EDGE_TOLERANCE_KM ? outsideAreaMessage(radiusKm) : null;
 }

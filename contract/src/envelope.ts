@@ -1,6 +1,6 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-/** The answer to every request that went well: `data` is the payload. */
+/** The response to every request that went well: `data` is the payload. */
 export const SuccessEnvelope = <T extends TSchema>(data: T) =>
   Type.Object({ status: Type.Literal('success'), data });
 
@@ -9,7 +9,7 @@ export interface Success<T> {
   data: T;
 }
 
-/** The answer to every refused or failed request: `error` is a sentence for a person. */
+/** The response to every rejected or failed request: `error` is a message for a person. */
 export const ErrorEnvelope = Type.Object({
   status: Type.Literal('error'),
   error: Type.String(),

@@ -34,7 +34,7 @@ export const OrderStep = Type.Object({
 export type OrderStep = Static<typeof OrderStep>;
 
 /**
- * An order as the customer's history and the placement answer show it. `total` is the cash to
+ * An order as the customer's history and the placement response show it. `total` is the cash to
  * pay, in whole rupees; `round_off` is what rounding added to item total + tax + delivery fee.
  */
 export const Order = Type.Object({
@@ -71,7 +71,7 @@ export const Order = Type.Object({
 export type Order = Static<typeof Order>;
 
 /**
- * GET /orders/:order_number and POST /orders/:order_number/cancel answer with the customer's
+ * GET /orders/:order_number and POST /orders/:order_number/cancel respond with the customer's
  * own order. The number arrives as path text; anything that is not one of the customer's
  * order numbers (someone else's, a missing one, zero, negative, huge, not a number) is the
  * same 404 with ORDER_NOT_FOUND_SENTENCE.

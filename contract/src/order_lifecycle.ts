@@ -55,17 +55,17 @@ export function isFinal(status: OrderStatus): boolean {
   return ORDER_MOVES[status].length === 0;
 }
 
-/** How a status reads inside a sentence: "out for delivery". */
+/** How a status reads inside a message: "out for delivery". */
 export function statusWords(status: OrderStatus): string {
   return status.replaceAll('_', ' ');
 }
 
-/** The refusal of a move that the life cycle does not allow. */
+/** The error message for a move that the life cycle does not allow. */
 export function illegalMoveSentence(from: OrderStatus, to: OrderStatus): string {
   return `A ${statusWords(from)} order cannot become ${statusWords(to)}.`;
 }
 
-/** The refusal of a move made from a status the order has already left. */
+/** The error message for a move made from a status the order has already left. */
 export function staleMoveSentence(current: OrderStatus): string {
   return `This order is already ${statusWords(current)}.`;
 }

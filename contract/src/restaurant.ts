@@ -53,7 +53,7 @@ export const Restaurant = Type.Object({
   image_url: NullableText,
   menu: Type.Array(MenuCategory),
   /**
-   * Whether orders are taken right now; `notice` is the sentence a refused order would get
+   * Whether orders are taken right now; `notice` is the error message a rejected order would get
    * ("We are closed right now. We open again at 11:30 PM."), null while open.
    */
   ordering: Type.Object({ open: Type.Boolean(), notice: NullableText }),

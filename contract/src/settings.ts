@@ -76,7 +76,7 @@ export function cleanSettings(settings: RestaurantSettings): RestaurantSettings 
   };
 }
 
-/** What is wrong with a whole set of settings, as a sentence; null when they can be kept. */
+/** What is wrong with a whole set of settings, as an error message; null when they can be kept. */
 export function settingsProblem(settings: RestaurantSettings): string | null {
   if (settings.bill_name.trim() === '') return 'Please enter the name on the bill.';
   if (settings.upi_id !== '' && !UPI_ID.test(settings.upi_id)) {

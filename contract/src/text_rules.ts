@@ -47,7 +47,7 @@ export function hasForbiddenCharacters(text: string, kind: TextKind): boolean {
   return false;
 }
 
-/** The refusal of such a text, naming the field: "The name contains characters …". */
+/** The error message for such a text, naming the field: "The name contains characters …". */
 export function forbiddenCharactersSentence(field: string): string {
   return `The ${field} contains characters that cannot be used.`;
 }
@@ -57,7 +57,7 @@ export function unifyLineBreaks(text: string): string {
   return text.replace(/\r\n?/g, '\n');
 }
 
-/** The sentence for a typed text that breaks the rule, naming the field; null when it is fine. */
+/** The error message for a typed text that breaks the rule, naming the field; null when it is fine. */
 export function typedTextProblem(text: string, field: string, kind: TextKind): string | null {
   return hasForbiddenCharacters(unifyLineBreaks(text), kind)
     ? forbiddenCharactersSentence(field)

@@ -4,7 +4,7 @@ import {
   CLOCK_SKEW_ALLOWANCE_MS,
   UNDO_WINDOW_MS,
   ageTone,
-  arrivingBySentence,
+  arrivingByText,
   busyEndsAtMs,
   busyExtraMinutes,
   canUndo,
@@ -50,7 +50,7 @@ describe('the promised arrival', () => {
       deliveryMinutes: 20,
       lateMinutes: 0,
     });
-    assert.equal(arrivingBySentence(nearMidnight), 'Arriving by 12:25 AM');
+    assert.equal(arrivingByText(nearMidnight), 'Arriving by 12:25 AM');
   });
 });
 

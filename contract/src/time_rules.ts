@@ -97,7 +97,7 @@ export function clockWords(ms: number): string {
 }
 
 /** "Arriving by 8:40 PM" */
-export function arrivingBySentence(promisedMs: number): string {
+export function arrivingByText(promisedMs: number): string {
   return `Arriving by ${clockWords(promisedMs)}`;
 }
 

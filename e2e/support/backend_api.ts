@@ -60,7 +60,7 @@ async function call<T>(path: string, options: CallOptions = {}): Promise<T> {
   });
   const body = (await res.json()) as Envelope<T>;
   if (body.status !== 'success' || body.data === undefined) {
-    throw new Error(`${path} answered ${String(res.status)}: ${body.error ?? 'no data'}`);
+    throw new Error(`${path} responded ${String(res.status)}: ${body.error ?? 'no data'}`);
   }
   return body.data;
 }

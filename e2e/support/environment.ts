@@ -7,11 +7,11 @@ export interface SuiteEnvironment {
   webUrl: string;
   /** That build's files, which the backend renders the storefront's pages from. */
   webDir: string;
-  /** The web build whose production origin answers 500 to every request. */
+  /** The web build whose production origin responds 500 to every request. */
   failoverWebUrl: string;
   /** The real backend, e.g. http://127.0.0.1:8088 (its API root is this + "/api"). */
   backendUrl: string;
-  /** The stand-in that answers 500; its request log is read by the failover journey. */
+  /** The stand-in that responds 500; its request log is read by the failover journey. */
   failingProductionUrl: string;
   nominatimUrl: string;
   bigDataCloudUrl: string;

@@ -1,6 +1,6 @@
 /**
  * The fixed facts the journeys run against: where the browser says the phone is, and what the
- * reverse-geocoder stand-ins answer for it.
+ * reverse-geocoder stand-ins respond for it.
  */
 
 /**
@@ -9,7 +9,7 @@
  */
 export const PHONE_POSITION = { latitude: 26.4617, longitude: 74.6481 } as const;
 
-/** The address the Nominatim stand-in answers with. */
+/** The address the Nominatim stand-in responds with. */
 export const NOMINATIM_ADDRESS = {
   road: 'MG Road',
   suburb: 'Civil Lines',
@@ -19,7 +19,7 @@ export const NOMINATIM_ADDRESS = {
   country: 'India',
 } as const;
 
-/** What the BigDataCloud stand-in answers with (asked only when Nominatim fails). */
+/** What the BigDataCloud stand-in responds with (asked only when Nominatim fails). */
 export const BIGDATACLOUD_PLACE = {
   locality: 'Ajmer Road',
   city: 'Velmora',

@@ -86,8 +86,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       buildKitchen(repoRoot, path.join(ARTIFACTS_DIR, 'kitchen-build.log')),
     ]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
-    web.serve(path.join(work, 'web'));
-    failoverWeb.serve(path.join(work, 'failover-web'));
+    await Promise.all([
+      web.serve(path.join(work, 'web')),
+      failoverWeb.serve(path.join(work, 'failover-web')),
+    ]);
 
     publishEnvironment({
       webUrl: web.origin,

@@ -96,18 +96,18 @@ export async function routeApi(context: BrowserContext, from: string, to: string
   );
 }
 
-interface Answer<T> {
+interface ApiResponse<T> {
   status: number;
   body: { status: string; data?: T; error?: string };
 }
 
-/** One call of the journey's backend, with the answer's status and envelope. */
+/** One call of the journey's backend, with the response's status and envelope. */
 export async function call<T = unknown>(
   base: string,
   method: string,
   apiPath: string,
   options: { token?: string; body?: unknown } = {},
-): Promise<Answer<T>> {
+): Promise<ApiResponse<T>> {
   const res = await fetch(`${base}/api${apiPath}`, {
     method,
     headers: {
@@ -116,13 +116,13 @@ export async function call<T = unknown>(
     },
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
   });
-  return { status: res.status, body: (await res.json()) as Answer<T>['body'] };
+  return { status: res.status, body: (await res.json()) as ApiResponse<T>['body'] };
 }
 
-export async function data<T>(answer: Promise<Answer<T>>): Promise<T> {
-  const { status, body } = await answer;
+export async function data<T>(response: Promise<ApiResponse<T>>): Promise<T> {
+  const { status, body } = await response;
   if (body.status !== 'success' || body.data === undefined) {
-    throw new Error(`answered ${String(status)}: ${body.error ?? 'no data'}`);
+    throw new Error(`responded ${String(status)}: ${body.error ?? 'no data'}`);
   }
   return body.data;
 }

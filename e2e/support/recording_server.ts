@@ -37,7 +37,7 @@ function flatHeaders(headers: http.IncomingHttpHeaders): Record<string, string> 
   return out;
 }
 
-/** A local HTTP server on a free port that records every request and answers through `handler`. */
+/** A local HTTP server on a free port that records every request and responds through `handler`. */
 export async function startRecordingServer(handler: StandInHandler): Promise<RecordingServer> {
   const log: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {

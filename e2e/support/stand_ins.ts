@@ -15,7 +15,7 @@ function queryOf(url: string): URLSearchParams {
   return new URL(url, 'http://stand-in').searchParams;
 }
 
-/** OpenStreetMap Nominatim's /reverse, answering one fixed address for any position. */
+/** OpenStreetMap Nominatim's /reverse, responding with one fixed address for any position. */
 export function startNominatimStandIn(): Promise<RecordingServer> {
   return startRecordingServer((req) => {
     if (!req.url.startsWith('/reverse?')) return json(404, { error: 'Unable to geocode' });

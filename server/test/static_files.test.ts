@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { chooseEncoding, staticFiles } from '../../scripts/static_files.mjs';
+import { staticFiles } from '../../scripts/static_files.mjs';
+import { chooseEncoding } from '../src/http/content_encoding.ts';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const script = 'console.log("the storefront");\n'.repeat(200);

@@ -1,6 +1,6 @@
 import type { Announcement as AnnouncementRecord } from '@verani/contract';
 
-import { sentText } from './sent_text';
+import { textOrNull } from './text_or_null';
 import { tryParseInt, type JsonMap } from '../services/json';
 
 export const DEFAULT_ANNOUNCEMENT_TITLE = 'Announcement';
@@ -26,12 +26,12 @@ const keys = {
 } as const satisfies Record<string, keyof AnnouncementRecord>;
 
 export function decodeAnnouncement(json: JsonMap): Announcement {
-  const id = sentText(json[keys.id]);
+  const id = textOrNull(json[keys.id]);
   return {
     id: id === null ? 0 : (tryParseInt(id) ?? 0),
-    title: sentText(json[keys.title]) ?? DEFAULT_ANNOUNCEMENT_TITLE,
-    message: sentText(json[keys.message]) ?? '',
-    createdAt: sentText(json[keys.createdAt]),
-    imageUrl: sentText(json[keys.imageUrl]) ?? '',
+    title: textOrNull(json[keys.title]) ?? DEFAULT_ANNOUNCEMENT_TITLE,
+    message: textOrNull(json[keys.message]) ?? '',
+    createdAt: textOrNull(json[keys.createdAt]),
+    imageUrl: textOrNull(json[keys.imageUrl]) ?? '',
   };
 }

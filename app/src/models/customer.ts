@@ -1,10 +1,10 @@
 import type { Customer as CustomerRecord } from '@verani/contract';
 
-import { sentText } from './sent_text';
+import { textOrNull } from './text_or_null';
 import type { JsonMap } from '../services/json';
 
 /**
- * The customer record a sign-in or registration answers with, as the app reads it: each value
+ * The customer record a sign-in or registration responds with, as the app reads it: each value
  * by its text form, null when it is missing or null.
  */
 export interface Customer {
@@ -12,7 +12,7 @@ export interface Customer {
   name: string | null;
   phone: string | null;
   email: string | null;
-  /** The bearer token; empty when the answer carries none. */
+  /** The bearer token; empty when the response carries none. */
   token: string;
 }
 
@@ -27,10 +27,10 @@ const keys = {
 export function decodeCustomer(json: JsonMap | null): Customer {
   const record = json ?? {};
   return {
-    id: sentText(record[keys.id]),
-    name: sentText(record[keys.name]),
-    phone: sentText(record[keys.phone]),
-    email: sentText(record[keys.email]),
-    token: sentText(record[keys.token]) ?? '',
+    id: textOrNull(record[keys.id]),
+    name: textOrNull(record[keys.name]),
+    phone: textOrNull(record[keys.phone]),
+    email: textOrNull(record[keys.email]),
+    token: textOrNull(record[keys.token]) ?? '',
   };
 }

@@ -1,6 +1,6 @@
 import type { Order as OrderRecord, OrderLine as OrderLineRecord } from '@verani/contract';
 
-import { sentText } from './sent_text';
+import { textOrNull } from './text_or_null';
 import { isJsonMap, type JsonMap } from '../services/json';
 
 export const DEFAULT_RESTAURANT_NAME = 'Verani Tolka';
@@ -45,38 +45,38 @@ const lineKeys = {
 
 /** An order's status text: the text form of `status`, "pending" when the backend sent none. */
 export function orderStatus(value: JsonMap[string] | undefined): string {
-  return sentText(value) ?? DEFAULT_ORDER_STATUS;
+  return textOrNull(value) ?? DEFAULT_ORDER_STATUS;
 }
 
 export function decodeOrderLine(json: JsonMap): OrderLine {
   return {
-    quantity: sentText(json[lineKeys.quantity]),
-    dishName: sentText(json[lineKeys.dishName]),
-    lineTotal: sentText(json[lineKeys.lineTotal]),
+    quantity: textOrNull(json[lineKeys.quantity]),
+    dishName: textOrNull(json[lineKeys.dishName]),
+    lineTotal: textOrNull(json[lineKeys.lineTotal]),
   };
 }
 
 export function decodeOrder(json: JsonMap): Order {
   const items = json[orderKeys.items];
   return {
-    number: sentText(json[orderKeys.orderNumber]) ?? sentText(json[orderKeys.id]),
+    number: textOrNull(json[orderKeys.orderNumber]) ?? textOrNull(json[orderKeys.id]),
     status: orderStatus(json[orderKeys.status]),
-    restaurantName: sentText(json[orderKeys.restaurantName]) ?? DEFAULT_RESTAURANT_NAME,
+    restaurantName: textOrNull(json[orderKeys.restaurantName]) ?? DEFAULT_RESTAURANT_NAME,
     items: Array.isArray(items) ? items.filter(isJsonMap).map(decodeOrderLine) : [],
-    paymentMethod: sentText(json[orderKeys.paymentMethod]),
-    total: sentText(json[orderKeys.total]),
+    paymentMethod: textOrNull(json[orderKeys.paymentMethod]),
+    total: textOrNull(json[orderKeys.total]),
   };
 }
 
-/** The order records of a history answer; null when the answer is not a successful list. */
+/** The order records of a history response; null when the response is not a successful list. */
 export function decodeOrderHistory(result: JsonMap): JsonMap[] | null {
   const data = result.data;
   if (result.status !== 'success' || !Array.isArray(data)) return null;
   return data.filter(isJsonMap);
 }
 
-/** The number of a placed order, by its text form; empty when the answer has none. */
-export function placedOrderNumber(answer: JsonMap): string {
-  const data = answer.data;
-  return isJsonMap(data) ? (sentText(data[orderKeys.orderNumber]) ?? '') : '';
+/** The number of a placed order, by its text form; empty when the response has none. */
+export function placedOrderNumber(response: JsonMap): string {
+  const data = response.data;
+  return isJsonMap(data) ? (textOrNull(data[orderKeys.orderNumber]) ?? '') : '';
 }

@@ -1,6 +1,6 @@
 import type { Order as OrderRecord } from '@verani/contract';
 
-import { sentText } from './sent_text';
+import { textOrNull } from './text_or_null';
 import { isJsonMap, type JsonMap, type JsonValue } from '../services/json';
 
 /** One step an order reached, as its timeline records it. */
@@ -48,7 +48,7 @@ function instantMs(value: JsonValue | undefined): number | null {
 }
 
 function text(value: JsonValue | undefined): string {
-  return sentText(value) ?? '';
+  return textOrNull(value) ?? '';
 }
 
 function integer(value: JsonValue | undefined): number | null {
@@ -61,7 +61,7 @@ function readTimeline(value: JsonValue | undefined): ReachedStep[] {
   for (const entry of value) {
     if (!isJsonMap(entry)) continue;
     const atMs = instantMs(entry.at);
-    const status = sentText(entry.status);
+    const status = textOrNull(entry.status);
     if (atMs === null || status === null) continue;
     steps.push({ status, atMs, reason: typeof entry.reason === 'string' ? entry.reason : null });
   }
@@ -83,8 +83,8 @@ function readLines(value: JsonValue | undefined): OrderDetailLine[] {
 export function decodeOrderDetail(json: JsonMap): OrderDetail {
   const address = json[k('address')];
   return {
-    number: sentText(json[k('order_number')]) ?? text(json[k('id')]),
-    status: sentText(json[k('status')]) ?? 'pending',
+    number: textOrNull(json[k('order_number')]) ?? text(json[k('id')]),
+    status: textOrNull(json[k('status')]) ?? 'pending',
     timeline: readTimeline(json[k('timeline')]),
     reason: typeof json[k('reason')] === 'string' ? (json[k('reason')] as string) : null,
     promisedAtMs: instantMs(json[k('promised_at')]),

@@ -60,8 +60,8 @@ function listWords(names: readonly string[]): string {
   return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
-/** One sentence naming what was left out: "Paneer Tikka and Naan are not available today, so…". */
-export function leftOutSentence(leftOut: readonly string[]): string | null {
+/** The message naming what was left out: "Paneer Tikka and Naan are not available today, so…". */
+export function leftOutMessage(leftOut: readonly string[]): string | null {
   if (leftOut.length === 0) return null;
   const verb = leftOut.length === 1 ? 'is' : 'are';
   return `${listWords(leftOut)} ${verb} not available right now, so we left ${

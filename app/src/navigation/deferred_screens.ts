@@ -9,7 +9,7 @@ export const evaluationStages: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('../ui/paper_scope'),
   () => require('../screens/auth_screen/auth_field'),
-  () => require('../screens/auth_screen/sign_out_dialog'),
+  () => require('../ui/confirm_dialog'),
   () => require('../screens/auth_screen'),
   () => require('../screens/cart_screen'),
   () => require('../screens/orders_screen'),

@@ -17,63 +17,70 @@ export const ACTIVE_BASE_URL_KEY = 'customer_active_base_url';
 
 export const NETWORK_FAILURE_MESSAGE = 'Network connection failed';
 
-/** What `get` and `post` deliver: a decoded answer object or the failure map. */
-export type ResultMap = JsonMap;
-
+/**
+ * What one try on one server leads to: this response is the request's; this error response is
+ * kept in case no other server does better (a 404); or the next server is tried.
+ */
 type TryOutcome =
-  { kind: 'deliver'; answer: JsonMap } | { kind: 'remember'; answer: JsonMap } | { kind: 'next' };
+  | { kind: 'respond'; response: JsonMap }
+  | { kind: 'keepAsLastError'; response: JsonMap }
+  | { kind: 'tryNextServer' };
 
-/** The last answer with an entity tag, per URL: asked for again with If-None-Match. */
-interface TaggedAnswer {
+/** The last response with an entity tag, per URL: asked for again with If-None-Match. */
+interface CachedResponse {
   etag: string;
   contentType: string | null;
   body: Uint8Array;
 }
 
-const MAX_TAGGED_ANSWERS = 16;
-const taggedAnswers = new Map<string, TaggedAnswer>();
-// Another customer (or none) starts without the previous one's answers.
-sessionStore.subscribe(() => taggedAnswers.clear());
+const MAX_CACHED_RESPONSES = 16;
+const cachedResponses = new Map<string, CachedResponse>();
+// Another customer (or none) starts without the previous one's cached responses.
+sessionStore.subscribe(() => cachedResponses.clear());
 
-function rememberTagged(url: string, answer: HttpAnswer): void {
-  if (!answer.etag) return;
-  taggedAnswers.delete(url);
-  taggedAnswers.set(url, { etag: answer.etag, contentType: answer.contentType, body: answer.body });
-  if (taggedAnswers.size > MAX_TAGGED_ANSWERS) {
-    taggedAnswers.delete(taggedAnswers.keys().next().value as string);
+function cacheResponse(url: string, response: HttpAnswer): void {
+  if (!response.etag) return;
+  cachedResponses.delete(url);
+  cachedResponses.set(url, {
+    etag: response.etag,
+    contentType: response.contentType,
+    body: response.body,
+  });
+  if (cachedResponses.size > MAX_CACHED_RESPONSES) {
+    cachedResponses.delete(cachedResponses.keys().next().value as string);
   }
 }
 
-function failureMap(): ResultMap {
+function failureMap(): JsonMap {
   return { error: NETWORK_FAILURE_MESSAGE };
 }
 
 /**
- * Whether no server answered at all (the failure map: every answer of a server carries its
+ * Whether no server responded at all (the failure map: every response of a server carries its
  * `status`), so a POST's outcome is unknown: it may have been stored.
  */
-export function isNetworkFailure(answer: ResultMap): boolean {
-  return !('status' in answer) && answer.error === NETWORK_FAILURE_MESSAGE;
+export function isNetworkFailure(result: JsonMap): boolean {
+  return !('status' in result) && result.error === NETWORK_FAILURE_MESSAGE;
 }
 
 function decodeObject(bytes: Uint8Array, contentType: string | null): JsonMap {
   const value = decodeJson(decodeBody(bytes, contentType));
-  if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
+  if (!isJsonMap(value)) throw new TypeError('Response is not a JSON object');
   return value;
 }
 
-/** The restaurant details in an answer: a copy of its `data` object, or null. */
-export function detailsOf(result: ResultMap): JsonMap | null {
+/** The restaurant details in a response: a copy of its `data` object, or null. */
+export function detailsOf(result: JsonMap): JsonMap | null {
   const data = result.data;
   if (result.status !== 'success' || !isJsonMap(data)) return null;
   return { ...data };
 }
 
 /**
- * The list in an answer: a copy of its `data` list, or an empty list; throws when an element is
+ * The list in a response: a copy of its `data` list, or an empty list; throws when an element is
  * not an object.
  */
-export function listOf(result: ResultMap): JsonMap[] {
+export function listOf(result: JsonMap): JsonMap[] {
   const data: JsonValue | undefined = result.data;
   if (result.status !== 'success' || !Array.isArray(data)) return [];
   return data.map((element) => {
@@ -84,8 +91,8 @@ export function listOf(result: ResultMap): JsonMap[] {
 
 /**
  * The only component that talks to the restaurant backend. Requests try every candidate base
- * URL in turn, the last one that answered successfully first, and never throw: they deliver the
- * answer object or the failure map.
+ * URL in turn, the last one that responded successfully first, and never throw: they deliver the
+ * response object or the failure map.
  */
 export class ApiService {
   private static activeBaseUrl: string = `${settings.productionOrigin}/api`;
@@ -157,21 +164,21 @@ export class ApiService {
     await Preferences.remove(ACTIVE_BASE_URL_KEY);
   }
 
-  static get(endpoint: string): Promise<ResultMap> {
+  static get(endpoint: string): Promise<JsonMap> {
     return ApiService.request('GET', endpoint, undefined);
   }
 
   /**
    * `headers` go with every try, on every candidate (e.g. the order's Idempotency-Key).
    * `finalStatuses` are further statuses that end the request like a 400, for routes whose
-   * refusal another server would only repeat (a cancel that came too late: 409).
+   * error response another server would only repeat (a cancel that came too late: 409).
    */
   static post(
     endpoint: string,
     body: JsonMap,
     headers: Readonly<Record<string, string>> = {},
     finalStatuses: readonly number[] = [],
-  ): Promise<ResultMap> {
+  ): Promise<JsonMap> {
     return ApiService.request('POST', endpoint, body, headers, finalStatuses);
   }
 
@@ -208,8 +215,8 @@ export class ApiService {
     body: JsonMap | undefined,
     extraHeaders: Readonly<Record<string, string>> = {},
     finalStatuses: readonly number[] = [],
-  ): Promise<ResultMap> {
-    let remembered: JsonMap | null = null;
+  ): Promise<JsonMap> {
+    let lastError: JsonMap | null = null;
     for (const base of ApiService.getOrderedCandidates()) {
       const outcome = await ApiService.tryCandidate(
         method,
@@ -219,10 +226,10 @@ export class ApiService {
         extraHeaders,
         finalStatuses,
       );
-      if (outcome.kind === 'deliver') return outcome.answer;
-      if (outcome.kind === 'remember') remembered = outcome.answer;
+      if (outcome.kind === 'respond') return outcome.response;
+      if (outcome.kind === 'keepAsLastError') lastError = outcome.response;
     }
-    return remembered ?? failureMap();
+    return lastError ?? failureMap();
   }
 
   private static async tryCandidate(
@@ -242,17 +249,17 @@ export class ApiService {
       }
       const url = base + endpoint;
       const timeoutMs = method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs;
-      // The server-rendered page came with this very answer (for no one signed in): it stands
+      // The server-rendered page came with this very response (for no one signed in): it stands
       // for this try.
       const firstAnswer = ApiService.customerToken === null ? takeFirstAnswer(method, url) : null;
-      // Content asked for again is answered 304 when unchanged. The browser keeps the copy and
+      // Content asked for again gets 304 when unchanged. The browser keeps the copy and
       // the tag itself (its own If-None-Match needs no leave from the backend's CORS rules); the
       // phone keeps them here.
-      const tagged =
+      const cached =
         firstAnswer === null && method === 'GET' && Platform.OS !== 'web'
-          ? taggedAnswers.get(url)
+          ? cachedResponses.get(url)
           : undefined;
-      if (tagged) headers['If-None-Match'] = tagged.etag;
+      if (cached) headers['If-None-Match'] = cached.etag;
       const sent =
         firstAnswer ??
         (await sendHttp({
@@ -263,32 +270,31 @@ export class ApiService {
           timeoutMs,
           cache: method === 'GET' ? 'no-cache' : 'no-store',
         }));
-      const answer: HttpAnswer =
-        sent.status === 304 && tagged
-          ? { status: 200, contentType: tagged.contentType, body: tagged.body, etag: tagged.etag }
+      const response: HttpAnswer =
+        sent.status === 304 && cached
+          ? { status: 200, contentType: cached.contentType, body: cached.body, etag: cached.etag }
           : sent;
-      if (method === 'GET' && Platform.OS !== 'web' && answer.status === 200) {
-        rememberTagged(url, answer);
+      if (method === 'GET' && Platform.OS !== 'web' && response.status === 200) {
+        cacheResponse(url, response);
       }
-      if (finalStatuses.includes(answer.status)) {
-        return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
-      }
-      switch (answer.status) {
+      const decoded = () => decodeObject(response.body, response.contentType);
+      if (finalStatuses.includes(response.status)) return { kind: 'respond', response: decoded() };
+      switch (response.status) {
         case 200:
         case 201:
           ApiService.updateActiveUrl(base).catch(() => undefined);
-          return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
+          return { kind: 'respond', response: decoded() };
         case 400:
         case 401:
         case 403:
-          return { kind: 'deliver', answer: decodeObject(answer.body, answer.contentType) };
+          return { kind: 'respond', response: decoded() };
         case 404:
-          return { kind: 'remember', answer: decodeObject(answer.body, answer.contentType) };
+          return { kind: 'keepAsLastError', response: decoded() };
         default:
-          return { kind: 'next' };
+          return { kind: 'tryNextServer' };
       }
     } catch {
-      return { kind: 'next' };
+      return { kind: 'tryNextServer' };
     }
   }
 

@@ -97,8 +97,8 @@ export class ExpoDeviceLocation implements DeviceLocation {
       return fromExpoPermission(await Location.requestForegroundPermissionsAsync());
     }
     // The browser's own time-out runs only once the prompt was answered.
-    const answer = await probeBrowserPermission(30_000);
-    if (answer === 'granted') return 'granted';
+    const permission = await probeBrowserPermission(30_000);
+    if (permission === 'granted') return 'granted';
     // A dismissed prompt leaves the state at "prompt"; a blocked site reads "denied".
     const state = await browserPermissionState();
     return state === 'denied' ? 'deniedForever' : 'denied';

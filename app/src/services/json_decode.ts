@@ -1,4 +1,4 @@
-// JSON text to values without recursion: containers are kept on an explicit stack, so an answer
+// JSON text to values without recursion: containers are kept on an explicit stack, so a response
 // nested thousands of levels deep decodes as the browser's own JSON.parse decodes it, instead
 // of overflowing the call stack. A key given twice keeps its first place and its last value, as
 // a standard decoder does.

@@ -21,7 +21,7 @@ export function isUnfinished(order: JsonMap): boolean {
 
 export interface StatusChange {
   order: JsonMap;
-  /** The status known before; null for an order first heard of now. */
+  /** The status known before; null for an order first received now. */
   previous: string | null;
 }
 
@@ -64,7 +64,7 @@ class LiveOrdersStore {
     };
   };
 
-  /** Status changes heard live (not those loaded by the app itself). */
+  /** Status changes received live (not those loaded by the app itself). */
   onStatusChange(listener: (change: StatusChange) => void): () => void {
     this.changeListeners.add(listener);
     return () => {
@@ -150,7 +150,7 @@ class LiveOrdersStore {
     });
   }
 
-  private heard(order: JsonMap): void {
+  private applyOrderUpdate(order: JsonMap): void {
     const number = numberOf(order);
     if (number === null) return;
     const before = this.orders.get(number);
@@ -165,14 +165,15 @@ class LiveOrdersStore {
   private async catchUp(): Promise<void> {
     for (const listener of [...this.catchUpListeners]) listener();
     const token = this.token;
-    const answer = await ApiService.get(endpoints.orderHistory);
-    if (token !== this.token || answer.status !== 'success' || !Array.isArray(answer.data)) return;
-    for (const order of answer.data.filter(isJsonMap)) {
+    const response = await ApiService.get(endpoints.orderHistory);
+    if (token !== this.token || response.status !== 'success' || !Array.isArray(response.data))
+      return;
+    for (const order of response.data.filter(isJsonMap)) {
       const number = numberOf(order);
       const before = number === null ? undefined : this.orders.get(number);
-      if (before && statusOf(before) !== statusOf(order)) this.heard(order);
+      if (before && statusOf(before) !== statusOf(order)) this.applyOrderUpdate(order);
     }
-    this.record(answer.data.filter(isJsonMap));
+    this.record(response.data.filter(isJsonMap));
   }
 
   private changed(): void {
@@ -194,9 +195,9 @@ class LiveOrdersStore {
       this.stream = openOrderStream({
         baseUrl: () => ApiService.activeUrl,
         token: () => this.token,
-        onOrder: (order) => this.heard(order),
+        onOrder: (order) => this.applyOrderUpdate(order),
         onCatchUp: () => void this.catchUp(),
-        onRefused: () => {
+        onUnauthorized: () => {
           this.stream = null;
         },
         ...this.streamOptions,

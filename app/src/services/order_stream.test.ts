@@ -50,7 +50,7 @@ describe('the customer order stream', () => {
       onCatchUp: () => {
         catchUps += 1;
       },
-      onRefused: () => {
+      onUnauthorized: () => {
         refused += 1;
       },
       backoff: FAST,
@@ -97,10 +97,10 @@ describe('the customer order stream', () => {
   it('keeps trying while the server is down, then resumes', async () => {
     open();
     const first = await server.waitForConnections(1);
-    server.refuseWith(503);
+    server.respondWithStatus(503);
     first.drop();
     await server.waitForConnections(4);
-    server.refuseWith(null);
+    server.respondWithStatus(null);
     const count = server.connections.length;
     const back = await server.waitForConnections(count + 1);
     back.write(orderEvent(2, 7, 'delivered'));
@@ -109,10 +109,10 @@ describe('the customer order stream', () => {
   });
 
   it('stops for good when the token is refused', async () => {
-    server.refuseWith(401);
+    server.respondWithStatus(401);
     open();
     await server.waitForConnections(1);
-    await until(() => refused === 1, 'the refusal');
+    await until(() => refused === 1, 'the errorStatus');
     await new Promise((r) => setTimeout(r, 300));
     expect(server.connections).toHaveLength(1);
   });

@@ -28,7 +28,7 @@ export interface OrderStreamOptions {
    */
   onCatchUp(): void;
   /** The server refused the token (401/403): the stream stops for good. */
-  onRefused?(): void;
+  onUnauthorized?(): void;
   onConnected?(connected: boolean): void;
   fetch?: StreamingFetch;
   backoff?: Backoff;
@@ -126,7 +126,7 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
       });
       if (response.status === 401 || response.status === 403) {
         attempt.abort();
-        if (!closed) options.onRefused?.();
+        if (!closed) options.onUnauthorized?.();
         closed = true;
         return;
       }

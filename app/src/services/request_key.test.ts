@@ -42,7 +42,7 @@ describe('checkout keys', () => {
   it('give the next press a new key once a server answered', () => {
     const keys = keeper();
     expect(keys.keyFor('{"items":[1]}')).toBe('key-1');
-    keys.answered();
+    keys.responded();
     expect(keys.keyFor('{"items":[1]}')).toBe('key-2');
   });
 });

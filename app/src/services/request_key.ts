@@ -13,8 +13,8 @@ export function randomRequestKey(): string {
 
 /**
  * The Idempotency-Key of each checkout press. A press gets a new key, except that a press again
- * with the very same order after one whose outcome is unknown (no server answered, so the order
- * may have been stored) keeps that press's key: if the first got through, the backend answers
+ * with the very same order after one whose outcome is unknown (no server responded, so the order
+ * may have been stored) keeps that press's key: if the first got through, the backend responds
  * with that order instead of placing a second. Once a server has accepted or refused the order,
  * the next press is a new request.
  */
@@ -29,8 +29,8 @@ export class CheckoutKeys {
     return this.open.key;
   }
 
-  /** A server answered the press (accepted or refused): the next press gets a new key. */
-  answered(): void {
+  /** A server responded to the press (accepted the order or not): the next press gets a new key. */
+  responded(): void {
     this.open = null;
   }
 }

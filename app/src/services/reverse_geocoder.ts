@@ -6,11 +6,11 @@ import { decodeBody } from './text_decoding';
 import { DEFAULT_CITY, DEFAULT_PINCODE, DEFAULT_STATE, UserLocation } from './user_location';
 import { settings } from '../settings';
 
-/** An answer of a geocoder that cannot be used; the next service is asked instead. */
-export class GeocoderAnswerError extends Error {
+/** A response of a geocoder that cannot be used; the next service is asked instead. */
+export class GeocoderResponseError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'GeocoderAnswerError';
+    this.name = 'GeocoderResponseError';
   }
 }
 
@@ -46,28 +46,28 @@ function firstText(map: JsonMap, keys: readonly string[], fallback: string): str
   for (const key of keys) {
     const value = map[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') throw new GeocoderAnswerError(`"${key}" is not a text`);
+    if (typeof value !== 'string') throw new GeocoderResponseError(`"${key}" is not a text`);
     return value;
   }
   return fallback;
 }
 
-function objectAnswer(answer: JsonValue): JsonMap {
-  if (!isJsonMap(answer)) throw new GeocoderAnswerError('The answer is not a JSON object');
-  return answer;
+function objectResponse(response: JsonValue): JsonMap {
+  if (!isJsonMap(response)) throw new GeocoderResponseError('The response is not a JSON object');
+  return response;
 }
 
-/** Builds the address from a Nominatim answer; throws on a value of the wrong kind. */
+/** Builds the address from a Nominatim response; throws on a value of the wrong kind. */
 export function addressFromNominatim(
-  answer: JsonValue,
+  response: JsonValue,
   latitude: number,
   longitude: number,
 ): UserLocation {
-  const top = objectAnswer(answer);
+  const top = objectResponse(response);
   const rawAddress = top.address;
   let address: JsonMap = {};
   if (rawAddress !== undefined && rawAddress !== null) {
-    if (!isJsonMap(rawAddress)) throw new GeocoderAnswerError('"address" is not an object');
+    if (!isJsonMap(rawAddress)) throw new GeocoderResponseError('"address" is not an object');
     address = rawAddress;
   }
   const road = firstText(address, ['road', 'pedestrian', 'suburb', 'neighbourhood'], '');
@@ -98,13 +98,13 @@ export function addressFromNominatim(
   );
 }
 
-/** Builds the address from a BigDataCloud answer; throws on a value of the wrong kind. */
+/** Builds the address from a BigDataCloud response; throws on a value of the wrong kind. */
 export function addressFromBigDataCloud(
-  answer: JsonValue,
+  response: JsonValue,
   latitude: number,
   longitude: number,
 ): UserLocation {
-  const top = objectAnswer(answer);
+  const top = objectResponse(response);
   const locality = firstText(top, ['locality'], '');
   const city = firstText(top, ['city', 'principalSubdivision'], DEFAULT_CITY);
   const state = firstText(top, ['principalSubdivision'], DEFAULT_STATE);
@@ -142,9 +142,9 @@ async function getJson(
   headers: Record<string, string>,
   timeoutMs: number,
 ): Promise<JsonValue> {
-  const answer = await sendHttp({ method: 'GET', url, headers, timeoutMs });
-  if (answer.status !== 200) throw new GeocoderAnswerError(`Status ${answer.status}`);
-  return decodeJson(decodeBody(answer.body, answer.contentType));
+  const response = await sendHttp({ method: 'GET', url, headers, timeoutMs });
+  if (response.status !== 200) throw new GeocoderResponseError(`Status ${response.status}`);
+  return decodeJson(decodeBody(response.body, response.contentType));
 }
 
 /**
@@ -153,22 +153,22 @@ async function getJson(
  */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<UserLocation> {
   try {
-    const answer = await getJson(
+    const response = await getJson(
       nominatimUrl(latitude, longitude),
       nominatimHeaders(),
       settings.nominatimTimeoutMs,
     );
-    return addressFromNominatim(answer, latitude, longitude);
+    return addressFromNominatim(response, latitude, longitude);
   } catch {
     // Unreachable, slow or unusable: ask the second service.
   }
   try {
-    const answer = await getJson(
+    const response = await getJson(
       bigDataCloudUrl(latitude, longitude),
       {},
       settings.bigDataCloudTimeoutMs,
     );
-    return addressFromBigDataCloud(answer, latitude, longitude);
+    return addressFromBigDataCloud(response, latitude, longitude);
   } catch {
     // Both services failed.
   }

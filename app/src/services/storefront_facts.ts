@@ -3,16 +3,16 @@ import { isJsonInteger, isJsonMap, jsonFiniteNumber, type JsonMap } from './json
 /** Whether orders are taken right now, as the restaurant details say. */
 export interface Ordering {
   open: boolean;
-  /** The sentence a refused order would get ("We are closed right now. …"); null while open. */
+  /** The error message a rejected order would get ("We are closed right now. …"); null while open. */
   notice: string | null;
 }
 
-/** What the latest storefront answer says beyond the menu: ordering, sold-out, delivery area. */
+/** What the latest storefront response says beyond the menu: ordering, sold-out, delivery area. */
 export interface StorefrontFacts {
   ordering: Ordering;
-  /** Null when the answer gave none (no radius to warn about). */
+  /** Null when the response gave none (no radius to warn about). */
   deliveryRadiusKm: number | null;
-  /** The restaurant's own coordinates from the answer; null when it gave none. */
+  /** The restaurant's own coordinates from the response; null when it gave none. */
   restaurant: { latitude: number; longitude: number } | null;
   /** Dishes out altogether, and portions out ("dishId_variantId"). */
   soldOutDishes: ReadonlySet<number>;

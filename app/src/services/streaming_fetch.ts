@@ -1,7 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
 /**
- * A fetch whose answer body can be read while it arrives. React Native's global fetch reads the
+ * A fetch whose response body can be read while it arrives. React Native's global fetch reads the
  * whole body first; Expo's native fetch streams it.
  */
 export type StreamingFetch = (

@@ -1,7 +1,7 @@
 import { decodeUtf8 } from './utf8_decoder';
 
 /**
- * Turns an answer body into text by the charset of its Content-Type: "application/json" without
+ * Turns a response body into text by the charset of its Content-Type: "application/json" without
  * a charset is UTF-8; any other or missing type without a charset, and an unknown charset, is
  * ISO-8859-1 byte for byte. Bytes that are invalid in the chosen charset throw.
  */

@@ -15,7 +15,7 @@ export interface EventStreamServer {
   /** Every stream request received, in order, whatever was answered. */
   connections: StreamConnection[];
   /** Answers the next stream requests with this status instead of a stream (null: stream again). */
-  refuseWith(status: number | null): void;
+  respondWithStatus(status: number | null): void;
   waitForConnections(count: number, timeoutMs?: number): Promise<StreamConnection>;
   close(): Promise<void>;
 }
@@ -26,7 +26,7 @@ export interface EventStreamServer {
  */
 export async function startEventStreamServer(): Promise<EventStreamServer> {
   const connections: StreamConnection[] = [];
-  let refusal: number | null = null;
+  let errorStatus: number | null = null;
   const waiters: (() => void)[] = [];
   const server = http.createServer((req, res) => {
     let open = true;
@@ -48,8 +48,8 @@ export async function startEventStreamServer(): Promise<EventStreamServer> {
       },
     };
     connections.push(connection);
-    if (refusal !== null) {
-      res.writeHead(refusal, { 'content-type': 'application/json' });
+    if (errorStatus !== null) {
+      res.writeHead(errorStatus, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 'error', error: 'Please sign in again.' }));
       open = false;
     } else {
@@ -63,8 +63,8 @@ export async function startEventStreamServer(): Promise<EventStreamServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     connections,
-    refuseWith(status) {
-      refusal = status;
+    respondWithStatus(status) {
+      errorStatus = status;
     },
     async waitForConnections(count, timeoutMs = 10_000) {
       const deadline = Date.now() + timeoutMs;

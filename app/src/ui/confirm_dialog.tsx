@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { Button } from './button';
-import { moveFocusTo } from './shown_focus';
+import { moveFocusTo } from './focus_when_shown';
 import { colors, font, spacing, typeSizes } from './theme';
 
 export interface ConfirmQuestion {
@@ -11,6 +11,33 @@ export interface ConfirmQuestion {
   text: string;
   cancelLabel: string;
   confirmLabel: string;
+}
+
+/**
+ * In the browser the open dialog keeps the keyboard to itself: it starts on its first button,
+ * Tab and Shift+Tab go round its buttons, and Escape answers as the first button does.
+ */
+function useKeyboardInDialog(buttons: { current: unknown }[], onEscape: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    moveFocusTo(buttons[0]?.current);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onEscape();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      const nodes = buttons.map((b) => b.current);
+      const at = nodes.indexOf(document.activeElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? 0 : (at + step + nodes.length) % nodes.length;
+      moveFocusTo(nodes[next]);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [buttons, onEscape]);
 }
 
 function ConfirmContent({
@@ -22,23 +49,9 @@ function ConfirmContent({
 }) {
   const cancel = useRef<View>(null);
   const confirm = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    moveFocusTo(cancel.current);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        onClose(false);
-      } else if (event.key === 'Tab') {
-        event.preventDefault();
-        const nodes = [cancel.current, confirm.current];
-        const at = nodes.indexOf(document.activeElement as unknown as View);
-        moveFocusTo(nodes[at === 0 ? 1 : 0]);
-      }
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [onClose]);
+  const [buttons] = useState(() => [cancel, confirm]);
+  const onEscape = useCallback(() => onClose(false), [onClose]);
+  useKeyboardInDialog(buttons, onEscape);
   return (
     <View role="dialog" aria-modal aria-label={question.title}>
       <Dialog.Title style={styles.title}>{question.title}</Dialog.Title>
@@ -106,6 +119,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   title: { ...font('bold'), color: colors.white },
-  content: { ...font('regular'), color: colors.muted, fontSize: typeSizes.input, lineHeight: 22 },
+  content: {
+    ...font('regular'),
+    color: colors.muted,
+    fontSize: typeSizes.input,
+    lineHeight: 22,
+  },
   actions: { gap: spacing.sm },
 });

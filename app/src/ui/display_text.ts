@@ -1,6 +1,6 @@
 /**
  * The most of a backend text that a screen lays out, by kind. No real menu comes near these;
- * they stop a hostile or broken answer (a 50 KB dish name) from freezing the page in layout.
+ * they stop a hostile or broken response (a 50 KB dish name) from freezing the page in layout.
  */
 export const DISPLAY_LIMITS = {
   name: 120,

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useFocusWhenShown } from './shown_focus';
+import { useFocusWhenShown } from './focus_when_shown';
 
 /** Lets the browser move focus to a heading without making it a tab stop. */
 const focusTarget = Platform.OS === 'web' ? { tabIndex: -1 as const } : {};

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, type ContentEncoding } from './content_encoding.ts';
 import { addVary } from './vary.ts';
 
 /** Answers at most this long go out uncompressed: compression would gain next to nothing. */
@@ -44,31 +45,11 @@ export async function readyBytes(identity: Buffer, contentType: string): Promise
   return { etag, contentType, identity, gzip: gz, br };
 }
 
-type Encoding = 'br' | 'gzip' | 'identity';
+type Encoding = ContentEncoding | 'identity';
 
-/**
- * The encoding to answer in for an Accept-Encoding header: brotli, else gzip, when the client
- * accepts it with a weight above zero (directly or through "*"), else none.
- */
+/** The encoding to answer in for an Accept-Encoding header (see chooseEncoding), else none. */
 export function pickEncoding(header: string | undefined): Encoding {
-  if (header === undefined || header === '') return 'identity';
-  const weights = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());
-    if (name === '') continue;
-    let weight = 1;
-    for (const param of params) {
-      const match = /^q=([01](?:\.\d{0,3})?)$/.exec(param);
-      if (match?.[1] !== undefined) weight = Number(match[1]);
-    }
-    weights.set(name, weight);
-  }
-  const weightOf = (name: string): number => weights.get(name) ?? weights.get('*') ?? 0;
-  const br = weightOf('br');
-  const gz = weightOf('gzip');
-  if (br > 0 && br >= gz) return 'br';
-  if (gz > 0) return 'gzip';
-  return 'identity';
+  return chooseEncoding(header) ?? 'identity';
 }
 
 /** True when an If-None-Match header names the entity tag (weak comparison) or is "*". */

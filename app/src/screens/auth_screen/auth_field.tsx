@@ -34,9 +34,7 @@ export const AuthField = memo(function AuthField({
       label={label}
       icon={icon}
       value={text}
-      onChangeText={(next) => {
-        controller.text = next;
-      }}
+      onChangeText={controller.setText}
       keyboardType={keyboardType}
       autoCapitalize={keyboardType === 'default' && !secure ? 'words' : 'none'}
       autoCorrect={false}

@@ -3,7 +3,7 @@ import {
   LOGIN_BY_EMAIL,
   LOGIN_BY_PHONE,
   planSubmit,
-  readAuthAnswer,
+  readAuthResponse,
   type AuthFields,
   type LoginMethod,
 } from './auth_request';
@@ -106,8 +106,8 @@ describe('planSubmit', () => {
   });
 });
 
-describe('readAuthAnswer', () => {
-  it.each<[string, JsonMap, boolean, ReturnType<typeof readAuthAnswer>]>([
+describe('readAuthResponse', () => {
+  it.each<[string, JsonMap, boolean, ReturnType<typeof readAuthResponse>]>([
     [
       'success with a token',
       { status: 'success', data: { id: 42, name: 'Aarav', token: 'tok' } },
@@ -157,12 +157,12 @@ describe('readAuthAnswer', () => {
       { kind: 'refused', message: 'Network connection failed' },
     ],
   ])('%s', (_case, answer, register, expected) => {
-    expect(readAuthAnswer(answer, register)).toEqual(expected);
+    expect(readAuthResponse(answer, register)).toEqual(expected);
   });
 
   it('copies the customer record instead of sharing it', () => {
     const data: JsonMap = { id: 1, token: 't' };
-    const outcome = readAuthAnswer({ status: 'success', data }, SIGN_IN);
+    const outcome = readAuthResponse({ status: 'success', data }, SIGN_IN);
     if (outcome.kind !== 'signedIn') throw new Error('expected a sign-in');
     expect(outcome.customer).not.toBe(data);
   });

@@ -1,6 +1,5 @@
-import type { ResultMap } from '../../services/api_service';
 import { decodeCustomer } from '../../models/customer';
-import { sentText } from '../../models/sent_text';
+import { textOrNull } from '../../models/text_or_null';
 import { isJsonMap, type JsonMap } from '../../services/json';
 import { endpoints } from '../../services/endpoints';
 
@@ -80,16 +79,16 @@ export type AuthOutcome =
   { kind: 'signedIn'; token: string; customer: JsonMap } | { kind: 'refused'; message: string };
 
 /**
- * Reads the answer to a sign-in or registration. Success needs `status` "success" and a
- * customer object in `data`; anything else is a refusal with the backend's `error` text, or
+ * Reads the response to a sign-in or registration. Success needs `status` "success" and a
+ * customer object in `data`; anything else is refused with the backend's `error` text, or
  * the mode's fixed text when there is none.
  */
-export function readAuthAnswer(result: ResultMap, isRegisterMode: boolean): AuthOutcome {
+export function readAuthResponse(result: JsonMap, isRegisterMode: boolean): AuthOutcome {
   const data = result.data;
   if (result.status === 'success' && isJsonMap(data)) {
     return { kind: 'signedIn', token: decodeCustomer(data).token, customer: { ...data } };
   }
-  const error = sentText(result.error);
+  const error = textOrNull(result.error);
   if (error !== null) return { kind: 'refused', message: error };
   return {
     kind: 'refused',

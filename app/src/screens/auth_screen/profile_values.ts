@@ -1,5 +1,5 @@
 import { decodeCustomer } from '../../models/customer';
-import { sentText } from '../../models/sent_text';
+import { textOrNull } from '../../models/text_or_null';
 import type { JsonMap, JsonValue } from '../../services/json';
 
 export const NOT_PROVIDED = 'Not provided';
@@ -13,7 +13,7 @@ export function avatarLetter(name: string): string {
 
 /** A contact detail of the customer record by its text form; "Not provided" when it is blank. */
 export function contactText(value: JsonValue | undefined): string {
-  const text = sentText(value);
+  const text = textOrNull(value);
   return text === null || text === '' ? NOT_PROVIDED : text;
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { planSubmit, readAuthAnswer, LOGIN_BY_PHONE, type LoginMethod } from './auth_request';
+import { planSubmit, readAuthResponse, LOGIN_BY_PHONE, type LoginMethod } from './auth_request';
 import { TextController } from '../../ui/text_controller';
 import { ApiService } from '../../services/api_service';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -30,8 +30,8 @@ export interface AuthForm {
  * The sign-in / registration form's state. It lives as long as the account screen, so mode,
  * method and typed text are still there when the form comes back after a sign-out.
  *
- * `onSignedIn` runs after a successful answer has been stored, only while the screen is shown,
- * with the mode that was current when the answer arrived.
+ * `onSignedIn` runs after a successful response has been stored, only while the screen is shown,
+ * with the mode that was current when the response arrived.
  */
 export function useAuthForm(onSignedIn: (wasRegistering: boolean) => void): AuthForm {
   const mounted = useMountedRef();
@@ -87,7 +87,7 @@ export function useAuthForm(onSignedIn: (wasRegistering: boolean) => void): Auth
     const result = await ApiService.post(plan.path, plan.body);
     if (mounted.current) setLoading(false);
     const wasRegistering = registerModeRef.current;
-    const outcome = readAuthAnswer(result, wasRegistering);
+    const outcome = readAuthResponse(result, wasRegistering);
     if (outcome.kind === 'refused') {
       if (mounted.current) setErrorMessage(outcome.message);
       return;

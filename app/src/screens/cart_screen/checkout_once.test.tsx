@@ -7,9 +7,9 @@ import { ApiService } from '../../services/api_service';
 import { isJsonMap, type JsonMap } from '../../services/json';
 import { overrideSettings, settings } from '../../settings';
 import {
-  startAnswerLosingProxy,
-  type AnswerLosingProxy,
-} from '../../test_support/answer_losing_proxy';
+  startResponseLosingProxy,
+  type ResponseLosingProxy,
+} from '../../test_support/response_losing_proxy';
 import { refusedOrigin } from '../../test_support/local_server';
 import { startRealBackend, type RealBackend } from '../../test_support/real_backend';
 
@@ -36,7 +36,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-let proxies: AnswerLosingProxy[] = [];
+let proxies: ResponseLosingProxy[] = [];
 
 afterEach(async () => {
   await ApiService.logout();
@@ -71,7 +71,7 @@ async function storedOrderNumbers(): Promise<number[]> {
 }
 
 /** The production server behind a proxy that loses answers, then the backend itself. */
-async function candidates(first: AnswerLosingProxy, second: string) {
+async function candidates(first: ResponseLosingProxy, second: string) {
   overrideSettings({
     devServersEnabled: true,
     productionOrigin: first.server.origin,
@@ -95,8 +95,8 @@ const ORDER_BUTTON = /^PLACE ORDER \(COD\)/;
 describe('checkout when an answer is lost', () => {
   it('the next server gets the same key: one order, and the customer sees its number', async () => {
     await signUp();
-    const losing = await startAnswerLosingProxy(backend.origin);
-    const passing = await startAnswerLosingProxy(backend.origin);
+    const losing = await startResponseLosingProxy(backend.origin);
+    const passing = await startResponseLosingProxy(backend.origin);
     passing.losing = false;
     proxies = [losing, passing];
     await candidates(losing, passing.server.origin);
@@ -123,7 +123,7 @@ describe('checkout when an answer is lost', () => {
 
   it('a press again after no server answered sends the same key and gets the stored order', async () => {
     await signUp();
-    const losing = await startAnswerLosingProxy(backend.origin);
+    const losing = await startResponseLosingProxy(backend.origin);
     proxies = [losing];
     await candidates(losing, await refusedOrigin());
     const { cart } = await renderCartScreen(naanCart());
@@ -155,7 +155,7 @@ describe('checkout when an answer is lost', () => {
 
   it('a new press after an accepted order is a new request with a new key', async () => {
     await signUp();
-    const passing = await startAnswerLosingProxy(backend.origin);
+    const passing = await startResponseLosingProxy(backend.origin);
     passing.losing = false;
     proxies = [passing];
     await candidates(passing, await refusedOrigin());

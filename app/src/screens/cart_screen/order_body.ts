@@ -1,7 +1,7 @@
 import type { OrderBody, OrderLineBody } from '@verani/contract';
 
 import { placedOrderNumber } from '../../models/order';
-import { sentText } from '../../models/sent_text';
+import { textOrNull } from '../../models/text_or_null';
 import type { CartItem } from '../../providers/cart_provider';
 import { JsonDecimal, type JsonMap, type JsonValue } from '../../services/json';
 
@@ -63,14 +63,14 @@ export function buildOrderBody(
 
 export const ORDER_FAILED_MESSAGE = 'Could not place order. Please try again.';
 
-export function isOrderAccepted(answer: JsonMap): boolean {
-  return answer.status === 'success';
+export function isOrderAccepted(response: JsonMap): boolean {
+  return response.status === 'success';
 }
 
-/** The order number of an accepted order in its text form; empty when the answer has none. */
+/** The order number of an accepted order in its text form; empty when the response has none. */
 export const orderNumberText = placedOrderNumber;
 
-/** Why an order was refused: the backend's `error` text, else a fixed message. */
-export function orderFailureText(answer: JsonMap): string {
-  return sentText(answer.error) ?? ORDER_FAILED_MESSAGE;
+/** Why an order was rejected: the backend's `error` text, else a fixed message. */
+export function orderFailureText(response: JsonMap): string {
+  return textOrNull(response.error) ?? ORDER_FAILED_MESSAGE;
 }

@@ -68,7 +68,7 @@ export function useCheckout({
       if (placing.current) return;
       placing.current = true;
       setPlacingOrder(true);
-      let answer;
+      let response;
       try {
         const extraction = runningExtraction.current;
         if (extraction) {
@@ -92,21 +92,21 @@ export function useCheckout({
           latitude: coordinatesRef.current.latitude,
           longitude: coordinatesRef.current.longitude,
         });
-        // The same key on every server tried, so a try whose answer was lost places no second
-        // order; a press again after no server answered sends the same key for the same order.
-        answer = await ApiService.post(endpoints.orders, body, {
+        // The same key on every server tried, so a try whose response was lost places no second
+        // order; a press again after no server responded sends the same key for the same order.
+        response = await ApiService.post(endpoints.orders, body, {
           'Idempotency-Key': checkoutKeys.keyFor(encodeJson(body)),
         });
-        if (!isNetworkFailure(answer)) checkoutKeys.answered();
+        if (!isNetworkFailure(response)) checkoutKeys.responded();
       } finally {
         placing.current = false;
         if (mounted.current) setPlacingOrder(false);
       }
 
-      if (answer === undefined) return;
-      if (isOrderAccepted(answer)) {
+      if (response === undefined) return;
+      if (isOrderAccepted(response)) {
         cart.clearCart();
-        if (isJsonMap(answer.data)) liveOrders.record([answer.data]);
+        if (isJsonMap(response.data)) liveOrders.record([response.data]);
         // Offered as a one-tap choice next time; kept even if the screen has gone.
         recentAddresses
           .remember({
@@ -122,12 +122,12 @@ export function useCheckout({
           .catch(() => undefined);
         if (!mounted.current) return;
         showSnackbar({
-          message: `Order #${orderNumberText(answer)} placed successfully!`,
+          message: `Order #${orderNumberText(response)} placed successfully!`,
           backgroundColor: colors.successGreen,
         });
         navigation.replace('CustomerOrders');
       } else if (mounted.current) {
-        showSnackbar({ message: orderFailureText(answer), backgroundColor: colors.red800 });
+        showSnackbar({ message: orderFailureText(response), backgroundColor: colors.red800 });
       }
     },
     [

@@ -8,7 +8,7 @@ import { Choice, ChoiceGroup } from '../../ui/choice';
 import { displayText } from '../../ui/display_text';
 import { Heading } from '../../ui/heading';
 import { AppIcon } from '../../ui/icon';
-import { moveFocusTo } from '../../ui/shown_focus';
+import { moveFocusTo } from '../../ui/focus_when_shown';
 import { useSnackbar } from '../../ui/snackbar';
 import { MIN_TARGET, cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { DishPicture } from './dish_picture';

@@ -1,5 +1,5 @@
 import { Dish, type DishVariant } from '../../models/dish';
-import { sentText } from '../../models/sent_text';
+import { textOrNull } from '../../models/text_or_null';
 import { isJsonMap, type JsonMap } from '../../services/json';
 
 export const ALL_CATEGORY = 'All';
@@ -40,7 +40,7 @@ export function indexDish(dish: Dish): IndexedDish {
 }
 
 function groupLabel(group: JsonMap): string {
-  return sentText(group.category_name) ?? FALLBACK_GROUP_LABEL;
+  return textOrNull(group.category_name) ?? FALLBACK_GROUP_LABEL;
 }
 
 /**

@@ -6,7 +6,7 @@ import { AppIcon } from '../../ui/icon';
 import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { withAlpha } from '../../ui/with_alpha';
 
-/** While ordering is paused, the backend's sentence above the menu. */
+/** While ordering is paused, the backend's message above the menu. */
 export function OrderingNotice() {
   const facts = useSyncExternalStore(
     storefrontFacts.subscribe,

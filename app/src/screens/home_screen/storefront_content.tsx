@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRouteGone } from '../../navigation/route_gone';
 import type { RootNavigation } from '../../navigation/routes';
-import { moveFocusTo } from '../../ui/shown_focus';
+import { moveFocusTo } from '../../ui/focus_when_shown';
 import { useMountedRef } from '../../ui/use_mounted';
 import { FloatingStickyCartBar } from './cart_bar';
 import { CategoryPills } from './category_pills';

@@ -92,8 +92,8 @@ export function useHomeState(): HomeState {
     // The content the page came with stays while its own load runs: no spinner in between.
     if (mountedRef.current && !showingFirst.current) setLoading(true);
     showingFirst.current = false;
-    // What the answers change is rendered in slices (a transition), so a long menu never holds
-    // the page: presses and typing stay answered while the cards are built.
+    // What the responses change is rendered in slices (a transition), so a long menu never holds
+    // the page: presses and typing get their response while the cards are built.
     let built: MenuBuild | null = null;
     try {
       const received = await ApiService.getBanners();
@@ -106,7 +106,7 @@ export function useHomeState(): HomeState {
       const details = await ApiService.getRestaurantDetails();
       built = buildMenu(details, variantsRef.current);
     } catch {
-      // A malformed answer keeps what was shown before.
+      // A malformed response keeps what was shown before.
     }
     const menuBuild = built;
     startTransition(() => {
@@ -120,7 +120,7 @@ export function useHomeState(): HomeState {
 
   /**
    * Asks for the menu again without a spinner (the app came back to the front, or a few minutes
-   * passed): sold-out marks and a pause show up without a pull. The backend answers 304 from its
+   * passed): sold-out marks and a pause show up without a pull. The backend responds 304 from its
    * cache when nothing changed.
    */
   const revalidate = useCallback(async () => {

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { arrivingBySentence } from '@verani/contract/time_rules';
+import { arrivingByText } from '@verani/contract/time_rules';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrderSummary } from './order_summary';
@@ -75,7 +75,7 @@ export function OrderScreen() {
   } else {
     const finished = isFinishedStatus(order.status);
     const promise =
-      !finished && order.promisedAtMs !== null ? arrivingBySentence(order.promisedAtMs) : null;
+      !finished && order.promisedAtMs !== null ? arrivingByText(order.promisedAtMs) : null;
     body = (
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[cardStyle, styles.card]}>

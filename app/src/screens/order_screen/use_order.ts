@@ -33,13 +33,13 @@ export function useOrder(number: string): OrderState {
       setLoading(false);
       return;
     }
-    const answer = await ApiService.get(endpoints.order(number));
+    const response = await ApiService.get(endpoints.order(number));
     if (!mounted.current) return;
-    if (answer.status === 'success' && isJsonMap(answer.data)) {
-      liveOrders.record([answer.data]);
+    if (response.status === 'success' && isJsonMap(response.data)) {
+      liveOrders.record([response.data]);
       setProblem(null);
     } else if (liveOrders.get(number) === null) {
-      setProblem(typeof answer.error === 'string' ? answer.error : ORDER_LOAD_FAILED);
+      setProblem(typeof response.error === 'string' ? response.error : ORDER_LOAD_FAILED);
     }
     setLoading(false);
   }, [mounted, number]);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { OrderDetail } from '../../models/order_detail';
-import { leftOutSentence, menuDishes, reorderFrom } from '../../models/reorder';
+import { leftOutMessage, menuDishes, reorderFrom } from '../../models/reorder';
 import type { RootNavigation } from '../../navigation/routes';
 import { useCart } from '../../providers/cart_context';
 import { ApiService, NETWORK_FAILURE_MESSAGE } from '../../services/api_service';
@@ -33,14 +33,15 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
     if (!order || !(await confirmCancel()) || !mounted.current) return;
     setCancelling(true);
     // Too late to cancel (409) is the backend's last word: another server would only repeat it.
-    const answer = await ApiService.post(endpoints.cancelOrder(order.number), {}, {}, [409]);
-    if (answer.status === 'success' && isJsonMap(answer.data)) liveOrders.record([answer.data]);
+    const response = await ApiService.post(endpoints.cancelOrder(order.number), {}, {}, [409]);
+    if (response.status === 'success' && isJsonMap(response.data))
+      liveOrders.record([response.data]);
     if (!mounted.current) return;
     setCancelling(false);
-    if (answer.status === 'success') {
+    if (response.status === 'success') {
       showSnackbar({ message: CANCELLED_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
     } else {
-      const error = typeof answer.error === 'string' ? answer.error : CANCEL_FAILED_MESSAGE;
+      const error = typeof response.error === 'string' ? response.error : CANCEL_FAILED_MESSAGE;
       showSnackbar({ message: error, backgroundColor: colors.red800 });
     }
   }, [confirmCancel, mounted, order, showSnackbar]);
@@ -59,12 +60,12 @@ export function useOrderActions(order: OrderDetail | null, confirmCancel: () => 
     for (const line of lines) {
       for (let n = 0; n < line.quantity; n++) cart.addItem(line.dish, line.variant);
     }
-    const sentence = leftOutSentence(leftOut);
+    const message = leftOutMessage(leftOut);
     if (lines.length === 0) {
-      showSnackbar({ message: sentence ?? NOTHING_TO_REORDER, backgroundColor: colors.red800 });
+      showSnackbar({ message: message ?? NOTHING_TO_REORDER, backgroundColor: colors.red800 });
       return;
     }
-    if (sentence) showSnackbar({ message: sentence, durationMs: DEFAULT_SNACKBAR_MS * 2 });
+    if (message) showSnackbar({ message, durationMs: DEFAULT_SNACKBAR_MS * 2 });
     navigation.navigate('Cart');
   }, [cart, mounted, navigation, order, showSnackbar]);
 

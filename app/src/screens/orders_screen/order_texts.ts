@@ -45,5 +45,5 @@ function orderLine(item: OrderLineRecord): OrderLine {
   };
 }
 
-/** The order records of a history answer; null when the answer is not a successful list. */
+/** The order records of a history response; null when the response is not a successful list. */
 export const readOrderHistory = decodeOrderHistory;

@@ -51,7 +51,7 @@ export function useOrderHistory(): OrderHistory {
     }
     setLoading(true);
     const result = await ApiService.get(endpoints.orderHistory);
-    // An answer for an earlier sign-in is dropped; the load for the current one follows.
+    // A response for an earlier sign-in is dropped; the load for the current one follows.
     if (!mounted.current || !sameSignIn(signIn, currentSignIn())) return;
     const received = readOrderHistory(result);
     if (received !== null) {

@@ -2,11 +2,11 @@ import http from 'node:http';
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from './local_server';
 
-export interface AnswerLosingProxy {
+export interface ResponseLosingProxy {
   server: LocalServer;
-  /** The statuses of the backend's answers that never reached the app. */
+  /** The statuses of the backend's responses that never reached the app. */
   lost: number[];
-  /** Whether the next POST /api/orders goes through but its answer is kept back. */
+  /** Whether the next POST /api/orders goes through but its response is kept back. */
   losing: boolean;
   close(): Promise<void>;
 }
@@ -15,7 +15,7 @@ function forward(origin: string, request: RecordedRequest) {
   return new Promise<{ status: number; body: Buffer; contentType: string | null }>(
     (resolve, reject) => {
       const target = new URL(request.url, origin);
-      // Answers are passed on without their headers, so they are asked for uncompressed.
+      // Responses are passed on without their headers, so they are asked for uncompressed.
       const { 'accept-encoding': _encodings, ...headers } = {
         ...request.headers,
         host: target.host,
@@ -29,14 +29,14 @@ function forward(origin: string, request: RecordedRequest) {
           headers,
           agent: false,
         },
-        (answer) => {
+        (response) => {
           const chunks: Buffer[] = [];
-          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-          answer.on('end', () =>
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
             resolve({
-              status: answer.statusCode ?? 502,
+              status: response.statusCode ?? 502,
               body: Buffer.concat(chunks),
-              contentType: answer.headers['content-type'] ?? null,
+              contentType: response.headers['content-type'] ?? null,
             }),
           );
         },
@@ -49,19 +49,21 @@ function forward(origin: string, request: RecordedRequest) {
 
 /**
  * A server on 127.0.0.1 in front of a backend: every request goes through, but while `losing`
- * is set the answer of a POST /api/orders is kept back after the backend has handled it in
+ * is set the response of a POST /api/orders is kept back after the backend has handled it in
  * full, so the app's try runs out of time as when a phone's network drops right after the
  * server stored the order.
  */
-export async function startAnswerLosingProxy(backendOrigin: string): Promise<AnswerLosingProxy> {
-  const proxy: AnswerLosingProxy = {
+export async function startResponseLosingProxy(
+  backendOrigin: string,
+): Promise<ResponseLosingProxy> {
+  const proxy: ResponseLosingProxy = {
     server: await startLocalServer(async (request) => {
-      const answer = await forward(backendOrigin, request);
+      const response = await forward(backendOrigin, request);
       if (proxy.losing && request.method === 'POST' && request.url === '/api/orders') {
-        proxy.lost.push(answer.status);
+        proxy.lost.push(response.status);
         return new Promise(() => undefined);
       }
-      return { status: answer.status, body: answer.body, contentType: answer.contentType };
+      return { status: response.status, body: response.body, contentType: response.contentType };
     }),
     lost: [],
     losing: true,

@@ -6,7 +6,7 @@ import { AccessibilityInfo, Platform, findNodeHandle } from 'react-native';
  * Whether the screen around the caller is the one in front (its route, and its tab). Outside
  * any navigator (a piece rendered on its own) it counts as shown.
  */
-export function useScreenShown(): boolean {
+function useScreenShown(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {

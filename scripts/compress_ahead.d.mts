@@ -1,0 +1,4 @@
+export function compressAhead(
+  dir: string,
+  wanted?: (pathInDir: string) => boolean,
+): Promise<number>;
