@@ -1,8 +1,8 @@
 import type { Restaurant } from '@verani/contract';
 import { success } from '../http/envelope.ts';
 import { readyAnswer, type ReadyAnswer } from '../http/ready_answer.ts';
-import { localDate, localDateBefore, startOfLocalDate } from '../kitchen/local_time.ts';
-import { closedSentence } from '../kitchen/opening.ts';
+import { localDate, localDateBefore, startOfLocalDate } from '../domain/local_time.ts';
+import { closedSentence } from '../domain/opening.ts';
 
 /** A stretch of time over which the answer stays the same, and the answer. */
 interface Phase {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/connect.ts';
+import { RuleRejection } from '../domain/errors.ts';
 import { ApiError, failure, REQUEST_TOO_LARGE, SERVER_FAULT, type ApiStatus } from './envelope.ts';
 
 /** What a 503 answer suggests as the wait before trying again, in seconds. */
@@ -104,6 +105,12 @@ function handleError(
   reply: FastifyReply,
 ): FastifyReply {
   if (error instanceof ApiError) {
+    return reply.code(error.statusCode).send(failure(error.message));
+  }
+  if (error instanceof RuleRejection) {
+    if (error.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     return reply.code(error.statusCode).send(failure(error.message));
   }
   if (error.validation !== undefined) {

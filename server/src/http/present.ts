@@ -9,21 +9,11 @@ import {
   type OrderStep,
   type Restaurant,
 } from '@verani/contract';
+import { imageUrl } from '../domain/image_url.ts';
 import { formatPaise, paiseToRupees } from '../domain/money.ts';
 import type { AnnouncementRow, BannerRow, RestaurantRow } from '../db/schema.ts';
 import type { MenuCategory, MenuDish } from '../store/menu.ts';
 import type { StoredOrder } from '../store/orders.ts';
-
-/**
- * Picture paths are stored relative ("/public/images/..."); answers carry
- * absolute URLs on the public origin. Absolute URLs (e.g. added by the admin)
- * pass unchanged.
- */
-export function imageUrl(publicOrigin: string, path: string | null): string | null {
-  if (path === null || path === '') return null;
-  if (/^https?:\/\//i.test(path)) return path;
-  return path.startsWith('/') ? `${publicOrigin}${path}` : `${publicOrigin}/${path}`;
-}
 
 export function presentDish(dish: MenuDish, publicOrigin: string): Dish {
   return {

@@ -9,7 +9,7 @@ import {
 import type { AppContext } from '../context.ts';
 import type { AnnouncementRow, AnnouncementTable } from '../db/schema.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
-import { imageUrl } from '../http/present.ts';
+import { imageUrl } from '../domain/image_url.ts';
 import { addAnnouncement, listAnnouncements, reorderAnnouncements } from '../store/content.ts';
 import { recordAudit, recordFieldChanges } from './audit.ts';
 import { IdParams, idOf, titleOf } from './content_fields.ts';

@@ -11,7 +11,7 @@ import type { AppContext } from '../context.ts';
 import type { BannerRow, BannerTable } from '../db/schema.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
-import { imageUrl } from '../http/present.ts';
+import { imageUrl } from '../domain/image_url.ts';
 import { listBanners } from '../store/content.ts';
 import { recordAudit, recordFieldChanges } from './audit.ts';
 import { IdParams, idOf, titleOf } from './content_fields.ts';

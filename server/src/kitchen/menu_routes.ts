@@ -20,7 +20,7 @@ import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, forbidden, notFound, success } from '../http/envelope.ts';
 import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
-import { listCategories, listKitchenDishes } from './menu_store.ts';
+import { listCategories, listKitchenDishes } from '../store/kitchen_menu.ts';
 import { recordAudit, recordFieldChanges } from './audit.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 import { OWNER_ONLY } from './staff_auth.ts';

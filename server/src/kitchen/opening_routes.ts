@@ -8,7 +8,7 @@ import { badRequest, success } from '../http/envelope.ts';
 import { readSettings } from '../store/settings.ts';
 import { recordFieldChanges } from './audit.ts';
 import { changeContent } from './content_change.ts';
-import { LONGEST_PAUSE_MS } from './opening.ts';
+import { LONGEST_PAUSE_MS } from '../domain/opening.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 
 /** Pausing ordering until a time, and opening again; a pause that has run out reads as open. */

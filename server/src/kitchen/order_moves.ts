@@ -17,7 +17,7 @@ import type { Database, OrderTable } from '../db/schema.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
 import { readSettings } from '../store/settings.ts';
-import { recordOrderEvent } from './order_events.ts';
+import { recordOrderEvent } from '../store/order_events.ts';
 import type { StaffDevice } from './staff_device.ts';
 
 export const UNKNOWN_ORDER = 'We could not find that order.';

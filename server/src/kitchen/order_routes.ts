@@ -17,10 +17,10 @@ import {
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
-import { announceOrderEvent } from './announce.ts';
-import { loadKitchenOrder, loadKitchenOrders } from './kitchen_orders.ts';
-import { localDate, startOfLocalDate } from './local_time.ts';
-import { eventsOfOrder, latestEventId } from './order_events.ts';
+import { announceOrderEvent } from '../live/announce.ts';
+import { loadKitchenOrder, loadKitchenOrders } from '../store/kitchen_orders.ts';
+import { localDate, startOfLocalDate } from '../domain/local_time.ts';
+import { eventsOfOrder, latestEventId } from '../store/order_events.ts';
 import { markLate, markSeen, recallOrder, undoMove } from './order_changes.ts';
 import { UNKNOWN_ORDER, moveOrder } from './order_moves.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PictureAnswer } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { ApiError, badRequest, success } from '../http/envelope.ts';
-import { imageUrl } from '../http/present.ts';
+import { imageUrl } from '../domain/image_url.ts';
 import {
   MAX_PICTURE_BYTES,
   PICTURE_TOO_LARGE,

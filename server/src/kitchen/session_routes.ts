@@ -23,11 +23,11 @@ export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false)
     app.post<{ Body: SignInBody }>(
       '/session',
       { schema: { body: SignInBody } },
-      async (request, reply) => {
+      async (request) => {
         const login = request.body.login.trim();
         const { password } = request.body;
         // Counted like customers' sign-ins: per client address and per login, before any check.
-        await admit('staff-login', { address: request.ip, account: loginKey(login) }, reply);
+        await admit('staff-login', { address: request.ip, account: loginKey(login) });
         if (login === '') throw badRequest('Please enter your login.');
         if (password === '') throw badRequest('Please enter your password.');
         const staff = await findStaffByLogin(ctx.db, login);

@@ -10,14 +10,14 @@ import {
 import type { Database, OrderEventRow } from '../db/schema.ts';
 import { presentOrder } from '../http/present.ts';
 import type { Signals } from '../infra/signals.ts';
-import { loadKitchenOrders } from '../kitchen/kitchen_orders.ts';
+import { loadKitchenOrders } from '../store/kitchen_orders.ts';
 import {
   customerEventsAfter,
   eventsAfter,
   eventsWithCustomersAfter,
   latestEventId,
   type CustomerOrderEventRow,
-} from '../kitchen/order_events.ts';
+} from '../store/order_events.ts';
 import { findOrders } from '../store/orders.ts';
 import { sseFrame, type SseLimits, type SseStream } from './sse_stream.ts';
 import type { LastEventId } from './last_event_id.ts';

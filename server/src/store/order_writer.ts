@@ -5,9 +5,9 @@ import {
   insertOrder,
   insertOrders,
   SignInEnded,
-  type NewOrder,
   type PlacedOrder,
 } from './orders.ts';
+import type { NewOrder } from './new_order.ts';
 
 interface Waiting {
   order: NewOrder;

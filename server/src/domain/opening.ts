@@ -1,5 +1,5 @@
 import type { RestaurantRow } from '../db/schema.ts';
-import { badRequest } from '../http/envelope.ts';
+import { invalidInput } from './errors.ts';
 import { reopeningWords } from './local_time.ts';
 
 /** The longest pause an owner can set in one go. */
@@ -16,5 +16,5 @@ export function refuseWhileClosed(
 ): void {
   if (restaurant.closed_until === null) return;
   const until = new Date(restaurant.closed_until);
-  if (until.getTime() > now.getTime()) throw badRequest(closedSentence(until, now));
+  if (until.getTime() > now.getTime()) throw invalidInput(closedSentence(until, now));
 }

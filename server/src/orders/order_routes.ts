@@ -28,9 +28,9 @@ import {
   type TextKind,
 } from '../domain/text.ts';
 import { requireCustomer, requireSignIn, SESSION_EXPIRED } from '../http/auth.ts';
-import { refuseSoldOut } from '../kitchen/availability.ts';
-import { refuseWhileClosed } from '../kitchen/opening.ts';
-import { announceOrderEvent } from '../kitchen/announce.ts';
+import { refuseSoldOut } from '../domain/sold_out.ts';
+import { refuseWhileClosed } from '../domain/opening.ts';
+import { announceOrderEvent } from '../live/announce.ts';
 import { badRequest, conflict, notFound, success, unauthorized } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
 import { cancelPendingOrder } from '../store/order_cancel.ts';
@@ -38,10 +38,10 @@ import {
   findOrders,
   OrderKeyTaken,
   SignInEnded,
-  type OrderRequestKey,
   type StoredOrder,
 } from '../store/orders.ts';
-import { answerRepeatedOrders, firstOrderAnswer, recordOrderAnswer } from './order_request_keys.ts';
+import type { OrderRequestKey } from '../store/new_order.ts';
+import { answerRepeatedOrders, firstOrderAnswer, recordOrderAnswer } from './repeated_requests.ts';
 
 const HISTORY_LIMIT = 100;
 

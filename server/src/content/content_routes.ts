@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { Announcement, Banner, Restaurant, SuccessEnvelope } from '@verani/contract';
 import type { FastifyInstance } from 'fastify';
-import type { Storefront } from '../content/storefront.ts';
+import type { Storefront } from './storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';

@@ -1,5 +1,5 @@
-import type { DishWithVariants, PricedLine } from '../domain/orders.ts';
-import { badRequest } from '../http/envelope.ts';
+import type { DishWithVariants, PricedLine } from './orders.ts';
+import { invalidInput } from './errors.ts';
 
 /** "Sorry, Chicken Biryani is sold out right now."; with a portion, "… Chicken Biryani (Full) …". */
 export function soldOutSentence(dishName: string, portion?: string): string {
@@ -18,11 +18,11 @@ export function refuseSoldOut(
   for (const line of lines) {
     const entry = menu.get(line.dishId);
     if (entry === undefined) continue;
-    if (entry.dish.sold_out === 1) throw badRequest(soldOutSentence(entry.dish.name));
+    if (entry.dish.sold_out === 1) throw invalidInput(soldOutSentence(entry.dish.name));
     const variant =
       line.variantId === null ? undefined : entry.variants.find((v) => v.id === line.variantId);
     if (variant?.sold_out === 1) {
-      throw badRequest(soldOutSentence(entry.dish.name, variant.name));
+      throw invalidInput(soldOutSentence(entry.dish.name, variant.name));
     }
   }
 }

@@ -88,12 +88,8 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
       '/customers/register',
       {
         schema: registerSchema,
-        preValidation: (request, reply) =>
-          admit(
-            'register',
-            { address: request.ip, account: accountNamed(request.body, 'phone') },
-            reply,
-          ),
+        preValidation: (request) =>
+          admit('register', { address: request.ip, account: accountNamed(request.body, 'phone') }),
       },
       async (request, reply) => {
         const { password } = request.body;
@@ -145,12 +141,8 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
       '/customers/login',
       {
         schema: loginSchema,
-        preValidation: (request, reply) =>
-          admit(
-            'login',
-            { address: request.ip, account: accountNamed(request.body, 'email') },
-            reply,
-          ),
+        preValidation: (request) =>
+          admit('login', { address: request.ip, account: accountNamed(request.body, 'email') }),
       },
       async (request) => {
         const identifier = (request.body.email ?? '').trim();

@@ -10,7 +10,8 @@ import {
   OrderKeyAnswers,
   OrderKeyLookups,
 } from '../store/order_request_keys.ts';
-import { findOrders, type OrderRequestKey } from '../store/orders.ts';
+import type { OrderRequestKey } from '../store/new_order.ts';
+import { findOrders } from '../store/orders.ts';
 
 /**
  * The header the app sends with each checkout press: one random key per press, the same on

@@ -3,8 +3,8 @@ import { CUSTOMER_STREAM_PATH } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { requireSignIn } from '../http/auth.ts';
 import { unauthorized } from '../http/envelope.ts';
-import { lastEventIdOf } from './last_event_id.ts';
-import { SseStream } from './sse_stream.ts';
+import { lastEventIdOf } from '../live/last_event_id.ts';
+import { SseStream } from '../live/sse_stream.ts';
 
 export const TOKEN_IN_ADDRESS_SENTENCE =
   'Please send your sign-in in the Authorization header, never in the address.';
