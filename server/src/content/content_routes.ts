@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import { Announcement, Banner, Restaurant, SuccessEnvelope } from '@verani/contract';
-import type { FastifyInstance } from 'fastify';
 import type { Storefront } from './storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
 import { sendReady, type ReadyAnswer } from '../http/ready_answer.ts';
 import { readContentVersion } from '../store/content_version.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 /**
  * The storefront's answers are sent as kept, already compressed, and a GET has no body to
@@ -28,20 +28,26 @@ function withStorefront(
   return answer(storefront) ?? undefined;
 }
 
+/** One field of a query string that no schema parsed: a string, a list of them, or absent. */
+function queryField(query: unknown, name: string): unknown {
+  if (typeof query !== 'object' || query === null) return undefined;
+  return (query as Record<string, unknown>)[name];
+}
+
 export function contentRoutes(ctx: AppContext) {
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     // For load balancers: 200 while the database answers, 503 while it does not.
     app.get('/health', async () => {
       await readContentVersion(ctx.db);
       return success({ ok: true });
     });
 
-    app.get<{ Params: { slug: string } }>(
+    app.get(
       '/restaurants/:slug',
       {
         ...READY_ANSWER_ROUTE,
         schema: {
-          params: { type: 'object', properties: { slug: { type: 'string', maxLength: 200 } } },
+          params: Type.Object({ slug: Type.String({ maxLength: 200 }) }),
           response: { 200: SuccessEnvelope(Restaurant) },
         },
       },
@@ -63,14 +69,14 @@ export function contentRoutes(ctx: AppContext) {
 
     // The restaurant is checked here rather than by a query-string schema: this is the
     // busiest answer of all, and one test of the text is all it needs.
-    app.get<{ Querystring: { restaurant_id?: string | string[] } }>(
+    app.get(
       '/banners',
       {
         ...READY_ANSWER_ROUTE,
         schema: { response: { 200: SuccessEnvelope(Type.Array(Banner)) } },
       },
       (request, reply) => {
-        const raw = request.query.restaurant_id;
+        const raw = queryField(request.query, 'restaurant_id');
         let restaurantId = HOUSE_RESTAURANT_ID;
         if (raw !== undefined) {
           if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) {

@@ -1,6 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Customer, LoginBody, RegisterBody, SuccessEnvelope, type Success } from '@verani/contract';
-import type { FastifyInstance } from 'fastify';
+import { Customer, LoginBody, RegisterBody, SuccessEnvelope } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { CustomerRow } from '../db/schema.ts';
@@ -18,6 +17,7 @@ import {
   revokeToken,
   storeToken,
 } from '../store/customers.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -83,8 +83,8 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
     };
   }
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.post<{ Body: RegisterBody; Reply: Success<Customer> }>(
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    app.post(
       '/customers/register',
       {
         schema: registerSchema,
@@ -137,7 +137,7 @@ export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false
       },
     );
 
-    app.post<{ Body: LoginBody; Reply: Success<Customer> }>(
+    app.post(
       '/customers/login',
       {
         schema: loginSchema,

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import {
   AnnouncementChangeBody,
@@ -16,6 +15,7 @@ import { IdParams, idOf, titleOf } from './content_fields.ts';
 import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
 import { identityOf } from './request_identity.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const UNKNOWN_ANNOUNCEMENT = 'We could not find that announcement.';
 
@@ -38,13 +38,13 @@ export function announcementRoutes(ctx: AppContext) {
     sort_order: row.sort_order,
   });
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/announcements', async () => {
       const rows = await listAnnouncements(ctx.db, null);
       return success({ announcements: rows.map(announcement) });
     });
 
-    app.put<{ Body: AnnouncementOrderBody }>(
+    app.put(
       '/announcements/order',
       { schema: { body: AnnouncementOrderBody } },
       async (request) => {
@@ -67,7 +67,7 @@ export function announcementRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: NewAnnouncementBody }>(
+    app.post(
       '/announcements',
       { schema: { body: NewAnnouncementBody } },
       async (request, reply) => {
@@ -95,7 +95,7 @@ export function announcementRoutes(ctx: AppContext) {
       },
     );
 
-    app.patch<{ Params: IdParams; Body: AnnouncementChangeBody }>(
+    app.patch(
       '/announcements/:id',
       { schema: { params: IdParams, body: AnnouncementChangeBody } },
       async (request) => {
@@ -138,7 +138,7 @@ export function announcementRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete<{ Params: IdParams }>(
+    app.delete(
       '/announcements/:id',
       { schema: { params: IdParams } },
       async (request) => {

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { AuditQuery, type AuditPage } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { badRequest, success } from '../http/envelope.ts';
 import { readAudit } from './audit.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 export const AUDIT_PAGE_SIZE = 50;
 const LARGEST_AUDIT_PAGE = 200;
@@ -17,8 +17,8 @@ function whole(text: string | undefined, name: string): number | null {
 
 /** The owners' record of changes, newest first, a page at a time. */
 export function auditRoutes(ctx: AppContext) {
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.get<{ Querystring: AuditQuery }>(
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    app.get(
       '/audit',
       { schema: { querystring: AuditQuery } },
       async (request) => {

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import {
   BannerChangeBody,
@@ -18,6 +17,7 @@ import { IdParams, idOf, titleOf } from './content_fields.ts';
 import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
 import { identityOf } from './request_identity.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const UNKNOWN_BANNER = 'We could not find that banner.';
 const DEFAULT_BUTTON = 'Order Now';
@@ -42,13 +42,13 @@ export function bannerRoutes(ctx: AppContext) {
     sort_order: row.sort_order,
   });
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/banners', async () => {
       const rows = await listBanners(ctx.db, HOUSE_RESTAURANT_ID);
       return success({ banners: rows.map(banner) });
     });
 
-    app.post<{ Body: NewBannerBody }>(
+    app.post(
       '/banners',
       { schema: { body: NewBannerBody } },
       async (request, reply) => {
@@ -84,7 +84,7 @@ export function bannerRoutes(ctx: AppContext) {
       },
     );
 
-    app.put<{ Body: BannerOrderBody }>(
+    app.put(
       '/banners/order',
       { schema: { body: BannerOrderBody } },
       async (request) => {
@@ -120,7 +120,7 @@ export function bannerRoutes(ctx: AppContext) {
       },
     );
 
-    app.patch<{ Params: IdParams; Body: BannerChangeBody }>(
+    app.patch(
       '/banners/:id',
       { schema: { params: IdParams, body: BannerChangeBody } },
       async (request) => {
@@ -163,7 +163,7 @@ export function bannerRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete<{ Params: IdParams }>(
+    app.delete(
       '/banners/:id',
       { schema: { params: IdParams } },
       async (request) => {

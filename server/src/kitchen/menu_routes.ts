@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Transaction, Updateable } from 'kysely';
 import { Type, type Static } from '@sinclair/typebox';
 import {
@@ -24,6 +23,7 @@ import { listCategories, listKitchenDishes } from '../store/kitchen_menu.ts';
 import { recordAudit, recordFieldChanges } from './audit.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 import { OWNER_ONLY } from './staff_auth.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type IdParams = Static<typeof IdParams>;
@@ -93,7 +93,7 @@ export function menuRoutes(ctx: AppContext) {
     return { dish };
   }
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/menu', async () => {
       const [categories, dishes] = await Promise.all([
         listCategories(ctx.db, HOUSE_RESTAURANT_ID),
@@ -103,7 +103,7 @@ export function menuRoutes(ctx: AppContext) {
       return success(menu);
     });
 
-    app.post<{ Body: NewDishBody }>(
+    app.post(
       '/dishes',
       { ...ownerOnly, schema: { body: NewDishBody } },
       async (request, reply) => {
@@ -141,7 +141,7 @@ export function menuRoutes(ctx: AppContext) {
       },
     );
 
-    app.patch<{ Params: IdParams; Body: DishChangeBody }>(
+    app.patch(
       '/dishes/:id',
       { schema: { params: IdParams, body: DishChangeBody } },
       async (request) => {
@@ -189,7 +189,7 @@ export function menuRoutes(ctx: AppContext) {
       },
     );
 
-    app.patch<{ Params: IdParams; Body: VariantChangeBody }>(
+    app.patch(
       '/variants/:id',
       { schema: { params: IdParams, body: VariantChangeBody } },
       async (request) => {

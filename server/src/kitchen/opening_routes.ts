@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { Opening, PauseBody, pauseEndsAtMs } from '@verani/contract';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -10,6 +9,7 @@ import { recordFieldChanges } from './audit.ts';
 import { changeContent } from './content_change.ts';
 import { LONGEST_PAUSE_MS } from '../domain/opening.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 /** Pausing ordering until a time, and opening again; a pause that has run out reads as open. */
 export function openingRoutes(ctx: AppContext) {
@@ -55,10 +55,10 @@ export function openingRoutes(ctx: AppContext) {
     return { closed_until: open ? null : until };
   }
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/opening', async () => success(await current()));
 
-    app.put<{ Body: Opening }>(
+    app.put(
       '/opening',
       { ...ownerOnly, schema: { body: Opening } },
       async (request) => {
@@ -82,7 +82,7 @@ export function openingRoutes(ctx: AppContext) {
     );
 
     // A quick pause from the board, for any staff member: it ends by itself at its stored time.
-    app.post<{ Body: PauseBody }>(
+    app.post(
       '/opening/pause',
       { schema: { body: PauseBody } },
       async (request) => {

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   LateBody,
   ORDER_EVENT_TYPES,
@@ -25,6 +24,7 @@ import { markLate, markSeen, recallOrder, undoMove } from './order_changes.ts';
 import { UNKNOWN_ORDER, moveOrder } from './order_moves.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 import { deviceOf } from './staff_device.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const OrderParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type OrderParams = Static<typeof OrderParams>;
@@ -57,8 +57,8 @@ export function orderRoutes(ctx: AppContext) {
     return { order };
   }
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.get<{ Querystring: Static<typeof BoardQuery> }>(
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    app.get(
       '/orders',
       { schema: { querystring: BoardQuery } },
       async (request) => {
@@ -75,7 +75,7 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.get<{ Params: OrderParams }>(
+    app.get(
       '/orders/:id',
       { schema: { params: OrderParams } },
       async (request) => {
@@ -102,7 +102,7 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Params: OrderParams; Body: MoveRequest }>(
+    app.post(
       '/orders/:id/moves',
       { schema: { params: OrderParams, body: MoveRequest } },
       async (request) => {
@@ -129,7 +129,7 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Params: OrderParams; Body: LateBody }>(
+    app.post(
       '/orders/:id/late',
       { schema: { params: OrderParams, body: LateBody } },
       async (request) => {
@@ -141,7 +141,7 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Params: OrderParams }>(
+    app.post(
       '/orders/:id/seen',
       { schema: { params: OrderParams } },
       async (request) => {
@@ -152,7 +152,7 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Params: OrderParams; Body: UndoBody }>(
+    app.post(
       '/orders/:id/undo',
       { schema: { params: OrderParams, body: UndoBody } },
       async (request) => {
@@ -164,7 +164,7 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Params: OrderParams; Body: RecallBody }>(
+    app.post(
       '/orders/:id/recall',
       { ...ownerOnly, schema: { params: OrderParams, body: RecallBody } },
       async (request) => {

@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
 import type { PictureAnswer } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { ApiError, badRequest, success } from '../http/envelope.ts';
@@ -11,6 +10,7 @@ import {
   storeUploadedPicture,
 } from '../pictures/store_picture.ts';
 import { ownerOnly } from './request_identity.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 function isTooLarge(error: unknown): boolean {
   return (
@@ -25,7 +25,7 @@ export const UNREADABLE_UPLOAD = 'The upload could not be read. Please choose th
 
 /** POST /pictures: one picture in the multipart field "file". */
 export function pictureRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance): Promise<void> => {
+  return async (app: TypedApp): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
     });

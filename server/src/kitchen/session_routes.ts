@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { SignInBody, type SessionInfo, type StaffSession } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { badRequest, success, unauthorized } from '../http/envelope.ts';
@@ -12,6 +11,7 @@ import {
   revokeStaffSession,
   storeStaffSession,
 } from './staff_store.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 export const WRONG_SIGN_IN = 'Login or password is incorrect.';
 
@@ -19,8 +19,8 @@ export const WRONG_SIGN_IN = 'Login or password is incorrect.';
 export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
   const admit = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.post<{ Body: SignInBody }>(
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    app.post(
       '/session',
       { schema: { body: SignInBody } },
       async (request) => {

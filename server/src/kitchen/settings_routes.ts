@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   BusyBody,
   RestaurantSettings as RestaurantSettingsSchema,
@@ -18,6 +17,7 @@ import { readSettings, writeSettings } from '../store/settings.ts';
 import { recordFieldChanges } from './audit.ts';
 import { changeContent } from './content_change.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 /** The settings as they hold right now: busy mode that has ended by itself reads as off. */
 export function currentSettings(settings: RestaurantSettings, now: Date): RestaurantSettings {
@@ -40,10 +40,10 @@ export function settingsRoutes(ctx: AppContext) {
     return { settings: currentSettings(settings, ctx.now()) };
   }
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/settings', async () => success(await answer()));
 
-    app.patch<{ Body: SettingsChangeBody }>(
+    app.patch(
       '/settings',
       { ...ownerOnly, schema: { body: SettingsChangeBody } },
       async (request) => {
@@ -76,7 +76,7 @@ export function settingsRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: BusyBody }>('/busy', { schema: { body: BusyBody } }, async (request) => {
+    app.post('/busy', { schema: { body: BusyBody } }, async (request) => {
       const now = ctx.now();
       const { staff } = identityOf(request);
       const extra = request.body.extra_minutes;

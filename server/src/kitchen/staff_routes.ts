@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import {
   NewStaffBody,
@@ -22,6 +22,7 @@ import {
   replaceStaffPassword,
   type StaffChangeAuthor,
 } from './staff_store.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const StaffParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type StaffParams = Static<typeof StaffParams>;
@@ -44,13 +45,13 @@ export function staffRoutes(ctx: AppContext) {
     return { by: { id: staff.id, name: staff.name }, at: ctx.now() };
   };
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/staff', async () => {
       const answer: StaffList = { staff: (await listStaff(ctx.db)).map(presentStaff) };
       return success(answer);
     });
 
-    app.post<{ Body: NewStaffBody }>(
+    app.post(
       '/staff',
       { schema: { body: NewStaffBody } },
       async (request, reply) => {
@@ -79,7 +80,7 @@ export function staffRoutes(ctx: AppContext) {
       },
     );
 
-    app.patch<{ Params: StaffParams; Body: StaffChangeBody }>(
+    app.patch(
       '/staff/:id',
       { schema: { params: StaffParams, body: StaffChangeBody } },
       async (request) => {
@@ -100,7 +101,7 @@ export function staffRoutes(ctx: AppContext) {
       },
     );
 
-    app.put<{ Params: StaffParams; Body: StaffPasswordBody }>(
+    app.put(
       '/staff/:id/password',
       { schema: { params: StaffParams, body: StaffPasswordBody } },
       async (request) => {
@@ -117,7 +118,7 @@ export function staffRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete<{ Params: StaffParams }>(
+    app.delete(
       '/staff/:id',
       { schema: { params: StaffParams } },
       async (request) => {

@@ -12,7 +12,6 @@ import {
   type OrderLineBody,
   type Success,
 } from '@verani/contract';
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import {
@@ -42,6 +41,7 @@ import {
 } from '../store/orders.ts';
 import type { OrderRequestKey } from '../store/new_order.ts';
 import { answerRepeatedOrders, firstOrderAnswer, recordOrderAnswer } from './repeated_requests.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -93,7 +93,7 @@ declare module 'fastify' {
 }
 
 export function orderRoutes(ctx: AppContext) {
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.decorateRequest('customerId', 0);
     app.decorateRequest('tokenHash', '');
     app.decorateRequest('orderRequestKey', null);
@@ -108,7 +108,7 @@ export function orderRoutes(ctx: AppContext) {
       request.customerId = await requireCustomer(ctx, request);
     });
 
-    app.post<{ Body: OrderBody; Reply: Success<Order> }>(
+    app.post(
       '/orders',
       {
         schema: placeOrderSchema,
@@ -181,7 +181,8 @@ export function orderRoutes(ctx: AppContext) {
               ? undefined
               : await firstOrderAnswer(ctx, customerId, orderRequestKey);
           if (first === undefined) throw new Error('a taken order request key has no order');
-          return reply.code(first.status).send(first.body as Success<Order>);
+          // Only placements are stored with their key, and a placement's status is 201.
+          return reply.code(first.status as 201).send(first.body as Success<Order>);
         }
         // The kitchen's live boards were told when the order's transaction committed.
         const answer = success(presentOrder(order));
@@ -192,7 +193,7 @@ export function orderRoutes(ctx: AppContext) {
       },
     );
 
-    app.get<{ Reply: Success<Order[]> }>(
+    app.get(
       '/orders/history',
       { schema: historySchema },
       async (request) => {
@@ -213,14 +214,14 @@ export function orderRoutes(ctx: AppContext) {
       return order;
     }
 
-    app.get<{ Params: OrderNumberParams; Reply: Success<Order> }>(
+    app.get(
       '/orders/:order_number',
       { schema: oneOrderSchema },
       async (request) =>
         success(presentOrder(await ownOrder(request.customerId, request.params.order_number))),
     );
 
-    app.post<{ Params: OrderNumberParams; Reply: Success<Order> }>(
+    app.post(
       '/orders/:order_number/cancel',
       { schema: oneOrderSchema },
       async (request) => {

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { CUSTOMER_STREAM_PATH } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { requireSignIn } from '../http/auth.ts';
 import { unauthorized } from '../http/envelope.ts';
 import { lastEventIdOf } from '../live/last_event_id.ts';
 import { SseStream } from '../live/sse_stream.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 export const TOKEN_IN_ADDRESS_SENTENCE =
   'Please send your sign-in in the Authorization header, never in the address.';
@@ -32,7 +33,7 @@ function loggedRequest(request: FastifyRequest) {
  * The token travels in the Authorization header only: one in the address is refused.
  */
 export function customerStreamRoutes(ctx: AppContext) {
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     // No HEAD twin: Node sends a HEAD answer's headers only when it ends, which a stream never does.
     app.get(
       CUSTOMER_STREAM_PATH,
