@@ -34,73 +34,88 @@ function queryField(query: unknown, name: string): unknown {
   return (query as Record<string, unknown>)[name];
 }
 
+/** For load balancers: 200 while the database responds, 503 while it does not. */
+function healthRoute(app: TypedApp, ctx: AppContext): void {
+  app.get('/health', async () => {
+    await readContentVersion(ctx.db);
+    return success({ ok: true });
+  });
+}
+
+function restaurantRoute(app: TypedApp, ctx: AppContext): void {
+  app.get(
+    '/restaurants/:slug',
+    {
+      ...READY_ANSWER_ROUTE,
+      schema: {
+        params: Type.Object({ slug: Type.String({ maxLength: 200 }) }),
+        response: { 200: SuccessEnvelope(Restaurant) },
+      },
+    },
+    (request, reply) => {
+      const send = (answer: ReadyAnswer): void => {
+        sendReady(request, reply, answer);
+      };
+      return withStorefront(ctx, (storefront) => {
+        const details = storefront.details.get(request.params.slug);
+        if (details === undefined) throw notFound('We could not find that restaurant.');
+        const answer = details.at(ctx.now().getTime());
+        // A promise only when the response changed with the time (a pause ended, a new day).
+        if (answer instanceof Promise) return answer.then(send);
+        send(answer);
+        return undefined;
+      });
+    },
+  );
+}
+
+/**
+ * The restaurant is checked here rather than by a query-string schema: this is the busiest
+ * response of all, and one test of the text is all it needs.
+ */
+function bannersRoute(app: TypedApp, ctx: AppContext): void {
+  app.get(
+    '/banners',
+    {
+      ...READY_ANSWER_ROUTE,
+      schema: { response: { 200: SuccessEnvelope(Type.Array(Banner)) } },
+    },
+    (request, reply) => {
+      const raw = queryField(request.query, 'restaurant_id');
+      let restaurantId = HOUSE_RESTAURANT_ID;
+      if (raw !== undefined) {
+        if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) {
+          throw badRequest('Please check the restaurant.');
+        }
+        restaurantId = Number(raw);
+      }
+      return withStorefront(ctx, (storefront) => {
+        sendReady(request, reply, storefront.banners.get(restaurantId) ?? storefront.noBanners);
+      });
+    },
+  );
+}
+
+function announcementsRoute(app: TypedApp, ctx: AppContext): void {
+  app.get(
+    '/notifications',
+    {
+      ...READY_ANSWER_ROUTE,
+      schema: { response: { 200: SuccessEnvelope(Type.Array(Announcement)) } },
+    },
+    (request, reply) =>
+      withStorefront(ctx, (storefront) => {
+        sendReady(request, reply, storefront.announcements);
+      }),
+  );
+}
+
 export function contentRoutes(ctx: AppContext) {
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
-    // For load balancers: 200 while the database answers, 503 while it does not.
-    app.get('/health', async () => {
-      await readContentVersion(ctx.db);
-      return success({ ok: true });
-    });
-
-    app.get(
-      '/restaurants/:slug',
-      {
-        ...READY_ANSWER_ROUTE,
-        schema: {
-          params: Type.Object({ slug: Type.String({ maxLength: 200 }) }),
-          response: { 200: SuccessEnvelope(Restaurant) },
-        },
-      },
-      (request, reply) => {
-        const send = (answer: ReadyAnswer): void => {
-          sendReady(request, reply, answer);
-        };
-        return withStorefront(ctx, (storefront) => {
-          const details = storefront.details.get(request.params.slug);
-          if (details === undefined) throw notFound('We could not find that restaurant.');
-          const answer = details.at(ctx.now().getTime());
-          // A promise only when the answer changed with the time (a pause ended, a new day).
-          if (answer instanceof Promise) return answer.then(send);
-          send(answer);
-          return undefined;
-        });
-      },
-    );
-
-    // The restaurant is checked here rather than by a query-string schema: this is the
-    // busiest answer of all, and one test of the text is all it needs.
-    app.get(
-      '/banners',
-      {
-        ...READY_ANSWER_ROUTE,
-        schema: { response: { 200: SuccessEnvelope(Type.Array(Banner)) } },
-      },
-      (request, reply) => {
-        const raw = queryField(request.query, 'restaurant_id');
-        let restaurantId = HOUSE_RESTAURANT_ID;
-        if (raw !== undefined) {
-          if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) {
-            throw badRequest('Please check the restaurant.');
-          }
-          restaurantId = Number(raw);
-        }
-        return withStorefront(ctx, (storefront) => {
-          sendReady(request, reply, storefront.banners.get(restaurantId) ?? storefront.noBanners);
-        });
-      },
-    );
-
-    app.get(
-      '/notifications',
-      {
-        ...READY_ANSWER_ROUTE,
-        schema: { response: { 200: SuccessEnvelope(Type.Array(Announcement)) } },
-      },
-      (request, reply) =>
-        withStorefront(ctx, (storefront) => {
-          sendReady(request, reply, storefront.announcements);
-        }),
-    );
+    healthRoute(app, ctx);
+    restaurantRoute(app, ctx);
+    bannersRoute(app, ctx);
+    announcementsRoute(app, ctx);
     done();
   };
 }

@@ -7,7 +7,11 @@ import { normalizePhone, PHONE_REFUSAL } from '../domain/phone.ts';
 import { controlCharacterRefusal, hasControlCharacters } from '../domain/text.ts';
 import { requireTokenHash } from '../http/auth.ts';
 import { badRequest, unauthorized, success } from '../http/envelope.ts';
-import { attemptLimiter, type AuthRateLimit } from '../security/attempt_limit.ts';
+import {
+  attemptLimiter,
+  type AdmitAttempt,
+  type AuthRateLimit,
+} from '../security/attempt_limit.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import {
   dropExpiredTokens,
@@ -22,9 +26,9 @@ import type { TypedApp } from '../http/typed_app.ts';
 export const MIN_PASSWORD_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-const signedInAnswer = { 200: SuccessEnvelope(Customer), 201: SuccessEnvelope(Customer) };
-const registerSchema = { body: RegisterBody, response: signedInAnswer };
-const loginSchema = { body: LoginBody, response: signedInAnswer };
+const signedInResponse = { 200: SuccessEnvelope(Customer), 201: SuccessEnvelope(Customer) };
+const registerSchema = { body: RegisterBody, response: signedInResponse };
+const loginSchema = { body: LoginBody, response: signedInResponse };
 const SignedOut = Type.Object({ signed_out: Type.Literal(true) });
 const logoutSchema = { response: { 200: SuccessEnvelope(SignedOut) } };
 
@@ -58,126 +62,157 @@ function accountNamed(body: unknown, field: 'email' | 'phone'): string | undefin
   return `phone:${normalizePhone(text) ?? text}`;
 }
 
+/** Issues a fresh token and builds the customer record the app keeps. */
+async function signedIn(ctx: AppContext, customer: CustomerRow): Promise<Customer> {
+  const token = newToken();
+  const now = ctx.now();
+  const expiresAt = new Date(now.getTime() + ctx.tokenTtlMs).toISOString();
+  await dropExpiredTokens(ctx.db, customer.id, now.toISOString());
+  await storeToken(ctx.db, {
+    hash: hashToken(token),
+    customerId: customer.id,
+    createdAt: now.toISOString(),
+    expiresAt,
+  });
+  return {
+    id: customer.id,
+    name: customer.name,
+    phone: customer.phone,
+    email: customer.email,
+    token,
+    token_expires_at: expiresAt,
+  };
+}
+
+interface Registration {
+  name: string;
+  phone: string;
+  email: string | null;
+  password: string;
+}
+
+/** The registration's fields, trimmed and checked, or the error message of the first bad one. */
+function readRegistration(body: RegisterBody): Registration {
+  const { password } = body;
+  const name = body.name.trim();
+  const phoneText = body.phone.trim();
+  const emailText = (body.email ?? '').trim();
+  const email = emailText === '' ? null : emailText;
+
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(`Password must be at least ${String(MIN_PASSWORD_LENGTH)} characters.`);
+  }
+  if (name === '' || phoneText === '')
+    throw badRequest('Please enter your full name and phone number.');
+  if (hasControlCharacters(name, 'single line'))
+    throw badRequest(controlCharacterRefusal('full name'));
+  const phone = normalizePhone(phoneText);
+  if (phone === undefined) throw badRequest(PHONE_REFUSAL);
+  if (email !== null && (!EMAIL.test(email) || hasControlCharacters(email, 'single line')))
+    throw badRequest('Please enter a valid e-mail address.');
+  return { name, phone, email, password };
+}
+
+/** Stores the new account, or rejects it when the phone number or e-mail address is taken. */
+async function insertNewCustomer(
+  ctx: AppContext,
+  registration: Registration,
+): Promise<CustomerRow> {
+  const { name, phone, email, password } = registration;
+  // Hashed before the duplicate check, so that a response for a number
+  // that has an account takes as long as one for a new number.
+  const passwordHash = await ctx.passwords.hash(password);
+  const duplicate = await duplicateMessage(ctx, phone, email);
+  if (duplicate !== null) throw badRequest(duplicate);
+  try {
+    return await insertCustomer(ctx.db, {
+      name,
+      phone,
+      email,
+      passwordHash,
+      createdAt: ctx.now().toISOString(),
+    });
+  } catch (error) {
+    // Another registration with the same phone or e-mail won the race.
+    if (!isUniqueViolation(error)) throw error;
+    throw badRequest(
+      (await duplicateMessage(ctx, phone, email)) ??
+        'An account with these details already exists.',
+    );
+  }
+}
+
+/** The account a sign-in names: by e-mail address, or by phone number (the app sends both as "email"). */
+async function findSigningInCustomer(
+  ctx: AppContext,
+  identifier: string,
+): Promise<CustomerRow | undefined> {
+  // The app sends the phone number under "email" too; an "@" tells them apart.
+  if (identifier.includes('@')) return findCustomerByEmail(ctx.db, identifier);
+  const phone = normalizePhone(identifier);
+  if (phone === undefined) throw badRequest(PHONE_REFUSAL);
+  return findCustomerByPhone(ctx.db, phone);
+}
+
+function registerRoute(app: TypedApp, ctx: AppContext, admit: AdmitAttempt): void {
+  app.post(
+    '/customers/register',
+    {
+      schema: registerSchema,
+      preValidation: (request) =>
+        admit('register', { address: request.ip, account: accountNamed(request.body, 'phone') }),
+    },
+    async (request, reply) => {
+      const customer = await insertNewCustomer(ctx, readRegistration(request.body));
+      return reply.code(201).send(success(await signedIn(ctx, customer)));
+    },
+  );
+}
+
+function loginRoute(app: TypedApp, ctx: AppContext, admit: AdmitAttempt): void {
+  app.post(
+    '/customers/login',
+    {
+      schema: loginSchema,
+      preValidation: (request) =>
+        admit('login', { address: request.ip, account: accountNamed(request.body, 'email') }),
+    },
+    async (request) => {
+      const identifier = (request.body.email ?? '').trim();
+      const password = request.body.password ?? '';
+      if (identifier === '') throw badRequest('Please enter your phone number or e-mail address.');
+      if (password === '') throw badRequest('Please enter your password.');
+
+      const customer = await findSigningInCustomer(ctx, identifier);
+      const valid =
+        customer === undefined
+          ? await ctx.passwords.verifyAgainstDecoy(password)
+          : await ctx.passwords.verify(password, customer.password_hash);
+      if (customer === undefined || !valid) throw unauthorized('Invalid phone/email or password.');
+      return success(await signedIn(ctx, customer));
+    },
+  );
+}
+
+/**
+ * Signs the presented token out. A token that is unknown or has lapsed is signed out already,
+ * and gets the same response.
+ */
+function logoutRoute(app: TypedApp, ctx: AppContext): void {
+  app.post('/customers/logout', { schema: logoutSchema }, async (request) => {
+    const tokenHash = requireTokenHash(request);
+    await revokeToken(ctx.db, tokenHash);
+    ctx.signIns.forget(tokenHash);
+    return success({ signed_out: true as const });
+  });
+}
+
 export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
   const admit = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
-
-  /** Issues a fresh token and builds the customer record the app keeps. */
-  async function signedIn(customer: CustomerRow): Promise<Customer> {
-    const token = newToken();
-    const now = ctx.now();
-    const expiresAt = new Date(now.getTime() + ctx.tokenTtlMs).toISOString();
-    await dropExpiredTokens(ctx.db, customer.id, now.toISOString());
-    await storeToken(ctx.db, {
-      hash: hashToken(token),
-      customerId: customer.id,
-      createdAt: now.toISOString(),
-      expiresAt,
-    });
-    return {
-      id: customer.id,
-      name: customer.name,
-      phone: customer.phone,
-      email: customer.email,
-      token,
-      token_expires_at: expiresAt,
-    };
-  }
-
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
-    app.post(
-      '/customers/register',
-      {
-        schema: registerSchema,
-        preValidation: (request) =>
-          admit('register', { address: request.ip, account: accountNamed(request.body, 'phone') }),
-      },
-      async (request, reply) => {
-        const { password } = request.body;
-        const name = request.body.name.trim();
-        const phoneText = request.body.phone.trim();
-        const emailText = (request.body.email ?? '').trim();
-        const email = emailText === '' ? null : emailText;
-
-        if (password.length < MIN_PASSWORD_LENGTH) {
-          throw badRequest(`Password must be at least ${String(MIN_PASSWORD_LENGTH)} characters.`);
-        }
-        if (name === '' || phoneText === '')
-          throw badRequest('Please enter your full name and phone number.');
-        if (hasControlCharacters(name, 'single line'))
-          throw badRequest(controlCharacterRefusal('full name'));
-        const phone = normalizePhone(phoneText);
-        if (phone === undefined) throw badRequest(PHONE_REFUSAL);
-        if (email !== null && (!EMAIL.test(email) || hasControlCharacters(email, 'single line')))
-          throw badRequest('Please enter a valid e-mail address.');
-
-        // Hashed before the duplicate check, so that an answer for a number
-        // that has an account takes as long as one for a new number.
-        const passwordHash = await ctx.passwords.hash(password);
-        const duplicate = await duplicateMessage(ctx, phone, email);
-        if (duplicate !== null) throw badRequest(duplicate);
-
-        let customer: CustomerRow;
-        try {
-          customer = await insertCustomer(ctx.db, {
-            name,
-            phone,
-            email,
-            passwordHash,
-            createdAt: ctx.now().toISOString(),
-          });
-        } catch (error) {
-          // Another registration with the same phone or e-mail won the race.
-          if (!isUniqueViolation(error)) throw error;
-          throw badRequest(
-            (await duplicateMessage(ctx, phone, email)) ??
-              'An account with these details already exists.',
-          );
-        }
-        return reply.code(201).send(success(await signedIn(customer)));
-      },
-    );
-
-    app.post(
-      '/customers/login',
-      {
-        schema: loginSchema,
-        preValidation: (request) =>
-          admit('login', { address: request.ip, account: accountNamed(request.body, 'email') }),
-      },
-      async (request) => {
-        const identifier = (request.body.email ?? '').trim();
-        const password = request.body.password ?? '';
-        if (identifier === '')
-          throw badRequest('Please enter your phone number or e-mail address.');
-        if (password === '') throw badRequest('Please enter your password.');
-
-        // The app sends the phone number under "email" too; an "@" tells them apart.
-        let customer: CustomerRow | undefined;
-        if (identifier.includes('@')) {
-          customer = await findCustomerByEmail(ctx.db, identifier);
-        } else {
-          const phone = normalizePhone(identifier);
-          if (phone === undefined) throw badRequest(PHONE_REFUSAL);
-          customer = await findCustomerByPhone(ctx.db, phone);
-        }
-        const valid =
-          customer === undefined
-            ? await ctx.passwords.verifyAgainstDecoy(password)
-            : await ctx.passwords.verify(password, customer.password_hash);
-        if (customer === undefined || !valid)
-          throw unauthorized('Invalid phone/email or password.');
-        return success(await signedIn(customer));
-      },
-    );
-
-    // Signs the presented token out. A token that is unknown or has lapsed
-    // is signed out already, and gets the same answer.
-    app.post('/customers/logout', { schema: logoutSchema }, async (request) => {
-      const tokenHash = requireTokenHash(request);
-      await revokeToken(ctx.db, tokenHash);
-      ctx.signIns.forget(tokenHash);
-      return success({ signed_out: true as const });
-    });
+    registerRoute(app, ctx, admit);
+    loginRoute(app, ctx, admit);
+    logoutRoute(app, ctx);
     done();
   };
 }
