@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Transaction } from 'kysely';
 import { prepareDatabase } from './app.ts';
-import { changeContentEverywhere, changerSignals } from './content/change.ts';
+import { changeContentEverywhere, changerNotifications } from './content/change.ts';
 import { databaseFromEnv } from './config.ts';
 import { retryWhileBusy } from './db/busy_retries.ts';
 import type { DatabaseHandle } from './db/connect.ts';
@@ -18,7 +18,7 @@ import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { hasControlCharacters, printable, type TextKind } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
-import { notifyInstances } from './infra/postgres_signals.ts';
+import { notifyInstances } from './infra/postgres_change_notifications.ts';
 import {
   findCustomerByEmail,
   findCustomerByPhone,
@@ -30,7 +30,7 @@ import {
   STAFF_COMMANDS,
   STAFF_USAGE,
   StaffUsageError,
-} from './kitchen/staff_commands.ts';
+} from './kitchen/staff/commands.ts';
 
 export const USAGE = `Verani Tolka admin
 
@@ -84,7 +84,7 @@ const OPTIONS = {
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-/** The text of an option, refused when it holds a control or direction character. */
+/** The text of an option, rejected when it holds a control or direction character. */
 function checked(text: string, option: string, kind: TextKind = 'single line'): string {
   if (hasControlCharacters(text, kind)) {
     throw new UsageError(`--${option} contains characters that cannot be used`);
@@ -117,13 +117,13 @@ async function changeContentFromHere<T>(
   io: AdminIo,
   work: (trx: Transaction<Database>) => Promise<T>,
 ): Promise<T> {
-  const signals = await changerSignals(handle, (message, error) => {
+  const notifications = await changerNotifications(handle, (message, error) => {
     io.err(`${message}${error instanceof Error ? `: ${error.message}` : ''}`);
   });
   try {
-    return await changeContentEverywhere(handle.db, signals, work);
+    return await changeContentEverywhere(handle.db, notifications, work);
   } finally {
-    await signals.close();
+    await notifications.close();
   }
 }
 
@@ -313,7 +313,7 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;
   }
-  // SQLite: while the server writes, each try waits for the lock, and a refused try is made
+  // SQLite: while the server writes, each try waits for the lock, and a rejected try is made
   // again, until the wait is over.
   const wait = { giveUpAfterMs: databaseWaitMs(io.env) };
   let handle: DatabaseHandle;

@@ -28,9 +28,9 @@ import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { RecentSignIns } from './security/recent_sign_ins.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
-import { postgresSignals } from './infra/postgres_signals.ts';
-import type { Signals } from './infra/signals.ts';
-import { sqliteSignals } from './infra/sqlite_changes.ts';
+import { postgresChangeNotifications } from './infra/postgres_change_notifications.ts';
+import type { ChangeNotifications } from './infra/change_notifications.ts';
+import { sqliteChangeNotifications } from './infra/sqlite_changes.ts';
 import {
   startPictureSweeps,
   type PictureSweeps,
@@ -47,12 +47,12 @@ import { OrderWriter } from './store/order_writer.ts';
 import { contentRoutes } from './content/content_routes.ts';
 import { storefrontRoutes } from './storefront_page/storefront_routes.ts';
 import { customerRoutes, type AuthRateLimit } from './customers/customer_routes.ts';
-import { orderAnswersSettled } from './orders/repeated_requests.ts';
+import { orderResponsesSettled } from './orders/repeated_requests.ts';
 import { orderRoutes } from './orders/order_routes.ts';
 import { customerStreamRoutes } from './orders/order_stream.ts';
 import { LiveHub, type LiveCounts, type LiveSettings } from './live/hub.ts';
 import { validCustomerSignIns } from './live/sign_ins.ts';
-import { staffForSession } from './kitchen/staff_store.ts';
+import { staffForSession } from './kitchen/staff/store.ts';
 import { scryptPasswords, type PasswordHasher } from './security/passwords.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -155,7 +155,7 @@ export interface ServerOptions {
   kitchenEvents?: { pingMs?: number; replayLimit?: number };
   /**
    * Every live stream (kitchen and customer): ping interval and replay limit (kitchenEvents'
-   * when absent), send buffer limit, stall time and how often to look for missed signals.
+   * when absent), send buffer limit, stall time and how often to look for missed change notifications.
    */
   liveStreams?: Partial<LiveSettings>;
   /** Told of every SQL statement the server runs, e.g. for tests that count them. */
@@ -257,7 +257,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   installBodyChecks(app);
   installJsonCharsetCheck(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  // JSON answers over 1 KiB go out compressed when the client accepts it.
+  // JSON responses over 1 KiB go out compressed when the client accepts it.
   await app.register(fastifyCompress, {
     global: true,
     threshold: COMPRESSION_THRESHOLD_BYTES,
@@ -369,28 +369,28 @@ async function firstOwnerFor(
   }
 }
 
-interface ChangeNotifications {
-  signals: Signals;
+interface NotificationSetup {
+  notifications: ChangeNotifications;
   /** The latest content version, as the storefront cache reads it. */
   latestVersion: () => number | Promise<number>;
 }
 
 /** Change notifications between instances: LISTEN/NOTIFY on PostgreSQL, the file's version on SQLite. */
-async function changeNotifications(
+async function startChangeNotifications(
   handle: DatabaseHandle,
   warn: Warn,
-): Promise<ChangeNotifications> {
+): Promise<NotificationSetup> {
   const native = handle.native;
   if (native.kind !== 'postgres') {
     return {
-      signals: sqliteSignals(native.sqlite),
+      notifications: sqliteChangeNotifications(native.sqlite),
       latestVersion: sqliteContentVersionReader(native.sqlite),
     };
   }
-  const shared = postgresSignals({ url: native.url, pool: native.pool, log: warn });
+  const shared = postgresChangeNotifications({ url: native.url, pool: native.pool, log: warn });
   await shared.ready;
   return {
-    signals: shared,
+    notifications: shared,
     latestVersion: pushedContentVersion(shared, sharedVersionReads(handle.db)),
   };
 }
@@ -398,7 +398,7 @@ async function changeNotifications(
 /** One reader of order events for every live stream of this instance. */
 function liveHub(
   handle: DatabaseHandle,
-  signals: Signals,
+  notifications: ChangeNotifications,
   options: ServerOptions,
   warn: Warn,
   now: () => Date,
@@ -406,7 +406,7 @@ function liveHub(
   return new LiveHub(
     {
       db: handle.db,
-      signals,
+      notifications,
       now,
       log: warn,
       staffSignedIn: async (tokenHash, at) =>
@@ -427,21 +427,21 @@ function liveHub(
 /** What the route handlers share; the public origin is filled in once the port is known. */
 function appContext(
   handle: DatabaseHandle,
-  changes: ChangeNotifications,
+  changes: NotificationSetup,
   options: ServerOptions,
   warn: Warn,
 ): AppContext {
-  const { signals, latestVersion } = changes;
+  const { notifications, latestVersion } = changes;
   const now = options.now ?? (() => new Date());
   const ctx: AppContext = {
-    live: liveHub(handle, signals, options, warn, now),
+    live: liveHub(handle, notifications, options, warn, now),
     db: handle.db,
     kind: handle.kind,
     publicOrigin: '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     passwords: options.passwords ?? scryptPasswords,
     signIns: new RecentSignIns(),
-    signals,
+    notifications,
     storefront: new StorefrontCache({
       db: handle.db,
       kind: handle.kind,
@@ -450,7 +450,7 @@ function appContext(
     }),
     // The kitchen's live boards on every instance learn of new orders once they are committed.
     orders: new OrderWriter(handle.db, handle.native, (lastEventId) =>
-      signals.publish('orders', String(lastEventId)),
+      notifications.publish('orders', String(lastEventId)),
     ),
     pictures: new UploadedPictures(handle.db, options.uploadsDir ?? DEFAULT_UPLOADS_DIR),
     pictureVariants: new PictureVariants(
@@ -459,7 +459,7 @@ function appContext(
     now,
   };
   // A change made elsewhere: build the new responses now rather than on the next request.
-  signals.subscribe('content', () => {
+  notifications.subscribe('content', () => {
     ctx.storefront.current().catch(() => undefined);
   });
   return ctx;
@@ -491,7 +491,7 @@ async function listenWith(
     return app;
   } catch (error) {
     await app?.close();
-    await ctx.signals.close();
+    await ctx.notifications.close();
     await handle.close();
     throw error;
   }
@@ -543,9 +543,9 @@ function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<vo
         clearTimeout(cut);
       }
       await ctx.orders.settled();
-      await orderAnswersSettled(ctx);
+      await orderResponsesSettled(ctx);
       await sweeps?.stop();
-      await ctx.signals.close();
+      await ctx.notifications.close();
       await handle.close();
     })();
     return closing;
@@ -562,7 +562,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const handle = await prepareDatabase(options);
   const firstOwner = await firstOwnerFor(handle, options);
-  const ctx = appContext(handle, await changeNotifications(handle, warn), options, warn);
+  const ctx = appContext(handle, await startChangeNotifications(handle, warn), options, warn);
   const app = await listenWith(ctx, handle, options, host, (log) => {
     appLog = log;
   });

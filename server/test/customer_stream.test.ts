@@ -8,7 +8,7 @@ import {
   type StaffSession,
 } from '@verani/contract';
 import { SESSION_EXPIRED, SIGN_IN_NEEDED } from '../src/http/auth.ts';
-import { TOKEN_IN_ADDRESS_SENTENCE } from '../src/orders/order_stream.ts';
+import { TOKEN_IN_ADDRESS_MESSAGE } from '../src/orders/order_stream.ts';
 import { fakeClock } from './support/clock.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { addStaff, move, placeOrder, signInFirstOwner } from './support/kitchen.ts';
@@ -289,7 +289,7 @@ for (const target of databaseTargets) {
               address,
               token === undefined ? {} : { token },
             );
-            assert.equal(errorOf(answer, 401), TOKEN_IN_ADDRESS_SENTENCE, address);
+            assert.equal(errorOf(answer, 401), TOKEN_IN_ADDRESS_MESSAGE, address);
           }
         }
         const logged = lines.join('');

@@ -4,28 +4,28 @@ import type { Storefront } from './storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
-import { sendReady, type ReadyAnswer } from '../http/ready_answer.ts';
+import { sendPrepared, type PreparedResponse } from '../http/ready_answer.ts';
 import { readContentVersion } from '../store/content_version.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
 /**
- * The storefront's answers are sent as kept, already compressed, and a GET has no body to
+ * The storefront's responses are sent as kept, already compressed, and a GET has no body to
  * decompress: neither compression hook runs for them.
  */
-const READY_ANSWER_ROUTE = { compress: false, decompress: false } as const;
+const PREPARED_RESPONSE_ROUTE = { compress: false, decompress: false } as const;
 
 /**
- * Runs `answer` on the current storefront: at once when it is known to be current (no promise
- * on the hot path; the handler then returns nothing, as a handler that has sent its answer
+ * Runs `respond` on the current storefront: at once when it is known to be current (no promise
+ * on the hot path; the handler then returns nothing, as a handler that has sent its response
  * does), else once it is.
  */
 function withStorefront(
   ctx: AppContext,
-  answer: (storefront: Storefront) => void | Promise<void>,
+  respond: (storefront: Storefront) => void | Promise<void>,
 ): undefined | Promise<void> {
   const storefront = ctx.storefront.currentOrPromise();
-  if (storefront instanceof Promise) return storefront.then(answer);
-  return answer(storefront) ?? undefined;
+  if (storefront instanceof Promise) return storefront.then(respond);
+  return respond(storefront) ?? undefined;
 }
 
 /** One field of a query string that no schema parsed: a string, a list of them, or absent. */
@@ -46,23 +46,23 @@ function restaurantRoute(app: TypedApp, ctx: AppContext): void {
   app.get(
     '/restaurants/:slug',
     {
-      ...READY_ANSWER_ROUTE,
+      ...PREPARED_RESPONSE_ROUTE,
       schema: {
         params: Type.Object({ slug: Type.String({ maxLength: 200 }) }),
         response: { 200: SuccessEnvelope(Restaurant) },
       },
     },
     (request, reply) => {
-      const send = (answer: ReadyAnswer): void => {
-        sendReady(request, reply, answer);
+      const send = (response: PreparedResponse): void => {
+        sendPrepared(request, reply, response);
       };
       return withStorefront(ctx, (storefront) => {
         const details = storefront.details.get(request.params.slug);
         if (details === undefined) throw notFound('We could not find that restaurant.');
-        const answer = details.at(ctx.now().getTime());
+        const response = details.at(ctx.now().getTime());
         // A promise only when the response changed with the time (a pause ended, a new day).
-        if (answer instanceof Promise) return answer.then(send);
-        send(answer);
+        if (response instanceof Promise) return response.then(send);
+        send(response);
         return undefined;
       });
     },
@@ -77,7 +77,7 @@ function bannersRoute(app: TypedApp, ctx: AppContext): void {
   app.get(
     '/banners',
     {
-      ...READY_ANSWER_ROUTE,
+      ...PREPARED_RESPONSE_ROUTE,
       schema: { response: { 200: SuccessEnvelope(Type.Array(Banner)) } },
     },
     (request, reply) => {
@@ -90,7 +90,7 @@ function bannersRoute(app: TypedApp, ctx: AppContext): void {
         restaurantId = Number(raw);
       }
       return withStorefront(ctx, (storefront) => {
-        sendReady(request, reply, storefront.banners.get(restaurantId) ?? storefront.noBanners);
+        sendPrepared(request, reply, storefront.banners.get(restaurantId) ?? storefront.noBanners);
       });
     },
   );
@@ -100,12 +100,12 @@ function announcementsRoute(app: TypedApp, ctx: AppContext): void {
   app.get(
     '/notifications',
     {
-      ...READY_ANSWER_ROUTE,
+      ...PREPARED_RESPONSE_ROUTE,
       schema: { response: { 200: SuccessEnvelope(Type.Array(Announcement)) } },
     },
     (request, reply) =>
       withStorefront(ctx, (storefront) => {
-        sendReady(request, reply, storefront.announcements);
+        sendPrepared(request, reply, storefront.announcements);
       }),
   );
 }

@@ -3,8 +3,8 @@ import { Customer, LoginBody, RegisterBody, SuccessEnvelope } from '@verani/cont
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { CustomerRow } from '../db/schema.ts';
-import { normalizePhone, PHONE_REFUSAL } from '../domain/phone.ts';
-import { controlCharacterRefusal, hasControlCharacters } from '../domain/text.ts';
+import { normalizePhone, PHONE_ERROR } from '../domain/phone.ts';
+import { controlCharacterMessage, hasControlCharacters } from '../domain/text.ts';
 import { requireTokenHash } from '../http/auth.ts';
 import { badRequest, unauthorized, success } from '../http/envelope.ts';
 import {
@@ -105,9 +105,9 @@ function readRegistration(body: RegisterBody): Registration {
   if (name === '' || phoneText === '')
     throw badRequest('Please enter your full name and phone number.');
   if (hasControlCharacters(name, 'single line'))
-    throw badRequest(controlCharacterRefusal('full name'));
+    throw badRequest(controlCharacterMessage('full name'));
   const phone = normalizePhone(phoneText);
-  if (phone === undefined) throw badRequest(PHONE_REFUSAL);
+  if (phone === undefined) throw badRequest(PHONE_ERROR);
   if (email !== null && (!EMAIL.test(email) || hasControlCharacters(email, 'single line')))
     throw badRequest('Please enter a valid e-mail address.');
   return { name, phone, email, password };
@@ -150,7 +150,7 @@ async function findSigningInCustomer(
   // The app sends the phone number under "email" too; an "@" tells them apart.
   if (identifier.includes('@')) return findCustomerByEmail(ctx.db, identifier);
   const phone = normalizePhone(identifier);
-  if (phone === undefined) throw badRequest(PHONE_REFUSAL);
+  if (phone === undefined) throw badRequest(PHONE_ERROR);
   return findCustomerByPhone(ctx.db, phone);
 }
 

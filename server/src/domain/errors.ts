@@ -1,11 +1,11 @@
 /**
- * The statuses a rule's rejection is answered with: 400 for input a customer can correct,
- * 403 for a refusal that a wait lifts. The HTTP layer's error handler turns the error into the
+ * The statuses a rule's rejection is responded with: 400 for input a customer can correct,
+ * 403 for a rejection that a wait lifts. The HTTP layer's error handler turns the error into the
  * error envelope with this status.
  */
 export type RejectionStatus = 400 | 403;
 
-/** A rule refused the request; the message is written for the person who sent it. */
+/** A rule rejected the request; the message is written for the person who sent it. */
 export class RuleRejection extends Error {
   readonly statusCode: RejectionStatus;
   /** Seconds after which trying again can succeed (sent as Retry-After), when a wait helps. */

@@ -1,5 +1,5 @@
 /**
- * Picture paths are stored relative ("/public/images/..."); answers carry
+ * Picture paths are stored relative ("/public/images/..."); responses carry
  * absolute URLs on the public origin. Absolute URLs (e.g. added by the admin)
  * pass unchanged.
  */

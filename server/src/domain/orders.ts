@@ -41,7 +41,9 @@ function pickVariant(entry: DishWithVariants, requested: string): VariantRow | n
   if (wanted === NO_VARIANT.toLowerCase()) return null;
   const loose = entry.variants.find((v) => v.name.trim().toLowerCase() === wanted);
   if (loose !== undefined) return loose;
-  throw invalidInput(`${entry.dish.name} is not offered as "${requested}". Please refresh the menu.`);
+  throw invalidInput(
+    `${entry.dish.name} is not offered as "${requested}". Please refresh the menu.`,
+  );
 }
 
 /**
@@ -72,7 +74,9 @@ export function priceLines(
     throw invalidInput(`An order can have at most ${String(MAX_LINES)} lines.`);
   const lines = requested.map((line): PricedLine => {
     if (!Number.isSafeInteger(line.quantity) || line.quantity < 1 || line.quantity > MAX_QUANTITY) {
-      throw invalidInput(`The quantity of each dish must be between 1 and ${String(MAX_QUANTITY)}.`);
+      throw invalidInput(
+        `The quantity of each dish must be between 1 and ${String(MAX_QUANTITY)}.`,
+      );
     }
     const entry = menu.get(line.dishId);
     if (entry === undefined) {

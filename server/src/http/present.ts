@@ -35,7 +35,7 @@ export function presentDish(dish: MenuDish, publicOrigin: string): Dish {
   };
 }
 
-/** Whether orders are taken right now, with the sentence a refused one would get. */
+/** Whether orders are taken right now, with the error message a rejected one would get. */
 export type Ordering = NonNullable<Restaurant['ordering']>;
 
 export function presentRestaurant(
@@ -117,7 +117,7 @@ function endingReason(order: StoredOrder, timeline: readonly OrderStep[]): strin
 }
 
 /**
- * One order as the history, the placement answer, the order's own answer and the customer's
+ * One order as the history, the placement's response, the order's own response and the customer's
  * stream show it; amounts as "472.50".
  */
 export function presentOrder(order: StoredOrder): Order {

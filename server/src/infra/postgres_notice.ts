@@ -1,6 +1,6 @@
-import type { SignalChannel } from './signals.ts';
+import type { ChangeChannel } from './change_notifications.ts';
 
-export const CHANNELS: readonly SignalChannel[] = ['orders', 'content'];
+export const CHANNELS: readonly ChangeChannel[] = ['orders', 'content'];
 /** The notice by which an instance confirms the content version it serves. */
 export const SERVES = 'serves';
 /**
@@ -11,7 +11,7 @@ const SERVING_APPLICATION_NAME = 'verani serving';
 
 /** What travels in a notification: the channel, the payload and the instance that sent it. */
 export interface Notice {
-  c: SignalChannel | typeof SERVES;
+  c: ChangeChannel | typeof SERVES;
   p: string;
   /** Absent when the database itself announced it (the content version trigger). */
   i?: string;

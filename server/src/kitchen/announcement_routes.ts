@@ -138,29 +138,25 @@ export function announcementRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete(
-      '/announcements/:id',
-      { schema: { params: IdParams } },
-      async (request) => {
-        const id = idOf(request.params, UNKNOWN_ANNOUNCEMENT);
-        await changeContent(ctx, async (trx) => {
-          const removed = await trx
-            .deleteFrom('announcements')
-            .where('id', '=', id)
-            .returningAll()
-            .executeTakeFirst();
-          if (removed === undefined) throw notFound(UNKNOWN_ANNOUNCEMENT);
-          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
-            {
-              subject: `announcement ${String(id)}`,
-              before: announcementView(removed),
-              after: null,
-            },
-          ]);
-        });
-        return success(null);
-      },
-    );
+    app.delete('/announcements/:id', { schema: { params: IdParams } }, async (request) => {
+      const id = idOf(request.params, UNKNOWN_ANNOUNCEMENT);
+      await changeContent(ctx, async (trx) => {
+        const removed = await trx
+          .deleteFrom('announcements')
+          .where('id', '=', id)
+          .returningAll()
+          .executeTakeFirst();
+        if (removed === undefined) throw notFound(UNKNOWN_ANNOUNCEMENT);
+        await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+          {
+            subject: `announcement ${String(id)}`,
+            before: announcementView(removed),
+            after: null,
+          },
+        ]);
+      });
+      return success(null);
+    });
     done();
   };
 }

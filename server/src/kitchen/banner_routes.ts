@@ -48,77 +48,69 @@ export function bannerRoutes(ctx: AppContext) {
       return success({ banners: rows.map(banner) });
     });
 
-    app.post(
-      '/banners',
-      { schema: { body: NewBannerBody } },
-      async (request, reply) => {
-        const body = request.body;
-        const values = {
-          title: titleOf(body.title),
-          subtitle: body.subtitle?.trim() ?? '',
-          btn_text: cleanName(body.btn_text ?? '') ?? DEFAULT_BUTTON,
-          image_url: checkedImagePath(body.image_path) ?? null,
-        };
-        const row = await changeContent(ctx, async (trx) => {
-          const last = await trx
-            .selectFrom('banners')
-            .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
-            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
-            .executeTakeFirst();
-          const created = await trx
-            .insertInto('banners')
-            .values({
-              ...values,
-              restaurant_id: HOUSE_RESTAURANT_ID,
-              sort_order: last === undefined || last.n === null ? 0 : Number(last.n) + 1,
-              created_at: ctx.now().toISOString(),
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
-            { subject: `banner ${String(created.id)}`, before: null, after: bannerView(created) },
-          ]);
-          return created;
-        });
-        return reply.code(201).send(success({ banner: banner(row) }));
-      },
-    );
+    app.post('/banners', { schema: { body: NewBannerBody } }, async (request, reply) => {
+      const body = request.body;
+      const values = {
+        title: titleOf(body.title),
+        subtitle: body.subtitle?.trim() ?? '',
+        btn_text: cleanName(body.btn_text ?? '') ?? DEFAULT_BUTTON,
+        image_url: checkedImagePath(body.image_path) ?? null,
+      };
+      const row = await changeContent(ctx, async (trx) => {
+        const last = await trx
+          .selectFrom('banners')
+          .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
+          .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+          .executeTakeFirst();
+        const created = await trx
+          .insertInto('banners')
+          .values({
+            ...values,
+            restaurant_id: HOUSE_RESTAURANT_ID,
+            sort_order: last === undefined || last.n === null ? 0 : Number(last.n) + 1,
+            created_at: ctx.now().toISOString(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+          { subject: `banner ${String(created.id)}`, before: null, after: bannerView(created) },
+        ]);
+        return created;
+      });
+      return reply.code(201).send(success({ banner: banner(row) }));
+    });
 
-    app.put(
-      '/banners/order',
-      { schema: { body: BannerOrderBody } },
-      async (request) => {
-        const ids = request.body.ids;
-        const rows = await changeContent(ctx, async (trx) => {
-          const existing = await listBanners(trx, HOUSE_RESTAURANT_ID);
-          const known = new Set(existing.map((b) => b.id));
-          if (
-            ids.length !== known.size ||
-            new Set(ids).size !== ids.length ||
-            !ids.every((id) => known.has(id))
-          ) {
-            throw badRequest('Please list every banner exactly once.');
-          }
-          for (const [position, id] of ids.entries()) {
-            await trx
-              .updateTable('banners')
-              .set({ sort_order: position })
-              .where('id', '=', id)
-              .execute();
-          }
-          await recordFieldChanges(
-            trx,
-            identityOf(request).staff,
-            ctx.now(),
-            'banner order',
-            { ids: existing.map((b) => b.id) },
-            { ids },
-          );
-          return listBanners(trx, HOUSE_RESTAURANT_ID);
-        });
-        return success({ banners: rows.map(banner) });
-      },
-    );
+    app.put('/banners/order', { schema: { body: BannerOrderBody } }, async (request) => {
+      const ids = request.body.ids;
+      const rows = await changeContent(ctx, async (trx) => {
+        const existing = await listBanners(trx, HOUSE_RESTAURANT_ID);
+        const known = new Set(existing.map((b) => b.id));
+        if (
+          ids.length !== known.size ||
+          new Set(ids).size !== ids.length ||
+          !ids.every((id) => known.has(id))
+        ) {
+          throw badRequest('Please list every banner exactly once.');
+        }
+        for (const [position, id] of ids.entries()) {
+          await trx
+            .updateTable('banners')
+            .set({ sort_order: position })
+            .where('id', '=', id)
+            .execute();
+        }
+        await recordFieldChanges(
+          trx,
+          identityOf(request).staff,
+          ctx.now(),
+          'banner order',
+          { ids: existing.map((b) => b.id) },
+          { ids },
+        );
+        return listBanners(trx, HOUSE_RESTAURANT_ID);
+      });
+      return success({ banners: rows.map(banner) });
+    });
 
     app.patch(
       '/banners/:id',
@@ -163,26 +155,22 @@ export function bannerRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete(
-      '/banners/:id',
-      { schema: { params: IdParams } },
-      async (request) => {
-        const id = idOf(request.params, UNKNOWN_BANNER);
-        await changeContent(ctx, async (trx) => {
-          const removed = await trx
-            .deleteFrom('banners')
-            .where('id', '=', id)
-            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
-            .returningAll()
-            .executeTakeFirst();
-          if (removed === undefined) throw notFound(UNKNOWN_BANNER);
-          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
-            { subject: `banner ${String(id)}`, before: bannerView(removed), after: null },
-          ]);
-        });
-        return success(null);
-      },
-    );
+    app.delete('/banners/:id', { schema: { params: IdParams } }, async (request) => {
+      const id = idOf(request.params, UNKNOWN_BANNER);
+      await changeContent(ctx, async (trx) => {
+        const removed = await trx
+          .deleteFrom('banners')
+          .where('id', '=', id)
+          .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+          .returningAll()
+          .executeTakeFirst();
+        if (removed === undefined) throw notFound(UNKNOWN_BANNER);
+        await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+          { subject: `banner ${String(id)}`, before: bannerView(removed), after: null },
+        ]);
+      });
+      return success(null);
+    });
     done();
   };
 }

@@ -22,7 +22,7 @@ import { checkedImagePath } from './image_paths.ts';
 import { listCategories, listKitchenDishes } from '../store/kitchen_menu.ts';
 import { recordAudit, recordFieldChanges } from './audit.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
-import { OWNER_ONLY } from './staff_auth.ts';
+import { OWNER_ONLY } from './staff/auth.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
@@ -80,14 +80,14 @@ const variantView = (row: VariantRow): Record<string, unknown> => ({
  * The cook sees the pot is empty: any staff member may mark a dish or an option sold out and
  * back. Every other change of the menu is the owners'.
  */
-function refuseUnlessOwnerOrSoldOut(role: string, body: Record<string, unknown>): void {
+function rejectUnlessOwnerOrSoldOut(role: string, body: Record<string, unknown>): void {
   if (role === 'owner') return;
   if (Object.keys(body).some((key) => key !== 'sold_out')) throw forbidden(OWNER_ONLY);
 }
 
 /** The menu editor: sold out and back, dish edits, new dishes, archiving. */
 export function menuRoutes(ctx: AppContext) {
-  async function dishAnswer(id: number): Promise<{ dish: KitchenDish }> {
+  async function dishResponse(id: number): Promise<{ dish: KitchenDish }> {
     const [dish] = await listKitchenDishes(ctx.db, HOUSE_RESTAURANT_ID, ctx.publicOrigin, id);
     if (dish === undefined) throw notFound(UNKNOWN_DISH);
     return { dish };
@@ -103,50 +103,46 @@ export function menuRoutes(ctx: AppContext) {
       return success(menu);
     });
 
-    app.post(
-      '/dishes',
-      { ...ownerOnly, schema: { body: NewDishBody } },
-      async (request, reply) => {
-        const body = request.body;
-        const values = {
-          name: nameOf(body.name),
-          description: body.description?.trim() ?? '',
-          price: priceOf(body.price),
-          is_veg: flag(body.is_veg),
-          image_url: checkedImagePath(body.image_path) ?? null,
-        };
-        const id = await changeContent(ctx, async (trx) => {
-          await checkCategory(trx, body.category_id);
-          const last = await trx
-            .selectFrom('dishes')
-            .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
-            .where('category_id', '=', body.category_id)
-            .executeTakeFirst();
-          const row = await trx
-            .insertInto('dishes')
-            .values({
-              ...values,
-              restaurant_id: HOUSE_RESTAURANT_ID,
-              category_id: body.category_id,
-              sort_order: Number(last?.n ?? 0) + 1,
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
-            { subject: `dish ${String(row.id)}`, before: null, after: dishView(row) },
-          ]);
-          return row.id;
-        });
-        return reply.code(201).send(success(await dishAnswer(id)));
-      },
-    );
+    app.post('/dishes', { ...ownerOnly, schema: { body: NewDishBody } }, async (request, reply) => {
+      const body = request.body;
+      const values = {
+        name: nameOf(body.name),
+        description: body.description?.trim() ?? '',
+        price: priceOf(body.price),
+        is_veg: flag(body.is_veg),
+        image_url: checkedImagePath(body.image_path) ?? null,
+      };
+      const id = await changeContent(ctx, async (trx) => {
+        await checkCategory(trx, body.category_id);
+        const last = await trx
+          .selectFrom('dishes')
+          .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
+          .where('category_id', '=', body.category_id)
+          .executeTakeFirst();
+        const row = await trx
+          .insertInto('dishes')
+          .values({
+            ...values,
+            restaurant_id: HOUSE_RESTAURANT_ID,
+            category_id: body.category_id,
+            sort_order: Number(last?.n ?? 0) + 1,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+          { subject: `dish ${String(row.id)}`, before: null, after: dishView(row) },
+        ]);
+        return row.id;
+      });
+      return reply.code(201).send(success(await dishResponse(id)));
+    });
 
     app.patch(
       '/dishes/:id',
       { schema: { params: IdParams, body: DishChangeBody } },
       async (request) => {
         const { staff } = identityOf(request);
-        refuseUnlessOwnerOrSoldOut(staff.role, request.body);
+        rejectUnlessOwnerOrSoldOut(staff.role, request.body);
         const id = idOf(request.params, UNKNOWN_DISH);
         const body = request.body;
         const changes: Updateable<DishTable> = {};
@@ -185,7 +181,7 @@ export function menuRoutes(ctx: AppContext) {
             dishView(after),
           );
         });
-        return success(await dishAnswer(id));
+        return success(await dishResponse(id));
       },
     );
 
@@ -194,7 +190,7 @@ export function menuRoutes(ctx: AppContext) {
       { schema: { params: IdParams, body: VariantChangeBody } },
       async (request) => {
         const { staff } = identityOf(request);
-        refuseUnlessOwnerOrSoldOut(staff.role, request.body);
+        rejectUnlessOwnerOrSoldOut(staff.role, request.body);
         const id = idOf(request.params, UNKNOWN_VARIANT);
         const body = request.body;
         const changes: Updateable<DishVariantTable> = {};
@@ -231,7 +227,7 @@ export function menuRoutes(ctx: AppContext) {
           if (!isUniqueViolation(error)) throw error;
           throw badRequest('This dish has an option of that name already.');
         }
-        return success(await dishAnswer(dishId));
+        return success(await dishResponse(dishId));
       },
     );
     done();

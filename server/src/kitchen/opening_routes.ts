@@ -58,40 +58,32 @@ export function openingRoutes(ctx: AppContext) {
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/opening', async () => success(await current()));
 
-    app.put(
-      '/opening',
-      { ...ownerOnly, schema: { body: Opening } },
-      async (request) => {
-        let closedUntil: string | null = null;
-        const text = request.body.closed_until;
-        if (text !== null) {
-          const at = Date.parse(text);
-          const now = ctx.now().getTime();
-          if (Number.isNaN(at) || !/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-            throw badRequest('Please give the reopening time as a date and time.');
-          }
-          if (at <= now) throw badRequest('Please pick a reopening time in the future.');
-          if (at - now > LONGEST_PAUSE_MS) {
-            throw badRequest('Ordering can be paused for at most 31 days at a time.');
-          }
-          closedUntil = new Date(at).toISOString();
+    app.put('/opening', { ...ownerOnly, schema: { body: Opening } }, async (request) => {
+      let closedUntil: string | null = null;
+      const text = request.body.closed_until;
+      if (text !== null) {
+        const at = Date.parse(text);
+        const now = ctx.now().getTime();
+        if (Number.isNaN(at) || !/^\d{4}-\d{2}-\d{2}T/.test(text)) {
+          throw badRequest('Please give the reopening time as a date and time.');
         }
-        await setClosedUntil(identityOf(request).staff, closedUntil);
-        return success(await current());
-      },
-    );
+        if (at <= now) throw badRequest('Please pick a reopening time in the future.');
+        if (at - now > LONGEST_PAUSE_MS) {
+          throw badRequest('Ordering can be paused for at most 31 days at a time.');
+        }
+        closedUntil = new Date(at).toISOString();
+      }
+      await setClosedUntil(identityOf(request).staff, closedUntil);
+      return success(await current());
+    });
 
     // A quick pause from the board, for any staff member: it ends by itself at its stored time.
-    app.post(
-      '/opening/pause',
-      { schema: { body: PauseBody } },
-      async (request) => {
-        const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
-        const until = pauseEndsAtMs(request.body.choice, ctx.now().getTime(), settings.opens_at);
-        await setClosedUntil(identityOf(request).staff, new Date(until).toISOString());
-        return success(await current());
-      },
-    );
+    app.post('/opening/pause', { schema: { body: PauseBody } }, async (request) => {
+      const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
+      const until = pauseEndsAtMs(request.body.choice, ctx.now().getTime(), settings.opens_at);
+      await setClosedUntil(identityOf(request).staff, new Date(until).toISOString());
+      return success(await current());
+    });
 
     // Taking orders again before a pause ends, for any staff member.
     app.post('/opening/resume', async (request) => {

@@ -23,12 +23,12 @@ import { eventsOfOrder, latestEventId } from '../store/order_events.ts';
 import { markLate, markSeen, recallOrder, undoMove } from './order_changes.ts';
 import { UNKNOWN_ORDER, moveOrder } from './order_moves.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
-import { deviceOf } from './staff_device.ts';
+import { deviceOf } from './staff/device.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
 const OrderParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type OrderParams = Static<typeof OrderParams>;
-/** Statuses arrive as texts and are checked in the handler, so a wrong one gets a sentence. */
+/** Statuses arrive as texts and are checked in the handler, so a wrong one gets an error message. */
 const MoveRequest = Type.Object({
   from: Type.String({ maxLength: 40 }),
   to: Type.String({ maxLength: 40 }),
@@ -51,56 +51,48 @@ function orderIdOf(params: OrderParams): number {
 
 /** The order board, one order with its timeline, and moves along the life cycle. */
 export function orderRoutes(ctx: AppContext) {
-  async function answerWith(orderId: number): Promise<MoveAnswer> {
+  async function respondWith(orderId: number): Promise<MoveAnswer> {
     const order = await loadKitchenOrder(ctx.db, orderId);
     if (order === undefined) throw notFound(UNKNOWN_ORDER);
     return { order };
   }
 
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
-    app.get(
-      '/orders',
-      { schema: { querystring: BoardQuery } },
-      async (request) => {
-        const view = request.query.view ?? 'board';
-        if (view !== 'board') throw badRequest('The only view of the orders is "board".');
-        // The id is read first: whatever happens after it is replayed by the stream, at worst
-        // once more than needed, never missed.
-        const lastEventId = await latestEventId(ctx.db);
-        const orders = await loadKitchenOrders(ctx.db, {
-          board: { todayStartsAt: startOfLocalDate(localDate(ctx.now())) },
-        });
-        const answer: BoardAnswer = { orders, last_event_id: lastEventId };
-        return success(answer);
-      },
-    );
+    app.get('/orders', { schema: { querystring: BoardQuery } }, async (request) => {
+      const view = request.query.view ?? 'board';
+      if (view !== 'board') throw badRequest('The only view of the orders is "board".');
+      // The id is read first: whatever happens after it is replayed by the stream, at worst
+      // once more than needed, never missed.
+      const lastEventId = await latestEventId(ctx.db);
+      const orders = await loadKitchenOrders(ctx.db, {
+        board: { todayStartsAt: startOfLocalDate(localDate(ctx.now())) },
+      });
+      const response: BoardAnswer = { orders, last_event_id: lastEventId };
+      return success(response);
+    });
 
-    app.get(
-      '/orders/:id',
-      { schema: { params: OrderParams } },
-      async (request) => {
-        const id = orderIdOf(request.params);
-        const order = await loadKitchenOrder(ctx.db, id);
-        if (order === undefined) throw notFound(UNKNOWN_ORDER);
-        const events = await eventsOfOrder(ctx.db, id);
-        const timeline: TimelineEntry[] = events.flatMap((e) =>
-          isOrderStatus(e.to_status)
-            ? [
-                {
-                  kind: isEventKind(e.kind) ? e.kind : 'moved',
-                  status: e.to_status,
-                  at: e.at,
-                  // A change from the admin command line names it, with id 0.
-                  by: e.staff_name === null ? null : { id: e.staff_id ?? 0, name: e.staff_name },
-                  reason: e.reason,
-                },
-              ]
-            : [],
-        );
-        const detail: OrderDetail = { order, timeline };
-        return success(detail);
-      },
-    );
+    app.get('/orders/:id', { schema: { params: OrderParams } }, async (request) => {
+      const id = orderIdOf(request.params);
+      const order = await loadKitchenOrder(ctx.db, id);
+      if (order === undefined) throw notFound(UNKNOWN_ORDER);
+      const events = await eventsOfOrder(ctx.db, id);
+      const timeline: TimelineEntry[] = events.flatMap((e) =>
+        isOrderStatus(e.to_status)
+          ? [
+              {
+                kind: isEventKind(e.kind) ? e.kind : 'moved',
+                status: e.to_status,
+                at: e.at,
+                // A change from the admin command line names it, with id 0.
+                by: e.staff_name === null ? null : { id: e.staff_id ?? 0, name: e.staff_name },
+                reason: e.reason,
+              },
+            ]
+          : [],
+      );
+      const detail: OrderDetail = { order, timeline };
+      return success(detail);
+    });
 
     app.post(
       '/orders/:id/moves',
@@ -125,7 +117,7 @@ export function orderRoutes(ctx: AppContext) {
           paidBy,
         });
         await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
+        return success(await respondWith(orderId));
       },
     );
 
@@ -137,20 +129,16 @@ export function orderRoutes(ctx: AppContext) {
         const device = deviceOf(identityOf(request));
         const eventId = await markLate(ctx, orderId, request.body.minutes, device);
         await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
+        return success(await respondWith(orderId));
       },
     );
 
-    app.post(
-      '/orders/:id/seen',
-      { schema: { params: OrderParams } },
-      async (request) => {
-        const orderId = orderIdOf(request.params);
-        const eventId = await markSeen(ctx, orderId, deviceOf(identityOf(request)));
-        if (eventId !== null) await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
-      },
-    );
+    app.post('/orders/:id/seen', { schema: { params: OrderParams } }, async (request) => {
+      const orderId = orderIdOf(request.params);
+      const eventId = await markSeen(ctx, orderId, deviceOf(identityOf(request)));
+      if (eventId !== null) await announceOrderEvent(ctx, request.log, eventId);
+      return success(await respondWith(orderId));
+    });
 
     app.post(
       '/orders/:id/undo',
@@ -160,7 +148,7 @@ export function orderRoutes(ctx: AppContext) {
         const device = deviceOf(identityOf(request));
         const eventId = await undoMove(ctx, orderId, request.body.event_id, device);
         await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
+        return success(await respondWith(orderId));
       },
     );
 
@@ -172,7 +160,7 @@ export function orderRoutes(ctx: AppContext) {
         const device = deviceOf(identityOf(request));
         const eventId = await recallOrder(ctx, orderId, request.body.reason, device);
         await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
+        return success(await respondWith(orderId));
       },
     );
     done();

@@ -6,7 +6,7 @@ import { imageUrl } from '../domain/image_url.ts';
 import {
   MAX_PICTURE_BYTES,
   PICTURE_TOO_LARGE,
-  PictureRefused,
+  PictureRejected,
   storeUploadedPicture,
 } from '../pictures/store_picture.ts';
 import { ownerOnly } from './request_identity.ts';
@@ -48,13 +48,13 @@ export function pictureRoutes(ctx: AppContext) {
       if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
       try {
         const stored = await storeUploadedPicture(bytes, ctx.pictures, ctx.now());
-        const answer: PictureAnswer = {
+        const response: PictureAnswer = {
           image_path: stored.path,
           image_url: imageUrl(ctx.publicOrigin, stored.path) ?? stored.path,
         };
-        return await reply.code(201).send(success(answer));
+        return await reply.code(201).send(success(response));
       } catch (error) {
-        if (error instanceof PictureRefused) throw badRequest(error.message);
+        if (error instanceof PictureRejected) throw badRequest(error.message);
         throw error;
       }
     });

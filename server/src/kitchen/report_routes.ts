@@ -14,10 +14,8 @@ import type { TypedApp } from '../http/typed_app.ts';
  */
 export function reportRoutes(ctx: AppContext) {
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
-    app.get(
-      '/reports',
-      { schema: { querystring: ReportQuery } },
-      async (request) => success(await loadReport(ctx.db, reportRange(request.query, ctx.now()))),
+    app.get('/reports', { schema: { querystring: ReportQuery } }, async (request) =>
+      success(await loadReport(ctx.db, reportRange(request.query, ctx.now()))),
     );
 
     app.get(

@@ -35,13 +35,13 @@ function withoutBusy(settings: RestaurantSettings): Record<string, unknown> {
 
 /** The owner's settings (read by all staff, changed by owners) and busy mode (any staff). */
 export function settingsRoutes(ctx: AppContext) {
-  async function answer(): Promise<SettingsAnswer> {
+  async function response(): Promise<SettingsAnswer> {
     const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
     return { settings: currentSettings(settings, ctx.now()) };
   }
 
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
-    app.get('/settings', async () => success(await answer()));
+    app.get('/settings', async () => success(await response()));
 
     app.patch(
       '/settings',
@@ -72,7 +72,7 @@ export function settingsRoutes(ctx: AppContext) {
             withoutBusy(next),
           );
         });
-        return success(await answer());
+        return success(await response());
       },
     );
 
@@ -105,7 +105,7 @@ export function settingsRoutes(ctx: AppContext) {
           { busy_extra_minutes: settings.busy_extra_minutes, busy_until: settings.busy_until },
         );
       });
-      return success(await answer());
+      return success(await response());
     });
     done();
   };

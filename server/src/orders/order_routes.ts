@@ -22,21 +22,25 @@ import {
   type RequestedLine,
 } from '../domain/orders.ts';
 import {
-  controlCharacterRefusal,
+  controlCharacterMessage,
   hasControlCharacters,
   unifyLineBreaks,
   type TextKind,
 } from '../domain/text.ts';
 import { requireCustomer, requireSignIn, SESSION_EXPIRED } from '../http/auth.ts';
-import { refuseSoldOut } from '../domain/sold_out.ts';
-import { refuseWhileClosed } from '../domain/opening.ts';
+import { rejectSoldOut } from '../domain/sold_out.ts';
+import { rejectWhileClosed } from '../domain/opening.ts';
 import { announceOrderEvent } from '../live/announce.ts';
 import { badRequest, conflict, notFound, success, unauthorized } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
 import { cancelPendingOrder } from '../store/order_cancel.ts';
 import { findOrders, OrderKeyTaken, SignInEnded, type StoredOrder } from '../store/orders.ts';
 import type { NewOrder, OrderRequestKey } from '../store/new_order.ts';
-import { answerRepeatedOrders, firstOrderAnswer, recordOrderAnswer } from './repeated_requests.ts';
+import {
+  respondToRepeatedOrders,
+  firstOrderResponse,
+  recordOrderResponse,
+} from './repeated_requests.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
 const HISTORY_LIMIT = 100;
@@ -109,7 +113,7 @@ function readDelivery(body: OrderBody): Delivery {
     [note, 'note for the kitchen', 'lines'],
   ];
   for (const [text, field, kind] of texts) {
-    if (hasControlCharacters(text, kind)) throw badRequest(controlCharacterRefusal(field));
+    if (hasControlCharacters(text, kind)) throw badRequest(controlCharacterMessage(field));
   }
   return { line1, city, note };
 }
@@ -123,10 +127,10 @@ async function priceOrder(ctx: AppContext, body: OrderBody, requested: Requested
   const storefront = await ctx.storefront.current();
   const restaurant = storefront.restaurants.get(body.restaurant_id ?? HOUSE_RESTAURANT_ID);
   if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
-  refuseWhileClosed(restaurant, ctx.now());
+  rejectWhileClosed(restaurant, ctx.now());
   const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
   const { lines, bill } = priceLines(requested, menu);
-  refuseSoldOut(lines, menu);
+  rejectSoldOut(lines, menu);
   const outside = deliveryAreaProblem(
     restaurant,
     { latitude: body.address.latitude ?? null, longitude: body.address.longitude ?? null },
@@ -178,7 +182,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
     {
       schema: placeOrderSchema,
       config: { signInRecheckedWhereItWrites: true },
-      preHandler: answerRepeatedOrders(ctx),
+      preHandler: respondToRepeatedOrders(ctx),
     },
     async (request, reply) => {
       const { customerId, body, orderRequestKey } = request;
@@ -206,7 +210,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
         const first =
           orderRequestKey === null
             ? undefined
-            : await firstOrderAnswer(ctx, customerId, orderRequestKey);
+            : await firstOrderResponse(ctx, customerId, orderRequestKey);
         if (first === undefined) throw new Error('a taken order request key has no order');
         // Only placements are stored with their key, and a placement's status is 201.
         return reply.code(first.status as 201).send(first.body as Success<Order>);
@@ -214,7 +218,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
       // The kitchen's live boards were told when the order's transaction committed.
       const response = success(presentOrder(order));
       if (orderRequestKey !== null) {
-        recordOrderAnswer(ctx, request, orderRequestKey, { status: 201, body: response });
+        recordOrderResponse(ctx, request, orderRequestKey, { status: 201, body: response });
       }
       return reply.code(201).send(response);
     },

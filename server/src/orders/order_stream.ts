@@ -7,7 +7,7 @@ import { lastEventIdOf } from '../live/last_event_id.ts';
 import { SseStream } from '../live/sse_stream.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
-export const TOKEN_IN_ADDRESS_SENTENCE =
+export const TOKEN_IN_ADDRESS_MESSAGE =
   'Please send your sign-in in the Authorization header, never in the address.';
 
 /** Query parameters that would carry a credential in the address. */
@@ -30,7 +30,7 @@ function loggedRequest(request: FastifyRequest) {
 
 /**
  * GET /api/orders/stream: the signed-in customer's own orders, live (server-sent events).
- * The token travels in the Authorization header only: one in the address is refused.
+ * The token travels in the Authorization header only: one in the address is rejected.
  */
 export function customerStreamRoutes(ctx: AppContext) {
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
@@ -39,7 +39,7 @@ export function customerStreamRoutes(ctx: AppContext) {
       CUSTOMER_STREAM_PATH,
       { exposeHeadRoute: false, logSerializers: { req: loggedRequest } },
       async (request, reply) => {
-        if (hasCredentialInAddress(request.query)) throw unauthorized(TOKEN_IN_ADDRESS_SENTENCE);
+        if (hasCredentialInAddress(request.query)) throw unauthorized(TOKEN_IN_ADDRESS_MESSAGE);
         const { customerId, tokenHash } = await requireSignIn(ctx, request, false);
         reply.hijack();
         const stream = new SseStream(reply.raw, ctx.live.settings);

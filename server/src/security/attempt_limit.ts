@@ -10,7 +10,7 @@ export interface AuthRateLimit {
   timeWindowMs: number;
 }
 
-/** What a customer reads when the limit is reached; the app shows 403 refusals as they are. */
+/** What a customer reads when the limit is reached; the app shows 403 rejections as they are. */
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please wait a minute and try again.';
 
 /** Who an attempt counts against: the client address and, when known, the account. */
@@ -32,7 +32,7 @@ export type AdmitAttempt = (route: string, source: AttemptSource) => Promise<voi
 
 /**
  * Counts sign-in and registration attempts in the database, in fixed windows, per client
- * address and per account; past the limit the attempt is refused with 403, Retry-After and an
+ * address and per account; past the limit the attempt is rejected with 403, Retry-After and an
  * error message, before any password is checked.
  */
 export function attemptLimiter(

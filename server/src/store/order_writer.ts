@@ -1,12 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { NativeDatabase } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
-import {
-  insertOrder,
-  insertOrders,
-  SignInEnded,
-  type PlacedOrder,
-} from './orders.ts';
+import { insertOrder, insertOrders, SignInEnded, type PlacedOrder } from './orders.ts';
 import type { NewOrder } from './new_order.ts';
 
 interface Waiting {
@@ -75,7 +70,7 @@ export class OrderWriter {
     this.writer = writer;
   }
 
-  /** Resolves once every order placed so far is written (or refused) and announced. */
+  /** Resolves once every order placed so far is written (or rejected) and announced. */
   async settled(): Promise<void> {
     while (this.writer !== undefined) await this.writer;
     await Promise.all(this.telling);

@@ -42,7 +42,7 @@ export class SignInEnded extends Error {
 
 /**
  * An order not stored because its customer already placed one with the same request key (in
- * this batch or elsewhere, perhaps on another instance): the stored one is the answer.
+ * this batch or elsewhere, perhaps on another instance): the stored one is the response.
  */
 export class OrderKeyTaken extends Error {
   constructor() {
@@ -50,7 +50,7 @@ export class OrderKeyTaken extends Error {
   }
 }
 
-/** Whether a database error is the request keys' primary key refusing a second row. */
+/** Whether a database error is the request keys' primary key rejecting a second row. */
 function isOrderKeyConflict(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, constraint, message } = error as Record<string, unknown>;

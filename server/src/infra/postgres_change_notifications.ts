@@ -7,12 +7,12 @@ import type { Database } from '../db/schema.ts';
 import { ChangeListener } from './change_listener.ts';
 import { CHANNELS, SERVES, servingName, type Notice } from './postgres_notice.ts';
 import { ServingConfirmations } from './serving_confirmations.ts';
-import type { SignalChannel, SignalListener, Signals } from './signals.ts';
+import type { ChangeChannel, ChangeSubscriber, ChangeNotifications } from './change_notifications.ts';
 
 /** How long a content change waits for every instance to confirm it before going on. */
 export const CONFIRM_TIMEOUT_MS = 2000;
 
-export interface PostgresSignals extends Signals {
+export interface PostgresChangeNotifications extends ChangeNotifications {
   /** Resolves once the listener is connected the first time (or gave up that first try). */
   ready: Promise<void>;
   /** This instance's id, also at the end of its listener's application_name. */
@@ -30,13 +30,13 @@ export interface PostgresSignals extends Signals {
    */
   whenListening(started: (session: number) => void): void;
   /**
-   * Tells every instance that this one answers from content version `version` or a later one
+   * Tells every instance that this one serves from content version `version` or a later one
    * from now on (what pushedContentVersion calls as it learns of a version).
    */
   confirmServing(version: number): void;
 }
 
-export interface PostgresSignalsOptions {
+export interface PostgresChangeNotificationsOptions {
   url: string;
   /** Where notices are sent from: the server's pool. */
   pool: pg.Pool;
@@ -51,13 +51,15 @@ export interface PostgresSignalsOptions {
 }
 
 /**
- * Signals between every instance on one PostgreSQL database, over LISTEN/NOTIFY on a channel of
+ * Change notifications between every instance on one PostgreSQL database, over LISTEN/NOTIFY on a channel of
  * the schema in use. One connection of its own listens and reconnects by itself when it is lost;
  * after each reconnection every subscriber gets an empty payload, meaning "something may have
- * changed while we were not listening: look". An instance's own signals reach its subscribers at
+ * changed while we were not listening: look". An instance's own change notifications reach its subscribers at
  * once, without waiting for the round trip.
  */
-export function postgresSignals(options: PostgresSignalsOptions): PostgresSignals {
+export function postgresChangeNotifications(
+  options: PostgresChangeNotificationsOptions,
+): PostgresChangeNotifications {
   const instance = randomBytes(12).toString('hex');
   const confirmations = new ServingConfirmations();
   const startedListening = new Set<(session: number) => void>();
@@ -117,7 +119,7 @@ export function postgresSignals(options: PostgresSignalsOptions): PostgresSignal
         options.log(`Could not tell other instances of a change on "${name}"`, error);
       }
     },
-    subscribe(name: SignalChannel, subscriber: SignalListener) {
+    subscribe(name: ChangeChannel, subscriber: ChangeSubscriber) {
       emitter.on(name, subscriber);
       return () => emitter.off(name, subscriber);
     },
@@ -153,7 +155,7 @@ function noticeSender(listener: ChangeListener, pool: pg.Pool) {
 }
 
 interface ServingWait {
-  options: PostgresSignalsOptions;
+  options: PostgresChangeNotificationsOptions;
   listener: ChangeListener;
   confirmations: ServingConfirmations;
   servingInstances(): Promise<string[]>;
@@ -161,7 +163,7 @@ interface ServingWait {
 
 /**
  * Waits until every serving instance confirmed `version`, or the timeout: the ids of those that
- * did not (see Signals.everyInstanceServes).
+ * did not (see ChangeNotifications.everyInstanceServes).
  */
 async function waitForEveryInstance(version: number, wait: ServingWait): Promise<string[]> {
   const { options, listener, confirmations } = wait;
@@ -200,7 +202,7 @@ async function waitForEveryInstance(version: number, wait: ServingWait): Promise
 export async function notifyInstances(
   db: Kysely<Database>,
   kind: DatabaseKind,
-  channel: SignalChannel,
+  channel: ChangeChannel,
   payload: string,
 ): Promise<void> {
   if (kind !== 'postgres') return;

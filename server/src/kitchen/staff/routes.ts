@@ -7,11 +7,11 @@ import {
   type StaffList,
   type StaffMember,
 } from '@verani/contract';
-import type { AppContext } from '../context.ts';
-import { isUniqueViolation } from '../db/connect.ts';
-import { badRequest, conflict, notFound, success } from '../http/envelope.ts';
-import { loginProblem, passwordProblem, presentStaff } from './staff_accounts.ts';
-import { identityOf } from './request_identity.ts';
+import type { AppContext } from '../../context.ts';
+import { isUniqueViolation } from '../../db/connect.ts';
+import { badRequest, conflict, notFound, success } from '../../http/envelope.ts';
+import { loginProblem, passwordProblem, presentStaff } from './accounts.ts';
+import { identityOf } from '../request_identity.ts';
 import {
   changeStaff,
   deleteStaff,
@@ -21,8 +21,8 @@ import {
   loginKey,
   replaceStaffPassword,
   type StaffChangeAuthor,
-} from './staff_store.ts';
-import type { TypedApp } from '../http/typed_app.ts';
+} from './store.ts';
+import type { TypedApp } from '../../http/typed_app.ts';
 
 const StaffParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type StaffParams = Static<typeof StaffParams>;
@@ -47,38 +47,34 @@ export function staffRoutes(ctx: AppContext) {
 
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/staff', async () => {
-      const answer: StaffList = { staff: (await listStaff(ctx.db)).map(presentStaff) };
-      return success(answer);
+      const response: StaffList = { staff: (await listStaff(ctx.db)).map(presentStaff) };
+      return success(response);
     });
 
-    app.post(
-      '/staff',
-      { schema: { body: NewStaffBody } },
-      async (request, reply) => {
-        const name = request.body.name.trim();
-        if (name === '') throw badRequest('Please enter a name.');
-        const problem = loginProblem(request.body.login) ?? passwordProblem(request.body.password);
-        if (problem !== null) throw badRequest(problem);
-        try {
-          const row = await insertStaff(
-            ctx.db,
-            {
-              name,
-              login: request.body.login,
-              role: request.body.role,
-              passwordHash: await ctx.passwords.hash(request.body.password),
-              createdAt: ctx.now().toISOString(),
-            },
-            authorOf(request),
-          );
-          const member: StaffMember = presentStaff(row);
-          return await reply.code(201).send(success({ staff: member }));
-        } catch (error) {
-          if (!isUniqueViolation(error)) throw error;
-          throw conflict(`The login "${loginKey(request.body.login)}" is taken already.`);
-        }
-      },
-    );
+    app.post('/staff', { schema: { body: NewStaffBody } }, async (request, reply) => {
+      const name = request.body.name.trim();
+      if (name === '') throw badRequest('Please enter a name.');
+      const problem = loginProblem(request.body.login) ?? passwordProblem(request.body.password);
+      if (problem !== null) throw badRequest(problem);
+      try {
+        const row = await insertStaff(
+          ctx.db,
+          {
+            name,
+            login: request.body.login,
+            role: request.body.role,
+            passwordHash: await ctx.passwords.hash(request.body.password),
+            createdAt: ctx.now().toISOString(),
+          },
+          authorOf(request),
+        );
+        const member: StaffMember = presentStaff(row);
+        return await reply.code(201).send(success({ staff: member }));
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        throw conflict(`The login "${loginKey(request.body.login)}" is taken already.`);
+      }
+    });
 
     app.patch(
       '/staff/:id',
@@ -118,20 +114,16 @@ export function staffRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete(
-      '/staff/:id',
-      { schema: { params: StaffParams } },
-      async (request) => {
-        const staff = await staffOf(ctx, request.params);
-        if (staff.id === identityOf(request).staff.id) {
-          throw conflict('You cannot remove your own account.');
-        }
-        const refused = await deleteStaff(ctx.db, ctx.kind, staff.id, authorOf(request));
-        if (refused === 'unknown') throw notFound(UNKNOWN_STAFF);
-        if (refused === 'last owner') throw conflict(LAST_OWNER);
-        return success(null);
-      },
-    );
+    app.delete('/staff/:id', { schema: { params: StaffParams } }, async (request) => {
+      const staff = await staffOf(ctx, request.params);
+      if (staff.id === identityOf(request).staff.id) {
+        throw conflict('You cannot remove your own account.');
+      }
+      const refused = await deleteStaff(ctx.db, ctx.kind, staff.id, authorOf(request));
+      if (refused === 'unknown') throw notFound(UNKNOWN_STAFF);
+      if (refused === 'last owner') throw conflict(LAST_OWNER);
+      return success(null);
+    });
     done();
   };
 }
