@@ -27,7 +27,7 @@ import {
 import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { RecentSignIns } from './security/recent_sign_ins.ts';
-import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
+import { COMPRESSION_THRESHOLD_BYTES } from './http/prepared_response.ts';
 import { postgresChangeNotifications } from './infra/postgres_change_notifications.ts';
 import type { ChangeNotifications } from './infra/change_notifications.ts';
 import { sqliteChangeNotifications } from './infra/sqlite_changes.ts';

@@ -4,7 +4,7 @@ import type { Storefront } from './storefront.ts';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
-import { sendPrepared, type PreparedResponse } from '../http/ready_answer.ts';
+import { sendPrepared, type PreparedResponse } from '../http/prepared_response.ts';
 import { readContentVersion } from '../store/content_version.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 

@@ -1,6 +1,6 @@
 import type { Restaurant } from '@verani/contract';
 import { success } from '../http/envelope.ts';
-import { preparedResponse, type PreparedResponse } from '../http/ready_answer.ts';
+import { preparedResponse, type PreparedResponse } from '../http/prepared_response.ts';
 import { localDate, localDateBefore, startOfLocalDate } from '../domain/local_time.ts';
 import { closedMessage } from '../domain/opening.ts';
 

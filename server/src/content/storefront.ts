@@ -4,7 +4,7 @@ import type { Database, RestaurantRow } from '../db/schema.ts';
 import type { DishWithVariants } from '../domain/orders.ts';
 import { success } from '../http/envelope.ts';
 import { presentAnnouncement, presentBanner, presentRestaurant } from '../http/present.ts';
-import { preparedResponse, type PreparedResponse } from '../http/ready_answer.ts';
+import { preparedResponse, type PreparedResponse } from '../http/prepared_response.ts';
 import { listAnnouncements, listBanners } from '../store/content.ts';
 import { readContentVersion } from '../store/content_version.ts';
 import { findDishes, loadMenu } from '../store/menu.ts';

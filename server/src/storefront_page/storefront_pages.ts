@@ -4,7 +4,7 @@ import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import {
   preparedBytes as readyBytes,
   type PreparedResponse as ReadyAnswer,
-} from '../http/ready_answer.ts';
+} from '../http/prepared_response.ts';
 import { pageHtml } from './page_html.ts';
 import type { StorefrontRenderer } from './renderer.ts';
 import { readablePage } from './readable_page.ts';

@@ -7,7 +7,7 @@ import {
   preparedBytes as readyBytes,
   sendPrepared as sendReady,
   type PreparedResponse as ReadyAnswer,
-} from '../http/ready_answer.ts';
+} from '../http/prepared_response.ts';
 import { readSettings } from '../store/settings.ts';
 import { APP_PATHS, StorefrontPages } from './storefront_pages.ts';
 import { loadStorefrontRenderer } from './renderer.ts';
