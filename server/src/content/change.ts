@@ -2,7 +2,10 @@ import type { Kysely, Transaction } from 'kysely';
 import type { DatabaseHandle } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { postgresChangeNotifications } from '../infra/postgres_change_notifications.ts';
-import { inProcessChangeNotifications, type ChangeNotifications } from '../infra/change_notifications.ts';
+import {
+  inProcessChangeNotifications,
+  type ChangeNotifications,
+} from '../infra/change_notifications.ts';
 import { bumpContentVersion } from '../store/content_version.ts';
 
 /**

@@ -5,7 +5,7 @@ import type { PostgresChangeNotifications } from '../infra/postgres_change_notif
  * trigger sends each new number on commit to every listening instance, and a content change
  * reports itself done only once every serving instance has confirmed that it serves from the
  * new number (see ChangeNotifications.everyInstanceServes). So within a listening session the number is
- * known without asking: the higher of a read made as the session began and every number heard
+ * known without asking: the higher of a read made as the session began and every number received
  * since. While the listener is down, and until that first read of a new session is in, each
  * call asks the database (`read`, a read that starts after the call).
  *
@@ -18,13 +18,14 @@ export function pushedContentVersion(
 ): () => number | Promise<number> {
   /** The version known to be current in a listening session, once its first read is in. */
   let known: { session: number; version: number } | undefined;
-  /** The highest number heard in a session whose first read is not in yet. */
-  let heard = { session: 0, version: 0 };
+  /** The highest number received in a session whose first read is not in yet. */
+  let latestReceived = { session: 0, version: 0 };
 
   const learn = (session: number, version: number): void => {
     if (known?.session === session) known.version = Math.max(known.version, version);
-    else if (heard.session === session) heard.version = Math.max(heard.version, version);
-    else heard = { session, version };
+    else if (latestReceived.session === session)
+      latestReceived.version = Math.max(latestReceived.version, version);
+    else latestReceived = { session, version };
     notifications.confirmServing(version);
   };
 
@@ -43,7 +44,7 @@ export function pushedContentVersion(
     read().then(
       (version) => {
         if (notifications.session() !== session) return;
-        const since = heard.session === session ? heard.version : 0;
+        const since = latestReceived.session === session ? latestReceived.version : 0;
         known = { session, version: Math.max(version, since) };
         notifications.confirmServing(known.version);
       },

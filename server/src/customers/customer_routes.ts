@@ -9,7 +9,7 @@ import { requireTokenHash } from '../http/auth.ts';
 import { badRequest, unauthorized, success } from '../http/envelope.ts';
 import {
   attemptLimiter,
-  type AdmitAttempt,
+  type CountAttempt,
   type AuthRateLimit,
 } from '../security/attempt_limit.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
@@ -154,13 +154,16 @@ async function findSigningInCustomer(
   return findCustomerByPhone(ctx.db, phone);
 }
 
-function registerRoute(app: TypedApp, ctx: AppContext, admit: AdmitAttempt): void {
+function registerRoute(app: TypedApp, ctx: AppContext, countAttempt: CountAttempt): void {
   app.post(
     '/customers/register',
     {
       schema: registerSchema,
       preValidation: (request) =>
-        admit('register', { address: request.ip, account: accountNamed(request.body, 'phone') }),
+        countAttempt('register', {
+          address: request.ip,
+          account: accountNamed(request.body, 'phone'),
+        }),
     },
     async (request, reply) => {
       const customer = await insertNewCustomer(ctx, readRegistration(request.body));
@@ -169,13 +172,16 @@ function registerRoute(app: TypedApp, ctx: AppContext, admit: AdmitAttempt): voi
   );
 }
 
-function loginRoute(app: TypedApp, ctx: AppContext, admit: AdmitAttempt): void {
+function loginRoute(app: TypedApp, ctx: AppContext, countAttempt: CountAttempt): void {
   app.post(
     '/customers/login',
     {
       schema: loginSchema,
       preValidation: (request) =>
-        admit('login', { address: request.ip, account: accountNamed(request.body, 'email') }),
+        countAttempt('login', {
+          address: request.ip,
+          account: accountNamed(request.body, 'email'),
+        }),
     },
     async (request) => {
       const identifier = (request.body.email ?? '').trim();
@@ -208,10 +214,10 @@ function logoutRoute(app: TypedApp, ctx: AppContext): void {
 }
 
 export function customerRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
-  const admit = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
+  const countAttempt = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
-    registerRoute(app, ctx, admit);
-    loginRoute(app, ctx, admit);
+    registerRoute(app, ctx, countAttempt);
+    loginRoute(app, ctx, countAttempt);
     logoutRoute(app, ctx);
     done();
   };

@@ -14,7 +14,7 @@ export interface ChangeListenerOptions {
   serving: boolean;
   log(message: string, error?: unknown): void;
   /** Another instance's notice (or the database's own) on this schema's channel. */
-  heard(notice: Notice): void;
+  received(notice: Notice): void;
   /** A listening session began: `reconnected` after the first one, when notices may be lost. */
   listening(session: number, reconnected: boolean): void;
 }
@@ -99,7 +99,7 @@ export class ChangeListener {
       if (message.channel !== this.channel) return;
       const notice = readNotice(message.payload);
       if (notice === undefined || notice.i === this.#options.instance) return;
-      this.#options.heard(notice);
+      this.#options.received(notice);
     });
     this.#listen(listener).catch((error: unknown) => {
       if (!this.#connectedOnce) this.#markReady();

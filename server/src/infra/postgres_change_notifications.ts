@@ -7,7 +7,11 @@ import type { Database } from '../db/schema.ts';
 import { ChangeListener } from './change_listener.ts';
 import { CHANNELS, SERVES, servingName, type Notice } from './postgres_notice.ts';
 import { ServingConfirmations } from './serving_confirmations.ts';
-import type { ChangeChannel, ChangeSubscriber, ChangeNotifications } from './change_notifications.ts';
+import type {
+  ChangeChannel,
+  ChangeSubscriber,
+  ChangeNotifications,
+} from './change_notifications.ts';
 
 /** How long a content change waits for every instance to confirm it before going on. */
 export const CONFIRM_TIMEOUT_MS = 2000;
@@ -72,7 +76,7 @@ export function postgresChangeNotifications(
     log: (message, error) => {
       options.log(message, error);
     },
-    heard(notice) {
+    received(notice) {
       if (notice.c !== SERVES) {
         emitter.emit(notice.c, notice.p);
         return;

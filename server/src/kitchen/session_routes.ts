@@ -17,14 +17,14 @@ export const WRONG_SIGN_IN = 'Login or password is incorrect.';
 
 /** Sign-in, the current session, and sign-out of staff. */
 export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
-  const admit = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
+  const countAttempt = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
 
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.post('/session', { schema: { body: SignInBody } }, async (request) => {
       const login = request.body.login.trim();
       const { password } = request.body;
       // Counted like customers' sign-ins: per client address and per login, before any check.
-      await admit('staff-login', { address: request.ip, account: loginKey(login) });
+      await countAttempt('staff-login', { address: request.ip, account: loginKey(login) });
       if (login === '') throw badRequest('Please enter your login.');
       if (password === '') throw badRequest('Please enter your password.');
       const staff = await findStaffByLogin(ctx.db, login);

@@ -28,7 +28,7 @@ function keyOf(route: string, kind: string, value: string): string {
   return createHash('sha256').update(`${route}\u0000${kind}\u0000${value}`).digest('base64url');
 }
 
-export type AdmitAttempt = (route: string, source: AttemptSource) => Promise<void>;
+export type CountAttempt = (route: string, source: AttemptSource) => Promise<void>;
 
 /**
  * Counts sign-in and registration attempts in the database, in fixed windows, per client
@@ -39,7 +39,7 @@ export function attemptLimiter(
   db: Kysely<Database>,
   limit: AuthRateLimit | false,
   now: () => Date,
-): AdmitAttempt {
+): CountAttempt {
   if (limit === false) return () => Promise.resolve();
   let prunedWindow = 0;
   return async (route, source) => {
