@@ -4,7 +4,7 @@
 // Needs tsx (npm run bench loads it) for the backend's TypeScript.
 import http from 'node:http';
 
-import { pickEncoding, readyAnswer } from '../../server/src/http/ready_answer.ts';
+import { pickEncoding, preparedResponse as readyAnswer } from '../../server/src/http/prepared_response.ts';
 import { loadStorefrontRenderer } from '../../server/src/storefront_page/renderer.ts';
 import { pageKeyOf, StorefrontPages } from '../../server/src/storefront_page/storefront_pages.ts';
 import { staticFiles } from '../static_files.mjs';

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Transaction } from 'kysely';
 import { prepareDatabase } from './app.ts';
-import { changeContentEverywhere, changerSignals } from './content/change.ts';
+import { changeContentEverywhere, changerNotifications } from './content/change.ts';
 import { databaseFromEnv } from './config.ts';
 import { retryWhileBusy } from './db/busy_retries.ts';
 import type { DatabaseHandle } from './db/connect.ts';
@@ -18,7 +18,7 @@ import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { hasControlCharacters, printable, type TextKind } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
-import { notifyInstances } from './infra/postgres_signals.ts';
+import { notifyInstances } from './infra/postgres_change_notifications.ts';
 import {
   findCustomerByEmail,
   findCustomerByPhone,
@@ -30,7 +30,7 @@ import {
   STAFF_COMMANDS,
   STAFF_USAGE,
   StaffUsageError,
-} from './kitchen/staff_commands.ts';
+} from './kitchen/staff/commands.ts';
 
 export const USAGE = `Verani Tolka admin
 
@@ -84,7 +84,7 @@ const OPTIONS = {
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-/** The text of an option, refused when it holds a control or direction character. */
+/** The text of an option, rejected when it holds a control or direction character. */
 function checked(text: string, option: string, kind: TextKind = 'single line'): string {
   if (hasControlCharacters(text, kind)) {
     throw new UsageError(`--${option} contains characters that cannot be used`);
@@ -117,13 +117,13 @@ async function changeContentFromHere<T>(
   io: AdminIo,
   work: (trx: Transaction<Database>) => Promise<T>,
 ): Promise<T> {
-  const signals = await changerSignals(handle, (message, error) => {
+  const notifications = await changerNotifications(handle, (message, error) => {
     io.err(`${message}${error instanceof Error ? `: ${error.message}` : ''}`);
   });
   try {
-    return await changeContentEverywhere(handle.db, signals, work);
+    return await changeContentEverywhere(handle.db, notifications, work);
   } finally {
-    await signals.close();
+    await notifications.close();
   }
 }
 
@@ -178,6 +178,105 @@ async function listOrders(
   }
 }
 
+/** What every command reads: the database, its arguments and options, and where it writes. */
+interface CommandInput {
+  handle: DatabaseHandle;
+  positionals: string[];
+  values: Record<string, string | boolean | undefined>;
+  /** An option's text, if it was given one. */
+  text: (name: keyof typeof OPTIONS) => string | undefined;
+  io: AdminIo;
+  now: string;
+}
+
+async function ordersCommand({ handle, io, text }: CommandInput): Promise<void> {
+  const limit = text('limit');
+  await listOrders(
+    handle,
+    io,
+    text('status'),
+    limit === undefined ? 20 : positiveInteger(limit, '--limit'),
+  );
+}
+
+async function setStatusCommand({ handle, positionals, io, now }: CommandInput): Promise<void> {
+  const [numberText, status] = positionals;
+  if (numberText === undefined || status === undefined)
+    throw new UsageError('set-status needs ORDER_NUMBER and STATUS');
+  const orderNumber = positiveInteger(numberText.replace(/^#/, ''), 'ORDER_NUMBER');
+  if (!isOrderStatus(status))
+    throw new UsageError(`unknown status "${status}"; use one of: ${ORDER_STATUSES.join(', ')}`);
+  if (!(await setOrderStatus(handle.db, handle.kind, orderNumber, status, now))) {
+    throw new Error(`there is no order #${String(orderNumber)}`);
+  }
+  // The kitchen's live boards on every instance hear of the move at once.
+  await notifyInstances(handle.db, handle.kind, 'orders', String(orderNumber));
+  io.out(`Order #${String(orderNumber)} is now ${status}.`);
+}
+
+async function addAnnouncementCommand({ handle, io, text, now }: CommandInput): Promise<void> {
+  const announcement = {
+    title: required(text('title'), 'title'),
+    message: required(text('message'), 'message', 'lines'),
+    imageUrl: imageOption(text('image')),
+    createdAt: now,
+  };
+  const row = await changeContentFromHere(handle, io, (trx) => addAnnouncement(trx, announcement));
+  io.out(`Announcement ${String(row.id)} posted: ${row.title}`);
+}
+
+async function addBannerCommand({ handle, io, text, now }: CommandInput): Promise<void> {
+  const banner = {
+    restaurantId: HOUSE_RESTAURANT_ID,
+    title: required(text('title'), 'title'),
+    subtitle: required(text('subtitle'), 'subtitle'),
+    btnText: checked(text('button')?.trim() ?? 'Order Now', 'button'),
+    imageUrl: imageOption(text('image')),
+    createdAt: now,
+  };
+  const row = await changeContentFromHere(handle, io, (trx) => addBanner(trx, banner));
+  io.out(`Banner ${String(row.id)} added: ${row.title}`);
+}
+
+async function signOutCommand({ handle, positionals, io }: CommandInput): Promise<void> {
+  const [who] = positionals;
+  if (who === undefined) throw new UsageError('sign-out needs a phone number or e-mail address');
+  const phone = who.includes('@') ? undefined : normalizePhone(who);
+  if (!who.includes('@') && phone === undefined)
+    throw new UsageError(`"${printable(who)}" is no 10-digit mobile number or e-mail address`);
+  const customer =
+    phone === undefined
+      ? await findCustomerByEmail(handle.db, who.trim())
+      : await findCustomerByPhone(handle.db, phone);
+  if (customer === undefined) throw new Error(`no customer has ${printable(who)}`);
+  await revokeCustomerTokens(handle.db, customer.id);
+  io.out(`${printable(customer.name)} is signed out on every device.`);
+}
+
+async function staffCommand(
+  command: 'add-staff' | 'reset-staff-password' | 'remove-staff',
+  { handle, values, io, text, now }: CommandInput,
+): Promise<void> {
+  await runStaffCommand(
+    handle.db,
+    handle.kind,
+    command,
+    {
+      name: text('name'),
+      login: text('login'),
+      role: text('role'),
+      passwordFromStdin: values['password-stdin'] === true,
+    },
+    {
+      out: (line) => {
+        io.out(line);
+      },
+      readStdin: io.readStdin ?? (() => Promise.resolve('')),
+      now,
+    },
+  );
+}
+
 async function run(
   handle: DatabaseHandle,
   command: string,
@@ -185,104 +284,32 @@ async function run(
   values: Record<string, string | boolean | undefined>,
   io: AdminIo,
 ): Promise<void> {
-  const now = (io.now ?? (() => new Date()))().toISOString();
-  const text = (name: keyof typeof OPTIONS): string | undefined => {
-    const value = values[name];
-    return typeof value === 'string' ? value : undefined;
+  const input: CommandInput = {
+    handle,
+    positionals,
+    values,
+    text: (name) => {
+      const value = values[name];
+      return typeof value === 'string' ? value : undefined;
+    },
+    io,
+    now: (io.now ?? (() => new Date()))().toISOString(),
   };
   switch (command) {
-    case 'orders': {
-      const limit = text('limit');
-      await listOrders(
-        handle,
-        io,
-        text('status'),
-        limit === undefined ? 20 : positiveInteger(limit, '--limit'),
-      );
-      return;
-    }
-    case 'set-status': {
-      const [numberText, status] = positionals;
-      if (numberText === undefined || status === undefined)
-        throw new UsageError('set-status needs ORDER_NUMBER and STATUS');
-      const orderNumber = positiveInteger(numberText.replace(/^#/, ''), 'ORDER_NUMBER');
-      if (!isOrderStatus(status))
-        throw new UsageError(
-          `unknown status "${status}"; use one of: ${ORDER_STATUSES.join(', ')}`,
-        );
-      if (!(await setOrderStatus(handle.db, handle.kind, orderNumber, status, now))) {
-        throw new Error(`there is no order #${String(orderNumber)}`);
-      }
-      // The kitchen's live boards on every instance hear of the move at once.
-      await notifyInstances(handle.db, handle.kind, 'orders', String(orderNumber));
-      io.out(`Order #${String(orderNumber)} is now ${status}.`);
-      return;
-    }
-    case 'add-announcement': {
-      const announcement = {
-        title: required(text('title'), 'title'),
-        message: required(text('message'), 'message', 'lines'),
-        imageUrl: imageOption(text('image')),
-        createdAt: now,
-      };
-      const row = await changeContentFromHere(handle, io, (trx) =>
-        addAnnouncement(trx, announcement),
-      );
-      io.out(`Announcement ${String(row.id)} posted: ${row.title}`);
-      return;
-    }
-    case 'add-banner': {
-      const banner = {
-        restaurantId: HOUSE_RESTAURANT_ID,
-        title: required(text('title'), 'title'),
-        subtitle: required(text('subtitle'), 'subtitle'),
-        btnText: checked(text('button')?.trim() ?? 'Order Now', 'button'),
-        imageUrl: imageOption(text('image')),
-        createdAt: now,
-      };
-      const row = await changeContentFromHere(handle, io, (trx) => addBanner(trx, banner));
-      io.out(`Banner ${String(row.id)} added: ${row.title}`);
-      return;
-    }
-    case 'sign-out': {
-      const [who] = positionals;
-      if (who === undefined)
-        throw new UsageError('sign-out needs a phone number or e-mail address');
-      const phone = who.includes('@') ? undefined : normalizePhone(who);
-      if (!who.includes('@') && phone === undefined)
-        throw new UsageError(`"${printable(who)}" is no 10-digit mobile number or e-mail address`);
-      const customer =
-        phone === undefined
-          ? await findCustomerByEmail(handle.db, who.trim())
-          : await findCustomerByPhone(handle.db, phone);
-      if (customer === undefined) throw new Error(`no customer has ${printable(who)}`);
-      await revokeCustomerTokens(handle.db, customer.id);
-      io.out(`${printable(customer.name)} is signed out on every device.`);
-      return;
-    }
+    case 'orders':
+      return ordersCommand(input);
+    case 'set-status':
+      return setStatusCommand(input);
+    case 'add-announcement':
+      return addAnnouncementCommand(input);
+    case 'add-banner':
+      return addBannerCommand(input);
+    case 'sign-out':
+      return signOutCommand(input);
     case 'add-staff':
     case 'reset-staff-password':
-    case 'remove-staff': {
-      await runStaffCommand(
-        handle.db,
-        handle.kind,
-        command,
-        {
-          name: text('name'),
-          login: text('login'),
-          role: text('role'),
-          passwordFromStdin: values['password-stdin'] === true,
-        },
-        {
-          out: (line) => {
-            io.out(line);
-          },
-          readStdin: io.readStdin ?? (() => Promise.resolve('')),
-          now,
-        },
-      );
-      return;
-    }
+    case 'remove-staff':
+      return staffCommand(command, input);
     default:
       throw new UsageError(`unknown command "${command}"`);
   }
@@ -313,7 +340,7 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;
   }
-  // SQLite: while the server writes, each try waits for the lock, and a refused try is made
+  // SQLite: while the server writes, each try waits for the lock, and a rejected try is made
   // again, until the wait is over.
   const wait = { giveUpAfterMs: databaseWaitMs(io.env) };
   let handle: DatabaseHandle;

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyRequest,
   type FastifyServerOptions,
@@ -26,11 +27,15 @@ import {
 import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { RecentSignIns } from './security/recent_sign_ins.ts';
-import { COMPRESSION_THRESHOLD_BYTES } from './http/ready_answer.ts';
-import { postgresSignals } from './infra/postgres_signals.ts';
-import type { Signals } from './infra/signals.ts';
-import { sqliteSignals } from './infra/sqlite_changes.ts';
-import { startPictureSweeps, type PictureSweepTimes } from './pictures/picture_sweeps.ts';
+import { COMPRESSION_THRESHOLD_BYTES } from './http/prepared_response.ts';
+import { postgresChangeNotifications } from './infra/postgres_change_notifications.ts';
+import type { ChangeNotifications } from './infra/change_notifications.ts';
+import { sqliteChangeNotifications } from './infra/sqlite_changes.ts';
+import {
+  startPictureSweeps,
+  type PictureSweeps,
+  type PictureSweepTimes,
+} from './pictures/picture_sweeps.ts';
 import { PictureVariants } from './pictures/picture_variants.ts';
 import { installPictureVariants } from './pictures/serve_variants.ts';
 import { UploadedPictures } from './pictures/uploaded_pictures.ts';
@@ -39,15 +44,15 @@ import { kitchenStatic } from './kitchen/kitchen_static.ts';
 import { kitchenRoutes } from './kitchen/routes.ts';
 import { sqliteContentVersionReader } from './store/content_version.ts';
 import { OrderWriter } from './store/order_writer.ts';
-import { contentRoutes } from './routes/content.ts';
+import { contentRoutes } from './content/content_routes.ts';
 import { storefrontRoutes } from './storefront_page/storefront_routes.ts';
-import { customerRoutes, type AuthRateLimit } from './routes/customers.ts';
-import { orderAnswersSettled } from './routes/order_request_keys.ts';
-import { orderRoutes } from './routes/orders.ts';
-import { customerStreamRoutes } from './live/customer_stream.ts';
+import { customerRoutes, type AuthRateLimit } from './customers/customer_routes.ts';
+import { orderResponsesSettled } from './orders/repeated_requests.ts';
+import { orderRoutes } from './orders/order_routes.ts';
+import { customerStreamRoutes } from './orders/order_stream.ts';
 import { LiveHub, type LiveCounts, type LiveSettings } from './live/hub.ts';
 import { validCustomerSignIns } from './live/sign_ins.ts';
-import { staffForSession } from './kitchen/staff_store.ts';
+import { staffForSession } from './kitchen/staff/store.ts';
 import { scryptPasswords, type PasswordHasher } from './security/passwords.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -150,7 +155,7 @@ export interface ServerOptions {
   kitchenEvents?: { pingMs?: number; replayLimit?: number };
   /**
    * Every live stream (kitchen and customer): ping interval and replay limit (kitchenEvents'
-   * when absent), send buffer limit, stall time and how often to look for missed signals.
+   * when absent), send buffer limit, stall time and how often to look for missed change notifications.
    */
   liveStreams?: Partial<LiveSettings>;
   /** Told of every SQL statement the server runs, e.g. for tests that count them. */
@@ -252,7 +257,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   installBodyChecks(app);
   installJsonCharsetCheck(app);
   installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  // JSON answers over 1 KiB go out compressed when the client accepts it.
+  // JSON responses over 1 KiB go out compressed when the client accepts it.
   await app.register(fastifyCompress, {
     global: true,
     threshold: COMPRESSION_THRESHOLD_BYTES,
@@ -343,54 +348,70 @@ function originFor(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${String(port)}`;
 }
 
-/** Starts the backend and resolves once it accepts connections. */
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? DEFAULT_HOST;
-  const handle = await prepareDatabase(options);
-  let firstOwner: FirstOwner | null = null;
+/** Where the parts started before the app log their warnings: the app's log, once it exists. */
+type Warn = (message: string, error?: unknown) => void;
+
+/** Makes the first owner account when the options ask for it; closes the database on a fault. */
+async function firstOwnerFor(
+  handle: DatabaseHandle,
+  options: ServerOptions,
+): Promise<FirstOwner | null> {
+  if (!(options.createFirstOwner ?? true)) return null;
   try {
-    if (options.createFirstOwner ?? true) {
-      firstOwner = await createFirstOwnerIfNone(
-        handle.db,
-        handle.kind,
-        (options.now ?? (() => new Date()))(),
-      );
-    }
+    return await createFirstOwnerIfNone(
+      handle.db,
+      handle.kind,
+      (options.now ?? (() => new Date()))(),
+    );
   } catch (error) {
     await handle.close();
     throw error;
   }
+}
+
+interface NotificationSetup {
+  notifications: ChangeNotifications;
+  /** The latest content version, as the storefront cache reads it. */
+  latestVersion: () => number | Promise<number>;
+}
+
+/** Change notifications between instances: LISTEN/NOTIFY on PostgreSQL, the file's version on SQLite. */
+async function startChangeNotifications(
+  handle: DatabaseHandle,
+  warn: Warn,
+): Promise<NotificationSetup> {
   const native = handle.native;
-  let app: FastifyInstance | undefined;
-  let signals: Signals;
-  let latestVersion: () => number | Promise<number>;
-  if (native.kind === 'postgres') {
-    const shared = postgresSignals({
-      url: native.url,
-      pool: native.pool,
-      log: (message, error) => {
-        app?.log.warn({ err: error }, message);
-      },
-    });
-    await shared.ready;
-    signals = shared;
-    latestVersion = pushedContentVersion(shared, sharedVersionReads(handle.db));
-  } else {
-    signals = sqliteSignals(native.sqlite);
-    latestVersion = sqliteContentVersionReader(native.sqlite);
+  if (native.kind !== 'postgres') {
+    return {
+      notifications: sqliteChangeNotifications(native.sqlite),
+      latestVersion: sqliteContentVersionReader(native.sqlite),
+    };
   }
-  // One reader of order events for every live stream of this instance.
-  const live = new LiveHub(
+  const shared = postgresChangeNotifications({ url: native.url, pool: native.pool, log: warn });
+  await shared.ready;
+  return {
+    notifications: shared,
+    latestVersion: pushedContentVersion(shared, sharedVersionReads(handle.db)),
+  };
+}
+
+/** One reader of order events for every live stream of this instance. */
+function liveHub(
+  handle: DatabaseHandle,
+  notifications: ChangeNotifications,
+  options: ServerOptions,
+  warn: Warn,
+  now: () => Date,
+): LiveHub {
+  return new LiveHub(
     {
       db: handle.db,
-      signals,
-      now: () => ctx.now(),
-      log: (message, error) => {
-        app?.log.warn({ err: error }, message);
-      },
-      staffSignedIn: async (tokenHash, now) =>
-        (await staffForSession(handle.db, tokenHash, now)) !== undefined,
-      validCustomerSignIns: (tokenHashes, now) => validCustomerSignIns(handle.db, tokenHashes, now),
+      notifications,
+      now,
+      log: warn,
+      staffSignedIn: async (tokenHash, at) =>
+        (await staffForSession(handle.db, tokenHash, at)) !== undefined,
+      validCustomerSignIns: (tokenHashes, at) => validCustomerSignIns(handle.db, tokenHashes, at),
     },
     {
       pingMs: options.kitchenEvents?.pingMs ?? DEFAULT_EVENT_PING_MS,
@@ -401,15 +422,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ...options.liveStreams,
     },
   );
+}
+
+/** What the route handlers share; the public origin is filled in once the port is known. */
+function appContext(
+  handle: DatabaseHandle,
+  changes: NotificationSetup,
+  options: ServerOptions,
+  warn: Warn,
+): AppContext {
+  const { notifications, latestVersion } = changes;
+  const now = options.now ?? (() => new Date());
   const ctx: AppContext = {
-    live,
+    live: liveHub(handle, notifications, options, warn, now),
     db: handle.db,
     kind: handle.kind,
     publicOrigin: '',
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     passwords: options.passwords ?? scryptPasswords,
     signIns: new RecentSignIns(),
-    signals,
+    notifications,
     storefront: new StorefrontCache({
       db: handle.db,
       kind: handle.kind,
@@ -418,51 +450,127 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }),
     // The kitchen's live boards on every instance learn of new orders once they are committed.
     orders: new OrderWriter(handle.db, handle.native, (lastEventId) =>
-      signals.publish('orders', String(lastEventId)),
+      notifications.publish('orders', String(lastEventId)),
     ),
     pictures: new UploadedPictures(handle.db, options.uploadsDir ?? DEFAULT_UPLOADS_DIR),
     pictureVariants: new PictureVariants(
       options.pictureVariantsDir ?? DEFAULT_PICTURE_VARIANTS_DIR,
     ),
-    now: options.now ?? (() => new Date()),
+    now,
   };
-  // A change made elsewhere: build the new answers now rather than on the next request.
-  signals.subscribe('content', () => {
+  // A change made elsewhere: build the new responses now rather than on the next request.
+  notifications.subscribe('content', () => {
     ctx.storefront.current().catch(() => undefined);
   });
+  return ctx;
+}
+
+/**
+ * Adopts the pictures on disk, starts the live hub, builds the app and listens; on a fault
+ * closes what was opened.
+ */
+async function listenWith(
+  ctx: AppContext,
+  handle: DatabaseHandle,
+  options: ServerOptions,
+  host: string,
+  useLog: (log: FastifyBaseLogger) => void,
+): Promise<FastifyInstance> {
+  let app: FastifyInstance | undefined;
   try {
     // Pictures uploaded before the database kept them, so other instances can serve them too.
     await ctx.pictures.adoptLocal(ctx.now());
     await ctx.live.start();
     app = await buildApp(ctx, options);
     const log = app.log;
+    useLog(log);
     handle.onIdleError = (error) => {
       log.warn({ err: error }, 'PostgreSQL connection lost');
     };
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+    return app;
   } catch (error) {
     await app?.close();
-    await signals.close();
+    await ctx.notifications.close();
     await handle.close();
     throw error;
   }
+}
+
+function listeningPort(app: FastifyInstance, options: ServerOptions): number {
   const address = app.server.address();
-  const port =
-    typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  return typeof address === 'object' && address !== null
+    ? address.port
+    : (options.port ?? DEFAULT_PORT);
+}
+
+function pictureSweepsFor(
+  ctx: AppContext,
+  app: FastifyInstance,
+  options: ServerOptions,
+): PictureSweeps | undefined {
+  if (options.pictureSweeps === false) return undefined;
+  return startPictureSweeps({
+    pictures: ctx.pictures,
+    variants: ctx.pictureVariants,
+    log: app.log,
+    ...options.pictureSweeps,
+  });
+}
+
+interface StartedParts {
+  app: FastifyInstance;
+  ctx: AppContext;
+  handle: DatabaseHandle;
+  sweeps: PictureSweeps | undefined;
+}
+
+/**
+ * Stops taking connections, lets the requests under way finish (at most the grace period, then
+ * their connections are cut), writes the orders they placed, and only then closes the database.
+ */
+function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<void> {
+  const { app, ctx, handle, sweeps } = parts;
+  let closing: Promise<void> | undefined;
+  return () => {
+    closing ??= (async () => {
+      const cut = setTimeout(() => {
+        app.server.closeAllConnections();
+      }, options.stopGraceMs ?? DEFAULT_STOP_GRACE_MS);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
+      await ctx.orders.settled();
+      await orderResponsesSettled(ctx);
+      await sweeps?.stop();
+      await ctx.notifications.close();
+      await handle.close();
+    })();
+    return closing;
+  };
+}
+
+/** Starts the backend and resolves once it accepts connections. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  let appLog: FastifyBaseLogger | undefined;
+  const warn: Warn = (message, error) => {
+    appLog?.warn({ err: error }, message);
+  };
+
+  const handle = await prepareDatabase(options);
+  const firstOwner = await firstOwnerFor(handle, options);
+  const ctx = appContext(handle, await startChangeNotifications(handle, warn), options, warn);
+  const app = await listenWith(ctx, handle, options, host, (log) => {
+    appLog = log;
+  });
+  const port = listeningPort(app, options);
   const url = originFor(host, port);
   ctx.publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
+  const sweeps = pictureSweepsFor(ctx, app, options);
 
-  const sweeps =
-    options.pictureSweeps === false
-      ? undefined
-      : startPictureSweeps({
-          pictures: ctx.pictures,
-          variants: ctx.pictureVariants,
-          log: app.log,
-          ...options.pictureSweeps,
-        });
-  const running = app;
-  let closing: Promise<void> | undefined;
   return {
     url,
     apiUrl: `${url}/api`,
@@ -470,26 +578,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicOrigin: ctx.publicOrigin,
     firstOwner,
     liveCounts: () => ctx.live.counts(),
-    close() {
-      closing ??= (async () => {
-        // Stop taking connections, let the requests under way finish (at most the grace
-        // period, then their connections are cut), write the orders they placed, and only
-        // then close the database.
-        const cut = setTimeout(() => {
-          running.server.closeAllConnections();
-        }, options.stopGraceMs ?? DEFAULT_STOP_GRACE_MS);
-        try {
-          await running.close();
-        } finally {
-          clearTimeout(cut);
-        }
-        await ctx.orders.settled();
-        await orderAnswersSettled(ctx);
-        await sweeps?.stop();
-        await ctx.signals.close();
-        await handle.close();
-      })();
-      return closing;
-    },
+    close: closerOf({ app, ctx, handle, sweeps }, options),
   };
 }

@@ -73,7 +73,7 @@ function isProxyAddress(text: string): boolean {
 /**
  * TRUST_PROXY: a number of proxy hops ("1" for one reverse proxy in front), or the proxies'
  * addresses, comma separated (IPs, CIDR ranges, or loopback/linklocal/uniquelocal). "0", "off"
- * or nothing trusts no proxy. A bare "true" is refused: believing every hop would let a client
+ * or nothing trusts no proxy. A bare "true" is rejected: believing every hop would let a client
  * choose its own address with X-Forwarded-For.
  */
 export function trustProxyFrom(text: string | undefined): TrustProxy {
@@ -169,6 +169,8 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     trustProxy: trustProxyFrom(setting(env, 'TRUST_PROXY')),
     ...(ttlDays === undefined ? {} : { tokenTtlMs: ttlDays * 24 * 60 * 60 * 1000 }),
     ...(perAddress === undefined ? {} : { connectionLimits: { perAddress } }),
-    ...(webAppDir === undefined ? {} : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),
+    ...(webAppDir === undefined
+      ? {}
+      : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),
   };
 }

@@ -3,7 +3,7 @@ import type { StorefrontCache } from './content/storefront.ts';
 import type { OrderWriter } from './store/order_writer.ts';
 import type { DatabaseKind } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
-import type { Signals } from './infra/signals.ts';
+import type { ChangeNotifications } from './infra/change_notifications.ts';
 import type { LiveHub } from './live/hub.ts';
 import type { PictureVariants } from './pictures/picture_variants.ts';
 import type { UploadedPictures } from './pictures/uploaded_pictures.ts';
@@ -21,10 +21,10 @@ export interface AppContext {
   /** Customers' sign-ins the database confirmed a moment ago (see requireSignIn). */
   signIns: RecentSignIns;
   /** Change notices shared by every instance on the same database. */
-  signals: Signals;
+  notifications: ChangeNotifications;
   /** The instance's live streams (kitchen and customer), fed by one reader of order events. */
   live: LiveHub;
-  /** The storefront's content as of the latest content version: answers and order prices. */
+  /** The storefront's content as of the latest content version: responses and order prices. */
   storefront: StorefrontCache;
   /** Where placed orders are written, several to a transaction under load. */
   orders: OrderWriter;

@@ -16,12 +16,12 @@ const ROUTES = [DETAILS, '/api/banners?restaurant_id=1', '/api/notifications'];
 /** A second process that changes a dish's price the way every content change is made. */
 const CHANGE_PRICE = `
 import { prepareDatabase } from './src/app.ts';
-import { changeContentEverywhere, changerSignals } from './src/content/change.ts';
+import { changeContentEverywhere, changerNotifications } from './src/content/change.ts';
 const handle = await prepareDatabase({
   databaseUrl: process.env.DATABASE_URL || undefined,
   sqlitePath: process.env.SQLITE_PATH || undefined,
 });
-const signals = await changerSignals(handle, (message) => console.error(message));
+const signals = await changerNotifications(handle, (message) => console.error(message));
 await changeContentEverywhere(handle.db, signals, (trx) =>
   trx.updateTable('dishes').set({ price: Number(process.env.PRICE) }).where('id', '=', 30).execute(),
 );

@@ -7,7 +7,7 @@ import {
   type StaffSession,
 } from '@verani/contract';
 import { SESSION_EXPIRED, SIGN_IN_NEEDED } from '../src/http/auth.ts';
-import { TOKEN_IN_ADDRESS_SENTENCE } from '../src/live/customer_stream.ts';
+import { TOKEN_IN_ADDRESS_MESSAGE } from '../src/orders/order_stream.ts';
 import { fakeClock } from './support/clock.ts';
 import { collectLog } from './support/log_capture.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
@@ -290,7 +290,7 @@ for (const target of databaseTargets) {
               address,
               token === undefined ? {} : { token },
             );
-            assert.equal(errorOf(answer, 401), TOKEN_IN_ADDRESS_SENTENCE, address);
+            assert.equal(errorOf(answer, 401), TOKEN_IN_ADDRESS_MESSAGE, address);
           }
         }
         const logged = log.text();

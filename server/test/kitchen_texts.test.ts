@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { StaffSession } from '@verani/contract';
 import { hasForbiddenCharacters } from '@verani/contract';
 import { runAdmin } from '../src/admin.ts';
-import { typedTextRefusal } from '../src/kitchen/typed_texts.ts';
+import { typedTextError } from '../src/kitchen/typed_texts.ts';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { placeOrder, signInFirstOwner } from './support/kitchen.ts';
 import {
@@ -47,16 +47,16 @@ describe('the one text rule', () => {
 
   it('names the field of a kitchen body, and passes passwords and other fields as they are', () => {
     assert.equal(
-      typedTextRefusal({ name: 'Kebab \u202egnp.exe\u202c' }),
+      typedTextError({ name: 'Kebab \u202egnp.exe\u202c' }),
       'The name contains characters that cannot be used.',
     );
     assert.equal(
-      typedTextRefusal({ title: 'Eid', btn_text: 'Order\u0007' }),
+      typedTextError({ title: 'Eid', btn_text: 'Order\u0007' }),
       'The button text contains characters that cannot be used.',
     );
-    assert.equal(typedTextRefusal({ description: 'Line one\r\nLine two' }), undefined);
-    assert.equal(typedTextRefusal({ password: 'p\u0007ss\u202e' }), undefined);
-    assert.equal(typedTextRefusal({ price: '₹180', is_veg: true }), undefined);
+    assert.equal(typedTextError({ description: 'Line one\r\nLine two' }), undefined);
+    assert.equal(typedTextError({ password: 'p\u0007ss\u202e' }), undefined);
+    assert.equal(typedTextError({ price: '₹180', is_veg: true }), undefined);
   });
 });
 

@@ -5,7 +5,8 @@ import { prepareDatabase } from '../src/app.ts';
 import type { DatabaseHandle } from '../src/db/connect.ts';
 import { insertCustomer, revokeToken, storeToken } from '../src/store/customers.ts';
 import { OrderWriter } from '../src/store/order_writer.ts';
-import { SignInEnded, type NewOrder } from '../src/store/orders.ts';
+import type { NewOrder } from '../src/store/new_order.ts';
+import { SignInEnded } from '../src/store/orders.ts';
 import { databaseTargets, readRows, type FreshDatabase } from './support/databases.ts';
 
 const SIGNED_IN = 'a'.repeat(64);

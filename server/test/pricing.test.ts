@@ -7,7 +7,7 @@ import {
   type DishWithVariants,
   type RequestedLine,
 } from '../src/domain/orders.ts';
-import { ApiError } from '../src/http/envelope.ts';
+import { RuleRejection } from '../src/domain/errors.ts';
 
 function dish(
   id: number,
@@ -152,7 +152,7 @@ describe('pricing an order from the menu', () => {
       assert.throws(
         () => priceLines(lines, menu),
         (error: unknown) =>
-          error instanceof ApiError && error.statusCode === 400 && message.test(error.message),
+          error instanceof RuleRejection && error.statusCode === 400 && message.test(error.message),
         label,
       );
     }

@@ -5,7 +5,7 @@ import { prepareDatabase } from '../src/app.ts';
 import { changeContentEverywhere } from '../src/content/change.ts';
 import { pushedContentVersion } from '../src/content/pushed_version.ts';
 import type { DatabaseHandle } from '../src/db/connect.ts';
-import { postgresSignals, type PostgresSignals } from '../src/infra/postgres_signals.ts';
+import { postgresChangeNotifications, type PostgresChangeNotifications } from '../src/infra/postgres_change_notifications.ts';
 import { readContentVersion } from '../src/store/content_version.ts';
 import { postgresTarget, type FreshDatabase } from './support/databases.ts';
 
@@ -17,8 +17,8 @@ const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 describe('the content version pushed by PostgreSQL', { skip: postgresTarget.skip }, () => {
   let database: FreshDatabase;
   /** The serving instance under test, and a process that changes content (the admin CLI). */
-  let serving: { handle: DatabaseHandle; signals: PostgresSignals };
-  let changer: { handle: DatabaseHandle; signals: PostgresSignals };
+  let serving: { handle: DatabaseHandle; signals: PostgresChangeNotifications };
+  let changer: { handle: DatabaseHandle; signals: PostgresChangeNotifications };
   let url: string;
   let reads = 0;
   let latest: () => number | Promise<number>;
@@ -28,7 +28,7 @@ describe('the content version pushed by PostgreSQL', { skip: postgresTarget.skip
     const handle = await prepareDatabase({ databaseUrl: url });
     const native = handle.native;
     assert.ok(native.kind === 'postgres');
-    const signals = postgresSignals({
+    const signals = postgresChangeNotifications({
       url,
       pool: native.pool,
       log: (message) => logged.push(message),

@@ -4,26 +4,26 @@ import type { Database, RestaurantRow } from '../db/schema.ts';
 import type { DishWithVariants } from '../domain/orders.ts';
 import { success } from '../http/envelope.ts';
 import { presentAnnouncement, presentBanner, presentRestaurant } from '../http/present.ts';
-import { readyAnswer, type ReadyAnswer } from '../http/ready_answer.ts';
+import { preparedResponse, type PreparedResponse } from '../http/prepared_response.ts';
 import { listAnnouncements, listBanners } from '../store/content.ts';
 import { readContentVersion } from '../store/content_version.ts';
 import { findDishes, loadMenu } from '../store/menu.ts';
 import { readSettings } from '../store/settings.ts';
-import { DetailsAnswer } from './details_answer.ts';
+import { DetailsResponse } from './details_response.ts';
 
-/** Everything the storefront shows, as of one content version, with its answers ready to send. */
+/** Everything the storefront shows, as of one content version, with its responses ready to send. */
 export interface Storefront {
   version: number;
-  /** The restaurant details answer, by slug (whether orders are taken depends on the time). */
-  details: ReadonlyMap<string, DetailsAnswer>;
-  /** The banners answer, by restaurant id; `noBanners` for any other id. */
-  banners: ReadonlyMap<number, ReadyAnswer>;
-  noBanners: ReadyAnswer;
-  announcements: ReadyAnswer;
+  /** The restaurant details response, by slug (whether orders are taken depends on the time). */
+  details: ReadonlyMap<string, DetailsResponse>;
+  /** The banners response, by restaurant id; `noBanners` for any other id. */
+  banners: ReadonlyMap<number, PreparedResponse>;
+  noBanners: PreparedResponse;
+  announcements: PreparedResponse;
   restaurants: ReadonlyMap<number, RestaurantRow>;
   /**
    * Each restaurant's dishes that can be ordered, with all their variants, by dish id: what
-   * orders are priced from (see findDishes; sold-out ones are there to be refused by name).
+   * orders are priced from (see findDishes; sold-out ones are there to be rejected by name).
    */
   dishes: ReadonlyMap<number, ReadonlyMap<number, DishWithVariants>>;
   /** Each restaurant's delivery radius (the owner's setting), by restaurant id. */
@@ -40,7 +40,7 @@ export interface StorefrontSource {
    * calls arriving together share (see sharedVersionReads) while it cannot be.
    */
   latestVersion(): number | Promise<number>;
-  /** The server's clock, for the answers that depend on the time; the system clock if absent. */
+  /** The server's clock, for the responses that depend on the time; the system clock if absent. */
   now?: () => Date;
 }
 
@@ -77,8 +77,8 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
   });
 
   const origin = source.publicOrigin();
-  const details = new Map<string, DetailsAnswer>();
-  const banners = new Map<number, ReadyAnswer>();
+  const details = new Map<string, DetailsResponse>();
+  const banners = new Map<number, PreparedResponse>();
   const restaurants = new Map<number, RestaurantRow>();
   const dishes = new Map<number, ReadonlyMap<number, DishWithVariants>>();
   const deliveryRadiusKm = new Map<number, number>();
@@ -88,7 +88,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
     deliveryRadiusKm.set(restaurant.id, settings.delivery_radius_km);
     const closedUntil =
       restaurant.closed_until === null ? null : Date.parse(restaurant.closed_until);
-    const answer = new DetailsAnswer(
+    const response = new DetailsResponse(
       presentRestaurant(restaurant, menu, origin, {
         ordering: { open: true, notice: null },
         deliveryRadiusKm: settings.delivery_radius_km,
@@ -96,11 +96,11 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
       closedUntil === null || Number.isNaN(closedUntil) ? null : closedUntil,
     );
     // Made now for the present moment, so the first request after a change need not wait.
-    await answer.at(nowMs);
-    details.set(restaurant.slug, answer);
+    await response.at(nowMs);
+    details.set(restaurant.slug, response);
     banners.set(
       restaurant.id,
-      await readyAnswer(success(rowsOfBanners.map((b) => presentBanner(b, origin)))),
+      await preparedResponse(success(rowsOfBanners.map((b) => presentBanner(b, origin)))),
     );
     dishes.set(restaurant.id, orderable);
   }
@@ -108,8 +108,8 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
     version: rows.version,
     details,
     banners,
-    noBanners: await readyAnswer(success([])),
-    announcements: await readyAnswer(
+    noBanners: await preparedResponse(success([])),
+    announcements: await preparedResponse(
       success(rows.announcements.map((a) => presentAnnouncement(a, origin))),
     ),
     restaurants,
@@ -152,7 +152,7 @@ export function sharedVersionReads(db: Kysely<Database>): () => Promise<number> 
  * The storefront as of the latest content version, built once per version and kept in memory.
  * Every call first learns the latest committed version (StorefrontSource.latestVersion) and
  * builds afresh when the kept copy is older, so a change committed anywhere before a request
- * arrives is in its answer.
+ * arrives is in its response.
  */
 export class StorefrontCache {
   private kept: Storefront | undefined;
@@ -167,7 +167,7 @@ export class StorefrontCache {
 
   /**
    * The kept copy when it is known at once to be current (the latest version can be learnt
-   * without waiting, as on SQLite), else a promise of the current one: lets the hot path answer
+   * without waiting, as on SQLite), else a promise of the current one: lets the hot path respond
    * without a promise of its own.
    */
   currentOrPromise(): Storefront | Promise<Storefront> {

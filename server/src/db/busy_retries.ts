@@ -1,4 +1,4 @@
-/** True when SQLite refused the work because another process held the database. */
+/** True when SQLite rejected the work because another process held the database. */
 export function isDatabaseBusy(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = 'code' in error && typeof error.code === 'string' ? error.code : '';

@@ -192,7 +192,7 @@ function initialSchema(kind: DatabaseKind): Migration {
 /**
  * One row whose number goes up in the same transaction as every change of what the storefront
  * shows (restaurant, menu, banners, announcements). On PostgreSQL a trigger announces each new
- * number on the schema's signal channel when the change commits; see infra/postgres_signals.ts.
+ * number on the schema's notification channel when the change commits; see infra/postgres_change_notifications.ts.
  */
 function contentVersion(kind: DatabaseKind): Migration {
   return {

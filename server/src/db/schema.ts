@@ -44,7 +44,7 @@ export interface RestaurantTable {
   opening_hours: string;
   image_url: string | null;
   created_at: string;
-  /** Orders are refused until this time; null while open. */
+  /** Orders are rejected until this time; null while open. */
   closed_until: Generated<string | null>;
 }
 
@@ -274,7 +274,7 @@ export interface UploadedPictureTable {
 
 /**
  * A checkout press's key (the Idempotency-Key header) and the order it placed, with the first
- * answer once it has been sent; see store/order_request_keys.ts.
+ * response once it has been sent; see store/order_request_keys.ts.
  */
 export interface OrderRequestKeyTable {
   customer_id: number;
@@ -283,7 +283,7 @@ export interface OrderRequestKeyTable {
   body_digest: string;
   order_id: number;
   response_status: number | null;
-  /** The first answer's envelope as JSON; null until it has been recorded. */
+  /** The first response's envelope as JSON; null until it has been recorded. */
   response_body: string | null;
   created_at: string;
 }

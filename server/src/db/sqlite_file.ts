@@ -27,7 +27,7 @@ function statOrMissing(path: string): Stats | undefined {
  * Makes sure the SQLite file can live where it is meant to: its directory is
  * created one level at a time, so that every failure is named, and a place
  * in a virtual file system (/proc, /sys), where creating directories never
- * ends, is refused up front.
+ * ends, is rejected up front.
  */
 export function prepareSqliteLocation(path: string): void {
   const missing: string[] = [];

@@ -1,6 +1,6 @@
 import { MAX_ORDER_LINES } from '@verani/contract';
 import type { DishRow, VariantRow } from '../db/schema.ts';
-import { badRequest } from '../http/envelope.ts';
+import { invalidInput } from './errors.ts';
 import { billFor, type Bill, type Paise } from './money.ts';
 
 export { ORDER_STATUSES, isOrderStatus, type OrderStatus } from '@verani/contract';
@@ -41,7 +41,9 @@ function pickVariant(entry: DishWithVariants, requested: string): VariantRow | n
   if (wanted === NO_VARIANT.toLowerCase()) return null;
   const loose = entry.variants.find((v) => v.name.trim().toLowerCase() === wanted);
   if (loose !== undefined) return loose;
-  throw badRequest(`${entry.dish.name} is not offered as "${requested}". Please refresh the menu.`);
+  throw invalidInput(
+    `${entry.dish.name} is not offered as "${requested}". Please refresh the menu.`,
+  );
 }
 
 /**
@@ -67,16 +69,18 @@ export function priceLines(
   requested: readonly RequestedLine[],
   menu: ReadonlyMap<number, DishWithVariants>,
 ): { lines: PricedLine[]; bill: Bill } {
-  if (requested.length === 0) throw badRequest('Your order has no items.');
+  if (requested.length === 0) throw invalidInput('Your order has no items.');
   if (requested.length > MAX_LINES)
-    throw badRequest(`An order can have at most ${String(MAX_LINES)} lines.`);
+    throw invalidInput(`An order can have at most ${String(MAX_LINES)} lines.`);
   const lines = requested.map((line): PricedLine => {
     if (!Number.isSafeInteger(line.quantity) || line.quantity < 1 || line.quantity > MAX_QUANTITY) {
-      throw badRequest(`The quantity of each dish must be between 1 and ${String(MAX_QUANTITY)}.`);
+      throw invalidInput(
+        `The quantity of each dish must be between 1 and ${String(MAX_QUANTITY)}.`,
+      );
     }
     const entry = menu.get(line.dishId);
     if (entry === undefined) {
-      throw badRequest(
+      throw invalidInput(
         'One of the dishes in your cart is no longer on the menu. Please refresh the menu.',
       );
     }

@@ -8,7 +8,7 @@
 export const INDIAN_MOBILE = /^[6-9]\d{9}$/;
 
 /** What a customer reads when the number cannot be one. */
-export const PHONE_REFUSAL = 'Please enter a 10-digit mobile number.';
+export const PHONE_ERROR = 'Please enter a 10-digit mobile number.';
 
 export function isIndianMobile(digits: string): boolean {
   return INDIAN_MOBILE.test(digits);

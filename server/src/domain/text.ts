@@ -41,5 +41,5 @@ export function printable(text: string): string {
   return out;
 }
 
-/** The refusal of a text that holds a character it may not, naming the field. */
-export const controlCharacterRefusal = forbiddenCharactersSentence;
+/** The rejection of a text that holds a character it may not, naming the field. */
+export const controlCharacterMessage = forbiddenCharactersSentence;

@@ -36,16 +36,16 @@ export function inputProblem(value: unknown): InputProblem | undefined {
   return undefined;
 }
 
-const REFUSALS: Record<InputProblem, string> = {
+const REJECTIONS: Record<InputProblem, string> = {
   'too deep': 'The request is nested too deeply.',
   'unstorable text': 'The request contains characters that cannot be stored.',
 };
 
 /**
  * Bodies are JSON only: a form or plain-text post (which a foreign web page
- * can send without a CORS preflight) is refused before any handler runs.
+ * can send without a CORS preflight) is rejected before any handler runs.
  * Bodies, path parameters and query strings holding text that PostgreSQL
- * cannot store (a NUL) or that is not well-formed are refused up front, the
+ * cannot store (a NUL) or that is not well-formed are rejected up front, the
  * same way on both databases.
  */
 export function installBodyChecks(app: FastifyInstance): void {
@@ -53,6 +53,6 @@ export function installBodyChecks(app: FastifyInstance): void {
   app.addHook('preValidation', (request, _reply, done) => {
     const problem =
       inputProblem(request.params) ?? inputProblem(request.query) ?? inputProblem(request.body);
-    done(problem === undefined ? undefined : badRequest(REFUSALS[problem]));
+    done(problem === undefined ? undefined : badRequest(REJECTIONS[problem]));
   });
 }

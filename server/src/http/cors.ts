@@ -14,8 +14,8 @@ const PREFLIGHT_MAX_AGE = '600';
 
 /**
  * Browsers may call the API only from the configured web origins. A preflight
- * from any other origin is refused with 403; other requests from it are
- * answered without CORS headers, so the browser withholds the answer.
+ * from any other origin is rejected with 403; other requests from it are
+ * answered without CORS headers, so the browser withholds the response.
  * Requests without an Origin header (the native app, curl) are not affected.
  *
  * One plain hook does it all: a request without an Origin header, which is
@@ -26,7 +26,7 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
   const isAllowed = (origin: string): boolean => allowed.has(normalizeOrigin(origin));
 
   app.addHook('onRequest', (request, reply, done) => {
-    // The answer depends on the Origin header, so caches must keep one copy per origin.
+    // The response depends on the Origin header, so caches must keep one copy per origin.
     addVary(reply, 'Origin');
     const origin = request.headers.origin;
     const fromAllowedOrigin = origin !== undefined && origin !== '' && isAllowed(origin);

@@ -1,6 +1,6 @@
 import type { ErrorEnvelope, Success } from '@verani/contract';
 
-/** Every answer is one of the contract's two envelopes. */
+/** Every response is one of the contract's two envelopes. */
 export function success<T>(data: T): Success<T> {
   return { status: 'success', data };
 }
@@ -9,13 +9,13 @@ export function failure(error: string): ErrorEnvelope {
   return { status: 'error', error };
 }
 
-/** The only statuses the server answers with on /api. */
+/** The only statuses the server responds with on /api. */
 export type ApiStatus = 400 | 401 | 403 | 404 | 408 | 409 | 415 | 422 | 429 | 500;
 
 export const REQUEST_TOO_LARGE = 'The request is too large.';
 export const SERVER_FAULT = 'Something went wrong on our side. Please try again in a moment.';
 
-/** A refusal with a sentence the customer can read. */
+/** A rejection with an error message the customer can read. */
 export class ApiError extends Error {
   readonly statusCode: ApiStatus;
 

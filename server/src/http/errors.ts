@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/connect.ts';
+import { RuleRejection } from '../domain/errors.ts';
 import { ApiError, failure, REQUEST_TOO_LARGE, SERVER_FAULT, type ApiStatus } from './envelope.ts';
 
-/** What a 503 answer suggests as the wait before trying again, in seconds. */
+/** What a 503 response suggests as the wait before trying again, in seconds. */
 const UNAVAILABLE_RETRY_AFTER_S = 5;
 
 interface ValidationIssue {
@@ -11,7 +12,7 @@ interface ValidationIssue {
   params: Record<string, unknown>;
 }
 
-/** How a field is called in a sentence the customer reads. */
+/** How a field is called in an error message the customer reads. */
 const FIELD_LABELS: Record<string, string> = {
   name: 'full name',
   phone: 'phone number',
@@ -34,7 +35,7 @@ const FIELD_LABELS: Record<string, string> = {
   longitude: 'delivery location',
 };
 
-/** Turns the first schema violation into a sentence, e.g. "Please provide the password." */
+/** Turns the first schema violation into an error message, e.g. "Please provide the password." */
 export function describeValidationIssue(issue: ValidationIssue | undefined): string {
   if (issue === undefined) return 'The request could not be understood.';
   const missing = issue.params.missingProperty;
@@ -59,7 +60,7 @@ export function describeValidationIssue(issue: ValidationIssue | undefined): str
   }
 }
 
-/** What a refusal of Fastify's own (or a plugin's) says, by error code. */
+/** What a rejection of Fastify's own (or a plugin's) says, by error code. */
 const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
@@ -71,12 +72,12 @@ const MESSAGES_BY_CODE: Record<string, string> = {
 export const NOT_FOUND = 'We could not find what you were looking for.';
 
 /**
- * The status and sentence for an error that is no ApiError. Only 400, 401,
- * 404 and 500 come out of here: the app reads the sentence of those, while it
+ * The status and error message for an error that is no ApiError. Only 400, 401,
+ * 404 and 500 come out of here: the app reads the error message of those, while it
  * counts other statuses as a failed connection. A body over the limit is
- * therefore 400, and so is every other refusal of the request's form.
+ * therefore 400, and so is every other rejection of the request's form.
  */
-export function publicRefusal(
+export function publicError(
   statusCode: number | undefined,
   code: string | undefined,
 ): { status: ApiStatus; message: string } {
@@ -106,6 +107,12 @@ function handleError(
   if (error instanceof ApiError) {
     return reply.code(error.statusCode).send(failure(error.message));
   }
+  if (error instanceof RuleRejection) {
+    if (error.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
+    }
+    return reply.code(error.statusCode).send(failure(error.message));
+  }
   if (error.validation !== undefined) {
     const issue = error.validation[0] as ValidationIssue | undefined;
     return reply.code(400).send(failure(describeValidationIssue(issue)));
@@ -118,7 +125,7 @@ function handleError(
       .header('retry-after', String(UNAVAILABLE_RETRY_AFTER_S))
       .send(failure('Our ordering service is briefly unavailable. Please try again in a moment.'));
   }
-  const { status, message } = publicRefusal(error.statusCode, error.code);
+  const { status, message } = publicError(error.statusCode, error.code);
   if (status === 500) request.log.error({ err: error }, 'request failed');
   return reply.code(status).send(failure(message));
 }

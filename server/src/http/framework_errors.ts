@@ -2,12 +2,12 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, REQUEST_TOO_LARGE } from './envelope.ts';
-import { NOT_FOUND, publicRefusal } from './errors.ts';
+import { NOT_FOUND, publicError } from './errors.ts';
 
 export const REQUEST_TIMED_OUT = 'The request took too long. Please try again.';
 
 /**
- * Refusals Fastify makes before a route is chosen (a malformed or overlong
+ * Rejections Fastify makes before a route is chosen (a malformed or overlong
  * path) would otherwise answer in Fastify's own shape; they get the envelope.
  * An overlong path parameter names nothing that exists.
  */
@@ -20,12 +20,12 @@ export function frameworkErrors(
     void reply.code(404).send(failure(NOT_FOUND));
     return;
   }
-  const { status, message } = publicRefusal(error.statusCode ?? 400, error.code);
+  const { status, message } = publicError(error.statusCode ?? 400, error.code);
   void reply.code(status).send(failure(message));
 }
 
 /** What a connection whose request could not be read gets, and why it is logged. */
-function clientRefusal(code: string | undefined): { status: number; message: string } {
+function clientRejection(code: string | undefined): { status: number; message: string } {
   switch (code) {
     case 'ERR_HTTP_REQUEST_TIMEOUT':
       return { status: 408, message: REQUEST_TIMED_OUT };
@@ -38,7 +38,7 @@ function clientRefusal(code: string | undefined): { status: number; message: str
 
 /**
  * Node's HTTP parser gives up on a connection (headers too large, not HTTP,
- * a request that did not arrive in time): answer with the envelope, log one
+ * a request that did not arrive in time): respond with the envelope, log one
  * warning line naming the address and the reason (never headers or body),
  * and close the connection.
  */
@@ -48,7 +48,7 @@ export function clientErrorHandler(
   socket: Socket,
 ): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const { status, message } = clientRefusal(error.code);
+  const { status, message } = clientRejection(error.code);
   this.log.warn(
     { remoteAddress: socket.remoteAddress, code: error.code ?? 'unknown' },
     status === 408 ? 'request cut: not received in time' : 'request refused: unreadable',
@@ -63,6 +63,6 @@ export function clientErrorHandler(
         body,
     );
   }
-  // Closes once the answer is out, while the client may still be sending.
+  // Closes once the response is out, while the client may still be sending.
   socket.destroySoon();
 }

@@ -34,7 +34,7 @@ export function isUtf8Json(contentType: string): boolean {
 
 /**
  * JSON bodies are read as UTF-8, so a body that says it is in another character set (UTF-16,
- * Latin-1, …) is refused with 415 before it is read, rather than read as something it is not.
+ * Latin-1, …) is rejected with 415 before it is read, rather than read as something it is not.
  */
 export function installJsonCharsetCheck(app: FastifyInstance): void {
   app.addHook('preParsing', (request, _reply, payload, done) => {

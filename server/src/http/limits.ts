@@ -56,7 +56,7 @@ export function timeLimitOptions(limits: ConnectionLimits): {
 /**
  * Caps the connections one client address (and all clients together) may
  * hold open. A connection over the cap is closed at once; the first one
- * refused while an address is over its cap is logged.
+ * rejected while an address is over its cap is logged.
  */
 export function capConnections(
   server: Server,

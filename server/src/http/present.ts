@@ -9,21 +9,11 @@ import {
   type OrderStep,
   type Restaurant,
 } from '@verani/contract';
+import { imageUrl } from '../domain/image_url.ts';
 import { formatPaise, paiseToRupees } from '../domain/money.ts';
 import type { AnnouncementRow, BannerRow, RestaurantRow } from '../db/schema.ts';
 import type { MenuCategory, MenuDish } from '../store/menu.ts';
 import type { StoredOrder } from '../store/orders.ts';
-
-/**
- * Picture paths are stored relative ("/public/images/..."); answers carry
- * absolute URLs on the public origin. Absolute URLs (e.g. added by the admin)
- * pass unchanged.
- */
-export function imageUrl(publicOrigin: string, path: string | null): string | null {
-  if (path === null || path === '') return null;
-  if (/^https?:\/\//i.test(path)) return path;
-  return path.startsWith('/') ? `${publicOrigin}${path}` : `${publicOrigin}/${path}`;
-}
 
 export function presentDish(dish: MenuDish, publicOrigin: string): Dish {
   return {
@@ -45,7 +35,7 @@ export function presentDish(dish: MenuDish, publicOrigin: string): Dish {
   };
 }
 
-/** Whether orders are taken right now, with the sentence a refused one would get. */
+/** Whether orders are taken right now, with the error message a rejected one would get. */
 export type Ordering = NonNullable<Restaurant['ordering']>;
 
 export function presentRestaurant(
@@ -127,7 +117,7 @@ function endingReason(order: StoredOrder, timeline: readonly OrderStep[]): strin
 }
 
 /**
- * One order as the history, the placement answer, the order's own answer and the customer's
+ * One order as the history, the placement's response, the order's own response and the customer's
  * stream show it; amounts as "472.50".
  */
 export function presentOrder(order: StoredOrder): Order {

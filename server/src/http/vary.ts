@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-/** Adds a request header's name to the answer's Vary list, keeping the names already there. */
+/** Adds a request header's name to the response's Vary list, keeping the names already there. */
 export function addVary(reply: FastifyReply, name: string): FastifyReply {
   const current = reply.getHeader('vary');
   if (current === undefined || current === '') return reply.header('vary', name);

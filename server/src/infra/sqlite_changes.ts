@@ -1,5 +1,5 @@
 import type SqliteDatabase from 'better-sqlite3';
-import { inProcessSignals, type Signals } from './signals.ts';
+import { inProcessChangeNotifications, type ChangeNotifications } from './change_notifications.ts';
 
 /** How often the server looks for changes another process made to its SQLite file. */
 export const SQLITE_CHANGE_CHECK_MS = 500;
@@ -9,11 +9,11 @@ export const SQLITE_CHANGE_CHECK_MS = 500;
  * the file. SQLite's `data_version` moves only when another connection commits, and reading it
  * costs a microsecond or two, so the server looks twice a second and, after such a change, tells
  * its listeners to look (an empty payload): the kitchen's streams catch up on order events, the
- * storefront builds its answers afresh. Returns the function that stops looking.
+ * storefront builds its responses afresh. Returns the function that stops looking.
  */
 export function watchSqliteChanges(
   sqlite: SqliteDatabase.Database,
-  signals: Signals,
+  notifications: ChangeNotifications,
   everyMs = SQLITE_CHANGE_CHECK_MS,
 ): () => void {
   const read = (): unknown => sqlite.pragma('data_version', { simple: true });
@@ -27,8 +27,8 @@ export function watchSqliteChanges(
     }
     if (version === seen) return;
     seen = version;
-    void signals.publish('orders', '');
-    void signals.publish('content', '');
+    void notifications.publish('orders', '');
+    void notifications.publish('content', '');
   }, everyMs);
   timer.unref();
   return () => {
@@ -36,15 +36,15 @@ export function watchSqliteChanges(
   };
 }
 
-/** The signals of a single instance on SQLite, with changes from other processes noticed too. */
-export function sqliteSignals(sqlite: SqliteDatabase.Database): Signals {
-  const signals = inProcessSignals();
-  const stop = watchSqliteChanges(sqlite, signals);
+/** The change notifications of a single instance on SQLite, with changes from other processes noticed too. */
+export function sqliteChangeNotifications(sqlite: SqliteDatabase.Database): ChangeNotifications {
+  const notifications = inProcessChangeNotifications();
+  const stop = watchSqliteChanges(sqlite, notifications);
   return {
-    ...signals,
+    ...notifications,
     close() {
       stop();
-      return signals.close();
+      return notifications.close();
     },
   };
 }

@@ -11,5 +11,5 @@ export function changeContent<T>(
   ctx: AppContext,
   work: (trx: Transaction<Database>) => Promise<T>,
 ): Promise<T> {
-  return changeContentEverywhere(ctx.db, ctx.signals, work);
+  return changeContentEverywhere(ctx.db, ctx.notifications, work);
 }

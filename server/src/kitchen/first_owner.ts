@@ -3,8 +3,8 @@ import type { DatabaseKind } from '../db/connect.ts';
 import { underSchemaLock } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { hashPassword } from '../security/passwords.ts';
-import { generatePassword } from './staff_accounts.ts';
-import { countStaff, insertStaff } from './staff_store.ts';
+import { generatePassword } from './staff/accounts.ts';
+import { countStaff, insertStaff } from './staff/store.ts';
 
 export interface FirstOwner {
   login: string;

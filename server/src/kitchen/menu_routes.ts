@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Transaction, Updateable } from 'kysely';
 import { Type, type Static } from '@sinclair/typebox';
 import {
@@ -20,10 +19,11 @@ import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, forbidden, notFound, success } from '../http/envelope.ts';
 import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
-import { listCategories, listKitchenDishes } from './menu_store.ts';
+import { listCategories, listKitchenDishes } from '../store/kitchen_menu.ts';
 import { recordAudit, recordFieldChanges } from './audit.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
-import { OWNER_ONLY } from './staff_auth.ts';
+import { OWNER_ONLY } from './staff/auth.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type IdParams = Static<typeof IdParams>;
@@ -80,160 +80,162 @@ const variantView = (row: VariantRow): Record<string, unknown> => ({
  * The cook sees the pot is empty: any staff member may mark a dish or an option sold out and
  * back. Every other change of the menu is the owners'.
  */
-function refuseUnlessOwnerOrSoldOut(role: string, body: Record<string, unknown>): void {
+function rejectUnlessOwnerOrSoldOut(role: string, body: Record<string, unknown>): void {
   if (role === 'owner') return;
   if (Object.keys(body).some((key) => key !== 'sold_out')) throw forbidden(OWNER_ONLY);
 }
 
-/** The menu editor: sold out and back, dish edits, new dishes, archiving. */
-export function menuRoutes(ctx: AppContext) {
-  async function dishAnswer(id: number): Promise<{ dish: KitchenDish }> {
-    const [dish] = await listKitchenDishes(ctx.db, HOUSE_RESTAURANT_ID, ctx.publicOrigin, id);
-    if (dish === undefined) throw notFound(UNKNOWN_DISH);
-    return { dish };
-  }
+async function dishResponse(ctx: AppContext, id: number): Promise<{ dish: KitchenDish }> {
+  const [dish] = await listKitchenDishes(ctx.db, HOUSE_RESTAURANT_ID, ctx.publicOrigin, id);
+  if (dish === undefined) throw notFound(UNKNOWN_DISH);
+  return { dish };
+}
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.get('/menu', async () => {
-      const [categories, dishes] = await Promise.all([
-        listCategories(ctx.db, HOUSE_RESTAURANT_ID),
-        listKitchenDishes(ctx.db, HOUSE_RESTAURANT_ID, ctx.publicOrigin),
+function menuRoute(app: TypedApp, ctx: AppContext): void {
+  app.get('/menu', async () => {
+    const [categories, dishes] = await Promise.all([
+      listCategories(ctx.db, HOUSE_RESTAURANT_ID),
+      listKitchenDishes(ctx.db, HOUSE_RESTAURANT_ID, ctx.publicOrigin),
+    ]);
+    const menu: KitchenMenu = { categories, dishes };
+    return success(menu);
+  });
+}
+
+function addDishRoute(app: TypedApp, ctx: AppContext): void {
+  app.post('/dishes', { ...ownerOnly, schema: { body: NewDishBody } }, async (request, reply) => {
+    const body = request.body;
+    const values = {
+      name: nameOf(body.name),
+      description: body.description?.trim() ?? '',
+      price: priceOf(body.price),
+      is_veg: flag(body.is_veg),
+      image_url: checkedImagePath(body.image_path) ?? null,
+    };
+    const id = await changeContent(ctx, async (trx) => {
+      await checkCategory(trx, body.category_id);
+      const last = await trx
+        .selectFrom('dishes')
+        .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
+        .where('category_id', '=', body.category_id)
+        .executeTakeFirst();
+      const row = await trx
+        .insertInto('dishes')
+        .values({
+          ...values,
+          restaurant_id: HOUSE_RESTAURANT_ID,
+          category_id: body.category_id,
+          sort_order: Number(last?.n ?? 0) + 1,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await recordAudit(trx, identityOf(request).staff, ctx.now(), [
+        { subject: `dish ${String(row.id)}`, before: null, after: dishView(row) },
       ]);
-      const menu: KitchenMenu = { categories, dishes };
-      return success(menu);
+      return row.id;
     });
+    return reply.code(201).send(success(await dishResponse(ctx, id)));
+  });
+}
 
-    app.post<{ Body: NewDishBody }>(
-      '/dishes',
-      { ...ownerOnly, schema: { body: NewDishBody } },
-      async (request, reply) => {
-        const body = request.body;
-        const values = {
-          name: nameOf(body.name),
-          description: body.description?.trim() ?? '',
-          price: priceOf(body.price),
-          is_veg: flag(body.is_veg),
-          image_url: checkedImagePath(body.image_path) ?? null,
-        };
-        const id = await changeContent(ctx, async (trx) => {
-          await checkCategory(trx, body.category_id);
-          const last = await trx
-            .selectFrom('dishes')
-            .select((eb) => eb.fn.max<number | string | null>('sort_order').as('n'))
-            .where('category_id', '=', body.category_id)
-            .executeTakeFirst();
-          const row = await trx
-            .insertInto('dishes')
-            .values({
-              ...values,
-              restaurant_id: HOUSE_RESTAURANT_ID,
-              category_id: body.category_id,
-              sort_order: Number(last?.n ?? 0) + 1,
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          await recordAudit(trx, identityOf(request).staff, ctx.now(), [
-            { subject: `dish ${String(row.id)}`, before: null, after: dishView(row) },
-          ]);
-          return row.id;
-        });
-        return reply.code(201).send(success(await dishAnswer(id)));
-      },
-    );
+function changeDishRoute(app: TypedApp, ctx: AppContext): void {
+  app.patch(
+    '/dishes/:id',
+    { schema: { params: IdParams, body: DishChangeBody } },
+    async (request) => {
+      const { staff } = identityOf(request);
+      rejectUnlessOwnerOrSoldOut(staff.role, request.body);
+      const id = idOf(request.params, UNKNOWN_DISH);
+      const body = request.body;
+      const changes: Updateable<DishTable> = {};
+      if (body.name !== undefined) changes.name = nameOf(body.name);
+      if (body.description !== undefined) changes.description = body.description.trim();
+      if (body.price !== undefined) changes.price = priceOf(body.price);
+      if (body.is_veg !== undefined) changes.is_veg = flag(body.is_veg);
+      if (body.category_id !== undefined) changes.category_id = body.category_id;
+      if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
+      if (body.sold_out !== undefined) changes.sold_out = flag(body.sold_out);
+      if (body.archived !== undefined) changes.archived = flag(body.archived);
+      if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+      await changeContent(ctx, async (trx) => {
+        if (changes.category_id !== undefined) await checkCategory(trx, body.category_id ?? 0);
+        const before = await trx
+          .selectFrom('dishes')
+          .selectAll()
+          .where('id', '=', id)
+          .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+          .executeTakeFirst();
+        if (before === undefined) throw notFound(UNKNOWN_DISH);
+        const after = await trx
+          .updateTable('dishes')
+          .set(changes)
+          .where('id', '=', id)
+          .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const subject = `dish ${String(id)}`;
+        await recordFieldChanges(trx, staff, ctx.now(), subject, dishView(before), dishView(after));
+      });
+      return success(await dishResponse(ctx, id));
+    },
+  );
+}
 
-    app.patch<{ Params: IdParams; Body: DishChangeBody }>(
-      '/dishes/:id',
-      { schema: { params: IdParams, body: DishChangeBody } },
-      async (request) => {
-        const { staff } = identityOf(request);
-        refuseUnlessOwnerOrSoldOut(staff.role, request.body);
-        const id = idOf(request.params, UNKNOWN_DISH);
-        const body = request.body;
-        const changes: Updateable<DishTable> = {};
-        if (body.name !== undefined) changes.name = nameOf(body.name);
-        if (body.description !== undefined) changes.description = body.description.trim();
-        if (body.price !== undefined) changes.price = priceOf(body.price);
-        if (body.is_veg !== undefined) changes.is_veg = flag(body.is_veg);
-        if (body.category_id !== undefined) changes.category_id = body.category_id;
-        if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
-        if (body.sold_out !== undefined) changes.sold_out = flag(body.sold_out);
-        if (body.archived !== undefined) changes.archived = flag(body.archived);
-        if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
-        await changeContent(ctx, async (trx) => {
-          if (changes.category_id !== undefined) await checkCategory(trx, body.category_id ?? 0);
+function changeVariantRoute(app: TypedApp, ctx: AppContext): void {
+  app.patch(
+    '/variants/:id',
+    { schema: { params: IdParams, body: VariantChangeBody } },
+    async (request) => {
+      const { staff } = identityOf(request);
+      rejectUnlessOwnerOrSoldOut(staff.role, request.body);
+      const id = idOf(request.params, UNKNOWN_VARIANT);
+      const body = request.body;
+      const changes: Updateable<DishVariantTable> = {};
+      if (body.name !== undefined) changes.name = nameOf(body.name);
+      if (body.price !== undefined) changes.price = priceOf(body.price);
+      if (body.sold_out !== undefined) changes.sold_out = flag(body.sold_out);
+      if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+      let dishId: number;
+      try {
+        dishId = await changeContent(ctx, async (trx) => {
           const before = await trx
-            .selectFrom('dishes')
+            .selectFrom('dish_variants')
             .selectAll()
             .where('id', '=', id)
-            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
             .executeTakeFirst();
-          if (before === undefined) throw notFound(UNKNOWN_DISH);
+          if (before === undefined) throw notFound(UNKNOWN_VARIANT);
           const after = await trx
-            .updateTable('dishes')
+            .updateTable('dish_variants')
             .set(changes)
             .where('id', '=', id)
-            .where('restaurant_id', '=', HOUSE_RESTAURANT_ID)
             .returningAll()
             .executeTakeFirstOrThrow();
-          const subject = `dish ${String(id)}`;
           await recordFieldChanges(
             trx,
             staff,
             ctx.now(),
-            subject,
-            dishView(before),
-            dishView(after),
+            `variant ${String(id)} of dish ${String(before.dish_id)}`,
+            variantView(before),
+            variantView(after),
           );
+          return after.dish_id;
         });
-        return success(await dishAnswer(id));
-      },
-    );
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        throw badRequest('This dish has an option of that name already.');
+      }
+      return success(await dishResponse(ctx, dishId));
+    },
+  );
+}
 
-    app.patch<{ Params: IdParams; Body: VariantChangeBody }>(
-      '/variants/:id',
-      { schema: { params: IdParams, body: VariantChangeBody } },
-      async (request) => {
-        const { staff } = identityOf(request);
-        refuseUnlessOwnerOrSoldOut(staff.role, request.body);
-        const id = idOf(request.params, UNKNOWN_VARIANT);
-        const body = request.body;
-        const changes: Updateable<DishVariantTable> = {};
-        if (body.name !== undefined) changes.name = nameOf(body.name);
-        if (body.price !== undefined) changes.price = priceOf(body.price);
-        if (body.sold_out !== undefined) changes.sold_out = flag(body.sold_out);
-        if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
-        let dishId: number;
-        try {
-          dishId = await changeContent(ctx, async (trx) => {
-            const before = await trx
-              .selectFrom('dish_variants')
-              .selectAll()
-              .where('id', '=', id)
-              .executeTakeFirst();
-            if (before === undefined) throw notFound(UNKNOWN_VARIANT);
-            const after = await trx
-              .updateTable('dish_variants')
-              .set(changes)
-              .where('id', '=', id)
-              .returningAll()
-              .executeTakeFirstOrThrow();
-            await recordFieldChanges(
-              trx,
-              staff,
-              ctx.now(),
-              `variant ${String(id)} of dish ${String(before.dish_id)}`,
-              variantView(before),
-              variantView(after),
-            );
-            return after.dish_id;
-          });
-        } catch (error) {
-          if (!isUniqueViolation(error)) throw error;
-          throw badRequest('This dish has an option of that name already.');
-        }
-        return success(await dishAnswer(dishId));
-      },
-    );
+/** The menu editor: sold out and back, dish edits, new dishes, archiving. */
+export function menuRoutes(ctx: AppContext) {
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    menuRoute(app, ctx);
+    addDishRoute(app, ctx);
+    changeDishRoute(app, ctx);
+    changeVariantRoute(app, ctx);
     done();
   };
 }

@@ -15,11 +15,11 @@ import {
 import type { AppContext } from '../context.ts';
 import type { OrderTable } from '../db/schema.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/envelope.ts';
-import { UNKNOWN_ORDER, cleanReason, recordDeviceEvent, refuseStale } from './order_moves.ts';
-import type { StaffDevice } from './staff_device.ts';
+import { UNKNOWN_ORDER, cleanReason, recordDeviceEvent, rejectStale } from './order_moves.ts';
+import type { StaffDevice } from './staff/device.ts';
 
 const MINUTE_MS = 60_000;
-export const NOT_PROMISED_SENTENCE =
+export const NOT_PROMISED_MESSAGE =
   'Only a confirmed order that is not yet delivered can run late.';
 export const TOO_LATE_IN_ALL = `An order can run late by at most ${String(MAX_PREP_MINUTES)} minutes in all.`;
 export const CHANGED_MEANWHILE = 'This order changed a moment ago. Please try again.';
@@ -27,7 +27,7 @@ const RUNNING_LATE_STATUSES: readonly string[] = ['confirmed', 'preparing', 'out
 
 /**
  * "Running late": adds to the order's lateness and moves its promised arrival by as much.
- * Resolves to the event id, or throws a refusal with a sentence.
+ * Resolves to the event id, or throws a rejection with an error message.
  */
 export function markLate(
   ctx: AppContext,
@@ -44,7 +44,7 @@ export function markLate(
       .executeTakeFirst();
     if (order === undefined) throw notFound(UNKNOWN_ORDER);
     if (!RUNNING_LATE_STATUSES.includes(order.status) || order.promised_at === null) {
-      throw conflict(NOT_PROMISED_SENTENCE);
+      throw conflict(NOT_PROMISED_MESSAGE);
     }
     const late = order.late_minutes + minutes;
     if (late > MAX_PREP_MINUTES) throw badRequest(TOO_LATE_IN_ALL);
@@ -215,7 +215,7 @@ export function recallOrder(
       .where('id', '=', orderId)
       .where('status', '=', order.status)
       .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) await refuseStale(trx, orderId);
+    if (changed.numUpdatedRows === 0n) await rejectStale(trx, orderId);
     return recordDeviceEvent(ctx, trx, {
       orderId,
       kind: 'recalled',

@@ -17,8 +17,8 @@ import type { Database, OrderTable } from '../db/schema.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
 import { readSettings } from '../store/settings.ts';
-import { recordOrderEvent } from './order_events.ts';
-import type { StaffDevice } from './staff_device.ts';
+import { recordOrderEvent } from '../store/order_events.ts';
+import type { StaffDevice } from './staff/device.ts';
 
 export const UNKNOWN_ORDER = 'We could not find that order.';
 export const PREP_ONLY_WHEN_CONFIRMING = 'A preparation time is given only when confirming.';
@@ -41,7 +41,7 @@ export function cleanReason(text: string | undefined): string {
 }
 
 /** Why an update that named the order's status changed nothing: gone, or somewhere else now. */
-export async function refuseStale(trx: Transaction<Database>, orderId: number): Promise<never> {
+export async function rejectStale(trx: Transaction<Database>, orderId: number): Promise<never> {
   const current = await trx
     .selectFrom('orders')
     .select('status')
@@ -128,7 +128,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
       .where('id', '=', move.orderId)
       .where('status', '=', move.from)
       .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) await refuseStale(trx, move.orderId);
+    if (changed.numUpdatedRows === 0n) await rejectStale(trx, move.orderId);
     await trx
       .updateTable('orders')
       .set({ seen_at: at })

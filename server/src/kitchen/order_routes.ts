@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   LateBody,
   ORDER_EVENT_TYPES,
@@ -17,18 +16,19 @@ import {
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext } from '../context.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
-import { announceOrderEvent } from './announce.ts';
-import { loadKitchenOrder, loadKitchenOrders } from './kitchen_orders.ts';
-import { localDate, startOfLocalDate } from './local_time.ts';
-import { eventsOfOrder, latestEventId } from './order_events.ts';
+import { announceOrderEvent } from '../live/announce.ts';
+import { loadKitchenOrder, loadKitchenOrders } from '../store/kitchen_orders.ts';
+import { localDate, startOfLocalDate } from '../domain/local_time.ts';
+import { eventsOfOrder, latestEventId } from '../store/order_events.ts';
 import { markLate, markSeen, recallOrder, undoMove } from './order_changes.ts';
 import { UNKNOWN_ORDER, moveOrder } from './order_moves.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
-import { deviceOf } from './staff_device.ts';
+import { deviceOf } from './staff/device.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 const OrderParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 type OrderParams = Static<typeof OrderParams>;
-/** Statuses arrive as texts and are checked in the handler, so a wrong one gets a sentence. */
+/** Statuses arrive as texts and are checked in the handler, so a wrong one gets an error message. */
 const MoveRequest = Type.Object({
   from: Type.String({ maxLength: 40 }),
   to: Type.String({ maxLength: 40 }),
@@ -49,132 +49,142 @@ function orderIdOf(params: OrderParams): number {
   return Number(params.id);
 }
 
+async function respondWith(ctx: AppContext, orderId: number): Promise<MoveAnswer> {
+  const order = await loadKitchenOrder(ctx.db, orderId);
+  if (order === undefined) throw notFound(UNKNOWN_ORDER);
+  return { order };
+}
+
+function boardRoute(app: TypedApp, ctx: AppContext): void {
+  app.get('/orders', { schema: { querystring: BoardQuery } }, async (request) => {
+    const view = request.query.view ?? 'board';
+    if (view !== 'board') throw badRequest('The only view of the orders is "board".');
+    // The id is read first: whatever happens after it is replayed by the stream, at worst
+    // once more than needed, never missed.
+    const lastEventId = await latestEventId(ctx.db);
+    const orders = await loadKitchenOrders(ctx.db, {
+      board: { todayStartsAt: startOfLocalDate(localDate(ctx.now())) },
+    });
+    const response: BoardAnswer = { orders, last_event_id: lastEventId };
+    return success(response);
+  });
+}
+
+function orderRoute(app: TypedApp, ctx: AppContext): void {
+  app.get('/orders/:id', { schema: { params: OrderParams } }, async (request) => {
+    const id = orderIdOf(request.params);
+    const order = await loadKitchenOrder(ctx.db, id);
+    if (order === undefined) throw notFound(UNKNOWN_ORDER);
+    const events = await eventsOfOrder(ctx.db, id);
+    const timeline: TimelineEntry[] = events.flatMap((e) =>
+      isOrderStatus(e.to_status)
+        ? [
+            {
+              kind: isEventKind(e.kind) ? e.kind : 'moved',
+              status: e.to_status,
+              at: e.at,
+              // A change from the admin command line names it, with id 0.
+              by: e.staff_name === null ? null : { id: e.staff_id ?? 0, name: e.staff_name },
+              reason: e.reason,
+            },
+          ]
+        : [],
+    );
+    const detail: OrderDetail = { order, timeline };
+    return success(detail);
+  });
+}
+
+function moveRoute(app: TypedApp, ctx: AppContext): void {
+  app.post(
+    '/orders/:id/moves',
+    { schema: { params: OrderParams, body: MoveRequest } },
+    async (request) => {
+      const orderId = orderIdOf(request.params);
+      const { from, to } = request.body;
+      if (!isOrderStatus(from) || !isOrderStatus(to)) {
+        throw badRequest(`Please name order statuses: ${ORDER_STATUSES.join(', ')}.`);
+      }
+      const paidBy = request.body.paid_by;
+      if (paidBy !== undefined && !isPaidBy(paidBy)) {
+        throw badRequest(`Please say how it was paid: ${PAYMENT_METHODS.join(' or ')}.`);
+      }
+      const eventId = await moveOrder(ctx, {
+        orderId,
+        from,
+        to,
+        reason: request.body.reason,
+        by: deviceOf(identityOf(request)),
+        prepMinutes: request.body.prep_minutes,
+        paidBy,
+      });
+      await announceOrderEvent(ctx, request.log, eventId);
+      return success(await respondWith(ctx, orderId));
+    },
+  );
+}
+
+function lateRoute(app: TypedApp, ctx: AppContext): void {
+  app.post(
+    '/orders/:id/late',
+    { schema: { params: OrderParams, body: LateBody } },
+    async (request) => {
+      const orderId = orderIdOf(request.params);
+      const device = deviceOf(identityOf(request));
+      const eventId = await markLate(ctx, orderId, request.body.minutes, device);
+      await announceOrderEvent(ctx, request.log, eventId);
+      return success(await respondWith(ctx, orderId));
+    },
+  );
+}
+
+function seenRoute(app: TypedApp, ctx: AppContext): void {
+  app.post('/orders/:id/seen', { schema: { params: OrderParams } }, async (request) => {
+    const orderId = orderIdOf(request.params);
+    const eventId = await markSeen(ctx, orderId, deviceOf(identityOf(request)));
+    if (eventId !== null) await announceOrderEvent(ctx, request.log, eventId);
+    return success(await respondWith(ctx, orderId));
+  });
+}
+
+function undoRoute(app: TypedApp, ctx: AppContext): void {
+  app.post(
+    '/orders/:id/undo',
+    { schema: { params: OrderParams, body: UndoBody } },
+    async (request) => {
+      const orderId = orderIdOf(request.params);
+      const device = deviceOf(identityOf(request));
+      const eventId = await undoMove(ctx, orderId, request.body.event_id, device);
+      await announceOrderEvent(ctx, request.log, eventId);
+      return success(await respondWith(ctx, orderId));
+    },
+  );
+}
+
+function recallRoute(app: TypedApp, ctx: AppContext): void {
+  app.post(
+    '/orders/:id/recall',
+    { ...ownerOnly, schema: { params: OrderParams, body: RecallBody } },
+    async (request) => {
+      const orderId = orderIdOf(request.params);
+      const device = deviceOf(identityOf(request));
+      const eventId = await recallOrder(ctx, orderId, request.body.reason, device);
+      await announceOrderEvent(ctx, request.log, eventId);
+      return success(await respondWith(ctx, orderId));
+    },
+  );
+}
+
 /** The order board, one order with its timeline, and moves along the life cycle. */
 export function orderRoutes(ctx: AppContext) {
-  async function answerWith(orderId: number): Promise<MoveAnswer> {
-    const order = await loadKitchenOrder(ctx.db, orderId);
-    if (order === undefined) throw notFound(UNKNOWN_ORDER);
-    return { order };
-  }
-
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.get<{ Querystring: Static<typeof BoardQuery> }>(
-      '/orders',
-      { schema: { querystring: BoardQuery } },
-      async (request) => {
-        const view = request.query.view ?? 'board';
-        if (view !== 'board') throw badRequest('The only view of the orders is "board".');
-        // The id is read first: whatever happens after it is replayed by the stream, at worst
-        // once more than needed, never missed.
-        const lastEventId = await latestEventId(ctx.db);
-        const orders = await loadKitchenOrders(ctx.db, {
-          board: { todayStartsAt: startOfLocalDate(localDate(ctx.now())) },
-        });
-        const answer: BoardAnswer = { orders, last_event_id: lastEventId };
-        return success(answer);
-      },
-    );
-
-    app.get<{ Params: OrderParams }>(
-      '/orders/:id',
-      { schema: { params: OrderParams } },
-      async (request) => {
-        const id = orderIdOf(request.params);
-        const order = await loadKitchenOrder(ctx.db, id);
-        if (order === undefined) throw notFound(UNKNOWN_ORDER);
-        const events = await eventsOfOrder(ctx.db, id);
-        const timeline: TimelineEntry[] = events.flatMap((e) =>
-          isOrderStatus(e.to_status)
-            ? [
-                {
-                  kind: isEventKind(e.kind) ? e.kind : 'moved',
-                  status: e.to_status,
-                  at: e.at,
-                  // A change from the admin command line names it, with id 0.
-                  by: e.staff_name === null ? null : { id: e.staff_id ?? 0, name: e.staff_name },
-                  reason: e.reason,
-                },
-              ]
-            : [],
-        );
-        const detail: OrderDetail = { order, timeline };
-        return success(detail);
-      },
-    );
-
-    app.post<{ Params: OrderParams; Body: MoveRequest }>(
-      '/orders/:id/moves',
-      { schema: { params: OrderParams, body: MoveRequest } },
-      async (request) => {
-        const orderId = orderIdOf(request.params);
-        const { from, to } = request.body;
-        if (!isOrderStatus(from) || !isOrderStatus(to)) {
-          throw badRequest(`Please name order statuses: ${ORDER_STATUSES.join(', ')}.`);
-        }
-        const paidBy = request.body.paid_by;
-        if (paidBy !== undefined && !isPaidBy(paidBy)) {
-          throw badRequest(`Please say how it was paid: ${PAYMENT_METHODS.join(' or ')}.`);
-        }
-        const eventId = await moveOrder(ctx, {
-          orderId,
-          from,
-          to,
-          reason: request.body.reason,
-          by: deviceOf(identityOf(request)),
-          prepMinutes: request.body.prep_minutes,
-          paidBy,
-        });
-        await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
-      },
-    );
-
-    app.post<{ Params: OrderParams; Body: LateBody }>(
-      '/orders/:id/late',
-      { schema: { params: OrderParams, body: LateBody } },
-      async (request) => {
-        const orderId = orderIdOf(request.params);
-        const device = deviceOf(identityOf(request));
-        const eventId = await markLate(ctx, orderId, request.body.minutes, device);
-        await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
-      },
-    );
-
-    app.post<{ Params: OrderParams }>(
-      '/orders/:id/seen',
-      { schema: { params: OrderParams } },
-      async (request) => {
-        const orderId = orderIdOf(request.params);
-        const eventId = await markSeen(ctx, orderId, deviceOf(identityOf(request)));
-        if (eventId !== null) await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
-      },
-    );
-
-    app.post<{ Params: OrderParams; Body: UndoBody }>(
-      '/orders/:id/undo',
-      { schema: { params: OrderParams, body: UndoBody } },
-      async (request) => {
-        const orderId = orderIdOf(request.params);
-        const device = deviceOf(identityOf(request));
-        const eventId = await undoMove(ctx, orderId, request.body.event_id, device);
-        await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
-      },
-    );
-
-    app.post<{ Params: OrderParams; Body: RecallBody }>(
-      '/orders/:id/recall',
-      { ...ownerOnly, schema: { params: OrderParams, body: RecallBody } },
-      async (request) => {
-        const orderId = orderIdOf(request.params);
-        const device = deviceOf(identityOf(request));
-        const eventId = await recallOrder(ctx, orderId, request.body.reason, device);
-        await announceOrderEvent(ctx, request.log, eventId);
-        return success(await answerWith(orderId));
-      },
-    );
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    boardRoute(app, ctx);
+    orderRoute(app, ctx);
+    moveRoute(app, ctx);
+    lateRoute(app, ctx);
+    seenRoute(app, ctx);
+    undoRoute(app, ctx);
+    recallRoute(app, ctx);
     done();
   };
 }

@@ -1,16 +1,16 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
 import type { PictureAnswer } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { ApiError, badRequest, success } from '../http/envelope.ts';
-import { imageUrl } from '../http/present.ts';
+import { imageUrl } from '../domain/image_url.ts';
 import {
   MAX_PICTURE_BYTES,
   PICTURE_TOO_LARGE,
-  PictureRefused,
+  PictureRejected,
   storeUploadedPicture,
 } from '../pictures/store_picture.ts';
 import { ownerOnly } from './request_identity.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 function isTooLarge(error: unknown): boolean {
   return (
@@ -25,7 +25,7 @@ export const UNREADABLE_UPLOAD = 'The upload could not be read. Please choose th
 
 /** POST /pictures: one picture in the multipart field "file". */
 export function pictureRoutes(ctx: AppContext) {
-  return async (app: FastifyInstance): Promise<void> => {
+  return async (app: TypedApp): Promise<void> => {
     await app.register(multipart, {
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
     });
@@ -48,13 +48,13 @@ export function pictureRoutes(ctx: AppContext) {
       if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
       try {
         const stored = await storeUploadedPicture(bytes, ctx.pictures, ctx.now());
-        const answer: PictureAnswer = {
+        const response: PictureAnswer = {
           image_path: stored.path,
           image_url: imageUrl(ctx.publicOrigin, stored.path) ?? stored.path,
         };
-        return await reply.code(201).send(success(answer));
+        return await reply.code(201).send(success(response));
       } catch (error) {
-        if (error instanceof PictureRefused) throw badRequest(error.message);
+        if (error instanceof PictureRejected) throw badRequest(error.message);
         throw error;
       }
     });

@@ -1,6 +1,6 @@
 import { MAX_REPORT_DAYS, type ReportQuery } from '@verani/contract';
 import { badRequest } from '../http/envelope.ts';
-import { localDate, localDateBefore, startOfLocalDate } from './local_time.ts';
+import { localDate, localDateBefore, startOfLocalDate } from '../domain/local_time.ts';
 
 /** A range of the restaurant's days, both ends included, and the instants it spans. */
 export interface ReportRange {

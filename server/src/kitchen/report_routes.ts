@@ -1,5 +1,4 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
 import { ReportQuery } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { success } from '../http/envelope.ts';
@@ -7,20 +6,19 @@ import { ordersCsv } from './orders_csv.ts';
 import { reportRange } from './report_range.ts';
 import { loadReport } from './reports.ts';
 import { ownerOnly } from './request_identity.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 /**
  * Reports of a range of days for every staff member; the CSV export of the orders, with the
  * customers' names and phone numbers, for owners.
  */
 export function reportRoutes(ctx: AppContext) {
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.get<{ Querystring: ReportQuery }>(
-      '/reports',
-      { schema: { querystring: ReportQuery } },
-      async (request) => success(await loadReport(ctx.db, reportRange(request.query, ctx.now()))),
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    app.get('/reports', { schema: { querystring: ReportQuery } }, async (request) =>
+      success(await loadReport(ctx.db, reportRange(request.query, ctx.now()))),
     );
 
-    app.get<{ Querystring: ReportQuery }>(
+    app.get(
       '/reports/orders.csv',
       { ...ownerOnly, schema: { querystring: ReportQuery } },
       async (request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { unauthorized } from '../http/envelope.ts';
-import { SIGN_IN_AGAIN, requireOwner, type StaffIdentity } from './staff_auth.ts';
+import { SIGN_IN_AGAIN, requireOwner, type StaffIdentity } from './staff/auth.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -14,7 +14,7 @@ export function identityOf(request: FastifyRequest): StaffIdentity {
   return request.staffIdentity;
 }
 
-/** Route option for the owners' actions: a staff account is refused before anything is read. */
+/** Route option for the owners' actions: a staff account is rejected before anything is read. */
 export const ownerOnly = {
   onRequest: (request: FastifyRequest): Promise<void> => {
     requireOwner(identityOf(request));

@@ -11,12 +11,12 @@ import { auditRoutes } from './audit_routes.ts';
 import { reportRoutes } from './report_routes.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { settingsRoutes } from './settings_routes.ts';
-import { requireStaff } from './staff_auth.ts';
+import { requireStaff } from './staff/auth.ts';
 import { ownerOnly } from './request_identity.ts';
-import { staffRoutes } from './staff_routes.ts';
+import { staffRoutes } from './staff/routes.ts';
 import { statsRoutes } from './stats_routes.ts';
-import { refuseForbiddenTexts } from './typed_texts.ts';
-import { kitchenValidationError } from './validation_sentences.ts';
+import { rejectForbiddenTexts } from './typed_texts.ts';
+import { kitchenValidationError } from './validation_messages.ts';
 
 export interface KitchenSettings {
   authRateLimit: AuthRateLimit | false;
@@ -26,7 +26,7 @@ export interface KitchenSettings {
 export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
   return async (app: FastifyInstance): Promise<void> => {
     app.setSchemaErrorFormatter(kitchenValidationError);
-    refuseForbiddenTexts(app);
+    rejectForbiddenTexts(app);
     await app.register(sessionRoutes(ctx, settings.authRateLimit));
 
     await app.register(async (signedIn) => {

@@ -1,55 +1,51 @@
-import type { FastifyInstance } from 'fastify';
 import { SignInBody, type SessionInfo, type StaffSession } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { badRequest, success, unauthorized } from '../http/envelope.ts';
 import { attemptLimiter, type AuthRateLimit } from '../security/attempt_limit.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
-import { STAFF_SESSION_TTL_MS, presentStaff } from './staff_accounts.ts';
-import { requireStaff } from './staff_auth.ts';
+import { STAFF_SESSION_TTL_MS, presentStaff } from './staff/accounts.ts';
+import { requireStaff } from './staff/auth.ts';
 import {
   findStaffByLogin,
   loginKey,
   revokeStaffSession,
   storeStaffSession,
-} from './staff_store.ts';
+} from './staff/store.ts';
+import type { TypedApp } from '../http/typed_app.ts';
 
 export const WRONG_SIGN_IN = 'Login or password is incorrect.';
 
 /** Sign-in, the current session, and sign-out of staff. */
 export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false) {
-  const admit = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
+  const countAttempt = attemptLimiter(ctx.db, rateLimit, () => ctx.now());
 
-  return (app: FastifyInstance, _options: unknown, done: (error?: Error) => void): void => {
-    app.post<{ Body: SignInBody }>(
-      '/session',
-      { schema: { body: SignInBody } },
-      async (request, reply) => {
-        const login = request.body.login.trim();
-        const { password } = request.body;
-        // Counted like customers' sign-ins: per client address and per login, before any check.
-        await admit('staff-login', { address: request.ip, account: loginKey(login) }, reply);
-        if (login === '') throw badRequest('Please enter your login.');
-        if (password === '') throw badRequest('Please enter your password.');
-        const staff = await findStaffByLogin(ctx.db, login);
-        const valid =
-          staff === undefined
-            ? await ctx.passwords.verifyAgainstDecoy(password)
-            : await ctx.passwords.verify(password, staff.password_hash);
-        if (staff === undefined || !valid) throw unauthorized(WRONG_SIGN_IN);
+  return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
+    app.post('/session', { schema: { body: SignInBody } }, async (request) => {
+      const login = request.body.login.trim();
+      const { password } = request.body;
+      // Counted like customers' sign-ins: per client address and per login, before any check.
+      await countAttempt('staff-login', { address: request.ip, account: loginKey(login) });
+      if (login === '') throw badRequest('Please enter your login.');
+      if (password === '') throw badRequest('Please enter your password.');
+      const staff = await findStaffByLogin(ctx.db, login);
+      const valid =
+        staff === undefined
+          ? await ctx.passwords.verifyAgainstDecoy(password)
+          : await ctx.passwords.verify(password, staff.password_hash);
+      if (staff === undefined || !valid) throw unauthorized(WRONG_SIGN_IN);
 
-        const token = newToken();
-        const now = ctx.now();
-        const expiresAt = new Date(now.getTime() + STAFF_SESSION_TTL_MS).toISOString();
-        await storeStaffSession(ctx.db, {
-          hash: hashToken(token),
-          staffId: staff.id,
-          createdAt: now.toISOString(),
-          expiresAt,
-        });
-        const session: StaffSession = { token, expires_at: expiresAt, staff: presentStaff(staff) };
-        return success(session);
-      },
-    );
+      const token = newToken();
+      const now = ctx.now();
+      const expiresAt = new Date(now.getTime() + STAFF_SESSION_TTL_MS).toISOString();
+      await storeStaffSession(ctx.db, {
+        hash: hashToken(token),
+        staffId: staff.id,
+        createdAt: now.toISOString(),
+        expiresAt,
+      });
+      const session: StaffSession = { token, expires_at: expiresAt, staff: presentStaff(staff) };
+      return success(session);
+    });
 
     app.get('/session', async (request) => {
       const identity = await requireStaff(ctx, request);

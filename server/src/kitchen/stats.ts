@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { OPEN_STATUSES, type KitchenStats, type StatsDay } from '@verani/contract';
 import type { Database } from '../db/schema.ts';
 import { formatPaise } from '../domain/money.ts';
-import { localDate, localDateBefore, startOfLocalDate } from './local_time.ts';
+import { localDate, localDateBefore, startOfLocalDate } from '../domain/local_time.ts';
 
 export const STATS_DAYS = 14;
 const NOT_COUNTED: ReadonlySet<string> = new Set(['rejected', 'cancelled']);

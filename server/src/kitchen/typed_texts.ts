@@ -8,7 +8,7 @@ import {
 import { badRequest } from '../http/envelope.ts';
 
 /**
- * Every text field of the kitchen's requests that staff type, with how a sentence calls it and
+ * Every text field of the kitchen's requests that staff type, with how an error message calls it and
  * whether it may hold several lines: dish, variant, category and staff names, descriptions,
  * banners, announcements, move reasons, logins and the owner's settings for the bill.
  * Passwords are not texts that anyone reads, and stay as typed.
@@ -30,11 +30,11 @@ const TYPED_TEXTS: Readonly<Record<string, { label: string; kind: TextKind }>> =
 };
 
 /**
- * The refusal for the first typed text of a body that breaks the text rule, if any. Windows and
+ * The rejection for the first typed text of a body that breaks the text rule, if any. Windows and
  * old Mac line breaks in fields of several lines become line feeds in the body, as the
  * customers' addresses and notes are stored.
  */
-export function typedTextRefusal(body: unknown): string | undefined {
+export function typedTextError(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const fields = body as Record<string, unknown>;
   for (const [field, value] of Object.entries(fields)) {
@@ -48,12 +48,12 @@ export function typedTextRefusal(body: unknown): string | undefined {
 }
 
 /**
- * Refuses, before any kitchen route handles it, a request whose typed texts hold control or
+ * Rejects, before any kitchen route handles it, a request whose typed texts hold control or
  * direction characters (400, naming the field), as the customers' routes do.
  */
-export function refuseForbiddenTexts(app: FastifyInstance): void {
+export function rejectForbiddenTexts(app: FastifyInstance): void {
   app.addHook('preHandler', (request, _reply, done) => {
-    const refusal = typedTextRefusal(request.body);
-    done(refusal === undefined ? undefined : badRequest(refusal));
+    const rejection = typedTextError(request.body);
+    done(rejection === undefined ? undefined : badRequest(rejection));
   });
 }

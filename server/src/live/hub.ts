@@ -9,15 +9,15 @@ import {
 } from '@verani/contract';
 import type { Database, OrderEventRow } from '../db/schema.ts';
 import { presentOrder } from '../http/present.ts';
-import type { Signals } from '../infra/signals.ts';
-import { loadKitchenOrders } from '../kitchen/kitchen_orders.ts';
+import type { ChangeNotifications } from '../infra/change_notifications.ts';
+import { loadKitchenOrders } from '../store/kitchen_orders.ts';
 import {
   customerEventsAfter,
   eventsAfter,
   eventsWithCustomersAfter,
   latestEventId,
   type CustomerOrderEventRow,
-} from '../kitchen/order_events.ts';
+} from '../store/order_events.ts';
 import { findOrders } from '../store/orders.ts';
 import { sseFrame, type SseLimits, type SseStream } from './sse_stream.ts';
 import type { LastEventId } from './last_event_id.ts';
@@ -64,7 +64,7 @@ export interface LiveCounts {
 
 export interface LiveHubDependencies {
   db: Kysely<Database>;
-  signals: Signals;
+  notifications: ChangeNotifications;
   now(): Date;
   log(message: string, error: unknown): void;
   /** Whether a staff session is still signed in. */
@@ -111,7 +111,7 @@ export class LiveHub {
   async start(): Promise<void> {
     this.cursor = await latestEventId(this.deps.db);
     this.stops.push(
-      this.deps.signals.subscribe('orders', () => {
+      this.deps.notifications.subscribe('orders', () => {
         this.readNew();
       }),
     );

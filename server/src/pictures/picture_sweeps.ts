@@ -14,13 +14,18 @@ export interface PictureSweepTimes {
  * alive; a failed sweep is logged and tried again at the next turn. Resolves `stop` once a sweep
  * under way has ended, so the database can close after it.
  */
+/** The sweeps under way; `stop` resolves once a sweep under way has ended. */
+export interface PictureSweeps {
+  stop(): Promise<void>;
+}
+
 export function startPictureSweeps(
   options: {
     pictures: UploadedPictures;
     variants: PictureVariants;
     log: { info(message: string): void; warn(details: object, message: string): void };
   } & PictureSweepTimes,
-): { stop(): Promise<void> } {
+): PictureSweeps {
   let running: Promise<void> | undefined;
   const sweep = () => {
     running ??= sweepUnusedUploads({ pictures: options.pictures, variants: options.variants })

@@ -33,9 +33,9 @@ export function installPictureVariants(
       done();
       return;
     }
-    answerPicture(request, reply, root, variants, pictures).then(
-      (answered) => {
-        if (!answered) done();
+    sendPicture(request, reply, root, variants, pictures).then(
+      (responded) => {
+        if (!responded) done();
       },
       (error: unknown) => {
         done(error instanceof Error ? error : new Error(String(error)));
@@ -45,11 +45,11 @@ export function installPictureVariants(
 }
 
 /**
- * Answers a sized variant; true when it answered. Before that (and before the file server
+ * Sends a sized variant; true when it answered. Before that (and before the file server
  * reads it) an uploaded picture this instance does not have on its disk yet is fetched from the
  * database.
  */
-async function answerPicture(
+async function sendPicture(
   request: FastifyRequest,
   reply: FastifyReply,
   root: PictureRoot,

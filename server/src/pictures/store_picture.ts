@@ -13,8 +13,8 @@ const MAX_INPUT_PIXELS = 50_000_000;
 export const NOT_A_PICTURE = 'Please upload a JPEG, PNG or WebP picture.';
 export const PICTURE_TOO_LARGE = 'The picture is larger than 5 MB. Please choose a smaller one.';
 
-/** A picture refused with a sentence for the person who uploaded it. */
-export class PictureRefused extends Error {}
+/** A picture rejected with an error message for the person who uploaded it. */
+export class PictureRejected extends Error {}
 
 export interface StoredPicture {
   /** Served path, e.g. /uploads/3f2a….webp */
@@ -35,15 +35,15 @@ export async function storeUploadedPicture(
   pictures: UploadedPictures,
   now: Date,
 ): Promise<StoredPicture> {
-  if (bytes.length > MAX_PICTURE_BYTES) throw new PictureRefused(PICTURE_TOO_LARGE);
+  if (bytes.length > MAX_PICTURE_BYTES) throw new PictureRejected(PICTURE_TOO_LARGE);
   let format: string;
   try {
     format = (await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
   } catch {
-    throw new PictureRefused(NOT_A_PICTURE);
+    throw new PictureRejected(NOT_A_PICTURE);
   }
   if (!ACCEPTED_FORMATS.has(format)) {
-    throw new PictureRefused(NOT_A_PICTURE);
+    throw new PictureRejected(NOT_A_PICTURE);
   }
   let output: { data: Buffer; info: sharp.OutputInfo };
   try {
@@ -58,7 +58,7 @@ export async function storeUploadedPicture(
       .webp({ quality: 82 })
       .toBuffer({ resolveWithObject: true });
   } catch {
-    throw new PictureRefused('This picture could not be read. Please try another one.');
+    throw new PictureRejected('This picture could not be read. Please try another one.');
   }
   const name = `${createHash('sha256').update(output.data).digest('hex').slice(0, 32)}.webp`;
   await pictures.save(name, output.data, now);

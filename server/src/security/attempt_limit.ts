@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { ApiError } from '../http/envelope.ts';
+import { RuleRejection } from '../domain/errors.ts';
 import { countAttempts, dropAttemptsBefore } from '../store/attempts.ts';
 
 export interface AuthRateLimit {
@@ -11,7 +10,7 @@ export interface AuthRateLimit {
   timeWindowMs: number;
 }
 
-/** What a customer reads when the limit is reached; the app shows 403 refusals as they are. */
+/** What a customer reads when the limit is reached; the app shows 403 rejections as they are. */
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please wait a minute and try again.';
 
 /** Who an attempt counts against: the client address and, when known, the account. */
@@ -29,25 +28,21 @@ function keyOf(route: string, kind: string, value: string): string {
   return createHash('sha256').update(`${route}\u0000${kind}\u0000${value}`).digest('base64url');
 }
 
-export type AdmitAttempt = (
-  route: string,
-  source: AttemptSource,
-  reply: FastifyReply,
-) => Promise<void>;
+export type CountAttempt = (route: string, source: AttemptSource) => Promise<void>;
 
 /**
  * Counts sign-in and registration attempts in the database, in fixed windows, per client
- * address and per account; past the limit the attempt is refused with 403, Retry-After and a
- * sentence, before any password is checked.
+ * address and per account; past the limit the attempt is rejected with 403, Retry-After and an
+ * error message, before any password is checked.
  */
 export function attemptLimiter(
   db: Kysely<Database>,
   limit: AuthRateLimit | false,
   now: () => Date,
-): AdmitAttempt {
+): CountAttempt {
   if (limit === false) return () => Promise.resolve();
   let prunedWindow = 0;
-  return async (route, source, reply) => {
+  return async (route, source) => {
     const at = now().getTime();
     const window = Math.floor(at / limit.timeWindowMs);
     const keys = [keyOf(route, 'address', source.address)];
@@ -61,8 +56,7 @@ export function attemptLimiter(
     }
     if (counts.some((count) => count > limit.max)) {
       const untilNext = (window + 1) * limit.timeWindowMs - at;
-      reply.header('retry-after', String(Math.max(1, Math.ceil(untilNext / 1000))));
-      throw new ApiError(403, TOO_MANY_ATTEMPTS);
+      throw new RuleRejection(403, TOO_MANY_ATTEMPTS, Math.max(1, Math.ceil(untilNext / 1000)));
     }
   };
 }

@@ -44,7 +44,7 @@ let decoy: Promise<string> | undefined;
 
 /**
  * Spends as long as a real check when the account does not exist, so the
- * answer time does not tell which phone numbers are registered.
+ * response time does not tell which phone numbers are registered.
  */
 export async function verifyAgainstDecoy(password: string): Promise<false> {
   decoy ??= hashPassword('decoy password that matches nothing');

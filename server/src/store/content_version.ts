@@ -5,9 +5,9 @@ import type { Database } from '../db/schema.ts';
 /**
  * Marks the storefront's content (restaurant, menu, prices, banners, announcements, opening
  * state) as changed. Call it inside the transaction that makes the change, so the new number
- * and the change become visible together: every instance drops its ready answers before its
+ * and the change become visible together: every instance drops its prepared responses before its
  * next one (on PostgreSQL a trigger announces the number when the transaction commits; on
- * SQLite each answer reads the number). Resolves to the new version.
+ * SQLite each response reads the number). Resolves to the new version.
  */
 export async function bumpContentVersion(trx: Kysely<Database>): Promise<number> {
   const row = await trx
@@ -31,7 +31,7 @@ export async function readContentVersion(db: Kysely<Database>): Promise<number> 
 
 /**
  * Reads the SQLite content version straight from the file, without waiting for Kysely's
- * connection: a couple of microseconds, so every answer can afford it, and it sees a change the
+ * connection: a couple of microseconds, so every response can afford it, and it sees a change the
  * admin CLI committed from another process a moment ago. Requests handled in the same turn of
  * the event loop share one read: their bytes had all arrived before the turn began, so a change
  * committed before any of them was sent is already in that read.

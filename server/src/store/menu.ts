@@ -80,7 +80,7 @@ export async function loadMenu(
 
 /**
  * The named dishes of a restaurant with their variants, keyed by dish id; archived dishes are
- * no longer on the menu, sold-out ones are (the order is refused with its own sentence).
+ * no longer on the menu, sold-out ones are (the order is rejected with its own error message).
  */
 export async function findDishes(
   db: Kysely<Database>,

@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import type { OrderItemRow, OrderRow } from '../db/schema.ts';
-import { EVENT_ORDER_LOCK } from '../kitchen/order_events.ts';
-import { lineColumns, orderColumns, type NewOrder } from './orders.ts';
+import { EVENT_ORDER_LOCK } from './order_events.ts';
+import { lineColumns, orderColumns, type NewOrder } from './new_order.ts';
 
 export interface WrittenOrder {
   order: OrderRow;

@@ -2,7 +2,7 @@ import { CUSTOMER_CANCEL_REASON } from '@verani/contract';
 import type { Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
-import { recordOrderEvent } from '../kitchen/order_events.ts';
+import { recordOrderEvent } from './order_events.ts';
 
 /** How a customer's cancel ended. */
 export type CancelOutcome =

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/connect.ts';
 import type { Database, OrderRequestKeyTable } from '../db/schema.ts';
 
-/** How long a key is kept at least: a repeat within this time gets the first answer. */
+/** How long a key is kept at least: a repeat within this time gets the first response. */
 export const ORDER_KEY_KEPT_MS = 24 * 60 * 60 * 1000;
 
 export type StoredOrderKey = Pick<
@@ -82,41 +82,41 @@ export class OrderKeyLookups {
   }
 }
 
-export interface KeyedAnswer {
+export interface KeyedResponse {
   customerId: number;
   key: string;
   status: number;
-  /** The answer's envelope as JSON. */
+  /** The response's envelope as JSON. */
   body: string;
 }
 
 /**
- * Keeps the first answers sent for keyed orders, for any repeat of their requests: all of them
- * in one statement (and one commit). A key that has its answer already keeps it.
+ * Keeps the first responses sent for keyed orders, for any repeat of their requests: all of them
+ * in one statement (and one commit). A key that has its response already keeps it.
  */
-export async function recordOrderKeyAnswers(
+export async function recordOrderKeyResponses(
   db: Kysely<Database>,
   kind: DatabaseKind,
-  answers: readonly KeyedAnswer[],
+  responses: readonly KeyedResponse[],
 ): Promise<void> {
-  if (answers.length === 0) return;
+  if (responses.length === 0) return;
   if (kind === 'postgres') {
     await sql`
       update order_request_keys k
       set response_status = a.status, response_body = a.body
-      from jsonb_to_recordset(${JSON.stringify(answers)}::jsonb)
+      from jsonb_to_recordset(${JSON.stringify(responses)}::jsonb)
         as a("customerId" integer, key text, status integer, body text)
       where k.customer_id = a."customerId" and k.request_key = a.key and k.response_body is null
     `.execute(db);
     return;
   }
   await db.transaction().execute(async (trx) => {
-    for (const answer of answers) {
+    for (const response of responses) {
       await trx
         .updateTable('order_request_keys')
-        .set({ response_status: answer.status, response_body: answer.body })
-        .where('customer_id', '=', answer.customerId)
-        .where('request_key', '=', answer.key)
+        .set({ response_status: response.status, response_body: response.body })
+        .where('customer_id', '=', response.customerId)
+        .where('request_key', '=', response.key)
         .where('response_body', 'is', null)
         .execute();
     }
@@ -124,12 +124,12 @@ export async function recordOrderKeyAnswers(
 }
 
 /**
- * Records answers of keyed orders in batches, like the orders themselves: those sent while a
+ * Records responses of keyed orders in batches, like the orders themselves: those sent while a
  * batch is being written go together in the next, so a busy hour costs one commit per batch,
  * not one per order. Nobody waits for it: a repeat meanwhile is answered from the stored order.
  */
-export class OrderKeyAnswers {
-  private readonly waiting: KeyedAnswer[] = [];
+export class OrderKeyResponses {
+  private readonly waiting: KeyedResponse[] = [];
   private writing: Promise<void> | undefined;
 
   constructor(
@@ -138,12 +138,12 @@ export class OrderKeyAnswers {
     private readonly failed: (error: unknown) => void,
   ) {}
 
-  record(answer: KeyedAnswer): void {
-    this.waiting.push(answer);
+  record(response: KeyedResponse): void {
+    this.waiting.push(response);
     this.start();
   }
 
-  /** Resolves once every answer recorded so far is written (or has failed). */
+  /** Resolves once every response recorded so far is written (or has failed). */
   async settled(): Promise<void> {
     while (this.writing !== undefined) await this.writing;
   }
@@ -155,9 +155,9 @@ export class OrderKeyAnswers {
       setImmediate(started);
     })
       .then(() => {
-        // Answers that came in this same turn go along.
+        // Responses that came in this same turn go along.
         batch.push(...this.waiting.splice(0, 500 - batch.length));
-        return recordOrderKeyAnswers(this.db, this.kind, batch);
+        return recordOrderKeyResponses(this.db, this.kind, batch);
       })
       .catch(this.failed)
       .finally(() => {

@@ -1,13 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { NativeDatabase } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
-import {
-  insertOrder,
-  insertOrders,
-  SignInEnded,
-  type NewOrder,
-  type PlacedOrder,
-} from './orders.ts';
+import { insertOrder, insertOrders, SignInEnded, type PlacedOrder } from './orders.ts';
+import type { NewOrder } from './new_order.ts';
 
 interface Waiting {
   order: NewOrder;
@@ -32,7 +27,7 @@ export type OrdersWritten = (lastEventId: number) => Promise<void>;
  * serves many orders. Each placement resolves only after its transaction has committed; one
  * whose customer's sign-in ended before it was written fails with SignInEnded. Should a batch
  * fail, its orders are tried one by one, so one order's fault is never another's. Once a
- * transaction has committed, the kitchen is told (see OrdersWritten), without the placements
+ * transaction has committed, the kitchen is announced (see OrdersWritten), without the placements
  * waiting for that.
  */
 export class OrderWriter {
@@ -43,7 +38,7 @@ export class OrderWriter {
    * commits, and measured, it made the slowest placements slower.
    */
   private writer: Promise<void> | undefined;
-  private readonly telling = new Set<Promise<void>>();
+  private readonly announcing = new Set<Promise<void>>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -75,19 +70,19 @@ export class OrderWriter {
     this.writer = writer;
   }
 
-  /** Resolves once every order placed so far is written (or refused) and announced. */
+  /** Resolves once every order placed so far is written (or rejected) and announced. */
   async settled(): Promise<void> {
     while (this.writer !== undefined) await this.writer;
-    await Promise.all(this.telling);
+    await Promise.all(this.announcing);
   }
 
-  private tell(placed: readonly (PlacedOrder | null)[]): void {
+  private announceWritten(placed: readonly (PlacedOrder | null)[]): void {
     const last = Math.max(0, ...placed.map((order) => order?.event_id ?? 0));
     if (last === 0) return;
-    const told = this.written(last)
+    const announced = this.written(last)
       .catch(() => undefined)
-      .finally(() => this.telling.delete(told));
-    this.telling.add(told);
+      .finally(() => this.announcing.delete(announced));
+    this.announcing.add(announced);
   }
 
   private async writeAll(): Promise<void> {
@@ -99,7 +94,7 @@ export class OrderWriter {
           this.native,
           batch.map((w) => w.order),
         );
-        this.tell(placed);
+        this.announceWritten(placed);
         batch.forEach((w, i) => {
           const order = placed[i];
           if (order === undefined) w.reject(new Error('the order was not stored'));
@@ -114,7 +109,7 @@ export class OrderWriter {
         for (const w of batch) {
           try {
             const order = await insertOrder(this.db, this.native, w.order);
-            this.tell([order]);
+            this.announceWritten([order]);
             if (order === null) w.reject(new SignInEnded());
             else w.resolve(order);
           } catch (single) {

@@ -1,74 +1,11 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseKind, NativeDatabase } from '../db/connect.ts';
-import type { Bill } from '../domain/money.ts';
-import { isOrderStatus, type OrderStatus, type PricedLine } from '../domain/orders.ts';
+import { isOrderStatus, type OrderStatus } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
-import { recordOrderEvent, recordOrderEvents } from '../kitchen/order_events.ts';
+import { recordOrderEvent, recordOrderEvents } from './order_events.ts';
 import { groupBy } from './group.ts';
 import { insertOrdersOnPostgres } from './order_batch_postgres.ts';
-
-export interface NewOrder {
-  customerId: number;
-  /**
-   * The digest of the token the customer placed the order with: the order is stored only if
-   * that sign-in is still valid (not signed out, not lapsed at createdAt) in the transaction
-   * that stores it; otherwise the placement fails with SignInEnded.
-   */
-  signedInWith: string;
-  restaurantId: number;
-  restaurantName: string;
-  paymentMethod: string;
-  customerNote: string;
-  addressLine1: string;
-  addressCity: string;
-  latitude: number | null;
-  longitude: number | null;
-  lines: PricedLine[];
-  bill: Bill;
-  createdAt: string;
-  /** The checkout press's key: stored with the order, at most one order per customer and key. */
-  requestKey?: OrderRequestKey | undefined;
-}
-
-export interface OrderRequestKey {
-  key: string;
-  /** What the request's body comes to (see bodyDigest): a repeat must carry the same. */
-  digest: string;
-}
-
-/** The columns of a new order's row that come from the order itself, as both writers store them. */
-export function orderColumns(order: NewOrder) {
-  return {
-    customer_id: order.customerId,
-    restaurant_id: order.restaurantId,
-    payment_method: order.paymentMethod,
-    item_total: order.bill.itemTotal,
-    tax: order.bill.tax,
-    delivery_fee: order.bill.deliveryFee,
-    round_off: order.bill.roundOff,
-    total: order.bill.total,
-    customer_note: order.customerNote,
-    address_line1: order.addressLine1,
-    address_city: order.addressCity,
-    latitude: order.latitude,
-    longitude: order.longitude,
-    created_at: order.createdAt,
-  };
-}
-
-/** The columns of an order line's row, as both writers store them. */
-export function lineColumns(line: NewOrder['lines'][number], position: number) {
-  return {
-    position,
-    dish_id: line.dishId,
-    variant_id: line.variantId,
-    variant_name: line.variantName,
-    dish_name_snapshot: line.dishNameSnapshot,
-    unit_price: line.unitPrice,
-    quantity: line.quantity,
-    line_total: line.lineTotal,
-  };
-}
+import { lineColumns, orderColumns, type NewOrder } from './new_order.ts';
 
 /** One reached status of an order as its customer's timeline shows it. */
 export interface StoredStep {
@@ -105,7 +42,7 @@ export class SignInEnded extends Error {
 
 /**
  * An order not stored because its customer already placed one with the same request key (in
- * this batch or elsewhere, perhaps on another instance): the stored one is the answer.
+ * this batch or elsewhere, perhaps on another instance): the stored one is the response.
  */
 export class OrderKeyTaken extends Error {
   constructor() {
@@ -113,7 +50,7 @@ export class OrderKeyTaken extends Error {
   }
 }
 
-/** Whether a database error is the request keys' primary key refusing a second row. */
+/** Whether a database error is the request keys' primary key rejecting a second row. */
 function isOrderKeyConflict(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, constraint, message } = error as Record<string, unknown>;

@@ -1,7 +1,10 @@
 import type { Banner, Restaurant } from '@verani/contract';
 import type { Storefront } from '../content/storefront.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
-import { readyBytes, type ReadyAnswer } from '../http/ready_answer.ts';
+import {
+  preparedBytes as readyBytes,
+  type PreparedResponse as ReadyAnswer,
+} from '../http/prepared_response.ts';
 import { pageHtml } from './page_html.ts';
 import type { StorefrontRenderer } from './renderer.ts';
 import { readablePage } from './readable_page.ts';

@@ -3,7 +3,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
-import { readyBytes, sendReady, type ReadyAnswer } from '../http/ready_answer.ts';
+import {
+  preparedBytes as readyBytes,
+  sendPrepared as sendReady,
+  type PreparedResponse as ReadyAnswer,
+} from '../http/prepared_response.ts';
 import { readSettings } from '../store/settings.ts';
 import { APP_PATHS, StorefrontPages } from './storefront_pages.ts';
 import { loadStorefrontRenderer } from './renderer.ts';

@@ -1,17 +1,17 @@
 import type { Restaurant } from '@verani/contract';
 import { success } from '../http/envelope.ts';
-import { readyAnswer, type ReadyAnswer } from '../http/ready_answer.ts';
-import { localDate, localDateBefore, startOfLocalDate } from '../kitchen/local_time.ts';
-import { closedSentence } from '../kitchen/opening.ts';
+import { preparedResponse, type PreparedResponse } from '../http/prepared_response.ts';
+import { localDate, localDateBefore, startOfLocalDate } from '../domain/local_time.ts';
+import { closedMessage } from '../domain/opening.ts';
 
-/** A stretch of time over which the answer stays the same, and the answer. */
+/** A stretch of time over which the response stays the same, and the response. */
 interface Phase {
   fromMs: number;
   untilMs: number;
-  answer: ReadyAnswer | Promise<ReadyAnswer>;
+  response: PreparedResponse | Promise<PreparedResponse>;
 }
 
-/** Whether orders are taken at a moment, and until when that answer holds unchanged. */
+/** Whether orders are taken at a moment, and until when that response holds unchanged. */
 export function orderingAt(
   closedUntilMs: number | null,
   nowMs: number,
@@ -29,20 +29,20 @@ export function orderingAt(
   const dayStartMs = Date.parse(startOfLocalDate(today));
   const nextDayMs = Date.parse(startOfLocalDate(localDateBefore(today, -1)));
   return {
-    ordering: { open: false, notice: closedSentence(new Date(closedUntilMs), new Date(nowMs)) },
+    ordering: { open: false, notice: closedMessage(new Date(closedUntilMs), new Date(nowMs)) },
     fromMs: dayStartMs,
     untilMs: Math.min(closedUntilMs, nextDayMs),
   };
 }
 
 /**
- * The restaurant details answer of one content version. Whether orders are taken can change
+ * The restaurant details response of one content version. Whether orders are taken can change
  * with time alone (a pause ends by itself at its stored time), and the pause notice's words
- * with the local day: the answer is kept for the stretch of time it holds for and made afresh
- * for a request outside it, so a kept answer never outlives its pause, and its entity tag
+ * with the local day: the response is kept for the stretch of time it holds for and made afresh
+ * for a request outside it, so a cached response never outlives its pause, and its entity tag
  * changes with it (a client's 304 stays right).
  */
-export class DetailsAnswer {
+export class DetailsResponse {
   private phase: Phase | undefined;
 
   constructor(
@@ -51,23 +51,23 @@ export class DetailsAnswer {
     private readonly closedUntilMs: number | null,
   ) {}
 
-  /** The answer at a moment: at once while it is kept, else once it is made. */
-  at(nowMs: number): ReadyAnswer | Promise<ReadyAnswer> {
+  /** The response at a moment: at once while it is kept, else once it is made. */
+  at(nowMs: number): PreparedResponse | Promise<PreparedResponse> {
     const kept = this.phase;
-    if (kept !== undefined && nowMs >= kept.fromMs && nowMs < kept.untilMs) return kept.answer;
+    if (kept !== undefined && nowMs >= kept.fromMs && nowMs < kept.untilMs) return kept.response;
     const { ordering, fromMs, untilMs } = orderingAt(this.closedUntilMs, nowMs);
-    const made = readyAnswer(success({ ...this.open, ordering })).then(
-      (answer) => {
-        // From now on the hot path answers without a promise.
-        phase.answer = answer;
-        return answer;
+    const made = preparedResponse(success({ ...this.open, ordering })).then(
+      (response) => {
+        // From now on the hot path responds without a promise.
+        phase.response = response;
+        return response;
       },
       (error: unknown) => {
         if (this.phase === phase) this.phase = undefined;
         throw error;
       },
     );
-    const phase: Phase = { fromMs, untilMs, answer: made };
+    const phase: Phase = { fromMs, untilMs, response: made };
     this.phase = phase;
     return made;
   }

@@ -1,8 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { StaffRole } from '@verani/contract';
-import type { DatabaseKind } from '../db/connect.ts';
-import type { Database, StaffRow } from '../db/schema.ts';
-import { recordAudit, recordFieldChanges } from './audit.ts';
+import type { DatabaseKind } from '../../db/connect.ts';
+import type { Database, StaffRow } from '../../db/schema.ts';
+import { recordAudit, recordFieldChanges } from '../audit.ts';
 
 /** Logins are compared in lower case: "Ravi" and "ravi" are one account. */
 export function loginKey(login: string): string {
@@ -106,8 +106,8 @@ async function ownersHeld(trx: Transaction<Database>, kind: DatabaseKind): Promi
   return rows.length;
 }
 
-/** Why an account change was refused. */
-export type StaffRefusal = 'unknown' | 'last owner';
+/** Why an account change was rejected. */
+export type StaffRejection = 'unknown' | 'last owner';
 
 /** Changes an account's name and role; the last owner stays an owner. */
 export function changeStaff(
@@ -116,7 +116,7 @@ export function changeStaff(
   staffId: number,
   changes: { name?: string; role?: StaffRole },
   author: StaffChangeAuthor,
-): Promise<StaffRow | StaffRefusal> {
+): Promise<StaffRow | StaffRejection> {
   return db.transaction().execute(async (trx) => {
     const before = await findStaffById(trx, staffId);
     if (before === undefined) return 'unknown';
@@ -148,7 +148,7 @@ export function deleteStaff(
   kind: DatabaseKind,
   staffId: number,
   author: StaffChangeAuthor,
-): Promise<StaffRefusal | null> {
+): Promise<StaffRejection | null> {
   return db.transaction().execute(async (trx) => {
     const staff = await findStaffById(trx, staffId);
     if (staff === undefined) return 'unknown';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { StaffRow } from '../db/schema.ts';
-import type { StaffIdentity } from './staff_auth.ts';
+import type { StaffRow } from '../../db/schema.ts';
+import type { StaffIdentity } from './auth.ts';
 
 /** A staff member acting from one signed-in device (session). */
 export interface StaffDevice {

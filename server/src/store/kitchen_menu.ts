@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 import type { KitchenCategory, KitchenDish } from '@verani/contract';
 import type { Database } from '../db/schema.ts';
 import { paiseToRupees } from '../domain/money.ts';
-import { imageUrl } from '../http/present.ts';
-import { groupBy } from '../store/group.ts';
+import { imageUrl } from '../domain/image_url.ts';
+import { groupBy } from './group.ts';
 
 export function listCategories(
   db: Kysely<Database>,

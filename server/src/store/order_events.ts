@@ -67,7 +67,7 @@ export async function recordOrderEvents(
     )
     .returning(['id', 'order_id'])
     .execute();
-  // Matched by order rather than by position in the answer.
+  // Matched by order rather than by position in the response.
   const idByOrder = new Map(rows.map((row) => [row.order_id, row.id]));
   return events.map((event) => idByOrder.get(event.orderId) ?? 0);
 }

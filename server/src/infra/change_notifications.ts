@@ -6,27 +6,27 @@ import { EventEmitter } from 'node:events';
  * opening state change. A payload is a short text (an id or a version), never a record: readers
  * load what changed from the database.
  */
-export type SignalChannel = 'orders' | 'content';
+export type ChangeChannel = 'orders' | 'content';
 
-export type SignalListener = (payload: string) => void;
+export type ChangeSubscriber = (payload: string) => void;
 
-export interface Signals {
+export interface ChangeNotifications {
   /** Tells every listener of every instance; resolves once the signal is handed on. */
-  publish(channel: SignalChannel, payload: string): Promise<void>;
+  publish(channel: ChangeChannel, payload: string): Promise<void>;
   /** Starts listening; the returned function stops it. */
-  subscribe(channel: SignalChannel, listener: SignalListener): () => void;
+  subscribe(channel: ChangeChannel, listener: ChangeSubscriber): () => void;
   /**
-   * Resolves once every instance serving the storefront has confirmed that it answers from
+   * Resolves once every instance serving the storefront has confirmed that it serves from
    * content version `version` or a later one, or after a couple of seconds to the ids of those
    * that did not (a content change waits for it before it reports itself done). At once where
-   * a single process serves, as on SQLite, whose answers read the version themselves.
+   * a single process serves, as on SQLite, whose responses read the version themselves.
    */
   everyInstanceServes(version: number): Promise<string[]>;
   close(): Promise<void>;
 }
 
-/** Signals within one process: what a single instance (the embedded SQLite default) needs. */
-export function inProcessSignals(): Signals {
+/** Change notifications within one process: what a single instance (the embedded SQLite default) needs. */
+export function inProcessChangeNotifications(): ChangeNotifications {
   const emitter = new EventEmitter();
   emitter.setMaxListeners(0);
   return {

@@ -1,15 +1,15 @@
 import type { Kysely } from 'kysely';
-import type { DatabaseKind } from '../db/connect.ts';
-import type { Database } from '../db/schema.ts';
-import { hashPassword } from '../security/passwords.ts';
-import { generatePassword, isStaffRole, loginProblem, passwordProblem } from './staff_accounts.ts';
+import type { DatabaseKind } from '../../db/connect.ts';
+import type { Database } from '../../db/schema.ts';
+import { hashPassword } from '../../security/passwords.ts';
+import { generatePassword, isStaffRole, loginProblem, passwordProblem } from './accounts.ts';
 import {
   deleteStaff,
   findStaffByLogin,
   insertStaff,
   loginKey,
   replaceStaffPassword,
-} from './staff_store.ts';
+} from './store.ts';
 import { hasForbiddenCharacters } from '@verani/contract';
 
 export const STAFF_COMMANDS = ['add-staff', 'reset-staff-password', 'remove-staff'] as const;

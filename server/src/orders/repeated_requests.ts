@@ -7,10 +7,11 @@ import {
   findOrderKey,
   forgetOrderKeys,
   ORDER_KEY_KEPT_MS,
-  OrderKeyAnswers,
+  OrderKeyResponses,
   OrderKeyLookups,
 } from '../store/order_request_keys.ts';
-import { findOrders, type OrderRequestKey } from '../store/orders.ts';
+import type { OrderRequestKey } from '../store/new_order.ts';
+import { findOrders } from '../store/orders.ts';
 
 /**
  * The header the app sends with each checkout press: one random key per press, the same on
@@ -53,21 +54,21 @@ export function orderRequestKey(request: FastifyRequest): OrderRequestKey | unde
   return { key: header, digest: bodyDigest(request.body) };
 }
 
-export interface OrderAnswer {
+export interface OrderResponse {
   status: number;
   body: unknown;
 }
 
 /**
- * The first answer to the customer's order with this key, if there is one: as it was sent,
+ * The first response to the customer's order with this key, if there is one: as it was sent,
  * or, while it is not recorded yet, the order as stored. 422 when the key came with other
  * contents.
  */
-export async function firstOrderAnswer(
+export async function firstOrderResponse(
   ctx: AppContext,
   customerId: number,
   key: OrderRequestKey,
-): Promise<OrderAnswer | undefined> {
+): Promise<OrderResponse | undefined> {
   const stored =
     ctx.kind === 'postgres'
       ? await lookupsOf(ctx).find(customerId, key.key)
@@ -83,10 +84,10 @@ export async function firstOrderAnswer(
 }
 
 /**
- * Before an order is placed: reads the request's key into request.orderRequestKey and answers
- * a repeat of an order already stored with its first answer.
+ * Before an order is placed: reads the request's key into request.orderRequestKey and responses
+ * a repeat of an order already stored with its first response.
  */
-export function answerRepeatedOrders(ctx: AppContext) {
+export function respondToRepeatedOrders(ctx: AppContext) {
   return async (
     request: FastifyRequest & { customerId: number; orderRequestKey: OrderRequestKey | null },
     reply: FastifyReply,
@@ -94,12 +95,12 @@ export function answerRepeatedOrders(ctx: AppContext) {
     const key = orderRequestKey(request);
     request.orderRequestKey = key ?? null;
     if (key === undefined) return;
-    const first = await firstOrderAnswer(ctx, request.customerId, key);
+    const first = await firstOrderResponse(ctx, request.customerId, key);
     if (first !== undefined) await reply.code(first.status).send(first.body);
   };
 }
 
-const answersOf = new WeakMap<AppContext, OrderKeyAnswers>();
+const responsesOf = new WeakMap<AppContext, OrderKeyResponses>();
 const lookups = new WeakMap<AppContext, OrderKeyLookups>();
 
 function lookupsOf(ctx: AppContext): OrderKeyLookups {
@@ -113,28 +114,28 @@ function lookupsOf(ctx: AppContext): OrderKeyLookups {
 const lastForgotten = new WeakMap<AppContext, number>();
 
 /**
- * Records the answer sent for a keyed order, without the customer waiting for it (a repeat
+ * Records the response sent for a keyed order, without the customer waiting for it (a repeat
  * meanwhile is answered from the stored order); now and then also removes old keys.
  */
-export function recordOrderAnswer(
+export function recordOrderResponse(
   ctx: AppContext,
   request: FastifyRequest & { customerId: number },
   key: OrderRequestKey,
-  answer: OrderAnswer,
+  response: OrderResponse,
 ): void {
-  let answers = answersOf.get(ctx);
-  if (answers === undefined) {
+  let responses = responsesOf.get(ctx);
+  if (responses === undefined) {
     const log = request.log;
-    answers = new OrderKeyAnswers(ctx.db, ctx.kind, (error) => {
+    responses = new OrderKeyResponses(ctx.db, ctx.kind, (error) => {
       log.warn({ err: error }, 'Could not record the answers to keyed orders');
     });
-    answersOf.set(ctx, answers);
+    responsesOf.set(ctx, responses);
   }
-  answers.record({
+  responses.record({
     customerId: request.customerId,
     key: key.key,
-    status: answer.status,
-    body: JSON.stringify(answer.body),
+    status: response.status,
+    body: JSON.stringify(response.body),
   });
   const now = ctx.now();
   if (now.getTime() - (lastForgotten.get(ctx) ?? 0) < FORGET_EVERY_MS) return;
@@ -146,7 +147,7 @@ export function recordOrderAnswer(
   );
 }
 
-/** Resolves once the answers recorded so far are written; before the database closes. */
-export async function orderAnswersSettled(ctx: AppContext): Promise<void> {
-  await answersOf.get(ctx)?.settled();
+/** Resolves once the responses recorded so far are written; before the database closes. */
+export async function orderResponsesSettled(ctx: AppContext): Promise<void> {
+  await responsesOf.get(ctx)?.settled();
 }

@@ -11,7 +11,7 @@ export async function announceOrderEvent(
   eventId: number,
 ): Promise<void> {
   try {
-    await ctx.signals.publish('orders', String(eventId));
+    await ctx.notifications.publish('orders', String(eventId));
   } catch (error) {
     log.warn({ err: error }, 'the order event could not be announced');
   }

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { chooseEncoding, type ContentEncoding } from './content_encoding.ts';
 import { addVary } from './vary.ts';
 
-/** Answers at most this long go out uncompressed: compression would gain next to nothing. */
+/** Responses at most this long go out uncompressed: compression would gain next to nothing. */
 export const COMPRESSION_THRESHOLD_BYTES = 1024;
 
 const brotli = promisify(brotliCompress);
@@ -13,8 +13,8 @@ const gzipped = promisify(gzip);
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** An answer serialised once, in every encoding it is sent in. */
-export interface ReadyAnswer {
+/** A response serialised once, in every encoding it is sent in. */
+export interface PreparedResponse {
   /** Weak entity tag naming the content, the same on every instance and in every encoding. */
   etag: string;
   contentType: string;
@@ -23,13 +23,16 @@ export interface ReadyAnswer {
   br: Buffer | null;
 }
 
-/** A JSON answer, ready to send. */
-export function readyAnswer(body: unknown): Promise<ReadyAnswer> {
-  return readyBytes(Buffer.from(JSON.stringify(body), 'utf8'), JSON_TYPE);
+/** A JSON response, ready to send. */
+export function preparedResponse(body: unknown): Promise<PreparedResponse> {
+  return preparedBytes(Buffer.from(JSON.stringify(body), 'utf8'), JSON_TYPE);
 }
 
 /** Final bytes of any type (a page, a text file), ready to send. */
-export async function readyBytes(identity: Buffer, contentType: string): Promise<ReadyAnswer> {
+export async function preparedBytes(
+  identity: Buffer,
+  contentType: string,
+): Promise<PreparedResponse> {
   const etag = `W/"${createHash('sha256').update(identity).digest('base64url').slice(0, 32)}"`;
   if (identity.length <= COMPRESSION_THRESHOLD_BYTES)
     return { etag, contentType, identity, gzip: null, br: null };
@@ -61,37 +64,41 @@ export function matchesEntityTag(header: string | undefined, etag: string): bool
 }
 
 /**
- * Sends a ready answer: 304 without a body only when the request's If-None-Match names it,
+ * Sends a prepared response: 304 without a body only when the request's If-None-Match names it,
  * otherwise 200 in the best encoding the client accepts. Browsers keep it but ask again
  * each time (no-cache), so a change is seen on the next request.
  *
- * These are the busiest answers of all and their bytes are final, so they are written
+ * These are the busiest responses of all and their bytes are final, so they are written
  * straight to the connection (taking the reply over from Fastify), with the headers earlier
  * hooks set (CORS) and their own, in one list: a tenth of the CPU of such a request.
  */
-export function sendReady(request: FastifyRequest, reply: FastifyReply, answer: ReadyAnswer): void {
-  const notModified = matchesEntityTag(request.headers['if-none-match'], answer.etag);
+export function sendPrepared(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  response: PreparedResponse,
+): void {
+  const notModified = matchesEntityTag(request.headers['if-none-match'], response.etag);
   const encoding = notModified ? 'identity' : pickEncoding(request.headers['accept-encoding']);
-  const encoded = encoding === 'br' ? answer.br : encoding === 'gzip' ? answer.gzip : null;
-  // An answer too short to be compressed is the same whatever the client accepts.
-  if (answer.gzip !== null || answer.br !== null) addVary(reply, 'Accept-Encoding');
+  const encoded = encoding === 'br' ? response.br : encoding === 'gzip' ? response.gzip : null;
+  // A response too short to be compressed is the same whatever the client accepts.
+  if (response.gzip !== null || response.br !== null) addVary(reply, 'Accept-Encoding');
   const headers: string[] = [];
   for (const [name, value] of Object.entries(reply.getHeaders())) {
     if (Array.isArray(value)) for (const one of value) headers.push(name, one);
     else if (value !== undefined) headers.push(name, String(value));
   }
-  headers.push('etag', answer.etag, 'cache-control', 'no-cache');
+  headers.push('etag', response.etag, 'cache-control', 'no-cache');
   reply.hijack();
-  const response = reply.raw;
+  const raw = reply.raw;
   if (notModified) {
-    response.writeHead(304, headers);
-    response.end();
+    raw.writeHead(304, headers);
+    raw.end();
     return;
   }
-  const body = encoded ?? answer.identity;
-  headers.push('content-type', answer.contentType, 'content-length', String(body.length));
+  const body = encoded ?? response.identity;
+  headers.push('content-type', response.contentType, 'content-length', String(body.length));
   if (encoded !== null) headers.push('content-encoding', encoding);
-  response.writeHead(200, headers);
-  // Node sends no body in answer to a HEAD request.
-  response.end(body);
+  raw.writeHead(200, headers);
+  // Node sends no body in response to a HEAD request.
+  raw.end(body);
 }

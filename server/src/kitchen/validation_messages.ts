@@ -2,7 +2,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 import { PRICE_RANGE_SENTENCE } from '@verani/contract';
 import { badRequest, type ApiError } from '../http/envelope.ts';
 
-/** How the kitchen's fields are called in a sentence. */
+/** How the kitchen's fields are called in an error message. */
 const LABELS: Readonly<Record<string, string>> = {
   name: 'name',
   description: 'description',
@@ -45,8 +45,8 @@ const LABELS: Readonly<Record<string, string>> = {
   upi_payee_name: 'UPI payee name',
 };
 
-/** The first thing wrong with a kitchen request's body, as a sentence. */
-export function kitchenValidationSentence(issue: FastifySchemaValidationError | undefined): string {
+/** The first thing wrong with a kitchen request's body, as an error message. */
+export function kitchenValidationMessage(issue: FastifySchemaValidationError | undefined): string {
   if (issue === undefined) return 'The request could not be understood.';
   const missing = issue.params.missingProperty;
   const segments = issue.instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s));
@@ -66,7 +66,7 @@ export function kitchenValidationSentence(issue: FastifySchemaValidationError | 
   }
 }
 
-/** For setSchemaErrorFormatter: the refusal the error handler answers with as it is. */
+/** For setSchemaErrorFormatter: the rejection the error handler responds with as it is. */
 export function kitchenValidationError(errors: FastifySchemaValidationError[]): ApiError {
-  return badRequest(kitchenValidationSentence(errors[0]));
+  return badRequest(kitchenValidationMessage(errors[0]));
 }

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.ts';
-import type { StaffRow } from '../db/schema.ts';
-import { forbidden, unauthorized } from '../http/envelope.ts';
-import { hashToken } from '../security/tokens.ts';
-import { staffForSession } from './staff_store.ts';
+import type { AppContext } from '../../context.ts';
+import type { StaffRow } from '../../db/schema.ts';
+import { forbidden, unauthorized } from '../../http/envelope.ts';
+import { hashToken } from '../../security/tokens.ts';
+import { staffForSession } from './store.ts';
 
 const BEARER = /^Bearer +([A-Za-z0-9_-]{1,200})$/;
 export const SIGN_IN_AGAIN = 'Please sign in again.';
@@ -17,7 +17,7 @@ export interface StaffIdentity {
 
 /**
  * The staff member whose session token came with the request. A customer's token is not a
- * staff session and is refused like any unknown token.
+ * staff session and is rejected like any unknown token.
  */
 export async function requireStaff(
   ctx: AppContext,

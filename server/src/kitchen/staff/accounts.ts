@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { staffPasswordProblem, type StaffMember, type StaffRole } from '@verani/contract';
-import type { StaffRow } from '../db/schema.ts';
+import type { StaffRow } from '../../db/schema.ts';
 
 export const STAFF_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 const LOGIN = /^[a-z0-9][a-z0-9._-]{1,39}$/;

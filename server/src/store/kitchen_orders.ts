@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { DONE_STATUSES, OPEN_STATUSES, isOrderStatus, type KitchenOrder } from '@verani/contract';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { formatPaise } from '../domain/money.ts';
-import { groupBy } from '../store/group.ts';
+import { groupBy } from './group.ts';
 
 /** Coordinates this close to the restaurant's own were not located by the customer. */
 const SAME_PLACE_DEGREES = 1e-6;

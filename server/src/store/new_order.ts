@@ -1,0 +1,65 @@
+import type { Bill } from '../domain/money.ts';
+import type { PricedLine } from '../domain/orders.ts';
+
+export interface NewOrder {
+  customerId: number;
+  /**
+   * The digest of the token the customer placed the order with: the order is stored only if
+   * that sign-in is still valid (not signed out, not lapsed at createdAt) in the transaction
+   * that stores it; otherwise the placement fails with SignInEnded.
+   */
+  signedInWith: string;
+  restaurantId: number;
+  restaurantName: string;
+  paymentMethod: string;
+  customerNote: string;
+  addressLine1: string;
+  addressCity: string;
+  latitude: number | null;
+  longitude: number | null;
+  lines: PricedLine[];
+  bill: Bill;
+  createdAt: string;
+  /** The checkout press's key: stored with the order, at most one order per customer and key. */
+  requestKey?: OrderRequestKey | undefined;
+}
+
+export interface OrderRequestKey {
+  key: string;
+  /** What the request's body comes to (see bodyDigest): a repeat must carry the same. */
+  digest: string;
+}
+
+/** The columns of a new order's row that come from the order itself, as both writers store them. */
+export function orderColumns(order: NewOrder) {
+  return {
+    customer_id: order.customerId,
+    restaurant_id: order.restaurantId,
+    payment_method: order.paymentMethod,
+    item_total: order.bill.itemTotal,
+    tax: order.bill.tax,
+    delivery_fee: order.bill.deliveryFee,
+    round_off: order.bill.roundOff,
+    total: order.bill.total,
+    customer_note: order.customerNote,
+    address_line1: order.addressLine1,
+    address_city: order.addressCity,
+    latitude: order.latitude,
+    longitude: order.longitude,
+    created_at: order.createdAt,
+  };
+}
+
+/** The columns of an order line's row, as both writers store them. */
+export function lineColumns(line: NewOrder['lines'][number], position: number) {
+  return {
+    position,
+    dish_id: line.dishId,
+    variant_id: line.variantId,
+    variant_name: line.variantName,
+    dish_name_snapshot: line.dishNameSnapshot,
+    unit_price: line.unitPrice,
+    quantity: line.quantity,
+    line_total: line.lineTotal,
+  };
+}
