@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { chooseEncoding } from '../src/http/content_encoding.ts';
-import { pickEncoding } from '../src/http/ready_answer.ts';
+import { pickEncoding } from '../src/http/prepared_response.ts';
 
 describe('Accept-Encoding negotiation', () => {
   it('takes the highest weight, brotli on a tie, "*" for the names not listed', () => {
