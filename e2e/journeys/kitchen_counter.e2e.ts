@@ -563,6 +563,38 @@ test('the counter on a busy evening: alerts that insist, times, undo, paper, sol
     await snapshot(kitchen, 'kitchen-counter-768x1024');
   });
 
+  await test.step('a column of eight new tickets shows six or more whole at 1280×800', async () => {
+    await kitchen.setViewportSize({ width: 1280, height: 800 });
+    const more: number[] = [];
+    for (const name of [
+      'Chicken Seekh Kebab',
+      'Chicken Biryani',
+      'Paneer Tikka',
+      'Tandoori Chicken',
+    ])
+      more.push(await place(name));
+    for (const n of more) await expect(orderCard(kitchen, n)).toBeAttached();
+    const list = boardColumn(kitchen, 'New').getByRole('group', { name: /^New tickets, 8;/ });
+    await expect(list).toBeVisible();
+    const whole = await list.evaluate((scroller) => {
+      const box = scroller.getBoundingClientRect();
+      return Array.from(scroller.querySelectorAll('article')).filter((ticket) => {
+        const t = ticket.getBoundingClientRect();
+        return t.top >= box.top && t.bottom <= box.bottom && t.height > 0;
+      }).length;
+    });
+    expect(whole, 'whole tickets in view in the New column').toBeGreaterThanOrEqual(6);
+    // The oldest new order keeps the top, its first move whole in view.
+    const oldest = boardColumn(kitchen, 'New').getByRole('article').first();
+    await expect(oldest.locator('[data-move="confirmed"]')).toBeInViewport({ ratio: 1 });
+    for (const badge of await boardColumn(kitchen, 'New').locator('.mantine-Badge-label').all())
+      expect(
+        await badge.evaluate((e) => e.scrollWidth <= e.clientWidth + 1),
+        'a badge says its whole word',
+      ).toBe(true);
+    await snapshot(kitchen, 'kitchen-counter-eight-new-1280x800');
+  });
+
   await test.step('every kitchen page passes axe and never scrolls sideways on a tablet', async () => {
     for (const [hash, heading] of [
       ['glance', 'Today'],

@@ -154,26 +154,6 @@ function Board({
   return (
     <div className={classes.board}>
       <VisuallyHidden component="h2">Order board</VisuallyHidden>
-      <div className={classes.toolbar}>
-        <CounterControls onProblem={setProblem} />
-        <Button
-          variant="light"
-          onClick={() => {
-            setSoldOut(true);
-          }}
-        >
-          Sold out…
-        </Button>
-        <Button
-          variant="subtle"
-          onClick={() => {
-            setHelp(true);
-          }}
-          aria-keyshortcuts="?"
-        >
-          Keys (?)
-        </Button>
-      </div>
       {/* Live regions must exist before they change, so the banner's region is always there. */}
       <div aria-live="polite">
         <OfflineBanner link={live.link} />
@@ -216,6 +196,26 @@ function Board({
             onMove={moves.request}
           />
         ))}
+        <div className={classes.toolbar}>
+          <CounterControls onProblem={setProblem} />
+          <Button
+            variant="light"
+            onClick={() => {
+              setSoldOut(true);
+            }}
+          >
+            Sold out…
+          </Button>
+          <Button
+            variant="subtle"
+            onClick={() => {
+              setHelp(true);
+            }}
+            aria-keyshortcuts="?"
+          >
+            Keys (?)
+          </Button>
+        </div>
         <SidePanel
           view={side}
           onView={setSide}

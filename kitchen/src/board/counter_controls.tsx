@@ -1,4 +1,4 @@
-import { Button, Group, Menu } from '@mantine/core';
+import { Button, Menu } from '@mantine/core';
 import type { Opening, PauseChoice } from '@verani/contract';
 import {
   BUSY_CHOICES_MINUTES,
@@ -58,7 +58,7 @@ export function CounterControls({ onProblem }: { onProblem: (sentence: string | 
   const paused = closedUntil !== null && Date.parse(closedUntil) > now;
 
   return (
-    <Group gap="xs" wrap="wrap">
+    <>
       <Menu position="bottom-start" withinPortal>
         <Menu.Target>
           <Button
@@ -125,6 +125,6 @@ export function CounterControls({ onProblem }: { onProblem: (sentence: string | 
           </Menu.Dropdown>
         </Menu>
       )}
-    </Group>
+    </>
   );
 }
