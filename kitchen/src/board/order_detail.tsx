@@ -17,6 +17,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { useMoveRequests } from './move_requests.tsx';
+import { type DetailStore, useOpenDetailId } from './detail_store.ts';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
@@ -39,19 +40,24 @@ const KIND_WORDS: Partial<Record<TimelineEntry['kind'], string>> = {
 };
 
 /** One order in full, with every move: who made it and when. */
-export function OrderDetail({ orderId, onClose }: { orderId: number | null; onClose: () => void }) {
+export function OrderDetail({ store }: { store: DetailStore }) {
+  const orderId = useOpenDetailId(store);
   const { board } = useLiveBoard();
   const live = board?.orders.find((o) => o.id === orderId);
   return (
     <Modal
       opened={orderId !== null}
-      onClose={onClose}
+      onClose={store.close}
       size="lg"
       // At a rush the detail opens at once; an animation would only hold it back.
       transitionProps={{ duration: 0 }}
       // The page itself never scrolls (the columns do): locking it would only cost a re-layout.
       lockScroll={false}
-      title={live ? `Order #${String(live.order_number)}` : 'Order'}
+      title={
+        <span data-order-detail-title>
+          {live ? `Order #${String(live.order_number)}` : 'Order'}
+        </span>
+      }
     >
       {orderId !== null ? <DetailBody orderId={orderId} live={live} /> : null}
     </Modal>
