@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { api } from '../api/client.ts';
 import type { BoardAnswer, KitchenOrder } from '@verani/contract';
-import { boardTitle } from '../board/title.ts';
+import { boardTitle } from './tab_title.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { applyOrder, mergeSnapshot, type BoardState } from './board_cache.ts';
