@@ -282,6 +282,25 @@ test('the counter on a busy evening: alerts that insist, times, undo, paper, sol
     expect(Date.parse(late.promised_at ?? '') - Date.parse(late.confirmed_at ?? '')).toBe(
       (25 + 20 + 10) * 60_000,
     );
+    // Running late is undone from the same toast as a move, the detail still open.
+    await kitchen
+      .getByRole('status')
+      .filter({ hasText: `Order #${String(first)}: Running 10 min late` })
+      .getByRole('button', { name: 'Undo' })
+      .click();
+    await expect(detail.getByText('(10 min late)')).toBeHidden();
+    await expect(orderCard(kitchen, first).getByText('+10 min late')).toBeHidden();
+    const onTime = await orderByNumber(first);
+    expect([onTime.status, onTime.late_minutes]).toEqual(['confirmed', 0]);
+    expect(Date.parse(onTime.promised_at ?? '') - Date.parse(onTime.confirmed_at ?? '')).toBe(
+      (25 + 20) * 60_000,
+    );
+    await detail
+      .getByRole('group', { name: 'Running late' })
+      .getByRole('button', { name: '+10 min' })
+      .click();
+    await expect(detail.getByText('(10 min late)')).toBeVisible();
+    expect((await orderByNumber(first)).late_minutes).toBe(10);
     await expectNoAxeViolations(kitchen, 'the order detail');
   });
 

@@ -2,12 +2,12 @@ import { Alert, Button, Group, Modal, Switch, Stack, Text, Timeline, Title } fro
 import { useQuery } from '@tanstack/react-query';
 import type {
   KitchenOrder,
-  OrderDetail as OrderDetailAnswer,
+  OrderDetail as OrderDetailResponse,
   TimelineEntry,
 } from '@verani/contract';
 import { clockWords, LATE_CHOICES_MINUTES, needsReason, ORDER_MOVES } from '@verani/contract';
 import { useState } from 'react';
-import { api, errorSentence } from '../api/client.ts';
+import { api, errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { usePrint } from '../print/print_host.tsx';
 import type { PaperSize } from '../print/print_model.ts';
@@ -69,7 +69,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
   const query = useQuery({
     queryKey: [...keys.order(staff.id, orderId), live?.event_id ?? 0],
     queryFn: ({ signal }) =>
-      api<OrderDetailAnswer>(`/kitchen/orders/${String(orderId)}`, { token, signal }),
+      api<OrderDetailResponse>(`/kitchen/orders/${String(orderId)}`, { token, signal }),
   });
   // The board's copy is the freshest one; the detail adds the timeline.
   const order = live ?? query.data?.order;
@@ -77,7 +77,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
     if (query.isError)
       return (
         <Alert color="red" role="alert">
-          {errorSentence(query.error)}
+          {errorMessage(query.error)}
         </Alert>
       );
     return <PageLoader label="Loading the order" />;
@@ -104,7 +104,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       <Title order={3} size="h4">
         Timeline
       </Title>
-      {query.isError ? <Alert color="red">{errorSentence(query.error)}</Alert> : null}
+      {query.isError ? <Alert color="red">{errorMessage(query.error)}</Alert> : null}
       {query.data ? (
         <Timeline active={query.data.timeline.length - 1} bulletSize={18} lineWidth={3}>
           {query.data.timeline.map((entry) => (
@@ -182,7 +182,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
               color="red"
               loading={late.isPending && late.variables === minutes}
               onClick={() => {
-                late.mutate(minutes);
+                late.send(minutes);
               }}
             >
               +{minutes} min
@@ -192,12 +192,12 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
       ) : null}
       {late.isError ? (
         <Alert color="red" role="alert" p="xs">
-          {errorSentence(late.error)}
+          {errorMessage(late.error)}
         </Alert>
       ) : null}
       {moves.failure?.orderId === order.id ? (
         <Alert color="red" role="alert" p="xs">
-          {moves.failure.sentence}
+          {moves.failure.message}
         </Alert>
       ) : null}
     </Stack>
@@ -259,7 +259,7 @@ function RecallButton({ order }: { order: KitchenOrder }) {
         title={`Recall order #${String(order.order_number)}`}
         confirmLabel="Recall"
         busy={recall.isPending}
-        error={recall.isError ? errorSentence(recall.error) : null}
+        error={recall.isError ? errorMessage(recall.error) : null}
         onClose={() => {
           setAsking(false);
         }}
