@@ -220,7 +220,7 @@ try {
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           body: JSON.stringify(body),
         });
-        if (!res.ok) throw new Error(`The order was refused: ${String(res.status)}`);
+        if (!res.ok) throw new Error(`The order was rejected: ${String(res.status)}`);
         await new Promise<void>((resolve) => {
           const check = () => {
             if (Number(badge()) === before + 1) resolve();

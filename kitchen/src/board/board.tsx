@@ -104,7 +104,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         onDismissProblem={() => {
           setProblem(null);
         }}
-        moveFailure={moves.failure?.sentence ?? null}
+        moveFailure={moves.failure?.message ?? null}
       />
       <div className={classes.grid}>
         {BOARD_COLUMNS.map((column) => (

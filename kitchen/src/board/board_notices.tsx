@@ -3,7 +3,7 @@ import type { LinkState } from '../live/reconnect.ts';
 import { OfflineBanner } from './offline_banner.tsx';
 
 /**
- * What went wrong on the board: offline, a control's error message, a move the server refused.
+ * What went wrong on the board: offline, a control's error message, a move the server rejected.
  * Live regions must exist before they change, so the region is always there.
  */
 export function BoardNotices({

@@ -1,5 +1,5 @@
 import { Alert, Button, Stack, Text } from '@mantine/core';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { PageLoader } from '../ui/page_loader.tsx';
 import { Board } from './board.tsx';
@@ -15,7 +15,7 @@ export function BoardPage() {
       return (
         <Alert color="red" role="alert" title="The board could not load">
           <Stack align="flex-start">
-            <Text>{errorSentence(live.loadError)}</Text>
+            <Text>{errorMessage(live.loadError)}</Text>
             <Button onClick={live.reload}>Try again</Button>
           </Stack>
         </Alert>

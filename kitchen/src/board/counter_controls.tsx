@@ -6,7 +6,7 @@ import {
   clockWords,
   PAUSE_CHOICES,
 } from '@verani/contract';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { useSettingsQuery } from '../queries/use_settings.ts';
@@ -23,7 +23,7 @@ const PAUSE_WORDS: Record<PauseChoice, string> = {
  * Busy mode and quick pauses, one tap from the board, each saying when it ends. Both end by
  * themselves on the server's clock; the labels follow this board's clock.
  */
-export function CounterControls({ onProblem }: { onProblem: (sentence: string | null) => void }) {
+export function CounterControls({ onProblem }: { onProblem: (message: string | null) => void }) {
   const now = useNow(15_000);
   const settings = useSettingsQuery();
   const opening = useKitchenQuery<Opening>(keys.opening, '/kitchen/opening');
@@ -41,7 +41,7 @@ export function CounterControls({ onProblem }: { onProblem: (sentence: string | 
   );
   const report = {
     onError: (error: unknown) => {
-      onProblem(errorSentence(error));
+      onProblem(errorMessage(error));
     },
     onSuccess: () => {
       onProblem(null);

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { createDetailStore } from './detail_store.ts';
 
-it('tells its listeners when the open detail changes, and only then', () => {
+it('notifies its listeners when the open detail changes, and only then', () => {
   const store = createDetailStore();
-  const heard: (number | null)[] = [];
-  const stop = store.subscribe(() => heard.push(store.openId()));
+  const notified: (number | null)[] = [];
+  const stop = store.subscribe(() => notified.push(store.openId()));
   const steps: [action: () => void, open: number | null][] = [
     [
       () => {
@@ -42,8 +42,8 @@ it('tells its listeners when the open detail changes, and only then', () => {
     action();
     assert.equal(store.openId(), open);
   }
-  assert.deepEqual(heard, [7, 9, null]);
+  assert.deepEqual(notified, [7, 9, null]);
   stop();
   store.open(3);
-  assert.deepEqual(heard, [7, 9, null], 'no word after unsubscribing');
+  assert.deepEqual(notified, [7, 9, null], 'no word after unsubscribing');
 });

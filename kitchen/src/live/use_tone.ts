@@ -14,7 +14,7 @@ export interface OrderTone {
 /**
  * The new-order tone. Browsers let a page make sound only after someone touched it, so the
  * audio context is made (or woken) on the first touch or key press, or by the board's "Turn on
- * order alerts" button, and kept for the page.
+ * order alerts" button, and held for the page.
  */
 export function useOrderTone(): OrderTone {
   const ctx = useRef<AudioContext | null>(null);
@@ -42,7 +42,7 @@ export function useOrderTone(): OrderTone {
     };
     // On the click, not the pointer going down: taking sound away the "Turn on order alerts"
     // line moves the board up, and a press that began on a button would end beside it and be
-    // lost. A window listener hears the click after the button has had it.
+    // lost. A window listener receives the click after the button has had it.
     window.addEventListener('click', allowAfterPaint);
     window.addEventListener('keydown', allowAfterPaint);
     return () => {

@@ -14,7 +14,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { EndedOrders, KitchenReport } from '@verani/contract';
 import { restaurantDate } from '@verani/contract';
 import { useState } from 'react';
-import { api, API_ROOT, authHeaders, errorSentence, readEnvelope } from '../api/client.ts';
+import { api, API_ROOT, authHeaders, errorMessage, readEnvelope } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
@@ -116,12 +116,12 @@ function ReportView({ title, query, csvName }: { title: string; query: string; c
         </Group>
         {download.error ? (
           <Alert color="red" role="alert">
-            {errorSentence(download.error)}
+            {errorMessage(download.error)}
           </Alert>
         ) : null}
         {report.isError ? (
           <Alert color="red" role="alert">
-            {errorSentence(report.error)}
+            {errorMessage(report.error)}
           </Alert>
         ) : null}
         {report.isPending ? <PageLoader label={`Loading the report for ${title}`} /> : null}
