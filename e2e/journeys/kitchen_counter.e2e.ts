@@ -282,6 +282,25 @@ test('the counter on a busy evening: alerts that insist, times, undo, paper, sol
     expect(Date.parse(late.promised_at ?? '') - Date.parse(late.confirmed_at ?? '')).toBe(
       (25 + 20 + 10) * 60_000,
     );
+    // Running late is undone from the same toast as a move, the detail still open.
+    await kitchen
+      .getByRole('status')
+      .filter({ hasText: `Order #${String(first)}: Running 10 min late` })
+      .getByRole('button', { name: 'Undo' })
+      .click();
+    await expect(detail.getByText('(10 min late)')).toBeHidden();
+    await expect(orderCard(kitchen, first).getByText('+10 min late')).toBeHidden();
+    const onTime = await orderByNumber(first);
+    expect([onTime.status, onTime.late_minutes]).toEqual(['confirmed', 0]);
+    expect(Date.parse(onTime.promised_at ?? '') - Date.parse(onTime.confirmed_at ?? '')).toBe(
+      (25 + 20) * 60_000,
+    );
+    await detail
+      .getByRole('group', { name: 'Running late' })
+      .getByRole('button', { name: '+10 min' })
+      .click();
+    await expect(detail.getByText('(10 min late)')).toBeVisible();
+    expect((await orderByNumber(first)).late_minutes).toBe(10);
     await expectNoAxeViolations(kitchen, 'the order detail');
   });
 
@@ -561,6 +580,38 @@ test('the counter on a busy evening: alerts that insist, times, undo, paper, sol
     ).toBeInViewport({ ratio: 1 });
     await expectNoAxeViolations(kitchen, 'the board on a tablet');
     await snapshot(kitchen, 'kitchen-counter-768x1024');
+  });
+
+  await test.step('a column of eight new tickets shows six or more whole at 1280×800', async () => {
+    await kitchen.setViewportSize({ width: 1280, height: 800 });
+    const more: number[] = [];
+    for (const name of [
+      'Chicken Seekh Kebab',
+      'Chicken Biryani',
+      'Paneer Tikka',
+      'Tandoori Chicken',
+    ])
+      more.push(await place(name));
+    for (const n of more) await expect(orderCard(kitchen, n)).toBeAttached();
+    const list = boardColumn(kitchen, 'New').getByRole('group', { name: /^New tickets, 8;/ });
+    await expect(list).toBeVisible();
+    const whole = await list.evaluate((scroller) => {
+      const box = scroller.getBoundingClientRect();
+      return Array.from(scroller.querySelectorAll('article')).filter((ticket) => {
+        const t = ticket.getBoundingClientRect();
+        return t.top >= box.top && t.bottom <= box.bottom && t.height > 0;
+      }).length;
+    });
+    expect(whole, 'whole tickets in view in the New column').toBeGreaterThanOrEqual(6);
+    // The oldest new order keeps the top, its first move whole in view.
+    const oldest = boardColumn(kitchen, 'New').getByRole('article').first();
+    await expect(oldest.locator('[data-move="confirmed"]')).toBeInViewport({ ratio: 1 });
+    for (const badge of await boardColumn(kitchen, 'New').locator('.mantine-Badge-label').all())
+      expect(
+        await badge.evaluate((e) => e.scrollWidth <= e.clientWidth + 1),
+        'a badge says its whole word',
+      ).toBe(true);
+    await snapshot(kitchen, 'kitchen-counter-eight-new-1280x800');
   });
 
   await test.step('every kitchen page passes axe and never scrolls sideways on a tablet', async () => {

@@ -5,12 +5,14 @@
  * a ticket's detail, a new order counted on the board after its placement, and the longest task
  * while a dropped connection comes back and the board merges its reload.
  *
- *   npm run bench -w kitchen            (BENCH_ORDERS=2000, BENCH_SKIP_BUILD=1 to reuse kitchen/dist)
+ *   npm run bench -w kitchen            (BENCH_ORDERS=2000, BENCH_SKIP_BUILD=1 to reuse kitchen/dist,
+ *                                        BENCH_TRACE=1 for where opening a detail spends its time)
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { placeOrders, startRealBackend, type RealBackend } from './real_backend.ts';
+import { summariseCpuProfile, summariseTrace } from './trace_summary.ts';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 2000);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 20_000);
@@ -148,6 +150,12 @@ try {
   ]);
 
   const opens: number[] = [];
+  const cdp = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   for (let i = 0; i < 5; i++) {
     const elapsed = await page.evaluate(async (nth) => {
       const buttons = document.querySelectorAll<HTMLElement>('[data-open-ticket]');
@@ -157,7 +165,7 @@ try {
       button.click();
       await new Promise<void>((resolve) => {
         const check = () => {
-          if (document.querySelector('[role="dialog"] .mantine-Modal-title')) resolve();
+          if (document.querySelector('[role="dialog"] [data-order-detail-title]')) resolve();
           else requestAnimationFrame(check);
         };
         check();
@@ -168,6 +176,15 @@ try {
     opens.push(elapsed);
     await page.keyboard.press('Escape');
     await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+  }
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log('Script while opening and closing the detail 5 times (own time, ms):');
+    for (const [name, ms] of summariseCpuProfile(profile))
+      console.log(`  ${name.padEnd(60)} ${ms.toFixed(1)}`);
+    console.log('Main thread while opening and closing the detail 5 times (ms, overlapping):');
+    for (const [name, ms] of summariseTrace(await browser.stopTracing()))
+      console.log(`  ${name.padEnd(32)} ${ms.toFixed(1)}`);
   }
   rows.push([
     "open a ticket's detail (median / worst of 5)",
@@ -203,7 +220,7 @@ try {
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           body: JSON.stringify(body),
         });
-        if (!res.ok) throw new Error(`The order was refused: ${String(res.status)}`);
+        if (!res.ok) throw new Error(`The order was rejected: ${String(res.status)}`);
         await new Promise<void>((resolve) => {
           const check = () => {
             if (Number(badge()) === before + 1) resolve();

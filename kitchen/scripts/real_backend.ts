@@ -98,7 +98,7 @@ export async function startRealBackend(): Promise<RealBackend> {
     for (let i = 0; ; i++) {
       const health = await fetch(`${url}/api/health`).catch(() => null);
       if (health?.ok) break;
-      if (i > 300) throw new Error('The backend never answered its health check');
+      if (i > 300) throw new Error('The backend never responded to its health check');
       await new Promise((r) => setTimeout(r, 100));
     }
   };

@@ -124,8 +124,11 @@ for (const target of databaseTargets) {
         errorOf(await undo(cook.token, placed.id, preparing.event_id), 409),
         'This can no longer be undone: the order has changed since.',
       );
+      // Running late is taken back like a move; an undo itself is not.
+      const lateUndone = dataOf(await undo(cook.token, placed.id, late.event_id)) as MoveAnswer;
+      assert.equal(lateUndone.order.late_minutes, 0);
       assert.equal(
-        errorOf(await undo(cook.token, placed.id, late.event_id), 409),
+        errorOf(await undo(cook.token, placed.id, lateUndone.order.event_id), 409),
         'Only a move can be undone.',
       );
       const out = await moved(cook.token, placed.id, 'preparing', 'out_for_delivery');
@@ -141,6 +144,98 @@ for (const target of databaseTargets) {
         errorOf(await orderAction(server, cook.token, placed.id, 'undo', {}), 400),
         'Please provide the change to undo.',
       );
+    });
+
+    it('takes running late back: the lateness and the promised arrival return, in the timeline', async () => {
+      const placed = await placeOrder(server, customer);
+      const confirmed = await moved(cook.token, placed.id, 'pending', 'confirmed', {
+        prep_minutes: 25,
+      });
+      const runLate = async (minutes: number) =>
+        (
+          dataOf(
+            await orderAction(server, cook.token, placed.id, 'late', { minutes }),
+          ) as MoveAnswer
+        ).order;
+      const first = await runLate(10);
+      const second = await runLate(20);
+      assert.equal(second.late_minutes, 30);
+      clock.advance(9_000);
+      const back = (dataOf(await undo(cook.token, placed.id, second.event_id)) as MoveAnswer).order;
+      // Only the last +20 goes: the +10 before it stays, as does the status.
+      assert.deepEqual(
+        [back.status, back.late_minutes, back.promised_at],
+        ['confirmed', 10, first.promised_at],
+      );
+      assert.equal(
+        Date.parse(back.promised_at ?? '') - Date.parse(confirmed.promised_at ?? ''),
+        10 * 60_000,
+      );
+      const { timeline, order } = await detail(placed.id);
+      assert.equal(order.late_minutes, 10);
+      assert.deepEqual(
+        timeline.slice(-3).map((t) => [t.kind, t.status, t.reason]),
+        [
+          ['late', 'confirmed', 'Running 10 min late'],
+          ['late', 'confirmed', 'Running 20 min late'],
+          ['undone', 'confirmed', 'Undid running 20 min late'],
+        ],
+      );
+      // The earlier +10 is no longer the latest change: it cannot be taken back now.
+      assert.equal(
+        errorOf(await undo(cook.token, placed.id, first.event_id), 409),
+        'This can no longer be undone: the order has changed since.',
+      );
+      const again = await runLate(10);
+      assert.equal(
+        errorOf(await undo(other.token, placed.id, again.event_id), 403),
+        'Only the device that made this change can undo it.',
+      );
+      clock.advance(10_001);
+      assert.equal(
+        errorOf(await undo(cook.token, placed.id, again.event_id), 409),
+        'It is too late to undo this.',
+      );
+    });
+
+    it('shows exactly what was answered when an undo of running late races another device', async () => {
+      for (let round = 0; round < 6; round++) {
+        const placed = await placeOrder(server, customer);
+        await moved(cook.token, placed.id, 'pending', 'confirmed');
+        const late = (
+          dataOf(
+            await orderAction(server, cook.token, placed.id, 'late', { minutes: 10 }),
+          ) as MoveAnswer
+        ).order;
+        const moving = round % 2 === 0;
+        const [undone, rival] = await Promise.all([
+          undo(cook.token, placed.id, late.event_id),
+          moving
+            ? move(server, other.token, placed.id, 'confirmed', 'preparing')
+            : orderAction(server, other.token, placed.id, 'late', { minutes: 20 }),
+        ]);
+        // Whatever was answered 200 is what the order shows; a refused one says why.
+        const wins = [undone, rival].filter((a) => a.status === 200);
+        assert.ok(wins.length >= 1, `${undone.text}\n${rival.text}`);
+        for (const refused of [undone, rival].filter((a) => a.status !== 200))
+          assert.ok(
+            [
+              'This can no longer be undone: the order has changed since.',
+              'This order changed a moment ago. Please try again.',
+            ].includes(errorOf(refused, 409)),
+            refused.text,
+          );
+        const undid = undone.status === 200;
+        const rivalled = rival.status === 200;
+        const { order } = await detail(placed.id);
+        assert.deepEqual(
+          [order.status, order.late_minutes],
+          [
+            moving && rivalled ? 'preparing' : 'confirmed',
+            10 - (undid ? 10 : 0) + (!moving && rivalled ? 20 : 0),
+          ],
+        );
+      }
     });
 
     it('lets exactly one win when an undo races another device moving the order', async () => {

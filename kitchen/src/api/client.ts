@@ -1,4 +1,4 @@
-/** A refusal or failure of a kitchen API call, with the sentence to show. */
+/** An error response or failure of a kitchen API call, with the error message to show. */
 export class ApiError extends Error {
   constructor(
     /** The HTTP status; 0 when the server could not be reached. */
@@ -40,7 +40,7 @@ export function authHeaders(token: string | null | undefined): Record<string, st
   return token ? { authorization: `Bearer ${token}` } : {};
 }
 
-/** Reads the app's envelope; a refusal becomes an ApiError with the server's sentence. */
+/** Reads the app's envelope; an error response becomes an ApiError with the server's error message. */
 export async function readEnvelope<T>(res: Response, token?: string | null): Promise<T> {
   let body: Envelope | null = null;
   try {
@@ -49,15 +49,15 @@ export async function readEnvelope<T>(res: Response, token?: string | null): Pro
     body = null;
   }
   if (res.ok && body?.status === 'success') return body.data as T;
-  const sentence =
+  const message =
     typeof body?.error === 'string' && body.error !== ''
       ? body.error
       : `The server answered ${res.status}. Please try again.`;
-  if (res.status === 401 && token) onUnauthorized(sentence);
-  throw new ApiError(res.status, sentence);
+  if (res.status === 401 && token) onUnauthorized(message);
+  throw new ApiError(res.status, message);
 }
 
-/** Calls the kitchen API and gives back `data`, or throws an ApiError with a sentence. */
+/** Calls the kitchen API and gives back `data`, or throws an ApiError with an error message. */
 export async function api<T>(path: string, options: RequestOptions = {}): Promise<T> {
   const isForm = typeof FormData !== 'undefined' && options.body instanceof FormData;
   const headers: Record<string, string> = {
@@ -87,7 +87,7 @@ export async function api<T>(path: string, options: RequestOptions = {}): Promis
   return readEnvelope<T>(res, options.token);
 }
 
-export function errorSentence(error: unknown): string {
+export function errorMessage(error: unknown): string {
   if (error instanceof ApiError) return error.message;
   return 'Something went wrong. Please try again.';
 }

@@ -1,4 +1,5 @@
 import type { KitchenOrder } from '@verani/contract';
+import { linePortion } from '../orders/line_portion.ts';
 
 /** One line of the "All day" panel: how many of a dish in one portion the kitchen has to make. */
 export interface AllDayLine {
@@ -12,12 +13,6 @@ export interface AllDayLine {
 /** Tickets whose food is still to be made. */
 const COOKING: ReadonlySet<KitchenOrder['status']> = new Set(['confirmed', 'preparing']);
 
-/** The dish's own name, without the portion the order line adds: "Chicken Biryani (Half)". */
-function dishName(name: string, portion: string): string {
-  const suffix = ` (${portion})`;
-  return portion !== '' && name.endsWith(suffix) ? name.slice(0, -suffix.length) : name;
-}
-
 /**
  * Counts of each dish and portion across confirmed and preparing tickets, the largest first
  * (then by name), as a kitchen display's all-day view.
@@ -30,13 +25,7 @@ export function allDayCounts(orders: readonly KitchenOrder[]): AllDayLine[] {
       const key = `${item.dish_id}:${item.variant_id ?? 0}`;
       const held = lines.get(key);
       if (held) held.quantity += item.quantity;
-      else
-        lines.set(key, {
-          key,
-          dish: dishName(item.name, item.variant_name),
-          portion: item.variant_name,
-          quantity: item.quantity,
-        });
+      else lines.set(key, { key, ...linePortion(item), quantity: item.quantity });
     }
   }
   return [...lines.values()].sort(

@@ -23,8 +23,8 @@ export interface BoardColumnProps {
   onMove: (order: KitchenOrder, to: OrderStatus) => void;
 }
 
-const ESTIMATED_TICKET_PX = 112;
-const GAP_PX = 6;
+const ESTIMATED_TICKET_PX = 104;
+const GAP_PX = 4;
 const estimateTicket = () => ESTIMATED_TICKET_PX;
 
 /** Focuses a ticket's first move (or its opening button) once it is in the DOM. */
@@ -104,7 +104,7 @@ export const BoardColumn = memo(function BoardColumn(props: BoardColumnProps) {
         <h2 id={headingId} className={classes.columnTitle}>
           {props.title}
         </h2>
-        <Badge size="xl" variant="light" aria-label={`${String(orders.length)} orders`}>
+        <Badge size="lg" variant="light" aria-label={`${String(orders.length)} orders`}>
           {orders.length}
         </Badge>
       </div>

@@ -1,4 +1,4 @@
-import { Button, Group, Menu } from '@mantine/core';
+import { Button, Menu } from '@mantine/core';
 import type { Opening, PauseChoice } from '@verani/contract';
 import {
   BUSY_CHOICES_MINUTES,
@@ -6,7 +6,7 @@ import {
   clockWords,
   PAUSE_CHOICES,
 } from '@verani/contract';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { useSettingsQuery } from '../queries/use_settings.ts';
@@ -23,7 +23,7 @@ const PAUSE_WORDS: Record<PauseChoice, string> = {
  * Busy mode and quick pauses, one tap from the board, each saying when it ends. Both end by
  * themselves on the server's clock; the labels follow this board's clock.
  */
-export function CounterControls({ onProblem }: { onProblem: (sentence: string | null) => void }) {
+export function CounterControls({ onProblem }: { onProblem: (message: string | null) => void }) {
   const now = useNow(15_000);
   const settings = useSettingsQuery();
   const opening = useKitchenQuery<Opening>(keys.opening, '/kitchen/opening');
@@ -41,7 +41,7 @@ export function CounterControls({ onProblem }: { onProblem: (sentence: string | 
   );
   const report = {
     onError: (error: unknown) => {
-      onProblem(errorSentence(error));
+      onProblem(errorMessage(error));
     },
     onSuccess: () => {
       onProblem(null);
@@ -58,7 +58,7 @@ export function CounterControls({ onProblem }: { onProblem: (sentence: string | 
   const paused = closedUntil !== null && Date.parse(closedUntil) > now;
 
   return (
-    <Group gap="xs" wrap="wrap">
+    <>
       <Menu position="bottom-start" withinPortal>
         <Menu.Target>
           <Button
@@ -125,6 +125,6 @@ export function CounterControls({ onProblem }: { onProblem: (sentence: string | 
           </Menu.Dropdown>
         </Menu>
       )}
-    </Group>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
 import { defaultPrepMinutes, needsReason } from '@verani/contract';
 import { createContext, use, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { useBoardSettings } from '../queries/use_settings.ts';
 import { boardClock } from '../ui/clock_store.ts';
 import { useAutoPrint } from '../print/print_host.tsx';
@@ -19,14 +19,14 @@ export interface MoveRequests {
   /** The order a move is on its way for. */
   pendingId: number | null;
   /** Why the last move from the board failed, with its order. */
-  failure: { orderId: number; sentence: string } | null;
+  failure: { orderId: number; message: string } | null;
 }
 
 const MoveRequestsContext = createContext<MoveRequests | null>(null);
 
 /**
  * Every move on the board goes through here: one set of dialogs for all tickets, and one place
- * that hears each answer (`onMoved`, so the board keeps focus where the hands are).
+ * that receives each response (`onMoved`, so the board keeps focus where the hands are).
  */
 export function MoveRequestsProvider({
   children,
@@ -62,22 +62,22 @@ export function MoveRequestsProvider({
 
   const pendingId = move.isPending ? move.variables.order.id : null;
   const failedId = move.isError && asking === null ? move.variables.order.id : null;
-  const failedSentence = failedId === null ? null : errorSentence(move.error);
+  const failedMessage = failedId === null ? null : errorMessage(move.error);
   const value = useMemo<MoveRequests>(
     () => ({
       request,
       pendingId,
       failure:
-        failedId === null || failedSentence === null
+        failedId === null || failedMessage === null
           ? null
-          : { orderId: failedId, sentence: failedSentence },
+          : { orderId: failedId, message: failedMessage },
     }),
-    [request, pendingId, failedId, failedSentence],
+    [request, pendingId, failedId, failedMessage],
   );
   const close = () => {
     setAsking(null);
   };
-  const dialogError = move.isError ? errorSentence(move.error) : null;
+  const dialogError = move.isError ? errorMessage(move.error) : null;
   const target = asking?.to;
   return (
     <MoveRequestsContext value={value}>

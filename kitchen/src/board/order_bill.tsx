@@ -25,12 +25,6 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
             <Group justify="space-between" gap="xs" wrap="nowrap" align="flex-start">
               <Text fw={600} className={classes.name} title={line.name}>
                 {line.quantity} × <StoredText text={line.name} />
-                {line.variant_name && !line.name.includes(line.variant_name) ? (
-                  <>
-                    {' ('}
-                    <StoredText text={line.variant_name} />)
-                  </>
-                ) : null}
               </Text>
               <Text className={classes.amount}>{rupeesTwoDecimals(line.line_total)}</Text>
             </Group>

@@ -2,12 +2,12 @@ import { Alert, Button, Group, Modal, Switch, Stack, Text, Timeline, Title } fro
 import { useQuery } from '@tanstack/react-query';
 import type {
   KitchenOrder,
-  OrderDetail as OrderDetailAnswer,
+  OrderDetail as OrderDetailResponse,
   TimelineEntry,
 } from '@verani/contract';
 import { clockWords, LATE_CHOICES_MINUTES, needsReason, ORDER_MOVES } from '@verani/contract';
 import { useState } from 'react';
-import { api, errorSentence } from '../api/client.ts';
+import { api, errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { usePrint } from '../print/print_host.tsx';
 import type { PaperSize } from '../print/print_model.ts';
@@ -17,6 +17,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { useMoveRequests } from './move_requests.tsx';
+import { type DetailStore, useOpenDetailId } from './detail_store.ts';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
@@ -39,19 +40,24 @@ const KIND_WORDS: Partial<Record<TimelineEntry['kind'], string>> = {
 };
 
 /** One order in full, with every move: who made it and when. */
-export function OrderDetail({ orderId, onClose }: { orderId: number | null; onClose: () => void }) {
+export function OrderDetail({ store }: { store: DetailStore }) {
+  const orderId = useOpenDetailId(store);
   const { board } = useLiveBoard();
   const live = board?.orders.find((o) => o.id === orderId);
   return (
     <Modal
       opened={orderId !== null}
-      onClose={onClose}
+      onClose={store.close}
       size="lg"
       // At a rush the detail opens at once; an animation would only hold it back.
       transitionProps={{ duration: 0 }}
       // The page itself never scrolls (the columns do): locking it would only cost a re-layout.
       lockScroll={false}
-      title={live ? `Order #${String(live.order_number)}` : 'Order'}
+      title={
+        <span data-order-detail-title>
+          {live ? `Order #${String(live.order_number)}` : 'Order'}
+        </span>
+      }
     >
       {orderId !== null ? <DetailBody orderId={orderId} live={live} /> : null}
     </Modal>
@@ -63,7 +69,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
   const query = useQuery({
     queryKey: [...keys.order(staff.id, orderId), live?.event_id ?? 0],
     queryFn: ({ signal }) =>
-      api<OrderDetailAnswer>(`/kitchen/orders/${String(orderId)}`, { token, signal }),
+      api<OrderDetailResponse>(`/kitchen/orders/${String(orderId)}`, { token, signal }),
   });
   // The board's copy is the freshest one; the detail adds the timeline.
   const order = live ?? query.data?.order;
@@ -71,7 +77,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
     if (query.isError)
       return (
         <Alert color="red" role="alert">
-          {errorSentence(query.error)}
+          {errorMessage(query.error)}
         </Alert>
       );
     return <PageLoader label="Loading the order" />;
@@ -98,7 +104,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       <Title order={3} size="h4">
         Timeline
       </Title>
-      {query.isError ? <Alert color="red">{errorSentence(query.error)}</Alert> : null}
+      {query.isError ? <Alert color="red">{errorMessage(query.error)}</Alert> : null}
       {query.data ? (
         <Timeline active={query.data.timeline.length - 1} bulletSize={18} lineWidth={3}>
           {query.data.timeline.map((entry) => (
@@ -176,7 +182,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
               color="red"
               loading={late.isPending && late.variables === minutes}
               onClick={() => {
-                late.mutate(minutes);
+                late.send(minutes);
               }}
             >
               +{minutes} min
@@ -186,12 +192,12 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
       ) : null}
       {late.isError ? (
         <Alert color="red" role="alert" p="xs">
-          {errorSentence(late.error)}
+          {errorMessage(late.error)}
         </Alert>
       ) : null}
       {moves.failure?.orderId === order.id ? (
         <Alert color="red" role="alert" p="xs">
-          {moves.failure.sentence}
+          {moves.failure.message}
         </Alert>
       ) : null}
     </Stack>
@@ -253,7 +259,7 @@ function RecallButton({ order }: { order: KitchenOrder }) {
         title={`Recall order #${String(order.order_number)}`}
         confirmLabel="Recall"
         busy={recall.isPending}
-        error={recall.isError ? errorSentence(recall.error) : null}
+        error={recall.isError ? errorMessage(recall.error) : null}
         onClose={() => {
           setAsking(false);
         }}

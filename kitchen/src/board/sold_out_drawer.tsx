@@ -1,7 +1,7 @@
 import { Alert, Drawer, Stack, Switch, Text, TextInput } from '@mantine/core';
 import type { KitchenDish, KitchenMenu } from '@verani/contract';
 import { useDeferredValue, useState } from 'react';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { LoadState } from '../ui/load_state.tsx';
@@ -107,7 +107,7 @@ function DishSwitches({ dish }: { dish: KitchenDish }) {
       ))}
       {error ? (
         <Alert color="red" role="alert" p="xs">
-          {errorSentence(error)}
+          {errorMessage(error)}
         </Alert>
       ) : null}
     </Stack>

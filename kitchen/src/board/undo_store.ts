@@ -5,7 +5,7 @@ import { canUndo } from '@verani/contract';
 export interface UndoableMove {
   orderId: number;
   orderNumber: number;
-  /** The event the move made (the answer's order.event_id). */
+  /** The event the move made (the response's order.event_id). */
   eventId: number;
   /** "Confirmed", "Delivered": what the toast says was done. */
   what: string;
@@ -16,7 +16,7 @@ const listeners = new Set<() => void>();
 let last: UndoableMove | null = null;
 let expiry: ReturnType<typeof setTimeout> | null = null;
 
-function tell(): void {
+function notify(): void {
   for (const listener of listeners) listener();
 }
 
@@ -27,14 +27,14 @@ export function rememberMove(move: UndoableMove, windowMs: number): void {
   expiry = setTimeout(() => {
     if (last === move) forgetMove();
   }, windowMs);
-  tell();
+  notify();
 }
 
 export function forgetMove(): void {
   last = null;
   if (expiry !== null) clearTimeout(expiry);
   expiry = null;
-  tell();
+  notify();
 }
 
 /** The move that can still be undone now, if any. */

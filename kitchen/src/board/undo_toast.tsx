@@ -1,5 +1,5 @@
 import { Alert, Button, Group, Text } from '@mantine/core';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { useLastMove } from './undo_store.ts';
 import classes from './undo_toast.module.css';
 
@@ -31,7 +31,7 @@ export function UndoToast({
           </Group>
           {undo.error ? (
             <Text c="white" size="sm" mt={4}>
-              {errorSentence(undo.error)}
+              {errorMessage(undo.error)}
             </Text>
           ) : null}
         </Alert>

@@ -17,22 +17,22 @@ export interface MoveRequest {
   paid_by?: PaidBy;
 }
 
-interface OrderAnswer {
+interface OrderResponse {
   order: KitchenOrder;
 }
 
-/** Puts the server's answer on the board at once; reloads the board when someone else won. */
-function useOrderAnswer() {
+/** Puts the server's response on the board at once; reloads the board when someone else won. */
+function useOrderResponse() {
   const { staff } = useSignedIn();
   const client = useQueryClient();
   return {
-    onAnswer: ({ order }: OrderAnswer) => {
+    onResponse: ({ order }: OrderResponse) => {
       client.setQueryData<BoardState>(keys.board(staff.id), (state) =>
         state ? applyOrder(state, order) : state,
       );
       void client.invalidateQueries({ queryKey: keys.order(staff.id, order.id) });
     },
-    onRefusal: (error: unknown) => {
+    onErrorResponse: (error: unknown) => {
       if (error instanceof ApiError && (error.status === 409 || error.status === 404)) {
         void client.invalidateQueries({ queryKey: keys.board(staff.id), exact: true });
       }
@@ -42,12 +42,12 @@ function useOrderAnswer() {
 
 function useOrderPost<V>(path: (variables: V) => string, body: (variables: V) => unknown) {
   const { token } = useSignedIn();
-  const { onAnswer, onRefusal } = useOrderAnswer();
+  const { onResponse, onErrorResponse } = useOrderResponse();
   return useMutation({
     mutationFn: (variables: V) =>
-      api<OrderAnswer>(path(variables), { method: 'POST', token, body: body(variables) }),
-    onSuccess: onAnswer,
-    onError: onRefusal,
+      api<OrderResponse>(path(variables), { method: 'POST', token, body: body(variables) }),
+    onSuccess: onResponse,
+    onError: onErrorResponse,
   });
 }
 
@@ -98,12 +98,31 @@ export function useUndo() {
   };
 }
 
-/** "Running late": the promised time moves by this many minutes. */
+/** "Running late": the promised time moves by this many minutes; undoable as a move is. */
 export function useLate(orderId: number) {
-  return useOrderPost<number>(
+  const mutation = useOrderPost<number>(
     () => `/kitchen/orders/${String(orderId)}/late`,
     (minutes) => ({ minutes }),
   );
+  return {
+    ...mutation,
+    send: (minutes: number) => {
+      mutation.mutate(minutes, {
+        onSuccess: ({ order }) => {
+          rememberMove(
+            {
+              orderId: order.id,
+              orderNumber: order.order_number,
+              eventId: order.event_id,
+              what: `Running ${String(minutes)} min late`,
+              madeAtMs: Date.now(),
+            },
+            UNDO_WINDOW_MS,
+          );
+        },
+      });
+    },
+  };
 }
 
 /** Owners: a done order goes back to its last active column, with the reason. */

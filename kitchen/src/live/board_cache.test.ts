@@ -15,7 +15,7 @@ test('an event adds a new order once, however often it is delivered', () => {
   assert.equal(state.lastEventId, 6);
 });
 
-test('an older version never replaces a newer one (replayed event, crossed answer)', () => {
+test('an older version never replaces a newer one (replayed event, crossed response)', () => {
   let state = fromSnapshot({ orders: [order(1, 'pending', 5)], last_event_id: 5 });
   state = applyOrder(state, order(1, 'preparing', 9), 9);
   state = applyOrder(state, order(1, 'confirmed', 7), 7);

@@ -12,7 +12,7 @@ export function fromSnapshot(snapshot: BoardAnswer): BoardState {
 
 /**
  * Puts one version of an order on the board. A version that is not newer than the one held
- * (a replayed or repeated event, or an answer that crossed an event) changes nothing, so the
+ * (a replayed or repeated event, or a response that crossed an event) changes nothing, so the
  * same order never shows twice and never goes back to an older status.
  */
 export function applyOrder(
@@ -36,7 +36,7 @@ export function applyOrder(
  * Takes a fresh full load of the board without losing what arrived while it was on its way: an
  * order held in the same or a newer version than the load's stays as held (the very same
  * object, so nothing that shows it renders again); an order the load no longer has is dropped
- * unless it changed after the load was taken. When nothing changed, the state itself is kept.
+ * unless it changed after the load was taken. When nothing changed, the state itself stays the same object.
  */
 export function mergeSnapshot(state: BoardState | undefined, snapshot: BoardAnswer): BoardState {
   if (!state) return fromSnapshot(snapshot);

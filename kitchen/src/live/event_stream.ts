@@ -85,7 +85,7 @@ export function openLiveBoard({
     };
     stop.signal.addEventListener('abort', abortAttempt, { once: true });
     let silence: ReturnType<typeof setTimeout> | undefined;
-    const heard = () => {
+    const dataArrived = () => {
       clearTimeout(silence);
       silence = setTimeout(abortAttempt, silenceMs);
     };
@@ -105,7 +105,7 @@ export function openLiveBoard({
         return 'unauthorized';
       }
       if (!res.ok || !res.body) return 'closed';
-      heard();
+      dataArrived();
       connections++;
       backoff.reset();
       handlers.onLink('live');
@@ -115,7 +115,7 @@ export function openLiveBoard({
       for (;;) {
         const { value, done } = await reader.read();
         if (done) return 'closed';
-        heard();
+        dataArrived();
         for (const event of parser.push(value)) {
           if (event.event === 'reload') handlers.onReload();
           else if (event.event === 'order') {

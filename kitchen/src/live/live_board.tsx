@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { api } from '../api/client.ts';
 import type { BoardAnswer, KitchenOrder } from '@verani/contract';
-import { boardTitle } from '../board/title.ts';
+import { boardTitle } from './tab_title.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { applyOrder, mergeSnapshot, type BoardState } from './board_cache.ts';
@@ -90,7 +90,7 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
 
   const orders = query.data?.orders;
   const waiting = useMemo(() => unseenOrders(orders ?? [], openedHere), [orders, openedHere]);
-  // Kept as the same set while its members stay, so a ping or an unrelated move re-renders nothing.
+  // Held as the same set while its members stay, so a ping or an unrelated move re-renders nothing.
   const [unseen, setUnseen] = useState<ReadonlySet<number>>(waiting);
   if (unseen !== waiting && !sameSet(unseen, waiting)) setUnseen(waiting);
 
@@ -112,14 +112,14 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
       // Only a new order nobody has opened changes anything.
       if (!order || order.seen || order.status !== 'pending') return;
       setOpenedHere((held) => (held.has(orderId) ? held : new Set([...held, orderId])));
-      // Every other board hears it through the stream; a failure leaves only this board's badge gone.
+      // Every other board receives it through the stream; a failure leaves only this board's badge gone.
       api<{ order: KitchenOrder }>(`/kitchen/orders/${String(orderId)}/seen`, {
         method: 'POST',
         token,
       })
-        .then(({ order: answered }) => {
+        .then(({ order: updated }) => {
           client.setQueryData<BoardState>(keys.board(staffId), (state) =>
-            state ? applyOrder(state, answered) : state,
+            state ? applyOrder(state, updated) : state,
           );
         })
         .catch(() => undefined);

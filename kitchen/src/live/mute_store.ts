@@ -17,7 +17,7 @@ export function isMuted(): boolean {
   return muted;
 }
 
-/** The new-order tone's mute switch; kept across reloads on this device. */
+/** The new-order tone's mute switch; stored across reloads on this device. */
 export function setMuted(next: boolean): void {
   muted = next;
   try {

@@ -72,8 +72,8 @@ export function OrderAlerts({
   const banner = (
     <div aria-live="assertive">
       {warning ? (
-        <Alert color="red.9" variant="filled" role="alert" radius={0} p={6}>
-          <Text fw={700} c="white" ta="center">
+        <Alert color="red.9" variant="filled" role="alert" radius={0} px={6} py={4}>
+          <Text fw={700} c="white" ta="center" lh={1.3}>
             {warning}
           </Text>
         </Alert>

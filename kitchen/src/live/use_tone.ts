@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../ui/after_paint.ts';
 import { playTone } from './tone.ts';
 
 export interface OrderTone {
@@ -13,7 +14,7 @@ export interface OrderTone {
 /**
  * The new-order tone. Browsers let a page make sound only after someone touched it, so the
  * audio context is made (or woken) on the first touch or key press, or by the board's "Turn on
- * order alerts" button, and kept for the page.
+ * order alerts" button, and held for the page.
  */
 export function useOrderTone(): OrderTone {
   const ctx = useRef<AudioContext | null>(null);
@@ -29,14 +30,25 @@ export function useOrderTone(): OrderTone {
     settle();
   }, []);
   useEffect(() => {
+    let cancel: (() => void) | null = null;
+    // Making the audio context takes tens of milliseconds: it waits until what the click does
+    // (a detail opening, a ticket moving) is on the screen; the page still counts as touched.
+    const allowAfterPaint = () => {
+      if (ctx.current?.state === 'running' || cancel !== null) return;
+      cancel = afterPaint(() => {
+        cancel = null;
+        allow();
+      }, 1_000);
+    };
     // On the click, not the pointer going down: taking sound away the "Turn on order alerts"
     // line moves the board up, and a press that began on a button would end beside it and be
-    // lost. A window listener hears the click after the button has had it.
-    window.addEventListener('click', allow);
-    window.addEventListener('keydown', allow);
+    // lost. A window listener receives the click after the button has had it.
+    window.addEventListener('click', allowAfterPaint);
+    window.addEventListener('keydown', allowAfterPaint);
     return () => {
-      window.removeEventListener('click', allow);
-      window.removeEventListener('keydown', allow);
+      window.removeEventListener('click', allowAfterPaint);
+      window.removeEventListener('keydown', allowAfterPaint);
+      cancel?.();
       void ctx.current?.close();
       ctx.current = null;
     };

@@ -16,7 +16,7 @@ export function useWakeLock(): void {
           if (gone) void taken.release();
           else lock = taken;
         },
-        // Refused (battery saver, no permission): the screen simply follows its own timeout.
+        // Denied (battery saver, no permission): the screen simply follows its own timeout.
         () => undefined,
       );
     };

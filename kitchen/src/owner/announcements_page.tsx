@@ -16,7 +16,7 @@ const ANNOUNCEMENTS: OrderedContentKind<KitchenAnnouncement> = {
     { key: 'title', label: 'Title', maxLength: 100, required: true },
     { key: 'message', label: 'Message', maxLength: 2000, required: true, multiline: true },
   ],
-  // The server answers them in the order customers read them.
+  // The server sends them in the order customers read them.
   itemsOf: ({ announcements }) => announcements,
   textsOf: (item) => ({ title: item?.title ?? '', message: item?.message ?? '' }),
   list: 'articles',

@@ -1,7 +1,7 @@
 import { Alert, Button, Stack, Table, Text, Title } from '@mantine/core';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import type { AuditEntry, AuditPage as AuditAnswer } from '@verani/contract';
-import { api, errorSentence } from '../api/client.ts';
+import type { AuditEntry, AuditPage as AuditResponse } from '@verani/contract';
+import { api, errorMessage } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
@@ -23,7 +23,7 @@ export function AuditPage() {
     queryKey: keys.audit(staff.id),
     initialPageParam: null as number | null,
     queryFn: ({ pageParam, signal }) =>
-      api<AuditAnswer>(
+      api<AuditResponse>(
         `/kitchen/audit?limit=50${pageParam === null ? '' : `&before=${String(pageParam)}`}`,
         { token, signal },
       ),
@@ -35,7 +35,7 @@ export function AuditPage() {
       <Title order={2}>Change log</Title>
       {query.isError ? (
         <Alert color="red" role="alert" title="The change log could not load">
-          {errorSentence(query.error)}
+          {errorMessage(query.error)}
         </Alert>
       ) : null}
       {query.isPending ? <PageLoader label="Loading the change log" /> : null}

@@ -30,8 +30,8 @@ export interface OrderedContentKind<T extends OrderedItem> {
   /** Names the collection in a load failure: "The banners". */
   loadLabel: string;
   fields: readonly ContentField[];
-  /** The items of the collection's answer, in the order customers see them. */
-  itemsOf: (answer: Record<OrderedCollection, T[]>) => T[];
+  /** The items of the collection's response, in the order customers see them. */
+  itemsOf: (response: Record<OrderedCollection, T[]>) => T[];
   /** The form's texts for an item, or for a new one. */
   textsOf: (item: T | null) => Record<string, string>;
   /** Banners are a numbered list; announcements a run of articles. */
@@ -71,8 +71,8 @@ export function OrderedContentPage<T extends OrderedItem>({
       </Group>
       <ChangeError error={reorder.error ?? remove.error} />
       <LoadState query={query} label={kind.loadLabel}>
-        {(answer) => {
-          const items = kind.itemsOf(answer);
+        {(response) => {
+          const items = kind.itemsOf(response);
           if (items.length === 0) return <Text>{kind.empty}</Text>;
           const ids = items.map((item) => item.id);
           const listProps = articles

@@ -1,7 +1,7 @@
 import { Alert, Button, FileButton, Group, Image, Stack, Text } from '@mantine/core';
 import type { PictureAnswer } from '@verani/contract';
 import { useEffect, useRef, useState } from 'react';
-import { api, errorSentence } from '../api/client.ts';
+import { api, errorMessage } from '../api/client.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 
 /** JPEG, PNG or WebP up to 5 MB: what the server takes (it checks again, and re-encodes). */
@@ -48,18 +48,18 @@ export function PictureField({
     const signal = gone.current?.signal;
     setBusy(true);
     try {
-      const answer = await api<PictureAnswer>('/kitchen/pictures', {
+      const response = await api<PictureAnswer>('/kitchen/pictures', {
         method: 'POST',
         token,
         body: form,
         ...(signal ? { signal } : {}),
       });
-      onChange({ image_path: answer.image_path, image_url: answer.image_url });
+      onChange({ image_path: response.image_path, image_url: response.image_url });
       setBusy(false);
     } catch (e) {
       // A form closed during the upload is gone: nothing left to show.
       if (signal?.aborted) return;
-      setError(errorSentence(e));
+      setError(errorMessage(e));
       setBusy(false);
     }
   };

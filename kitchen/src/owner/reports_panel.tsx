@@ -14,12 +14,13 @@ import { useQuery } from '@tanstack/react-query';
 import type { EndedOrders, KitchenReport } from '@verani/contract';
 import { restaurantDate } from '@verani/contract';
 import { useState } from 'react';
-import { api, API_ROOT, authHeaders, errorSentence, readEnvelope } from '../api/client.ts';
+import { api, API_ROOT, authHeaders, errorMessage, readEnvelope } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { checkRange, indianCount, lastWeek } from './report_range.ts';
+import { linePortion } from '../orders/line_portion.ts';
 
 /** Item sales, times, rejections and the takings by payment, for today and a chosen range. */
 export function ReportsPanel() {
@@ -115,12 +116,12 @@ function ReportView({ title, query, csvName }: { title: string; query: string; c
         </Group>
         {download.error ? (
           <Alert color="red" role="alert">
-            {errorSentence(download.error)}
+            {errorMessage(download.error)}
           </Alert>
         ) : null}
         {report.isError ? (
           <Alert color="red" role="alert">
-            {errorSentence(report.error)}
+            {errorMessage(report.error)}
           </Alert>
         ) : null}
         {report.isPending ? <PageLoader label={`Loading the report for ${title}`} /> : null}
@@ -199,10 +200,10 @@ function ReportBody({ report }: { report: KitchenReport }) {
           <Table.Tbody>
             {report.items.map((item) => (
               <Table.Tr key={`${String(item.dish_id)}-${String(item.variant_id ?? 0)}`}>
+                <Table.Td style={{ overflowWrap: 'anywhere' }}>{linePortion(item).dish}</Table.Td>
                 <Table.Td style={{ overflowWrap: 'anywhere' }}>
-                  {item.variant_name ? item.name.replace(` (${item.variant_name})`, '') : item.name}
+                  {linePortion(item).portion || '—'}
                 </Table.Td>
-                <Table.Td style={{ overflowWrap: 'anywhere' }}>{item.variant_name || '—'}</Table.Td>
                 <Table.Td ta="right">{indianCount(item.quantity)}</Table.Td>
                 <Table.Td ta="right">{rupeesTwoDecimals(item.takings)}</Table.Td>
               </Table.Tr>

@@ -45,9 +45,9 @@ function SettingsForm({ saved }: { saved: RestaurantSettings }) {
     event.preventDefault();
     setDone(false);
     save.mutate(form, {
-      onSuccess: (answer) => {
-        client.setQueryData(keys.settings(staff.id), answer.settings);
-        setForm(answer.settings);
+      onSuccess: (response) => {
+        client.setQueryData(keys.settings(staff.id), response.settings);
+        setForm(response.settings);
         setDone(true);
       },
     });

@@ -69,7 +69,7 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
             setFields((f) => ({ ...f, role }));
           }}
         />
-        <FormProblem sentence={problem} />
+        <FormProblem message={problem} />
         <ChangeError error={save.error} />
         <FormActions submitLabel={'Save changes'} busy={save.isPending} onCancel={onClose} />
       </Stack>
@@ -95,10 +95,10 @@ function StaffPasswordForm({ member }: { member: StaffMember }) {
   );
   const submit = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const sentence = staffPasswordProblem(password);
-    setProblem(sentence);
+    const message = staffPasswordProblem(password);
+    setProblem(message);
     setDone(false);
-    if (sentence !== null) return;
+    if (message !== null) return;
     change.mutate(
       { password },
       {
@@ -120,7 +120,7 @@ function StaffPasswordForm({ member }: { member: StaffMember }) {
             setDone(false);
           }}
         />
-        <FormProblem sentence={problem} />
+        <FormProblem message={problem} />
         <ChangeError error={change.error} />
         {done ? (
           <Text role="status">

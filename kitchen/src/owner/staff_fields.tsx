@@ -57,10 +57,10 @@ export function StaffPasswordInput(props: {
 }
 
 /** What is wrong with the form, read out as soon as it shows. */
-export function FormProblem({ sentence }: { sentence: string | null }) {
-  return sentence ? (
+export function FormProblem({ message }: { message: string | null }) {
+  return message ? (
     <Text c="red.9" role="alert">
-      {sentence}
+      {message}
     </Text>
   ) : null;
 }

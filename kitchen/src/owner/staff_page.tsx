@@ -183,7 +183,7 @@ function AddStaffForm() {
               }}
             />
           </Group>
-          <FormProblem sentence={problem} />
+          <FormProblem message={problem} />
           <ChangeError error={add.error} />
           <Group justify="flex-end">
             <Button type="submit" loading={add.isPending}>

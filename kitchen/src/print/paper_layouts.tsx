@@ -22,7 +22,7 @@ export function KotPaper({ order, paper }: { order: KitchenOrder; paper: PaperSi
       {kot.prepMinutes !== null ? <p className="center">Ready in {kot.prepMinutes} min</p> : null}
       <ul className="kot-lines">
         {kot.lines.map((line, i) => (
-          // The lines of one order never change order; the index tells apart two equal lines.
+          // The lines of one order never change order; the index distinguishes two equal lines.
           <li key={`${String(i)}-${line.dish}-${line.portion}`}>
             {line.quantity} × {line.dish}
             {line.portion ? ` (${line.portion})` : ''}

@@ -34,6 +34,23 @@ describe('the kitchen order ticket', () => {
     });
     assert.doesNotMatch(JSON.stringify(kot), /180|360|₹/);
   });
+
+  it('prints a dish without portions by its name alone, never its default portion', () => {
+    const naan = {
+      dish_id: 9,
+      variant_id: null,
+      name: 'Garlic Naan',
+      variant_name: 'Standard',
+      quantity: 3,
+      unit_price: '65.50',
+      line_total: '196.50',
+    };
+    const kot = kotModel(order(4, 'confirmed', 5, { items: [naan, biryani] }));
+    assert.deepEqual(kot.lines, [
+      { quantity: 3, dish: 'Garlic Naan', portion: '' },
+      { quantity: 2, dish: 'Chicken Biryani', portion: 'Half' },
+    ]);
+  });
 });
 
 describe('the bill', () => {

@@ -1,6 +1,7 @@
 import type { KitchenOrder, RestaurantSettings } from '@verani/contract';
 import { clockWords, restaurantDate } from '@verani/contract';
 import { upiPaymentUri } from './upi.ts';
+import { linePortion } from '../orders/line_portion.ts';
 
 export type PaperSize = '80mm' | 'a4';
 
@@ -59,13 +60,6 @@ function placedWords(iso: string): string {
   return `${d ?? ''}-${m ?? ''}-${y ?? ''} ${clockWords(ms)}`;
 }
 
-function portionOf(name: string, portion: string): { dish: string; portion: string } {
-  const suffix = ` (${portion})`;
-  if (portion !== '' && name.endsWith(suffix))
-    return { dish: name.slice(0, -suffix.length), portion };
-  return { dish: name, portion };
-}
-
 export function kotModel(order: KitchenOrder): KotModel {
   return {
     orderNumber: order.order_number,
@@ -73,7 +67,7 @@ export function kotModel(order: KitchenOrder): KotModel {
     prepMinutes: order.prep_minutes ?? null,
     lines: order.items.map((item) => ({
       quantity: item.quantity,
-      ...portionOf(item.name, item.variant_name),
+      ...linePortion(item),
     })),
     note: order.customer_note.trim(),
   };

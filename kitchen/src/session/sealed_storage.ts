@@ -1,7 +1,7 @@
 import { sealedStorage } from '@verani/contract/sealed_storage';
 
 /**
- * The sign-in kept for this browser tab, sealed (see the shared sealed storage). It lives in
+ * The sign-in stored for this browser tab, sealed (see the shared sealed storage). It lives in
  * sessionStorage, so it goes when the tab is closed; a reload keeps the board signed in.
  */
 const sealed = sealedStorage({
@@ -12,7 +12,7 @@ const sealed = sealedStorage({
 });
 const ITEM = 'verani.kitchen.session';
 
-/** The kept sign-in, or null; a value that cannot be unsealed is forgotten. */
+/** The stored sign-in, or null; a value that cannot be unsealed is forgotten. */
 export async function readSealed(): Promise<string | null> {
   try {
     return await sealed.read(ITEM);

@@ -59,12 +59,12 @@ setUnauthorizedHandler((message) => {
   if (session.status === 'signed-in') endSession(message);
 });
 
-/** Takes back the sign-in this tab kept, if it is still good. */
+/** Takes back the sign-in this tab stored, if it is still good. */
 export async function restoreSession(): Promise<void> {
-  const kept = await readSealed().catch(() => null);
+  const stored = await readSealed().catch(() => null);
   let grant: StaffSession | null = null;
   try {
-    grant = kept === null ? null : (JSON.parse(kept) as StaffSession);
+    grant = stored === null ? null : (JSON.parse(stored) as StaffSession);
   } catch {
     grant = null;
   }
@@ -80,7 +80,7 @@ export async function signIn(login: string, password: string): Promise<void> {
     method: 'POST',
     body: { login, password },
   });
-  // Without storage (IndexedDB refused) the sign-in still holds for this page, only not a reload.
+  // Without storage (IndexedDB unavailable) the sign-in still holds for this page, only not a reload.
   await writeSealed(JSON.stringify(grant)).catch(() => undefined);
   set(fromGrant(grant));
 }

@@ -11,7 +11,7 @@ function newQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        // A refusal (400–499) will not change by asking again; an unreachable server may.
+        // An error response (400–499) will not change by asking again; an unreachable server may.
         retry: (failures, error) =>
           !(error instanceof ApiError && error.status >= 400 && error.status < 500) && failures < 2,
         refetchOnWindowFocus: false,

@@ -10,7 +10,7 @@ import {
   Title,
 } from '@mantine/core';
 import { useState, type SubmitEvent } from 'react';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { signIn } from '../session/session_store.ts';
 
 export function SignInPage({ notice }: { notice: string | null }) {
@@ -29,7 +29,7 @@ export function SignInPage({ notice }: { notice: string | null }) {
     setError(null);
     // The page goes away on success, so only a failure touches its state.
     signIn(login.trim(), password).catch((e: unknown) => {
-      setError(errorSentence(e));
+      setError(errorMessage(e));
       setBusy(false);
     });
   };

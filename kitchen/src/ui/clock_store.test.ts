@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it, mock } from 'node:test';
 import { createClock } from './clock_store.ts';
 
-it('runs one timer while anyone listens, tells every listener each tick, and stops after the last', () => {
+it('runs one timer while anyone listens, notifies every listener each tick, and stops after the last', () => {
   mock.timers.enable({ apis: ['setInterval'] });
   try {
     let time = 1_000;
@@ -17,21 +17,21 @@ it('runs one timer while anyone listens, tells every listener each tick, and sto
         clearInterval(timer);
       },
     } as never);
-    const heard: string[] = [];
-    const offA = clock.subscribe(() => heard.push(`a${clock.now()}`));
-    const offB = clock.subscribe(() => heard.push(`b${clock.now()}`));
+    const notified: string[] = [];
+    const offA = clock.subscribe(() => notified.push(`a${clock.now()}`));
+    const offB = clock.subscribe(() => notified.push(`b${clock.now()}`));
     assert.equal(running, 1);
     time = 6_000;
     mock.timers.tick(5_000);
-    assert.deepEqual(heard, ['a6000', 'b6000']);
+    assert.deepEqual(notified, ['a6000', 'b6000']);
     offA();
     time = 11_000;
     mock.timers.tick(5_000);
-    assert.deepEqual(heard, ['a6000', 'b6000', 'b11000']);
+    assert.deepEqual(notified, ['a6000', 'b6000', 'b11000']);
     offB();
     assert.equal(running, 0);
     mock.timers.tick(20_000);
-    assert.equal(heard.length, 3);
+    assert.equal(notified.length, 3);
   } finally {
     mock.timers.reset();
   }

@@ -1,10 +1,10 @@
 import { Alert, Button, Stack, Text } from '@mantine/core';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { errorSentence } from '../api/client.ts';
+import { errorMessage } from '../api/client.ts';
 import { PageLoader } from './page_loader.tsx';
 
-/** A query's data for `children`, or its loading state, or its refusal with a way to try again. */
+/** A query's data for `children`, or its loading state, or its error message with a way to try again. */
 export function LoadState<T>({
   query,
   label,
@@ -19,7 +19,7 @@ export function LoadState<T>({
     return (
       <Alert color="red" role="alert" title={`${label} could not load`}>
         <Stack align="flex-start">
-          <Text>{errorSentence(query.error)}</Text>
+          <Text>{errorMessage(query.error)}</Text>
           <Button
             onClick={() => {
               void query.refetch();
@@ -34,12 +34,12 @@ export function LoadState<T>({
   return <PageLoader label={`Loading ${label.toLowerCase()}`} />;
 }
 
-/** The sentence of a failed change, where the owner made it. */
+/** The error message of a failed change, where the owner made it. */
 export function ChangeError({ error }: { error: unknown }) {
   if (!error) return null;
   return (
     <Alert color="red" role="alert">
-      {errorSentence(error)}
+      {errorMessage(error)}
     </Alert>
   );
 }

@@ -1,4 +1,4 @@
-import type { Updateable } from 'kysely';
+import type { Selectable, Transaction, Updateable } from 'kysely';
 import {
   MAX_PREP_MINUTES,
   NOT_DONE_SENTENCE,
@@ -13,7 +13,7 @@ import {
   undoTarget,
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
-import type { OrderTable } from '../db/schema.ts';
+import type { Database, OrderEventTable, OrderTable } from '../db/schema.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/envelope.ts';
 import { UNKNOWN_ORDER, cleanReason, recordDeviceEvent, rejectStale } from './order_moves.ts';
 import type { StaffDevice } from './staff/device.ts';
@@ -24,6 +24,17 @@ export const NOT_PROMISED_MESSAGE =
 export const TOO_LATE_IN_ALL = `An order can run late by at most ${String(MAX_PREP_MINUTES)} minutes in all.`;
 export const CHANGED_MEANWHILE = 'This order changed a moment ago. Please try again.';
 const RUNNING_LATE_STATUSES: readonly string[] = ['confirmed', 'preparing', 'out_for_delivery'];
+const UNDOABLE_KINDS: readonly string[] = ['moved', 'late'];
+
+/** The timeline's words for running late, which an undo reads the minutes back from. */
+function lateReason(minutes: number): string {
+  return `Running ${String(minutes)} min late`;
+}
+
+function lateMinutesIn(reason: string | null): number | null {
+  const found = /^Running (\d+) min late$/.exec(reason ?? '');
+  return found ? Number(found[1]) : null;
+}
 
 /**
  * "Running late": adds to the order's lateness and moves its promised arrival by as much.
@@ -66,7 +77,7 @@ export function markLate(
       from: status,
       to: status,
       by,
-      reason: `Running ${String(minutes)} min late`,
+      reason: lateReason(minutes),
       at,
     });
   });
@@ -125,8 +136,53 @@ function undoneFields(leaving: string, target: string): Updateable<OrderTable> {
   return fields;
 }
 
+/** Takes back "running late": the lateness and the promised arrival go back by its minutes. */
+async function undoLate(
+  ctx: AppContext,
+  trx: Transaction<Database>,
+  orderId: number,
+  late: Pick<Selectable<OrderEventTable>, 'reason' | 'to_status'>,
+  by: StaffDevice,
+  at: string,
+): Promise<number> {
+  const minutes = lateMinutesIn(late.reason);
+  if (minutes === null) throw conflict('This change cannot be undone.');
+  const order = await trx
+    .selectFrom('orders')
+    .select(['status', 'late_minutes', 'promised_at'])
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  if (
+    order?.status !== late.to_status ||
+    order.promised_at === null ||
+    order.late_minutes < minutes
+  )
+    throw conflict(UNDO_SUPERSEDED_SENTENCE);
+  const promised = new Date(Date.parse(order.promised_at) - minutes * MINUTE_MS).toISOString();
+  const changed = await trx
+    .updateTable('orders')
+    .set({ late_minutes: order.late_minutes - minutes, promised_at: promised, updated_at: at })
+    .where('id', '=', orderId)
+    .where('status', '=', order.status)
+    .where('late_minutes', '=', order.late_minutes)
+    .where('promised_at', '=', order.promised_at)
+    .executeTakeFirst();
+  // Another device moved it, or made it later, after the latest event was read here.
+  if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_SENTENCE);
+  const status = isOrderStatus(order.status) ? order.status : 'confirmed';
+  return recordDeviceEvent(ctx, trx, {
+    orderId,
+    kind: 'undone',
+    from: status,
+    to: status,
+    by,
+    reason: `Undid running ${String(minutes)} min late`,
+    at,
+  });
+}
+
 /**
- * Takes back a move: only the one named, only while it is the order's latest event, only from
+ * Takes back a move or a "running late": only the one named, only while it is the order's latest event, only from
  * the device that made it and within the undo window. The update names the status the move
  * left the order in, so of an undo and another device's move at once exactly one wins.
  */
@@ -148,9 +204,10 @@ export function undoMove(
       .executeTakeFirst();
     if (latest === undefined) throw notFound(UNKNOWN_ORDER);
     if (latest.id !== eventId) throw conflict(UNDO_SUPERSEDED_SENTENCE);
-    if (latest.kind !== 'moved') throw conflict('Only a move can be undone.');
+    if (!UNDOABLE_KINDS.includes(latest.kind)) throw conflict('Only a move can be undone.');
     if (latest.session_tag !== by.sessionTag) throw forbidden(UNDO_OTHER_DEVICE_SENTENCE);
     if (!canUndo(Date.parse(latest.at), now.getTime())) throw conflict(UNDO_TOO_LATE_SENTENCE);
+    if (latest.kind === 'late') return undoLate(ctx, trx, orderId, latest, by, at);
     const from = isOrderStatus(latest.from_status) ? latest.from_status : null;
     const to = isOrderStatus(latest.to_status) ? latest.to_status : null;
     const target = to === null ? null : undoTarget({ from, to });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boardTitle } from './title.ts';
+import { boardTitle } from './tab_title.ts';
 
 test('the tab title counts the orders nobody has opened', () => {
   assert.equal(boardTitle(0), 'Verani Kitchen');

@@ -1,0 +1,48 @@
+import type { KitchenOrder, OrderStatus } from '@verani/contract';
+import { ORDER_MOVES } from '@verani/contract';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { BoardState } from '../live/board_cache.ts';
+import { focusAfterMove } from './focus_next.ts';
+import type { OpenStatus } from './grouping.ts';
+
+export interface FocusRequest {
+  id: number;
+  /** A new request focuses again, even for the same ticket. */
+  serial: number;
+}
+
+export type ColumnsNow = Record<OpenStatus, readonly KitchenOrder[]>;
+
+export interface FocusAfterMove {
+  focus: FocusRequest | null;
+  /** Puts focus on a ticket (a pick from the keys). */
+  focusOn: (id: number) => void;
+  /** Called after each move: the ticket keeps focus where it now is, or its old column's next one. */
+  onMoved: (moved: KitchenOrder, from: OrderStatus) => void;
+  /** The board writes its columns here on every render, for the next move to read. */
+  columnsRef: RefObject<ColumnsNow | null>;
+}
+
+export function useFocusAfterMove(board: BoardState | undefined): FocusAfterMove {
+  const [focus, setFocus] = useState<FocusRequest | null>(null);
+  const columnsRef = useRef<ColumnsNow | null>(null);
+  const boardRef = useRef(board);
+  useLayoutEffect(() => {
+    boardRef.current = board;
+  });
+  const focusOn = useCallback((id: number) => {
+    setFocus((held) => ({ id, serial: (held?.serial ?? 0) + 1 }));
+  }, []);
+  const onMoved = useCallback(
+    (moved: KitchenOrder, from: OrderStatus) => {
+      const before = columnsRef.current?.[from as OpenStatus]?.map((o) => o.id) ?? [];
+      const statusNow = new Map((boardRef.current?.orders ?? []).map((o) => [o.id, o.status]));
+      const target = focusAfterMove(moved.id, before, (id) =>
+        id === moved.id ? ORDER_MOVES[moved.status].length > 0 : statusNow.get(id) === from,
+      );
+      if (target !== null) focusOn(target);
+    },
+    [focusOn],
+  );
+  return { focus, focusOn, onMoved, columnsRef };
+}
