@@ -120,12 +120,12 @@ export const KitchenOrder = Type.Object({
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
-export const BoardAnswer = Type.Object({
+export const BoardResponse = Type.Object({
   orders: Type.Array(KitchenOrder),
   /** Start the live stream after this id (Last-Event-ID). */
   last_event_id: Type.Integer(),
 });
-export type BoardAnswer = Static<typeof BoardAnswer>;
+export type BoardResponse = Static<typeof BoardResponse>;
 
 /**
  * What an order event records: placed, moved along the life cycle, running late (the promised
@@ -182,7 +182,7 @@ export const LateBody = Type.Object({ minutes: Type.Integer({ minimum: 1, maximu
 export type LateBody = Static<typeof LateBody>;
 
 /**
- * POST /kitchen/orders/:id/undo: takes back the move `event_id` (the MoveAnswer's order.event_id),
+ * POST /kitchen/orders/:id/undo: takes back the move `event_id` (the MoveResponse's order.event_id),
  * within the undo window, from the session that made it, while it is still the order's latest.
  */
 export const UndoBody = Type.Object({ event_id: Type.Integer({ minimum: 1 }) });
@@ -235,8 +235,8 @@ export const AuditPage = Type.Object({
 });
 export type AuditPage = Static<typeof AuditPage>;
 
-export const MoveAnswer = Type.Object({ order: KitchenOrder });
-export type MoveAnswer = Static<typeof MoveAnswer>;
+export const MoveResponse = Type.Object({ order: KitchenOrder });
+export type MoveResponse = Static<typeof MoveResponse>;
 
 // Live events
 
@@ -332,11 +332,11 @@ export const VariantChangeBody = Type.Partial(
 );
 export type VariantChangeBody = Static<typeof VariantChangeBody>;
 
-export const DishAnswer = Type.Object({ dish: KitchenDish });
-export type DishAnswer = Static<typeof DishAnswer>;
+export const DishResponse = Type.Object({ dish: KitchenDish });
+export type DishResponse = Static<typeof DishResponse>;
 
-export const PictureAnswer = Type.Object({ image_path: Type.String(), image_url: Type.String() });
-export type PictureAnswer = Static<typeof PictureAnswer>;
+export const PictureResponse = Type.Object({ image_path: Type.String(), image_url: Type.String() });
+export type PictureResponse = Static<typeof PictureResponse>;
 
 // Banners and announcements
 

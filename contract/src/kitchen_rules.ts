@@ -2,8 +2,8 @@
 
 export const MIN_PRICE_PAISE = 1_00;
 export const MAX_PRICE_PAISE = 1_00_000_00;
-export const PRICE_RANGE_SENTENCE = 'Please enter a price between ₹1 and ₹1,00,000.';
-export const NAME_NEEDED_SENTENCE = 'Please enter a name.';
+export const PRICE_RANGE_MESSAGE = 'Please enter a price between ₹1 and ₹1,00,000.';
+export const NAME_NEEDED_MESSAGE = 'Please enter a name.';
 
 /**
  * A typed price in whole paise: 250, "250", "250.5", "₹1,250.50". Null when it is not a rupee

@@ -74,7 +74,7 @@ export type Order = Static<typeof Order>;
  * GET /orders/:order_number and POST /orders/:order_number/cancel respond with the customer's
  * own order. The number arrives as path text; anything that is not one of the customer's
  * order numbers (someone else's, a missing one, zero, negative, huge, not a number) is the
- * same 404 with ORDER_NOT_FOUND_SENTENCE.
+ * same 404 with ORDER_NOT_FOUND_MESSAGE.
  */
 export const OrderNumberParams = Type.Object({
   // No length limit of its own: a text too long to be a number is as missing as any other.
@@ -85,9 +85,9 @@ export type OrderNumberParams = Static<typeof OrderNumberParams>;
 export const MAX_ORDER_NUMBER = 2_147_483_647;
 
 export const CUSTOMER_CANCEL_REASON = 'Cancelled by the customer';
-export const TOO_LATE_TO_CANCEL_SENTENCE =
+export const TOO_LATE_TO_CANCEL_MESSAGE =
   'The restaurant has already started on your order. Please call us to change it.';
-export const ORDER_NOT_FOUND_SENTENCE = 'We could not find that order.';
+export const ORDER_NOT_FOUND_MESSAGE = 'We could not find that order.';
 
 /**
  * The customer's live stream: GET /orders/stream with the customer's bearer token in the

@@ -61,16 +61,16 @@ export function statusWords(status: OrderStatus): string {
 }
 
 /** The error message for a move that the life cycle does not allow. */
-export function illegalMoveSentence(from: OrderStatus, to: OrderStatus): string {
+export function illegalMoveMessage(from: OrderStatus, to: OrderStatus): string {
   return `A ${statusWords(from)} order cannot become ${statusWords(to)}.`;
 }
 
 /** The error message for a move made from a status the order has already left. */
-export function staleMoveSentence(current: OrderStatus): string {
+export function staleMoveMessage(current: OrderStatus): string {
   return `This order is already ${statusWords(current)}.`;
 }
 
-export const REASON_NEEDED_SENTENCE = 'Please give a reason.';
+export const REASON_NEEDED_MESSAGE = 'Please give a reason.';
 
 /**
  * Where undoing a move takes the order: back to the status it came from, when the move was one
@@ -96,8 +96,8 @@ export function recallTarget(
   return OPEN_STATUSES.includes(cameFrom) ? cameFrom : null;
 }
 
-export const NOT_DONE_SENTENCE = 'Only a delivered, cancelled or rejected order can be recalled.';
-export const UNDO_TOO_LATE_SENTENCE = 'It is too late to undo this.';
-export const UNDO_SUPERSEDED_SENTENCE =
+export const NOT_DONE_MESSAGE = 'Only a delivered, cancelled or rejected order can be recalled.';
+export const UNDO_TOO_LATE_MESSAGE = 'It is too late to undo this.';
+export const UNDO_SUPERSEDED_MESSAGE =
   'This can no longer be undone: the order has changed since.';
-export const UNDO_OTHER_DEVICE_SENTENCE = 'Only the device that made this change can undo it.';
+export const UNDO_OTHER_DEVICE_MESSAGE = 'Only the device that made this change can undo it.';

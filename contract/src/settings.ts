@@ -57,8 +57,8 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   upi_payee_name: null,
 };
 
-export const SettingsAnswer = Type.Object({ settings: RestaurantSettings });
-export type SettingsAnswer = Static<typeof SettingsAnswer>;
+export const SettingsResponse = Type.Object({ settings: RestaurantSettings });
+export type SettingsResponse = Static<typeof SettingsResponse>;
 
 const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
 const GSTIN = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;

@@ -48,7 +48,7 @@ export function hasForbiddenCharacters(text: string, kind: TextKind): boolean {
 }
 
 /** The error message for such a text, naming the field: "The name contains characters …". */
-export function forbiddenCharactersSentence(field: string): string {
+export function forbiddenCharactersMessage(field: string): string {
   return `The ${field} contains characters that cannot be used.`;
 }
 
@@ -60,6 +60,6 @@ export function unifyLineBreaks(text: string): string {
 /** The error message for a typed text that breaks the rule, naming the field; null when it is fine. */
 export function typedTextProblem(text: string, field: string, kind: TextKind): string | null {
   return hasForbiddenCharacters(unifyLineBreaks(text), kind)
-    ? forbiddenCharactersSentence(field)
+    ? forbiddenCharactersMessage(field)
     : null;
 }

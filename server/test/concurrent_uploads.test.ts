@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import type { PictureAnswer, StaffSession } from '@verani/contract';
+import type { PictureResponse, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { signInFirstOwner, uploadPicture } from './support/kitchen.ts';
 import { dataOf, startTestServer, type TestServer } from './support/server.ts';
@@ -49,7 +49,7 @@ for (const target of databaseTargets) {
             }),
           ),
         );
-        const paths = answers.map((answer) => (dataOf(answer, 201) as PictureAnswer).image_path);
+        const paths = answers.map((answer) => (dataOf(answer, 201) as PictureResponse).image_path);
         assert.equal(new Set(paths).size, 1);
         const name = (paths[0] ?? '').replace('/uploads/', '');
         assert.deepEqual(readdirSync(join(dir, 'uploads')), [name]);

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   CUSTOMER_CANCEL_REASON,
-  TOO_LATE_TO_CANCEL_SENTENCE,
+  TOO_LATE_TO_CANCEL_MESSAGE,
   type KitchenOrder,
-  type MoveAnswer,
+  type MoveResponse,
   type Order as OrderRecord,
   type CustomerOrderEvent,
   type OrderEventPayload,
@@ -107,7 +107,7 @@ for (const target of databaseTargets) {
           const before = orderOf(await detail(asha, placed.order_number));
           assert.equal(
             errorOf(await cancel(asha, placed.order_number), 409),
-            TOO_LATE_TO_CANCEL_SENTENCE,
+            TOO_LATE_TO_CANCEL_MESSAGE,
             name,
           );
           assert.deepEqual(orderOf(await detail(asha, placed.order_number)), before, name);
@@ -152,8 +152,8 @@ for (const target of databaseTargets) {
             assert.equal(errorOf(byKitchen, 409), 'This order is already cancelled.');
           } else {
             wins.kitchen += 1;
-            assert.equal(errorOf(byCustomer, 409), TOO_LATE_TO_CANCEL_SENTENCE);
-            assert.equal((dataOf(byKitchen) as MoveAnswer).order.status, 'confirmed');
+            assert.equal(errorOf(byCustomer, 409), TOO_LATE_TO_CANCEL_MESSAGE);
+            assert.equal((dataOf(byKitchen) as MoveResponse).order.status, 'confirmed');
           }
           const own = orderOf(await detail(sana, placed.order_number));
           assert.equal(own.status, winner);

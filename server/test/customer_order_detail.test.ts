@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   CUSTOMER_CANCEL_REASON,
-  ORDER_NOT_FOUND_SENTENCE,
+  ORDER_NOT_FOUND_MESSAGE,
   type Order as OrderRecord,
   type StaffSession,
 } from '@verani/contract';
@@ -71,7 +71,7 @@ for (const target of databaseTargets) {
           await cancel(asha, placed.order_number + 100_000),
         ];
         for (const answer of others) {
-          assert.equal(errorOf(answer, 404), ORDER_NOT_FOUND_SENTENCE);
+          assert.equal(errorOf(answer, 404), ORDER_NOT_FOUND_MESSAGE);
           assert.equal(answer.text, others[0]?.text);
         }
         // Sana's try changed nothing.
@@ -101,7 +101,7 @@ for (const target of databaseTargets) {
         ];
         for (const number of numbers) {
           for (const answer of [await detail(asha, number), await cancel(asha, number)]) {
-            assert.equal(errorOf(answer, 404), ORDER_NOT_FOUND_SENTENCE, number);
+            assert.equal(errorOf(answer, 404), ORDER_NOT_FOUND_MESSAGE, number);
           }
         }
         // A path segment too long to be anything is a 404 with the envelope too; a NUL in a

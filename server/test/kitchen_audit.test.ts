@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type {
   AuditEntry,
   AuditPage,
-  DishAnswer,
+  DishResponse,
   KitchenMenu,
   StaffSession,
 } from '@verani/contract';
@@ -45,11 +45,11 @@ for (const target of databaseTargets) {
       for (const soldOut of [true, false]) {
         const a = dataOf(
           await call(cook.token, 'PATCH', '/dishes/12', { sold_out: soldOut }),
-        ) as DishAnswer;
+        ) as DishResponse;
         assert.equal(a.dish.sold_out, soldOut);
         const b = dataOf(
           await call(cook.token, 'PATCH', `/variants/${String(variant.id)}`, { sold_out: soldOut }),
-        ) as DishAnswer;
+        ) as DishResponse;
         assert.equal(b.dish.variants.find((v) => v.id === variant.id)?.sold_out, soldOut);
       }
       const refused: [string, unknown][] = [
@@ -100,7 +100,7 @@ for (const target of databaseTargets) {
           price: '199.50',
           name: 'Chicken Biryani',
         }),
-      ) as DishAnswer;
+      ) as DishResponse;
       assert.equal(price.dish.price, 199.5);
       const created = dataOf(
         await call(owner.token, 'POST', '/dishes', {
@@ -110,7 +110,7 @@ for (const target of databaseTargets) {
           category_id: price.dish.category_id,
         }),
         201,
-      ) as DishAnswer;
+      ) as DishResponse;
       const banner = dataOf(
         await call(owner.token, 'POST', '/banners', { title: 'Winter menu' }),
         201,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { KitchenOrder, MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
+import type { KitchenOrder, MoveResponse, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { board, move, placeOrder } from './support/kitchen.ts';
 import type { OrderRecord } from './support/orders.ts';
@@ -87,7 +87,7 @@ for (const target of databaseTargets) {
         ['preparing', 'out_for_delivery', cook],
       ];
       for (const [from, to, who] of path) {
-        const { order } = dataOf(await move(server, who.token, placed.id, from, to)) as MoveAnswer;
+        const { order } = dataOf(await move(server, who.token, placed.id, from, to)) as MoveResponse;
         assert.equal(order.status, to);
       }
       const { timeline, order } = await detail(placed.id);
@@ -169,7 +169,7 @@ for (const target of databaseTargets) {
           'cancelled',
           'Customer called to cancel',
         ),
-      ) as MoveAnswer;
+      ) as MoveResponse;
       assert.equal(answer.order.reason, 'Customer called to cancel');
     });
 
@@ -191,7 +191,7 @@ for (const target of databaseTargets) {
           assert.equal(errorOf(lost, 409), `This order is already ${order.status}.`);
         }
         assert.equal(timeline.length, 2);
-        const winner = (winners[0]?.json as { data: MoveAnswer }).data.order;
+        const winner = (winners[0]?.json as { data: MoveResponse }).data.order;
         assert.equal(winner.status, order.status);
       }
     });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import type { KitchenDish, PictureAnswer, StaffSession } from '@verani/contract';
+import type { KitchenDish, PictureResponse, StaffSession } from '@verani/contract';
 import { NOT_BUILT } from '../src/kitchen/kitchen_static.ts';
 import { sqliteTarget } from './support/databases.ts';
 import { signInFirstOwner, uploadPicture } from './support/kitchen.ts';
@@ -46,7 +46,7 @@ describe('pictures uploaded from the kitchen', () => {
       const answer = dataOf(
         await upload(original, `dish.${format}`, `image/${format}`),
         201,
-      ) as PictureAnswer;
+      ) as PictureResponse;
       assert.match(answer.image_path, /^\/uploads\/[0-9a-f]{32}\.webp$/);
       assert.equal(answer.image_url, `${server.publicOrigin}${answer.image_path}`);
 
@@ -66,7 +66,7 @@ describe('pictures uploaded from the kitchen', () => {
     const answer = dataOf(
       await upload(await photo('png', 300, 200), 'naan.png', 'image/png'),
       201,
-    ) as PictureAnswer;
+    ) as PictureResponse;
     const served = await fetch(`${server.url}${answer.image_path}`);
     const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
     assert.deepEqual([stored.width, stored.height], [300, 200]);

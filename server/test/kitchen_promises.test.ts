@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
+import type { MoveResponse, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
 import { board, move, openEventStream, orderAction, placeOrder } from './support/kitchen.ts';
@@ -37,7 +37,7 @@ for (const target of databaseTargets) {
         before && [before.confirmed_at, before.prep_minutes, before.promised_at, before.seen],
         [null, null, null, false],
       );
-      const { order } = dataOf(await confirm(placed.id, { prep_minutes: 40 })) as MoveAnswer;
+      const { order } = dataOf(await confirm(placed.id, { prep_minutes: 40 })) as MoveResponse;
       const at = clock.now().getTime();
       assert.equal(order.confirmed_at, new Date(at).toISOString());
       assert.equal(order.prep_minutes, 40);
@@ -61,7 +61,7 @@ for (const target of databaseTargets) {
           }),
         );
         const placed = await placeOrder(server, customer);
-        const { order } = dataOf(await confirm(placed.id)) as MoveAnswer;
+        const { order } = dataOf(await confirm(placed.id)) as MoveResponse;
         assert.equal(order.prep_minutes, expected, `busy ${String(busy)}`);
         assert.equal(
           Date.parse(order.promised_at ?? '') - Date.parse(order.confirmed_at ?? ''),
@@ -107,18 +107,18 @@ for (const target of databaseTargets) {
       const placed = await placeOrder(server, customer);
       const { order: confirmed } = dataOf(
         await confirm(placed.id, { prep_minutes: 15 }),
-      ) as MoveAnswer;
+      ) as MoveResponse;
       const promised = Date.parse(confirmed.promised_at ?? '');
       clock.advance(5 * MINUTE);
       const first = dataOf(
         await orderAction(server, cook.token, placed.id, 'late', { minutes: 10 }),
-      ) as MoveAnswer;
+      ) as MoveResponse;
       assert.equal(first.order.late_minutes, 10);
       assert.equal(first.order.promised_at, new Date(promised + 10 * MINUTE).toISOString());
       dataOf(await move(server, cook.token, placed.id, 'confirmed', 'preparing'));
       const second = dataOf(
         await orderAction(server, cook.token, placed.id, 'late', { minutes: 20 }),
-      ) as MoveAnswer;
+      ) as MoveResponse;
       assert.equal(second.order.late_minutes, 30);
       assert.equal(second.order.promised_at, new Date(promised + 30 * MINUTE).toISOString());
       assert.equal(second.order.prep_minutes, 15);
@@ -170,7 +170,7 @@ for (const target of databaseTargets) {
         if (paidBy !== undefined) body.paid_by = paidBy;
         const { order } = dataOf(
           await orderAction(server, cook.token, placed.id, 'moves', body),
-        ) as MoveAnswer;
+        ) as MoveResponse;
         assert.equal(order.paid_by, expected);
       }
       const placed = await placeOrder(server, customer);
@@ -190,15 +190,15 @@ for (const target of databaseTargets) {
       try {
         const first = dataOf(
           await orderAction(server, cook.token, placed.id, 'seen'),
-        ) as MoveAnswer;
+        ) as MoveResponse;
         assert.equal(first.order.seen, true);
         const [event] = await stream.waitForEvents(1);
-        const payload = JSON.parse(event?.data ?? '{}') as MoveAnswer;
+        const payload = JSON.parse(event?.data ?? '{}') as MoveResponse;
         assert.equal(payload.order.id, placed.id);
         assert.equal(payload.order.seen, true);
         const again = dataOf(
           await orderAction(server, owner.token, placed.id, 'seen'),
-        ) as MoveAnswer;
+        ) as MoveResponse;
         assert.equal(again.order.event_id, first.order.event_id);
       } finally {
         stream.close();

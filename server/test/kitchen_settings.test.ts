@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import {
   DEFAULT_SETTINGS,
   type AuditPage,
-  type MoveAnswer,
+  type MoveResponse,
   type Opening,
-  type SettingsAnswer,
+  type SettingsResponse,
   type StaffSession,
 } from '@verani/contract';
 import { databaseTargets } from './support/databases.ts';
@@ -32,7 +32,7 @@ for (const target of databaseTargets) {
     after(() => server.close());
 
     const settingsOf = async (token: string) =>
-      (dataOf(await server.request('GET', '/api/kitchen/settings', { token })) as SettingsAnswer)
+      (dataOf(await server.request('GET', '/api/kitchen/settings', { token })) as SettingsResponse)
         .settings;
     const change = (token: string, body: unknown) =>
       server.request('PATCH', '/api/kitchen/settings', { token, body });
@@ -59,7 +59,7 @@ for (const target of databaseTargets) {
           upi_payee_name: '  ',
           auto_print_kot: true,
         }),
-      ) as SettingsAnswer;
+      ) as SettingsResponse;
       assert.equal(answer.settings.delivery_minutes, 30);
       assert.equal(answer.settings.gstin, '08ABCDE1234F1Z5');
       assert.equal(answer.settings.upi_payee_name, null);
@@ -73,7 +73,7 @@ for (const target of databaseTargets) {
           to: 'confirmed',
           prep_minutes: 15,
         }),
-      ) as MoveAnswer;
+      ) as MoveResponse;
       assert.equal(Date.parse(order.promised_at ?? '') - clock.now().getTime(), 45 * MINUTE);
 
       const [entry] = (await audit()).entries;
@@ -115,11 +115,11 @@ for (const target of databaseTargets) {
     });
 
     it('adds busy minutes to the default until turned off, or until closing time', async () => {
-      const on = (dataOf(await busy(cook.token, 20)) as SettingsAnswer).settings;
+      const on = (dataOf(await busy(cook.token, 20)) as SettingsResponse).settings;
       assert.equal(on.busy_extra_minutes, 20);
       // Closing time is 23:00 in the restaurant: 17:30 UTC.
       assert.equal(on.busy_until, '2026-12-18T17:30:00.000Z');
-      const off = (dataOf(await busy(cook.token, 0)) as SettingsAnswer).settings;
+      const off = (dataOf(await busy(cook.token, 0)) as SettingsResponse).settings;
       assert.deepEqual([off.busy_extra_minutes, off.busy_until], [0, null]);
 
       dataOf(await busy(cook.token, 30));
@@ -134,7 +134,7 @@ for (const target of databaseTargets) {
           from: 'pending',
           to: 'confirmed',
         }),
-      ) as MoveAnswer;
+      ) as MoveResponse;
       assert.equal(order.prep_minutes, DEFAULT_SETTINGS.default_prep_minutes);
       assert.equal(errorOf(await busy(cook.token, 121), 400), 'Please check the extra minutes.');
       const [entry] = (await audit()).entries;

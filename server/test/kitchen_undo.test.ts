@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { MoveAnswer, OrderDetail, StaffSession } from '@verani/contract';
+import type { MoveResponse, OrderDetail, StaffSession } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
 import {
@@ -48,7 +48,7 @@ for (const target of databaseTargets) {
         prep_minutes: 25,
       });
       clock.advance(9_000);
-      const { order } = dataOf(await undo(cook.token, placed.id, confirmed.event_id)) as MoveAnswer;
+      const { order } = dataOf(await undo(cook.token, placed.id, confirmed.event_id)) as MoveResponse;
       assert.equal(order.status, 'pending');
       assert.deepEqual(
         [order.confirmed_at, order.prep_minutes, order.promised_at, order.late_minutes],
@@ -81,7 +81,7 @@ for (const target of databaseTargets) {
       const delivered = await moved(cook.token, placed.id, 'out_for_delivery', 'delivered', {
         paid_by: 'upi',
       });
-      const back = (dataOf(await undo(cook.token, placed.id, delivered.event_id)) as MoveAnswer)
+      const back = (dataOf(await undo(cook.token, placed.id, delivered.event_id)) as MoveResponse)
         .order;
       assert.deepEqual([back.status, back.paid_by], ['out_for_delivery', null]);
       assert.ok(back.confirmed_at !== null && back.promised_at !== null);
@@ -90,7 +90,7 @@ for (const target of databaseTargets) {
       const refusal = await moved(cook.token, rejected.id, 'pending', 'rejected', {
         reason: 'Out of rice',
       });
-      const reopened = (dataOf(await undo(cook.token, rejected.id, refusal.event_id)) as MoveAnswer)
+      const reopened = (dataOf(await undo(cook.token, rejected.id, refusal.event_id)) as MoveResponse)
         .order;
       assert.deepEqual([reopened.status, reopened.reason], ['pending', null]);
     });
@@ -118,21 +118,21 @@ for (const target of databaseTargets) {
       const late = (
         dataOf(
           await orderAction(server, cook.token, placed.id, 'late', { minutes: 10 }),
-        ) as MoveAnswer
+        ) as MoveResponse
       ).order;
       assert.equal(
         errorOf(await undo(cook.token, placed.id, preparing.event_id), 409),
         'This can no longer be undone: the order has changed since.',
       );
       // Running late is taken back like a move; an undo itself is not.
-      const lateUndone = dataOf(await undo(cook.token, placed.id, late.event_id)) as MoveAnswer;
+      const lateUndone = dataOf(await undo(cook.token, placed.id, late.event_id)) as MoveResponse;
       assert.equal(lateUndone.order.late_minutes, 0);
       assert.equal(
         errorOf(await undo(cook.token, placed.id, lateUndone.order.event_id), 409),
         'Only a move can be undone.',
       );
       const out = await moved(cook.token, placed.id, 'preparing', 'out_for_delivery');
-      const first = dataOf(await undo(cook.token, placed.id, out.event_id)) as MoveAnswer;
+      const first = dataOf(await undo(cook.token, placed.id, out.event_id)) as MoveResponse;
       assert.equal(first.order.status, 'preparing');
       errorOf(await undo(cook.token, placed.id, out.event_id), 409);
       assert.equal((await detail(placed.id)).order.status, 'preparing');
@@ -155,13 +155,13 @@ for (const target of databaseTargets) {
         (
           dataOf(
             await orderAction(server, cook.token, placed.id, 'late', { minutes }),
-          ) as MoveAnswer
+          ) as MoveResponse
         ).order;
       const first = await runLate(10);
       const second = await runLate(20);
       assert.equal(second.late_minutes, 30);
       clock.advance(9_000);
-      const back = (dataOf(await undo(cook.token, placed.id, second.event_id)) as MoveAnswer).order;
+      const back = (dataOf(await undo(cook.token, placed.id, second.event_id)) as MoveResponse).order;
       // Only the last +20 goes: the +10 before it stays, as does the status.
       assert.deepEqual(
         [back.status, back.late_minutes, back.promised_at],
@@ -205,7 +205,7 @@ for (const target of databaseTargets) {
         const late = (
           dataOf(
             await orderAction(server, cook.token, placed.id, 'late', { minutes: 10 }),
-          ) as MoveAnswer
+          ) as MoveResponse
         ).order;
         const moving = round % 2 === 0;
         const [undone, rival] = await Promise.all([
@@ -290,7 +290,7 @@ for (const target of databaseTargets) {
           rows.map((r) => Number(r.id)),
         );
         // Each event carries the order as it stood when the event was read: the last one, as now.
-        const last = JSON.parse(events.at(-1)?.data ?? '{}') as MoveAnswer;
+        const last = JSON.parse(events.at(-1)?.data ?? '{}') as MoveResponse;
         assert.deepEqual(
           [last.order.status, last.order.late_minutes, last.order.event_id],
           ['confirmed', 10, Number(rows.at(-1)?.id)],
@@ -317,7 +317,7 @@ for (const target of databaseTargets) {
         'Please give a reason.',
       );
       const back = (
-        dataOf(await recall(delivered.id, owner.token, ' Rider came  back ')) as MoveAnswer
+        dataOf(await recall(delivered.id, owner.token, ' Rider came  back ')) as MoveResponse
       ).order;
       assert.deepEqual([back.status, back.paid_by], ['out_for_delivery', null]);
       const last = (await detail(delivered.id)).timeline.at(-1);
@@ -349,7 +349,7 @@ for (const target of databaseTargets) {
         for (const [from, to] of path) {
           await moved(cook.token, placed.id, from, to, { reason: 'Kitchen is full' });
         }
-        const order = (dataOf(await recall(placed.id, owner.token, 'Our mistake')) as MoveAnswer)
+        const order = (dataOf(await recall(placed.id, owner.token, 'Our mistake')) as MoveResponse)
           .order;
         assert.equal(order.status, expected, path.join(' '));
         assert.equal(order.reason, null);

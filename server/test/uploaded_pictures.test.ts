@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import type { PictureAnswer } from '@verani/contract';
+import type { PictureResponse } from '@verani/contract';
 import { openDatabase, type DatabaseHandle } from '../src/db/connect.ts';
 import { PictureVariants } from '../src/pictures/picture_variants.ts';
 import { sweepUnusedUploads } from '../src/pictures/sweep_uploads.ts';
@@ -42,13 +42,13 @@ for (const target of databaseTargets) {
         pictureVariantsDir: join(dir, name, 'variants'),
       });
 
-    async function upload(server: TestServer, bytes: Buffer): Promise<PictureAnswer> {
+    async function upload(server: TestServer, bytes: Buffer): Promise<PictureResponse> {
       const answer = await uploadPicture(server.url, token, {
         bytes,
         name: 'p.jpg',
         type: 'image/jpeg',
       });
-      return dataOf(answer, 201) as PictureAnswer;
+      return dataOf(answer, 201) as PictureResponse;
     }
 
     before(async () => {
@@ -131,7 +131,7 @@ for (const target of databaseTargets) {
       );
       // The second instance keeps a copy of its own once it has served one.
       assert.equal((await fetch(second.url + unused.image_path)).status, 200);
-      const name = (p: PictureAnswer) => p.image_path.slice('/uploads/'.length);
+      const name = (p: PictureResponse) => p.image_path.slice('/uploads/'.length);
       // Two days later for everything but the fresh upload, whose clock starts now.
       const later = Date.now() + 2 * DAY_MS;
       await handle.db

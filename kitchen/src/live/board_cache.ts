@@ -1,4 +1,4 @@
-import type { BoardAnswer, KitchenOrder } from '@verani/contract';
+import type { BoardResponse, KitchenOrder } from '@verani/contract';
 
 /** The board as the kitchen holds it: every order it knows, and the newest event it has seen. */
 export interface BoardState {
@@ -6,7 +6,7 @@ export interface BoardState {
   lastEventId: number;
 }
 
-export function fromSnapshot(snapshot: BoardAnswer): BoardState {
+export function fromSnapshot(snapshot: BoardResponse): BoardState {
   return { orders: snapshot.orders, lastEventId: snapshot.last_event_id };
 }
 
@@ -38,7 +38,7 @@ export function applyOrder(
  * object, so nothing that shows it renders again); an order the load no longer has is dropped
  * unless it changed after the load was taken. When nothing changed, the state itself stays the same object.
  */
-export function mergeSnapshot(state: BoardState | undefined, snapshot: BoardAnswer): BoardState {
+export function mergeSnapshot(state: BoardState | undefined, snapshot: BoardResponse): BoardState {
   if (!state) return fromSnapshot(snapshot);
   const held = new Map(state.orders.map((o) => [o.id, o]));
   const fresh = new Set<number>();

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { api } from '../api/client.ts';
-import type { BoardAnswer, KitchenOrder } from '@verani/contract';
+import type { BoardResponse, KitchenOrder } from '@verani/contract';
 import { boardTitle } from './tab_title.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
@@ -57,7 +57,7 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
   const query = useQuery({
     queryKey: key,
     queryFn: async ({ signal }) => {
-      const snapshot = await api<BoardAnswer>('/kitchen/orders?view=board', { token, signal });
+      const snapshot = await api<BoardResponse>('/kitchen/orders?view=board', { token, signal });
       return mergeSnapshot(client.getQueryData<BoardState>(key), snapshot);
     },
     staleTime: Infinity,

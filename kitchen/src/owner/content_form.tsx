@@ -1,5 +1,5 @@
 import { Modal, Stack, TextInput, Textarea } from '@mantine/core';
-import { cleanName, NAME_NEEDED_SENTENCE, typedTextProblem } from '@verani/contract';
+import { cleanName, NAME_NEEDED_MESSAGE, typedTextProblem } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 import { FormActions } from '../ui/form_actions.tsx';
 import { ChangeError } from '../ui/load_state.tsx';
@@ -56,7 +56,7 @@ function ContentForm({
       const value = values[f.key] ?? '';
       const problem =
         f.required && cleanName(value) === null
-          ? NAME_NEEDED_SENTENCE
+          ? NAME_NEEDED_MESSAGE
           : typedTextProblem(value, f.label.toLowerCase(), f.multiline ? 'lines' : 'single line');
       if (problem !== null) found[f.key] = problem;
     }

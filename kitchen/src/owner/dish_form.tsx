@@ -1,9 +1,9 @@
 import { Modal, NativeSelect, Stack, Switch, TextInput, Textarea } from '@mantine/core';
 import {
   cleanName,
-  NAME_NEEDED_SENTENCE,
+  NAME_NEEDED_MESSAGE,
   priceInputToPaise,
-  PRICE_RANGE_SENTENCE,
+  PRICE_RANGE_MESSAGE,
   typedTextProblem,
   type KitchenCategory,
   type KitchenDish,
@@ -75,12 +75,12 @@ function DishForm({ dish, categories, onClose }: DishFormProps) {
     const name = cleanName(fields.name);
     const paise = priceInputToPaise(fields.price);
     const nameProblem =
-      name === null ? NAME_NEEDED_SENTENCE : typedTextProblem(name, 'name', 'single line');
+      name === null ? NAME_NEEDED_MESSAGE : typedTextProblem(name, 'name', 'single line');
     const descriptionProblem = typedTextProblem(fields.description, 'description', 'lines');
     const found = {
       ...(nameProblem === null ? {} : { name: nameProblem }),
       ...(descriptionProblem === null ? {} : { description: descriptionProblem }),
-      ...(paise === null ? { price: PRICE_RANGE_SENTENCE } : {}),
+      ...(paise === null ? { price: PRICE_RANGE_MESSAGE } : {}),
     };
     setProblems(found);
     if (name === null || paise === null || Object.keys(found).length > 0) return;

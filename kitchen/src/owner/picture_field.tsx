@@ -1,5 +1,5 @@
 import { Alert, Button, FileButton, Group, Image, Stack, Text } from '@mantine/core';
-import type { PictureAnswer } from '@verani/contract';
+import type { PictureResponse } from '@verani/contract';
 import { useEffect, useRef, useState } from 'react';
 import { api, errorMessage } from '../api/client.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
@@ -48,7 +48,7 @@ export function PictureField({
     const signal = gone.current?.signal;
     setBusy(true);
     try {
-      const response = await api<PictureAnswer>('/kitchen/pictures', {
+      const response = await api<PictureResponse>('/kitchen/pictures', {
         method: 'POST',
         token,
         body: form,

@@ -10,7 +10,7 @@ import {
   Title,
 } from '@mantine/core';
 import { useQueryClient } from '@tanstack/react-query';
-import type { RestaurantSettings, SettingsAnswer } from '@verani/contract';
+import type { RestaurantSettings, SettingsResponse } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation } from '../queries/use_kitchen.ts';
@@ -37,7 +37,7 @@ function SettingsForm({ saved }: { saved: RestaurantSettings }) {
   const [done, setDone] = useState(false);
   const { staff } = useSignedIn();
   const client = useQueryClient();
-  const save = useKitchenMutation<RestaurantSettings, SettingsAnswer>(
+  const save = useKitchenMutation<RestaurantSettings, SettingsResponse>(
     (next) => ({ path: '/kitchen/settings', method: 'PATCH', body: settingsChanges(saved, next) }),
     [],
   );

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { NAME_NEEDED_SENTENCE, type StaffMember } from '@verani/contract';
+import { NAME_NEEDED_MESSAGE, type StaffMember } from '@verani/contract';
 import { roleOf, staffEdit, type StaffEdit } from './staff_changes.ts';
 
 const ravi: StaffMember = { id: 7, name: 'Ravi Kumar', login: 'ravi', role: 'staff' };
@@ -23,7 +23,7 @@ test('an edit sends only what differs from the account, with the name tidied', (
     ],
     [
       { name: '   ', role: 'owner' },
-      { kind: 'problem', sentence: NAME_NEEDED_SENTENCE },
+      { kind: 'problem', sentence: NAME_NEEDED_MESSAGE },
     ],
   ];
   for (const [form, expected] of cases) {

@@ -1,6 +1,6 @@
 import {
   cleanName,
-  NAME_NEEDED_SENTENCE,
+  NAME_NEEDED_MESSAGE,
   type StaffMember,
   type StaffRole,
 } from '@verani/contract';
@@ -29,7 +29,7 @@ export type StaffEdit =
 /** What to send to make `member` what the form holds: only the fields that differ. */
 export function staffEdit(member: StaffMember, form: { name: string; role: StaffRole }): StaffEdit {
   const name = cleanName(form.name);
-  if (name === null) return { kind: 'problem', sentence: NAME_NEEDED_SENTENCE };
+  if (name === null) return { kind: 'problem', sentence: NAME_NEEDED_MESSAGE };
   const change: StaffChange = {};
   if (name !== member.name) change.name = name;
   if (form.role !== member.role) change.role = form.role;

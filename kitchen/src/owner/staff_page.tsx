@@ -12,7 +12,7 @@ import {
 } from '@mantine/core';
 import {
   cleanName,
-  NAME_NEEDED_SENTENCE,
+  NAME_NEEDED_MESSAGE,
   type StaffList,
   type StaffMember,
   type StaffRole,
@@ -127,7 +127,7 @@ function AddStaffForm() {
     event.preventDefault();
     const name = cleanName(fields.name);
     if (name === null || fields.login.trim() === '') {
-      setProblem(NAME_NEEDED_SENTENCE);
+      setProblem(NAME_NEEDED_MESSAGE);
       return;
     }
     setProblem(null);

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { DEFAULT_SETTINGS, type RestaurantSettings, type SettingsAnswer } from '@verani/contract';
+import { DEFAULT_SETTINGS, type RestaurantSettings, type SettingsResponse } from '@verani/contract';
 import { api } from '../api/client.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { keys } from './keys.ts';
@@ -10,7 +10,7 @@ export function useSettingsQuery() {
   return useQuery({
     queryKey: keys.settings(staff.id),
     queryFn: async ({ signal }) =>
-      (await api<SettingsAnswer>('/kitchen/settings', { token, signal })).settings,
+      (await api<SettingsResponse>('/kitchen/settings', { token, signal })).settings,
     staleTime: 60_000,
   });
 }

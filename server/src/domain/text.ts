@@ -1,5 +1,5 @@
 import {
-  forbiddenCharactersSentence,
+  forbiddenCharactersMessage,
   hasForbiddenCharacters,
   isControlCharacter,
   isLayoutControl,
@@ -42,4 +42,4 @@ export function printable(text: string): string {
 }
 
 /** The rejection of a text that holds a character it may not, naming the field. */
-export const controlCharacterMessage = forbiddenCharactersSentence;
+export const controlCharacterMessage = forbiddenCharactersMessage;

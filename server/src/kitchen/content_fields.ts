@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { NAME_NEEDED_SENTENCE, cleanName } from '@verani/contract';
+import { NAME_NEEDED_MESSAGE, cleanName } from '@verani/contract';
 import { badRequest, notFound } from '../http/envelope.ts';
 
 /** The id in the path of a banner or an announcement. */
@@ -13,6 +13,6 @@ export function idOf(params: IdParams, missing: string): number {
 
 export function titleOf(text: string): string {
   const title = cleanName(text);
-  if (title === null) throw badRequest(NAME_NEEDED_SENTENCE);
+  if (title === null) throw badRequest(NAME_NEEDED_MESSAGE);
   return title;
 }

@@ -2,9 +2,9 @@ import type { Transaction, Updateable } from 'kysely';
 import { Type, type Static } from '@sinclair/typebox';
 import {
   DishChangeBody,
-  NAME_NEEDED_SENTENCE,
+  NAME_NEEDED_MESSAGE,
   NewDishBody,
-  PRICE_RANGE_SENTENCE,
+  PRICE_RANGE_MESSAGE,
   VariantChangeBody,
   cleanName,
   priceInputToPaise,
@@ -37,13 +37,13 @@ function idOf(params: IdParams, missing: string): number {
 
 function nameOf(text: string): string {
   const name = cleanName(text);
-  if (name === null) throw badRequest(NAME_NEEDED_SENTENCE);
+  if (name === null) throw badRequest(NAME_NEEDED_MESSAGE);
   return name;
 }
 
 function priceOf(input: number | string): number {
   const paise = priceInputToPaise(input);
-  if (paise === null) throw badRequest(PRICE_RANGE_SENTENCE);
+  if (paise === null) throw badRequest(PRICE_RANGE_MESSAGE);
   return paise;
 }
 

@@ -1,11 +1,11 @@
 import type { Selectable, Transaction, Updateable } from 'kysely';
 import {
   MAX_PREP_MINUTES,
-  NOT_DONE_SENTENCE,
-  REASON_NEEDED_SENTENCE,
-  UNDO_OTHER_DEVICE_SENTENCE,
-  UNDO_SUPERSEDED_SENTENCE,
-  UNDO_TOO_LATE_SENTENCE,
+  NOT_DONE_MESSAGE,
+  REASON_NEEDED_MESSAGE,
+  UNDO_OTHER_DEVICE_MESSAGE,
+  UNDO_SUPERSEDED_MESSAGE,
+  UNDO_TOO_LATE_MESSAGE,
   canUndo,
   isOrderStatus,
   recallTarget,
@@ -157,7 +157,7 @@ async function undoLate(
     order.promised_at === null ||
     order.late_minutes < minutes
   )
-    throw conflict(UNDO_SUPERSEDED_SENTENCE);
+    throw conflict(UNDO_SUPERSEDED_MESSAGE);
   const promised = new Date(Date.parse(order.promised_at) - minutes * MINUTE_MS).toISOString();
   const changed = await trx
     .updateTable('orders')
@@ -168,7 +168,7 @@ async function undoLate(
     .where('promised_at', '=', order.promised_at)
     .executeTakeFirst();
   // Another device moved it, or made it later, after the latest event was read here.
-  if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_SENTENCE);
+  if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_MESSAGE);
   const status = isOrderStatus(order.status) ? order.status : 'confirmed';
   return recordDeviceEvent(ctx, trx, {
     orderId,
@@ -203,10 +203,10 @@ export function undoMove(
       .limit(1)
       .executeTakeFirst();
     if (latest === undefined) throw notFound(UNKNOWN_ORDER);
-    if (latest.id !== eventId) throw conflict(UNDO_SUPERSEDED_SENTENCE);
+    if (latest.id !== eventId) throw conflict(UNDO_SUPERSEDED_MESSAGE);
     if (!UNDOABLE_KINDS.includes(latest.kind)) throw conflict('Only a move can be undone.');
-    if (latest.session_tag !== by.sessionTag) throw forbidden(UNDO_OTHER_DEVICE_SENTENCE);
-    if (!canUndo(Date.parse(latest.at), now.getTime())) throw conflict(UNDO_TOO_LATE_SENTENCE);
+    if (latest.session_tag !== by.sessionTag) throw forbidden(UNDO_OTHER_DEVICE_MESSAGE);
+    if (!canUndo(Date.parse(latest.at), now.getTime())) throw conflict(UNDO_TOO_LATE_MESSAGE);
     if (latest.kind === 'late') return undoLate(ctx, trx, orderId, latest, by, at);
     const from = isOrderStatus(latest.from_status) ? latest.from_status : null;
     const to = isOrderStatus(latest.to_status) ? latest.to_status : null;
@@ -219,7 +219,7 @@ export function undoMove(
       .where('status', '=', to)
       .executeTakeFirst();
     // Another device moved it after the latest event was read here.
-    if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_SENTENCE);
+    if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_MESSAGE);
     return recordDeviceEvent(ctx, trx, {
       orderId,
       kind: 'undone',
@@ -243,7 +243,7 @@ export function recallOrder(
   by: StaffDevice,
 ): Promise<number> {
   const reason = cleanReason(reasonText);
-  if (reason === '') throw badRequest(REASON_NEEDED_SENTENCE);
+  if (reason === '') throw badRequest(REASON_NEEDED_MESSAGE);
   const at = ctx.now().toISOString();
   return ctx.db.transaction().execute(async (trx) => {
     const order = await trx
@@ -252,7 +252,7 @@ export function recallOrder(
       .where('id', '=', orderId)
       .executeTakeFirst();
     if (order === undefined) throw notFound(UNKNOWN_ORDER);
-    if (!isOrderStatus(order.status)) throw conflict(NOT_DONE_SENTENCE);
+    if (!isOrderStatus(order.status)) throw conflict(NOT_DONE_MESSAGE);
     const ending = await trx
       .selectFrom('order_events')
       .select('from_status')
@@ -265,7 +265,7 @@ export function recallOrder(
       .executeTakeFirst();
     const cameFrom = isOrderStatus(ending?.from_status) ? ending.from_status : null;
     const target = recallTarget(order.status, cameFrom);
-    if (target === null) throw conflict(NOT_DONE_SENTENCE);
+    if (target === null) throw conflict(NOT_DONE_MESSAGE);
     const changed = await trx
       .updateTable('orders')
       .set({ status: target, updated_at: at, ...undoneFields(order.status, target) })

@@ -1,13 +1,13 @@
 import type { Transaction, Updateable } from 'kysely';
 import {
-  REASON_NEEDED_SENTENCE,
+  REASON_NEEDED_MESSAGE,
   canMove,
   defaultPrepMinutes,
-  illegalMoveSentence,
+  illegalMoveMessage,
   isOrderStatus,
   needsReason,
   promisedAtMs,
-  staleMoveSentence,
+  staleMoveMessage,
   type OrderEventType,
   type OrderStatus,
   type PaidBy,
@@ -48,7 +48,7 @@ export async function rejectStale(trx: Transaction<Database>, orderId: number): 
     .where('id', '=', orderId)
     .executeTakeFirst();
   if (current === undefined) throw notFound(UNKNOWN_ORDER);
-  if (isOrderStatus(current.status)) throw conflict(staleMoveSentence(current.status));
+  if (isOrderStatus(current.status)) throw conflict(staleMoveMessage(current.status));
   throw conflict('This order cannot be moved.');
 }
 
@@ -92,9 +92,9 @@ export async function recordDeviceEvent(
  * caller announces once the change is committed.
  */
 export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
-  if (!canMove(move.from, move.to)) throw conflict(illegalMoveSentence(move.from, move.to));
+  if (!canMove(move.from, move.to)) throw conflict(illegalMoveMessage(move.from, move.to));
   const reason = cleanReason(move.reason);
-  if (needsReason(move.to) && reason === '') throw badRequest(REASON_NEEDED_SENTENCE);
+  if (needsReason(move.to) && reason === '') throw badRequest(REASON_NEEDED_MESSAGE);
   if (move.prepMinutes !== undefined && move.to !== 'confirmed') {
     throw badRequest(PREP_ONLY_WHEN_CONFIRMING);
   }

@@ -8,8 +8,8 @@ import {
   isOrderStatus,
   type OrderEventType,
   type PaidBy,
-  type BoardAnswer,
-  type MoveAnswer,
+  type BoardResponse,
+  type MoveResponse,
   type OrderDetail,
   type TimelineEntry,
 } from '@verani/contract';
@@ -49,7 +49,7 @@ function orderIdOf(params: OrderParams): number {
   return Number(params.id);
 }
 
-async function respondWith(ctx: AppContext, orderId: number): Promise<MoveAnswer> {
+async function respondWith(ctx: AppContext, orderId: number): Promise<MoveResponse> {
   const order = await loadKitchenOrder(ctx.db, orderId);
   if (order === undefined) throw notFound(UNKNOWN_ORDER);
   return { order };
@@ -65,7 +65,7 @@ function boardRoute(app: TypedApp, ctx: AppContext): void {
     const orders = await loadKitchenOrders(ctx.db, {
       board: { todayStartsAt: startOfLocalDate(localDate(ctx.now())) },
     });
-    const response: BoardAnswer = { orders, last_event_id: lastEventId };
+    const response: BoardResponse = { orders, last_event_id: lastEventId };
     return success(response);
   });
 }

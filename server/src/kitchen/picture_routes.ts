@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { PictureAnswer } from '@verani/contract';
+import type { PictureResponse } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { ApiError, badRequest, success } from '../http/envelope.ts';
 import { imageUrl } from '../domain/image_url.ts';
@@ -48,7 +48,7 @@ export function pictureRoutes(ctx: AppContext) {
       if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
       try {
         const stored = await storeUploadedPicture(bytes, ctx.pictures, ctx.now());
-        const response: PictureAnswer = {
+        const response: PictureResponse = {
           image_path: stored.path,
           image_url: imageUrl(ctx.publicOrigin, stored.path) ?? stored.path,
         };

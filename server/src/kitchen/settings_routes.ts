@@ -7,7 +7,7 @@ import {
   cleanSettings,
   settingsProblem,
   type RestaurantSettings,
-  type SettingsAnswer,
+  type SettingsResponse,
 } from '@verani/contract';
 import { Value } from '@sinclair/typebox/value';
 import type { AppContext } from '../context.ts';
@@ -33,7 +33,7 @@ function withoutBusy(settings: RestaurantSettings): Record<string, unknown> {
   return own;
 }
 
-async function settingsResponse(ctx: AppContext): Promise<SettingsAnswer> {
+async function settingsResponse(ctx: AppContext): Promise<SettingsResponse> {
   const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
   return { settings: currentSettings(settings, ctx.now()) };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  forbiddenCharactersSentence,
+  forbiddenCharactersMessage,
   hasForbiddenCharacters,
   unifyLineBreaks,
   type TextKind,
@@ -41,7 +41,7 @@ export function typedTextError(body: unknown): string | undefined {
     const rule = TYPED_TEXTS[field];
     if (rule === undefined || typeof value !== 'string') continue;
     const text = rule.kind === 'lines' ? unifyLineBreaks(value) : value;
-    if (hasForbiddenCharacters(text, rule.kind)) return forbiddenCharactersSentence(rule.label);
+    if (hasForbiddenCharacters(text, rule.kind)) return forbiddenCharactersMessage(rule.label);
     if (text !== value) fields[field] = text;
   }
   return undefined;

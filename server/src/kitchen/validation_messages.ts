@@ -1,5 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
-import { PRICE_RANGE_SENTENCE } from '@verani/contract';
+import { PRICE_RANGE_MESSAGE } from '@verani/contract';
 import { badRequest, type ApiError } from '../http/envelope.ts';
 
 /** How the kitchen's fields are called in an error message. */
@@ -52,7 +52,7 @@ export function kitchenValidationMessage(issue: FastifySchemaValidationError | u
   const segments = issue.instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s));
   const field = issue.keyword === 'required' && typeof missing === 'string' ? missing : segments[0];
   if (field === undefined) return 'The request body must be a JSON object.';
-  if (field === 'price' && issue.keyword !== 'required') return PRICE_RANGE_SENTENCE;
+  if (field === 'price' && issue.keyword !== 'required') return PRICE_RANGE_MESSAGE;
   if (field === 'role' && issue.keyword !== 'required') return 'The role is owner or staff.';
   const label = LABELS[field] ?? field.replaceAll('_', ' ');
   switch (issue.keyword) {

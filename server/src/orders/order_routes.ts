@@ -2,12 +2,12 @@ import { Type } from '@sinclair/typebox';
 import {
   DEFAULT_DELIVERY_RADIUS_KM,
   MAX_ORDER_NUMBER,
-  ORDER_NOT_FOUND_SENTENCE,
+  ORDER_NOT_FOUND_MESSAGE,
   Order,
   OrderBody,
   OrderNumberParams,
   SuccessEnvelope,
-  TOO_LATE_TO_CANCEL_SENTENCE,
+  TOO_LATE_TO_CANCEL_MESSAGE,
   deliveryAreaProblem,
   type OrderLineBody,
   type Success,
@@ -242,9 +242,9 @@ async function ownOrder(
   numberText: string,
 ): Promise<StoredOrder> {
   const orderNumber = orderNumberOf(numberText);
-  if (orderNumber === null) throw notFound(ORDER_NOT_FOUND_SENTENCE);
+  if (orderNumber === null) throw notFound(ORDER_NOT_FOUND_MESSAGE);
   const [order] = await findOrders(ctx.db, { customerId, orderNumber, limit: 1 });
-  if (order === undefined) throw notFound(ORDER_NOT_FOUND_SENTENCE);
+  if (order === undefined) throw notFound(ORDER_NOT_FOUND_MESSAGE);
   return order;
 }
 
@@ -259,13 +259,13 @@ function cancelRoute(app: TypedApp, ctx: AppContext): void {
     const { customerId } = request;
     const order = await ownOrder(ctx, customerId, request.params.order_number);
     const outcome = await cancelPendingOrder(ctx.db, ctx.kind, order.id, ctx.now().toISOString());
-    if (outcome.kind === 'too late') throw conflict(TOO_LATE_TO_CANCEL_SENTENCE);
+    if (outcome.kind === 'too late') throw conflict(TOO_LATE_TO_CANCEL_MESSAGE);
     // The kitchen's boards and the customer's own streams hear it like any move.
     if (outcome.kind === 'cancelled') {
       await announceOrderEvent(ctx, request.log, outcome.eventId);
     }
     const [now] = await findOrders(ctx.db, { customerId, orderId: order.id, limit: 1 });
-    if (now === undefined) throw notFound(ORDER_NOT_FOUND_SENTENCE);
+    if (now === undefined) throw notFound(ORDER_NOT_FOUND_MESSAGE);
     return success(presentOrder(now));
   });
 }

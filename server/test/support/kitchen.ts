@@ -3,7 +3,7 @@
  * board, the moves and actions on an order, the live stream and picture uploads.
  */
 import assert from 'node:assert/strict';
-import type { KitchenOrder, MoveAnswer, StaffRole, StaffSession } from '@verani/contract';
+import type { KitchenOrder, MoveResponse, StaffRole, StaffSession } from '@verani/contract';
 import { appOrderBody, type OrderRecord } from './orders.ts';
 import { dataOf, type Customer, type TestResponse, type TestServer } from './server.ts';
 import { KITCHEN_STREAM, openStream, type StreamClient } from './stream_client.ts';
@@ -141,7 +141,7 @@ export async function movedOrder(
   extra: object = {},
 ): Promise<KitchenOrder> {
   const response = await orderAction(server, token, orderId, 'moves', { from, to, ...extra });
-  return (dataOf(response) as MoveAnswer).order;
+  return (dataOf(response) as MoveResponse).order;
 }
 
 /** A request to /api/kitchen + `path` with a staff token, the body sent as JSON when given. */
