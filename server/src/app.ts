@@ -229,6 +229,18 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 }
 
 export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
+  const app = createFastify(options);
+  await installRequestChecks(app, options);
+  await registerPictures(app, ctx);
+  await registerApi(app, ctx, options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT);
+  await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
+  await app.register(storefrontRoutes(ctx, options.webAppDir ?? WEB_APP_DIR));
+  options.extraRoutes?.(app);
+  return app;
+}
+
+/** The Fastify instance with the server's limits, logger and framework error handling. */
+function createFastify(options: ServerOptions): FastifyInstance {
   const limits: ConnectionLimits = {
     ...DEFAULT_CONNECTION_LIMITS,
     // Behind a reverse proxy every connection comes from the proxy.
@@ -253,6 +265,11 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
       for (const method of [route.method].flat()) onRoute({ method, url: route.url });
     });
   }
+  return app;
+}
+
+/** Error handling, body and charset checks, CORS and response compression, for every route. */
+async function installRequestChecks(app: FastifyInstance, options: ServerOptions): Promise<void> {
   installErrorHandling(app);
   installBodyChecks(app);
   installJsonCharsetCheck(app);
@@ -263,9 +280,10 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     threshold: COMPRESSION_THRESHOLD_BYTES,
     encodings: ['br', 'gzip'],
   });
+}
 
-  const authLimit = options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
-
+/** The seeded pictures under /public/, the uploaded ones under /uploads/, and their sized variants. */
+async function registerPictures(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const uploadsDir = ctx.pictures.dir;
   // Sized variants of the seeded and the uploaded pictures, for the box or width they fill.
   installPictureVariants(
@@ -279,7 +297,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     // A picture another instance took the upload of is fetched from the database first.
     ctx.pictures,
   );
-
   await app.register(fastifyStatic, {
     root: PUBLIC_DIR,
     prefix: '/public/',
@@ -288,15 +305,6 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     list: false,
     maxAge: '1d',
   });
-  await app.register(contentRoutes(ctx), { prefix: '/api' });
-  await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
-  await app.register(orderRoutes(ctx), { prefix: '/api' });
-  await app.register(customerStreamRoutes(ctx), { prefix: '/api' });
-  // Open streams would hold the close up: they end first, and the hub stops reading.
-  app.addHook('preClose', async () => {
-    await ctx.live.close();
-  });
-
   mkdirSync(uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploadsDir,
@@ -308,17 +316,23 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
     immutable: true,
     maxAge: '365d',
   });
-  await app.register(
-    kitchenRoutes(ctx, {
-      authRateLimit: authLimit,
-    }),
-    { prefix: '/api/kitchen' },
-  );
-  await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
-  const webAppDir = options.webAppDir ?? WEB_APP_DIR;
-  await app.register(storefrontRoutes(ctx, webAppDir));
-  options.extraRoutes?.(app);
-  return app;
+}
+
+/** The customers' API and the kitchen's under /api; open streams end first when the app closes. */
+async function registerApi(
+  app: FastifyInstance,
+  ctx: AppContext,
+  authLimit: AuthRateLimit | false,
+): Promise<void> {
+  await app.register(contentRoutes(ctx), { prefix: '/api' });
+  await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
+  await app.register(orderRoutes(ctx), { prefix: '/api' });
+  await app.register(customerStreamRoutes(ctx), { prefix: '/api' });
+  // Open streams would hold the close up: they end first, and the hub stops reading.
+  app.addHook('preClose', async () => {
+    await ctx.live.close();
+  });
+  await app.register(kitchenRoutes(ctx, { authRateLimit: authLimit }), { prefix: '/api/kitchen' });
 }
 
 /** Opens the database (migrating it, and seeding it when empty) as the options select. */
