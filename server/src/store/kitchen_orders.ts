@@ -3,6 +3,7 @@ import { DONE_STATUSES, OPEN_STATUSES, isOrderStatus, type KitchenOrder } from '
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { formatPaise } from '../domain/money.ts';
 import { groupBy } from './group.ts';
+import { linesOfOrders } from './order_lines.ts';
 
 /** Coordinates this close to the restaurant's own were not located by the customer. */
 const SAME_PLACE_DEGREES = 1e-6;
@@ -108,13 +109,7 @@ export async function loadKitchenOrders(
   if (orders.length === 0) return [];
   const ids = orders.map((o) => o.id);
   const [items, events] = await Promise.all([
-    db
-      .selectFrom('order_items')
-      .selectAll()
-      .where('order_id', 'in', ids)
-      .orderBy('order_id')
-      .orderBy('position')
-      .execute(),
+    linesOfOrders(db, ids),
     // Only each order's latest event: its id and the reason of the step that ended it.
     db
       .selectFrom('order_events')

@@ -4,6 +4,7 @@ import { isOrderStatus, type OrderStatus } from '../domain/orders.ts';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { recordOrderEvent, recordOrderEvents } from './order_events.ts';
 import { groupBy } from './group.ts';
+import { linesOfOrders } from './order_lines.ts';
 import { insertOrdersOnPostgres } from './order_batch_postgres.ts';
 import { lineColumns, orderColumns, type NewOrder } from './new_order.ts';
 
@@ -278,13 +279,7 @@ export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promi
 
   const ids = orders.map((o) => o.id);
   const [items, steps] = await Promise.all([
-    db
-      .selectFrom('order_items')
-      .selectAll()
-      .where('order_id', 'in', ids)
-      .orderBy('order_id')
-      .orderBy('position')
-      .execute(),
+    linesOfOrders(db, ids),
     db
       .selectFrom('order_events')
       .select(['order_id', 'to_status as status', 'at', 'reason'])
