@@ -57,19 +57,20 @@ export function markLate(
     if (!RUNNING_LATE_STATUSES.includes(order.status) || order.promised_at === null) {
       throw conflict(NOT_PROMISED_MESSAGE);
     }
-    const late = order.late_minutes + minutes;
-    if (late > MAX_PREP_MINUTES) throw badRequest(TOO_LATE_IN_ALL);
-    const promised = new Date(Date.parse(order.promised_at) + minutes * MINUTE_MS).toISOString();
+    if (order.late_minutes + minutes > MAX_PREP_MINUTES) throw badRequest(TOO_LATE_IN_ALL);
     // Names what was read, so a concurrent change of the same order makes this one try again.
-    const changed = await trx
-      .updateTable('orders')
-      .set({ late_minutes: late, promised_at: promised, updated_at: at })
-      .where('id', '=', orderId)
-      .where('status', '=', order.status)
-      .where('late_minutes', '=', order.late_minutes)
-      .where('promised_at', '=', order.promised_at)
-      .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) throw conflict(CHANGED_MEANWHILE);
+    const changed = await shiftPromise(
+      trx,
+      {
+        id: orderId,
+        status: order.status,
+        late_minutes: order.late_minutes,
+        promised_at: order.promised_at,
+      },
+      minutes,
+      at,
+    );
+    if (!changed) throw conflict(CHANGED_MEANWHILE);
     const status = isOrderStatus(order.status) ? order.status : 'confirmed';
     return recordDeviceEvent(ctx, trx, {
       orderId,
@@ -158,17 +159,19 @@ async function undoLate(
     order.late_minutes < minutes
   )
     throw conflict(UNDO_SUPERSEDED_MESSAGE);
-  const promised = new Date(Date.parse(order.promised_at) - minutes * MINUTE_MS).toISOString();
-  const changed = await trx
-    .updateTable('orders')
-    .set({ late_minutes: order.late_minutes - minutes, promised_at: promised, updated_at: at })
-    .where('id', '=', orderId)
-    .where('status', '=', order.status)
-    .where('late_minutes', '=', order.late_minutes)
-    .where('promised_at', '=', order.promised_at)
-    .executeTakeFirst();
+  const changed = await shiftPromise(
+    trx,
+    {
+      id: orderId,
+      status: order.status,
+      late_minutes: order.late_minutes,
+      promised_at: order.promised_at,
+    },
+    -minutes,
+    at,
+  );
   // Another device moved it, or made it later, after the latest event was read here.
-  if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_MESSAGE);
+  if (!changed) throw conflict(UNDO_SUPERSEDED_MESSAGE);
   const status = isOrderStatus(order.status) ? order.status : 'confirmed';
   return recordDeviceEvent(ctx, trx, {
     orderId,
@@ -283,4 +286,26 @@ export function recallOrder(
       at,
     });
   });
+}
+
+/**
+ * Moves an order's promise (and its lateness) by `minutes`, only if the order still has the
+ * status, lateness and promise read before: false when another change came in between.
+ */
+async function shiftPromise(
+  trx: Transaction<Database>,
+  order: { id: number; status: string; late_minutes: number; promised_at: string },
+  minutes: number,
+  at: string,
+): Promise<boolean> {
+  const promised = new Date(Date.parse(order.promised_at) + minutes * MINUTE_MS).toISOString();
+  const changed = await trx
+    .updateTable('orders')
+    .set({ late_minutes: order.late_minutes + minutes, promised_at: promised, updated_at: at })
+    .where('id', '=', order.id)
+    .where('status', '=', order.status)
+    .where('late_minutes', '=', order.late_minutes)
+    .where('promised_at', '=', order.promised_at)
+    .executeTakeFirst();
+  return changed.numUpdatedRows > 0n;
 }
