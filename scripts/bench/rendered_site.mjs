@@ -4,6 +4,7 @@
 // Needs tsx (npm run bench loads it) for the backend's TypeScript.
 import http from 'node:http';
 
+import { DetailsAnswer } from '../../server/src/content/details_answer.ts';
 import { pickEncoding, readyAnswer } from '../../server/src/http/ready_answer.ts';
 import { loadStorefrontRenderer } from '../../server/src/storefront_page/renderer.ts';
 import { pageKeyOf, StorefrontPages } from '../../server/src/storefront_page/storefront_pages.ts';
@@ -21,7 +22,8 @@ async function storefrontOf(backendOrigin) {
   return {
     version: Date.now(),
     restaurants: new Map([[1, { id: 1, slug: SLUG }]]),
-    details: new Map([[SLUG, await readyAnswer(details)]]),
+    // Orders are taken all the time: no pause, so the answer never changes with the clock.
+    details: new Map([[SLUG, new DetailsAnswer(details.data, null)]]),
     banners: new Map([[1, await readyAnswer(banners)]]),
     noBanners: await readyAnswer({ status: 'success', data: [] }),
   };
@@ -44,7 +46,7 @@ export async function startRenderedSite(dir, backendOrigin) {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method !== 'GET' || (pageKeyOf(path) !== path && path !== '/')) return files(req, res);
     if (/\.[a-z0-9]+$/i.test(path)) return files(req, res);
-    const answer = await pages.page(storefront, path);
+    const answer = await pages.page(storefront, path, Date.now());
     if (req.headers['if-none-match'] === answer.etag) {
       res.writeHead(304, { etag: answer.etag }).end();
       return;
