@@ -18,9 +18,10 @@ let capturing = true;
 /** A pointer pressed on a control while capturing: its gesture is kept until it has ended. */
 let gesture = false;
 /**
- * The kept gesture's pointer was let go: its click is kept too. Browsers send that click right
- * after the pointer's release or, now and then, not at all; so it is waited for only until the
- * next press begins (a pointer going down, a key), whichever task that comes in.
+ * The kept gesture's pointer was let go: its click is kept too. A mouse's click comes right
+ * after the release or, now and then, not at all; a finger's comes later, once the browser has
+ * seen a tap. So it is waited for until the next press begins (a pointer going down, a key),
+ * and a mouse's only until the timers run.
  */
 let clickPending = false;
 
@@ -88,7 +89,8 @@ function onGestureEvent(event: Event): void {
   if (event.type === 'pointerup' && gesture) {
     gesture = false;
     clickPending = true;
-    // When the click does not come, listening ends soon all the same.
+    if ((event as PointerEvent).pointerType !== 'mouse') return;
+    // When a mouse's click does not come, listening ends soon all the same.
     setTimeout(() => {
       clickPending = false;
       stopWhenDone();
