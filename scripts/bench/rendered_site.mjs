@@ -40,6 +40,7 @@ export async function startRenderedSite(dir, backendOrigin) {
     { error: (details, message) => console.error(message, details.err) },
   );
   let storefront = await storefrontOf(backendOrigin);
+  await pages.page(storefront, '/', Date.now());
   const files = staticFiles(dir);
   await files.warm();
   const server = http.createServer(async (req, res) => {
@@ -69,9 +70,14 @@ export async function startRenderedSite(dir, backendOrigin) {
   origin = `http://127.0.0.1:${server.address().port}`;
   return {
     origin,
-    /** The stand-in's menu changed: render from its new answers. */
+    /**
+     * The stand-in's menu changed: render from its new answers. The storefront's page is made
+     * at once (as the backend makes it once per content version, for the first visitor after a
+     * change), so the loads measured next are served the kept page, as every later visitor is.
+     */
     async refresh() {
       storefront = await storefrontOf(backendOrigin);
+      await pages.page(storefront, '/', Date.now());
     },
     close: () =>
       new Promise((r) => {
