@@ -1,0 +1,72 @@
+// Inlined at the end of the server-rendered page's body by the web build (scripts/export_web.mjs),
+// which writes the app's script addresses in for APP_SCRIPTS. The page arrives drawn: the app's
+// scripts are asked for once its first screen has been painted, the hero picture included, so
+// neither the first paint nor the largest picture shares the line with them (presses are kept
+// meanwhile, see src/early_presses/capture.ts).
+
+declare const APP_SCRIPTS: readonly string[];
+
+/** However slow the line or the paint, the app is not kept waiting longer than this. */
+const LONGEST_WAIT_MS = 2500;
+
+let scriptsStarted = false;
+function startScripts(): void {
+  if (scriptsStarted) return;
+  scriptsStarted = true;
+  for (const src of APP_SCRIPTS) {
+    const script = document.createElement('script');
+    script.src = src;
+    // In the order the page lists them, as the deferred scripts they replace ran.
+    script.async = false;
+    document.body.appendChild(script);
+  }
+}
+
+/**
+ * A frame's callback runs just before its paint; the picture decoded meanwhile is painted by
+ * the next frame at the latest, and the task after that frame's callback runs once it is done.
+ */
+function afterNextPaint(next: () => void): void {
+  requestAnimationFrame(() => {
+    requestAnimationFrame(() => {
+      setTimeout(next, 0);
+    });
+  });
+}
+
+/** Whether the page has shown its first content (text or picture). */
+function firstPaintShown(): boolean {
+  return performance.getEntriesByName('first-contentful-paint').length > 0;
+}
+
+/** Runs `next` once the first content is on the screen, not only drawn, and a frame later. */
+function afterFirstPaint(next: () => void): void {
+  const observable =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes.includes('paint');
+  if (!observable || firstPaintShown()) {
+    afterNextPaint(next);
+    return;
+  }
+  const observer = new PerformanceObserver(() => {
+    if (!firstPaintShown()) return;
+    observer.disconnect();
+    afterNextPaint(next);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+setTimeout(startScripts, LONGEST_WAIT_MS);
+// The storefront's first picture is the hero banner, the largest thing on its first screen:
+// once it is decoded it paints in the next frame. Any other screen (the storefront hidden
+// beneath it, the screen itself left to the app) or a page left to the browser to render has
+// no such picture to wait for, and asks for the scripts at once.
+const hero = document.querySelector<HTMLImageElement>('#root[data-server-rendered] img');
+if (hero === null || hero.getClientRects().length === 0) {
+  startScripts();
+} else {
+  const next = () => {
+    afterFirstPaint(startScripts);
+  };
+  hero.decode().then(next, next);
+}
