@@ -1,8 +1,7 @@
 // Inlined at the end of the server-rendered page's body by the web build (scripts/export_web.mjs),
 // which writes the app's script addresses in for APP_SCRIPTS. The page arrives drawn: the app's
-// scripts are asked for once its first screen has been painted, the hero picture included, so
-// neither the first paint nor the largest picture shares the line with them (presses are kept
-// meanwhile, see src/early_presses/capture.ts).
+// scripts are asked for once the storefront's first screen is on the screen, so the first paint
+// never waits for them (presses are kept meanwhile, see src/early_presses/capture.ts).
 
 declare const APP_SCRIPTS: readonly string[];
 
@@ -22,51 +21,39 @@ function startScripts(): void {
   }
 }
 
-/**
- * A frame's callback runs just before its paint; the picture decoded meanwhile is painted by
- * the next frame at the latest, and the task after that frame's callback runs once it is done.
- */
-function afterNextPaint(next: () => void): void {
-  requestAnimationFrame(() => {
-    requestAnimationFrame(() => {
-      setTimeout(next, 0);
-    });
-  });
-}
-
 /** Whether the page has shown its first content (text or picture). */
 function firstPaintShown(): boolean {
   return performance.getEntriesByName('first-contentful-paint').length > 0;
 }
 
-/** Runs `next` once the first content is on the screen, not only drawn, and a frame later. */
+/** Runs `next` once the first content is on the screen, not only drawn. */
 function afterFirstPaint(next: () => void): void {
   const observable =
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes.includes('paint');
-  if (!observable || firstPaintShown()) {
-    afterNextPaint(next);
+  if (!observable) {
+    // A frame's callback runs just before its paint; the task after it, once that is done.
+    requestAnimationFrame(() => {
+      setTimeout(next, 0);
+    });
+    return;
+  }
+  if (firstPaintShown()) {
+    next();
     return;
   }
   const observer = new PerformanceObserver(() => {
     if (!firstPaintShown()) return;
     observer.disconnect();
-    afterNextPaint(next);
+    next();
   });
   observer.observe({ type: 'paint', buffered: true });
 }
 
 setTimeout(startScripts, LONGEST_WAIT_MS);
-// The storefront's first picture is the hero banner, the largest thing on its first screen:
-// once it is decoded it paints in the next frame. Any other screen (the storefront hidden
+// The storefront's first screen shows its hero banner. Any other screen (the storefront hidden
 // beneath it, the screen itself left to the app) or a page left to the browser to render has
-// no such picture to wait for, and asks for the scripts at once.
+// nothing of its own to paint first, and asks for the scripts at once.
 const hero = document.querySelector<HTMLImageElement>('#root[data-server-rendered] img');
-if (hero === null || hero.getClientRects().length === 0) {
-  startScripts();
-} else {
-  const next = () => {
-    afterFirstPaint(startScripts);
-  };
-  hero.decode().then(next, next);
-}
+if (hero === null || hero.getClientRects().length === 0) startScripts();
+else afterFirstPaint(startScripts);
