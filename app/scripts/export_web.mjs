@@ -83,11 +83,29 @@ const capture = await build({
 });
 const captureScript = capture.outputFiles[0].text.trim();
 const pressedStyle = `[${PRESSED_ATTRIBUTE}]{opacity:.6;outline:2px solid #D4AF37;outline-offset:2px}`;
+// The page arrives drawn: its app scripts are asked for once it has been painted.
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+const appScripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
+if (appScripts.length === 0) throw new Error('index.html has no deferred app script');
+const starter = await build({
+  entryPoints: [path.join(appDir, 'src', 'server_render', 'start_after_first_paint.ts')],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2019',
+  write: false,
+  logLevel: 'warning',
+  define: { APP_SCRIPTS: JSON.stringify(appScripts) },
+});
+const starterScript = starter.outputFiles[0].text.trim();
 const renderDir = path.join(outDir, RENDER_DIR);
 mkdirSync(renderDir, { recursive: true });
 writeFileSync(
   path.join(renderDir, 'page.html'),
-  html.replace('<head>', `<head><script>${captureScript}</script><style>${pressedStyle}</style>`),
+  html
+    .replace('<head>', `<head><script>${captureScript}</script><style>${pressedStyle}</style>`)
+    .replace(APP_SCRIPT, '')
+    .replace('</body>', `<script>${starterScript}</script></body>`),
 );
 await buildServerRender(renderDir);
 console.log(`web export for ${origin}, with the backend's render bundle`);

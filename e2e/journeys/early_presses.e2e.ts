@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { cartButton, dishCard, notificationsButton } from '../support/app';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
@@ -146,3 +146,93 @@ test('presses at first paint are replayed in their order', async ({ page }) => {
   await expect(page.getByText('Paneer Tikka', { exact: true })).toHaveCount(0);
   await expect(cartButton(page)).toHaveAccessibleName('Cart, 1 item');
 });
+
+/** Marks, in the page, every press the customer makes and whether presses were still kept. */
+const PRESS_LOG = `(() => {
+  const presses = (window.__pressLog = []);
+  window.addEventListener('pointerdown', (event) => {
+    if (!event.isTrusted) return;
+    presses.push(document.documentElement.hasAttribute('data-capturing-presses') ? 'kept' : 'app');
+  }, true);
+})();`;
+
+/** How a customer presses one spot: a mouse button, or a finger. */
+interface Pointer {
+  name: string;
+  hasTouch: boolean;
+  press(cdp: CDPSession, x: number, y: number): Promise<unknown>[];
+}
+
+const POINTERS: Pointer[] = [
+  {
+    name: 'a mouse',
+    hasTouch: false,
+    press: (cdp, x, y) =>
+      (['mousePressed', 'mouseReleased'] as const).map((type) =>
+        cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }),
+      ),
+  },
+  {
+    name: 'a finger',
+    hasTouch: true,
+    press: (cdp, x, y) => [
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ],
+  },
+];
+
+/** Presses kept before the app took over, and presses the app handled itself. */
+async function pressesByHandler(page: Page): Promise<{ kept: number; app: number }> {
+  const log = await page.evaluate(() => (window as unknown as { __pressLog: string[] }).__pressLog);
+  return {
+    kept: log.filter((handler) => handler === 'kept').length,
+    app: log.filter((handler) => handler === 'app').length,
+  };
+}
+
+for (const pointer of POINTERS) {
+  test.describe(`pressed continuously with ${pointer.name}`, () => {
+    test.use({ hasTouch: pointer.hasTouch });
+
+    test('across the hand-over to the app, every press counts once', async ({ page }) => {
+      await page.addInitScript(PRESS_LOG);
+      const cdp = await page.context().newCDPSession(page);
+      // A slower phone: the app's start takes long enough for presses to land all through it.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const release = await openPaintedOnly(page);
+      // The right end of ADD, where the stepper's plus comes once the first one is added.
+      const box = await page
+        .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
+        .boundingBox();
+      if (box === null) throw new Error('ADD is not on the page');
+      const x = box.x + box.width - 12;
+      const y = box.y + box.height / 2;
+      const sent: Promise<unknown>[] = [];
+      const pressAFew = async (count: number) => {
+        for (let i = 0; i < count; i++) {
+          // Sent without waiting for the page: a busy page gets them queued, as a phone's are.
+          sent.push(...pointer.press(cdp, x, y));
+          await page.waitForTimeout(50);
+        }
+      };
+      await pressAFew(4);
+      release();
+      let pressed = 4;
+      // On until the app has handled presses itself for a while (bounded, should it never).
+      while (pressed < 150 && (await pressesByHandler(page)).app < 6) {
+        await pressAFew(2);
+        pressed += 2;
+      }
+      await Promise.all(sent);
+      const handled = await pressesByHandler(page);
+      expect(handled.kept + handled.app).toBe(pressed);
+      expect(handled.kept, 'presses kept before the app took over').toBeGreaterThanOrEqual(4);
+      await expect(cartButton(page)).toHaveAccessibleName(`Cart, ${String(pressed)} items`);
+      await expect(
+        dishCard(page, 'Paneer Tikka').getByRole('status', { name: `Quantity ${String(pressed)}` }),
+      ).toBeVisible();
+      await expect(page.locator('[data-pressed-early]')).toHaveCount(0);
+    });
+  });
+}

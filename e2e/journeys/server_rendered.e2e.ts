@@ -73,6 +73,21 @@ test('each address arrives drawn, and the app takes it over without a hydration 
   expect(trouble).toEqual([]);
 });
 
+test('the storefront page is on the screen before it asks for the app', async ({ page }) => {
+  const loaded = takenOver(page);
+  await page.goto(`${suite.backendUrl}/`);
+  await loaded;
+  const times = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const resources = performance.getEntriesByType('resource');
+    const app = resources.find((r) => r.name.includes('/_expo/static/js/web/index-'));
+    return { paint: paint?.startTime, appAsked: app?.startTime };
+  });
+  expect(times.paint).toBeDefined();
+  expect(times.appAsked).toBeDefined();
+  expect(times.appAsked).toBeGreaterThan(times.paint ?? Infinity);
+});
+
 test('without JavaScript the page shows the storefront and the whole menu', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();

@@ -4,7 +4,8 @@
 // Needs tsx (npm run bench loads it) for the backend's TypeScript.
 import http from 'node:http';
 
-import { pickEncoding, preparedResponse as readyAnswer } from '../../server/src/http/prepared_response.ts';
+import { DetailsResponse } from '../../server/src/content/details_response.ts';
+import { pickEncoding, preparedResponse } from '../../server/src/http/prepared_response.ts';
 import { loadStorefrontRenderer } from '../../server/src/storefront_page/renderer.ts';
 import { pageKeyOf, StorefrontPages } from '../../server/src/storefront_page/storefront_pages.ts';
 import { staticFiles } from '../static_files.mjs';
@@ -18,14 +19,13 @@ async function storefrontOf(backendOrigin) {
     get(`/restaurants/${SLUG}`),
     get('/banners?restaurant_id=1'),
   ]);
-  const detailsAnswer = await readyAnswer(details);
   return {
     version: Date.now(),
     restaurants: new Map([[1, { id: 1, slug: SLUG }]]),
-    // The details response as the backend keeps it, by the moment asked (here the same at any).
-    details: new Map([[SLUG, { at: () => detailsAnswer }]]),
-    banners: new Map([[1, await readyAnswer(banners)]]),
-    noBanners: await readyAnswer({ status: 'success', data: [] }),
+    // Orders are taken all the time: no pause, so the response never changes with the clock.
+    details: new Map([[SLUG, new DetailsResponse(details.data, null)]]),
+    banners: new Map([[1, await preparedResponse(banners)]]),
+    noBanners: await preparedResponse({ status: 'success', data: [] }),
   };
 }
 
@@ -40,6 +40,7 @@ export async function startRenderedSite(dir, backendOrigin) {
     { error: (details, message) => console.error(message, details.err) },
   );
   let storefront = await storefrontOf(backendOrigin);
+  await pages.page(storefront, '/', Date.now());
   const files = staticFiles(dir);
   await files.warm();
   const server = http.createServer(async (req, res) => {
@@ -69,9 +70,14 @@ export async function startRenderedSite(dir, backendOrigin) {
   origin = `http://127.0.0.1:${server.address().port}`;
   return {
     origin,
-    /** The stand-in's menu changed: render from its new answers. */
+    /**
+     * The stand-in's menu changed: render from its new answers. The storefront's page is made
+     * at once (as the backend makes it once per content version, for the first visitor after a
+     * change), so the loads measured next are served the kept page, as every later visitor is.
+     */
     async refresh() {
       storefront = await storefrontOf(backendOrigin);
+      await pages.page(storefront, '/', Date.now());
     },
     close: () =>
       new Promise((r) => {

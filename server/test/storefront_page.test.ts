@@ -141,6 +141,20 @@ for (const target of databaseTargets) {
       }
     });
 
+    it('asks for the hero picture first, in the head, and for no other picture ahead', async () => {
+      const html = await page(server);
+      const head = html.slice(0, html.indexOf('</head>'));
+      const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+      assert.equal(preloads.length, 1, preloads.join('\n'));
+      const [hero] = preloads;
+      assert.ok(hero !== undefined && head.includes(hero), 'the preload is in the head');
+      assert.match(hero, / fetchpriority="high"\/>$/);
+      // The same picture the first banner shows, in the same sizes.
+      const firstPicture = /<img [^>]*srcSet="([^"]+)"/.exec(html.slice(head.length));
+      assert.ok(firstPicture?.[1]);
+      assert.ok(hero.includes(`imageSrcSet="${firstPicture[1]}"`), hero);
+    });
+
     it('names every dish with its price in INR in the structured data, vegetarian ones as such', async () => {
       const html = await page(server);
       const data = structuredData(html);

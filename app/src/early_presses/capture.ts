@@ -17,7 +17,12 @@ const captured: EarlyInput[] = [];
 let capturing = true;
 /** A pointer pressed on a control while capturing: its gesture is kept until it has ended. */
 let gesture = false;
-/** The kept gesture's pointer was let go: its click, which follows at once, is kept too. */
+/**
+ * The kept gesture's pointer was let go: its click is kept too. A mouse's click comes right
+ * after the release or, now and then, not at all; a finger's comes later, once the browser has
+ * seen a tap. So it is waited for until the next press begins (a pointer going down, a key),
+ * and a mouse's only until the timers run.
+ */
 let clickPending = false;
 
 function controlOf(event: Event): Element | null {
@@ -45,38 +50,64 @@ function swallow(event: Event): void {
   if (event.cancelable && HELD_DEFAULTS.has(event.type)) event.preventDefault();
 }
 
+/** Once the app is in charge and no kept gesture is left unfinished, nothing is listened to. */
+function stopWhenDone(): void {
+  if (!capturing && !gesture && !clickPending) stopListening();
+}
+
+/** A new press begins: whatever is left of the kept one will not come. */
+function endKeptGesture(): void {
+  gesture = false;
+  clickPending = false;
+}
+
 function onPointerDown(event: PointerEvent): void {
-  if (!capturing) return;
-  const target = controlOf(event);
-  if (target === null) return;
+  // Only the customer's own events: the app's replay presses the kept controls again itself.
+  if (!event.isTrusted) return;
+  endKeptGesture();
+  const target = capturing ? controlOf(event) : null;
+  if (target === null) {
+    stopWhenDone();
+    return;
+  }
   gesture = true;
   swallow(event);
   keep(target, event);
 }
 
-/** The rest of a kept gesture goes nowhere. */
+function onKeyDown(event: KeyboardEvent): void {
+  if (!event.isTrusted) return;
+  // A click that follows comes from the keyboard (Enter or Space on a focused control).
+  clickPending = false;
+  stopWhenDone();
+}
+
+/** The rest of a kept gesture goes nowhere (touch's mouse events come after the release). */
 function onGestureEvent(event: Event): void {
-  if (!gesture) return;
+  if (!event.isTrusted || !(gesture || clickPending)) return;
   swallow(event);
-  if (event.type === 'pointerup') {
+  if (event.type === 'pointerup' && gesture) {
     gesture = false;
     clickPending = true;
-    // The click comes in the same task, or not at all (let go off the control).
+    if ((event as PointerEvent).pointerType !== 'mouse') return;
+    // When a mouse's click does not come, listening ends soon all the same.
     setTimeout(() => {
       clickPending = false;
-      if (!capturing) stopListening();
-    });
+      stopWhenDone();
+    }, 0);
   }
 }
 
 function onClick(event: MouseEvent): void {
+  if (!event.isTrusted) return;
   if (clickPending) {
     clickPending = false;
     swallow(event);
+    stopWhenDone();
     return;
   }
   if (!capturing) return;
-  // A click without a pointer press: the keyboard (Enter or Space on a focused control).
+  // A click without a pointer press: the keyboard, or a screen reader's activation.
   const target = controlOf(event);
   if (target === null) return;
   swallow(event);
@@ -85,7 +116,7 @@ function onClick(event: MouseEvent): void {
 
 function onInput(event: Event): void {
   const field = event.target;
-  if (!capturing) return;
+  if (!capturing || !event.isTrusted) return;
   if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
   if (field.closest('#root') === null) return;
   const last = captured[captured.length - 1];
@@ -98,12 +129,14 @@ const GESTURE_EVENTS = ['mousedown', 'pointerup', 'mouseup', 'touchstart', 'touc
 
 function stopListening(): void {
   window.removeEventListener('pointerdown', onPointerDown, true);
+  window.removeEventListener('keydown', onKeyDown, true);
   for (const type of GESTURE_EVENTS) window.removeEventListener(type, onGestureEvent, true);
   window.removeEventListener('click', onClick, true);
   window.removeEventListener('input', onInput, true);
 }
 
 window.addEventListener('pointerdown', onPointerDown, true);
+window.addEventListener('keydown', onKeyDown, true);
 for (const type of GESTURE_EVENTS) window.addEventListener(type, onGestureEvent, true);
 window.addEventListener('click', onClick, true);
 window.addEventListener('input', onInput, true);
@@ -121,7 +154,7 @@ const capture: EarlyInputCapture = {
   take() {
     capturing = false;
     // A gesture under way is still kept to its end; its press is among those handed over.
-    if (!gesture && !clickPending) stopListening();
+    stopWhenDone();
     document.documentElement.removeAttribute(CAPTURING_ATTRIBUTE);
     return captured.splice(0, captured.length);
   },

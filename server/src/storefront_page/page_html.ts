@@ -19,6 +19,17 @@ export interface PageParts {
 // React places the pictures it asks the browser to preload before the markup; they belong in
 // the head, where the browser finds them first.
 const LEADING_PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
+const PRELOAD = /<link rel="preload"[^>]*\/>/g;
+
+/**
+ * Of React's preloads, only the first picture's (the hero banner, the largest thing on the
+ * first screen) is kept, asked for ahead of everything else; the other pictures load as the
+ * page reaches them, instead of sharing a slow line with it.
+ */
+function firstPicturePreload(preloads: string): string {
+  const first = preloads.match(PRELOAD)?.[0];
+  return first === undefined ? '' : first.replace(/\/>$/, ' fetchpriority="high"/>');
+}
 
 function replaceOnce(page: string, search: RegExp, replacement: string, what: string): string {
   if (!search.test(page)) throw new Error(`The page template has no ${what}`);
@@ -43,7 +54,8 @@ export function pageHtml(parts: PageParts): string {
   if (parts.app !== null) {
     const preloads = LEADING_PRELOADS.exec(parts.app.html)?.[0] ?? '';
     markup = parts.app.html.slice(preloads.length);
-    head += preloads + parts.app.styles + firstAnswerScripts(parts.firstAnswers);
+    head +=
+      firstPicturePreload(preloads) + parts.app.styles + firstAnswerScripts(parts.firstAnswers);
   }
   page = replaceOnce(
     page,
