@@ -82,7 +82,7 @@ function menuItems(html: string): MenuItemData[] {
 }
 
 /** The first responses the page hands the app, by endpoint, as the app reads them. */
-function firstAnswers(html: string): Map<string, string> {
+function firstResponses(html: string): Map<string, string> {
   const answers = new Map<string, string>();
   for (const m of html.matchAll(
     /<script type="application\/json" data-answer-for="([^"]*)">([\s\S]*?)<\/script>/g,
@@ -129,7 +129,7 @@ for (const target of databaseTargets) {
       assert.ok(html.includes(`>${first.name}</`), 'the first dish card is in the markup');
       assert.match(html, /placeholder="Search biryani, kebabs, curries\.\.\."/);
       assert.match(html, /<style id="react-native-stylesheet">/);
-      const answers = firstAnswers(html);
+      const answers = firstResponses(html);
       assert.deepEqual([...answers.keys()].sort(), [
         '/banners?restaurant_id=1',
         `/restaurants/${SLUG}`,
@@ -277,7 +277,7 @@ for (const target of databaseTargets) {
       const scripts = [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)];
       for (const [, content] of scripts) assert.ok(!/<\/?script/i.test(content ?? ''));
       assert.ok(menuItems(html).some((i) => i.name === HOSTILE_NAME));
-      const details = firstAnswers(html).get(`/restaurants/${SLUG}`) ?? '';
+      const details = firstResponses(html).get(`/restaurants/${SLUG}`) ?? '';
       const menu = (JSON.parse(details) as { data: { menu: { dishes: StoreDish[] }[] } }).data.menu;
       assert.ok(menu.flatMap((g) => g.dishes).some((d) => d.name === HOSTILE_NAME));
       // The drawn card shows the name as text.
@@ -322,7 +322,7 @@ describe('the storefront page while ordering is paused', () => {
       const ordering = async () => {
         const answer = await raw(server, '/');
         assert.equal(answer.status, 200);
-        const details = firstAnswers(answer.body.toString('utf8')).get(`/restaurants/${SLUG}`);
+        const details = firstResponses(answer.body.toString('utf8')).get(`/restaurants/${SLUG}`);
         assert.ok(details !== undefined);
         const parsed = JSON.parse(details) as { data: { ordering: unknown } };
         return { ordering: parsed.data.ordering, etag: answer.headers.etag };

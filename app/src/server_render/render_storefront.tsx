@@ -1,12 +1,12 @@
 // The storefront's page as the backend serves it: the app's own components rendered to HTML
-// through react-native-web, for one address and the storefront's first answers. Bundled for
+// through react-native-web, for one address and the storefront's first responses. Bundled for
 // Node by scripts/build_server_render.mjs; the backend loads the bundle.
 import { ServerContainer } from '@react-navigation/native';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { AppRoot } from '../app_root';
-import { clearFirstAnswers, provideFirstAnswers } from '../services/first_answers';
+import { clearFirstResponses, provideFirstResponses } from '../services/first_responses';
 
 /** The window a server render lays out for: a phone's, which the storefront is made for. */
 const PHONE_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 };
@@ -27,7 +27,7 @@ export interface StorefrontRenderRequest {
   /** The address, path and query, e.g. "/" or "/cart". */
   path: string;
   /** The backend's answer texts the storefront starts with, by endpoint. */
-  firstAnswers: Readonly<Record<string, string>>;
+  firstResponses: Readonly<Record<string, string>>;
 }
 
 export interface StorefrontRender {
@@ -37,12 +37,12 @@ export interface StorefrontRender {
   styles: string;
 }
 
-/** Renders the app's tree for `path`, showing the content of `firstAnswers`. */
+/** Renders the app's tree for `path`, showing the content of `firstResponses`. */
 export function renderStorefront({
   path,
-  firstAnswers,
+  firstResponses,
 }: StorefrontRenderRequest): StorefrontRender {
-  provideFirstAnswers(Object.entries(firstAnswers));
+  provideFirstResponses(Object.entries(firstResponses));
   try {
     const location = new URL(path, 'http://storefront.invalid');
     const { getStyleElement } = (AppRegistry as unknown as WebAppRegistry).getApplication(APP_KEY, {
@@ -59,6 +59,6 @@ export function renderStorefront({
     const styles = renderToString(getStyleElement());
     return { html, styles };
   } finally {
-    clearFirstAnswers();
+    clearFirstResponses();
   }
 }

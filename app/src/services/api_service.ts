@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { sendHttp, type HttpAnswer } from './http_transport';
+import { sendHttp, type HttpResponse } from './http_transport';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from './json';
-import { takeFirstAnswer } from './first_answers';
+import { takeFirstResponse } from './first_responses';
 import { Preferences } from './preferences';
 import { secureStorage } from './secure_storage';
 import { customerIdOf, customerNameOf, isSignedIn, sessionStore } from './session_store';
@@ -38,7 +38,7 @@ const cachedResponses = new Map<string, CachedResponse>();
 // Another customer (or none) starts without the previous one's cached responses.
 sessionStore.subscribe(() => cachedResponses.clear());
 
-function cacheResponse(url: string, response: HttpAnswer): void {
+function cacheResponse(url: string, response: HttpResponse): void {
   if (!response.etag) return;
   cachedResponses.delete(url);
   cachedResponses.set(url, {
@@ -251,17 +251,18 @@ export class ApiService {
       const timeoutMs = method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs;
       // The server-rendered page came with this very response (for no one signed in): it stands
       // for this try.
-      const firstAnswer = ApiService.customerToken === null ? takeFirstAnswer(method, url) : null;
+      const firstResponse =
+        ApiService.customerToken === null ? takeFirstResponse(method, url) : null;
       // Content asked for again gets 304 when unchanged. The browser keeps the copy and
       // the tag itself (its own If-None-Match needs no leave from the backend's CORS rules); the
       // phone keeps them here.
       const cached =
-        firstAnswer === null && method === 'GET' && Platform.OS !== 'web'
+        firstResponse === null && method === 'GET' && Platform.OS !== 'web'
           ? cachedResponses.get(url)
           : undefined;
       if (cached) headers['If-None-Match'] = cached.etag;
       const sent =
-        firstAnswer ??
+        firstResponse ??
         (await sendHttp({
           method,
           url,
@@ -270,7 +271,7 @@ export class ApiService {
           timeoutMs,
           cache: method === 'GET' ? 'no-cache' : 'no-store',
         }));
-      const response: HttpAnswer =
+      const response: HttpResponse =
         sent.status === 304 && cached
           ? { status: 200, contentType: cached.contentType, body: cached.body, etag: cached.etag }
           : sent;

@@ -1,7 +1,7 @@
 import { withTimeLimit } from './time_limit';
 
 /** One HTTP exchange with a time limit that covers the status, the headers and the whole body. */
-export interface HttpAnswer {
+export interface HttpResponse {
   status: number;
   contentType: string | null;
   body: Uint8Array;
@@ -33,7 +33,7 @@ export class HttpTimeoutError extends Error {
  * Sends one request and waits for the complete answer. Throws on a URL that does not parse, no
  * connection, a TLS failure or the time limit; the abandoned request is aborted.
  */
-export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
+export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
   new URL(request.url); // throws TypeError on a URL that does not parse
   const controller = new AbortController();
   const exchange = (async () => {

@@ -7,7 +7,7 @@ export interface PageParts {
   /** The app's markup and styles for this address; null serves the page to render in the browser. */
   app: AppRender | null;
   /** The answer texts the storefront starts with, by endpoint. */
-  firstAnswers: Readonly<Record<string, string>>;
+  firstResponses: Readonly<Record<string, string>>;
   /** The page's title, already as plain text. */
   title: string;
   /** More of the head (meta tags, structured data), already escaped. */
@@ -37,8 +37,8 @@ function replaceOnce(page: string, search: RegExp, replacement: string, what: st
 }
 
 /** The answers as script elements the app reads on start (src/server_rendered_page.web.ts). */
-function firstAnswerScripts(firstAnswers: Readonly<Record<string, string>>): string {
-  return Object.entries(firstAnswers)
+function firstResponseScripts(firstResponses: Readonly<Record<string, string>>): string {
+  return Object.entries(firstResponses)
     .map(
       ([endpoint, text]) =>
         `<script type="application/json" data-answer-for="${escapeHtml(endpoint)}">${jsonInScript(text)}</script>`,
@@ -55,7 +55,7 @@ export function pageHtml(parts: PageParts): string {
     const preloads = LEADING_PRELOADS.exec(parts.app.html)?.[0] ?? '';
     markup = parts.app.html.slice(preloads.length);
     head +=
-      firstPicturePreload(preloads) + parts.app.styles + firstAnswerScripts(parts.firstAnswers);
+      firstPicturePreload(preloads) + parts.app.styles + firstResponseScripts(parts.firstResponses);
   }
   page = replaceOnce(
     page,

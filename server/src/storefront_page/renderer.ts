@@ -16,13 +16,13 @@ export interface AppRender {
 export interface StorefrontRenderer {
   /** The page Expo wrote for the browser build, with its bundle's script tags. */
   template: string;
-  render(path: string, firstAnswers: Readonly<Record<string, string>>): AppRender;
+  render(path: string, firstResponses: Readonly<Record<string, string>>): AppRender;
 }
 
 interface RenderModule {
   renderStorefront(request: {
     path: string;
-    firstAnswers: Readonly<Record<string, string>>;
+    firstResponses: Readonly<Record<string, string>>;
   }): AppRender;
 }
 
@@ -43,6 +43,6 @@ export async function loadStorefrontRenderer(webDir: string): Promise<Storefront
   const bundle = (await import(pathToFileURL(moduleFile).href)) as RenderModule;
   return {
     template,
-    render: (path, firstAnswers) => bundle.renderStorefront({ path, firstAnswers }),
+    render: (path, firstResponses) => bundle.renderStorefront({ path, firstResponses }),
   };
 }

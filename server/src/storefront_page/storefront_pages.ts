@@ -1,10 +1,7 @@
 import type { Banner, Restaurant } from '@verani/contract';
 import type { Storefront } from '../content/storefront.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
-import {
-  preparedBytes as readyBytes,
-  type PreparedResponse as ReadyAnswer,
-} from '../http/prepared_response.ts';
+import { preparedBytes as readyBytes, type PreparedResponse } from '../http/prepared_response.ts';
 import { pageHtml } from './page_html.ts';
 import type { StorefrontRenderer } from './renderer.ts';
 import { readablePage } from './readable_page.ts';
@@ -46,7 +43,7 @@ export interface PageLog {
 export class StorefrontPages {
   private version: Storefront | undefined;
   private detailsEtag: string | undefined;
-  private pages = new Map<string, Promise<ReadyAnswer>>();
+  private pages = new Map<string, Promise<PreparedResponse>>();
 
   constructor(
     private readonly renderer: StorefrontRenderer,
@@ -60,16 +57,16 @@ export class StorefrontPages {
    * meanwhile. The details answer changes with the clock too (a pause that ends by itself), so
    * the kept pages go with it.
    */
-  async page(storefront: Storefront, path: string, nowMs: number): Promise<ReadyAnswer> {
+  async page(storefront: Storefront, path: string, nowMs: number): Promise<PreparedResponse> {
     const restaurant = storefront.restaurants.get(HOUSE_RESTAURANT_ID);
     const details = restaurant && storefront.details.get(restaurant.slug);
     if (restaurant === undefined || details === undefined) {
       throw new Error('The storefront has no house restaurant to render');
     }
-    const detailsAnswer = await details.at(nowMs);
-    if (this.version !== storefront || this.detailsEtag !== detailsAnswer.etag) {
+    const detailsResponse = await details.at(nowMs);
+    if (this.version !== storefront || this.detailsEtag !== detailsResponse.etag) {
       this.version = storefront;
-      this.detailsEtag = detailsAnswer.etag;
+      this.detailsEtag = detailsResponse.etag;
       this.pages = new Map();
     }
     const key = pageKeyOf(path);
@@ -83,7 +80,7 @@ export class StorefrontPages {
         // Too many orders' pages kept: start again (the app's own are made again on demand).
         this.pages = new Map();
       }
-      page = this.build(storefront, key, restaurant.slug, detailsAnswer);
+      page = this.build(storefront, key, restaurant.slug, detailsResponse);
       this.pages.set(key, page);
       // A page that could not be made is made again on the next request.
       page.catch(() => {
@@ -97,10 +94,10 @@ export class StorefrontPages {
     storefront: Storefront,
     path: string,
     slug: string,
-    details: ReadyAnswer,
-  ): Promise<ReadyAnswer> {
+    details: PreparedResponse,
+  ): Promise<PreparedResponse> {
     const banners = storefront.banners.get(HOUSE_RESTAURANT_ID) ?? storefront.noBanners;
-    const firstAnswers = {
+    const firstResponses = {
       [`/banners?restaurant_id=${String(HOUSE_RESTAURANT_ID)}`]: banners.identity.toString('utf8'),
       [`/restaurants/${slug}`]: details.identity.toString('utf8'),
     };
@@ -115,12 +112,12 @@ export class StorefrontPages {
     );
     let app = null;
     try {
-      app = this.renderer.render(path, firstAnswers);
+      app = this.renderer.render(path, firstResponses);
     } catch (error) {
       // The page still works: the browser renders it, as from the plain export.
       this.log.error({ err: error }, 'Rendering the storefront page failed');
     }
-    const html = pageHtml({ template: this.renderer.template, app, firstAnswers, ...readable });
+    const html = pageHtml({ template: this.renderer.template, app, firstResponses, ...readable });
     return readyBytes(Buffer.from(html, 'utf8'), HTML_TYPE);
   }
 }

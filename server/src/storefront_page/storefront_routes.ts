@@ -6,7 +6,7 @@ import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import {
   preparedBytes as readyBytes,
   sendPrepared as sendReady,
-  type PreparedResponse as ReadyAnswer,
+  type PreparedResponse,
 } from '../http/prepared_response.ts';
 import { readSettings } from '../store/settings.ts';
 import { APP_PATHS, StorefrontPages } from './storefront_pages.ts';
@@ -79,8 +79,8 @@ export function storefrontRoutes(ctx: AppContext, webDir: string) {
     app.get('/orders/:number(^\\d{1,12}$)', READY_ROUTE, answerPage);
 
     // Fixed per origin, which is known once the server listens.
-    const fixed = new Map<string, Promise<ReadyAnswer>>();
-    const fixedAnswer =
+    const fixed = new Map<string, Promise<PreparedResponse>>();
+    const fixedResponse =
       (name: string, type: string, text: (origin: string) => string) =>
       async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
         const key = `${name} ${ctx.publicOrigin}`;
@@ -94,12 +94,12 @@ export function storefrontRoutes(ctx: AppContext, webDir: string) {
     app.get(
       '/robots.txt',
       READY_ROUTE,
-      fixedAnswer('robots', 'text/plain; charset=utf-8', robotsText),
+      fixedResponse('robots', 'text/plain; charset=utf-8', robotsText),
     );
     app.get(
       '/sitemap.xml',
       READY_ROUTE,
-      fixedAnswer('sitemap', 'application/xml; charset=utf-8', sitemapXml),
+      fixedResponse('sitemap', 'application/xml; charset=utf-8', sitemapXml),
     );
 
     // The browser build's scripts and fonts carry a content hash in their names. They are

@@ -1,21 +1,21 @@
 import type { DishVariant } from '../../models/dish';
 import { detailsOf, listOf } from '../../services/api_service';
 import { endpoints } from '../../services/endpoints';
-import { peekFirstAnswer } from '../../services/first_answers';
+import { peekFirstResponse } from '../../services/first_responses';
 import { decodeJson, isJsonMap, type JsonMap } from '../../services/json';
 import { settings } from '../../settings';
 import { fallbackBanner } from './banners';
 import { buildMenu, type Menu } from './menu';
 
-/** The storefront as the page's first answers show it, before any request. */
+/** The storefront as the page's first responses show it, before any request. */
 export interface FirstStorefrontContent {
   banners: readonly JsonMap[];
   menu: Menu;
   variantDefaults: ReadonlyMap<number, DishVariant>;
 }
 
-function answerOf(endpoint: string): JsonMap | null {
-  const text = peekFirstAnswer(endpoint);
+function responseOf(endpoint: string): JsonMap | null {
+  const text = peekFirstResponse(endpoint);
   if (text === undefined) return null;
   try {
     const value = decodeJson(text);
@@ -31,12 +31,12 @@ function answerOf(endpoint: string): JsonMap | null {
  * (the storefront then starts loading as usual).
  */
 export function firstStorefrontContent(): FirstStorefrontContent | null {
-  const bannersAnswer = answerOf(endpoints.banners(settings.restaurantId));
-  const detailsAnswer = answerOf(endpoints.restaurantDetails(settings.restaurantSlug));
-  if (bannersAnswer === null || detailsAnswer === null) return null;
+  const bannersResponse = responseOf(endpoints.banners(settings.restaurantId));
+  const detailsResponse = responseOf(endpoints.restaurantDetails(settings.restaurantSlug));
+  if (bannersResponse === null || detailsResponse === null) return null;
   try {
-    const received = listOf(bannersAnswer);
-    const built = buildMenu(detailsOf(detailsAnswer), new Map());
+    const received = listOf(bannersResponse);
+    const built = buildMenu(detailsOf(detailsResponse), new Map());
     if (built.menu === null) return null;
     return {
       banners: received.length > 0 ? received : [fallbackBanner()],

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearFirstAnswers, provideFirstAnswers } from '../../services/first_answers';
+import { clearFirstResponses, provideFirstResponses } from '../../services/first_responses';
 import { Preferences } from '../../services/preferences';
 import { startUpRunning } from '../../services/start_up';
 import { sampleBanners, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
@@ -100,7 +100,7 @@ describe('useHomeState', () => {
     expect(result.current.unreadCount).toBe(0);
   });
 
-  describe('on a page that came with its first answers', () => {
+  describe('on a page that came with its first responses', () => {
     const pageDetails = JSON.stringify({
       status: 'success',
       data: {
@@ -120,13 +120,13 @@ describe('useHomeState', () => {
       },
     });
     afterEach(() => {
-      clearFirstAnswers();
+      clearFirstResponses();
       startUpRunning(Promise.resolve());
     });
 
     it('shows that content from the first render, asks nothing before start-up, and never shows the spinner', async () => {
       backend = await startFakeBackend({});
-      provideFirstAnswers([
+      provideFirstResponses([
         ['/banners?restaurant_id=1', JSON.stringify({ status: 'success', data: [{ id: 9 }] })],
         [DETAILS_PATH, pageDetails],
       ]);

@@ -1,9 +1,9 @@
-import type { HttpAnswer } from './http_transport';
+import type { HttpResponse } from './http_transport';
 import { encodeUtf8 } from './text_decoding';
 import { settings } from '../settings';
 
 /**
- * The storefront's first answers, handed to the app with its page: the server-rendered page
+ * The storefront's first responses, handed to the app with its page: the server-rendered page
  * carries the backend's own answer texts for the storefront's first two requests, by endpoint.
  * The storefront's first render reads them (so the app's first render draws what the server
  * drew), and `ApiService` takes each once as the answer of the production server's first try
@@ -11,19 +11,19 @@ import { settings } from '../settings';
  */
 const answers = new Map<string, string>();
 
-/** Makes `entries` (endpoint, answer text) the first answers, replacing any left. */
-export function provideFirstAnswers(entries: Iterable<readonly [string, string]>): void {
+/** Makes `entries` (endpoint, answer text) the first responses, replacing any left. */
+export function provideFirstResponses(entries: Iterable<readonly [string, string]>): void {
   answers.clear();
   for (const [endpoint, text] of entries) answers.set(endpoint, text);
 }
 
 /** Forgets every first answer not taken yet. */
-export function clearFirstAnswers(): void {
+export function clearFirstResponses(): void {
   answers.clear();
 }
 
 /** The answer text the page came with for `endpoint`, without taking it. */
-export function peekFirstAnswer(endpoint: string): string | undefined {
+export function peekFirstResponse(endpoint: string): string | undefined {
   return answers.get(endpoint);
 }
 
@@ -31,7 +31,7 @@ export function peekFirstAnswer(endpoint: string): string | undefined {
  * The page's answer for this exact request, once: only for a GET to the production server,
  * the server that rendered the page. Every later request goes out as usual.
  */
-export function takeFirstAnswer(method: string, url: string): HttpAnswer | null {
+export function takeFirstResponse(method: string, url: string): HttpResponse | null {
   if (method !== 'GET') return null;
   const base = `${settings.productionOrigin}/api`;
   if (!url.startsWith(base)) return null;
@@ -42,6 +42,6 @@ export function takeFirstAnswer(method: string, url: string): HttpAnswer | null 
   return { status: 200, contentType: 'application/json; charset=utf-8', body: encodeUtf8(text) };
 }
 
-/** The script elements of a server-rendered page that carry its first answers. */
-export const FIRST_ANSWER_SELECTOR = 'script[type="application/json"][data-answer-for]';
-export const FIRST_ANSWER_ATTRIBUTE = 'data-answer-for';
+/** The script elements of a server-rendered page that carry its first responses. */
+export const FIRST_RESPONSE_SELECTOR = 'script[type="application/json"][data-answer-for]';
+export const FIRST_RESPONSE_ATTRIBUTE = 'data-answer-for';

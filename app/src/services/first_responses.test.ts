@@ -1,5 +1,5 @@
 import { ApiService } from './api_service';
-import { clearFirstAnswers, provideFirstAnswers, takeFirstAnswer } from './first_answers';
+import { clearFirstResponses, provideFirstResponses, takeFirstResponse } from './first_responses';
 import { JsonDecimal } from './json';
 import { firstStorefrontContent } from '../screens/home_screen/first_content';
 import { overrideSettings, settings } from '../settings';
@@ -21,20 +21,20 @@ beforeEach(async () => {
   server = await startLocalServer(() => ({ json: { status: 'success', data: [{ id: 1 }] } }));
   overrideSettings({ devServersEnabled: false, productionOrigin: server.origin });
   await ApiService.init();
-  provideFirstAnswers([
+  provideFirstResponses([
     [BANNERS, PAGE_BANNERS],
     [DETAILS, PAGE_DETAILS],
   ]);
 });
 
 afterEach(async () => {
-  clearFirstAnswers();
+  clearFirstResponses();
   await ApiService.logout();
   await server.close();
   overrideSettings(original);
 });
 
-describe("the page's first answers", () => {
+describe("the page's first responses", () => {
   it('stand for the first request to each endpoint, with nothing sent; later ones go out', async () => {
     expect(await ApiService.getBanners()).toEqual([{ id: 7, title: 'From the page </script>' }]);
     expect(server.requests).toHaveLength(0);
@@ -64,7 +64,7 @@ describe("the page's first answers", () => {
       ['GET', `${server.origin}/api${BANNERS}`, false],
     ];
     for (const [method, url, taken] of cases) {
-      expect([method, url, takeFirstAnswer(method, url) !== null]).toEqual([method, url, taken]);
+      expect([method, url, takeFirstResponse(method, url) !== null]).toEqual([method, url, taken]);
     }
   });
 
@@ -90,7 +90,7 @@ describe("the page's first answers", () => {
       ],
     ];
     for (const entries of cases) {
-      provideFirstAnswers(entries);
+      provideFirstResponses(entries);
       expect(firstStorefrontContent()).toBeNull();
     }
   });
