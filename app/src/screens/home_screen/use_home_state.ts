@@ -9,6 +9,7 @@ import { useMountedRef } from '../../ui/use_mounted';
 import { startUpFinished } from '../../services/start_up';
 import { fallbackBanner } from './banners';
 import { firstStorefrontContent } from './first_content';
+import { keepUnchanged } from './menu_reuse';
 import { ALL_CATEGORY, buildMenu, categoryCounts, type Menu, type MenuBuild } from './menu';
 import { countUnread, LAST_SEEN_NOTIFICATION_KEY } from './unread';
 
@@ -113,7 +114,8 @@ export function useHomeState(): HomeState {
       if (menuBuild && menuBuild.variantDefaults.size > 0) {
         storeVariants(new Map([...variantsRef.current, ...menuBuild.variantDefaults]));
       }
-      if (menuBuild?.menu && mountedRef.current) setMenu(menuBuild.menu);
+      const nextMenu = menuBuild?.menu;
+      if (nextMenu && mountedRef.current) setMenu((shown) => keepUnchanged(shown, nextMenu));
       if (mountedRef.current) setLoading(false);
     });
   }, [checkUnreadNotifications, mountedRef, storeVariants]);
@@ -135,7 +137,8 @@ export function useHomeState(): HomeState {
       if (menuBuild.variantDefaults.size > 0) {
         storeVariants(new Map([...variantsRef.current, ...menuBuild.variantDefaults]));
       }
-      if (menuBuild.menu && mountedRef.current) setMenu(menuBuild.menu);
+      const nextMenu = menuBuild.menu;
+      if (nextMenu && mountedRef.current) setMenu((shown) => keepUnchanged(shown, nextMenu));
     });
   }, [mountedRef, storeVariants]);
 
