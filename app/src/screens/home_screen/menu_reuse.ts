@@ -21,14 +21,11 @@ function sameDish(a: Dish, b: Dish): boolean {
   );
 }
 
-function sameEntry(a: IndexedDish, b: IndexedDish): boolean {
-  return a.category === b.category && sameDish(a.dish, b.dish);
-}
-
 /**
  * The next menu, with every dish entry that did not change taken from the one on screen, and the
  * menu on screen itself when nothing changed: a reload or a revalidation that brings the same
- * content re-renders nothing, and one sold-out mark re-renders one card.
+ * content re-renders nothing, and one sold-out mark re-renders one card. An entry's search
+ * fields are derived from its dish, so equal dishes make equal entries.
  */
 export function keepUnchanged(shown: Menu, next: Menu): Menu {
   const shownById = new Map<number, IndexedDish>();
@@ -38,7 +35,7 @@ export function keepUnchanged(shown: Menu, next: Menu): Menu {
   let allKept = shown.dishes.length === next.dishes.length;
   const dishes = next.dishes.map((entry, i) => {
     const before = shownById.get(entry.dish.id);
-    if (before !== undefined && !taken.has(before) && sameEntry(before, entry)) {
+    if (before !== undefined && !taken.has(before) && sameDish(before.dish, entry.dish)) {
       taken.add(before);
       if (shown.dishes[i] !== before) allKept = false;
       return before;
