@@ -10,6 +10,10 @@ export const CPU_SLOWDOWN = 4;
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 30);
 const PRESS_INTERVAL_MS = 100;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+// The page is asked whether a mark is set every 100 ms: Playwright's default asks on every
+// animation frame, which makes the browser draw a frame every 16 ms and slows the page measured.
+// The probes record their own times, so this only decides when the run moves on.
+const POLL = { polling: 100 };
 
 async function throttledPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -24,7 +28,10 @@ export async function firstDishRun(browser, url) {
   const { context, page } = await throttledPage(browser);
   await page.addInitScript(firstTextProbe(firstDishName()));
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, {
+    ...POLL,
+    timeout: 60_000,
+  });
   const ms = await page.evaluate(() => window.__firstTextAt);
   await context.close();
   return ms;
@@ -79,6 +86,7 @@ export async function handOverRun(browser, url, box) {
   }
   await Promise.all(sent);
   await page.waitForFunction(() => window.__marks.inCharge !== undefined, null, {
+    ...POLL,
     timeout: 60_000,
   });
   await sleep(2500);
@@ -104,7 +112,10 @@ export async function keystrokeRun(browser, url) {
   await page.addInitScript(firstTextProbe(firstDishName()));
   await page.addInitScript(keystrokeProbe);
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__firstTextAt !== undefined, null, {
+    ...POLL,
+    timeout: 120_000,
+  });
   // Typing is measured in the app's own field: once the first-paint layer (older builds) is gone
   // and the app has taken the server-rendered page over.
   await page.waitForFunction(
@@ -113,7 +124,7 @@ export async function keystrokeRun(browser, url) {
       !document.documentElement.hasAttribute('data-capturing-presses') &&
       document.readyState !== 'loading',
     null,
-    { timeout: 120_000 },
+    { ...POLL, timeout: 120_000 },
   );
   const field = page.getByPlaceholder('Search biryani, kebabs, curries...');
   await field.click();
@@ -147,8 +158,16 @@ const EARLY_CONTROLS = [
   },
   {
     name: 'category pill',
-    act: (page) => page.getByRole('radio', { name: /, \d+ dish(es)?$/ }).nth(1).click(),
-    worked: (page) => page.getByRole('radio', { name: /, \d+ dish(es)?$/ }).nth(1).isChecked(),
+    act: (page) =>
+      page
+        .getByRole('radio', { name: /, \d+ dish(es)?$/ })
+        .nth(1)
+        .click(),
+    worked: (page) =>
+      page
+        .getByRole('radio', { name: /, \d+ dish(es)?$/ })
+        .nth(1)
+        .isChecked(),
   },
   {
     name: 'vegetarian filter',
@@ -203,10 +222,14 @@ export async function deadControlsRun(browser, url) {
     await page.addInitScript(firstTextProbe(firstDishName()));
     await page.addInitScript(handOverProbe(firstDishName()));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__firstTextAt !== undefined, null, {
+      ...POLL,
+      timeout: 60_000,
+    });
     try {
       await control.act(page);
       await page.waitForFunction(() => window.__marks.inCharge !== undefined, null, {
+        ...POLL,
         timeout: 60_000,
       });
       await sleep(1500);
