@@ -5,11 +5,20 @@ import { replayEarlyInput } from './replay';
 
 /**
  * The app taking over a server-rendered page: the same tree as the server's, and once it is
- * committed (every control now the app's), what the customer did before is replayed.
+ * committed, what the customer did before is replayed. Parts of the page may still be the
+ * server's then (ui/hydration_boundary.tsx): a press replayed on one makes React take that part
+ * over at once, which it does only outside its own commit and effects: so the replay waits for
+ * them to end (a microtask, before the browser does anything else).
  */
 export function HydratedAppRoot() {
   useEffect(() => {
-    replayEarlyInput();
+    let shown = true;
+    queueMicrotask(() => {
+      if (shown) replayEarlyInput();
+    });
+    return () => {
+      shown = false;
+    };
   }, []);
   return <AppRoot />;
 }

@@ -4,6 +4,12 @@ import { CartProvider } from './cart_provider';
 
 const CartContext = createContext<CartProvider | null>(null);
 
+/**
+ * The cart a server-rendered page was drawn with: always empty. A part of the page hydrated
+ * after the customer's first presses must draw what the server drew, then catch up.
+ */
+const SERVER_RENDERED_CART = new CartProvider();
+
 /** Places one cart above the tree, created on first render and kept for the app's life. */
 export function CartProviderHost({ children, cart }: { children: ReactNode; cart?: CartProvider }) {
   const [instance] = useState(() => cart ?? new CartProvider());
@@ -26,7 +32,7 @@ export function useCartSelector<T>(selector: (cart: CartProvider) => T): T {
   return useSyncExternalStore(
     cart.subscribe,
     () => selector(cart),
-    () => selector(cart),
+    () => selector(SERVER_RENDERED_CART),
   );
 }
 

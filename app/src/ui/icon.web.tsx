@@ -17,6 +17,9 @@ const ICON_FAMILY = 'AppIcons';
 const iconFontUrl: string = require('../assets/fonts/app_icons.ttf');
 
 const iconFontLoaded = () => isFontFaceLoaded(ICON_FAMILY);
+// A server-rendered page is drawn before any font has loaded: a part hydrated after the icon font
+// arrived draws the empty icons the server drew, then catches up.
+const fontNotYetLoaded = () => false;
 
 /** Every icon in the app goes through here, so the icon source can change in one place. */
 export function AppIcon({
@@ -28,7 +31,7 @@ export function AppIcon({
   size?: number;
   color?: string;
 }) {
-  const ready = useSyncExternalStore(onFontFaceLoaded, iconFontLoaded, iconFontLoaded);
+  const ready = useSyncExternalStore(onFontFaceLoaded, iconFontLoaded, fontNotYetLoaded);
   useEffect(() => {
     // A font that cannot load leaves the icons empty, as before it arrives; a later icon asks again.
     if (!ready) loadFontFace(ICON_FAMILY, iconFontUrl).catch(() => undefined);

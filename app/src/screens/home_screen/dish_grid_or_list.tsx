@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Dish, DishVariant } from '../../models/dish';
 import { RefreshList } from '../../ui/refresh_list';
+import { HydrationBoundary } from '../../ui/hydration_boundary';
 import { CONTENT_MAX_WIDTH } from '../../ui/theme';
 import { CART_BAR_HEIGHT } from './cart_bar';
 import { DishAreaPlaceholder } from './dish_area';
@@ -33,11 +34,13 @@ export const DishGridOrList = memo(function DishGridOrList({
 }) {
   const renderItem = useCallback(
     ({ item }: { item: Dish }) => (
-      <LuxuryDishCard
-        dish={item}
-        variant={selectedVariants.get(item.id)}
-        onSelectVariant={onSelectVariant}
-      />
+      <HydrationBoundary>
+        <LuxuryDishCard
+          dish={item}
+          variant={selectedVariants.get(item.id)}
+          onSelectVariant={onSelectVariant}
+        />
+      </HydrationBoundary>
     ),
     [selectedVariants, onSelectVariant],
   );

@@ -13,6 +13,7 @@ import {
 } from '../../navigation/kept_alive_tabs';
 import { AccountTab, OrdersTab } from '../../navigation/lazy_screens';
 import type { HomeTabParamList } from '../../navigation/routes';
+import { HydrationBoundary } from '../../ui/hydration_boundary';
 import { colors } from '../../ui/theme';
 import { BottomNav, HOTLINE_ENTRY } from './bottom_nav';
 import { StorefrontContent } from './storefront_content';
@@ -48,7 +49,9 @@ function PageFrame({ body, currentIndex, selectTab }: KeptAliveTabsFrameProps) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <SafeAreaInsetsContext.Provider value={inner}>
         <View style={styles.body}>{body}</View>
-        <BottomNav currentIndex={currentIndex} onSelect={onBottomNav} />
+        <HydrationBoundary>
+          <BottomNav currentIndex={currentIndex} onSelect={onBottomNav} />
+        </HydrationBoundary>
       </SafeAreaInsetsContext.Provider>
     </SafeAreaView>
   );

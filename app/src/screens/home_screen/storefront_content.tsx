@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRouteGone } from '../../navigation/route_gone';
 import type { RootNavigation } from '../../navigation/routes';
 import { moveFocusTo } from '../../ui/focus_when_shown';
+import { HydrationBoundary } from '../../ui/hydration_boundary';
 import { useMountedRef } from '../../ui/use_mounted';
 import { FloatingStickyCartBar } from './cart_bar';
 import { CategoryPills } from './category_pills';
@@ -61,12 +62,14 @@ export const StorefrontContent = memo(function StorefrontContent({
     () => (
       <View>
         <SkipLink onSkip={skipToMenu} />
-        <TopBar
-          unreadCount={home.unreadCount}
-          onCallHotline={onCallHotline}
-          onOpenNotifications={openNotifications}
-          onOpenCart={openCart}
-        />
+        <HydrationBoundary>
+          <TopBar
+            unreadCount={home.unreadCount}
+            onCallHotline={onCallHotline}
+            onOpenNotifications={openNotifications}
+            onOpenCart={openCart}
+          />
+        </HydrationBoundary>
         <SearchBarAndVegToggle
           vegFilter={vegFilter}
           onQueryChange={setSearchQuery}
@@ -74,15 +77,19 @@ export const StorefrontContent = memo(function StorefrontContent({
         />
         <LiveOrderStrip onOpen={openOrder} />
         <OrderingNotice />
-        <HeroCarousel banners={home.banners} controller={home.bannerController} />
+        <HydrationBoundary>
+          <HeroCarousel banners={home.banners} controller={home.bannerController} />
+        </HydrationBoundary>
         <TrustStrip />
-        <CategoryPills
-          categories={home.menu.categories}
-          counts={home.counts}
-          selectedCategory={selectedCategory}
-          onSelect={setSelectedCategory}
-          focusTarget={menuStart}
-        />
+        <HydrationBoundary>
+          <CategoryPills
+            categories={home.menu.categories}
+            counts={home.counts}
+            selectedCategory={selectedCategory}
+            onSelect={setSelectedCategory}
+            focusTarget={menuStart}
+          />
+        </HydrationBoundary>
       </View>
     ),
     [
@@ -122,7 +129,9 @@ export const StorefrontContent = memo(function StorefrontContent({
         refreshing={refreshing}
         onRefresh={refresh}
       />
-      <FloatingStickyCartBar onViewCart={openCart} />
+      <HydrationBoundary>
+        <FloatingStickyCartBar onViewCart={openCart} />
+      </HydrationBoundary>
     </View>
   );
 });
