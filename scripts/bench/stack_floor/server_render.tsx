@@ -13,9 +13,19 @@ Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
 const APP_KEY = 'stack-floor';
 AppRegistry.registerComponent(APP_KEY, () => StackFloorApp);
 
+/** react-native-web's AppRegistry, which React Native's types do not describe. */
+interface WebAppRegistry {
+  getApplication(
+    key: string,
+    parameters: { initialProps: object },
+  ): { getStyleElement(): React.ReactElement };
+}
+
 export function renderStackFloor(path: string): { html: string; styles: string } {
   const location = new URL(path, 'http://stack-floor.invalid');
-  const { getStyleElement } = AppRegistry.getApplication(APP_KEY, { initialProps: {} });
+  const { getStyleElement } = (AppRegistry as unknown as WebAppRegistry).getApplication(APP_KEY, {
+    initialProps: {},
+  });
   const html = renderToString(
     <ServerContainer location={{ pathname: location.pathname, search: location.search }}>
       <StackFloorApp />
