@@ -49,9 +49,41 @@ const shared = (choices) => ({
 });
 
 /**
+ * The minified browser bundle, named by its content's hash, into `siteDir`; its source map,
+ * kept beside it but not linked from it (the profile summary reads it from disk), into
+ * `mapDir`. Returns its address on the site, its map and its size.
+ */
+async function buildBrowserBundle(choices, siteDir, mapDir, { lineLimit } = {}) {
+  const result = await build({
+    ...shared(choices),
+    entryPoints: [path.join(here, 'client.tsx')],
+    outfile: path.join(siteDir, 'stack_floor.js'),
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    lineLimit,
+    sourcemap: 'external',
+  });
+  const js = result.outputFiles.find((f) => f.path.endsWith('.js'));
+  const map = result.outputFiles.find((f) => f.path.endsWith('.js.map'));
+  const hash = createHash('sha256').update(js.contents).digest('hex').slice(0, 20);
+  const scriptName = `stack_floor-${hash}.js`;
+  writeFileSync(path.join(siteDir, scriptName), js.contents);
+  const sourceMapFile = path.join(mapDir, `${scriptName}.map`);
+  writeFileSync(sourceMapFile, map.contents);
+  return {
+    scriptPath: `/${scriptName}`,
+    sourceMapFile,
+    bytes: js.contents.length,
+    gzipBytes: gzipSync(js.contents).length,
+  };
+}
+
+/**
  * Builds into `outDir`: `site/` (the browser bundle and its source map, served) and
- * `render/server_render.mjs` (imported by the server). Returns where each went and the browser
- * bundle's size.
+ * `render/server_render.mjs` (imported by the server). Returns where each went: the browser
+ * bundle the measured loads fetch, and the same with short lines for the profiled loads.
  */
 export async function buildStackFloor(outDir, choices = 'library') {
   if (!(choices in STACK_CHOICES)) {
@@ -63,27 +95,10 @@ export async function buildStackFloor(outDir, choices = 'library') {
   mkdirSync(siteDir, { recursive: true });
   mkdirSync(renderDir, { recursive: true });
 
-  const browser = await build({
-    ...shared(choices),
-    entryPoints: [path.join(here, 'client.tsx')],
-    outfile: path.join(siteDir, 'stack_floor.js'),
-    platform: 'browser',
-    format: 'iife',
-    target: 'es2020',
-    minify: true,
-    // Short lines (a line break where a space or nothing would be): the profiler counts samples
-    // by line, so each line stands for one source file.
-    lineLimit: 120,
-    // Kept beside the bundle, not linked from it: the profile summary reads it from disk.
-    sourcemap: 'external',
-  });
-  const js = browser.outputFiles.find((f) => f.path.endsWith('.js'));
-  const map = browser.outputFiles.find((f) => f.path.endsWith('.js.map'));
-  const hash = createHash('sha256').update(js.contents).digest('hex').slice(0, 20);
-  const scriptName = `stack_floor-${hash}.js`;
-  writeFileSync(path.join(siteDir, scriptName), js.contents);
-  const sourceMapFile = path.join(renderDir, `${scriptName}.map`);
-  writeFileSync(sourceMapFile, map.contents);
+  const measured = await buildBrowserBundle(choices, siteDir, renderDir);
+  // The profiler counts a function's samples by line: the profiled loads' bundle breaks its
+  // lines (where a space or nothing would be) so that each line stands for one source file.
+  const profiled = await buildBrowserBundle(choices, siteDir, renderDir, { lineLimit: 120 });
 
   const server = await build({
     ...shared(choices),
@@ -100,12 +115,5 @@ export async function buildStackFloor(outDir, choices = 'library') {
   const renderModule = path.join(renderDir, 'server_render.mjs');
   writeFileSync(renderModule, server.outputFiles[0].contents);
 
-  return {
-    siteDir,
-    scriptPath: `/${scriptName}`,
-    renderModule,
-    sourceMapFile,
-    bundleBytes: js.contents.length,
-    bundleGzipBytes: gzipSync(js.contents).length,
-  };
+  return { siteDir, renderModule, measured, profiled };
 }

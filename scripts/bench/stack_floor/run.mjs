@@ -44,11 +44,11 @@ const printRows = (rows) => {
 async function printProfile(browser, choices, site) {
   const loads = [];
   for (let i = 0; i < PROFILED_RUNS; i++) {
-    loads.push(await stackFloorRun(browser, `${site.origin}/`, { profile: true }));
+    loads.push(await stackFloorRun(browser, site.profile.pageUrl, { profile: true }));
   }
   const byPackage = meanSelfTime(
     loads.map((l) => l.cpuProfile),
-    new Map([[site.bundleUrl, site.sourceMapFile]]),
+    new Map([[site.profile.bundleUrl, site.profile.sourceMapFile]]),
   );
   const total = byPackage.reduce((s, [, ms]) => s + ms, 0);
   console.log(
@@ -58,10 +58,7 @@ async function printProfile(browser, choices, site) {
   printRows(byPackage.slice(0, 15));
   const activity = new Map();
   for (const load of loads) {
-    for (const [name, ms] of mainThreadActivity(load.traceEvents, {
-      pageUrl: `${site.origin}/`,
-      bundleUrl: site.bundleUrl,
-    })) {
+    for (const [name, ms] of mainThreadActivity(load.traceEvents, site.profile)) {
       activity.set(name, (activity.get(name) ?? 0) + ms / loads.length);
     }
   }

@@ -33,15 +33,27 @@ export async function startStackFloorSite({
 } = {}) {
   const built = await buildStackFloor(outDir, choices);
   const { renderStackFloor } = await import(pathToFileURL(built.renderModule).href);
-  const page = stackFloorPage(renderStackFloor('/'), built.scriptPath);
-  writeFileSync(path.join(built.siteDir, 'index.html'), page);
+  const rendered = renderStackFloor('/');
+  writeFileSync(
+    path.join(built.siteDir, 'index.html'),
+    stackFloorPage(rendered, built.measured.scriptPath),
+  );
+  // The same page with the bundle built for profiling (its lines broken for the profiler).
+  writeFileSync(
+    path.join(built.siteDir, 'profile.html'),
+    stackFloorPage(rendered, built.profiled.scriptPath),
+  );
   const server = await startStaticServer(built.siteDir);
   return {
     origin: server.origin,
     close: server.close,
     siteDir: built.siteDir,
-    bundleKiB: built.bundleGzipBytes / 1024,
-    bundleUrl: `${server.origin}${built.scriptPath}`,
-    sourceMapFile: built.sourceMapFile,
+    bundleKiB: built.measured.gzipBytes / 1024,
+    /** The page for profiled loads, its script and that script's source map. */
+    profile: {
+      pageUrl: `${server.origin}/profile.html`,
+      bundleUrl: `${server.origin}${built.profiled.scriptPath}`,
+      sourceMapFile: built.profiled.sourceMapFile,
+    },
   };
 }
