@@ -60,7 +60,8 @@ export function mainThreadActivity(traceEvents, { pageUrl, bundleUrl }) {
     }
     const dur = event.dur ?? 0;
     add(activity, dur);
-    if (parent) add(parent.activity, -dur);
+    // Rounded times may leave a nested event ending just after its parent.
+    if (parent) add(parent.activity, -Math.min(dur, parent.end - event.ts));
     open.push({ end: event.ts + dur, activity });
   }
   return totals;

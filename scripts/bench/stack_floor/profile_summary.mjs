@@ -17,6 +17,34 @@ export function packageOf(source) {
   return 'stack-only page';
 }
 
+/**
+ * The source file each generated line mostly comes from (by the characters it maps to each),
+ * for a bundle whose lines are short; lines of esbuild's own helpers map to none.
+ */
+function lineSources(consumer) {
+  const counts = new Map();
+  let previous;
+  const count = (mapping, chars) => {
+    if (!mapping.source) return;
+    const line = counts.get(mapping.generatedLine) ?? new Map();
+    line.set(mapping.source, (line.get(mapping.source) ?? 0) + chars);
+    counts.set(mapping.generatedLine, line);
+  };
+  consumer.eachMapping((mapping) => {
+    if (previous) {
+      const sameLine = previous.generatedLine === mapping.generatedLine;
+      count(previous, sameLine ? mapping.generatedColumn - previous.generatedColumn : 1);
+    }
+    previous = mapping;
+  });
+  if (previous) count(previous, 1);
+  const sources = new Map();
+  for (const [line, bySource] of counts) {
+    sources.set(line, [...bySource].sort((a, b) => b[1] - a[1])[0][0]);
+  }
+  return sources;
+}
+
 /** How long each sample stood for (µs): until the next sample; the last, the mean interval. */
 function sampleDurations(profile) {
   const { samples = [], timeDeltas = [] } = profile;
@@ -36,16 +64,22 @@ export function selfTimeByPackage(profile, bundles) {
     ]),
   );
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const named = (source) => (source ? packageOf(source) : REQUIRE_WRAPPERS);
   const mapped = (consumer, line, column) => {
     // CDP call frames count lines and columns from 0, position ticks lines from 1, as maps do.
     const at = consumer.originalPositionFor({ line, column });
-    const source =
+    return named(
       at.source ??
-      consumer.originalPositionFor({ line, column, bias: SourceMapConsumer.LEAST_UPPER_BOUND })
-        .source;
+        consumer.originalPositionFor({ line, column, bias: SourceMapConsumer.LEAST_UPPER_BOUND })
+          .source,
+    );
+  };
+  const linesOf = new Map();
+  const mappedLine = (consumer, line) => {
+    if (!linesOf.has(consumer)) linesOf.set(consumer, lineSources(consumer));
     // esbuild's own helpers carry no mapping; their self time is mostly V8 compiling each
     // CommonJS module's code as the require wrapper first calls it.
-    return source ? packageOf(source) : REQUIRE_WRAPPERS;
+    return named(linesOf.get(consumer).get(line));
   };
   /** Where a node's self time goes: [name, share] pairs, shares summing to 1. */
   const sharesOf = new Map();
@@ -60,7 +94,7 @@ export function selfTimeByPackage(profile, bundles) {
       const ticks = positionTicks.reduce((s, t) => s + t.ticks, 0);
       shares =
         ticks > 0
-          ? positionTicks.map((t) => [mapped(consumer, t.line, 0), t.ticks / ticks])
+          ? positionTicks.map((t) => [mappedLine(consumer, t.line), t.ticks / ticks])
           : [[mapped(consumer, callFrame.lineNumber + 1, callFrame.columnNumber), 1]];
     } else if (callFrame.url === '') {
       // (program), (garbage collector), (idle), (root), or a built-in function.
