@@ -14,6 +14,18 @@ function HydratedRoot() {
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element to hydrate.');
+declare global {
+  interface Window {
+    /** What React could not hydrate and drew anew instead (the bench reports it). */
+    __recoverableErrors?: string[];
+  }
+}
+
 startTransition(() => {
-  hydrateRoot(root, <HydratedRoot />);
+  hydrateRoot(root, <HydratedRoot />, {
+    onRecoverableError(error) {
+      (window.__recoverableErrors ??= []).push(String(error));
+      console.error(error);
+    },
+  });
 });

@@ -34,7 +34,7 @@ async function pressWorks(page) {
 
 /**
  * Navigation to the stack-only page fully in charge (ms since navigation start), and whether
- * its button then works. With `profile`, the load runs under the CDP profiler (sampling every
+ * its button then works; an error if React could not hydrate the server's markup. With `profile`, the load runs under the CDP profiler (sampling every
  * 100 µs) and a Chromium trace from before navigation until the hand-over, and its CPU profile
  * and trace events are returned too.
  */
@@ -58,7 +58,14 @@ export async function stackFloorRun(browser, url, { profile = false } = {}) {
       cpuProfile = (await cdp.send('Profiler.stop')).profile;
       traceEvents = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
     }
-    const inChargeMs = await page.evaluate(() => window.__marks.inCharge);
+    const { inChargeMs, recoverableErrors } = await page.evaluate(() => ({
+      inChargeMs: window.__marks.inCharge,
+      recoverableErrors: window.__recoverableErrors ?? [],
+    }));
+    // A page React drew anew instead of hydrating would measure something else.
+    if (recoverableErrors.length > 0) {
+      throw new Error(`The stack-only page did not hydrate: ${recoverableErrors.join('; ')}`);
+    }
     return { inChargeMs, pressWorked: await pressWorks(page), cpuProfile, traceEvents };
   } finally {
     await context.close();
