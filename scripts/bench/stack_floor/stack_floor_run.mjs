@@ -1,13 +1,29 @@
 // One load of the stack-only page, measured as the bench measures the storefront's hand-over
 // (scripts/bench/browser_runs.mjs): headless Chromium at 390x844, 4x CPU throttling, a fresh
-// context, the same hand-over probe; no presses while it starts. Waits poll every 100 ms, not
-// every frame, so the wait itself does not make the page draw frames it would not have drawn.
+// context, the same hand-over probe; no presses while it starts. The hand-over is waited for by
+// reading the probe's mark over CDP every 100 ms: Playwright's own waits would first put its
+// injected script into the page, a long task of their own in the middle of the start (the
+// storefront's run puts it there only after its 3 s of presses), and polling every frame would
+// make the page draw frames it would not have drawn.
 import { CPU_SLOWDOWN } from '../browser_runs.mjs';
 import { handOverProbe } from '../page_probes.mjs';
 import { STACK_FLOOR_DISH } from './texts.mjs';
 
-const POLL = { polling: 100, timeout: 60_000 };
+const POLL_MS = 100;
+const TIMEOUT_MS = 60_000;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
+
+/** The value of `expression` in the page once it is a number, read every 100 ms. */
+async function numberInPage(cdp, expression) {
+  const deadline = Date.now() + TIMEOUT_MS;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > deadline) throw new Error(`${expression} never became a number`);
+    await sleep(POLL_MS);
+  }
+}
 
 async function throttledPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -34,9 +50,10 @@ async function pressWorks(page) {
 
 /**
  * Navigation to the stack-only page fully in charge (ms since navigation start), and whether
- * its button then works; an error if React could not hydrate the server's markup. With `profile`, the load runs under the CDP profiler (sampling every
- * 100 µs) and a Chromium trace from before navigation until the hand-over, and its CPU profile
- * and trace events are returned too.
+ * its button then works; an error if React could not hydrate the server's markup. With
+ * `profile`, the load runs under the CDP profiler (sampling every 100 µs) and a Chromium trace
+ * from before navigation until the hand-over, and its CPU profile and trace events are
+ * returned too.
  */
 export async function stackFloorRun(browser, url, { profile = false } = {}) {
   const { context, page, cdp } = await throttledPage(browser);
@@ -51,17 +68,14 @@ export async function stackFloorRun(browser, url, { profile = false } = {}) {
     }
     await page.addInitScript(handOverProbe(STACK_FLOOR_DISH));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__marks.inCharge !== undefined, null, POLL);
+    const inChargeMs = await numberInPage(cdp, 'window.__marks && window.__marks.inCharge');
     let cpuProfile;
     let traceEvents;
     if (profile) {
       cpuProfile = (await cdp.send('Profiler.stop')).profile;
       traceEvents = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
     }
-    const { inChargeMs, recoverableErrors } = await page.evaluate(() => ({
-      inChargeMs: window.__marks.inCharge,
-      recoverableErrors: window.__recoverableErrors ?? [],
-    }));
+    const recoverableErrors = await page.evaluate(() => window.__recoverableErrors ?? []);
     // A page React drew anew instead of hydrating would measure something else.
     if (recoverableErrors.length > 0) {
       throw new Error(`The stack-only page did not hydrate: ${recoverableErrors.join('; ')}`);
