@@ -26,6 +26,7 @@ import { floorPage } from './bench/floor_page.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
 import { startRenderedSite } from './bench/rendered_site.mjs';
 import { startStandInBackend, startStaticServer } from './bench/servers.mjs';
+import { measureStackAlone, stackAloneLines } from './bench/stack_floor/stack_alone.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, 'bench-results');
@@ -262,6 +263,8 @@ async function main() {
       }
       console.log(line.join('; '));
     }
+    // The stack alone (react-dom, react-native-web, React Navigation) on an almost empty page.
+    const stackAlone = await measureStackAlone(browser, RUNS);
     const deadControls = await deadControlsRun(browser, `${sites.app.origin}/`);
     console.log(
       `controls pressed at first paint: ${deadControls
@@ -286,6 +289,7 @@ async function main() {
     );
     builds.app.deadControls = deadControls.filter((c) => !c.worked).length;
     await (await import('./bench_record.mjs')).recordLatestRun(() => printTable(floor, builds));
+    for (const line of stackAloneLines(stackAlone, median(floor))) console.log(line);
     console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),
