@@ -8,6 +8,7 @@ const reports = [
     'test-results/app-jest.json',
     (r) => [r.numPassedTests, r.numFailedTests, r.numPendingTests],
   ],
+  ['scripts (node --test)', 'test-results/scripts.json', (r) => [r.passed, r.failed, r.skipped]],
   ['server (node --test)', 'test-results/server.json', (r) => [r.passed, r.failed, r.skipped]],
   ['kitchen (node --test)', 'test-results/kitchen.json', (r) => [r.passed, r.failed, r.skipped]],
   [
