@@ -153,6 +153,13 @@ for (const target of databaseTargets) {
       const firstPicture = /<img [^>]*srcSet="([^"]+)"/.exec(html.slice(head.length));
       assert.ok(firstPicture?.[1]);
       assert.ok(hero.includes(`imageSrcSet="${firstPicture[1]}"`), hero);
+      // The banners after the first start out of view: fetched once they come near it.
+      const banners = [...html.matchAll(/<img [^>]*src="[^"]*\/banners\/[^>]*>/g)].map((m) => m[0]);
+      assert.ok(banners.length >= 2, `${banners.length} banner pictures`);
+      assert.deepEqual(
+        banners.map((img) => /loading="(\w+)"/.exec(img)?.[1]),
+        banners.map((_, i) => (i === 0 ? 'eager' : 'lazy')),
+      );
     });
 
     it('names every dish with its price in INR in the structured data, vegetarian ones as such', async () => {

@@ -11,6 +11,11 @@ export interface SizedPictureProps {
   kind: 'box' | 'banner';
   size: number;
   transitionMs: number;
+  /**
+   * The picture starts out of view (a banner after the first): the browser fetches it only once
+   * it comes near the screen, after the pictures in view. Phones load it as any other.
+   */
+  startsOutOfView?: boolean;
   onLoad(): void;
   onError(): void;
 }

@@ -17,7 +17,15 @@ const FILL: CSSProperties = {
  * The browser's picture: a plain <img> whose `srcset` lets the browser take the backend's
  * variant for the box at the screen's pixel density (and WebP where it is accepted).
  */
-export function SizedPicture({ uri, alt, kind, size, onLoad, onError }: SizedPictureProps) {
+export function SizedPicture({
+  uri,
+  alt,
+  kind,
+  size,
+  startsOutOfView = false,
+  onLoad,
+  onError,
+}: SizedPictureProps) {
   const box = kind === 'box';
   return (
     <img
@@ -26,6 +34,7 @@ export function SizedPicture({ uri, alt, kind, size, onLoad, onError }: SizedPic
       srcSet={box ? boxSrcSet(uri) : widthSrcSet(uri)}
       sizes={box ? undefined : `${String(Math.round(size))}px`}
       decoding="async"
+      loading={startsOutOfView ? 'lazy' : 'eager'}
       draggable={false}
       style={FILL}
       onLoad={onLoad}

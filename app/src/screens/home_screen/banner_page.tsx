@@ -14,7 +14,17 @@ type PictureState = 'loading' | 'shown' | 'failed';
  * The banner's own picture, in the width that fits; if it is missing or fails, the restaurant's
  * hero picture, loaded plainly without the cache.
  */
-function BannerPicture({ uri, width, alt }: { uri: string; width: number; alt: string }) {
+function BannerPicture({
+  uri,
+  width,
+  alt,
+  startsOutOfView,
+}: {
+  uri: string;
+  width: number;
+  alt: string;
+  startsOutOfView: boolean;
+}) {
   const [state, setState] = useState<PictureState>(uri === '' ? 'failed' : 'loading');
   if (state === 'failed') {
     return (
@@ -37,6 +47,7 @@ function BannerPicture({ uri, width, alt }: { uri: string; width: number; alt: s
         kind="banner"
         size={width}
         transitionMs={150}
+        startsOutOfView={startsOutOfView}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
@@ -53,9 +64,12 @@ function BannerPicture({ uri, width, alt }: { uri: string; width: number; alt: s
 export const BannerPage = memo(function BannerPage({
   banner,
   width,
+  isFirst,
 }: {
   banner: JsonMap;
   width: number;
+  /** The page in view when the carousel appears; the others' pictures are fetched after it. */
+  isFirst: boolean;
 }) {
   const view = bannerView(banner);
   const title = displayText(view.title, 'bannerText');
@@ -68,6 +82,7 @@ export const BannerPage = memo(function BannerPage({
           uri={view.imageUrl}
           width={width - 2 * PAGE_PADDING}
           alt={title}
+          startsOutOfView={!isFirst}
         />
         <BannerShade />
         <View style={styles.texts}>

@@ -87,7 +87,9 @@ export const HeroCarousel = memo(function HeroCarousel({
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: JsonMap }) => <BannerPage banner={item} width={width} />,
+    ({ item, index }: { item: JsonMap; index: number }) => (
+      <BannerPage banner={item} width={width} isFirst={index === 0} />
+    ),
     [width],
   );
   const getItemLayout = useCallback(
