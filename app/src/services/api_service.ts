@@ -278,7 +278,11 @@ export class ApiService {
       if (method === 'GET' && Platform.OS !== 'web' && response.status === 200) {
         cacheResponse(url, response);
       }
-      const decoded = () => decodeObject(response.body, response.contentType);
+      // The page's response may have been decoded already, for the storefront's first render.
+      const decoded = () =>
+        firstResponse?.value !== undefined && isJsonMap(firstResponse.value)
+          ? firstResponse.value
+          : decodeObject(response.body, response.contentType);
       if (finalStatuses.includes(response.status)) return { kind: 'respond', response: decoded() };
       switch (response.status) {
         case 200:

@@ -1,5 +1,10 @@
 import { ApiService } from './api_service';
-import { clearFirstResponses, provideFirstResponses, takeFirstResponse } from './first_responses';
+import {
+  clearFirstResponses,
+  peekFirstResponseValue,
+  provideFirstResponses,
+  takeFirstResponse,
+} from './first_responses';
 import { JsonDecimal } from './json';
 import { firstStorefrontContent } from '../screens/home_screen/first_content';
 import { overrideSettings, settings } from '../settings';
@@ -66,6 +71,17 @@ describe("the page's first responses", () => {
     for (const [method, url, taken] of cases) {
       expect([method, url, takeFirstResponse(method, url) !== null]).toEqual([method, url, taken]);
     }
+  });
+
+  it('are decoded once: the value the first render read is the one the first request returns', async () => {
+    const details = peekFirstResponseValue(DETAILS) as { data: { menu: unknown[] } };
+    expect(peekFirstResponseValue(DETAILS)).toBe(details);
+    // Taken by the first request, with its value, and gone for any later one.
+    expect((await ApiService.getRestaurantDetails())?.menu).toBe(details.data.menu);
+    expect(peekFirstResponseValue(DETAILS)).toBeUndefined();
+    // An answer nobody decoded yet is decoded as any response.
+    expect(takeFirstResponse('GET', `${server.origin}/api${BANNERS}`)?.value).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('give the storefront its first content before any request, by the load rules', () => {

@@ -1,4 +1,5 @@
 import type { HttpResponse } from './http_transport';
+import { decodeJson, type JsonValue } from './json';
 import { encodeUtf8 } from './text_decoding';
 import { settings } from '../settings';
 
@@ -10,16 +11,24 @@ import { settings } from '../settings';
  * for that endpoint. Phones never have any.
  */
 const answers = new Map<string, string>();
+/** Answers already decoded (by the first render), so that `ApiService` need not do it again. */
+const decodedAnswers = new Map<string, JsonValue>();
+
+/** A first response as `ApiService` takes it: the answer's bytes, and its value if decoded. */
+export interface FirstResponse extends HttpResponse {
+  value?: JsonValue;
+}
 
 /** Makes `entries` (endpoint, answer text) the first responses, replacing any left. */
 export function provideFirstResponses(entries: Iterable<readonly [string, string]>): void {
-  answers.clear();
+  clearFirstResponses();
   for (const [endpoint, text] of entries) answers.set(endpoint, text);
 }
 
 /** Forgets every first answer not taken yet. */
 export function clearFirstResponses(): void {
   answers.clear();
+  decodedAnswers.clear();
 }
 
 /** The answer text the page came with for `endpoint`, without taking it. */
@@ -28,18 +37,40 @@ export function peekFirstResponse(endpoint: string): string | undefined {
 }
 
 /**
+ * The answer the page came with for `endpoint`, decoded, without taking it; undefined without
+ * one. Throws when its text is not JSON. Decoded once: the value is shared, so read it only.
+ */
+export function peekFirstResponseValue(endpoint: string): JsonValue | undefined {
+  const text = answers.get(endpoint);
+  if (text === undefined) return undefined;
+  let value = decodedAnswers.get(endpoint);
+  if (value === undefined) {
+    value = decodeJson(text);
+    decodedAnswers.set(endpoint, value);
+  }
+  return value;
+}
+
+/**
  * The page's answer for this exact request, once: only for a GET to the production server,
  * the server that rendered the page. Every later request goes out as usual.
  */
-export function takeFirstResponse(method: string, url: string): HttpResponse | null {
+export function takeFirstResponse(method: string, url: string): FirstResponse | null {
   if (method !== 'GET') return null;
   const base = `${settings.productionOrigin}/api`;
   if (!url.startsWith(base)) return null;
   const endpoint = url.slice(base.length);
   const text = answers.get(endpoint);
   if (text === undefined) return null;
+  const value = decodedAnswers.get(endpoint);
   answers.delete(endpoint);
-  return { status: 200, contentType: 'application/json; charset=utf-8', body: encodeUtf8(text) };
+  decodedAnswers.delete(endpoint);
+  return {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: encodeUtf8(text),
+    ...(value === undefined ? {} : { value }),
+  };
 }
 
 /** The script elements of a server-rendered page that carry its first responses. */

@@ -1,8 +1,8 @@
 import type { DishVariant } from '../../models/dish';
 import { detailsOf, listOf } from '../../services/api_service';
 import { endpoints } from '../../services/endpoints';
-import { peekFirstResponse } from '../../services/first_responses';
-import { decodeJson, isJsonMap, type JsonMap } from '../../services/json';
+import { peekFirstResponseValue } from '../../services/first_responses';
+import { isJsonMap, type JsonMap } from '../../services/json';
 import { settings } from '../../settings';
 import { fallbackBanner } from './banners';
 import { buildMenu, type Menu } from './menu';
@@ -15,11 +15,9 @@ export interface FirstStorefrontContent {
 }
 
 function responseOf(endpoint: string): JsonMap | null {
-  const text = peekFirstResponse(endpoint);
-  if (text === undefined) return null;
   try {
-    const value = decodeJson(text);
-    return isJsonMap(value) ? value : null;
+    const value = peekFirstResponseValue(endpoint);
+    return value !== undefined && isJsonMap(value) ? value : null;
   } catch {
     return null;
   }
