@@ -13,11 +13,12 @@ import { loadFonts } from './ui/fonts';
 export { AppRoot, VeraniCustomerApp } from './app_root';
 
 /**
- * Restores the stored sign-in before any screen exists. If the storage cannot be opened the app
- * starts signed out rather than not at all.
+ * Restores the stored sign-in before any screen exists, and loads the app's faces (a
+ * server-rendered page asks for them itself, later: `withFonts` false). If the storage cannot be
+ * opened the app starts signed out rather than not at all.
  */
-export async function startUp(): Promise<void> {
-  const fonts = loadFonts().catch(() => undefined);
+export async function startUp({ withFonts = true }: { withFonts?: boolean } = {}): Promise<void> {
+  const fonts = withFonts ? loadFonts().catch(() => undefined) : undefined;
   try {
     await ApiService.init();
   } catch {
@@ -51,7 +52,9 @@ export function main(): void {
     // (hydrates it) at once, and restores the stored sign-in meanwhile; the storefront asks the
     // backend once that is done, as it would have been before its first render. What the
     // customer did on the page meanwhile is replayed once the app is in charge.
-    startUpRunning(startUp());
+    // Its text is drawn in a fallback face: the Outfit faces are asked for once the app is in
+    // charge (HydratedAppRoot), so that redrawing the page in them does not hold the app up.
+    startUpRunning(startUp({ withFonts: false }));
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
     // Hydrated as a transition: in slices, so the page keeps answering (and the early presses
     // keep being kept) while the app takes over its tree, instead of one long task.

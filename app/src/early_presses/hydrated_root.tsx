@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { AppRoot } from '../app_root';
+import { loadFonts } from '../ui/fonts';
 import { replayEarlyInput } from './replay';
 
 /**
@@ -8,13 +9,16 @@ import { replayEarlyInput } from './replay';
  * committed, what the customer did before is replayed. Parts of the page may still be the
  * server's then (ui/hydration_boundary.tsx): a press replayed on one makes React take that part
  * over at once, which it does only outside its own commit and effects: so the replay waits for
- * them to end (a microtask, before the browser does anything else).
+ * them to end (a microtask, before the browser does anything else). Then the page's text is
+ * redrawn in the app's own faces.
  */
 export function HydratedAppRoot() {
   useEffect(() => {
     let shown = true;
     queueMicrotask(() => {
-      if (shown) replayEarlyInput();
+      if (!shown) return;
+      replayEarlyInput();
+      loadFonts().catch(() => undefined);
     });
     return () => {
       shown = false;
