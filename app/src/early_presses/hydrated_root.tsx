@@ -16,12 +16,16 @@ export function HydratedAppRoot() {
   useEffect(() => {
     let shown = true;
     queueMicrotask(() => {
-      if (!shown) return;
-      replayEarlyInput();
-      loadFonts().catch(() => undefined);
+      if (shown) replayEarlyInput();
     });
+    // In a task of its own, after what the replayed presses changed is on the screen: adding
+    // the faces makes the browser work out the page's styles anew.
+    const fonts = setTimeout(() => {
+      loadFonts().catch(() => undefined);
+    }, 0);
     return () => {
       shown = false;
+      clearTimeout(fonts);
     };
   }, []);
   return <AppRoot />;

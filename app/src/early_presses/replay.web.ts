@@ -12,12 +12,18 @@ type EarlyPress = Extract<EarlyInput, { kind: 'press' }>;
  * The control a press is for now: the one pressed, or, when the app has replaced it (an ADD
  * that an earlier press turned into a stepper), the control now at the same spot within the
  * same parent. A press whose parent has gone too (a card a filter hid) is for nothing now.
+ * `replacements` remembers what stands in for a replaced control, so that a run of presses on
+ * it looks the spot up once (a look-up makes the browser lay the page out anew).
  */
-function controlFor(press: EarlyPress): Element | null {
+function controlFor(press: EarlyPress, replacements: Map<Element, Element>): Element | null {
   if (press.target.isConnected) return press.target;
   if (press.container === null || !press.container.isConnected) return null;
+  const known = replacements.get(press.target);
+  if (known?.isConnected && press.container.contains(known)) return known;
   const found = document.elementFromPoint(press.x, press.y)?.closest(PRESSABLE_SELECTOR);
-  return found && press.container.contains(found) ? found : null;
+  if (!found || !press.container.contains(found)) return null;
+  replacements.set(press.target, found);
+  return found;
 }
 
 /**
@@ -45,10 +51,11 @@ export function replayEarlyInput(): void {
     EarlyInputCapture | undefined;
   if (capture === undefined) return;
   const inputs = capture.take();
+  const replacements = new Map<Element, Element>();
   for (const input of inputs) {
     if (input.kind === 'press') {
       input.target.removeAttribute(PRESSED_ATTRIBUTE);
-      controlFor(input)?.dispatchEvent(
+      controlFor(input, replacements)?.dispatchEvent(
         new MouseEvent('click', { bubbles: true, cancelable: true, view: window }),
       );
     } else if (input.field.isConnected) {
