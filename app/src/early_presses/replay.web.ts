@@ -30,11 +30,15 @@ function controlFor(press: EarlyPress, replacements: Map<Element, Element>): Ele
  * Gives a field the text typed into it before the app took the page over, as typing would:
  * the field's change handler sees the change (React notices a value only when it differs from
  * the one it last knew, so that one is cleared first), and the caret ends after the text.
+ * A field in a part of the page the app has not taken over yet is first taken over as the
+ * server drew it, empty: an input event with nothing changed makes React do so at once.
  */
 function retype(field: HTMLInputElement | HTMLTextAreaElement, value: string): void {
   const prototype = Object.getPrototypeOf(field) as object;
   const setValue = Object.getOwnPropertyDescriptor(prototype, 'value')?.set;
   if (setValue === undefined) return;
+  setValue.call(field, '');
+  field.dispatchEvent(new Event('input', { bubbles: true }));
   field.value = value === '' ? ' ' : '';
   setValue.call(field, value);
   field.dispatchEvent(new Event('input', { bubbles: true }));

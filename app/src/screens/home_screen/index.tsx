@@ -23,7 +23,11 @@ const Tabs = createKeptAliveTabs<HomeTabParamList>();
 
 function StorefrontTab() {
   const callHotline = useCallHotline();
-  return <StorefrontContent onCallHotline={callHotline} />;
+  return (
+    <HydrationBoundary>
+      <StorefrontContent onCallHotline={callHotline} />
+    </HydrationBoundary>
+  );
 }
 
 function AccountTabScreen() {
