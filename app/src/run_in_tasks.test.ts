@@ -52,4 +52,13 @@ describe('runInTasks', () => {
     await tasksLater(10);
     expect(ran).toEqual(['a', 'b']);
   });
+
+  it('takes turns when two runs wait at once, and each still keeps its own order', async () => {
+    const ran: string[] = [];
+    await Promise.all([
+      runInTasksThen([() => ran.push('a1'), () => ran.push('a2')]),
+      runInTasksThen([() => ran.push('b1'), () => ran.push('b2'), () => ran.push('b3')]),
+    ]);
+    expect(ran).toEqual(['a1', 'b1', 'a2', 'b2', 'b3']);
+  });
 });

@@ -1,10 +1,27 @@
+// One message channel for every pause (making one costs about a millisecond on a slow phone),
+// closed again once nothing waits on it.
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+function runNextWaiting(): void {
+  try {
+    waiting.shift()?.();
+  } finally {
+    // Each waiting step has its message on the way: with none left, none is.
+    if (waiting.length === 0 && channel !== null) {
+      channel.port1.close();
+      channel = null;
+    }
+  }
+}
+
 /** Runs `next` in a task of its own, after whatever the browser has queued (input first). */
 function afterPause(next: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    next();
-  };
+  if (channel === null) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = runNextWaiting;
+  }
+  waiting.push(next);
   channel.port2.postMessage(null);
 }
 
