@@ -23,11 +23,9 @@ const Tabs = createKeptAliveTabs<HomeTabParamList>();
 
 function StorefrontTab() {
   const callHotline = useCallHotline();
-  return (
-    <HydrationBoundary>
-      <StorefrontContent onCallHotline={callHotline} />
-    </HydrationBoundary>
-  );
+  // Not a part of its own: a press replayed on a card would then take the whole tab over in
+  // one go, which holds up what the customer sees of the presses made meanwhile.
+  return <StorefrontContent onCallHotline={callHotline} />;
 }
 
 function AccountTabScreen() {

@@ -70,17 +70,21 @@ export const StorefrontContent = memo(function StorefrontContent({
             onOpenCart={openCart}
           />
         </HydrationBoundary>
-        <SearchBarAndVegToggle
-          vegFilter={vegFilter}
-          onQueryChange={setSearchQuery}
-          onVegFilterChange={setVegFilter}
-        />
+        <HydrationBoundary>
+          <SearchBarAndVegToggle
+            vegFilter={vegFilter}
+            onQueryChange={setSearchQuery}
+            onVegFilterChange={setVegFilter}
+          />
+        </HydrationBoundary>
         <LiveOrderStrip onOpen={openOrder} />
         <OrderingNotice />
         <HydrationBoundary>
           <HeroCarousel banners={home.banners} controller={home.bannerController} />
         </HydrationBoundary>
-        <TrustStrip />
+        <HydrationBoundary>
+          <TrustStrip />
+        </HydrationBoundary>
         <HydrationBoundary>
           <CategoryPills
             categories={home.menu.categories}
