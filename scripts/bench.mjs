@@ -26,7 +26,7 @@ import { floorPage } from './bench/floor_page.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
 import { startRenderedSite } from './bench/rendered_site.mjs';
 import { startStandInBackend, startStaticServer } from './bench/servers.mjs';
-import { measureStackAlone, stackAloneLines } from './bench/stack_floor/stack_alone.mjs';
+import { startStackAlone, stackAloneRows } from './bench/stack_floor/stack_alone.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, 'bench-results');
@@ -113,7 +113,7 @@ function summarise(runs, floorMs, lighthouse) {
   };
 }
 
-function printTable(floorMs, builds) {
+function printTable(floorMs, builds, stackRows) {
   const names = Object.keys(builds);
   const f = (v, digits = 0) => (Number.isFinite(v) ? v.toFixed(digits) : String(v));
   const rows = [
@@ -185,6 +185,8 @@ function printTable(floorMs, builds) {
       `Lighthouse ${LIGHTHOUSE_RUNS}x)`,
   );
   console.log(`${''.padEnd(56)} ${names.map((n) => n.padStart(10)).join(' ')}  budget`);
+  // What the stack alone costs is the same for every build: it is shown in each column.
+  for (const [name, value] of stackRows) rows.push([name, () => value, '']);
   for (const [name, value, budget] of rows) {
     const values = names.map((n) => value(builds[n]).padStart(10)).join(' ');
     console.log(`${name.padEnd(56)} ${values}  ${budget}`);
@@ -226,6 +228,7 @@ async function main() {
   // an older build to compare with as plain files, as it was served then.
   const sites = { app: await startRenderedSite(dirs.app, backend.origin) };
   if (dirs.baseline) sites.baseline = await startStaticServer(dirs.baseline);
+  const stackAlone = await startStackAlone();
   const chromePath = findChromium();
   const browser = await chromium.launch({
     executablePath: chromePath,
@@ -261,10 +264,10 @@ async function main() {
             `${hand.quantity}/${hand.presses.length} presses counted, ${fed} with feedback`,
         );
       }
+      // The stack alone (react-dom, react-native-web, React Navigation) on an almost empty page.
+      await stackAlone.measureOnce(browser);
       console.log(line.join('; '));
     }
-    // The stack alone (react-dom, react-native-web, React Navigation) on an almost empty page.
-    const stackAlone = await measureStackAlone(browser, RUNS);
     const deadControls = await deadControlsRun(browser, `${sites.app.origin}/`);
     console.log(
       `controls pressed at first paint: ${deadControls
@@ -288,16 +291,22 @@ async function main() {
       Object.keys(sites).map((n) => [n, summarise(runs[n], floor, lighthouse[n])]),
     );
     builds.app.deadControls = deadControls.filter((c) => !c.worked).length;
-    await (await import('./bench_record.mjs')).recordLatestRun(() => printTable(floor, builds));
-    for (const line of stackAloneLines(stackAlone, median(floor))) console.log(line);
+    const stackRows = stackAloneRows(stackAlone.inCharge, median(floor));
+    await (
+      await import('./bench_record.mjs')
+    ).recordLatestRun(() => printTable(floor, builds, stackRows));
     console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),
-      JSON.stringify({ floor, runs, deadControls, lighthouse, builds }, null, 2),
+      JSON.stringify(
+        { floor, runs, deadControls, lighthouse, builds, stackAlone: stackAlone.inCharge },
+        null,
+        2,
+      ),
     );
   } finally {
     await browser.close();
-    for (const site of [floorSite, ...Object.values(sites)]) await site.close();
+    for (const site of [floorSite, ...Object.values(sites), stackAlone]) await site.close();
     await backend.close();
   }
 }

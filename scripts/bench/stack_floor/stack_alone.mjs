@@ -13,35 +13,48 @@ const median = (xs) => {
 const BENCH_CHOICES = { library: 'native-stack', app: "app's own stack" };
 
 /**
- * For `npm run bench`: `runs` loads of the stack-only page with each navigator and safe area
- * (built and served here), in charge ms per load.
+ * For `npm run bench`: the stack-only page with each navigator and safe area, built and served
+ * here; `measureOnce` loads each once (the bench calls it in each of its alternating rounds, so
+ * the stack alone is measured beside the floor page and the app), `inCharge` holds the in
+ * charge ms of every load by choice.
  */
-export async function measureStackAlone(browser, runs) {
+export async function startStackAlone() {
+  const sites = {};
   const inCharge = {};
-  for (const choices of Object.keys(BENCH_CHOICES)) {
-    const site = await startStackFloorSite({ choices });
-    try {
+  try {
+    for (const choices of Object.keys(BENCH_CHOICES)) {
+      sites[choices] = await startStackFloorSite({ choices });
       inCharge[choices] = [];
-      for (let i = 0; i < runs; i++) {
+    }
+  } catch (error) {
+    for (const site of Object.values(sites)) await site.close();
+    throw error;
+  }
+  return {
+    inCharge,
+    async measureOnce(browser) {
+      for (const [choices, site] of Object.entries(sites)) {
         const run = await stackFloorRun(browser, `${site.origin}/`);
         if (!run.pressWorked) throw new Error(`The stack-only page's button did nothing.`);
         inCharge[choices].push(run.inChargeMs);
       }
-    } finally {
-      await site.close();
-    }
-  }
-  return inCharge;
+    },
+    async close() {
+      for (const site of Object.values(sites)) await site.close();
+    },
+  };
 }
 
-/** The two lines printed after the bench's table. */
-export function stackAloneLines(inCharge, floorMs) {
-  const each = (value) =>
-    Object.entries(BENCH_CHOICES)
-      .map(([choices, name]) => `${value(median(inCharge[choices]))} (${name})`)
-      .join(', ');
-  return [
-    `${'stack alone fully in charge (median ms)'.padEnd(56)} ${each((ms) => ms.toFixed(0))}`,
-    `${'stack alone / floor first paint'.padEnd(56)} ${each((ms) => (ms / floorMs).toFixed(2))}`,
-  ];
+/**
+ * The bench table's rows for the stack alone, as [figure, value] pairs: in charge (median ms)
+ * and its ratio to the floor page's first paint, for each stack measured.
+ */
+export function stackAloneRows(inCharge, floorMs) {
+  return Object.entries(BENCH_CHOICES).flatMap(([choices, name]) => {
+    const ms = median(inCharge[choices]);
+    return [
+      [`stack alone (${name}) fully in charge (median ms)`, ms.toFixed(0)],
+      [`stack alone (${name}) / floor first paint`, (ms / floorMs).toFixed(2)],
+    ];
+  });
 }
