@@ -155,7 +155,7 @@ for (const target of databaseTargets) {
       assert.ok(hero.includes(`imageSrcSet="${firstPicture[1]}"`), hero);
       // The banners after the first start out of view: fetched once they come near it.
       const banners = [...html.matchAll(/<img [^>]*src="[^"]*\/banners\/[^>]*>/g)].map((m) => m[0]);
-      assert.ok(banners.length >= 2, `${banners.length} banner pictures`);
+      assert.ok(banners.length >= 2, `${String(banners.length)} banner pictures`);
       assert.deepEqual(
         banners.map((img) => /loading="(\w+)"/.exec(img)?.[1]),
         banners.map((_, i) => (i === 0 ? 'eager' : 'lazy')),
