@@ -41,11 +41,14 @@ for (const target of databaseTargets) {
     it('reads new events once per change however many streams are open', async () => {
       let counting = false;
       let eventReads = 0;
+      let lastEventReadAt = 0;
       const server = await startStreamServer(target, {
         kitchenEvents: { pingMs: 60_000 },
         liveStreams: { catchUpMs: 60_000 },
         onQuery: (sql) => {
-          if (counting && readsEvents(sql)) eventReads += 1;
+          if (!readsEvents(sql)) return;
+          lastEventReadAt = Date.now();
+          if (counting) eventReads += 1;
         },
       });
       const streams: StreamClient[] = [];
@@ -69,6 +72,12 @@ for (const target of databaseTargets) {
           }
           const [buyer] = customers;
           assert.ok(buyer);
+          // A stream reads what it missed once it is open, on a pooled connection that may be
+          // free only later: those reads are done before the changes are counted.
+          await eventually(
+            () => Date.now() - lastEventReadAt > 300,
+            'the new streams have read what they missed',
+          );
           eventReads = 0;
           counting = true;
           const placed = await placeOrder(server, buyer);
@@ -82,11 +91,17 @@ for (const target of databaseTargets) {
         const withOne = await readsFor(1);
         const withMany = await readsFor(20);
         // Each change: the new events, the kitchen's orders and the customer's with their steps,
-        // and at most one more look for events that came meanwhile; never a read per stream.
+        // and one more look for each notice that came during a read (how many do depends on
+        // timing: on a busy machine two changes came to 9 reads); never a read per stream, which
+        // would be over 40 with 20 streams.
         assert.ok(withOne > 0);
         for (const reads of [withOne, withMany]) {
-          assert.ok(reads <= 8, `${String(reads)} reads of order events for two changes`);
+          assert.ok(reads <= 12, `${String(reads)} reads of order events for two changes`);
         }
+        assert.ok(
+          withMany <= withOne + 4,
+          `${String(withMany)} reads with 20 streams open against ${String(withOne)} with one`,
+        );
         assert.ok(server.running.liveCounts().reads >= 2);
       } finally {
         for (const stream of streams) stream.close();
