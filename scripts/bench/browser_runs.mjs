@@ -15,7 +15,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 // The probes record their own times, so this only decides when the run moves on.
 const POLL = { polling: 100 };
 
-async function throttledPage(browser) {
+/** A fresh context and page at 390x844 with the CPU slowed down, and its DevTools session. */
+export async function throttledPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

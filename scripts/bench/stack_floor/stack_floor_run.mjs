@@ -5,7 +5,7 @@
 // injected script into the page, a long task of their own in the middle of the start (the
 // storefront's run puts it there only after its 3 s of presses), and polling every frame would
 // make the page draw frames it would not have drawn.
-import { CPU_SLOWDOWN } from '../browser_runs.mjs';
+import { throttledPage } from '../browser_runs.mjs';
 import { handOverProbe } from '../page_probes.mjs';
 import { STACK_FLOOR_DISH } from './texts.mjs';
 
@@ -23,14 +23,6 @@ async function numberInPage(cdp, expression) {
     if (Date.now() > deadline) throw new Error(`${expression} never became a number`);
     await sleep(POLL_MS);
   }
-}
-
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
 }
 
 /** After the hand-over, the button's press is the app's: the count it shows goes up. */
