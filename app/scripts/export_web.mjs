@@ -72,32 +72,29 @@ for (const folder of ['_expo', 'assets']) {
 
 // The backend's page: Expo's own, with its deferred bundle scripts, and first in its head the
 // script that keeps presses and typing on the painted storefront until the app has taken over.
-const capture = await build({
-  entryPoints: [path.join(appDir, 'src', 'early_presses', 'capture.ts')],
-  bundle: true,
-  minify: true,
-  format: 'iife',
-  target: 'es2019',
-  write: false,
-  logLevel: 'warning',
-});
-const captureScript = capture.outputFiles[0].text.trim();
+/** A small typed module of src/ bundled into one script for inlining in the page. */
+async function inlineScript(entry, define = {}) {
+  const built = await build({
+    entryPoints: [path.join(appDir, 'src', ...entry)],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2019',
+    write: false,
+    logLevel: 'warning',
+    define,
+  });
+  return built.outputFiles[0].text.trim();
+}
+const captureScript = await inlineScript(['early_presses', 'capture.ts']);
 const pressedStyle = `[${PRESSED_ATTRIBUTE}]{opacity:.6;outline:2px solid #D4AF37;outline-offset:2px}`;
 // The page arrives drawn: its app scripts are asked for once it has been painted.
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const appScripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
 if (appScripts.length === 0) throw new Error('index.html has no deferred app script');
-const starter = await build({
-  entryPoints: [path.join(appDir, 'src', 'server_render', 'start_after_first_paint.ts')],
-  bundle: true,
-  minify: true,
-  format: 'iife',
-  target: 'es2019',
-  write: false,
-  logLevel: 'warning',
-  define: { APP_SCRIPTS: JSON.stringify(appScripts) },
+const starterScript = await inlineScript(['server_render', 'start_after_first_paint.ts'], {
+  APP_SCRIPTS: JSON.stringify(appScripts),
 });
-const starterScript = starter.outputFiles[0].text.trim();
 const renderDir = path.join(outDir, RENDER_DIR);
 mkdirSync(renderDir, { recursive: true });
 writeFileSync(

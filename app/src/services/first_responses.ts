@@ -31,11 +31,6 @@ export function clearFirstResponses(): void {
   decodedAnswers.clear();
 }
 
-/** The answer text the page came with for `endpoint`, without taking it. */
-export function peekFirstResponse(endpoint: string): string | undefined {
-  return answers.get(endpoint);
-}
-
 /**
  * The answer the page came with for `endpoint`, decoded, without taking it; undefined without
  * one. Throws when its text is not JSON. Decoded once: the value is shared, so read it only.
