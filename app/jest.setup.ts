@@ -34,3 +34,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app runs as a development or release build, never inside Expo Go (which has no push
+// notifications); jest-expo's native mocks include Expo Go's module, which makes it look so.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual<Record<string, unknown>>('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));

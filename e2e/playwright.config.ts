@@ -32,6 +32,9 @@ export default defineConfig({
     hasTouch: false,
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
+    // The screens appear without their fades, as for anyone who asks for less motion; audits
+    // also wait for anything still moving (support/still_screen.ts).
+    reducedMotion: 'reduce',
     permissions: ['geolocation'],
     geolocation: { ...PHONE_POSITION, accuracy: 10 },
     actionTimeout: 15_000,

@@ -1,11 +1,20 @@
-import { screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 
 import { ApiService } from './services/api_service';
-import { signInAs } from './test_support/fake_backend';
+import { signInAs, startFakeBackend, type FakeBackend } from './test_support/fake_backend';
 import { renderApp } from './test_support/render_app';
 
 describe('start-up', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
   afterEach(async () => {
+    // The app is taken down before the sign-in goes, so nothing on screen hears it.
+    cleanup();
     await ApiService.logout();
   });
 
@@ -16,6 +25,8 @@ describe('start-up', () => {
     expect(ApiService.isLoggedIn).toBe(false);
     expect(ApiService.customerName).toBe('Guest');
     expect(cart.itemCount).toBe(0);
+    // The storefront's first loads are answered before the test ends.
+    expect(await screen.findByText('Lucknowi Chicken Biryani')).toBeTruthy();
   });
 
   it('starts signed in when a session was stored by an earlier run', async () => {
@@ -31,5 +42,6 @@ describe('start-up', () => {
     expect(
       screen.getByText('Royal Awadhi Patron (#VT-7)', { includeHiddenElements: true }),
     ).toBeTruthy();
+    expect(await screen.findByText('Lucknowi Chicken Biryani')).toBeTruthy();
   });
 });

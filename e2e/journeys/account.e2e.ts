@@ -14,15 +14,16 @@ import { announcements, register, type Announcement } from '../support/backend_a
 import { suiteEnvironment } from '../support/environment';
 import { expectAccessible } from '../support/axe';
 import { expect, snapshot, test } from '../support/fixtures';
+import { journeyCustomer } from '../support/journey_customer';
 
 const suite = suiteEnvironment();
 
-const customer = {
+const customer = journeyCustomer({
   name: 'Ravi Khanna',
   phone: '9876500002',
   email: 'ravi.khanna@example.in',
   password: 'kebab-nights-9',
-};
+});
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,19 +1,16 @@
 import { badgeOf, bottomTab, field, notificationsButton, openStorefront } from '../support/app';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
-import { recordedRequests, REQUEST_LOG_PATH } from '../support/recording_server';
+import { requestLine, requestsFromPage } from '../support/recording_server';
 
 const suite = suiteEnvironment();
-
-/** What the failing production server has been asked, as "METHOD path". */
-async function productionLog(): Promise<string[]> {
-  return (await recordedRequests(suite.failingProductionUrl)).map((r) => `${r.method} ${r.url}`);
-}
 
 test('production answers 500: the menu comes from the loopback server, which is asked first from then on', async ({
   page,
 }) => {
-  await fetch(suite.failingProductionUrl + REQUEST_LOG_PATH, { method: 'DELETE' });
+  // What this page asks the failing production server, as "METHOD path".
+  const toProduction = requestsFromPage(page, suite.failingProductionUrl);
+  const productionLog = () => toProduction.map(requestLine);
 
   await openStorefront(page, suite.failoverWebUrl);
   // All five seeded announcements are unread: the unread check got through as well.
@@ -22,7 +19,7 @@ test('production answers 500: the menu comes from the loopback server, which is 
   // The first requests of the run went to production first and were refused with a 500 ...
   await expect.poll(productionLog).toContain('GET /api/banners?restaurant_id=1');
   await expect.poll(productionLog).toContain('GET /api/notifications');
-  const firstRequests = await productionLog();
+  const firstRequests = productionLog();
   // ... but the restaurant details, asked for once the banners had come from the loopback
   // server, went to the loopback server first and never reached production.
   const firstTries = /^(OPTIONS|GET) \/api\/(banners\?restaurant_id=1|notifications)$/;
@@ -46,5 +43,5 @@ test('production answers 500: the menu comes from the loopback server, which is 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(badgeOf(notificationsButton(page))).toHaveCount(0);
 
-  expect(await productionLog()).toEqual(firstRequests);
+  expect(productionLog()).toEqual(firstRequests);
 });

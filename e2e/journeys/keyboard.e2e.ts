@@ -3,20 +3,22 @@ import { bottomTab, cartButton, dishCard, field, openStorefront } from '../suppo
 import { register } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
+import { journeyCustomer } from '../support/journey_customer';
 
 const suite = suiteEnvironment();
 
-const customer = {
+const customer = journeyCustomer({
   name: 'Tara Mehra',
   phone: '9876500417',
   email: 'tara.mehra.keys@example.in',
   password: 'shahi-tukda-5',
-};
+});
 
 /** Controls on the page in front that are smaller than 48 × 48 CSS pixels. */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const selector = 'button, a, input, [role="button"], [role="radio"], [role="tab"], [role="link"]';
+    const selector =
+      'button, a, input, [role="button"], [role="radio"], [role="tab"], [role="link"]';
     const small: string[] = [];
     for (const element of Array.from(document.querySelectorAll(selector))) {
       const box = element.getBoundingClientRect();
@@ -25,7 +27,9 @@ function smallTargets(page: Page): Promise<string[]> {
       if (element.closest('[aria-hidden="true"]')) continue;
       if (box.width < 48 || box.height < 48) {
         const name = element.getAttribute('aria-label') ?? element.textContent;
-        small.push(`${name.slice(0, 40)} ${String(Math.round(box.width))}×${String(Math.round(box.height))}`);
+        small.push(
+          `${name.slice(0, 40)} ${String(Math.round(box.width))}×${String(Math.round(box.height))}`,
+        );
       }
     }
     return small;

@@ -11,15 +11,16 @@ import {
 import { announcements, register } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
+import { journeyCustomer } from '../support/journey_customer';
 
 const suite = suiteEnvironment();
 
-const customer = {
+const customer = journeyCustomer({
   name: 'Kabir Sethi',
   phone: '9876500004',
   email: 'kabir.sethi@example.in',
   password: 'nihari-dawn-4',
-};
+});
 
 /** What each address shows, found the way a person would find it. */
 const SCREENS = {

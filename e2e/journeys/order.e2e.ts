@@ -20,16 +20,17 @@ import { suiteEnvironment } from '../support/environment';
 import { expectAccessible } from '../support/axe';
 import { expect, snapshot, test } from '../support/fixtures';
 import { PHONE_POSITION } from '../support/fixed_world';
-import { recordedRequests } from '../support/recording_server';
+import { requestLine, requestsFromPage } from '../support/recording_server';
+import { journeyCustomer } from '../support/journey_customer';
 
 const suite = suiteEnvironment();
 
-const customer = {
+const customer = journeyCustomer({
   name: 'Asha Verma',
   phone: '9876500001',
   email: 'asha.verma@example.in',
   password: 'royal-feast-8',
-};
+});
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -63,6 +64,8 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
   if (!kebabs) throw new Error('The seeded menu is empty');
   const paneerTikka = await menuDish('Paneer Tikka');
   const garlicNaan = await menuDish('Garlic Naan');
+  const nominatimRequests = requestsFromPage(page, suite.nominatimUrl);
+  const bigDataCloudRequests = requestsFromPage(page, suite.bigDataCloudUrl);
 
   await test.step('the storefront shows the menu with a pill and count per category', async () => {
     await openStorefront(page, suite.webUrl);
@@ -217,12 +220,11 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     await expect(page.getByText('Map Coordinates: 26.46170° N, 74.64810° E')).toBeVisible();
     await expectAccessible(page, 'cart, location panel after an extraction');
 
-    const geocoded = await recordedRequests(suite.nominatimUrl);
-    expect(geocoded.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(nominatimRequests.map(requestLine)).toEqual([
       `GET /reverse?format=json&lat=${String(PHONE_POSITION.latitude)}&lon=${String(PHONE_POSITION.longitude)}&zoom=18&addressdetails=1`,
     ]);
-    expect(geocoded[0]?.headers.accept).toBe('application/json');
-    expect(await recordedRequests(suite.bigDataCloudUrl)).toEqual([]);
+    expect(nominatimRequests[0]?.headers().accept).toBe('application/json');
+    expect(bigDataCloudRequests.map(requestLine)).toEqual([]);
     await waitUntilOpaque(detected);
     await snapshot(page, 'cart');
   });

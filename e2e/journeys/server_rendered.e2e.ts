@@ -4,17 +4,18 @@ import { menu, register } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
 import { call, data, startKitchenBackend } from '../support/kitchen';
+import { journeyCustomer } from '../support/journey_customer';
 
 // The storefront as the backend serves it: pages rendered from the app's own components,
 // taken over (hydrated) by the same app in the browser.
 const suite = suiteEnvironment();
 
-const customer = {
+const customer = journeyCustomer({
   name: 'Ishaan Qureshi',
   phone: '9876500031',
   email: 'ishaan.qureshi@example.in',
   password: 'shami-kebab-31',
-};
+});
 
 /** What React reports when the app's first render differs from the page it takes over. */
 const HYDRATION_TROUBLE = /hydrat|Minified React error #(418|419|421|422|423|425)/i;

@@ -2,15 +2,16 @@ import { bottomTab, field, openStorefront, snackBar } from '../support/app';
 import { register } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
+import { journeyCustomer } from '../support/journey_customer';
 
 const suite = suiteEnvironment();
 
-const customer = {
+const customer = journeyCustomer({
   name: 'Nisha Verma',
   phone: '9876500003',
   email: 'nisha.verma@example.in',
   password: 'zafrani-pulao-7',
-};
+});
 
 test('a sign-in survives a reload, kept encrypted in the browser', async ({ page }) => {
   const registered = await register(customer);

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ARTIFACTS_DIR } from './paths';
+import { waitForStillScreen } from './still_screen';
 
 /** WCAG 2.0–2.2 levels A and AA, and axe's best practices. */
 const AXE_TAGS = [
@@ -29,11 +30,13 @@ interface Finding {
 const AXE_LOG = path.join(ARTIFACTS_DIR, 'axe.jsonl');
 
 /**
- * Audits what the page shows now with axe-core and expects no violation. The check is soft, so
+ * Audits what the page shows once it is still (see waitForStillScreen) with axe-core and expects
+ * no violation. The check is soft, so
  * a journey goes on and reports every state it visits; each audit is also attached to the report
  * and logged to e2e/artifacts/axe.jsonl.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  await waitForStillScreen(page);
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const findings: Finding[] = results.violations.map((v) => ({
     rule: v.id,

@@ -8,6 +8,7 @@ import { startBackend, type BackendProcess, type FirstOwner } from './backend_pr
 import { expect } from './fixtures';
 import { BACKEND_HOST } from './fixed_world';
 import { ARTIFACTS_DIR, REPO_ROOT } from './paths';
+import { waitForStillScreen } from './still_screen';
 
 /**
  * A backend of the kitchen journey's own, on a fresh database and a free port: the journey
@@ -152,8 +153,9 @@ export function boardColumn(page: Page, title: string): Locator {
   return page.getByRole('region', { name: title, exact: true });
 }
 
-/** axe-core finds nothing against WCAG 2.2 A and AA or its best practices. */
+/** axe-core finds nothing against WCAG 2.2 A and AA or its best practices, once the screen is still. */
 export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
+  await waitForStillScreen(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page, Request } from '@playwright/test';
 
 /** One request as a stand-in server saw it. */
 export interface RecordedRequest {
@@ -83,4 +84,23 @@ export async function startRecordingServer(handler: StandInHandler): Promise<Rec
 export async function recordedRequests(origin: string): Promise<RecordedRequest[]> {
   const res = await fetch(origin + REQUEST_LOG_PATH);
   return (await res.json()) as RecordedRequest[];
+}
+
+/**
+ * The requests one page sends to a stand-in from now on, as the browser sent them: journeys run
+ * side by side and share the stand-ins, so a stand-in's own log mixes their requests. The list
+ * grows as the page sends more.
+ */
+export function requestsFromPage(page: Page, origin: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin === origin) sent.push(request);
+  });
+  return sent;
+}
+
+/** A request as "METHOD path?query". */
+export function requestLine(request: Request): string {
+  const url = new URL(request.url());
+  return `${request.method()} ${url.pathname}${url.search}`;
 }

@@ -1,10 +1,10 @@
-import { Alert, Drawer, Stack, Switch, Text, TextInput } from '@mantine/core';
+import { Drawer, Stack, Text, TextInput } from '@mantine/core';
 import type { KitchenDish, KitchenMenu } from '@verani/contract';
 import { useDeferredValue, useState } from 'react';
-import { errorMessage } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { LoadState } from '../ui/load_state.tsx';
+import { SavingSwitch } from '../ui/saving_switch.tsx';
 import { StoredText } from '../ui/stored_text.tsx';
 
 /** The cook sees the pot is empty: any staff member marks a dish or a portion sold out, and back. */
@@ -66,13 +66,12 @@ function DishSwitches({ dish }: { dish: KitchenDish }) {
     }),
     [keys.menu],
   );
-  const error = change.error ?? variant.error;
   return (
     <Stack
       gap={6}
       style={{ borderBottom: '1px solid var(--mantine-color-gray-3)', paddingBottom: 8 }}
     >
-      <Switch
+      <SavingSwitch
         size="lg"
         color="red.9"
         label={
@@ -81,35 +80,21 @@ function DishSwitches({ dish }: { dish: KitchenDish }) {
           </Text>
         }
         aria-label={`${dish.name} sold out`}
-        // The switch shows the change at once; the saved menu follows when it is stored.
-        checked={change.isPending ? change.variables : dish.sold_out}
-        onChange={(e) => {
-          change.mutate(e.currentTarget.checked);
-        }}
+        saved={dish.sold_out}
+        onSave={(soldOut) => change.mutateAsync(soldOut)}
       />
       {dish.variants.map((v) => (
-        <Switch
+        <SavingSwitch
           key={v.id}
           ml="xl"
           size="md"
           color="red.9"
           label={`${v.name} sold out`}
           aria-label={`${dish.name} (${v.name}) sold out`}
-          checked={
-            variant.isPending && variant.variables.id === v.id
-              ? variant.variables.sold_out
-              : v.sold_out
-          }
-          onChange={(e) => {
-            variant.mutate({ id: v.id, sold_out: e.currentTarget.checked });
-          }}
+          saved={v.sold_out}
+          onSave={(soldOut) => variant.mutateAsync({ id: v.id, sold_out: soldOut })}
         />
       ))}
-      {error ? (
-        <Alert color="red" role="alert" p="xs">
-          {errorMessage(error)}
-        </Alert>
-      ) : null}
     </Stack>
   );
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
+import { SavingSwitch } from '../ui/saving_switch.tsx';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { DishFormDialog } from './dish_form.tsx';
 import { StoredText } from '../ui/stored_text.tsx';
@@ -136,32 +137,26 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
           {dish.variants.length > 0 ? (
             <Group gap="md" mt={4}>
               {dish.variants.map((v) => (
-                <Switch
+                <SavingSwitch
                   key={v.id}
                   size="md"
                   color="red.9"
                   label={`${v.name} (${rupeesTwoDecimals(v.price)}) sold out`}
-                  checked={v.sold_out}
-                  disabled={variant.isPending}
-                  onChange={(e) => {
-                    variant.mutate({ id: v.id, sold_out: e.currentTarget.checked });
-                  }}
+                  saved={v.sold_out}
+                  onSave={(soldOut) => variant.mutateAsync({ id: v.id, sold_out: soldOut })}
                 />
               ))}
             </Group>
           ) : null}
         </Stack>
         <Group gap="xs">
-          <Switch
+          <SavingSwitch
             size="lg"
             color="red.9"
             label="Sold out"
             aria-label={`${dish.name} sold out`}
-            checked={dish.sold_out}
-            disabled={change.isPending}
-            onChange={(e) => {
-              change.mutate({ sold_out: e.currentTarget.checked });
-            }}
+            saved={dish.sold_out}
+            onSave={(soldOut) => change.mutateAsync({ sold_out: soldOut })}
           />
           <Button
             variant="default"
@@ -185,7 +180,8 @@ function DishRow({ dish, onEdit }: { dish: KitchenDish; onEdit: (dish: KitchenDi
           </Button>
         </Group>
       </Group>
-      <ChangeError error={change.error ?? variant.error} />
+      {/* The sold-out switches show their own refusals. */}
+      <ChangeError error={change.variables?.archived === undefined ? null : change.error} />
     </Paper>
   );
 }

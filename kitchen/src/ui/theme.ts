@@ -5,6 +5,8 @@ import { createTheme, type CSSVariablesResolver } from '@mantine/core';
  * The restaurant's maroon and gold; shades chosen so text on them passes WCAG AA contrast.
  */
 export const theme = createTheme({
+  // Dialogs, drawers and menus appear at once for people who ask for less motion.
+  respectReducedMotion: true,
   primaryColor: 'maroon',
   primaryShade: 7,
   colors: {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { press, renderCartScreen, type } from './render_cart_screen';
 import { Dish } from '../../models/dish';
@@ -31,6 +31,16 @@ afterEach(async () => {
   await backend.close();
 });
 
+/** The order history the placed order leads to has loaded, so nothing redraws after the test. */
+async function historyLoaded() {
+  await waitFor(() => {
+    expect(backend.requestsTo('/orders/history')).not.toHaveLength(0);
+  });
+  await waitFor(() => {
+    expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull();
+  });
+}
+
 function oneLineCart() {
   const cart = new CartProvider();
   cart.addItem(Dish.fromJson({ id: 3, name: 'Paneer Tikka', price: 250 }), null);
@@ -50,6 +60,7 @@ describe("checkout's delivery address", () => {
     expect(await screen.findByText('Order #7 placed successfully!')).toBeTruthy();
     const [order] = backend.requestsTo('/orders');
     expect(JSON.parse(order.body).address.line1).toBe('12 Lake View');
+    await historyLoaded();
   });
 
   it('waits for an extraction under way and sends the address it found, not the one before', async () => {
@@ -76,5 +87,6 @@ describe("checkout's delivery address", () => {
       latitude: 26.4691,
       longitude: 74.6411,
     });
+    await historyLoaded();
   });
 });
