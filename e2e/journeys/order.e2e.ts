@@ -65,6 +65,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
   const paneerTikka = await menuDish('Paneer Tikka');
   const garlicNaan = await menuDish('Garlic Naan');
   const nominatimRequests = requestsFromPage(page, suite.nominatimUrl);
+  let orderNumber = 0;
   const bigDataCloudRequests = requestsFromPage(page, suite.bigDataCloudUrl);
 
   await test.step('the storefront shows the menu with a pill and count per category', async () => {
@@ -284,10 +285,13 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
         '"address":{"line1":"Flat 4B, MG Road, Civil Lines, Velmora, 305001","city":"Velmora",' +
         `"latitude":${String(PHONE_POSITION.latitude)},"longitude":${String(PHONE_POSITION.longitude)}}}`,
     );
+    // Other journeys place orders on the same backend: the number is the one it gave this order.
+    const answer = await (await order).response();
+    orderNumber = ((await answer?.json()) as { data: { order_number: number } }).data.order_number;
   });
 
   await test.step('the order history replaces the cart and shows the new order', async () => {
-    const placed = snackBar(page, 'Order #1001 placed successfully!');
+    const placed = snackBar(page, `Order #${String(orderNumber)} placed successfully!`);
     await expect(placed).toBeVisible();
     // The material palette's green 800: white text on it meets the 4.5:1 of small text.
     expect(await backgroundBehind(placed)).toBe('rgb(46, 125, 50)');
@@ -295,7 +299,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     const card = page
       .locator('div')
       .filter({ visible: true })
-      .filter({ has: page.getByText('#1001', { exact: true }) })
+      .filter({ has: page.getByText(`#${String(orderNumber)}`, { exact: true }) })
       .filter({ has: page.getByText('Total (COD)', { exact: true }) })
       .last();
     // Pending orders are labelled in orange.
@@ -318,7 +322,7 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     const signedIn = await signIn(customer.phone, customer.password);
     const [stored] = await orderHistory(signedIn.token);
     expect(stored).toMatchObject({
-      order_number: 1001,
+      order_number: orderNumber,
       status: 'pending',
       tax: '20.78',
       round_off: '-0.28',
@@ -347,6 +351,6 @@ test('a signed-out customer browses, fills the cart, takes the live location, re
     // brings the order in.
     await bottomTab(page, 'My Orders').click();
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-    await expect(page.getByText('#1001', { exact: true })).toBeVisible();
+    await expect(page.getByText(`#${String(orderNumber)}`, { exact: true })).toBeVisible();
   });
 });
