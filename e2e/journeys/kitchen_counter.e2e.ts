@@ -400,7 +400,12 @@ test('the counter on a busy evening: alerts that insist, times, undo, paper, sol
   await test.step('the same evening by keyboard alone', async () => {
     second = await place('Paneer Tikka', 3);
     await expect(orderCard(kitchen, second)).toBeVisible();
-    await kitchen.locator('body').focus();
+    // The keys go to the page itself, not to a button pressed earlier: Enter on a focused button
+    // presses that button, and the overlay below gives the focus back to where it was.
+    await kitchen.evaluate(() => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+    expect(await kitchen.evaluate(() => document.activeElement === document.body)).toBe(true);
     await kitchen.keyboard.press('?');
     const help = kitchen.getByRole('dialog', { name: 'Keys on the board' });
     await expect(help.getByRole('cell', { name: 'Pick the 1st to 9th new order' })).toBeVisible();
