@@ -1,4 +1,4 @@
-import type { KitchenOrder, OpenStatus, StatusTable } from '@verani/contract';
+import type { KitchenOrder, OpenStatus, OpenStatusTable, StatusTable } from '@verani/contract';
 import {
   isOpenStatus,
   OPEN_STATUSES,
@@ -23,7 +23,7 @@ export const BOARD_COLUMNS: readonly { status: OpenStatus; title: string }[] = O
 );
 
 export interface BoardGroups {
-  columns: Record<OpenStatus, KitchenOrder[]>;
+  columns: OpenStatusTable<KitchenOrder[]>;
   /** Delivered, cancelled and rejected orders of the restaurant's day, latest first. */
   done: KitchenOrder[];
 }
