@@ -18,8 +18,10 @@ export function isOrderStatus(value: unknown): value is OrderStatus {
   return typeof value === 'string' && (ORDER_STATUSES as readonly string[]).includes(value);
 }
 
-/** Where an order may go from each status; the last three are final. */
-export const ORDER_MOVES: Readonly<Record<OrderStatus, readonly OrderStatus[]>> = {
+/** What every per-status table is: one entry for each status, so a new status is missing nowhere. */
+export type StatusTable<T> = Readonly<Record<OrderStatus, T>>;
+
+const MOVES = {
   pending: ['confirmed', 'rejected'],
   confirmed: ['preparing', 'cancelled'],
   preparing: ['out_for_delivery', 'cancelled'],
@@ -27,21 +29,75 @@ export const ORDER_MOVES: Readonly<Record<OrderStatus, readonly OrderStatus[]>> 
   delivered: [],
   cancelled: [],
   rejected: [],
-};
+} as const satisfies StatusTable<readonly OrderStatus[]>;
+
+/**
+ * Where an order may go from each status. The first move is the forward one, the way an order
+ * goes when all goes well; a status without moves is final.
+ */
+export const ORDER_MOVES: StatusTable<readonly OrderStatus[]> = MOVES;
+
+/** A status with a move left: an order the kitchen still has to act on. */
+export type OpenStatus = {
+  [S in OrderStatus]: (typeof MOVES)[S] extends readonly [] ? never : S;
+}[OrderStatus];
+/** A final status: the order is over, one way or another. */
+export type DoneStatus = Exclude<OrderStatus, OpenStatus>;
+
+/** What every table over the open statuses is (the kitchen's board columns, for one). */
+export type OpenStatusTable<T> = Readonly<Record<OpenStatus, T>>;
+
+export function isOpenStatus(status: OrderStatus): status is OpenStatus {
+  return ORDER_MOVES[status].length > 0;
+}
 
 /** Statuses that end an order and need a reason the customer and the timeline show. */
 export const STATUSES_NEEDING_REASON: readonly OrderStatus[] = ['rejected', 'cancelled'];
 
-/** Orders the kitchen still has to act on. */
-export const OPEN_STATUSES: readonly OrderStatus[] = [
-  'pending',
-  'confirmed',
-  'preparing',
-  'out_for_delivery',
-];
+/** Orders the kitchen still has to act on, in the life cycle's order. */
+export const OPEN_STATUSES: readonly OpenStatus[] = ORDER_STATUSES.filter(isOpenStatus);
 
 /** Orders that are over, one way or another. */
-export const DONE_STATUSES: readonly OrderStatus[] = ['delivered', 'cancelled', 'rejected'];
+export const DONE_STATUSES: readonly DoneStatus[] = ORDER_STATUSES.filter(isFinal);
+
+/** A table with an entry for every open status, each made by `entry`. */
+export function openStatusTable<T>(entry: (status: OpenStatus) => T): Record<OpenStatus, T> {
+  return Object.fromEntries(OPEN_STATUSES.map((status) => [status, entry(status)])) as Record<
+    OpenStatus,
+    T
+  >;
+}
+
+/**
+ * The way an order goes when all goes well: from the status it is placed in (the first one),
+ * each status's forward move, up to a final status.
+ */
+export const ORDER_PATH: readonly OrderStatus[] = forwardPath();
+
+function forwardPath(): OrderStatus[] {
+  const path: OrderStatus[] = [ORDER_STATUSES[0]];
+  let next: OrderStatus | undefined = ORDER_MOVES[ORDER_STATUSES[0]][0];
+  while (next !== undefined && !path.includes(next)) {
+    path.push(next);
+    next = ORDER_MOVES[next][0];
+  }
+  return path;
+}
+
+/** Where the kitchen promises the customer a time (the confirmation). */
+const PROMISED_FROM: OrderStatus = 'confirmed';
+
+/**
+ * Orders that may run late: those with a promised time that are not over yet, from the
+ * confirmation on along the forward path.
+ */
+export const RUNNING_LATE_STATUSES: readonly OpenStatus[] = OPEN_STATUSES.filter(
+  (status) => ORDER_PATH.indexOf(status) >= ORDER_PATH.indexOf(PROMISED_FROM),
+);
+
+export function canRunLate(status: OrderStatus): boolean {
+  return (RUNNING_LATE_STATUSES as readonly OrderStatus[]).includes(status);
+}
 
 export function canMove(from: OrderStatus, to: OrderStatus): boolean {
   return ORDER_MOVES[from].includes(to);
@@ -51,8 +107,8 @@ export function needsReason(to: OrderStatus): boolean {
   return STATUSES_NEEDING_REASON.includes(to);
 }
 
-export function isFinal(status: OrderStatus): boolean {
-  return ORDER_MOVES[status].length === 0;
+export function isFinal(status: OrderStatus): status is DoneStatus {
+  return !isOpenStatus(status);
 }
 
 /** How a status reads inside a message: "out for delivery". */
@@ -92,12 +148,11 @@ export function recallTarget(
   status: OrderStatus,
   cameFrom: OrderStatus | null,
 ): OrderStatus | null {
-  if (!DONE_STATUSES.includes(status) || cameFrom === null) return null;
-  return OPEN_STATUSES.includes(cameFrom) ? cameFrom : null;
+  if (isOpenStatus(status) || cameFrom === null) return null;
+  return isOpenStatus(cameFrom) ? cameFrom : null;
 }
 
 export const NOT_DONE_MESSAGE = 'Only a delivered, cancelled or rejected order can be recalled.';
 export const UNDO_TOO_LATE_MESSAGE = 'It is too late to undo this.';
-export const UNDO_SUPERSEDED_MESSAGE =
-  'This can no longer be undone: the order has changed since.';
+export const UNDO_SUPERSEDED_MESSAGE = 'This can no longer be undone: the order has changed since.';
 export const UNDO_OTHER_DEVICE_MESSAGE = 'Only the device that made this change can undo it.';

@@ -1,4 +1,5 @@
-import type { Order as OrderRecord } from '@verani/contract';
+import type { Order as OrderRecord, StatusTable } from '@verani/contract';
+import { isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
 
 import { textOrNull } from './text_or_null';
 import { isJsonMap, type JsonMap, type JsonValue } from '../services/json';
@@ -101,11 +102,10 @@ export function decodeOrderDetail(json: JsonMap): OrderDetail {
   };
 }
 
-const FINISHED = new Set(['delivered', 'rejected', 'cancelled']);
-
 /** Whether nothing more will happen to an order. */
 export function isFinishedStatus(status: string): boolean {
-  return FINISHED.has(status.toLowerCase());
+  const key = status.toLowerCase();
+  return isOrderStatus(key) && isFinal(key);
 }
 
 /** The customer may still cancel only while the kitchen has not taken the order. */
@@ -113,7 +113,8 @@ export function canCustomerCancel(status: string): boolean {
   return status.toLowerCase() === 'pending';
 }
 
-const STATUS_WORDS: Record<string, string> = {
+/** Every status in the customer's words. */
+export const STATUS_WORDS: StatusTable<string> = {
   pending: 'Placed',
   confirmed: 'Confirmed',
   preparing: 'Preparing',
@@ -125,8 +126,8 @@ const STATUS_WORDS: Record<string, string> = {
 
 /** A status in the customer's words ("Out for delivery"); an unknown code reads as words too. */
 export function statusWords(status: string): string {
-  const known = STATUS_WORDS[status.toLowerCase()];
-  if (known) return known;
-  const words = status.toLowerCase().replaceAll('_', ' ').trim();
+  const key = status.toLowerCase();
+  if (isOrderStatus(key)) return STATUS_WORDS[key];
+  const words = key.replaceAll('_', ' ').trim();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }

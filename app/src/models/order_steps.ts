@@ -1,9 +1,15 @@
+import { ORDER_PATH, isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
+
 import type { OrderDetail } from './order_detail';
 import { statusWords } from './order_detail';
 
-/** The way an order goes when all goes well. */
-export const ORDER_PATH = ['pending', 'confirmed', 'preparing', 'out_for_delivery', 'delivered'];
-const ENDINGS = new Set(['rejected', 'cancelled']);
+/** The way an order goes when all goes well, as the status texts the backend sends. */
+const PATH: readonly string[] = ORDER_PATH;
+
+/** How an order ends off the way it goes when all goes well: rejected or cancelled. */
+export function isEnding(status: string): boolean {
+  return isOrderStatus(status) && isFinal(status) && !ORDER_PATH.includes(status);
+}
 
 export interface TrackerStep {
   status: string;
@@ -26,30 +32,30 @@ export function trackerSteps(order: OrderDetail): TrackerStep[] {
   let ending: { status: string; atMs: number | null; reason: string | null } | null = null;
   for (const step of order.timeline) {
     const s = step.status.toLowerCase();
-    if (ENDINGS.has(s)) {
+    if (isEnding(s)) {
       ending = { status: s, atMs: step.atMs, reason: step.reason };
       continue;
     }
-    const index = ORDER_PATH.indexOf(s);
+    const index = PATH.indexOf(s);
     if (index === -1) continue;
     // Going back (an undone move) forgets the steps after the one returned to.
     ending = null;
-    for (const later of ORDER_PATH.slice(index + 1)) reached.delete(later);
+    for (const later of PATH.slice(index + 1)) reached.delete(later);
     reached.set(s, step.atMs);
   }
   if (!reached.has('pending') && order.placedAtMs !== null)
     reached.set('pending', order.placedAtMs);
 
-  const endsBadly = ENDINGS.has(status);
+  const endsBadly = isEnding(status);
   if (endsBadly && (ending === null || ending.status !== status)) {
     ending = { status, atMs: null, reason: order.reason };
   }
   const currentIndex = endsBadly
-    ? Math.max(-1, ...[...reached.keys()].map((s) => ORDER_PATH.indexOf(s)))
-    : ORDER_PATH.indexOf(status);
+    ? Math.max(-1, ...[...reached.keys()].map((s) => PATH.indexOf(s)))
+    : PATH.indexOf(status);
 
   const steps: TrackerStep[] = [];
-  ORDER_PATH.forEach((s, index) => {
+  PATH.forEach((s, index) => {
     if (endsBadly && index > currentIndex) return;
     const isCurrent = !endsBadly && index === currentIndex;
     const done = index < currentIndex || (endsBadly && index === currentIndex);

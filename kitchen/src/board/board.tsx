@@ -2,6 +2,7 @@ import { VisuallyHidden } from '@mantine/core';
 import type { KitchenOrder } from '@verani/contract';
 import { restaurantDate } from '@verani/contract';
 import {
+  type CSSProperties,
   startTransition,
   useCallback,
   useLayoutEffect,
@@ -30,7 +31,10 @@ import { useCounterKeys } from './use_counter_keys.ts';
 import type { FocusAfterMove } from './use_focus_after_move.ts';
 import { useUndo } from './use_move.ts';
 
-/** The live board: four columns, the counter's controls, the side panel and their dialogs. */
+/** The grid's column count follows the life cycle's open statuses. */
+const GRID_STYLE = { '--board-columns': BOARD_COLUMNS.length } as CSSProperties;
+
+/** The live board: its columns, the counter's controls, the side panel and their dialogs. */
 export function Board({ focus }: { focus: FocusAfterMove }) {
   const live = useLiveBoard();
   const settings = useBoardSettings();
@@ -106,7 +110,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         }}
         moveFailure={moves.failure?.message ?? null}
       />
-      <div className={classes.grid}>
+      <div className={classes.grid} style={GRID_STYLE}>
         {BOARD_COLUMNS.map((column) => (
           <BoardColumn
             key={column.status}

@@ -1,24 +1,35 @@
-import type { KitchenOrder, OrderStatus } from '@verani/contract';
+import type { KitchenOrder, OpenStatus, OpenStatusTable, StatusTable } from '@verani/contract';
+import {
+  isOpenStatus,
+  OPEN_STATUSES,
+  openStatusTable,
+  RESTAURANT_TIME_ZONE,
+} from '@verani/contract';
 
-export type OpenStatus = 'pending' | 'confirmed' | 'preparing' | 'out_for_delivery';
+/** A status as the board names it, on its column, its tickets and the order's timeline. */
+export const STATUS_LABEL: StatusTable<string> = {
+  pending: 'New',
+  confirmed: 'Confirmed',
+  preparing: 'Preparing',
+  out_for_delivery: 'Out for delivery',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+  rejected: 'Rejected',
+};
 
-export const BOARD_COLUMNS: readonly { status: OpenStatus; title: string }[] = [
-  { status: 'pending', title: 'New' },
-  { status: 'confirmed', title: 'Confirmed' },
-  { status: 'preparing', title: 'Preparing' },
-  { status: 'out_for_delivery', title: 'Out for delivery' },
-];
-
-const OPEN: ReadonlySet<OrderStatus> = new Set(BOARD_COLUMNS.map((c) => c.status));
+/** One column for every open status, in the life cycle's order. */
+export const BOARD_COLUMNS: readonly { status: OpenStatus; title: string }[] = OPEN_STATUSES.map(
+  (status) => ({ status, title: STATUS_LABEL[status] }),
+);
 
 export interface BoardGroups {
-  columns: Record<OpenStatus, KitchenOrder[]>;
+  columns: OpenStatusTable<KitchenOrder[]>;
   /** Delivered, cancelled and rejected orders of the restaurant's day, latest first. */
   done: KitchenOrder[];
 }
 
 const RESTAURANT_DAY = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Kolkata',
+  timeZone: RESTAURANT_TIME_ZONE,
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
@@ -42,29 +53,14 @@ function sortByTime(list: KitchenOrder[], key: 'created_at' | 'updated_at', dire
  * "Done" when they finished on the restaurant's current day.
  */
 export function groupBoard(orders: readonly KitchenOrder[], nowMs: number): BoardGroups {
-  const columns: Record<OpenStatus, KitchenOrder[]> = {
-    pending: [],
-    confirmed: [],
-    preparing: [],
-    out_for_delivery: [],
-  };
+  const columns = openStatusTable<KitchenOrder[]>(() => []);
   const done: KitchenOrder[] = [];
   const today = restaurantDay(nowMs);
   for (const order of orders) {
-    if (OPEN.has(order.status)) columns[order.status as OpenStatus].push(order);
+    if (isOpenStatus(order.status)) columns[order.status].push(order);
     else if (restaurantDay(Date.parse(order.updated_at)) === today) done.push(order);
   }
   for (const list of Object.values(columns)) sortByTime(list, 'created_at', 1);
   sortByTime(done, 'updated_at', -1);
   return { columns, done };
 }
-
-export const STATUS_LABEL: Record<OrderStatus, string> = {
-  pending: 'New',
-  confirmed: 'Confirmed',
-  preparing: 'Preparing',
-  out_for_delivery: 'Out for delivery',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-  rejected: 'Rejected',
-};

@@ -1,7 +1,7 @@
-import type { OrderStatus } from '@verani/contract';
+import type { StatusTable } from '@verani/contract';
 
 /** The button that moves an order to each status. */
-export const MOVE_LABEL: Record<OrderStatus, string> = {
+export const MOVE_LABEL: StatusTable<string> = {
   pending: 'Back to new',
   confirmed: 'Confirm',
   preparing: 'Start preparing',

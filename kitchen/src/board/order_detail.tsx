@@ -5,7 +5,14 @@ import type {
   OrderDetail as OrderDetailResponse,
   TimelineEntry,
 } from '@verani/contract';
-import { clockWords, LATE_CHOICES_MINUTES, needsReason, ORDER_MOVES } from '@verani/contract';
+import {
+  canRunLate,
+  clockWords,
+  LATE_CHOICES_MINUTES,
+  needsReason,
+  ORDER_MOVES,
+  RESTAURANT_TIME_ZONE,
+} from '@verani/contract';
 import { useState } from 'react';
 import { api, errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
@@ -25,7 +32,7 @@ import { useLate, useRecall } from './use_move.ts';
 import { StoredText } from '../ui/stored_text.tsx';
 
 const TIME = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
+  timeZone: RESTAURANT_TIME_ZONE,
   day: 'numeric',
   month: 'short',
   hour: 'numeric',
@@ -146,10 +153,6 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
   const moves = useMoveRequests();
   const late = useLate(order.id);
   const targets = ORDER_MOVES[order.status];
-  const cooking =
-    order.status === 'confirmed' ||
-    order.status === 'preparing' ||
-    order.status === 'out_for_delivery';
   return (
     <Stack gap="xs">
       {targets.length > 0 ? (
@@ -171,7 +174,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
           ))}
         </Group>
       ) : null}
-      {cooking ? (
+      {canRunLate(order.status) ? (
         <Group gap="xs" role="group" aria-label="Running late">
           <Text fw={600}>Running late:</Text>
           {LATE_CHOICES_MINUTES.map((minutes) => (

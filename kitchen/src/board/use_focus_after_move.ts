@@ -1,9 +1,8 @@
-import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { ORDER_MOVES } from '@verani/contract';
+import type { KitchenOrder, OpenStatus, OrderStatus } from '@verani/contract';
+import { isOpenStatus } from '@verani/contract';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { BoardState } from '../live/board_cache.ts';
 import { focusAfterMove } from './focus_next.ts';
-import type { OpenStatus } from './grouping.ts';
 
 export interface FocusRequest {
   id: number;
@@ -35,10 +34,11 @@ export function useFocusAfterMove(board: BoardState | undefined): FocusAfterMove
   }, []);
   const onMoved = useCallback(
     (moved: KitchenOrder, from: OrderStatus) => {
-      const before = columnsRef.current?.[from as OpenStatus]?.map((o) => o.id) ?? [];
+      const before =
+        (isOpenStatus(from) ? columnsRef.current?.[from].map((o) => o.id) : null) ?? [];
       const statusNow = new Map((boardRef.current?.orders ?? []).map((o) => [o.id, o.status]));
       const target = focusAfterMove(moved.id, before, (id) =>
-        id === moved.id ? ORDER_MOVES[moved.status].length > 0 : statusNow.get(id) === from,
+        id === moved.id ? isOpenStatus(moved.status) : statusNow.get(id) === from,
       );
       if (target !== null) focusOn(target);
     },

@@ -1,9 +1,13 @@
 import { Stack, Text } from '@mantine/core';
 import type { KitchenAnnouncement } from '@verani/contract';
+import { RESTAURANT_TIME_ZONE } from '@verani/contract';
 import { StoredText } from '../ui/stored_text.tsx';
 import { OrderedContentPage, type OrderedContentKind } from './ordered_content_page.tsx';
 
-const WHEN = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium' });
+const WHEN = new Intl.DateTimeFormat('en-IN', {
+  timeZone: RESTAURANT_TIME_ZONE,
+  dateStyle: 'medium',
+});
 
 const ANNOUNCEMENTS: OrderedContentKind<KitchenAnnouncement> = {
   collection: 'announcements',

@@ -1,6 +1,7 @@
 import { Alert, Button, Stack, Table, Text, Title } from '@mantine/core';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import type { AuditEntry, AuditPage as AuditResponse } from '@verani/contract';
+import { RESTAURANT_TIME_ZONE } from '@verani/contract';
 import { api, errorMessage } from '../api/client.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
@@ -8,7 +9,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import { changeLines } from './audit_words.ts';
 
 const TIME = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
+  timeZone: RESTAURANT_TIME_ZONE,
   day: 'numeric',
   month: 'short',
   year: 'numeric',

@@ -1,3 +1,5 @@
+import { RESTAURANT_TIME_ZONE } from '@verani/contract';
+
 /** India keeps one offset all year (no daylight saving): UTC+05:30. */
 const RESTAURANT_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
@@ -18,11 +20,11 @@ export function nextRestaurantTime(hhmm: string, nowMs: number): string | null {
 }
 
 const CLOCK = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Kolkata',
+  timeZone: RESTAURANT_TIME_ZONE,
   hour: 'numeric',
   minute: '2-digit',
 });
-const DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' });
+const DAY = new Intl.DateTimeFormat('en-CA', { timeZone: RESTAURANT_TIME_ZONE });
 
 /** "6:30 PM", or "6:30 PM tomorrow" when it is not on the restaurant's current day. */
 export function openingText(iso: string, nowMs: number): string {

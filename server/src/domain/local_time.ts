@@ -1,8 +1,9 @@
+import { RESTAURANT_TIME_ZONE } from '@verani/contract';
+
 /**
  * The restaurant's own clock: Asia/Kolkata, UTC+05:30 all year round (India keeps no summer
  * time), so a local day starts at 18:30 UTC of the day before.
  */
-export const RESTAURANT_TIME_ZONE = 'Asia/Kolkata';
 const OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -6,6 +6,7 @@ import {
   UNDO_OTHER_DEVICE_MESSAGE,
   UNDO_SUPERSEDED_MESSAGE,
   UNDO_TOO_LATE_MESSAGE,
+  canRunLate,
   canUndo,
   isOrderStatus,
   recallTarget,
@@ -23,7 +24,6 @@ export const NOT_PROMISED_MESSAGE =
   'Only a confirmed order that is not yet delivered can run late.';
 export const TOO_LATE_IN_ALL = `An order can run late by at most ${String(MAX_PREP_MINUTES)} minutes in all.`;
 export const CHANGED_MEANWHILE = 'This order changed a moment ago. Please try again.';
-const RUNNING_LATE_STATUSES: readonly string[] = ['confirmed', 'preparing', 'out_for_delivery'];
 const UNDOABLE_KINDS: readonly string[] = ['moved', 'late'];
 
 /** The timeline's words for running late, which an undo reads the minutes back from. */
@@ -54,7 +54,7 @@ export function markLate(
       .where('id', '=', orderId)
       .executeTakeFirst();
     if (order === undefined) throw notFound(UNKNOWN_ORDER);
-    if (!RUNNING_LATE_STATUSES.includes(order.status) || order.promised_at === null) {
+    if (!isOrderStatus(order.status) || !canRunLate(order.status) || order.promised_at === null) {
       throw conflict(NOT_PROMISED_MESSAGE);
     }
     if (order.late_minutes + minutes > MAX_PREP_MINUTES) throw badRequest(TOO_LATE_IN_ALL);
@@ -71,7 +71,7 @@ export function markLate(
       at,
     );
     if (!changed) throw conflict(CHANGED_MEANWHILE);
-    const status = isOrderStatus(order.status) ? order.status : 'confirmed';
+    const status = order.status;
     return recordDeviceEvent(ctx, trx, {
       orderId,
       kind: 'late',

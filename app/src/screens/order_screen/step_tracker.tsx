@@ -1,14 +1,12 @@
 import { clockWords } from '@verani/contract/time_rules';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TrackerStep } from '../../models/order_steps';
+import { isEnding, type TrackerStep } from '../../models/order_steps';
 import { AppIcon } from '../../ui/icon';
 import { colors, font, spacing, typeSizes } from '../../ui/theme';
 
-const ENDINGS = new Set(['rejected', 'cancelled']);
-
 function stepColour(step: TrackerStep): string {
-  if (ENDINGS.has(step.status)) return colors.redAccent;
+  if (isEnding(step.status)) return colors.redAccent;
   if (step.state === 'ahead') return colors.muted;
   return step.state === 'current' ? colors.accentGold : colors.greenAccent;
 }
@@ -34,7 +32,7 @@ export function StepTracker({ steps }: { steps: TrackerStep[] }) {
                 <View style={[styles.ring, { borderColor: colour }]} />
               ) : (
                 <AppIcon
-                  name={ENDINGS.has(step.status) ? 'close-circle' : 'check-circle'}
+                  name={isEnding(step.status) ? 'close-circle' : 'check-circle'}
                   size={22}
                   color={colour}
                 />
