@@ -18,6 +18,7 @@ import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { hasControlCharacters, printable, type TextKind } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
+import { eraseExpiredOrderDetails } from './customers/data_retention.ts';
 import { notifyInstances } from './infra/postgres_change_notifications.ts';
 import {
   findCustomerByEmail,
@@ -48,6 +49,10 @@ Commands:
       Add a banner after the existing ones.
   sign-out PHONE_OR_EMAIL
       Sign a customer out on every device, e.g. after a lost phone.
+  erase-old-orders
+      Replace the customer's name, phone, address and note by "deleted customer" on
+      finished orders older than the retention setting (24 months unless the owner
+      changed it); totals, dishes and dates stay. The server does this daily too.
 ${STAFF_USAGE}
   help
       Show this text.
@@ -253,6 +258,13 @@ async function signOutCommand({ handle, positionals, io }: CommandInput): Promis
   io.out(`${printable(customer.name)} is signed out on every device.`);
 }
 
+async function eraseOldOrdersCommand({ handle, io, now }: CommandInput): Promise<void> {
+  const run = await eraseExpiredOrderDetails(handle.db, new Date(now));
+  io.out(
+    `Erased the customer details of ${String(run.erased)} order(s) placed before ${run.placedBefore.slice(0, 10)}.`,
+  );
+}
+
 async function staffCommand(
   command: 'add-staff' | 'reset-staff-password' | 'remove-staff',
   { handle, values, io, text, now }: CommandInput,
@@ -306,6 +318,8 @@ async function run(
       return addBannerCommand(input);
     case 'sign-out':
       return signOutCommand(input);
+    case 'erase-old-orders':
+      return eraseOldOrdersCommand(input);
     case 'add-staff':
     case 'reset-staff-password':
     case 'remove-staff':
@@ -335,7 +349,14 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.out(USAGE);
     return command === undefined && parsed.values.help !== true ? 2 : 0;
   }
-  const commands = ['orders', 'set-status', 'add-announcement', 'add-banner', 'sign-out'];
+  const commands = [
+    'orders',
+    'set-status',
+    'add-announcement',
+    'add-banner',
+    'sign-out',
+    'erase-old-orders',
+  ];
   if (![...commands, ...STAFF_COMMANDS].includes(command)) {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;
