@@ -5,11 +5,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox';
 
-/** What an erased customer's orders carry in place of the name, phone, address and note. */
-export const DELETED_CUSTOMER = 'deleted customer';
-
-/** Orders older than this many months lose the customer's details the same way. */
-export const DEFAULT_RETENTION_MONTHS = 24;
+export * from './account_texts.ts';
 
 export const PasswordChangeBody = Type.Object({
   current_password: Type.String({ maxLength: 1024 }),
@@ -39,17 +35,3 @@ export const AccountDeleted = Type.Object({
   orders_kept: Type.Integer({ minimum: 0 }),
 });
 export type AccountDeleted = Static<typeof AccountDeleted>;
-
-/** The sentences of these routes, for the app to show as they stand. */
-export const ACCOUNT_TEXTS = {
-  wrongCurrentPassword: 'Your current password is not correct.',
-  wrongPassword: 'That password is not correct.',
-  samePassword: 'Please choose a new password that differs from the current one.',
-  passwordChanged: 'Your password has been changed. Other devices have been signed out.',
-  signedOutEverywhere: 'You have been signed out on every device.',
-  accountDeleted: 'Your account has been deleted.',
-} as const;
-
-/** The privacy page the backend serves beside the storefront, linked from registration and the profile. */
-export const PRIVACY_PATH = '/privacy';
-export const PRIVACY_LINK_TEXT = 'How we keep your data';

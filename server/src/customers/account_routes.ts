@@ -32,9 +32,6 @@ import {
 } from '../store/customer_erasure.ts';
 import { MIN_PASSWORD_LENGTH } from './customer_routes.ts';
 
-export const OPEN_ORDER_BLOCKS_DELETION =
-  'Your order is still under way. Please delete your account once it has been delivered or cancelled.';
-
 interface SignedInCustomer {
   customer: CustomerRow;
   tokenHash: string;
@@ -129,7 +126,7 @@ function deleteAccountRoute(app: TypedApp, ctx: AppContext, countAttempt: CountA
         ]);
         return { ended, kept };
       });
-      if (outcome === null) throw conflict(OPEN_ORDER_BLOCKS_DELETION);
+      if (outcome === null) throw conflict(ACCOUNT_TEXTS.openOrderBlocksDeletion);
       forgetAll(ctx, outcome.ended);
       return success({ deleted: true as const, orders_kept: outcome.kept });
     },

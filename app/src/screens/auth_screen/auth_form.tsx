@@ -13,6 +13,7 @@ import { LOGIN_BY_PHONE } from './auth_request';
 import { BrandLogo } from './brand_logo';
 import { ErrorBox } from './error_box';
 import { MethodSelector } from './method_selector';
+import { PrivacyLink } from './privacy_link';
 import type { AuthForm as AuthFormState } from './use_auth_form';
 import { Button } from '../../ui/button';
 import {
@@ -115,6 +116,7 @@ export function AuthForm({ form }: { form: AuthFormState }) {
                   : "Don't have an account? Create One"}
               </Text>
             </Pressable>
+            {isRegisterMode ? <PrivacyLink /> : null}
           </View>
         </View>
       </ScrollView>

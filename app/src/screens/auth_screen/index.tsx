@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { AuthForm } from './auth_form';
+import { useAccountActions } from './use_account_actions';
 import { successMessage } from './auth_request';
 import { ProfileView } from './profile_view';
 import { useSignOutDialog } from './sign_out_dialog';
@@ -46,6 +47,7 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
   );
   const form = useAuthForm(onSignedIn);
   const [signOutDialog, askSignOut] = useSignOutDialog();
+  const account = useAccountActions();
 
   const signOut = useCallback(async () => {
     const confirmed = await askSignOut();
@@ -83,11 +85,13 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
           onSignOut={() => {
             void signOut();
           }}
+          accountCard={account.card}
         />
       ) : (
         <AuthForm form={form} />
       )}
       {signOutDialog}
+      {account.dialogs}
     </Screen>
   );
 }
