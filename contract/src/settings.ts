@@ -35,6 +35,8 @@ export const RestaurantSettings = Type.Object({
   upi_payee_name: Nullable(Type.String({ maxLength: 100 })),
   /** Orders older than this many months keep their totals and dishes but lose who ordered. */
   data_retention_months: Type.Integer({ minimum: 1, maximum: 120 }),
+  /** A new customer's first order waits for the code sent to their phone (needs an SMS sender). */
+  verify_new_phones: Type.Boolean(),
 });
 export type RestaurantSettings = Static<typeof RestaurantSettings>;
 
@@ -59,6 +61,7 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   upi_id: '',
   upi_payee_name: null,
   data_retention_months: DEFAULT_RETENTION_MONTHS,
+  verify_new_phones: false,
 };
 
 export const SettingsResponse = Type.Object({ settings: RestaurantSettings });

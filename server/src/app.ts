@@ -49,7 +49,14 @@ import { storefrontRoutes } from './storefront_page/storefront_routes.ts';
 import { accountRoutes } from './customers/account_routes.ts';
 import { eraseExpiredOrderDetails } from './customers/data_retention.ts';
 import { privacyRoutes } from './customers/privacy_page.ts';
+import { phoneRoutes } from './customers/phone_routes.ts';
 import { startDailyJob, type DailyJob, type DailyJobTimes } from './infra/daily_job.ts';
+import {
+  gatewaySender,
+  outboxSender,
+  type SmsGatewaySettings,
+  type SmsSender,
+} from './infra/sms_sender.ts';
 import { customerRoutes, type AuthRateLimit } from './customers/customer_routes.ts';
 import { orderResponsesSettled } from './orders/repeated_requests.ts';
 import { orderRoutes } from './orders/order_routes.ts';
@@ -150,6 +157,11 @@ export interface ServerOptions {
   pictureSweeps?: PictureSweepTimes | false;
   /** When finished orders past the owner's retention setting lose their customer's details; false for never. */
   dataRetention?: DailyJobTimes | false;
+  /**
+   * Text messages: a gateway over HTTPS, or with `outbox` the development outbox (the server's
+   * log and the owner's outbox page); neither: no codes can be sent.
+   */
+  sms?: { gateway?: SmsGatewaySettings; outbox?: boolean };
   /** The kitchen dashboard's built files; kitchen/dist by default. */
   kitchenDistDir?: string;
   /**
@@ -334,6 +346,7 @@ async function registerApi(
   await app.register(contentRoutes(ctx), { prefix: '/api' });
   await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
   await app.register(accountRoutes(ctx, authLimit), { prefix: '/api' });
+  await app.register(phoneRoutes(ctx), { prefix: '/api' });
   await app.register(orderRoutes(ctx), { prefix: '/api' });
   await app.register(customerStreamRoutes(ctx), { prefix: '/api' });
   // Open streams would hold the close up: they end first, and the hub stops reading.
@@ -478,6 +491,7 @@ function appContext(
     pictureVariants: new PictureVariants(
       options.pictureVariantsDir ?? DEFAULT_PICTURE_VARIANTS_DIR,
     ),
+    sms: null,
     now,
   };
   // A change made elsewhere: build the new responses now rather than on the next request.
@@ -555,6 +569,15 @@ function retentionJobFor(
   return startDailyJob("erase old orders' customer details", erase, app.log, options.dataRetention);
 }
 
+function smsSenderFor(
+  options: ServerOptions,
+  ctx: AppContext,
+  log: (line: string) => void,
+): SmsSender | null {
+  if (options.sms?.gateway !== undefined) return gatewaySender(options.sms.gateway);
+  return options.sms?.outbox === true ? outboxSender(ctx.db, log, () => ctx.now()) : null;
+}
+
 interface StartedParts {
   app: FastifyInstance;
   ctx: AppContext;
@@ -602,6 +625,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const handle = await prepareDatabase(options);
   const firstOwner = await firstOwnerFor(handle, options);
   const ctx = appContext(handle, await startChangeNotifications(handle, warn), options, warn);
+  ctx.sms = smsSenderFor(options, ctx, (line) => appLog?.info(line));
   const app = await listenWith(ctx, handle, options, host, (log) => {
     appLog = log;
   });

@@ -110,6 +110,12 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
     min: 1,
     max: 120,
   },
+  {
+    key: 'verify_new_phones',
+    label: "Verify new customers' phones before their first order",
+    explains: 'A first order waits for the code sent by SMS; needs an SMS gateway.',
+    kind: 'switch',
+  },
 ];
 
 /** What differs between the saved settings and the form: the PATCH body (empty payee: none). */

@@ -1,3 +1,4 @@
+import { smsOutboxRoutes } from './sms_outbox_routes.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { AuthRateLimit } from '../security/attempt_limit.ts';
@@ -47,6 +48,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
         owners.addHook('onRequest', ownerOnly.onRequest);
         await owners.register(staffRoutes(ctx));
         await owners.register(auditRoutes(ctx));
+        await owners.register(smsOutboxRoutes(ctx));
       });
     });
   };
