@@ -8,6 +8,8 @@ export const endpoints = {
   changePassword: '/customers/password',
   signOutEverywhere: '/customers/sign-out-everywhere',
   deleteAccount: '/customers/delete-account',
+  sendPhoneCode: '/customers/phone-code',
+  verifyPhone: '/customers/verify-phone',
   orders: '/orders',
   orderHistory: '/orders/history',
   order: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`,

@@ -6,9 +6,9 @@ import { endpoints } from '../../services/endpoints';
 import type { JsonMap } from '../../services/json';
 import { LocationService } from '../../services/location_service';
 import { recentAddresses } from '../../services/recent_addresses';
+import type { AccountOutcome } from '../../ui/form_dialog';
 
-/** How one of the profile's account requests ended: the sentence to show either way. */
-export type AccountOutcome = { ok: true; message: string } | { ok: false; message: string };
+export type { AccountOutcome } from '../../ui/form_dialog';
 
 export const accountMessages = {
   currentPasswordMissing: 'Please enter your current password',

@@ -11,11 +11,11 @@ import {
 import { AuthField } from './auth_field';
 import { LOGIN_BY_PHONE } from './auth_request';
 import { BrandLogo } from './brand_logo';
-import { ErrorBox } from './error_box';
 import { MethodSelector } from './method_selector';
 import { PrivacyLink } from './privacy_link';
 import type { AuthForm as AuthFormState } from './use_auth_form';
 import { Button } from '../../ui/button';
+import { ErrorBox } from '../../ui/error_box';
 import {
   MIN_TARGET,
   CONTENT_MAX_WIDTH,

@@ -8,10 +8,10 @@ import {
   signOutEverywhere,
   type AccountOutcome,
 } from './account_requests';
-import { usePasswordDialog, type PasswordQuestion } from './password_dialog';
 import { ApiService } from '../../services/api_service';
 import { urlLauncher } from '../../services/url_launcher';
 import { useConfirmDialog, type ConfirmQuestion } from '../../ui/confirm_dialog';
+import { usePasswordDialog, type PasswordQuestion } from '../../ui/form_dialog';
 import { useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';

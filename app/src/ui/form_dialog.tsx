@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import type { AccountOutcome } from './account_requests';
+import { Button } from './button';
 import { ErrorBox } from './error_box';
-import { Button } from '../../ui/button';
-import { OutlinedField } from '../../ui/outlined_field';
-import { colors, font, spacing, typeSizes } from '../../ui/theme';
-import { useMountedRef } from '../../ui/use_mounted';
+import { OutlinedField } from './outlined_field';
+import { colors, font, spacing, typeSizes } from './theme';
+import { useMountedRef } from './use_mounted';
+
+/** How a dialog's request ended: the sentence to show either way. */
+export type AccountOutcome = { ok: true; message: string } | { ok: false; message: string };
 
 export interface PasswordQuestion {
   title: string;
@@ -20,6 +22,10 @@ export interface PasswordQuestion {
   danger: boolean;
   /** Sends the typed passwords; the dialog stays open with the message when it fails. */
   send: (values: string[]) => Promise<AccountOutcome>;
+  /** A field that shows what is typed, with the digits keyboard (a code from an SMS). */
+  digits?: boolean;
+  /** A further button (e.g. sending the code again); its outcome is shown in the dialog. */
+  extra?: { label: string; run: () => Promise<AccountOutcome> };
 }
 
 function PasswordContent({
@@ -32,11 +38,30 @@ function PasswordContent({
   const [values, setValues] = useState(() => question.fields.map(() => ''));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(null);
   const mounted = useMountedRef();
+  const runExtra = () => {
+    const extra = question.extra;
+    if (busy || extra === undefined) return;
+    setBusy(true);
+    setError(null);
+    extra.run().then(
+      (outcome) => {
+        if (!mounted.current) return;
+        setBusy(false);
+        setNote(outcome.ok ? outcome.message : null);
+        setError(outcome.ok ? null : outcome.message);
+      },
+      () => {
+        if (mounted.current) setBusy(false);
+      },
+    );
+  };
   const submit = () => {
     if (busy) return;
     setBusy(true);
     setError(null);
+    setNote(null);
     question.send(values).then(
       (outcome) => {
         if (!mounted.current) return;
@@ -54,6 +79,11 @@ function PasswordContent({
       <Dialog.Title style={styles.title}>{question.title}</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.content}>{question.text}</Text>
+        {note !== null ? (
+          <Text style={styles.content} accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        ) : null}
         {error !== null ? <ErrorBox message={error} /> : null}
         {question.fields.map((label, index) => (
           <OutlinedField
@@ -64,7 +94,8 @@ function PasswordContent({
             onChangeText={(text) => {
               setValues((old) => old.map((v, i) => (i === index ? text : v)));
             }}
-            secureTextEntry
+            secureTextEntry={question.digits !== true}
+            keyboardType={question.digits === true ? 'number-pad' : 'default'}
             autoCapitalize="none"
             autoCorrect={false}
             onSubmitEditing={submit}
@@ -75,6 +106,9 @@ function PasswordContent({
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button look="text" label={question.cancelLabel} onPress={() => onDone(null)} large />
+        {question.extra !== undefined ? (
+          <Button look="text" label={question.extra.label} onPress={runExtra} large />
+        ) : null}
         <Button
           look={question.danger ? 'danger' : 'accent'}
           label={question.confirmLabel}
