@@ -33,6 +33,9 @@ export const PHONE_CODE_TEXTS = {
   noSms: 'This restaurant cannot send codes by SMS yet. Please call the restaurant.',
   phoneConfirmed: 'Your phone number is confirmed.',
   passwordReset: 'Your password has been reset. Please sign in with the new one.',
+  /** Registration of a number that has an account, while the owner checks phones. */
+  numberTaken:
+    'An account with this phone number already exists. If the number is yours, confirm it with the code we send by SMS to register.',
   needsGateway: "Please configure an SMS gateway before checking customers' phones.",
 } as const;
 

@@ -72,7 +72,9 @@ async function startGateway(): Promise<StandInGateway> {
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => { resolve(); });
+        server.close(() => {
+          resolve();
+        });
       }),
   });
 }
@@ -304,6 +306,41 @@ for (const target of databaseTargets) {
         await server.request('POST', LOGIN, {
           body: { email: customer.phone, password: 'masala-chai-55' },
         }),
+      );
+    });
+    it('registers a taken number for whoever proves it, and tells the number', async () => {
+      const old = await registerCustomer(server);
+      const body = {
+        name: 'Naveen Pillai',
+        phone: old.phone,
+        email: null,
+        password: 'coconut-stew-19',
+      };
+      const register = (extra: object = {}) =>
+        server.request('POST', '/api/customers/register', { body: { ...body, ...extra } });
+      assert.equal(errorOf(await register(), 400), T.numberTaken);
+      dataOf(
+        await server.request('POST', '/api/customers/phone-code/claim', {
+          body: { phone: old.phone },
+        }),
+      );
+      const code = gateway.lastCode(old.phone);
+      assert.equal(errorOf(await register({ phone_code: wrong(code) }), 400), T.wrongCode);
+      const taken = dataOf(await register({ phone_code: code }), 201) as { token: string };
+
+      assert.equal(gateway.received.at(-1)?.body.to, `91${old.phone}`);
+      assert.match(
+        gateway.received.at(-1)?.body.message ?? '',
+        /no longer signs in with this number/,
+      );
+      errorOf(await server.request('GET', '/api/orders/history', { token: old.token }), 401);
+      dataOf(
+        await server.request('POST', LOGIN, { body: { email: old.email, password: old.password } }),
+      );
+      // The number is proven: the first order needs no further code.
+      dataOf(
+        await server.request('POST', '/api/orders', { token: taken.token, body: orderBody() }),
+        201,
       );
     });
   });

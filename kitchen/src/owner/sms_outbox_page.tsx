@@ -33,7 +33,9 @@ export function SmsOutboxPage() {
       ) : null}
       {query.isPending ? <PageLoader label="Loading the outbox" /> : null}
       {query.data?.in_use === false ? (
-        <Text>An SMS gateway sends the messages; nothing is kept here.</Text>
+        <Text>
+          The outbox is off: text messages go through the SMS gateway, when one is configured.
+        </Text>
       ) : null}
       {query.data?.in_use === true && query.data.messages.length === 0 ? (
         <Text>No messages yet.</Text>

@@ -37,7 +37,11 @@ function keyOf(kind: string, value: string): string {
  * Counts a code asked for, per number and per client address, in the database every instance
  * shares; past either limit the request is refused with the wait before it can be made again.
  */
-export async function countCodeRequest(ctx: AppContext, phone: string, address: string): Promise<void> {
+export async function countCodeRequest(
+  ctx: AppContext,
+  phone: string,
+  address: string,
+): Promise<void> {
   const at = ctx.now().getTime();
   const limits = [
     {

@@ -21,6 +21,7 @@ import {
 } from '../store/customer_account.ts';
 import { findCustomerByPhone } from '../store/customers.ts';
 import { MIN_PASSWORD_LENGTH } from './customer_routes.ts';
+import { claimsOpen } from './phone_claim.ts';
 import { countCodeRequest, maskedPhone, proveCode, sendCode } from './phone_codes.ts';
 
 const sentSchema = { response: { 200: SuccessEnvelope(CodeSent) } };
@@ -41,7 +42,9 @@ function sendVerifyCodeRoute(app: TypedApp, ctx: AppContext): void {
       phone: customer.phone,
       purpose: 'verify',
       address: request.ip,
-      onNotSent: (reason) => { request.log.warn(reason); },
+      onNotSent: (reason) => {
+        request.log.warn(reason);
+      },
     });
     return success(sent);
   });
@@ -83,12 +86,44 @@ function resetCodeRoute(app: TypedApp, ctx: AppContext): void {
             phone,
             purpose: 'reset',
             address: request.ip,
-            onNotSent: (reason) => { request.log.warn(reason); },
+            onNotSent: (reason) => {
+              request.log.warn(reason);
+            },
           }),
         );
       }
       // Counted like a real request, so the limits do not tell the numbers apart either.
       if (ctx.sms === null) throw new RuleRejection(403, PHONE_CODE_TEXTS.noSms);
+      await countCodeRequest(ctx, phone, request.ip);
+      const expiresAt = new Date(ctx.now().getTime() + 5 * 60_000).toISOString();
+      return success({ sent: true as const, to: maskedPhone(phone), expires_at: expiresAt });
+    },
+  );
+}
+
+/**
+ * A code to a number that has an account, for registering it anew (while the owner checks
+ * phones). As with resets, the answer is the same for every number.
+ */
+function claimCodeRoute(app: TypedApp, ctx: AppContext): void {
+  app.post(
+    '/customers/phone-code/claim',
+    { schema: { body: ResetCodeBody, ...sentSchema } },
+    async (request) => {
+      const phone = phoneOf(request.body.phone);
+      if (!(await claimsOpen(ctx))) throw new RuleRejection(403, PHONE_CODE_TEXTS.noSms);
+      if ((await findCustomerByPhone(ctx.db, phone)) !== undefined) {
+        return success(
+          await sendCode(ctx, {
+            phone,
+            purpose: 'claim',
+            address: request.ip,
+            onNotSent: (reason) => {
+              request.log.warn(reason);
+            },
+          }),
+        );
+      }
       await countCodeRequest(ctx, phone, request.ip);
       const expiresAt = new Date(ctx.now().getTime() + 5 * 60_000).toISOString();
       return success({ sent: true as const, to: maskedPhone(phone), expires_at: expiresAt });
@@ -127,6 +162,7 @@ export function phoneRoutes(ctx: AppContext) {
     sendVerifyCodeRoute(app, ctx);
     verifyPhoneRoute(app, ctx);
     resetCodeRoute(app, ctx);
+    claimCodeRoute(app, ctx);
     resetPasswordRoute(app, ctx);
     done();
   };

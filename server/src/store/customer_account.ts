@@ -34,3 +34,15 @@ export async function revokeSessionsExcept(
   const rows = await query.returning('token_hash').execute();
   return rows.map((row) => row.token_hash);
 }
+
+export async function markPhoneProven(
+  db: Kysely<Database>,
+  customerId: number,
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('customers')
+    .set({ phone_verified_at: at })
+    .where('id', '=', customerId)
+    .execute();
+}
