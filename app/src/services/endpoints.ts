@@ -10,6 +10,7 @@ export const endpoints = {
   deleteAccount: '/customers/delete-account',
   sendPhoneCode: '/customers/phone-code',
   verifyPhone: '/customers/verify-phone',
+  claimPhoneCode: '/customers/phone-code/claim',
   orders: '/orders',
   orderHistory: '/orders/history',
   order: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`,

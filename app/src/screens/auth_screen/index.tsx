@@ -7,6 +7,7 @@ import { successMessage } from './auth_request';
 import { ProfileView } from './profile_view';
 import { useSignOutDialog } from './sign_out_dialog';
 import { useAuthForm } from './use_auth_form';
+import { useNumberClaim } from './use_number_claim';
 import { useHomeTabs } from '../../navigation/home_tabs';
 import { useRouteResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
@@ -45,7 +46,8 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
     },
     [isTab, popWithResult, showSnackbar],
   );
-  const form = useAuthForm(onSignedIn);
+  const [claimDialog, claimNumber] = useNumberClaim();
+  const form = useAuthForm(onSignedIn, claimNumber);
   const [signOutDialog, askSignOut] = useSignOutDialog();
   const account = useAccountActions();
 
@@ -92,6 +94,7 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
       )}
       {signOutDialog}
       {account.dialogs}
+      {claimDialog}
     </Screen>
   );
 }
