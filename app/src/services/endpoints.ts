@@ -11,6 +11,8 @@ export const endpoints = {
   sendPhoneCode: '/customers/phone-code',
   verifyPhone: '/customers/verify-phone',
   claimPhoneCode: '/customers/phone-code/claim',
+  passwordResetCode: '/customers/password-reset/code',
+  passwordReset: '/customers/password-reset',
   orders: '/orders',
   orderHistory: '/orders/history',
   order: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`,

@@ -22,10 +22,18 @@ export interface PasswordQuestion {
   danger: boolean;
   /** Sends the typed passwords; the dialog stays open with the message when it fails. */
   send: (values: string[]) => Promise<AccountOutcome>;
-  /** A field that shows what is typed, with the digits keyboard (a code from an SMS). */
-  digits?: boolean;
+  /**
+   * Fields that show what is typed, with the digits keyboard (a code from an SMS): all of them,
+   * or the first n.
+   */
+  digits?: boolean | number;
   /** A further button (e.g. sending the code again); its outcome is shown in the dialog. */
   extra?: { label: string; run: () => Promise<AccountOutcome> };
+}
+
+function isDigits(question: PasswordQuestion, index: number): boolean {
+  const digits = question.digits ?? false;
+  return typeof digits === 'number' ? index < digits : digits;
 }
 
 function PasswordContent({
@@ -94,8 +102,8 @@ function PasswordContent({
             onChangeText={(text) => {
               setValues((old) => old.map((v, i) => (i === index ? text : v)));
             }}
-            secureTextEntry={question.digits !== true}
-            keyboardType={question.digits === true ? 'number-pad' : 'default'}
+            secureTextEntry={!isDigits(question, index)}
+            keyboardType={isDigits(question, index) ? 'number-pad' : 'default'}
             autoCapitalize="none"
             autoCorrect={false}
             onSubmitEditing={submit}

@@ -8,6 +8,7 @@ import { ProfileView } from './profile_view';
 import { useSignOutDialog } from './sign_out_dialog';
 import { useAuthForm } from './use_auth_form';
 import { useNumberClaim } from './use_number_claim';
+import { usePasswordReset } from './use_password_reset';
 import { useHomeTabs } from '../../navigation/home_tabs';
 import { useRouteResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
@@ -48,6 +49,17 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
   );
   const [claimDialog, claimNumber] = useNumberClaim();
   const form = useAuthForm(onSignedIn, claimNumber);
+  const [resetDialog, resetPassword] = usePasswordReset();
+  const forgotPassword = useCallback(() => {
+    void resetPassword(form.controllers.phone.text).then((outcome) => {
+      if (outcome === null || !mounted.current) return;
+      showSnackbar(
+        outcome.ok
+          ? { message: outcome.message, backgroundColor: colors.darkGreen }
+          : { message: outcome.message, backgroundColor: colors.red800 },
+      );
+    });
+  }, [form.controllers.phone, mounted, resetPassword, showSnackbar]);
   const [signOutDialog, askSignOut] = useSignOutDialog();
   const account = useAccountActions();
 
@@ -90,11 +102,12 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
           accountCard={account.card}
         />
       ) : (
-        <AuthForm form={form} />
+        <AuthForm form={form} onForgotPassword={forgotPassword} />
       )}
       {signOutDialog}
       {account.dialogs}
       {claimDialog}
+      {resetDialog}
     </Screen>
   );
 }

@@ -105,3 +105,46 @@ describe('registering a number that has an account', () => {
     expect(backend.requestsTo('/customers/register')).toHaveLength(1);
   });
 });
+
+describe('a forgotten password', () => {
+  it('is reset with the code sent to the typed phone number', async () => {
+    backend.on('POST /customers/password-reset/code', {
+      json: {
+        status: 'success',
+        data: { sent: true, to: '******3210', expires_at: '2027-01-04T12:05:00Z' },
+      },
+    });
+    backend.on('POST /customers/password-reset', (request) =>
+      JSON.parse(request.body).code === '271828'
+        ? { json: { status: 'success', data: { password_reset: true } } }
+        : refused(PHONE_CODE_TEXTS.wrongCode),
+    );
+    await renderScreen('CustomerAuth', { mount: 'tab' });
+    pressLast('Forgot password?');
+    expect(await screen.findByText('Please enter your phone number')).toBeTruthy();
+
+    type('Enter Phone Number', ' 9876543210 ');
+    pressLast('Forgot password?');
+    expect(await screen.findByText('Reset Password')).toBeTruthy();
+    type('6-digit code', '000000');
+    type('New password (min 8 chars)', 'masala-chai-55');
+    pressLast('RESET');
+    expect(await screen.findByText(PHONE_CODE_TEXTS.wrongCode)).toBeTruthy();
+    type('6-digit code', '271828');
+    pressLast('RESET');
+    expect(await screen.findByText(PHONE_CODE_TEXTS.passwordReset)).toBeTruthy();
+    expect(JSON.parse(backend.requestsTo('/customers/password-reset').at(-1)!.body)).toEqual({
+      phone: '9876543210',
+      code: '271828',
+      new_password: 'masala-chai-55',
+    });
+    expect(ApiService.isLoggedIn).toBe(false);
+  });
+
+  it('is offered on the sign-in form only', async () => {
+    await renderScreen('CustomerAuth', { mount: 'tab' });
+    expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeTruthy();
+    fireEvent.press(screen.getByText("Don't have an account? Create One"));
+    expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
+  });
+});

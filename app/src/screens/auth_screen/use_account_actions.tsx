@@ -63,7 +63,7 @@ export function useAccountActions(): { card: ReactNode; dialogs: ReactNode } {
               backgroundColor: colors.darkGreen,
               icon: { name: 'check-circle', color: colors.greenAccent },
             }
-          : { message: outcome.message, backgroundColor: colors.redAccent },
+          : { message: outcome.message, backgroundColor: colors.red800 },
       );
     },
     [mounted, showSnackbar],
