@@ -12,7 +12,7 @@ export function codeOf(text: string): string | null {
   return new RegExp(`^\\d{${String(CODE_DIGITS)}}$`).test(digits) ? digits : null;
 }
 
-// A million codes are few: each one is hashed with its own salt at a cost (about 40 ms) that
+// A million codes are few: each one is hashed with its own salt at a cost (about 25 ms here) that
 // makes trying them all from a copy of the table outlast the code's five minutes.
 const PARAMS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 
