@@ -13,7 +13,7 @@ export const CODE_NUMBER_WINDOW_MINUTES = 15;
 export const CODES_PER_ADDRESS = 10;
 
 /** What a code proves, each kept apart: a code for one never serves another. */
-export const CODE_PURPOSES = ['verify', 'claim', 'reset'] as const;
+export const CODE_PURPOSES = ['verify', 'claim', 'reset', 'staff'] as const;
 export type CodePurpose = (typeof CODE_PURPOSES)[number];
 
 export const PHONE_CODE_TEXTS = {

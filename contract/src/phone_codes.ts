@@ -34,6 +34,17 @@ export type PasswordResetBody = Static<typeof PasswordResetBody>;
 export const PasswordWasReset = Type.Object({ password_reset: Type.Literal(true) });
 export type PasswordWasReset = Static<typeof PasswordWasReset>;
 
+/** A staff member's forgotten password, from the kitchen's sign-in page. */
+export const StaffResetCodeBody = Type.Object({ login: Type.String({ maxLength: 64 }) });
+export type StaffResetCodeBody = Static<typeof StaffResetCodeBody>;
+
+export const StaffPasswordResetBody = Type.Object({
+  login: Type.String({ maxLength: 64 }),
+  code: Type.String({ maxLength: 32 }),
+  new_password: Type.String({ maxLength: 1024 }),
+});
+export type StaffPasswordResetBody = Static<typeof StaffPasswordResetBody>;
+
 export const OutboxMessage = Type.Object({
   id: Type.Integer(),
   to: Type.String(),

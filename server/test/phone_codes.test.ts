@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { PHONE_CODE_TEXTS as T } from '@verani/contract';
+import { fileURLToPath } from 'node:url';
+import { runAdmin } from '../src/admin.ts';
 import type { SmsGatewaySettings } from '../src/infra/sms_sender.ts';
 import { fakeClock } from './support/clock.ts';
 import { LOGIN } from './support/customers.ts';
@@ -20,6 +22,7 @@ import {
   type TestServer,
 } from './support/server.ts';
 
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 const API_KEY = 'sk-live-gateway-key-0042';
 const SEND = '/api/customers/phone-code';
 const VERIFY = '/api/customers/verify-phone';
@@ -341,6 +344,57 @@ for (const target of databaseTargets) {
       dataOf(
         await server.request('POST', '/api/orders', { token: taken.token, body: orderBody() }),
         201,
+      );
+    });
+    it("resets a staff member's password with a code to the number the admin command set", async () => {
+      const owner = await signInFirstOwner(server);
+      const cook = await addStaff(server, owner.token);
+      const login = cook.staff.login;
+      const admin = (...args: string[]) =>
+        runAdmin(args, {
+          env: server.database.env,
+          cwd: SERVER_DIR,
+          out: () => undefined,
+          err: () => undefined,
+        });
+      const codeFor = (name: string) =>
+        server.request('POST', '/api/kitchen/session/reset-code', { body: { login: name } });
+      const reset = (code: string, password = 'clay-oven-2027') =>
+        server.request('POST', '/api/kitchen/session/reset', {
+          body: { login, code, new_password: password },
+        });
+
+      // Without a number no code goes out, and the answer is the same as with one.
+      const before = gateway.received.length;
+      assert.deepEqual(Object.keys(dataOf(await codeFor(login)) as object).sort(), [
+        'expires_at',
+        'sent',
+        'to',
+      ]);
+      assert.equal(gateway.received.length, before);
+      assert.equal(errorOf(await reset('123456'), 400), T.noCode);
+
+      assert.equal(
+        await admin('set-staff-phone', '--login', login, '--phone', '+91 98111 22334'),
+        0,
+      );
+      dataOf(await codeFor(login.toUpperCase()));
+      const code = gateway.lastCode('9811122334');
+      assert.equal(
+        errorOf(await reset(code, 'short'), 400),
+        'A password needs at least 8 characters.',
+      );
+      assert.equal(errorOf(await reset(wrong(code)), 400), T.wrongCode);
+      dataOf(await reset(code));
+
+      assert.equal(
+        (await kitchenRequest(server, cook.token, 'GET', '/orders?view=board')).status,
+        401,
+      );
+      dataOf(
+        await server.request('POST', '/api/kitchen/session', {
+          body: { login, password: 'clay-oven-2027' },
+        }),
       );
     });
   });

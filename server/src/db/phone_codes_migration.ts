@@ -4,8 +4,8 @@ import type { Database } from './schema.ts';
 
 /**
  * One-time codes sent by SMS (hashed, with their tries, shared by every instance), the outbox
- * of messages written instead of sent while no gateway is configured, and when a customer's
- * phone number was proven.
+ * of messages written instead of sent while no gateway is configured, when a customer's phone
+ * number was proven, and the staff's numbers that a forgotten password's code goes to.
  */
 export function phoneCodes(kind: DatabaseKind) {
   const id = (col: ColumnDefinitionBuilder) =>
@@ -38,6 +38,7 @@ export function phoneCodes(kind: DatabaseKind) {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema.alterTable('customers').addColumn('phone_verified_at', 'text').execute();
+      await db.schema.alterTable('staff').addColumn('phone', 'text').execute();
     },
   };
 }

@@ -227,6 +227,8 @@ export interface StaffTable {
   password_hash: string;
   role: string;
   created_at: string;
+  /** Where a code for a forgotten password goes; null: the admin command line resets it. */
+  phone: Generated<string | null>;
 }
 
 export interface StaffSessionTable {
