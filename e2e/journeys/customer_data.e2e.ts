@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
-import { bottomTab, dishCard, field, openStorefront, snackBar } from '../support/app';
+import {
+  bottomTab,
+  dishCard,
+  field,
+  openStorefront,
+  snackBar,
+  waitUntilOpaque,
+} from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
 import {
   call,
   data,
+  expectNoAxeViolations,
   routeApi,
   signInByKeyboard,
   startKitchenBackend,
@@ -65,6 +73,12 @@ test('a new customer confirms the phone with the code from the outbox, changes t
   await test.step('the owner turns the phone check on', async () => {
     await kitchen.setViewportSize({ width: 1280, height: 800 });
     await kitchen.goto(`${kitchenUrl}#/settings`);
+    // The sign-in page offers a forgotten password's reset by code, and comes back from it.
+    await kitchen.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(kitchen.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+    await expectNoAxeViolations(kitchen, 'the staff password reset');
+    await kitchen.getByRole('button', { name: 'Back to sign-in' }).click();
+    await kitchen.getByRole('textbox', { name: 'Login' }).focus();
     await signInByKeyboard(kitchen, backend.owner.login, backend.owner.password);
     const check = kitchen.getByRole('switch', {
       name: "Verify new customers' phones before their first order",
@@ -96,6 +110,7 @@ test('a new customer confirms the phone with the code from the outbox, changes t
         `We have sent a 6-digit code by SMS. It is valid for 5 minutes. (******${customer.phone.slice(-4)})`,
       ),
     ).toBeVisible();
+    await waitUntilOpaque(app.getByText('Confirm Your Phone', { exact: true }));
     await expectAccessible(app, 'the phone code dialog');
   });
 
@@ -137,6 +152,8 @@ test('a new customer confirms the phone with the code from the outbox, changes t
   });
 
   await test.step('the first device is signed out: its next order is refused', async () => {
+    // From the order history that replaced the cart, back to the storefront.
+    await app.getByRole('button', { name: 'Back', exact: true }).click();
     await addPaneerAndOpenCart(app);
     await app.getByRole('button', { name: /^PLACE ORDER \(COD\)/ }).click();
     await expect(snackBar(app, 'Your session has expired. Please sign in again.')).toBeVisible();
@@ -154,6 +171,8 @@ test('a new customer confirms the phone with the code from the outbox, changes t
 
     await phone.getByRole('button', { name: 'Delete my account', exact: true }).click();
     await field(phone, 'Password').fill(NEW_PASSWORD);
+    // Audited once it has faded in: axe reads a half-transparent text as low contrast.
+    await waitUntilOpaque(phone.getByText('Delete Account?', { exact: true }));
     await expectAccessible(phone, 'the account deletion dialog');
     await dialogButton(phone, 'DELETE').click();
     await expect(snackBar(phone, 'Your account has been deleted.')).toBeVisible();
