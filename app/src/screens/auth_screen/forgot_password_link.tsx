@@ -15,5 +15,5 @@ export function ForgotPasswordLink({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   link: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
-  text: { ...font('regular'), color: colors.muted, fontSize: typeSizes.small },
+  text: { ...font('regular'), color: colors.accentGold, fontSize: typeSizes.small },
 });

@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   link: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
   text: {
     ...font('regular'),
-    color: colors.muted,
+    color: colors.accentGold,
     fontSize: typeSizes.small,
     textDecorationLine: 'underline',
   },
