@@ -118,6 +118,7 @@ test('a new customer confirms the phone with the code from the outbox, changes t
     await kitchen.goto(`${kitchenUrl}#/sms`);
     const row = kitchen.getByRole('row').filter({ hasText: customer.phone }).first();
     await expect(row).toBeVisible();
+    await expectNoAxeViolations(kitchen, 'the SMS outbox page');
     const text = await row.innerText();
     const code = /(\d{6}) is your Verani Tolka code/.exec(text)?.[1];
     expect(code, text).toBeDefined();
