@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
-import { withAlpha } from '../../ui/with_alpha';
+import { colors, font, radii, spacing, typeSizes } from './theme';
+import { withAlpha } from './with_alpha';
 
 /** The form's error message in red on a faint red panel. */
 export function ErrorBox({ message }: { message: string }) {
