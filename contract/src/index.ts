@@ -13,3 +13,5 @@ export * from './time_rules.ts';
 export * from './delivery_area.ts';
 export * from './settings.ts';
 export * from './text_rules.ts';
+export * from './order_limits.ts';
+export * from './account_rules.ts';

@@ -4,6 +4,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox';
 import { DEFAULT_DELIVERY_RADIUS_KM } from './delivery_area.ts';
+import { DEFAULT_ORDER_LIMITS } from './order_limits.ts';
 
 const Nullable = <T extends ReturnType<typeof Type.String>>(schema: T) =>
   Type.Union([schema, Type.Null()]);
@@ -32,6 +33,14 @@ export const RestaurantSettings = Type.Object({
   /** The UPI ID the bill's QR code pays to, e.g. "veranitolka@okaxis"; empty: no QR code. */
   upi_id: Type.String({ maxLength: 100 }),
   upi_payee_name: Nullable(Type.String({ maxLength: 100 })),
+  /** Orders of one customer waiting for confirmation at once (see OrderLimits). */
+  pending_orders_per_customer: Type.Integer({ minimum: 1, maximum: 50 }),
+  /** Orders of one customer, and to one delivery address, in any hour. */
+  orders_per_hour: Type.Integer({ minimum: 1, maximum: 200 }),
+  /** Portions of one dish in an order. */
+  portions_per_line: Type.Integer({ minimum: 1, maximum: 500 }),
+  /** Portions in one order. */
+  portions_per_order: Type.Integer({ minimum: 1, maximum: 2000 }),
 });
 export type RestaurantSettings = Static<typeof RestaurantSettings>;
 
@@ -55,6 +64,7 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   gstin: '',
   upi_id: '',
   upi_payee_name: null,
+  ...DEFAULT_ORDER_LIMITS,
 };
 
 export const SettingsResponse = Type.Object({ settings: RestaurantSettings });
@@ -84,6 +94,9 @@ export function settingsProblem(settings: RestaurantSettings): string | null {
   }
   if (settings.gstin !== '' && !GSTIN.test(settings.gstin)) {
     return 'Please enter the 15-character GSTIN, like 08ABCDE1234F1Z5.';
+  }
+  if (settings.portions_per_line > settings.portions_per_order) {
+    return 'The portions of one dish cannot be more than the portions of a whole order.';
   }
   if (settings.opens_at === settings.closes_at) {
     return 'The opening and closing times must differ.';

@@ -4,14 +4,18 @@ import {
   NewStaffBody,
   StaffChangeBody,
   StaffPasswordBody,
+  StaffRemovalBody,
   type StaffList,
   type StaffMember,
 } from '@verani/contract';
+import { Value } from '@sinclair/typebox/value';
 import type { AppContext } from '../../context.ts';
 import { isUniqueViolation } from '../../db/connect.ts';
 import { badRequest, conflict, notFound, success } from '../../http/envelope.ts';
 import { loginProblem, passwordProblem, presentStaff } from './accounts.ts';
+import { weakPasswordProblem } from '../../security/password_strength.ts';
 import { identityOf } from '../request_identity.ts';
+import { confirmOwnPassword } from './own_password.ts';
 import {
   changeStaff,
   deleteStaff,
@@ -54,8 +58,20 @@ function addStaffRoute(app: TypedApp, ctx: AppContext): void {
   app.post('/staff', { schema: { body: NewStaffBody } }, async (request, reply) => {
     const name = request.body.name.trim();
     if (name === '') throw badRequest('Please enter a name.');
-    const problem = loginProblem(request.body.login) ?? passwordProblem(request.body.password);
+    const problem =
+      loginProblem(request.body.login) ??
+      passwordProblem(request.body.password) ??
+      weakPasswordProblem(request.body.password, [name, request.body.login]);
     if (problem !== null) throw badRequest(problem);
+    if (request.body.role === 'owner') {
+      // A new owner is a role handed out like any other.
+      await confirmOwnPassword(
+        ctx,
+        identityOf(request).staff,
+        request.body.own_password,
+        'change',
+      );
+    }
     try {
       const row = await insertStaff(
         ctx.db,
@@ -91,6 +107,11 @@ function changeStaffRoute(app: TypedApp, ctx: AppContext): void {
       }
       if (request.body.role !== undefined) changes.role = request.body.role;
       if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+      const me = identityOf(request).staff;
+      const roleChanges = changes.role !== undefined && changes.role !== staff.role;
+      if (roleChanges || (staff.role === 'owner' && staff.id !== me.id)) {
+        await confirmOwnPassword(ctx, me, request.body.own_password, 'change');
+      }
       const changed = await changeStaff(
         ctx.db,
         ctx.kind,
@@ -112,8 +133,16 @@ function setPasswordRoute(app: TypedApp, ctx: AppContext): void {
     { schema: { params: StaffParams, body: StaffPasswordBody } },
     async (request) => {
       const staff = await staffOf(ctx, request.params);
-      const problem = passwordProblem(request.body.password);
+      const problem =
+        passwordProblem(request.body.password) ??
+        weakPasswordProblem(request.body.password, [staff.name, staff.login]);
       if (problem !== null) throw badRequest(problem);
+      const me = identityOf(request).staff;
+      if (staff.id === me.id) {
+        await confirmOwnPassword(ctx, me, request.body.own_password, 'own password');
+      } else if (staff.role === 'owner') {
+        await confirmOwnPassword(ctx, me, request.body.own_password, 'change');
+      }
       await replaceStaffPassword(
         ctx.db,
         staff.id,
@@ -128,8 +157,15 @@ function setPasswordRoute(app: TypedApp, ctx: AppContext): void {
 function removeStaffRoute(app: TypedApp, ctx: AppContext): void {
   app.delete('/staff/:id', { schema: { params: StaffParams } }, async (request) => {
     const staff = await staffOf(ctx, request.params);
-    if (staff.id === identityOf(request).staff.id) {
+    const me = identityOf(request).staff;
+    if (staff.id === me.id) {
       throw conflict('You cannot remove your own account.');
+    }
+    if (staff.role === 'owner') {
+      // The body is optional on a removal: only another owner's asks for it.
+      const body: unknown = request.body ?? {};
+      const given = Value.Check(StaffRemovalBody, body) ? body.own_password : undefined;
+      await confirmOwnPassword(ctx, me, given, 'change');
     }
     const refused = await deleteStaff(ctx.db, ctx.kind, staff.id, authorOf(ctx, request));
     if (refused === 'unknown') throw notFound(UNKNOWN_STAFF);
