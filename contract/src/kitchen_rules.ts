@@ -42,4 +42,5 @@ export function staffPasswordProblem(password: string): string | null {
 }
 
 /** Staff open the orders on the board; older ones are for owners. */
-export const OFF_BOARD_OWNERS_ONLY = 'Only an owner can open an order that is no longer on the board.';
+export const OFF_BOARD_OWNERS_ONLY =
+  'Only an owner can open an order that is no longer on the board.';

@@ -98,8 +98,7 @@ export function recallTarget(
 
 export const NOT_DONE_MESSAGE = 'Only a delivered, cancelled or rejected order can be recalled.';
 export const UNDO_TOO_LATE_MESSAGE = 'It is too late to undo this.';
-export const UNDO_SUPERSEDED_MESSAGE =
-  'This can no longer be undone: the order has changed since.';
+export const UNDO_SUPERSEDED_MESSAGE = 'This can no longer be undone: the order has changed since.';
 export const UNDO_OTHER_DEVICE_MESSAGE = 'Only the device that made this change can undo it.';
 
 /** The kitchen cannot bring back an order its customer cancelled: they may not want it now. */

@@ -12,7 +12,9 @@ import type { TypedApp } from '../http/typed_app.ts';
 const OrderParams = Type.Object({ id: Type.String({ maxLength: 12 }) });
 
 async function phoneOfOrder(ctx: AppContext, idText: string): Promise<string> {
-  const order = /^\d{1,9}$/.test(idText) ? await loadKitchenOrder(ctx.db, Number(idText)) : undefined;
+  const order = /^\d{1,9}$/.test(idText)
+    ? await loadKitchenOrder(ctx.db, Number(idText))
+    : undefined;
   if (order === undefined) throw notFound(UNKNOWN_ORDER);
   return order.customer.phone;
 }

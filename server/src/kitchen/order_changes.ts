@@ -243,7 +243,9 @@ function cancelledByCustomer(event: {
   staff_name: string | null;
   reason: string | null;
 }): boolean {
-  return event.staff_id === null && event.staff_name === null && event.reason === CUSTOMER_CANCEL_REASON;
+  return (
+    event.staff_id === null && event.staff_name === null && event.reason === CUSTOMER_CANCEL_REASON
+  );
 }
 
 /**

@@ -31,8 +31,16 @@ function strengthEstimator(): ZxcvbnFactory {
  * login): a password made of those is refused too.
  */
 export function weakPasswordProblem(password: string, about: readonly string[]): string | null {
-  const inputs = [...RESTAURANT_WORDS, ...about.map((text) => text.trim()).filter((t) => t !== '')];
-  const result = strengthEstimator().check(password.slice(0, LOOKED_AT), inputs);
+  // Each text whole, run together, and word by word: "Zoravar Singh", "zoravarsingh", "zoravar"…
+  const inputs = new Set(RESTAURANT_WORDS);
+  for (const text of about) {
+    const lower = text.trim().toLowerCase();
+    if (lower === '') continue;
+    inputs.add(lower);
+    inputs.add(lower.replace(/[^\p{L}\p{N}]+/gu, ''));
+    for (const word of lower.split(/[^\p{L}\p{N}]+/u)) if (word.length > 2) inputs.add(word);
+  }
+  const result = strengthEstimator().check(password.slice(0, LOOKED_AT), [...inputs]);
   if (result.score >= LEAST_SCORE) return null;
   const warning = result.feedback.warning;
   return (warning === null ? undefined : WEAK_PASSWORD_MESSAGES[warning]) ?? WEAK_PASSWORD_MESSAGE;

@@ -12,10 +12,7 @@ function present(row: BlockedPhoneTable): BlockedPhone {
 }
 
 /** The block on a phone number, if the owner blocked it. */
-export async function findBlock(
-  db: Kysely<Database>,
-  phone: string,
-): Promise<BlockedPhone | null> {
+export async function findBlock(db: Kysely<Database>, phone: string): Promise<BlockedPhone | null> {
   const row = await db
     .selectFrom('blocked_phones')
     .selectAll()
@@ -53,6 +50,9 @@ export async function storeBlock(
 
 /** Lifts the block on a phone number; false when it was not blocked. */
 export async function removeBlock(db: Kysely<Database>, phone: string): Promise<boolean> {
-  const result = await db.deleteFrom('blocked_phones').where('phone', '=', phone).executeTakeFirst();
+  const result = await db
+    .deleteFrom('blocked_phones')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }

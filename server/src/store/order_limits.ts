@@ -92,9 +92,7 @@ async function countRecent(
           .sum<number | string>(eb.case().when('status', '=', 'pending').then(1).else(0).end())
           .as('pending'),
         eb.fn
-          .sum<
-            number | string
-          >(eb.case().when('created_at', '>=', hourAgo).then(1).else(0).end())
+          .sum<number | string>(eb.case().when('created_at', '>=', hourAgo).then(1).else(0).end())
           .as('recent'),
       ])
       .where('customer_id', 'in', customers)

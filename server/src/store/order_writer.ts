@@ -2,7 +2,13 @@ import type { Kysely } from 'kysely';
 import type { NativeDatabase } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { RuleRejection } from '../domain/errors.ts';
-import { insertOrder, insertOrders, SignInEnded, type PlacedOrder, type Placement } from './orders.ts';
+import {
+  insertOrder,
+  insertOrders,
+  SignInEnded,
+  type PlacedOrder,
+  type Placement,
+} from './orders.ts';
 import type { OrderLimitRules } from './order_limits.ts';
 import type { NewOrder } from './new_order.ts';
 
@@ -89,7 +95,9 @@ export class OrderWriter {
   private announceWritten(placed: readonly Placement[]): void {
     const last = Math.max(
       0,
-      ...placed.map((order) => (order === null || order instanceof RuleRejection ? 0 : order.event_id)),
+      ...placed.map((order) =>
+        order === null || order instanceof RuleRejection ? 0 : order.event_id,
+      ),
     );
     if (last === 0) return;
     const announced = this.written(last)

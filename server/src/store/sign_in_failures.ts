@@ -15,7 +15,9 @@ export async function readFailures(
     .select(['failures', 'last_failed_at'])
     .where('key', '=', key)
     .executeTakeFirst();
-  return row === undefined ? undefined : { failures: row.failures, lastFailedAt: row.last_failed_at };
+  return row === undefined
+    ? undefined
+    : { failures: row.failures, lastFailedAt: row.last_failed_at };
 }
 
 /**

@@ -65,12 +65,7 @@ function addStaffRoute(app: TypedApp, ctx: AppContext): void {
     if (problem !== null) throw badRequest(problem);
     if (request.body.role === 'owner') {
       // A new owner is a role handed out like any other.
-      await confirmOwnPassword(
-        ctx,
-        identityOf(request).staff,
-        request.body.own_password,
-        'change',
-      );
+      await confirmOwnPassword(ctx, identityOf(request).staff, request.body.own_password, 'change');
     }
     try {
       const row = await insertStaff(
