@@ -65,3 +65,37 @@ export const OWN_PASSWORD_WRONG = 'Your password is not correct.';
 /** An owner changing their own password gives the current one. */
 export const CURRENT_PASSWORD_NEEDED = 'Please enter your current password.';
 export const CURRENT_PASSWORD_WRONG = 'Your current password is not correct.';
+
+/** What an owner does to a staff account (their own or another's). */
+export type StaffAccountAction =
+  | { kind: 'add'; role: 'staff' | 'owner' }
+  | { kind: 'change'; role?: 'staff' | 'owner' | undefined }
+  | { kind: 'password' }
+  | { kind: 'remove' };
+
+/**
+ * Which password the signed-in owner gives for an action on an account: their own again
+ * before changing or removing another owner or handing out a role (an owner is made by
+ * changing a role or adding one), the current one before changing their own password, none
+ * for a staff member's name or password.
+ */
+export function ownPasswordAsked(
+  me: { id: number },
+  target: { id: number; role: 'staff' | 'owner' } | null,
+  action: StaffAccountAction,
+): 'none' | 'own password' | 'current password' {
+  const otherOwner = target !== null && target.id !== me.id && target.role === 'owner';
+  switch (action.kind) {
+    case 'add':
+      return action.role === 'owner' ? 'own password' : 'none';
+    case 'change':
+      return otherOwner || (action.role !== undefined && action.role !== target?.role)
+        ? 'own password'
+        : 'none';
+    case 'password':
+      if (target?.id === me.id) return 'current password';
+      return otherOwner ? 'own password' : 'none';
+    case 'remove':
+      return otherOwner ? 'own password' : 'none';
+  }
+}

@@ -5,7 +5,14 @@ import type {
   OrderDetail as OrderDetailResponse,
   TimelineEntry,
 } from '@verani/contract';
-import { clockWords, LATE_CHOICES_MINUTES, needsReason, ORDER_MOVES } from '@verani/contract';
+import {
+  CUSTOMER_CANCELLED_RECALL_MESSAGE,
+  CUSTOMER_CANCEL_REASON,
+  clockWords,
+  LATE_CHOICES_MINUTES,
+  needsReason,
+  ORDER_MOVES,
+} from '@verani/contract';
 import { useState } from 'react';
 import { api, errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
@@ -18,6 +25,7 @@ import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { useMoveRequests } from './move_requests.tsx';
 import { type DetailStore, useOpenDetailId } from './detail_store.ts';
+import { BlockPhone } from './block_phone.tsx';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
@@ -99,7 +107,14 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       <DetailMoves order={order} />
       <PrintButtons order={order} />
       {staff.role === 'owner' && ORDER_MOVES[order.status].length === 0 ? (
-        <RecallButton order={order} />
+        order.status === 'cancelled' && order.reason === CUSTOMER_CANCEL_REASON ? (
+          <Text size="sm">{CUSTOMER_CANCELLED_RECALL_MESSAGE}</Text>
+        ) : (
+          <RecallButton order={order} />
+        )
+      ) : null}
+      {staff.role === 'owner' && query.data ? (
+        <BlockPhone order={order} blocked={query.data.blocked} />
       ) : null}
       <Title order={3} size="h4">
         Timeline

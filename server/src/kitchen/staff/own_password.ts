@@ -9,8 +9,8 @@ import type { StaffRow } from '../../db/schema.ts';
 import { forbidden } from '../../http/envelope.ts';
 import { staffAccount } from './auth.ts';
 
-/** What the owner is confirming: a change to someone else, or their own new password. */
-export type Confirming = 'change' | 'own password';
+/** Which password an action asks for (see ownPasswordAsked). */
+export type Confirming = 'none' | 'own password' | 'current password';
 
 /**
  * The signed-in owner gives their own password again (a session left open at the counter is
@@ -23,7 +23,8 @@ export async function confirmOwnPassword(
   given: string | undefined,
   confirming: Confirming,
 ): Promise<void> {
-  const own = confirming === 'own password';
+  if (confirming === 'none') return;
+  const own = confirming === 'current password';
   if (given === undefined || given === '') {
     throw forbidden(own ? CURRENT_PASSWORD_NEEDED : OWN_PASSWORD_NEEDED);
   }

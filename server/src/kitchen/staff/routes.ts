@@ -5,6 +5,7 @@ import {
   StaffChangeBody,
   StaffPasswordBody,
   StaffRemovalBody,
+  ownPasswordAsked,
   type StaffList,
   type StaffMember,
 } from '@verani/contract';
@@ -63,10 +64,10 @@ function addStaffRoute(app: TypedApp, ctx: AppContext): void {
       passwordProblem(request.body.password) ??
       weakPasswordProblem(request.body.password, [name, request.body.login]);
     if (problem !== null) throw badRequest(problem);
-    if (request.body.role === 'owner') {
-      // A new owner is a role handed out like any other.
-      await confirmOwnPassword(ctx, identityOf(request).staff, request.body.own_password, 'change');
-    }
+    // A new owner is a role handed out like any other.
+    const me = identityOf(request).staff;
+    const asked = ownPasswordAsked(me, null, { kind: 'add', role: request.body.role });
+    await confirmOwnPassword(ctx, me, request.body.own_password, asked);
     try {
       const row = await insertStaff(
         ctx.db,
@@ -103,10 +104,8 @@ function changeStaffRoute(app: TypedApp, ctx: AppContext): void {
       if (request.body.role !== undefined) changes.role = request.body.role;
       if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
       const me = identityOf(request).staff;
-      const roleChanges = changes.role !== undefined && changes.role !== staff.role;
-      if (roleChanges || (staff.role === 'owner' && staff.id !== me.id)) {
-        await confirmOwnPassword(ctx, me, request.body.own_password, 'change');
-      }
+      const asked = ownPasswordAsked(me, presentStaff(staff), { kind: 'change', ...changes });
+      await confirmOwnPassword(ctx, me, request.body.own_password, asked);
       const changed = await changeStaff(
         ctx.db,
         ctx.kind,
@@ -133,11 +132,8 @@ function setPasswordRoute(app: TypedApp, ctx: AppContext): void {
         weakPasswordProblem(request.body.password, [staff.name, staff.login]);
       if (problem !== null) throw badRequest(problem);
       const me = identityOf(request).staff;
-      if (staff.id === me.id) {
-        await confirmOwnPassword(ctx, me, request.body.own_password, 'own password');
-      } else if (staff.role === 'owner') {
-        await confirmOwnPassword(ctx, me, request.body.own_password, 'change');
-      }
+      const asked = ownPasswordAsked(me, presentStaff(staff), { kind: 'password' });
+      await confirmOwnPassword(ctx, me, request.body.own_password, asked);
       await replaceStaffPassword(
         ctx.db,
         staff.id,
@@ -156,12 +152,11 @@ function removeStaffRoute(app: TypedApp, ctx: AppContext): void {
     if (staff.id === me.id) {
       throw conflict('You cannot remove your own account.');
     }
-    if (staff.role === 'owner') {
-      // The body is optional on a removal: only another owner's asks for it.
-      const body: unknown = request.body ?? {};
-      const given = Value.Check(StaffRemovalBody, body) ? body.own_password : undefined;
-      await confirmOwnPassword(ctx, me, given, 'change');
-    }
+    // The body is optional on a removal: only another owner's asks for it.
+    const body: unknown = request.body ?? {};
+    const given = Value.Check(StaffRemovalBody, body) ? body.own_password : undefined;
+    const asked = ownPasswordAsked(me, presentStaff(staff), { kind: 'remove' });
+    await confirmOwnPassword(ctx, me, given, asked);
     const refused = await deleteStaff(ctx.db, ctx.kind, staff.id, authorOf(ctx, request));
     if (refused === 'unknown') throw notFound(UNKNOWN_STAFF);
     if (refused === 'last owner') throw conflict(LAST_OWNER);
