@@ -9,7 +9,7 @@ export function FirstOrderMark({ order }: { order: KitchenOrder }) {
   if (!order.first_order) return null;
   return (
     <Group gap="xs" px="sm" pb={4} wrap="wrap" data-first-order>
-      <Text size="sm" fw={700} c="orange.9">
+      <Text size="sm" fw={700} c="dark.9">
         {FIRST_ORDER_MARK}
       </Text>
       <Anchor
