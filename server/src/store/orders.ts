@@ -167,6 +167,7 @@ async function insertOnPostgres(
   rules: OrderLimitRules,
 ): Promise<Placement[]> {
   const client = await pool.connect();
+  let broken = false;
   try {
     await client.query('begin');
     await lockOrderLimits(client, orders);
@@ -186,10 +187,14 @@ async function insertOnPostgres(
           },
     );
   } catch (error) {
-    await client.query('rollback').catch(() => undefined);
+    // A connection that cannot even roll back is not given back to the pool.
+    broken = await client.query('rollback').then(
+      () => false,
+      () => true,
+    );
     throw error;
   } finally {
-    client.release();
+    client.release(broken);
   }
 }
 
