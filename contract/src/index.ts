@@ -15,3 +15,5 @@ export * from './settings.ts';
 export * from './text_rules.ts';
 export * from './account.ts';
 export * from './phone_codes.ts';
+export * from './order_limits.ts';
+export * from './account_rules.ts';

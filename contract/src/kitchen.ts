@@ -49,16 +49,36 @@ export const NewStaffBody = Type.Object({
   login: Type.String({ maxLength: 40 }),
   role: StaffRoleSchema,
   password: Type.String({ maxLength: 1024 }),
+  /** Adding an owner: the signed-in owner's own password (see OwnPassword). */
+  own_password: Type.Optional(Type.String({ maxLength: 1024 })),
 });
 export type NewStaffBody = Static<typeof NewStaffBody>;
 
+/**
+ * The signed-in owner's own password: asked again before a change to another owner's account
+ * (name, password, removal) or to anyone's role, and, as the current password, before an owner
+ * changes their own password.
+ */
+export const OwnPassword = Type.Optional(Type.String({ maxLength: 1024 }));
+
 export const StaffChangeBody = Type.Partial(
-  Type.Object({ name: Type.String({ maxLength: 100 }), role: StaffRoleSchema }),
+  Type.Object({
+    name: Type.String({ maxLength: 100 }),
+    role: StaffRoleSchema,
+    own_password: Type.String({ maxLength: 1024 }),
+  }),
 );
 export type StaffChangeBody = Static<typeof StaffChangeBody>;
 
-export const StaffPasswordBody = Type.Object({ password: Type.String({ maxLength: 1024 }) });
+export const StaffPasswordBody = Type.Object({
+  password: Type.String({ maxLength: 1024 }),
+  own_password: OwnPassword,
+});
 export type StaffPasswordBody = Static<typeof StaffPasswordBody>;
+
+/** DELETE /kitchen/staff/:id: removing another owner asks for the own password. */
+export const StaffRemovalBody = Type.Object({ own_password: OwnPassword });
+export type StaffRemovalBody = Static<typeof StaffRemovalBody>;
 
 export const StaffList = Type.Object({ staff: Type.Array(StaffMember) });
 export type StaffList = Static<typeof StaffList>;
@@ -117,6 +137,11 @@ export const KitchenOrder = Type.Object({
   paid_by: Nullable(Type.Union([Type.Literal('cash'), Type.Literal('upi')])),
   /** Some device has opened or confirmed it: no NEW badge, no alert. */
   seen: Type.Boolean(),
+  /**
+   * The customer had no order delivered before this one: the ticket says "First order · call to
+   * confirm" with the phone a tap away.
+   */
+  first_order: Type.Boolean(),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -156,9 +181,20 @@ export const TimelineEntry = Type.Object({
 });
 export type TimelineEntry = Static<typeof TimelineEntry>;
 
+/** A phone number the owner blocked: its customer's orders are refused. */
+export const BlockedPhone = Type.Object({
+  phone: Type.String(),
+  reason: Type.String(),
+  at: IsoTime,
+  by: Nullable(StaffRef),
+});
+export type BlockedPhone = Static<typeof BlockedPhone>;
+
 export const OrderDetail = Type.Object({
   order: KitchenOrder,
   timeline: Type.Array(TimelineEntry),
+  /** The block on the customer's phone number, if any (owners only; null for staff). */
+  blocked: Nullable(BlockedPhone),
 });
 export type OrderDetail = Static<typeof OrderDetail>;
 
@@ -191,6 +227,13 @@ export type UndoBody = Static<typeof UndoBody>;
 /** POST /kitchen/orders/:id/recall (owners): a done order goes back to its last active column. */
 export const RecallBody = Type.Object({ reason: Type.String({ minLength: 1, maxLength: 300 }) });
 export type RecallBody = Static<typeof RecallBody>;
+
+/** PUT /kitchen/orders/:id/block (owners): the customer's phone number is blocked. */
+export const BlockBody = Type.Object({ reason: Type.String({ minLength: 1, maxLength: 300 }) });
+export type BlockBody = Static<typeof BlockBody>;
+
+export const BlockResponse = Type.Object({ blocked: Nullable(BlockedPhone) });
+export type BlockResponse = Static<typeof BlockResponse>;
 
 /** POST /kitchen/busy: 0 turns busy mode off. */
 export const BusyBody = Type.Object({ extra_minutes: Type.Integer({ minimum: 0, maximum: 120 }) });

@@ -40,3 +40,7 @@ export function staffPasswordProblem(password: string): string | null {
     ? null
     : `A password needs at least ${String(MIN_STAFF_PASSWORD_LENGTH)} characters.`;
 }
+
+/** Staff open the orders on the board; older ones are for owners. */
+export const OFF_BOARD_OWNERS_ONLY =
+  'Only an owner can open an order that is no longer on the board.';

@@ -156,3 +156,7 @@ export const NOT_DONE_MESSAGE = 'Only a delivered, cancelled or rejected order c
 export const UNDO_TOO_LATE_MESSAGE = 'It is too late to undo this.';
 export const UNDO_SUPERSEDED_MESSAGE = 'This can no longer be undone: the order has changed since.';
 export const UNDO_OTHER_DEVICE_MESSAGE = 'Only the device that made this change can undo it.';
+
+/** The kitchen cannot bring back an order its customer cancelled: they may not want it now. */
+export const CUSTOMER_CANCELLED_RECALL_MESSAGE =
+  'The customer cancelled this order, so it cannot be recalled. Please ask them to order again.';

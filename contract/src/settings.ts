@@ -5,6 +5,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { DEFAULT_RETENTION_MONTHS } from './account.ts';
 import { DEFAULT_DELIVERY_RADIUS_KM } from './delivery_area.ts';
+import { DEFAULT_ORDER_LIMITS } from './order_limits.ts';
 
 const Nullable = <T extends ReturnType<typeof Type.String>>(schema: T) =>
   Type.Union([schema, Type.Null()]);
@@ -37,6 +38,14 @@ export const RestaurantSettings = Type.Object({
   data_retention_months: Type.Integer({ minimum: 1, maximum: 120 }),
   /** A new customer's first order waits for the code sent to their phone (needs an SMS sender). */
   verify_new_phones: Type.Boolean(),
+  /** Orders of one customer waiting for confirmation at once (see OrderLimits). */
+  pending_orders_per_customer: Type.Integer({ minimum: 1, maximum: 50 }),
+  /** Orders of one customer, and to one delivery address, in any hour. */
+  orders_per_hour: Type.Integer({ minimum: 1, maximum: 200 }),
+  /** Portions of one dish in an order. */
+  portions_per_line: Type.Integer({ minimum: 1, maximum: 500 }),
+  /** Portions in one order. */
+  portions_per_order: Type.Integer({ minimum: 1, maximum: 2000 }),
 });
 export type RestaurantSettings = Static<typeof RestaurantSettings>;
 
@@ -62,6 +71,7 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   upi_payee_name: null,
   data_retention_months: DEFAULT_RETENTION_MONTHS,
   verify_new_phones: false,
+  ...DEFAULT_ORDER_LIMITS,
 };
 
 export const SettingsResponse = Type.Object({ settings: RestaurantSettings });
@@ -91,6 +101,9 @@ export function settingsProblem(settings: RestaurantSettings): string | null {
   }
   if (settings.gstin !== '' && !GSTIN.test(settings.gstin)) {
     return 'Please enter the 15-character GSTIN, like 08ABCDE1234F1Z5.';
+  }
+  if (settings.portions_per_line > settings.portions_per_order) {
+    return 'The portions of one dish cannot be more than the portions of a whole order.';
   }
   if (settings.opens_at === settings.closes_at) {
     return 'The opening and closing times must differ.';

@@ -122,6 +122,14 @@ test('the counter on a busy evening: alerts that insist, times, undo, paper, sol
       body: { ...helper, role: 'staff' },
     }),
   );
+  // One test customer plays a whole Friday rush to one door: the owner lets one customer
+  // have that many orders waiting and in an hour.
+  await data(
+    call(backend.url, 'PATCH', '/kitchen/settings', {
+      token: owner.token,
+      body: { pending_orders_per_customer: 20, orders_per_hour: 50 },
+    }),
+  );
   const customer = await data(
     call<{ token: string }>(backend.url, 'POST', '/customers/register', {
       body: {

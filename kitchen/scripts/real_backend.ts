@@ -52,6 +52,8 @@ export async function startRealBackend(): Promise<RealBackend> {
     DATABASE_URL: '',
     PUBLIC_ORIGIN: url,
     LOG_LEVEL: 'warn',
+    // The scripts' thousands of orders come from a handful of customers.
+    ORDER_LIMITS: 'off',
   };
   const owner: Partial<{ login: string; password: string }> = {};
   let child: ChildProcess | null = null;

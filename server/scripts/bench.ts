@@ -211,6 +211,8 @@ async function benchDatabase(
     port: 0,
     logger: false,
     authRateLimit: false,
+    // One customer places every measured order.
+    orderLimits: false,
     webAppDir: WEB_DIR,
     extraRoutes(app) {
       app.get<{ Params: { name: string } }>(

@@ -14,6 +14,8 @@ const server = await startServer({
   port: 0,
   logger: false,
   authRateLimit: false,
+  // A few customers place every order of the load.
+  orderLimits: false,
   pictureSweeps: false,
   // Every stream of the benchmark comes from the loopback address.
   connectionLimits: { perAddress: 0, total: 0 },

@@ -65,6 +65,7 @@ import { LiveHub, type LiveCounts, type LiveSettings } from './live/hub.ts';
 import { validCustomerSignIns } from './live/sign_ins.ts';
 import { staffForSession } from './kitchen/staff/store.ts';
 import { scryptPasswords, type PasswordHasher } from './security/passwords.ts';
+import { SignInBackoff } from './security/sign_in_backoff.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8088;
@@ -119,6 +120,11 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Attempts per IP and time window on sign-in and registration each; false turns the limit off. */
   authRateLimit?: AuthRateLimit | false;
+  /**
+   * Whether the owner's limits on orders (orders waiting, orders an hour, portions) apply; true
+   * by default. Blocked phone numbers are refused either way.
+   */
+  orderLimits?: boolean;
   /** Request logging; off by default. */
   logger?: boolean | LoggerSettings;
   /**
@@ -476,6 +482,7 @@ function appContext(
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     passwords: options.passwords ?? scryptPasswords,
     signIns: new RecentSignIns(),
+    signInBackoff: new SignInBackoff(handle.db, now),
     notifications,
     storefront: new StorefrontCache({
       db: handle.db,
@@ -484,8 +491,11 @@ function appContext(
       latestVersion,
     }),
     // The kitchen's live boards on every instance learn of new orders once they are committed.
-    orders: new OrderWriter(handle.db, handle.native, (lastEventId) =>
-      notifications.publish('orders', String(lastEventId)),
+    orders: new OrderWriter(
+      handle.db,
+      handle.native,
+      (lastEventId) => notifications.publish('orders', String(lastEventId)),
+      { enforce: options.orderLimits ?? true },
     ),
     pictures: new UploadedPictures(handle.db, options.uploadsDir ?? DEFAULT_UPLOADS_DIR),
     pictureVariants: new PictureVariants(

@@ -137,7 +137,8 @@ export function databaseFromEnv(
  * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
  * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
  * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS,
- * WEB_APP_DIR (the web app's export the storefront pages come from).
+ * WEB_APP_DIR (the web app's export the storefront pages come from), ORDER_LIMITS (off turns
+ * the owner's limits on orders off, for load tests; blocked phone numbers stay blocked).
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -153,6 +154,10 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
   const perAddress = integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 100_000);
   const webAppDir = setting(env, 'WEB_APP_DIR');
+  const orderLimits = setting(env, 'ORDER_LIMITS');
+  if (orderLimits !== undefined && orderLimits !== 'on' && orderLimits !== 'off') {
+    throw new Error(`ORDER_LIMITS must be on or off, not "${orderLimits}"`);
+  }
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -167,6 +172,7 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
           ? false
           : { max: rateLimit, timeWindowMs: 60_000 },
     logger: logLevel === 'silent' ? false : { level: logLevel },
+    ...(orderLimits === undefined ? {} : { orderLimits: orderLimits === 'on' }),
     trustProxy: trustProxyFrom(setting(env, 'TRUST_PROXY')),
     ...(ttlDays === undefined ? {} : { tokenTtlMs: ttlDays * 24 * 60 * 60 * 1000 }),
     ...(perAddress === undefined ? {} : { connectionLimits: { perAddress } }),

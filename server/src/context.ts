@@ -10,6 +10,7 @@ import type { UploadedPictures } from './pictures/uploaded_pictures.ts';
 import type { PasswordHasher } from './security/passwords.ts';
 import type { RecentSignIns } from './security/recent_sign_ins.ts';
 import type { SmsSender } from './infra/sms_sender.ts';
+import type { SignInBackoff } from './security/sign_in_backoff.ts';
 
 /** What the route handlers share. */
 export interface AppContext {
@@ -19,6 +20,8 @@ export interface AppContext {
   publicOrigin: string;
   tokenTtlMs: number;
   passwords: PasswordHasher;
+  /** Failed sign-ins per account, shared by every instance (customers, staff, owners' confirmations). */
+  signInBackoff: SignInBackoff;
   /** Customers' sign-ins the database confirmed a moment ago (see requireSignIn). */
   signIns: RecentSignIns;
   /** Change notices shared by every instance on the same database. */

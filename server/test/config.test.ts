@@ -38,6 +38,9 @@ describe('settings from the environment', () => {
     assert.deepEqual(options.authRateLimit, { max: 5, timeWindowMs: 60_000 });
     assert.equal(options.logger, false);
     assert.equal(serverOptionsFromEnv({ AUTH_RATE_LIMIT: '0' }, '/srv').authRateLimit, false);
+    assert.equal(serverOptionsFromEnv({ ORDER_LIMITS: 'off' }, '/srv').orderLimits, false);
+    assert.equal(serverOptionsFromEnv({}, '/srv').orderLimits, undefined);
+    assert.throws(() => serverOptionsFromEnv({ ORDER_LIMITS: 'no' }, '/srv'), /ORDER_LIMITS must/);
     assert.deepEqual(serverOptionsFromEnv({ CORS_ORIGINS: '' }, '/srv').corsOrigins, []);
   });
 

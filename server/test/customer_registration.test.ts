@@ -38,7 +38,7 @@ for (const target of databaseTargets) {
       it('keeps the e-mail address optional', async () => {
         for (const email of [null, '', '   ']) {
           const phone = `9000${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
-          const body = { name: 'Zoya Khan', phone, email, password: 'password1' };
+          const body = { name: 'Zoya Khan', phone, email, password: 'saffron-rice-42' };
           const record = dataOf(
             await server.request('POST', REGISTER, { body }),
             201,
@@ -48,7 +48,13 @@ for (const target of databaseTargets) {
       });
 
       it('counts password length in UTF-16 units and never trims it', async () => {
-        const accepted = ['        ', '😀😀😀😀', 'ab cd ef'];
+        // Eight units pass the length rule; these are then refused as too easy to guess.
+        for (const [i, password] of ['        ', '😀😀😀😀'].entries()) {
+          const body = { name: 'Ira', phone: `93333${String(i)}0000`, email: null, password };
+          const error = errorOf(await server.request('POST', REGISTER, { body }), 400);
+          assert.match(error, /^This password .*Please choose another\.$/);
+        }
+        const accepted = ['ab cd ef', '  tandoor 9  '];
         for (const [i, password] of accepted.entries()) {
           const phone = `91111${String(i)}0000`;
           const body = { name: 'Ira', phone, email: null, password };
@@ -106,7 +112,7 @@ for (const target of databaseTargets) {
         const [first, ...others] = shapes as [string, ...string[]];
         const record = dataOf(
           await server.request('POST', REGISTER, {
-            body: { name: 'Tara', phone: first, email: null, password: 'password1' },
+            body: { name: 'Tara', phone: first, email: null, password: 'tawa-roti-42' },
           }),
           201,
         ) as CustomerRecord;
@@ -117,7 +123,7 @@ for (const target of databaseTargets) {
         );
         assert.equal(rows[0]?.phone, '9870011111');
         for (const phone of others) {
-          const body = { name: 'Tara Again', phone, email: null, password: 'password2' };
+          const body = { name: 'Tara Again', phone, email: null, password: 'phulka-ghee-8' };
           assert.equal(
             errorOf(await server.request('POST', REGISTER, { body }), 400),
             'An account with this phone number already exists.',
@@ -126,7 +132,7 @@ for (const target of databaseTargets) {
         }
         for (const email of shapes) {
           const signedIn = dataOf(
-            await server.request('POST', LOGIN, { body: { email, password: 'password1' } }),
+            await server.request('POST', LOGIN, { body: { email, password: 'tawa-roti-42' } }),
           ) as CustomerRecord;
           assert.equal(signedIn.id, record.id, email);
           assert.equal(signedIn.phone, '9870011111');

@@ -155,6 +155,7 @@ describe('password work that does not tell which accounts exist', () => {
       work.push('verify');
       return scryptPasswords.verifyAgainstDecoy(password);
     },
+    needsRehash: (stored) => scryptPasswords.needsRehash(stored),
   };
   let server: TestServer;
   before(async () => {

@@ -8,7 +8,7 @@ import type {
   StaffSession,
 } from '@verani/contract';
 import { databaseTargets, readRows } from './support/databases.ts';
-import { addStaff, kitchenRequest } from './support/kitchen.ts';
+import { addStaff, kitchenRequest, ownPasswordOf } from './support/kitchen.ts';
 import { dataOf, errorOf, type TestServer } from './support/server.ts';
 import { startSignedInServer } from './support/signed_in_server.ts';
 
@@ -136,15 +136,22 @@ for (const target of databaseTargets) {
       dataOf(await call(owner.token, 'PUT', '/opening', { closed_until: reopening }));
       dataOf(await call(owner.token, 'PUT', '/opening', { closed_until: null }));
       const helper = await addStaff(server, owner.token);
+      const own_password = ownPasswordOf(server, owner);
       dataOf(
-        await call(owner.token, 'PATCH', `/staff/${String(helper.staff.id)}`, { role: 'owner' }),
+        await call(owner.token, 'PATCH', `/staff/${String(helper.staff.id)}`, {
+          role: 'owner',
+          own_password,
+        }),
       );
       dataOf(
         await call(owner.token, 'PUT', `/staff/${String(helper.staff.id)}/password`, {
           password: 'another-long-one',
+          own_password,
         }),
       );
-      dataOf(await call(owner.token, 'DELETE', `/staff/${String(helper.staff.id)}`));
+      dataOf(
+        await call(owner.token, 'DELETE', `/staff/${String(helper.staff.id)}`, { own_password }),
+      );
 
       const b = `banner ${String(banner.banner.id)}`;
       const a = `announcement ${String(note.announcement.id)}`;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SessionInfo, StaffList, StaffMember, StaffSession } from '@verani/contract';
 import { TOO_MANY_ATTEMPTS } from '../src/security/attempt_limit.ts';
 import { databaseTargets, sqliteTarget } from './support/databases.ts';
-import { addStaff, signInStaff } from './support/kitchen.ts';
+import { addStaff, ownPasswordOf, signInStaff } from './support/kitchen.ts';
 import {
   dataOf,
   errorOf,
@@ -188,8 +188,13 @@ for (const target of databaseTargets) {
     });
 
     it('lets owners rename staff and change roles, and keeps the last owner an owner', async () => {
-      const change = (who: StaffSession, id: number, body: unknown) =>
-        server.request('PATCH', `/api/kitchen/staff/${String(id)}`, { token: who.token, body });
+      // Each change is confirmed with the owner's own password (kitchen_owner_confirmation.test.ts
+      // checks the refusals without it).
+      const change = (who: StaffSession, id: number, body: object) =>
+        server.request('PATCH', `/api/kitchen/staff/${String(id)}`, {
+          token: who.token,
+          body: { ...body, own_password: ownPasswordOf(server, who) },
+        });
       const staffList = (who: StaffSession) =>
         server.request('GET', '/api/kitchen/staff', { token: who.token });
 
@@ -203,7 +208,7 @@ for (const target of databaseTargets) {
       dataOf(await change(owner, cook.staff.id, { role: 'staff', name: cook.staff.name }));
       errorOf(await staffList(cook), 403);
 
-      const refused: [number, unknown, number, RegExp][] = [
+      const refused: [number, object, number, RegExp][] = [
         [cook.staff.id, {}, 400, /nothing to change/],
         [cook.staff.id, { name: '   ' }, 400, /name/],
         [cook.staff.id, { role: 'chef' }, 400, /./],
@@ -232,6 +237,7 @@ for (const target of databaseTargets) {
       dataOf(
         await server.request('DELETE', `/api/kitchen/staff/${String(second.staff.id)}`, {
           token: owner.token,
+          body: { own_password: ownPasswordOf(server, owner) },
         }),
       );
     });

@@ -9,6 +9,9 @@ import type { NewOrder } from '../src/store/new_order.ts';
 import { SignInEnded } from '../src/store/orders.ts';
 import { databaseTargets, readRows, type FreshDatabase } from './support/databases.ts';
 
+/** One customer places every order here: the owner's limits on orders are not the subject. */
+const NO_LIMITS = { enforce: false };
+
 const SIGNED_IN = 'a'.repeat(64);
 const LATER = '2999-01-01T00:00:00.000Z';
 
@@ -46,6 +49,7 @@ for (const target of databaseTargets) {
         addressCity: 'Velmora',
         latitude: null,
         longitude: null,
+        addressKey: '12lakeviewvelmora',
         lines: [
           {
             dishId: 12,
@@ -67,7 +71,7 @@ for (const target of databaseTargets) {
     });
 
     it('writes an order placed just as the writer finishes its last batch', async () => {
-      const writer = new OrderWriter(handle.db, handle.native);
+      const writer = new OrderWriter(handle.db, handle.native, undefined, NO_LIMITS);
       // The second order is placed the moment the first is acknowledged, while the writer that
       // wrote the first is winding down: it must still be written, not left waiting for a
       // third order to come along.
@@ -86,10 +90,15 @@ for (const target of databaseTargets) {
 
     it('puts the orders placed together into one batch, each with a response of its own', async () => {
       let batches = 0;
-      const writer = new OrderWriter(handle.db, handle.native, () => {
-        batches += 1;
-        return Promise.resolve();
-      });
+      const writer = new OrderWriter(
+        handle.db,
+        handle.native,
+        () => {
+          batches += 1;
+          return Promise.resolve();
+        },
+        NO_LIMITS,
+      );
       const notes = Array.from({ length: 25 }, (_, i) => `together ${String(i)}`);
       // Each from a callback of its own in one turn of the event loop, as requests whose
       // bytes arrived together are handled.
@@ -133,7 +142,7 @@ for (const target of databaseTargets) {
         ["someone else's token", { customerId: customerId + 1000 }, 'refused'],
         ['valid two', {}, 'stored'],
       ];
-      const writer = new OrderWriter(handle.db, handle.native);
+      const writer = new OrderWriter(handle.db, handle.native, undefined, NO_LIMITS);
       // Placed in one turn, so they share a batch.
       const outcomes = await Promise.allSettled(
         cases.map(([note, change]) => writer.place({ ...order(note), ...change })),

@@ -35,6 +35,8 @@ function startMain(database: FreshDatabase): Promise<Running> {
       INIT_CWD: '',
       PORT: '0',
       AUTH_RATE_LIMIT: '0',
+      // One customer places the whole burst.
+      ORDER_LIMITS: 'off',
       LOG_LEVEL: 'silent',
       ...database.env,
     },

@@ -28,6 +28,9 @@ export async function startRealBackend(): Promise<RealBackend> {
       SQLITE_PATH: path.join(dir, 'verani.db'),
       DATABASE_URL: '',
       LOG_LEVEL: 'silent',
+      // One customer places carts of any size here; the owner's order limits are the server's
+      // own tests' subject.
+      ORDER_LIMITS: 'off',
     },
   });
   const close = async () => {

@@ -7,6 +7,8 @@ import type {
 } from '@verani/contract';
 import {
   canRunLate,
+  CUSTOMER_CANCELLED_RECALL_MESSAGE,
+  CUSTOMER_CANCEL_REASON,
   clockWords,
   LATE_CHOICES_MINUTES,
   needsReason,
@@ -25,6 +27,7 @@ import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { useMoveRequests } from './move_requests.tsx';
 import { type DetailStore, useOpenDetailId } from './detail_store.ts';
+import { BlockPhone } from './block_phone.tsx';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
@@ -106,7 +109,14 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       <DetailMoves order={order} />
       <PrintButtons order={order} />
       {staff.role === 'owner' && ORDER_MOVES[order.status].length === 0 ? (
-        <RecallButton order={order} />
+        order.status === 'cancelled' && order.reason === CUSTOMER_CANCEL_REASON ? (
+          <Text size="sm">{CUSTOMER_CANCELLED_RECALL_MESSAGE}</Text>
+        ) : (
+          <RecallButton order={order} />
+        )
+      ) : null}
+      {staff.role === 'owner' && query.data ? (
+        <BlockPhone order={order} blocked={query.data.blocked} />
       ) : null}
       <Title order={3} size="h4">
         Timeline

@@ -8,6 +8,8 @@ export interface ReasonDialogProps {
   confirmLabel: string;
   busy: boolean;
   error: string | null;
+  /** What happens with the reason; the order's timeline unless told. */
+  description?: string;
   onClose: () => void;
   onConfirm: (reason: string) => void;
 }
@@ -21,7 +23,14 @@ export function ReasonDialog(props: ReasonDialogProps) {
   );
 }
 
-function ReasonForm({ confirmLabel, busy, error, onClose, onConfirm }: ReasonDialogProps) {
+function ReasonForm({
+  confirmLabel,
+  busy,
+  error,
+  description,
+  onClose,
+  onConfirm,
+}: ReasonDialogProps) {
   const [reason, setReason] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const submit = (event: SubmitEvent) => {
@@ -36,7 +45,7 @@ function ReasonForm({ confirmLabel, busy, error, onClose, onConfirm }: ReasonDia
       <Stack>
         <Textarea
           label="Reason"
-          description="The customer's order history and the timeline show it."
+          description={description ?? "The customer's order history and the timeline show it."}
           autosize
           minRows={3}
           maxLength={300}

@@ -6,6 +6,7 @@ import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { paymentWords } from './payment_words.ts';
+import { FirstOrderMark } from './first_order_mark.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
 
@@ -95,6 +96,7 @@ export const Ticket = memo(function Ticket({
           {done ? ` · ${paymentWords(order)}` : ''}
         </Text>
       </UnstyledButton>
+      {done ? null : <FirstOrderMark order={order} />}
       {done ? null : <TicketMoves order={order} moving={moving} onMove={onMove} />}
     </article>
   );

@@ -7,7 +7,7 @@ export interface SettingsField {
   label: string;
   /** One line on what the setting does. */
   explains: string;
-  kind: 'minutes' | 'months' | 'km' | 'switch' | 'time' | 'text';
+  kind: 'minutes' | 'months' | 'km' | 'count' | 'switch' | 'time' | 'text';
   max?: number;
   min?: number;
 }
@@ -64,6 +64,38 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
     label: 'Closes at',
     explains: 'Restaurant time the kitchen stops taking orders.',
     kind: 'time',
+  },
+  {
+    key: 'pending_orders_per_customer',
+    label: 'Orders waiting per customer',
+    explains: 'A customer with this many orders not yet confirmed must wait before ordering again.',
+    kind: 'count',
+    min: 1,
+    max: 50,
+  },
+  {
+    key: 'orders_per_hour',
+    label: 'Orders per hour, per customer and per address',
+    explains: 'More orders than this in an hour, from one customer or to one door, are refused.',
+    kind: 'count',
+    min: 1,
+    max: 200,
+  },
+  {
+    key: 'portions_per_line',
+    label: 'Portions of one dish',
+    explains: 'The most of one dish an order may hold; larger orders are asked to call.',
+    kind: 'count',
+    min: 1,
+    max: 500,
+  },
+  {
+    key: 'portions_per_order',
+    label: 'Portions per order',
+    explains: 'The most portions of all dishes together in one order.',
+    kind: 'count',
+    min: 1,
+    max: 2000,
   },
   {
     key: 'bill_name',

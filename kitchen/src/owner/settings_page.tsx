@@ -88,7 +88,7 @@ function SettingsForm({ saved }: { saved: RestaurantSettings }) {
   );
 }
 
-function SettingInput({
+export function SettingInput({
   field,
   value,
   onChange,
@@ -113,6 +113,7 @@ function SettingInput({
     case 'minutes':
     case 'months':
     case 'km':
+    case 'count':
       return (
         <NumberInput
           label={field.label}
@@ -121,6 +122,9 @@ function SettingInput({
           max={field.max}
           step={field.kind === 'km' ? 0.5 : 1}
           decimalScale={field.kind === 'km' ? 1 : 0}
+          allowDecimal={field.kind === 'km'}
+          inputMode={field.kind === 'km' ? 'decimal' : 'numeric'}
+          allowNegative={false}
           value={typeof value === 'number' ? value : ''}
           onChange={(next) => {
             onChange(typeof next === 'number' ? next : Number(next));

@@ -1,10 +1,12 @@
 import { Button, Divider, Group, Modal, Stack, Text } from '@mantine/core';
-import { staffPasswordProblem, type StaffMember } from '@verani/contract';
+import { ownPasswordAsked, staffPasswordProblem, type StaffMember } from '@verani/contract';
 import { useState, type SubmitEvent } from 'react';
 import { keys } from '../queries/keys.ts';
 import { useKitchenMutation } from '../queries/use_kitchen.ts';
+import { useSignedIn } from '../session/use_signed_in.ts';
 import { FormActions } from '../ui/form_actions.tsx';
 import { ChangeError } from '../ui/load_state.tsx';
+import { OwnPasswordInput } from './own_password_field.tsx';
 import { staffEdit, type StaffChange } from './staff_changes.ts';
 import {
   FormProblem,
@@ -33,12 +35,23 @@ export function StaffEditDialog(props: { member: StaffMember | null; onClose: ()
 }
 
 function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () => void }) {
+  const { staff: me } = useSignedIn();
   const [fields, setFields] = useState({ name: member.name, role: member.role });
+  const [ownPassword, setOwnPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const save = useKitchenMutation(
-    (body: StaffChange) => ({ path: `/kitchen/staff/${member.id}`, method: 'PATCH', body }),
+    (body: StaffChange & { own_password?: string }) => ({
+      path: `/kitchen/staff/${member.id}`,
+      method: 'PATCH',
+      body,
+    }),
     [keys.staff],
   );
+  const pending = staffEdit(member, fields);
+  const asked =
+    pending.kind === 'change'
+      ? ownPasswordAsked(me, member, { kind: 'change', ...pending.change })
+      : 'none';
   const submit = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
     const edit = staffEdit(member, fields);
@@ -51,7 +64,9 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
       onClose();
       return;
     }
-    save.mutate(edit.change, { onSuccess: onClose });
+    save.mutate(asked === 'none' ? edit.change : { ...edit.change, own_password: ownPassword }, {
+      onSuccess: onClose,
+    });
   };
   return (
     <form onSubmit={submit} noValidate>
@@ -69,6 +84,7 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
             setFields((f) => ({ ...f, role }));
           }}
         />
+        <OwnPasswordInput asked={asked} value={ownPassword} onChange={setOwnPassword} />
         <FormProblem message={problem} />
         <ChangeError error={save.error} />
         <FormActions submitLabel={'Save changes'} busy={save.isPending} onCancel={onClose} />
@@ -82,11 +98,14 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
  * password that was passed around stops working at once.
  */
 function StaffPasswordForm({ member }: { member: StaffMember }) {
+  const { staff: me } = useSignedIn();
+  const asked = ownPasswordAsked(me, member, { kind: 'password' });
+  const [ownPassword, setOwnPassword] = useState('');
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [done, setDone] = useState(false);
   const change = useKitchenMutation(
-    (body: { password: string }) => ({
+    (body: { password: string; own_password?: string }) => ({
       path: `/kitchen/staff/${member.id}/password`,
       method: 'PUT',
       body,
@@ -99,15 +118,13 @@ function StaffPasswordForm({ member }: { member: StaffMember }) {
     setProblem(message);
     setDone(false);
     if (message !== null) return;
-    change.mutate(
-      { password },
-      {
-        onSuccess: () => {
-          setPassword('');
-          setDone(true);
-        },
+    change.mutate(asked === 'none' ? { password } : { password, own_password: ownPassword }, {
+      onSuccess: () => {
+        setPassword('');
+        setOwnPassword('');
+        setDone(true);
       },
-    );
+    });
   };
   return (
     <form onSubmit={submit} noValidate aria-label={`New password for ${member.name}`}>
@@ -120,6 +137,7 @@ function StaffPasswordForm({ member }: { member: StaffMember }) {
             setDone(false);
           }}
         />
+        <OwnPasswordInput asked={asked} value={ownPassword} onChange={setOwnPassword} />
         <FormProblem message={problem} />
         <ChangeError error={change.error} />
         {done ? (

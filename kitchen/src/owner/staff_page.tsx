@@ -13,6 +13,7 @@ import {
 import {
   cleanName,
   NAME_NEEDED_MESSAGE,
+  ownPasswordAsked,
   type StaffList,
   type StaffMember,
   type StaffRole,
@@ -23,6 +24,7 @@ import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { ChangeError, LoadState } from '../ui/load_state.tsx';
 import { ConfirmButton } from './confirm_button.tsx';
+import { OwnPasswordInput, RemoveOwnerButton } from './own_password_field.tsx';
 import { StaffEditDialog } from './staff_edit_dialog.tsx';
 import {
   FormProblem,
@@ -38,7 +40,11 @@ export function StaffPage() {
   const [editing, setEditing] = useState<StaffMember | null>(null);
   const query = useKitchenQuery<StaffList>(keys.staff, '/kitchen/staff');
   const remove = useKitchenMutation(
-    (id: number) => ({ path: `/kitchen/staff/${id}`, method: 'DELETE' }),
+    ({ id, own_password }: { id: number; own_password?: string }) => ({
+      path: `/kitchen/staff/${id}`,
+      method: 'DELETE',
+      ...(own_password === undefined ? {} : { body: { own_password } }),
+    }),
     [keys.staff],
   );
   return (
@@ -85,13 +91,21 @@ export function StaffPage() {
                         <Text size="sm" c="dark.5">
                           You
                         </Text>
-                      ) : (
+                      ) : ownPasswordAsked(me, member, { kind: 'remove' }) === 'none' ? (
                         <ConfirmButton
                           label="Remove"
                           what={member.name}
-                          busy={remove.isPending && remove.variables === member.id}
+                          busy={remove.isPending && remove.variables.id === member.id}
                           onConfirm={() => {
-                            remove.mutate(member.id);
+                            remove.mutate({ id: member.id });
+                          }}
+                        />
+                      ) : (
+                        <RemoveOwnerButton
+                          what={member.name}
+                          busy={remove.isPending && remove.variables.id === member.id}
+                          onConfirm={(own_password) => {
+                            remove.mutate({ id: member.id, own_password });
                           }}
                         />
                       )}
@@ -114,10 +128,18 @@ export function StaffPage() {
   );
 }
 
-const EMPTY = { name: '', login: '', role: 'staff' as StaffRole, password: '' };
+const EMPTY = {
+  name: '',
+  login: '',
+  role: 'staff' as StaffRole,
+  password: '',
+  own_password: '',
+};
 
 function AddStaffForm() {
+  const { staff: me } = useSignedIn();
   const [fields, setFields] = useState(EMPTY);
+  const asked = ownPasswordAsked(me, null, { kind: 'add', role: fields.role });
   const [problem, setProblem] = useState<string | null>(null);
   const add = useKitchenMutation(
     (body: typeof EMPTY) => ({ path: '/kitchen/staff', method: 'POST', body }),
@@ -132,7 +154,12 @@ function AddStaffForm() {
     }
     setProblem(null);
     add.mutate(
-      { ...fields, name, login: fields.login.trim() },
+      {
+        ...fields,
+        name,
+        login: fields.login.trim(),
+        own_password: asked === 'none' ? '' : fields.own_password,
+      },
       {
         onSuccess: () => {
           setFields(EMPTY);
@@ -183,6 +210,13 @@ function AddStaffForm() {
               }}
             />
           </Group>
+          <OwnPasswordInput
+            asked={asked}
+            value={fields.own_password}
+            onChange={(own_password) => {
+              setFields((f) => ({ ...f, own_password }));
+            }}
+          />
           <FormProblem message={problem} />
           <ChangeError error={add.error} />
           <Group justify="flex-end">

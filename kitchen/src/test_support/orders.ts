@@ -47,6 +47,7 @@ export function order(
     promised_at: null,
     paid_by: null,
     seen: false,
+    first_order: false,
     ...overrides,
   };
 }

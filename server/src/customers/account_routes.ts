@@ -31,6 +31,7 @@ import {
   removeCustomer,
 } from '../store/customer_erasure.ts';
 import { MIN_PASSWORD_LENGTH } from './customer_routes.ts';
+import { weakPasswordProblem } from '../security/password_strength.ts';
 
 interface SignedInCustomer {
   customer: CustomerRow;
@@ -77,6 +78,8 @@ function changePasswordRoute(app: TypedApp, ctx: AppContext, countAttempt: Count
         throw badRequest(`Password must be at least ${String(MIN_PASSWORD_LENGTH)} characters.`);
       }
       if (next === current) throw badRequest(ACCOUNT_TEXTS.samePassword);
+      const weak = weakPasswordProblem(next, [customer.name, customer.phone, customer.email ?? '']);
+      if (weak !== null) throw badRequest(weak);
       const hash = await ctx.passwords.hash(next);
       const ended = await ctx.db.transaction().execute(async (trx) => {
         await setPasswordHash(trx, customer.id, hash);

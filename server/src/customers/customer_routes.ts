@@ -12,6 +12,8 @@ import {
   type CountAttempt,
   type AuthRateLimit,
 } from '../security/attempt_limit.ts';
+import { checkAndUpgrade } from '../security/password_check.ts';
+import { weakPasswordProblem } from '../security/password_strength.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import { markPhoneProven } from '../store/customer_account.ts';
 import {
@@ -113,6 +115,8 @@ function readRegistration(body: RegisterBody): Registration {
   if (phone === undefined) throw badRequest(PHONE_ERROR);
   if (email !== null && (!EMAIL.test(email) || hasControlCharacters(email, 'single line')))
     throw badRequest('Please enter a valid e-mail address.');
+  const weak = weakPasswordProblem(password, [name, phone, email ?? '']);
+  if (weak !== null) throw badRequest(weak);
   return { name, phone, email, password, phoneCode: body.phone_code };
 }
 
@@ -200,11 +204,23 @@ function loginRoute(app: TypedApp, ctx: AppContext, countAttempt: CountAttempt):
       if (password === '') throw badRequest('Please enter your password.');
 
       const customer = await findSigningInCustomer(ctx, identifier);
+      // A number or address with no account backs off like one with an account.
+      const attempt = await ctx.signInBackoff.begin(
+        customer === undefined
+          ? `customer named ${accountNamed(request.body, 'email') ?? identifier}`
+          : `customer ${String(customer.id)}`,
+      );
       const valid =
         customer === undefined
           ? await ctx.passwords.verifyAgainstDecoy(password)
-          : await ctx.passwords.verify(password, customer.password_hash);
+          : await checkAndUpgrade(
+              ctx.db,
+              ctx.passwords,
+              { table: 'customers', id: customer.id, passwordHash: customer.password_hash },
+              password,
+            );
       if (customer === undefined || !valid) throw unauthorized('Invalid phone/email or password.');
+      await attempt.succeeded();
       return success(await signedIn(ctx, customer));
     },
   );

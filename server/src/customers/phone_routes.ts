@@ -23,6 +23,7 @@ import { findCustomerByPhone } from '../store/customers.ts';
 import { MIN_PASSWORD_LENGTH } from './customer_routes.ts';
 import { claimsOpen } from './phone_claim.ts';
 import { countCodeRequest, maskedPhone, proveCode, sendCode } from './phone_codes.ts';
+import { weakPasswordProblem } from '../security/password_strength.ts';
 
 const sentSchema = { response: { 200: SuccessEnvelope(CodeSent) } };
 
@@ -142,6 +143,9 @@ function resetPasswordRoute(app: TypedApp, ctx: AppContext): void {
       if (password.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`Password must be at least ${String(MIN_PASSWORD_LENGTH)} characters.`);
       }
+      // Checked before the code is used up, so a weak choice costs no new code.
+      const weak = weakPasswordProblem(password, [phone]);
+      if (weak !== null) throw badRequest(weak);
       await proveCode(ctx, { phone, purpose: 'reset', code: request.body.code });
       const customer = await findCustomerByPhone(ctx.db, phone);
       if (customer === undefined) throw badRequest(PHONE_ERROR);

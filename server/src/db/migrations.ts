@@ -10,6 +10,7 @@ import { auditLog } from './audit_migration.ts';
 import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
 import { orderRequestKeys } from './order_keys_migration.ts';
 import { phoneCodes } from './phone_codes_migration.ts';
+import { orderLimitsSchema } from './order_limits_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
 import type { Database } from './schema.ts';
 
@@ -306,6 +307,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0010_audit_log': auditLog(kind),
     '0011_order_idempotency': { up: orderRequestKeys },
     '0012_phone_codes': phoneCodes(kind),
+    '0013_order_limits': { up: orderLimitsSchema },
   };
 }
 

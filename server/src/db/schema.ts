@@ -29,6 +29,24 @@ export interface Database {
   order_request_keys: OrderRequestKeyTable;
   phone_codes: PhoneCodeTable;
   sms_outbox: SmsOutboxTable;
+  blocked_phones: BlockedPhoneTable;
+  sign_in_failures: SignInFailureTable;
+}
+
+/** A phone number the owner blocked from ordering, with why, who and when. */
+export interface BlockedPhoneTable {
+  phone: string;
+  reason: string;
+  staff_id: number | null;
+  staff_name: string | null;
+  blocked_at: string;
+}
+
+/** Failed sign-ins of one account in a row, by a hashed key; a success removes the row. */
+export interface SignInFailureTable {
+  key: string;
+  failures: number;
+  last_failed_at: string;
 }
 
 export interface RestaurantTable {
@@ -164,6 +182,8 @@ export interface OrderTable {
   address_city: string;
   latitude: number | null;
   longitude: number | null;
+  /** The delivery address as the order limits compare it (see addressKey); null on older orders. */
+  address_key: Generated<string | null>;
   created_at: string;
   updated_at: string;
   /** When the kitchen confirmed it; null before (and again after the confirmation is undone). */

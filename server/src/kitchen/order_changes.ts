@@ -1,5 +1,7 @@
 import type { Selectable, Transaction, Updateable } from 'kysely';
 import {
+  CUSTOMER_CANCELLED_RECALL_MESSAGE,
+  CUSTOMER_CANCEL_REASON,
   MAX_PREP_MINUTES,
   NOT_DONE_MESSAGE,
   REASON_NEEDED_MESSAGE,
@@ -235,9 +237,21 @@ export function undoMove(
   });
 }
 
+/** A cancel with no staff member and no admin command line behind it: the customer's own. */
+function cancelledByCustomer(event: {
+  staff_id: number | null;
+  staff_name: string | null;
+  reason: string | null;
+}): boolean {
+  return (
+    event.staff_id === null && event.staff_name === null && event.reason === CUSTOMER_CANCEL_REASON
+  );
+}
+
 /**
  * An owner brings a done order back to the active status it was in before it became done,
- * with the reason in its timeline. A delivered order's payment is taken back with it.
+ * with the reason in its timeline. A delivered order's payment is taken back with it. An order
+ * its customer cancelled stays cancelled: they may no longer want it.
  */
 export function recallOrder(
   ctx: AppContext,
@@ -258,7 +272,7 @@ export function recallOrder(
     if (!isOrderStatus(order.status)) throw conflict(NOT_DONE_MESSAGE);
     const ending = await trx
       .selectFrom('order_events')
-      .select('from_status')
+      .select(['from_status', 'staff_id', 'staff_name', 'reason'])
       .where('order_id', '=', orderId)
       .where('to_status', '=', order.status)
       .where('from_status', 'is not', null)
@@ -266,6 +280,9 @@ export function recallOrder(
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst();
+    if (order.status === 'cancelled' && ending !== undefined && cancelledByCustomer(ending)) {
+      throw conflict(CUSTOMER_CANCELLED_RECALL_MESSAGE);
+    }
     const cameFrom = isOrderStatus(ending?.from_status) ? ending.from_status : null;
     const target = recallTarget(order.status, cameFrom);
     if (target === null) throw conflict(NOT_DONE_MESSAGE);

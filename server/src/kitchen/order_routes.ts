@@ -14,12 +14,15 @@ import {
   type TimelineEntry,
 } from '@verani/contract';
 import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { badRequest, notFound, success } from '../http/envelope.ts';
 import { announceOrderEvent } from '../live/announce.ts';
 import { loadKitchenOrder, loadKitchenOrders } from '../store/kitchen_orders.ts';
 import { localDate, startOfLocalDate } from '../domain/local_time.ts';
+import { findBlock } from '../store/blocked_phones.ts';
 import { eventsOfOrder, latestEventId } from '../store/order_events.ts';
+import { allowOrderRead } from './order_access.ts';
 import { markLate, markSeen, recallOrder, undoMove } from './order_changes.ts';
 import { UNKNOWN_ORDER, moveOrder } from './order_moves.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
@@ -49,10 +52,20 @@ function orderIdOf(params: OrderParams): number {
   return Number(params.id);
 }
 
-async function respondWith(ctx: AppContext, orderId: number): Promise<MoveResponse> {
+/** The order as the signed-in staff member may read it (see allowOrderRead). */
+async function readableOrder(ctx: AppContext, request: FastifyRequest, orderId: number) {
   const order = await loadKitchenOrder(ctx.db, orderId);
   if (order === undefined) throw notFound(UNKNOWN_ORDER);
-  return { order };
+  await allowOrderRead(ctx, identityOf(request), order);
+  return order;
+}
+
+async function respondWith(
+  ctx: AppContext,
+  request: FastifyRequest,
+  orderId: number,
+): Promise<MoveResponse> {
+  return { order: await readableOrder(ctx, request, orderId) };
 }
 
 function boardRoute(app: TypedApp, ctx: AppContext): void {
@@ -73,9 +86,12 @@ function boardRoute(app: TypedApp, ctx: AppContext): void {
 function orderRoute(app: TypedApp, ctx: AppContext): void {
   app.get('/orders/:id', { schema: { params: OrderParams } }, async (request) => {
     const id = orderIdOf(request.params);
-    const order = await loadKitchenOrder(ctx.db, id);
-    if (order === undefined) throw notFound(UNKNOWN_ORDER);
-    const events = await eventsOfOrder(ctx.db, id);
+    const order = await readableOrder(ctx, request, id);
+    const owner = identityOf(request).staff.role === 'owner';
+    const [events, blocked] = await Promise.all([
+      eventsOfOrder(ctx.db, id),
+      owner ? findBlock(ctx.db, order.customer.phone) : null,
+    ]);
     const timeline: TimelineEntry[] = events.flatMap((e) =>
       isOrderStatus(e.to_status)
         ? [
@@ -90,7 +106,7 @@ function orderRoute(app: TypedApp, ctx: AppContext): void {
           ]
         : [],
     );
-    const detail: OrderDetail = { order, timeline };
+    const detail: OrderDetail = { order, timeline, blocked };
     return success(detail);
   });
 }
@@ -119,7 +135,7 @@ function moveRoute(app: TypedApp, ctx: AppContext): void {
         paidBy,
       });
       await announceOrderEvent(ctx, request.log, eventId);
-      return success(await respondWith(ctx, orderId));
+      return success(await respondWith(ctx, request, orderId));
     },
   );
 }
@@ -133,7 +149,7 @@ function lateRoute(app: TypedApp, ctx: AppContext): void {
       const device = deviceOf(identityOf(request));
       const eventId = await markLate(ctx, orderId, request.body.minutes, device);
       await announceOrderEvent(ctx, request.log, eventId);
-      return success(await respondWith(ctx, orderId));
+      return success(await respondWith(ctx, request, orderId));
     },
   );
 }
@@ -141,9 +157,14 @@ function lateRoute(app: TypedApp, ctx: AppContext): void {
 function seenRoute(app: TypedApp, ctx: AppContext): void {
   app.post('/orders/:id/seen', { schema: { params: OrderParams } }, async (request) => {
     const orderId = orderIdOf(request.params);
+    // Opening an order reads it: the same rule applies before it is marked.
+    await readableOrder(ctx, request, orderId);
     const eventId = await markSeen(ctx, orderId, deviceOf(identityOf(request)));
     if (eventId !== null) await announceOrderEvent(ctx, request.log, eventId);
-    return success(await respondWith(ctx, orderId));
+    const order = await loadKitchenOrder(ctx.db, orderId);
+    if (order === undefined) throw notFound(UNKNOWN_ORDER);
+    const response: MoveResponse = { order };
+    return success(response);
   });
 }
 
@@ -156,7 +177,7 @@ function undoRoute(app: TypedApp, ctx: AppContext): void {
       const device = deviceOf(identityOf(request));
       const eventId = await undoMove(ctx, orderId, request.body.event_id, device);
       await announceOrderEvent(ctx, request.log, eventId);
-      return success(await respondWith(ctx, orderId));
+      return success(await respondWith(ctx, request, orderId));
     },
   );
 }
@@ -170,7 +191,7 @@ function recallRoute(app: TypedApp, ctx: AppContext): void {
       const device = deviceOf(identityOf(request));
       const eventId = await recallOrder(ctx, orderId, request.body.reason, device);
       await announceOrderEvent(ctx, request.log, eventId);
-      return success(await respondWith(ctx, orderId));
+      return success(await respondWith(ctx, request, orderId));
     },
   );
 }

@@ -7,6 +7,7 @@ import { contentRoutes } from './content_routes.ts';
 import { eventStreamRoutes } from './event_stream.ts';
 import { menuRoutes } from './menu_routes.ts';
 import { openingRoutes } from './opening_routes.ts';
+import { orderBlockRoutes } from './order_blocks.ts';
 import { orderRoutes } from './order_routes.ts';
 import { pictureRoutes } from './picture_routes.ts';
 import { auditRoutes } from './audit_routes.ts';
@@ -38,6 +39,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
         request.staffIdentity = await requireStaff(ctx, request);
       });
       await signedIn.register(orderRoutes(ctx));
+      await signedIn.register(orderBlockRoutes(ctx));
       await signedIn.register(eventStreamRoutes(ctx));
       await signedIn.register(menuRoutes(ctx));
       await signedIn.register(openingRoutes(ctx));

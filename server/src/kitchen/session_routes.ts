@@ -2,9 +2,10 @@ import { SignInBody, type SessionInfo, type StaffSession } from '@verani/contrac
 import type { AppContext } from '../context.ts';
 import { badRequest, success, unauthorized } from '../http/envelope.ts';
 import { attemptLimiter, type AuthRateLimit } from '../security/attempt_limit.ts';
+import { checkAndUpgrade } from '../security/password_check.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 import { STAFF_SESSION_TTL_MS, presentStaff } from './staff/accounts.ts';
-import { requireStaff } from './staff/auth.ts';
+import { requireStaff, staffAccount } from './staff/auth.ts';
 import {
   findStaffByLogin,
   loginKey,
@@ -28,11 +29,20 @@ export function sessionRoutes(ctx: AppContext, rateLimit: AuthRateLimit | false)
       if (login === '') throw badRequest('Please enter your login.');
       if (password === '') throw badRequest('Please enter your password.');
       const staff = await findStaffByLogin(ctx.db, login);
+      const attempt = await ctx.signInBackoff.begin(
+        staff === undefined ? `staff named ${loginKey(login)}` : staffAccount(staff.id),
+      );
       const valid =
         staff === undefined
           ? await ctx.passwords.verifyAgainstDecoy(password)
-          : await ctx.passwords.verify(password, staff.password_hash);
+          : await checkAndUpgrade(
+              ctx.db,
+              ctx.passwords,
+              { table: 'staff', id: staff.id, passwordHash: staff.password_hash },
+              password,
+            );
       if (staff === undefined || !valid) throw unauthorized(WRONG_SIGN_IN);
+      await attempt.succeeded();
 
       const token = newToken();
       const now = ctx.now();

@@ -8,6 +8,7 @@ import {
   OrderNumberParams,
   SuccessEnvelope,
   TOO_LATE_TO_CANCEL_MESSAGE,
+  addressKey,
   deliveryAreaProblem,
   type OrderLineBody,
   type Success,
@@ -191,6 +192,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
       const requested = body.items.map(requestedLine);
       const { restaurant, lines, bill } = await priceOrder(ctx, body, requested);
       await requireProvenPhoneForFirstOrder(ctx, restaurant.id, customerId);
+      const addressCity = city === '' ? restaurant.city : city;
       const order = await placeOnce(ctx, request, {
         customerId,
         signedInWith: request.tokenHash,
@@ -199,9 +201,10 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
         paymentMethod: 'cod',
         customerNote: note,
         addressLine1: line1,
-        addressCity: city === '' ? restaurant.city : city,
+        addressCity,
         latitude: body.address.latitude ?? null,
         longitude: body.address.longitude ?? null,
+        addressKey: addressKey(line1, addressCity),
         lines,
         bill,
         createdAt: ctx.now().toISOString(),

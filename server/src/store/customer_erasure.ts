@@ -60,6 +60,8 @@ export async function eraseOrderDetails(
         address_line1: DELETED_CUSTOMER,
         address_city: DELETED_CUSTOMER,
         latitude: null,
+        // The address as the hourly order limit compares it.
+        address_key: null,
         longitude: null,
       })
       .where('id', 'in', chunk)

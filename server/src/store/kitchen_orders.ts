@@ -13,6 +13,8 @@ interface OrderWithCustomer extends OrderRow {
   customer_phone: string;
   restaurant_latitude: number;
   restaurant_longitude: number;
+  /** No earlier order of the customer was delivered (1/0 on SQLite). */
+  first_order: boolean | number;
 }
 
 function located(order: OrderWithCustomer): boolean {
@@ -68,6 +70,7 @@ function present(
     paid_by: order.paid_by === 'upi' ? 'upi' : order.paid_by === null ? null : 'cash',
     // An order past pending was seen when it was moved, also before first openings were kept.
     seen: order.seen_at !== null || status !== 'pending',
+    first_order: order.first_order === true || order.first_order === 1,
   };
 }
 
@@ -89,6 +92,21 @@ export async function loadKitchenOrders(
       'restaurants.latitude as restaurant_latitude',
       'restaurants.longitude as restaurant_longitude',
     ])
+    .select((eb) =>
+      eb
+        .not(
+          eb.exists(
+            eb
+              .selectFrom('orders as earlier')
+              .select('earlier.id')
+              .whereRef('earlier.customer_id', '=', 'orders.customer_id')
+              .where('earlier.status', '=', 'delivered')
+              .whereRef('earlier.id', '<', 'orders.id'),
+          ),
+        )
+        .$castTo<boolean | number>()
+        .as('first_order'),
+    )
     .orderBy('orders.id', 'desc');
   if ('ids' in filter) {
     if (filter.ids.length === 0) return [];

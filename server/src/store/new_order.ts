@@ -17,6 +17,8 @@ export interface NewOrder {
   addressCity: string;
   latitude: number | null;
   longitude: number | null;
+  /** The delivery address as the order limits compare it (see addressKey in the contract). */
+  addressKey: string;
   lines: PricedLine[];
   bill: Bill;
   createdAt: string;
@@ -46,6 +48,7 @@ export function orderColumns(order: NewOrder) {
     address_city: order.addressCity,
     latitude: order.latitude,
     longitude: order.longitude,
+    address_key: order.addressKey,
     created_at: order.createdAt,
   };
 }

@@ -19,7 +19,7 @@ with input as (
     idx integer, token_hash text, customer_id integer, restaurant_id integer, payment_method text,
     item_total integer, tax integer, delivery_fee integer, round_off integer, total integer,
     customer_note text, address_line1 text, address_city text,
-    latitude double precision, longitude double precision, created_at text,
+    latitude double precision, longitude double precision, address_key text, created_at text,
     request_key text, body_digest text)
 ),
 signed_in as (
@@ -43,10 +43,11 @@ stored_orders as (
   insert into orders (
     order_number, customer_id, restaurant_id, status, payment_method, item_total, tax,
     delivery_fee, round_off, total, customer_note, address_line1, address_city,
-    latitude, longitude, created_at, updated_at)
+    latitude, longitude, address_key, created_at, updated_at)
   select n.order_number, i.customer_id, i.restaurant_id, 'pending', i.payment_method,
     i.item_total, i.tax, i.delivery_fee, i.round_off, i.total, i.customer_note,
-    i.address_line1, i.address_city, i.latitude, i.longitude, i.created_at, i.created_at
+    i.address_line1, i.address_city, i.latitude, i.longitude, i.address_key, i.created_at,
+    i.created_at
   from signed_in i join numbered n using (idx)
   returning *
 ),
@@ -101,7 +102,7 @@ select
  * recordOrderEvents).
  */
 export async function insertOrdersOnPostgres(
-  pool: pg.Pool,
+  pool: Pick<pg.Pool, 'query'> | pg.PoolClient,
   orders: readonly NewOrder[],
 ): Promise<(WrittenOrder | null)[]> {
   const input = orders.map((order, idx) => ({

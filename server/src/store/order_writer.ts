@@ -1,13 +1,28 @@
 import type { Kysely } from 'kysely';
 import type { NativeDatabase } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
-import { insertOrder, insertOrders, SignInEnded, type PlacedOrder } from './orders.ts';
+import { RuleRejection } from '../domain/errors.ts';
+import {
+  insertOrder,
+  insertOrders,
+  SignInEnded,
+  type PlacedOrder,
+  type Placement,
+} from './orders.ts';
+import type { OrderLimitRules } from './order_limits.ts';
 import type { NewOrder } from './new_order.ts';
 
 interface Waiting {
   order: NewOrder;
   resolve(placed: PlacedOrder): void;
   reject(error: unknown): void;
+}
+
+/** Resolves a placement with its stored order, or rejects it with why it was not stored. */
+function settle(waiting: Waiting, outcome: Placement | Error): void {
+  if (outcome === null) waiting.reject(new SignInEnded());
+  else if (outcome instanceof Error) waiting.reject(outcome);
+  else waiting.resolve(outcome);
 }
 
 /** The most orders one transaction carries. */
@@ -44,6 +59,7 @@ export class OrderWriter {
     private readonly db: Kysely<Database>,
     private readonly native: NativeDatabase,
     private readonly written: OrdersWritten = () => Promise.resolve(),
+    private readonly rules: OrderLimitRules = { enforce: true },
   ) {}
 
   place(order: NewOrder): Promise<PlacedOrder> {
@@ -76,8 +92,13 @@ export class OrderWriter {
     await Promise.all(this.announcing);
   }
 
-  private announceWritten(placed: readonly (PlacedOrder | null)[]): void {
-    const last = Math.max(0, ...placed.map((order) => order?.event_id ?? 0));
+  private announceWritten(placed: readonly Placement[]): void {
+    const last = Math.max(
+      0,
+      ...placed.map((order) =>
+        order === null || order instanceof RuleRejection ? 0 : order.event_id,
+      ),
+    );
     if (last === 0) return;
     const announced = this.written(last)
       .catch(() => undefined)
@@ -93,13 +114,12 @@ export class OrderWriter {
           this.db,
           this.native,
           batch.map((w) => w.order),
+          this.rules,
         );
         this.announceWritten(placed);
         batch.forEach((w, i) => {
-          const order = placed[i];
-          if (order === undefined) w.reject(new Error('the order was not stored'));
-          else if (order === null) w.reject(new SignInEnded());
-          else w.resolve(order);
+          const outcome = placed[i];
+          settle(w, outcome === undefined ? new Error('the order was not stored') : outcome);
         });
       } catch (error) {
         if (batch.length === 1) {
@@ -108,10 +128,9 @@ export class OrderWriter {
         }
         for (const w of batch) {
           try {
-            const order = await insertOrder(this.db, this.native, w.order);
+            const order = await insertOrder(this.db, this.native, w.order, this.rules);
             this.announceWritten([order]);
-            if (order === null) w.reject(new SignInEnded());
-            else w.resolve(order);
+            settle(w, order);
           } catch (single) {
             w.reject(single);
           }

@@ -1,3 +1,4 @@
+import type pg from 'pg';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { DatabaseKind, NativeDatabase } from '../db/connect.ts';
 import { isOrderStatus, type OrderStatus } from '../domain/orders.ts';
@@ -5,7 +6,15 @@ import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { recordOrderEvent, recordOrderEvents } from './order_events.ts';
 import { groupBy } from './group.ts';
 import { linesOfOrders } from './order_lines.ts';
-import { insertOrdersOnPostgres } from './order_batch_postgres.ts';
+import { insertOrdersOnPostgres, type WrittenOrder } from './order_batch_postgres.ts';
+import {
+  lockOrderLimits,
+  orderRefusals,
+  runInTransaction,
+  runOnConnection,
+  type OrderLimitRules,
+} from './order_limits.ts';
+import type { RuleRejection } from '../domain/errors.ts';
 import { lineColumns, orderColumns, type NewOrder } from './new_order.ts';
 
 /** One reached status of an order as its customer's timeline shows it. */
@@ -93,36 +102,82 @@ async function nextOrderNumbers(
 export type PlacedOrder = StoredOrder & { event_id: number };
 
 /**
+ * What became of each order of a batch: stored, not stored because its sign-in ended (null),
+ * or refused by the order limits (the rejection to answer with).
+ */
+export type Placement = PlacedOrder | null | RuleRejection;
+
+/** The limits apply, as on a running server, unless a caller says otherwise. */
+const ENFORCED: OrderLimitRules = { enforce: true };
+
+/**
  * Stores orders, each with its lines and its "created" event, in one transaction under fresh
  * order numbers; event_id is what the kitchen's live stream announces. A few statements serve
  * the whole batch (on PostgreSQL one, see insertOrdersOnPostgres), so one commit (one flush to
  * disk) carries every order that was waiting. An order whose sign-in has ended (see
- * NewOrder.signedInWith) is not stored: null in its place.
+ * NewOrder.signedInWith) is not stored: null in its place; one the order limits refuse (see
+ * orderRefusals) is not stored either: its rejection in its place.
  */
 export async function insertOrders(
   db: Kysely<Database>,
   native: NativeDatabase,
   orders: readonly NewOrder[],
-): Promise<(PlacedOrder | null)[]> {
+  rules: OrderLimitRules = ENFORCED,
+): Promise<Placement[]> {
   try {
-    return await insertBatch(db, native, orders);
+    return await insertBatch(db, native, orders, rules);
   } catch (error) {
     if (isOrderKeyConflict(error)) throw new OrderKeyTaken();
     throw error;
   }
 }
 
-async function insertBatch(
-  db: Kysely<Database>,
-  native: NativeDatabase,
+/** The orders that may be stored, and how to put the outcome of each back in its place. */
+function acceptedOf<T>(
   orders: readonly NewOrder[],
-): Promise<(PlacedOrder | null)[]> {
-  if (orders.length === 0) return [];
-  if (native.kind === 'postgres') {
-    const written = await insertOrdersOnPostgres(native.pool, orders);
-    return written.map((one, index) =>
-      one === null
-        ? null
+  refusals: readonly (RuleRejection | null)[],
+): {
+  accepted: NewOrder[];
+  merge: (stored: readonly T[]) => (T | RuleRejection)[];
+} {
+  const accepted = orders.filter((_, index) => refusals[index] === null);
+  return {
+    accepted,
+    merge: (stored) => {
+      let next = 0;
+      return orders.map((_, index) => {
+        const refusal = refusals[index] ?? null;
+        if (refusal !== null) return refusal;
+        const one = stored[next++];
+        if (one === undefined) throw new Error('an accepted order has no outcome');
+        return one;
+      });
+    },
+  };
+}
+
+/**
+ * PostgreSQL: one transaction on one connection: the limits' locks, the counts, then the one
+ * statement that stores the accepted orders.
+ */
+async function insertOnPostgres(
+  db: Kysely<Database>,
+  pool: pg.Pool,
+  orders: readonly NewOrder[],
+  rules: OrderLimitRules,
+): Promise<Placement[]> {
+  const client = await pool.connect();
+  let broken = false;
+  try {
+    await client.query('begin');
+    await lockOrderLimits(client, orders);
+    const refusals = await orderRefusals(db, runOnConnection(client), orders, rules);
+    const { accepted, merge } = acceptedOf<WrittenOrder | null>(orders, refusals);
+    const written = accepted.length === 0 ? [] : await insertOrdersOnPostgres(client, accepted);
+    await client.query('commit');
+    return merge(written).map((one, index) =>
+      one === null || !('order' in one)
+        ? one
         : {
             ...one.order,
             restaurant_name: orders[index]?.restaurantName ?? '',
@@ -131,13 +186,39 @@ async function insertBatch(
             event_id: one.eventId,
           },
     );
+  } catch (error) {
+    // A connection that cannot even roll back is not given back to the pool.
+    broken = await client.query('rollback').then(
+      () => false,
+      () => true,
+    );
+    throw error;
+  } finally {
+    client.release(broken);
   }
+}
+
+async function insertBatch(
+  db: Kysely<Database>,
+  native: NativeDatabase,
+  orders: readonly NewOrder[],
+  rules: OrderLimitRules,
+): Promise<Placement[]> {
+  if (orders.length === 0) return [];
+  if (native.kind === 'postgres') return insertOnPostgres(db, native.pool, orders, rules);
   return db.transaction().execute(async (trx) => {
     const signedIn = await validSignIns(trx, orders);
-    const accepted = orders.filter((order) => signedIn(order));
+    const live = orders.filter((order) => signedIn(order));
+    const refusals = await orderRefusals(trx, runInTransaction(trx), live, rules);
+    const accepted = live.filter((_, index) => refusals[index] === null);
     const stored = accepted.length === 0 ? [] : await insertSignedIn(trx, native.kind, accepted);
-    let next = 0;
-    return orders.map((order) => (signedIn(order) ? (stored[next++] ?? null) : null));
+    let nextLive = 0;
+    let nextStored = 0;
+    return orders.map((order) => {
+      if (!signedIn(order)) return null;
+      const refusal = refusals[nextLive++] ?? null;
+      return refusal ?? stored[nextStored++] ?? null;
+    });
   });
 }
 
@@ -236,8 +317,9 @@ export async function insertOrder(
   db: Kysely<Database>,
   native: NativeDatabase,
   order: NewOrder,
-): Promise<PlacedOrder | null> {
-  const [stored] = await insertOrders(db, native, [order]);
+  rules: OrderLimitRules = ENFORCED,
+): Promise<Placement> {
+  const [stored] = await insertOrders(db, native, [order], rules);
   if (stored === undefined) throw new Error('the order was not stored');
   return stored;
 }

@@ -25,6 +25,16 @@ export async function signInFirstOwner(server: TestServer): Promise<StaffSession
 
 let staffSerial = 0;
 
+/** The password of every account addStaff makes. */
+export const STAFF_PASSWORD = 'tandoor-heat-77';
+
+/** The password a signed-in owner confirms a change with: the first owner's or addStaff's. */
+export function ownPasswordOf(server: TestServer, session: StaffSession): string {
+  return session.staff.login === server.firstOwner?.login
+    ? server.firstOwner.password
+    : STAFF_PASSWORD;
+}
+
 /** Makes a staff account through the owner's API and signs it in. */
 export async function addStaff(
   server: TestServer,
@@ -33,11 +43,13 @@ export async function addStaff(
 ): Promise<StaffSession> {
   staffSerial += 1;
   const login = `cook${String(process.pid)}-${String(staffSerial)}`;
-  const password = 'tandoor-heat-77';
+  const password = STAFF_PASSWORD;
+  // Adding an owner is confirmed with the owner's own password (the first owner's here).
+  const ownPassword = role === 'owner' ? { own_password: server.firstOwner?.password } : {};
   dataOf(
     await server.request('POST', '/api/kitchen/staff', {
       token: ownerToken,
-      body: { name: `Cook ${String(staffSerial)}`, login, role, password },
+      body: { name: `Cook ${String(staffSerial)}`, login, role, password, ...ownPassword },
     }),
     201,
   );

@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { startServer, type RunningServer, type ServerOptions } from '../../src/app.ts';
+import { EARLIER_PASSWORD_COST, scryptHasher } from '../../src/security/passwords.ts';
 import type { FirstOwner } from '../../src/kitchen/first_owner.ts';
 import type { DatabaseTarget, FreshDatabase } from './databases.ts';
 
@@ -77,6 +78,10 @@ const TEST_SERVER_DEFAULTS = {
   host: '127.0.0.1',
   port: 0,
   authRateLimit: false,
+  // Suites place many orders from one customer; order_limits.test.ts turns the limits on.
+  orderLimits: false,
+  // Suites register and sign in often; the cost of a hash is password_cost.test.ts's subject.
+  passwords: scryptHasher(EARLIER_PASSWORD_COST),
   logger: false,
   publicOrigin: 'https://images.verani.test',
 } satisfies Partial<ServerOptions>;

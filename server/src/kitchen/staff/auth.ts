@@ -34,3 +34,8 @@ export async function requireStaff(
 export function requireOwner(identity: StaffIdentity): void {
   if (identity.staff.role !== 'owner') throw forbidden(OWNER_ONLY);
 }
+
+/** How a staff account's failed sign-ins are counted (see SignInBackoff). */
+export function staffAccount(staffId: number): string {
+  return `staff ${String(staffId)}`;
+}

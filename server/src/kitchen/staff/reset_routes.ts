@@ -13,6 +13,7 @@ import { badRequest, success } from '../../http/envelope.ts';
 import type { TypedApp } from '../../http/typed_app.ts';
 import { passwordProblem } from './accounts.ts';
 import { findStaffByLogin, replaceStaffPassword } from './store.ts';
+import { weakPasswordProblem } from '../../security/password_strength.ts';
 
 /**
  * A staff member's forgotten password, from the kitchen's sign-in page: a code by SMS to the
@@ -57,7 +58,9 @@ export function staffResetRoutes(ctx: AppContext) {
       },
       async (request) => {
         const staff = await findStaffByLogin(ctx.db, request.body.login.trim());
-        const problem = passwordProblem(request.body.new_password);
+        const problem =
+          passwordProblem(request.body.new_password) ??
+          weakPasswordProblem(request.body.new_password, [staff?.name ?? '', request.body.login]);
         if (problem !== null) throw badRequest(problem);
         const phone = staff?.phone ?? null;
         if (staff === undefined || phone === null) {

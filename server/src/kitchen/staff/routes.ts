@@ -4,14 +4,19 @@ import {
   NewStaffBody,
   StaffChangeBody,
   StaffPasswordBody,
+  StaffRemovalBody,
+  ownPasswordAsked,
   type StaffList,
   type StaffMember,
 } from '@verani/contract';
+import { Value } from '@sinclair/typebox/value';
 import type { AppContext } from '../../context.ts';
 import { isUniqueViolation } from '../../db/connect.ts';
 import { badRequest, conflict, notFound, success } from '../../http/envelope.ts';
 import { loginProblem, passwordProblem, presentStaff } from './accounts.ts';
+import { weakPasswordProblem } from '../../security/password_strength.ts';
 import { identityOf } from '../request_identity.ts';
+import { confirmOwnPassword } from './own_password.ts';
 import {
   changeStaff,
   deleteStaff,
@@ -54,8 +59,15 @@ function addStaffRoute(app: TypedApp, ctx: AppContext): void {
   app.post('/staff', { schema: { body: NewStaffBody } }, async (request, reply) => {
     const name = request.body.name.trim();
     if (name === '') throw badRequest('Please enter a name.');
-    const problem = loginProblem(request.body.login) ?? passwordProblem(request.body.password);
+    const problem =
+      loginProblem(request.body.login) ??
+      passwordProblem(request.body.password) ??
+      weakPasswordProblem(request.body.password, [name, request.body.login]);
     if (problem !== null) throw badRequest(problem);
+    // A new owner is a role handed out like any other.
+    const me = identityOf(request).staff;
+    const asked = ownPasswordAsked(me, null, { kind: 'add', role: request.body.role });
+    await confirmOwnPassword(ctx, me, request.body.own_password, asked);
     try {
       const row = await insertStaff(
         ctx.db,
@@ -91,6 +103,9 @@ function changeStaffRoute(app: TypedApp, ctx: AppContext): void {
       }
       if (request.body.role !== undefined) changes.role = request.body.role;
       if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+      const me = identityOf(request).staff;
+      const asked = ownPasswordAsked(me, presentStaff(staff), { kind: 'change', ...changes });
+      await confirmOwnPassword(ctx, me, request.body.own_password, asked);
       const changed = await changeStaff(
         ctx.db,
         ctx.kind,
@@ -112,8 +127,13 @@ function setPasswordRoute(app: TypedApp, ctx: AppContext): void {
     { schema: { params: StaffParams, body: StaffPasswordBody } },
     async (request) => {
       const staff = await staffOf(ctx, request.params);
-      const problem = passwordProblem(request.body.password);
+      const problem =
+        passwordProblem(request.body.password) ??
+        weakPasswordProblem(request.body.password, [staff.name, staff.login]);
       if (problem !== null) throw badRequest(problem);
+      const me = identityOf(request).staff;
+      const asked = ownPasswordAsked(me, presentStaff(staff), { kind: 'password' });
+      await confirmOwnPassword(ctx, me, request.body.own_password, asked);
       await replaceStaffPassword(
         ctx.db,
         staff.id,
@@ -128,9 +148,15 @@ function setPasswordRoute(app: TypedApp, ctx: AppContext): void {
 function removeStaffRoute(app: TypedApp, ctx: AppContext): void {
   app.delete('/staff/:id', { schema: { params: StaffParams } }, async (request) => {
     const staff = await staffOf(ctx, request.params);
-    if (staff.id === identityOf(request).staff.id) {
+    const me = identityOf(request).staff;
+    if (staff.id === me.id) {
       throw conflict('You cannot remove your own account.');
     }
+    // The body is optional on a removal: only another owner's asks for it.
+    const body: unknown = request.body ?? {};
+    const given = Value.Check(StaffRemovalBody, body) ? body.own_password : undefined;
+    const asked = ownPasswordAsked(me, presentStaff(staff), { kind: 'remove' });
+    await confirmOwnPassword(ctx, me, given, asked);
     const refused = await deleteStaff(ctx.db, ctx.kind, staff.id, authorOf(ctx, request));
     if (refused === 'unknown') throw notFound(UNKNOWN_STAFF);
     if (refused === 'last owner') throw conflict(LAST_OWNER);
