@@ -23,6 +23,9 @@ const customer = journeyCustomer({
 const FOREIGN = 424242;
 const OVERRIDE = '\u202E';
 
+/** What React reports when the app's first render differs from the page it takes over. */
+const HYDRATION_TROUBLE = /hydrat|Minified React error #(418|419|421|422|423|425)/i;
+
 /** Settles once the app has taken the page over: it then fetches its later screens. */
 function takenOver(page: Page): Promise<unknown> {
   return page.waitForResponse(/\/_expo\/static\/js\/web\/deferred_screens-/);
@@ -66,6 +69,16 @@ test('links that name no order, a foreign order on the stream and a broken bill 
   page,
 }) => {
   await test.step('an order link the backend cannot read is the app, saying it found no such order', async () => {
+    // One page serves every such link: the app takes it over at any of them without a mismatch.
+    const trouble: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && HYDRATION_TROUBLE.test(message.text())) {
+        trouble.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => {
+      if (HYDRATION_TROUBLE.test(error.message)) trouble.push(error.message);
+    });
     for (const path of ['/orders/abc', '/orders/1001x']) {
       const loaded = takenOver(page);
       const response = await page.goto(`${suite.backendUrl}${path}`);
@@ -78,6 +91,7 @@ test('links that name no order, a foreign order on the stream and a broken bill 
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'MY ORDERS', exact: true })).toBeVisible();
     }
+    expect(trouble).toEqual([]);
     await expectAccessible(page, 'an order link that names no order');
     await page.getByRole('button', { name: 'MY ORDERS', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/my-orders');

@@ -72,8 +72,8 @@ export function searchSuggestion(
   const typed = filters.query.toLowerCase();
   if (typed === '' || filteredDishes(dishes, filters).length > 0) return null;
   const shown = filteredDishes(dishes, { ...filters, query: '' });
-  const menuWords: string[] = [];
-  const seen = new Set<string>();
+  // Each word of the dishes the other filters let through, once, with its sound.
+  const menuWords = new Map<string, string>();
   for (const dish of dishes) {
     if (!shown.includes(dish.dish)) continue;
     for (const word of [
@@ -81,10 +81,7 @@ export function searchSuggestion(
       ...wordsOf(dish.description),
       ...wordsOf(dish.category),
     ]) {
-      if (!seen.has(word)) {
-        seen.add(word);
-        menuWords.push(word);
-      }
+      if (!menuWords.has(word)) menuWords.set(word, soundKey(word));
     }
   }
   const texts = dishes.map((d) => `${d.name}\n${d.description}\n${d.category}`);
@@ -98,8 +95,7 @@ export function searchSuggestion(
     const key = soundKey(word);
     let best: string | null = null;
     let bestDistance = Infinity;
-    for (const candidate of menuWords) {
-      const candidateKey = soundKey(candidate);
+    for (const [candidate, candidateKey] of menuWords) {
       if (candidateKey !== key && candidateKey !== `${key}s`) continue;
       const distance = editDistance(word, candidate);
       if (distance < bestDistance) {
