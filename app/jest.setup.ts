@@ -23,6 +23,20 @@ jest.mock('expo-secure-store', () => {
 const host = (globalThis as unknown as { __hostNetwork: Record<string, unknown> }).__hostNetwork;
 Object.assign(globalThis, host);
 
+// Each exchange of the app's HTTP transport is counted while it is open, so that a test can wait
+// until the app has heard and acted on every answer it asked for (test_support/settled.ts).
+jest.mock('./src/services/http_transport', () => {
+  const actual = jest.requireActual<typeof import('./src/services/http_transport')>(
+    './src/services/http_transport',
+  );
+  const { counted } =
+    require('./src/test_support/open_exchanges') as typeof import('./src/test_support/open_exchanges');
+  return {
+    ...actual,
+    sendHttp: (request: Parameters<typeof actual.sendHttp>[0]) => counted(actual.sendHttp(request)),
+  };
+});
+
 // Expo's streaming fetch is a native module; in tests the host's own fetch, which streams
 // answer bodies from real local servers, stands in for it.
 jest.mock('expo/fetch', () => ({

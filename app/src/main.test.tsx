@@ -3,6 +3,7 @@ import { cleanup, screen } from '@testing-library/react-native';
 import { ApiService } from './services/api_service';
 import { signInAs, startFakeBackend, type FakeBackend } from './test_support/fake_backend';
 import { renderApp } from './test_support/render_app';
+import { settled } from './test_support/settled';
 
 describe('start-up', () => {
   let backend: FakeBackend;
@@ -27,6 +28,7 @@ describe('start-up', () => {
     expect(cart.itemCount).toBe(0);
     // The storefront's first loads are answered before the test ends.
     expect(await screen.findByText('Lucknowi Chicken Biryani')).toBeTruthy();
+    await settled();
   });
 
   it('starts signed in when a session was stored by an earlier run', async () => {
@@ -43,5 +45,6 @@ describe('start-up', () => {
       screen.getByText('Royal Awadhi Patron (#VT-7)', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(await screen.findByText('Lucknowi Chicken Biryani')).toBeTruthy();
+    await settled();
   });
 });

@@ -17,6 +17,8 @@ export const RegisterBody = Type.Object({
   phone: Type.String({ maxLength: 32 }),
   email: Type.Optional(Type.Union([Type.String({ maxLength: 254 }), Type.Null()])),
   password: Type.String({ maxLength: 1024 }),
+  /** The code sent to a number that has an account already, proving it is the sender's. */
+  phone_code: Type.Optional(Type.String({ maxLength: 32 })),
 });
 export type RegisterBody = Static<typeof RegisterBody>;
 

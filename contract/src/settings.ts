@@ -3,6 +3,7 @@
  * (GET and PATCH /api/kitchen/settings; PATCH is owner-only).
  */
 import { Type, type Static } from '@sinclair/typebox';
+import { DEFAULT_RETENTION_MONTHS } from './account.ts';
 import { DEFAULT_DELIVERY_RADIUS_KM } from './delivery_area.ts';
 
 const Nullable = <T extends ReturnType<typeof Type.String>>(schema: T) =>
@@ -32,6 +33,10 @@ export const RestaurantSettings = Type.Object({
   /** The UPI ID the bill's QR code pays to, e.g. "veranitolka@okaxis"; empty: no QR code. */
   upi_id: Type.String({ maxLength: 100 }),
   upi_payee_name: Nullable(Type.String({ maxLength: 100 })),
+  /** Orders older than this many months keep their totals and dishes but lose who ordered. */
+  data_retention_months: Type.Integer({ minimum: 1, maximum: 120 }),
+  /** A new customer's first order waits for the code sent to their phone (needs an SMS sender). */
+  verify_new_phones: Type.Boolean(),
 });
 export type RestaurantSettings = Static<typeof RestaurantSettings>;
 
@@ -55,6 +60,8 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   gstin: '',
   upi_id: '',
   upi_payee_name: null,
+  data_retention_months: DEFAULT_RETENTION_MONTHS,
+  verify_new_phones: false,
 };
 
 export const SettingsResponse = Type.Object({ settings: RestaurantSettings });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import {
   badgeOf,
   bottomTab,
@@ -51,7 +51,8 @@ function cardHeading(page: Page, a: Announcement): Locator {
 
 /**
  * Follows the storefront's unread checks (GET /api/notifications): `settled()` waits until every
- * check started has been answered and the page has drawn two frames since.
+ * check started has been answered, or dropped with the page that sent it (a navigation ends the
+ * page's requests), and the page has drawn two frames since.
  */
 function watchUnreadChecks(page: Page) {
   let asked = 0;
@@ -60,9 +61,11 @@ function watchUnreadChecks(page: Page) {
   page.on('request', (r) => {
     if (isCheck(r.url())) asked += 1;
   });
-  page.on('requestfinished', (r) => {
+  const ended = (r: Request) => {
     if (isCheck(r.url())) answered += 1;
-  });
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   return {
     async settled() {
       await expect.poll(() => asked > 0 && answered === asked).toBe(true);

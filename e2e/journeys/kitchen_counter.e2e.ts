@@ -629,6 +629,7 @@ test('the counter on a busy evening: alerts that insist, times, undo, paper, sol
       ['opening', 'Opening'],
       ['settings', 'Settings'],
       ['audit', 'Change log'],
+      ['sms', 'SMS outbox'],
     ] as const) {
       await kitchen.goto(`${kitchenUrl}#/${hash}`);
       await expect(kitchen.getByRole('heading', { name: heading, level: 2 })).toBeVisible();

@@ -14,6 +14,8 @@ export interface BackendOptions {
   webAppDir?: string;
   /** Everything the backend prints goes here. */
   logFile: string;
+  /** Further settings of the backend (SMS_OUTBOX, say). */
+  env?: Readonly<Record<string, string>>;
 }
 
 /** The owner account a backend makes on the first start of an empty database. */
@@ -96,6 +98,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendProc
       CORS_ORIGINS: options.corsOrigins.join(','),
       PUBLIC_ORIGIN: options.publicOrigin,
       WEB_APP_DIR: options.webAppDir ?? '',
+      ...options.env,
     },
   });
   const log = createWriteStream(options.logFile);

@@ -44,7 +44,7 @@ function freePort(): Promise<number> {
 
 export async function startKitchenBackend(
   corsOrigins: string[],
-  { webAppDir }: { webAppDir?: string } = {},
+  { webAppDir, env }: { webAppDir?: string; env?: Readonly<Record<string, string>> } = {},
 ): Promise<KitchenBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'verani-kitchen-e2e-'));
   const port = await freePort();
@@ -61,6 +61,7 @@ export async function startKitchenBackend(
       corsOrigins,
       publicOrigin: url,
       ...(webAppDir === undefined ? {} : { webAppDir }),
+      ...(env === undefined ? {} : { env }),
       logFile: path.join(ARTIFACTS_DIR, `kitchen-backend-${String(starts)}.log`),
     });
     return running;

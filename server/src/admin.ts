@@ -18,6 +18,7 @@ import { normalizePhone } from './domain/phone.ts';
 import { HOUSE_RESTAURANT_ID } from './domain/restaurant.ts';
 import { hasControlCharacters, printable, type TextKind } from './domain/text.ts';
 import { addAnnouncement, addBanner } from './store/content.ts';
+import { eraseExpiredOrderDetails } from './customers/data_retention.ts';
 import { notifyInstances } from './infra/postgres_change_notifications.ts';
 import {
   findCustomerByEmail,
@@ -48,6 +49,13 @@ Commands:
       Add a banner after the existing ones.
   sign-out PHONE_OR_EMAIL
       Sign a customer out on every device, e.g. after a lost phone.
+  set-staff-phone --login LOGIN --phone PHONE
+      The mobile number a staff account's forgotten-password code goes to by SMS
+      (--phone none takes it away).
+  erase-old-orders
+      Replace the customer's name, phone, address and note by "deleted customer" on
+      finished orders older than the retention setting (24 months unless the owner
+      changed it); totals, dishes and dates stay. The server does this daily too.
 ${STAFF_USAGE}
   help
       Show this text.
@@ -81,6 +89,7 @@ const OPTIONS = {
   login: { type: 'string' },
   role: { type: 'string' },
   'password-stdin': { type: 'boolean' },
+  phone: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -253,6 +262,33 @@ async function signOutCommand({ handle, positionals, io }: CommandInput): Promis
   io.out(`${printable(customer.name)} is signed out on every device.`);
 }
 
+async function setStaffPhoneCommand({ handle, io, text }: CommandInput): Promise<void> {
+  const login = required(text('login'), 'login').toLowerCase();
+  const given = required(text('phone'), 'phone');
+  const phone = given.toLowerCase() === 'none' ? null : normalizePhone(given);
+  if (phone === undefined)
+    throw new UsageError(`"${printable(given)}" is no 10-digit mobile number`);
+  const changed = await handle.db
+    .updateTable('staff')
+    .set({ phone })
+    .where('login', '=', login)
+    .executeTakeFirst();
+  if (changed.numUpdatedRows === 0n)
+    throw new Error(`no staff account has the login ${printable(login)}`);
+  io.out(
+    phone === null
+      ? `${printable(login)} has no number for codes now.`
+      : `Codes for ${printable(login)} go to ${phone}.`,
+  );
+}
+
+async function eraseOldOrdersCommand({ handle, io, now }: CommandInput): Promise<void> {
+  const run = await eraseExpiredOrderDetails(handle.db, new Date(now));
+  io.out(
+    `Erased the customer details of ${String(run.erased)} order(s) placed before ${run.placedBefore.slice(0, 10)}.`,
+  );
+}
+
 async function staffCommand(
   command: 'add-staff' | 'reset-staff-password' | 'remove-staff',
   { handle, values, io, text, now }: CommandInput,
@@ -306,6 +342,10 @@ async function run(
       return addBannerCommand(input);
     case 'sign-out':
       return signOutCommand(input);
+    case 'erase-old-orders':
+      return eraseOldOrdersCommand(input);
+    case 'set-staff-phone':
+      return setStaffPhoneCommand(input);
     case 'add-staff':
     case 'reset-staff-password':
     case 'remove-staff':
@@ -335,7 +375,15 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     io.out(USAGE);
     return command === undefined && parsed.values.help !== true ? 2 : 0;
   }
-  const commands = ['orders', 'set-status', 'add-announcement', 'add-banner', 'sign-out'];
+  const commands = [
+    'orders',
+    'set-status',
+    'add-announcement',
+    'add-banner',
+    'sign-out',
+    'erase-old-orders',
+    'set-staff-phone',
+  ];
   if (![...commands, ...STAFF_COMMANDS].includes(command)) {
     io.err(`unknown command "${command}"\n\n${USAGE}`);
     return 2;

@@ -46,6 +46,17 @@ import { sqliteContentVersionReader } from './store/content_version.ts';
 import { OrderWriter } from './store/order_writer.ts';
 import { contentRoutes } from './content/content_routes.ts';
 import { storefrontRoutes } from './storefront_page/storefront_routes.ts';
+import { accountRoutes } from './customers/account_routes.ts';
+import { eraseExpiredOrderDetails } from './customers/data_retention.ts';
+import { privacyRoutes } from './customers/privacy_page.ts';
+import { phoneRoutes } from './customers/phone_routes.ts';
+import { startDailyJob, type DailyJob, type DailyJobTimes } from './infra/daily_job.ts';
+import {
+  gatewaySender,
+  outboxSender,
+  type SmsGatewaySettings,
+  type SmsSender,
+} from './infra/sms_sender.ts';
 import { customerRoutes, type AuthRateLimit } from './customers/customer_routes.ts';
 import { orderResponsesSettled } from './orders/repeated_requests.ts';
 import { orderRoutes } from './orders/order_routes.ts';
@@ -144,6 +155,13 @@ export interface ServerOptions {
   pictureVariantsDir?: string;
   /** When unused uploaded pictures are swept; false for never. */
   pictureSweeps?: PictureSweepTimes | false;
+  /** When finished orders past the owner's retention setting lose their customer's details; false for never. */
+  dataRetention?: DailyJobTimes | false;
+  /**
+   * Text messages: a gateway over HTTPS, or with `outbox` the development outbox (the server's
+   * log and the owner's outbox page); neither: no codes can be sent.
+   */
+  sms?: { gateway?: SmsGatewaySettings; outbox?: boolean };
   /** The kitchen dashboard's built files; kitchen/dist by default. */
   kitchenDistDir?: string;
   /**
@@ -235,6 +253,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   await registerApi(app, ctx, options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT);
   await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
   await app.register(storefrontRoutes(ctx, options.webAppDir ?? WEB_APP_DIR));
+  await app.register(privacyRoutes(ctx, ctx.tokenTtlMs));
   options.extraRoutes?.(app);
   return app;
 }
@@ -326,6 +345,8 @@ async function registerApi(
 ): Promise<void> {
   await app.register(contentRoutes(ctx), { prefix: '/api' });
   await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
+  await app.register(accountRoutes(ctx, authLimit), { prefix: '/api' });
+  await app.register(phoneRoutes(ctx), { prefix: '/api' });
   await app.register(orderRoutes(ctx), { prefix: '/api' });
   await app.register(customerStreamRoutes(ctx), { prefix: '/api' });
   // Open streams would hold the close up: they end first, and the hub stops reading.
@@ -470,6 +491,7 @@ function appContext(
     pictureVariants: new PictureVariants(
       options.pictureVariantsDir ?? DEFAULT_PICTURE_VARIANTS_DIR,
     ),
+    sms: null,
     now,
   };
   // A change made elsewhere: build the new responses now rather than on the next request.
@@ -532,11 +554,36 @@ function pictureSweepsFor(
   });
 }
 
+function retentionJobFor(
+  ctx: AppContext,
+  app: FastifyInstance,
+  options: ServerOptions,
+): DailyJob | undefined {
+  if (options.dataRetention === false) return undefined;
+  const erase = async () => {
+    const run = await eraseExpiredOrderDetails(ctx.db, ctx.now());
+    if (run.erased > 0) {
+      app.log.info(`Erased the customer details of ${String(run.erased)} order(s) past keeping`);
+    }
+  };
+  return startDailyJob("erase old orders' customer details", erase, app.log, options.dataRetention);
+}
+
+function smsSenderFor(
+  options: ServerOptions,
+  ctx: AppContext,
+  log: (line: string) => void,
+): SmsSender | null {
+  if (options.sms?.gateway !== undefined) return gatewaySender(options.sms.gateway);
+  return options.sms?.outbox === true ? outboxSender(ctx.db, log, () => ctx.now()) : null;
+}
+
 interface StartedParts {
   app: FastifyInstance;
   ctx: AppContext;
   handle: DatabaseHandle;
   sweeps: PictureSweeps | undefined;
+  retention: DailyJob | undefined;
 }
 
 /**
@@ -544,7 +591,7 @@ interface StartedParts {
  * their connections are cut), writes the orders they placed, and only then closes the database.
  */
 function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<void> {
-  const { app, ctx, handle, sweeps } = parts;
+  const { app, ctx, handle, sweeps, retention } = parts;
   let closing: Promise<void> | undefined;
   return () => {
     closing ??= (async () => {
@@ -559,6 +606,7 @@ function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<vo
       await ctx.orders.settled();
       await orderResponsesSettled(ctx);
       await sweeps?.stop();
+      await retention?.stop();
       await ctx.notifications.close();
       await handle.close();
     })();
@@ -577,6 +625,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const handle = await prepareDatabase(options);
   const firstOwner = await firstOwnerFor(handle, options);
   const ctx = appContext(handle, await startChangeNotifications(handle, warn), options, warn);
+  ctx.sms = smsSenderFor(options, ctx, (line) => appLog?.info(line));
   const app = await listenWith(ctx, handle, options, host, (log) => {
     appLog = log;
   });
@@ -584,6 +633,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const url = originFor(host, port);
   ctx.publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
   const sweeps = pictureSweepsFor(ctx, app, options);
+  const retention = retentionJobFor(ctx, app, options);
 
   return {
     url,
@@ -592,6 +642,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicOrigin: ctx.publicOrigin,
     firstOwner,
     liveCounts: () => ctx.live.counts(),
-    close: closerOf({ app, ctx, handle, sweeps }, options),
+    close: closerOf({ app, ctx, handle, sweeps, retention }, options),
   };
 }

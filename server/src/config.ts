@@ -9,6 +9,7 @@ import {
   type ServerOptions,
   type TrustProxy,
 } from './app.ts';
+import { smsFromEnv } from './sms_config.ts';
 
 /** server/data/verani.db, wherever the process was started from. */
 export const DEFAULT_SQLITE_PATH = fileURLToPath(new URL('../data/verani.db', import.meta.url));
@@ -172,5 +173,6 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     ...(webAppDir === undefined
       ? {}
       : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),
+    sms: smsFromEnv(env),
   };
 }

@@ -9,6 +9,7 @@ import type { PictureVariants } from './pictures/picture_variants.ts';
 import type { UploadedPictures } from './pictures/uploaded_pictures.ts';
 import type { PasswordHasher } from './security/passwords.ts';
 import type { RecentSignIns } from './security/recent_sign_ins.ts';
+import type { SmsSender } from './infra/sms_sender.ts';
 
 /** What the route handlers share. */
 export interface AppContext {
@@ -31,5 +32,7 @@ export interface AppContext {
   /** The pictures uploaded from the kitchen, and their sized variants. */
   pictures: UploadedPictures;
   pictureVariants: PictureVariants;
+  /** Sends one-time codes: the configured gateway, the development outbox, or null for none. */
+  sms: SmsSender | null;
   now(): Date;
 }

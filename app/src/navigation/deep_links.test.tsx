@@ -9,6 +9,7 @@ import { liveOrders } from '../services/live_orders';
 import { customerOrder } from '../test_support/customer_orders';
 import { signInAs, startFakeBackend, type FakeBackend } from '../test_support/fake_backend';
 import { renderApp } from '../test_support/render_app';
+import { settled } from '../test_support/settled';
 
 // The phone's link delivery is the platform's; React Native's test double stands for it.
 const linking = jest.mocked(Linking);
@@ -41,6 +42,7 @@ describe('links in the app scheme on the phone', () => {
     expect(await screen.findByText('Eid Feast 20% OFF')).toBeTruthy();
     expect(screen.getByText('Royal Notifications')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await settled();
   });
 
   it('a link to the running app opens the cart, and one to a tab selects it', async () => {
@@ -57,6 +59,7 @@ describe('links in the app scheme on the phone', () => {
       .find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
     expect(selected).toBe('Account');
     expect(screen.getByText('Royal Sign In')).toBeTruthy();
+    await settled();
   });
 
   it("a link to an order opens the order's own screen, and the back key returns", async () => {
@@ -70,6 +73,7 @@ describe('links in the app scheme on the phone', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Order #1043')).toBeNull());
     act(() => liveOrders.reset());
+    await settled();
   });
 
   it("Android's build answers the scheme with a browsable VIEW intent filter", () => {

@@ -8,6 +8,7 @@ import { confirmedOrder, customerOrder, serveOrderStream } from '../test_support
 import { signInAs, startFakeBackend, type FakeBackend } from '../test_support/fake_backend';
 import { renderApp } from '../test_support/render_app';
 import { renderScreen } from '../test_support/screen_harness';
+import { settled } from '../test_support/settled';
 
 // The phone's back key: listeners are asked newest first; when none handles the press, the
 // platform closes the app.
@@ -74,6 +75,7 @@ onAndroid('on Android', () => {
     act(() => backKey.pressBack());
     await waitFor(() => expect(view.currentRoute()).toBe('Home'));
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    await settled();
   });
 
   it('a status change heard while in the background becomes a local notification', async () => {
@@ -100,6 +102,7 @@ onAndroid('on Android', () => {
     act(() => stream.send(confirmedOrder({ status: 'preparing' })));
     await screen.findByRole('button', { name: /Preparing/ });
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    await settled();
   });
 
   it('asks for leave to notify once an order is placed, and notifies nothing without it', async () => {
@@ -126,7 +129,9 @@ describe('order news on any platform', () => {
     act(() => stream.send(confirmedOrder()));
     await screen.findByRole('button', { name: /Confirmed/ });
     act(() => stream.send(confirmedOrder({ order_number: 1050 })));
-    await new Promise((r) => setTimeout(r, 100));
+    // Heard once the strip follows it; news would have gone out as it was heard.
+    await screen.findByRole('button', { name: /^Your order #1050/ });
     expect(sent).toEqual([]);
+    await settled();
   });
 });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { FIX_TIMEOUT_MESSAGE } from './device_location';
 import {
@@ -36,14 +37,26 @@ describe('currentLocation', () => {
     const saved = new UserLocation(26, 74.6399, 'A', 'B', 'C', 'D', '');
     await LocationService.saveLocation(saved);
     expect(LocationService.currentLocation).toBe(saved);
-    expect(await Preferences.getString(CACHED_LOCATION_KEY)).toBe(
+    expect(await SecureStore.getItemAsync(CACHED_LOCATION_KEY)).toBe(
       '{"latitude":26.0,"longitude":74.6399,"formattedAddress":"A","shortAddress":"B",' +
         '"city":"C","state":"D","pincode":""}',
     );
   });
 
+  it('keeps the stored copy in the encrypted storage only, and forgets it on request', async () => {
+    await Preferences.setString(CACHED_LOCATION_KEY, '{"latitude":1}');
+    const saved = new UserLocation(26.45, 74.64, 'Home', 'Home', 'Velmora', 'Rajasthan', '305999');
+    await LocationService.saveLocation(saved);
+    expect(await AsyncStorage.getItem(CACHED_LOCATION_KEY)).toBeNull();
+    expect(await SecureStore.getItemAsync(CACHED_LOCATION_KEY)).toContain('"Home"');
+
+    await LocationService.forgetLocation();
+    expect(await SecureStore.getItemAsync(CACHED_LOCATION_KEY)).toBeNull();
+    expect(LocationService.hasFoundLocation).toBe(false);
+  });
+
   it('keeps a saved location in memory when the store fails', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('disk full'));
     const saved = new UserLocation(1.5, 2.5, 'Kept', 'Kept', 'X', 'Y', 'Z');
     await expect(LocationService.saveLocation(saved)).resolves.toBeUndefined();
     expect(LocationService.currentLocation).toBe(saved);

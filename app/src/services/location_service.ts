@@ -7,6 +7,7 @@ import {
 import { encodeJson } from './json';
 import { Preferences } from './preferences';
 import { reverseGeocode } from './reverse_geocoder';
+import { secureStorage } from './secure_storage';
 import { UserLocation } from './user_location';
 import { settings } from '../settings';
 import { withTimeLimit } from './time_limit';
@@ -56,8 +57,8 @@ async function obtainPosition(device: DeviceLocation): Promise<DevicePosition> {
 
 /**
  * Finds the delivery location: the device's position turned into a postal address. The last
- * location found is kept for the rest of the run (and written to the preferences store, which
- * nothing reads back).
+ * location found is kept for the rest of the run (and written to the encrypted storage beside
+ * the sign-in, which nothing reads back: it says where the customer is).
  */
 export class LocationService {
   private static current: UserLocation | null = null;
@@ -101,9 +102,18 @@ export class LocationService {
   static async saveLocation(location: UserLocation): Promise<void> {
     LocationService.current = location;
     try {
-      await Preferences.setString(CACHED_LOCATION_KEY, encodeJson(location.toJson()));
+      await secureStorage.setItem(CACHED_LOCATION_KEY, encodeJson(location.toJson()));
+      // A copy in the plain preferences store, from before, is not left behind.
+      await Preferences.remove(CACHED_LOCATION_KEY);
     } catch {
       // The stored copy is only a courtesy; the run keeps the location in memory.
     }
+  }
+
+  /** Forgets the location of the run and its stored copies (the account was deleted). */
+  static async forgetLocation(): Promise<void> {
+    LocationService.current = null;
+    await secureStorage.removeItem(CACHED_LOCATION_KEY);
+    await Preferences.remove(CACHED_LOCATION_KEY);
   }
 }

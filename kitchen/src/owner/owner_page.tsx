@@ -7,6 +7,7 @@ import { OpeningPage } from './opening_page.tsx';
 import { StaffPage } from './staff_page.tsx';
 import { SettingsPage } from './settings_page.tsx';
 import { AuditPage } from './audit_page.tsx';
+import { SmsOutboxPage } from './sms_outbox_page.tsx';
 
 /** The owner's pages, loaded on first use. */
 export default function OwnerPage({ page }: { page: PageId }) {
@@ -27,6 +28,8 @@ export default function OwnerPage({ page }: { page: PageId }) {
       return <SettingsPage />;
     case 'audit':
       return <AuditPage />;
+    case 'sms':
+      return <SmsOutboxPage />;
     case 'board':
       return null;
   }

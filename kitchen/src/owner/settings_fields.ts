@@ -7,7 +7,7 @@ export interface SettingsField {
   label: string;
   /** One line on what the setting does. */
   explains: string;
-  kind: 'minutes' | 'km' | 'switch' | 'time' | 'text';
+  kind: 'minutes' | 'months' | 'km' | 'switch' | 'time' | 'text';
   max?: number;
   min?: number;
 }
@@ -100,6 +100,21 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
     explains: "The name the customer's UPI app shows; empty: the name on the bill.",
     kind: 'text',
     max: 100,
+  },
+  {
+    key: 'data_retention_months',
+    label: "Keep customers' details (months)",
+    explains:
+      'Older orders keep their totals and dishes; the name, phone, address and note are erased.',
+    kind: 'months',
+    min: 1,
+    max: 120,
+  },
+  {
+    key: 'verify_new_phones',
+    label: "Verify new customers' phones before their first order",
+    explains: 'A first order waits for the code sent by SMS; needs an SMS gateway.',
+    kind: 'switch',
   },
 ];
 

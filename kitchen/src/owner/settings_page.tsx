@@ -111,6 +111,7 @@ function SettingInput({
         />
       );
     case 'minutes':
+    case 'months':
     case 'km':
       return (
         <NumberInput

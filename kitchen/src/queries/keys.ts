@@ -13,4 +13,5 @@ export const keys = {
   stats: (staffId: number) => ['staff', staffId, 'stats'] as const,
   settings: (staffId: number) => ['staff', staffId, 'settings'] as const,
   audit: (staffId: number) => ['staff', staffId, 'audit'] as const,
+  smsOutbox: (staffId: number) => ['staff', staffId, 'sms-outbox'] as const,
 };

@@ -19,6 +19,7 @@ test('staff see only the board; owners see every page', () => {
       'opening',
       'settings',
       'audit',
+      'sms',
     ],
   );
   // Four in the bar itself, the rest under "More", so the bar stays one line on a tablet.
@@ -37,4 +38,5 @@ test('the address names the page; anything unknown is the board', () => {
   assert.equal(pageFromHash('#/nope'), 'board');
   assert.equal(pageFromHash('#/settings'), 'settings');
   assert.equal(pageFromHash('#/audit'), 'audit');
+  assert.equal(pageFromHash('#/sms'), 'sms');
 });

@@ -9,7 +9,8 @@ export type PageId =
   | 'opening'
   | 'staff'
   | 'settings'
-  | 'audit';
+  | 'audit'
+  | 'sms';
 
 export interface PageEntry {
   id: PageId;
@@ -29,6 +30,7 @@ export const PAGES: readonly PageEntry[] = [
   { id: 'opening', label: 'Opening', ownerOnly: true, primary: false },
   { id: 'settings', label: 'Settings', ownerOnly: true, primary: false },
   { id: 'audit', label: 'Change log', ownerOnly: true, primary: false },
+  { id: 'sms', label: 'SMS outbox', ownerOnly: true, primary: false },
 ];
 
 /** The pages a role finds in the navigation. */

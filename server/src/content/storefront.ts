@@ -28,6 +28,8 @@ export interface Storefront {
   dishes: ReadonlyMap<number, ReadonlyMap<number, DishWithVariants>>;
   /** Each restaurant's delivery radius (the owner's setting), by restaurant id. */
   deliveryRadiusKm: ReadonlyMap<number, number>;
+  /** The restaurants whose owner asks new customers to prove their phone before a first order. */
+  verifyNewPhones: ReadonlySet<number>;
 }
 
 export interface StorefrontSource {
@@ -82,10 +84,12 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
   const restaurants = new Map<number, RestaurantRow>();
   const dishes = new Map<number, ReadonlyMap<number, DishWithVariants>>();
   const deliveryRadiusKm = new Map<number, number>();
+  const verifyNewPhones = new Set<number>();
   const nowMs = (source.now?.() ?? new Date()).getTime();
   for (const { restaurant, menu, banners: rowsOfBanners, orderable, settings } of rows.menus) {
     restaurants.set(restaurant.id, restaurant);
     deliveryRadiusKm.set(restaurant.id, settings.delivery_radius_km);
+    if (settings.verify_new_phones) verifyNewPhones.add(restaurant.id);
     const closedUntil =
       restaurant.closed_until === null ? null : Date.parse(restaurant.closed_until);
     const response = new DetailsResponse(
@@ -115,6 +119,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
     restaurants,
     dishes,
     deliveryRadiusKm,
+    verifyNewPhones,
   };
 }
 

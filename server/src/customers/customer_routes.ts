@@ -13,6 +13,7 @@ import {
   type AuthRateLimit,
 } from '../security/attempt_limit.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
+import { markPhoneProven } from '../store/customer_account.ts';
 import {
   dropExpiredTokens,
   findCustomerByEmail,
@@ -22,8 +23,10 @@ import {
   storeToken,
 } from '../store/customers.ts';
 import type { TypedApp } from '../http/typed_app.ts';
+import { claimsOpen, releaseProvenNumber } from './phone_claim.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
+const PHONE_TAKEN = 'An account with this phone number already exists.';
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 const signedInResponse = { 200: SuccessEnvelope(Customer), 201: SuccessEnvelope(Customer) };
@@ -39,9 +42,7 @@ async function duplicateMessage(
   phone: string,
   email: string | null,
 ): Promise<string | null> {
-  if ((await findCustomerByPhone(ctx.db, phone)) !== undefined) {
-    return 'An account with this phone number already exists.';
-  }
+  if ((await findCustomerByPhone(ctx.db, phone)) !== undefined) return PHONE_TAKEN;
   if (email !== null && (await findCustomerByEmail(ctx.db, email)) !== undefined) {
     return 'An account with this e-mail address already exists.';
   }
@@ -89,6 +90,8 @@ interface Registration {
   phone: string;
   email: string | null;
   password: string;
+  /** The code sent to a number that has an account, when the sender proves it is theirs. */
+  phoneCode?: string | undefined;
 }
 
 /** The registration's fields, trimmed and checked, or the error message of the first bad one. */
@@ -110,7 +113,7 @@ function readRegistration(body: RegisterBody): Registration {
   if (phone === undefined) throw badRequest(PHONE_ERROR);
   if (email !== null && (!EMAIL.test(email) || hasControlCharacters(email, 'single line')))
     throw badRequest('Please enter a valid e-mail address.');
-  return { name, phone, email, password };
+  return { name, phone, email, password, phoneCode: body.phone_code };
 }
 
 /** Stores the new account, or rejects it when the phone number or e-mail address is taken. */
@@ -122,16 +125,23 @@ async function insertNewCustomer(
   // Hashed before the duplicate check, so that a response for a number
   // that has an account takes as long as one for a new number.
   const passwordHash = await ctx.passwords.hash(password);
-  const duplicate = await duplicateMessage(ctx, phone, email);
+  let duplicate = await duplicateMessage(ctx, phone, email);
+  const proven = duplicate === PHONE_TAKEN && (await claimsOpen(ctx));
+  if (proven) {
+    await releaseProvenNumber(ctx, phone, registration.phoneCode);
+    duplicate = await duplicateMessage(ctx, phone, email);
+  }
   if (duplicate !== null) throw badRequest(duplicate);
   try {
-    return await insertCustomer(ctx.db, {
+    const row = await insertCustomer(ctx.db, {
       name,
       phone,
       email,
       passwordHash,
       createdAt: ctx.now().toISOString(),
     });
+    if (proven) await markPhoneProven(ctx.db, row.id, ctx.now().toISOString());
+    return row;
   } catch (error) {
     // Another registration with the same phone or e-mail won the race.
     if (!isUniqueViolation(error)) throw error;

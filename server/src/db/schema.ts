@@ -27,6 +27,8 @@ export interface Database {
   restaurant_settings: RestaurantSettingsTable;
   audit_log: AuditLogTable;
   order_request_keys: OrderRequestKeyTable;
+  phone_codes: PhoneCodeTable;
+  sms_outbox: SmsOutboxTable;
 }
 
 export interface RestaurantTable {
@@ -109,6 +111,29 @@ export interface CustomerTable {
   /** Lower-cased e-mail address, unique; null when the customer gave none. */
   email_key: string | null;
   password_hash: string;
+  created_at: string;
+  /** When the customer proved the phone number with a code sent to it; null: never. */
+  phone_verified_at: Generated<string | null>;
+}
+
+/** A one-time code sent by SMS: only its hash is kept. */
+export interface PhoneCodeTable {
+  id: Generated<number>;
+  phone: string;
+  /** "verify", "claim" or "reset": a code proves one thing only. */
+  purpose: string;
+  code_hash: string;
+  tries: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  used_at: Generated<string | null>;
+}
+
+/** A message written instead of sent while no SMS gateway is configured (development). */
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  to_phone: string;
+  text: string;
   created_at: string;
 }
 
@@ -202,6 +227,8 @@ export interface StaffTable {
   password_hash: string;
   role: string;
   created_at: string;
+  /** Where a code for a forgotten password goes; null: the admin command line resets it. */
+  phone: Generated<string | null>;
 }
 
 export interface StaffSessionTable {
@@ -250,6 +277,7 @@ export type CustomerRow = Selectable<CustomerTable>;
 export type OrderRow = Selectable<OrderTable>;
 export type OrderItemRow = Selectable<OrderItemTable>;
 export type StaffRow = Selectable<StaffTable>;
+export type PhoneCodeRow = Selectable<PhoneCodeTable>;
 export type OrderEventRow = Selectable<OrderEventTable>;
 export type AuditLogRow = Selectable<AuditLogTable>;
 export type NewOrderItem = Insertable<OrderItemTable>;

@@ -1,3 +1,5 @@
+import { smsOutboxRoutes } from './sms_outbox_routes.ts';
+import { staffResetRoutes } from './staff/reset_routes.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { AuthRateLimit } from '../security/attempt_limit.ts';
@@ -28,6 +30,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
     app.setSchemaErrorFormatter(kitchenValidationError);
     rejectForbiddenTexts(app);
     await app.register(sessionRoutes(ctx, settings.authRateLimit));
+    await app.register(staffResetRoutes(ctx));
 
     await app.register(async (signedIn) => {
       signedIn.decorateRequest('staffIdentity', null);
@@ -47,6 +50,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
         owners.addHook('onRequest', ownerOnly.onRequest);
         await owners.register(staffRoutes(ctx));
         await owners.register(auditRoutes(ctx));
+        await owners.register(smsOutboxRoutes(ctx));
       });
     });
   };

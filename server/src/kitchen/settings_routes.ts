@@ -6,6 +6,7 @@ import {
   busyExtraMinutes,
   cleanSettings,
   settingsProblem,
+  PHONE_CODE_TEXTS,
   type RestaurantSettings,
   type SettingsResponse,
 } from '@verani/contract';
@@ -62,6 +63,9 @@ function changeSettingsRoute(app: TypedApp, ctx: AppContext): void {
           ? settingsProblem(next)
           : 'Please check the settings.';
         if (problem !== null) throw badRequest(problem);
+        if (next.verify_new_phones && !before.verify_new_phones && ctx.sms === null) {
+          throw badRequest(PHONE_CODE_TEXTS.needsGateway);
+        }
         await writeSettings(trx, HOUSE_RESTAURANT_ID, next, now);
         await recordFieldChanges(
           trx,

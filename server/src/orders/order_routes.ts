@@ -27,6 +27,7 @@ import {
   unifyLineBreaks,
   type TextKind,
 } from '../domain/text.ts';
+import { requireProvenPhoneForFirstOrder } from '../customers/phone_check.ts';
 import { requireCustomer, requireSignIn, SESSION_EXPIRED } from '../http/auth.ts';
 import { rejectSoldOut } from '../domain/sold_out.ts';
 import { rejectWhileClosed } from '../domain/opening.ts';
@@ -179,6 +180,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
       const { line1, city, note } = readDelivery(body);
       const requested = body.items.map(requestedLine);
       const { restaurant, lines, bill } = await priceOrder(ctx, body, requested);
+      await requireProvenPhoneForFirstOrder(ctx, restaurant.id, customerId);
       const order = await placeOnce(ctx, request, {
         customerId,
         signedInWith: request.tokenHash,

@@ -11,10 +11,12 @@ import {
 import { AuthField } from './auth_field';
 import { LOGIN_BY_PHONE } from './auth_request';
 import { BrandLogo } from './brand_logo';
-import { ErrorBox } from './error_box';
+import { ForgotPasswordLink } from './forgot_password_link';
 import { MethodSelector } from './method_selector';
+import { PrivacyLink } from './privacy_link';
 import type { AuthForm as AuthFormState } from './use_auth_form';
 import { Button } from '../../ui/button';
+import { ErrorBox } from '../../ui/error_box';
 import {
   MIN_TARGET,
   CONTENT_MAX_WIDTH,
@@ -26,7 +28,14 @@ import {
 } from '../../ui/theme';
 
 /** The sign-in or registration form, centred and scrollable. */
-export function AuthForm({ form }: { form: AuthFormState }) {
+export function AuthForm({
+  form,
+  onForgotPassword,
+}: {
+  form: AuthFormState;
+  /** Offers a new password by a code sent to the phone; the sign-in form only. */
+  onForgotPassword?: () => void;
+}) {
   const { controllers, isRegisterMode, loginMethod, isLoading, errorMessage } = form;
   const mainLabel = isRegisterMode ? 'REGISTER ACCOUNT' : 'SIGN IN';
   const password = { masked: form.obscurePassword, onToggle: form.toggleObscurePassword };
@@ -115,6 +124,10 @@ export function AuthForm({ form }: { form: AuthFormState }) {
                   : "Don't have an account? Create One"}
               </Text>
             </Pressable>
+            {isRegisterMode ? <PrivacyLink /> : null}
+            {!isRegisterMode && onForgotPassword !== undefined ? (
+              <ForgotPasswordLink onPress={onForgotPassword} />
+            ) : null}
           </View>
         </View>
       </ScrollView>

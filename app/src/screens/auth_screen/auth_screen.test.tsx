@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { setUrlLauncher } from '../../services/url_launcher';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { renderScreen, STOREFRONT_STAND_IN } from '../../test_support/screen_harness';
+import { settled } from '../../test_support/settled';
 
 let backend: FakeBackend;
 
@@ -189,6 +190,7 @@ describe('the profile', () => {
     const pushed = await renderScreen('CustomerAuth', { mount: 'pushed' });
     fireEvent.press(await screen.findByRole('button', { name: 'My Orders' }));
     await waitFor(() => expect(pushed.currentRoute()).toBe('CustomerOrders'));
+    await settled();
   });
 
   it.each([

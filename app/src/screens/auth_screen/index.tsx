@@ -2,10 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { AuthForm } from './auth_form';
+import { useAccountActions } from './use_account_actions';
 import { successMessage } from './auth_request';
 import { ProfileView } from './profile_view';
 import { useSignOutDialog } from './sign_out_dialog';
 import { useAuthForm } from './use_auth_form';
+import { useNumberClaim } from './use_number_claim';
+import { usePasswordReset } from './use_password_reset';
 import { useHomeTabs } from '../../navigation/home_tabs';
 import { useRouteResult } from '../../navigation/route_results';
 import type { RootNavigation } from '../../navigation/routes';
@@ -44,8 +47,21 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
     },
     [isTab, popWithResult, showSnackbar],
   );
-  const form = useAuthForm(onSignedIn);
+  const [claimDialog, claimNumber] = useNumberClaim();
+  const form = useAuthForm(onSignedIn, claimNumber);
+  const [resetDialog, resetPassword] = usePasswordReset();
+  const forgotPassword = useCallback(() => {
+    void resetPassword(form.controllers.phone.text).then((outcome) => {
+      if (outcome === null || !mounted.current) return;
+      showSnackbar(
+        outcome.ok
+          ? { message: outcome.message, backgroundColor: colors.darkGreen }
+          : { message: outcome.message, backgroundColor: colors.red800 },
+      );
+    });
+  }, [form.controllers.phone, mounted, resetPassword, showSnackbar]);
   const [signOutDialog, askSignOut] = useSignOutDialog();
+  const account = useAccountActions();
 
   const signOut = useCallback(async () => {
     const confirmed = await askSignOut();
@@ -83,11 +99,15 @@ export function CustomerAuthScreen({ onOpenOrders }: { onOpenOrders?: () => void
           onSignOut={() => {
             void signOut();
           }}
+          accountCard={account.card}
         />
       ) : (
-        <AuthForm form={form} />
+        <AuthForm form={form} onForgotPassword={forgotPassword} />
       )}
       {signOutDialog}
+      {account.dialogs}
+      {claimDialog}
+      {resetDialog}
     </Screen>
   );
 }

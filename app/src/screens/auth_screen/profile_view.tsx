@@ -1,5 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ActionRow } from './action_row';
 import { InfoRow } from './info_row';
 import { avatarLetter, contactText, memberCode } from './profile_values';
 import { useSession } from '../../providers/use_session';
@@ -9,7 +11,7 @@ import { Button } from '../../ui/button';
 import { Decoration } from '../../ui/decoration';
 import { displayText } from '../../ui/display_text';
 import { Heading } from '../../ui/heading';
-import { AppIcon, type IconName } from '../../ui/icon';
+import { AppIcon } from '../../ui/icon';
 import { cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 
 export const KITCHEN_HOURS = 'Velmora, Rajasthan (11:00 AM - 11:00 PM)';
@@ -19,10 +21,13 @@ export function ProfileView({
   onOpenOrders,
   onCallHotline,
   onSignOut,
+  accountCard,
 }: {
   onOpenOrders: () => void;
   onCallHotline: () => void;
   onSignOut: () => void;
+  /** The customer's own account: password, sessions, deletion, privacy. */
+  accountCard?: ReactNode;
 }) {
   const session = useSession();
   const customer = session.customer;
@@ -82,6 +87,8 @@ export function ProfileView({
           />
         </View>
 
+        {accountCard}
+
         <Button
           look="outline"
           icon="logout"
@@ -91,41 +98,6 @@ export function ProfileView({
         />
       </View>
     </ScrollView>
-  );
-}
-
-function ActionRow({
-  icon,
-  title,
-  subtitle,
-  trailing,
-  onPress,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  trailing: IconName;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Decoration>
-        <AppIcon name={icon} size={24} color={colors.accentGold} />
-      </Decoration>
-      <View style={styles.actionTexts}>
-        <Text style={styles.actionTitle}>{title}</Text>
-        <Text style={styles.actionSubtitle}>{subtitle}</Text>
-      </View>
-      <Decoration>
-        <AppIcon name={trailing} size={22} color={colors.muted} />
-      </Decoration>
-    </Pressable>
   );
 }
 
@@ -184,15 +156,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxs,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.faint },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.lg },
-  actionTexts: { flex: 1, marginLeft: spacing.lg },
-  actionTitle: { ...font('semiBold'), color: colors.white, fontSize: typeSizes.input },
-  actionSubtitle: {
-    ...font('regular'),
-    color: colors.muted,
-    fontSize: typeSizes.small,
-    marginTop: spacing.xxxs,
-  },
   signOut: { minHeight: 52 },
-  pressed: { opacity: 0.75 },
 });

@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { planSubmit, readAuthResponse, LOGIN_BY_PHONE, type LoginMethod } from './auth_request';
 import { TextController } from '../../ui/text_controller';
+import { isClaimableNumber } from './use_number_claim';
 import { ApiService } from '../../services/api_service';
+import { endpoints } from '../../services/endpoints';
 import { useMountedRef } from '../../ui/use_mounted';
 
 export interface AuthControllers {
@@ -33,7 +35,13 @@ export interface AuthForm {
  * `onSignedIn` runs after a successful response has been stored, only while the screen is shown,
  * with the mode that was current when the response arrived.
  */
-export function useAuthForm(onSignedIn: (wasRegistering: boolean) => void): AuthForm {
+export function useAuthForm(
+  onSignedIn: (wasRegistering: boolean) => void,
+  /** A number that has an account: the code the customer typed to prove it, or none. */
+  claimNumber?: (
+    phone: string,
+  ) => Promise<{ code: string } | { code: null; message: string | null }>,
+): AuthForm {
   const mounted = useMountedRef();
   const [controllers] = useState<AuthControllers>(() => ({
     name: new TextController(),
@@ -84,7 +92,24 @@ export function useAuthForm(onSignedIn: (wasRegistering: boolean) => void): Auth
       return;
     }
 
-    const result = await ApiService.post(plan.path, plan.body);
+    let result = await ApiService.post(plan.path, plan.body);
+    const claimable = readAuthResponse(result, true);
+    if (
+      claimNumber !== undefined &&
+      plan.path === endpoints.register &&
+      claimable.kind === 'refused' &&
+      isClaimableNumber(claimable.message) &&
+      typeof plan.body.phone === 'string'
+    ) {
+      // While the restaurant checks phones, a number that has an account is registered anew by
+      // proving it with a code.
+      const claim = await claimNumber(plan.body.phone);
+      if (claim.code !== null) {
+        result = await ApiService.post(plan.path, { ...plan.body, phone_code: claim.code });
+      } else if (claim.message !== null) {
+        result = { status: 'error', error: claim.message };
+      }
+    }
     if (mounted.current) setLoading(false);
     const wasRegistering = registerModeRef.current;
     const outcome = readAuthResponse(result, wasRegistering);
@@ -102,7 +127,7 @@ export function useAuthForm(onSignedIn: (wasRegistering: boolean) => void): Auth
     if (!mounted.current) return;
     controllers.password.clear();
     onSignedIn(wasRegistering);
-  }, [controllers, loginMethod, mounted, onSignedIn]);
+  }, [claimNumber, controllers, loginMethod, mounted, onSignedIn]);
 
   return {
     controllers,

@@ -12,6 +12,7 @@ import { Dish } from '../../models/dish';
 import { CartProvider } from '../../providers/cart_provider';
 import { LocationService } from '../../services/location_service';
 import { heldFix, installFakeLocation } from '../../test_support/fake_device_location';
+import { settled } from '../../test_support/settled';
 import { colors } from '../../ui/theme';
 
 const ADDRESS = 'Detected Street Address / Locality';
@@ -65,6 +66,7 @@ describe('live location on the cart page', () => {
     expect(fieldValue(ADDRESS)).toBe('12 Lake View');
     expect(screen.getByText(/^Map Coordinates: 26\.44990° N, 74\.63990° E$/)).toBeTruthy();
     expect(screen.getByRole('button', { name: EXTRACT })).not.toBeDisabled();
+    await settled();
   });
 
   it('fills in the found address and coordinates, busy meanwhile; the next visit starts there', async () => {
@@ -91,6 +93,7 @@ describe('live location on the cart page', () => {
     expect(fieldValue(ADDRESS)).toBe('MG Road, Civil Lines, Ajmer, 305001');
     expect(fieldValue(LANDMARK)).toBe('');
     expect(screen.getByText('Map Coordinates: 26.46910° N, 74.63990° E')).toBeTruthy();
+    await settled();
   });
 
   it('shows nothing when the page was closed during the extraction, but keeps the location', async () => {
@@ -109,5 +112,7 @@ describe('live location on the cart page', () => {
     await openCart();
     expect(fieldValue(ADDRESS)).toBe('MG Road, Civil Lines, Ajmer, 305001');
     expect(screen.getByText('Map Coordinates: 12.50000° N, 76.25000° E')).toBeTruthy();
+    // The page opened again asks for the storefront's facts; that ends before the test does.
+    await settled();
   });
 });

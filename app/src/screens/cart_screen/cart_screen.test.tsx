@@ -5,6 +5,7 @@ import { press, renderCartScreen, fieldValue, OPEN_CART } from './render_cart_sc
 import { Dish } from '../../models/dish';
 import { CartProvider } from '../../providers/cart_provider';
 import { overrideSettings, settings } from '../../settings';
+import { settled } from '../../test_support/settled';
 import { colors } from '../../ui/theme';
 
 const original = { ...settings };
@@ -54,6 +55,7 @@ describe('CartScreen', () => {
     );
     expect(billRow('Total to Pay').props.accessibilityLabel).toBe('Total to Pay ₹303');
     expect(screen.getByText('PLACE ORDER (COD) • ₹303')).toBeTruthy();
+    await settled();
   });
 
   it('shows a free delivery in bold green accent at 499', async () => {
@@ -64,6 +66,7 @@ describe('CartScreen', () => {
     expect(free.fontFamily ?? free.fontWeight).toMatch(/Bold|700/);
     // 499 + 24.95 tax, rounded half away from zero.
     expect(screen.getByText('PLACE ORDER (COD) • ₹524')).toBeTruthy();
+    await settled();
   });
 
   it('changes quantities in place and turns into the empty page after the last unit', async () => {
@@ -89,6 +92,7 @@ describe('CartScreen', () => {
     press('BROWSE MENU');
     expect(await screen.findByText(OPEN_CART)).toBeTruthy();
     expect(routeNames()).toEqual(['Home']);
+    await settled();
   });
 
   it('follows cart changes made elsewhere, and its back control pops', async () => {
@@ -99,5 +103,6 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText(OPEN_CART)).toBeTruthy();
     expect(routeNames()).toEqual(['Home']);
+    await settled();
   });
 });

@@ -10,6 +10,7 @@ import { storefrontFacts } from '../../services/storefront_facts';
 import { DEFAULT_FORMATTED_ADDRESS } from '../../services/user_location';
 import { sampleMenu, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import type { JsonMap } from '../../services/json';
+import { settled } from '../../test_support/settled';
 
 let backend: FakeBackend;
 
@@ -58,6 +59,7 @@ describe('the cart tells the truth before the press', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove Lucknowi Chicken Biryani (Full)' }));
     await waitFor(() => expect(screen.queryByText('Sold out')).toBeNull());
     expect([...cart.items.keys()]).toEqual(['3_0']);
+    await settled();
   });
 
   it('says on the order button that ordering is paused, with the sentence', async () => {
@@ -70,6 +72,7 @@ describe('the cart tells the truth before the press', () => {
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(button);
     expect(backend.requestsTo('/orders')).toHaveLength(0);
+    await settled();
   });
 
   it('offers the recent addresses (never the restaurant’s own) and warns when one lies outside the area', async () => {
@@ -99,6 +102,7 @@ describe('the cart tells the truth before the press', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Deliver to 7 Lake Road, Velmora' }));
     await waitFor(() => expect(screen.queryByText(sentence)).toBeNull());
+    await settled();
   });
 });
 

@@ -6,6 +6,7 @@ import { CartProvider } from '../../providers/cart_provider';
 import { ApiService } from '../../services/api_service';
 import { overrideSettings, settings } from '../../settings';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
+import { settled } from '../../test_support/settled';
 import type { Reply } from '../../test_support/local_server';
 import { colors } from '../../ui/theme';
 
@@ -123,6 +124,8 @@ describe('checkout', () => {
     press(ORDER_BUTTON);
     expect(await screen.findByText('Please enter delivery address')).toBeTruthy();
     expect(backend.requestsTo('/orders')).toEqual([]);
+    // The cart asked for the storefront's facts on opening; that answer is in too.
+    await settled();
   });
 
   it.each([
@@ -152,6 +155,7 @@ describe('checkout', () => {
     expect(routeNames()).toEqual(['Home', 'Cart']);
     expect(screen.getByLabelText(NOTE).props.value).toBe('Ring twice');
     expect(screen.getByRole('button', { name: ORDER_BUTTON })).not.toBeDisabled();
+    await settled();
   });
 
   it('sends one order at a time, with the spinner in place of the label', async () => {

@@ -92,6 +92,21 @@ function naanCart(): CartProvider {
 
 const ORDER_BUTTON = /^PLACE ORDER \(COD\)/;
 
+/**
+ * The placed order's message, once the order history it leads to shows that order: the
+ * history's load has ended, so nothing of it lands while the test goes on.
+ */
+async function placedAndListed() {
+  const shown = await screen.findByText(
+    /^Order #\d+ placed successfully!$/,
+    {},
+    { timeout: 10_000 },
+  );
+  const [, number] = /^Order #(\d+)/.exec(String(shown.props.children)) ?? [];
+  await screen.findByText(`#${number}`);
+  return shown;
+}
+
 describe('checkout when an answer is lost', () => {
   it('the next server gets the same key: one order, and the customer sees its number', async () => {
     await signUp();
@@ -105,11 +120,7 @@ describe('checkout when an answer is lost', () => {
 
     pressOrder();
 
-    const shown = await screen.findByText(
-      /^Order #\d+ placed successfully!$/,
-      {},
-      { timeout: 10_000 },
-    );
+    const shown = await placedAndListed();
     expect(losing.lost).toEqual([201]);
     const stored = await storedOrderNumbers();
     expect(stored).toHaveLength(1);
@@ -138,11 +149,7 @@ describe('checkout when an answer is lost', () => {
 
     losing.losing = false;
     pressOrder();
-    const shown = await screen.findByText(
-      /^Order #\d+ placed successfully!$/,
-      {},
-      { timeout: 10_000 },
-    );
+    const shown = await placedAndListed();
     const stored = await storedOrderNumbers();
     expect(stored).toHaveLength(1);
     expect(shown.props.children).toBe(`Order #${String(stored[0])} placed successfully!`);
@@ -168,7 +175,7 @@ describe('checkout when an answer is lost', () => {
     await renderCartScreen(naanCart());
     type(ADDRESS, '12 Lake View');
     pressOrder();
-    await screen.findByText(/^Order #\d+ placed successfully!$/, {}, { timeout: 10_000 });
+    await placedAndListed();
     expect(await storedOrderNumbers()).toHaveLength(2);
     const keys = passing.server.requests
       .filter((r) => r.url === '/api/orders')

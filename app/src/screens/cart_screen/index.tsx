@@ -49,7 +49,7 @@ export function CartScreen() {
     runningExtraction,
     extractedRef,
   } = useLiveLocation(addressController, start);
-  const { isPlacingOrder, handleCheckout } = useCheckout({
+  const { isPlacingOrder, handleCheckout, phoneProofDialog } = useCheckout({
     addressController,
     landmarkController,
     noteController,
@@ -132,6 +132,7 @@ export function CartScreen() {
           />
         </>
       )}
+      {phoneProofDialog}
     </Screen>
   );
 }

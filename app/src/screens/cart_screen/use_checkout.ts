@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { deliveryAddressGiven } from './delivery_address';
 import { buildOrderBody, isOrderAccepted, orderFailureText, orderNumberText } from './order_body';
@@ -19,6 +19,7 @@ import { DEFAULT_SNACKBAR_MS, useSnackbar } from '../../ui/snackbar';
 import { colors } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted';
 import { endpoints } from '../../services/endpoints';
+import { needsPhoneProof, usePhoneProof } from './use_phone_proof';
 
 export const ADDRESS_MISSING_MESSAGE = 'Please enter delivery address';
 
@@ -57,6 +58,8 @@ export function useCheckout({
   const [isPlacingOrder, setPlacingOrder] = useState(false);
   const placing = useRef(false);
   const [checkoutKeys] = useState(() => new CheckoutKeys());
+  const [phoneProofDialog, provePhone] = usePhoneProof();
+  const again = useRef<(cart: CartProvider) => Promise<void>>(() => Promise.resolve());
 
   const handleCheckout = useCallback(
     async (cart: CartProvider) => {
@@ -126,6 +129,9 @@ export function useCheckout({
           backgroundColor: colors.successGreen,
         });
         navigation.replace('CustomerOrders');
+      } else if (needsPhoneProof(response) && mounted.current) {
+        // The owner asks new customers to confirm their number first; then the order goes.
+        if ((await provePhone()) && mounted.current) await again.current(cart);
       } else if (mounted.current) {
         showSnackbar({ message: orderFailureText(response), backgroundColor: colors.red800 });
       }
@@ -141,9 +147,13 @@ export function useCheckout({
       mounted,
       navigation,
       noteController,
+      provePhone,
       showSnackbar,
     ],
   );
+  useEffect(() => {
+    again.current = handleCheckout;
+  }, [handleCheckout]);
 
-  return { isPlacingOrder, handleCheckout };
+  return { isPlacingOrder, handleCheckout, phoneProofDialog };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ApiService } from '../../services/api_service';
@@ -6,6 +6,7 @@ import { Preferences } from '../../services/preferences';
 import { setUrlLauncher, type UrlLauncher } from '../../services/url_launcher';
 import { startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
+import { settled } from '../../test_support/settled';
 
 // The phone's back key: listeners are asked newest first; when none handles the press, the
 // platform closes the app.
@@ -58,6 +59,8 @@ describe('storefront page frame', () => {
     jest.mocked(BackHandler.exitApp).mockClear();
   });
   afterEach(async () => {
+    // The app is taken down before its backend and session go, so nothing on screen hears them.
+    cleanup();
     setUrlLauncher(null);
     await backend.close();
     await Preferences.remove('last_seen_notification_id');
@@ -87,6 +90,7 @@ describe('storefront page frame', () => {
 
     pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    await settled();
   });
 
   it('counts unread announcements and checks again when the announcements screen goes', async () => {
@@ -105,6 +109,7 @@ describe('storefront page frame', () => {
     await screen.findByLabelText(SEARCH);
     await waitFor(() => expect(badgeOf('Royal Notifications')).toBeNull());
     expect(backend.requestsTo('/notifications').length).toBe(checksBefore + 1);
+    await settled();
   });
 
   it.each<[string, Partial<UrlLauncher>, boolean, boolean]>([
@@ -137,5 +142,6 @@ describe('storefront page frame', () => {
     }
     expect(openURL.mock.calls).toEqual(dials ? [['tel:+919123400000'], ['tel:+919123400000']] : []);
     expect(screen.queryByText('Hotline: +91 9123400000') !== null).toBe(snack);
+    await settled();
   });
 });

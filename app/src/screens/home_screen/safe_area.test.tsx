@@ -5,6 +5,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { ApiService } from '../../services/api_service';
 import { startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
+import { settled } from '../../test_support/settled';
 
 const STATUS_BAR = 24;
 const metrics = initialWindowMetrics as NonNullable<typeof initialWindowMetrics>;
@@ -50,5 +51,6 @@ describe('the status bar inset', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     await screen.findByText('Your Feast (Cart)');
     expect(barPaddingTop('Your Feast (Cart)')).toBe(STATUS_BAR);
+    await settled();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import { Image, RefreshControl } from 'react-native';
 
@@ -7,6 +7,7 @@ import { overrideSettings, settings } from '../../settings';
 import { startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { refusedOrigin } from '../../test_support/local_server';
 import { renderApp } from '../../test_support/render_app';
+import { settled } from '../../test_support/settled';
 
 const SEARCH = 'Search biryani, kebabs, curries...';
 
@@ -32,6 +33,8 @@ describe('storefront', () => {
   let backend: FakeBackend | null = null;
 
   afterEach(async () => {
+    // The app is taken down before its backend and session go, so nothing on screen hears them.
+    cleanup();
     await backend?.close();
     backend = null;
     overrideSettings(defaults);
@@ -71,6 +74,7 @@ describe('storefront', () => {
     expect(paths.indexOf('/banners?restaurant_id=1')).toBeLessThan(
       paths.indexOf('/restaurants/verani-tolka-family-restaurant'),
     );
+    await settled();
   });
 
   it('with the backend unreachable shows the fallback banner, only "All" and the empty card', async () => {
@@ -91,6 +95,7 @@ describe('storefront', () => {
     // One banner: no page markers; nothing unread: no badge.
     expect(screen.queryByLabelText(/^Banner \d+ of/)).toBeNull();
     expect(within(screen.getByLabelText('Royal Notifications')).queryByText(/\d/)).toBeNull();
+    await settled();
   });
 
   it('shows the fallback texts and, when a banner picture fails, the hero picture', async () => {
@@ -109,6 +114,7 @@ describe('storefront', () => {
 
     fireEvent(banner!, 'error', { error: 'HTTP 404' });
     expect(plainPictures()).toContain(hero);
+    await settled();
   });
 
   it('combines category, vegetarian filter and trimmed search; counts stay put', async () => {
@@ -141,6 +147,7 @@ describe('storefront', () => {
     expect(shownDishes()).toEqual(['Lucknowi Chicken Biryani']);
     fireEvent.press(screen.getByRole('radio', { name: 'All Dishes' }));
     expect(shownDishes()).toHaveLength(3);
+    await settled();
   });
 
   it('ADD, the stepper and minus back to ADD, with the cart bar and bag badge following', async () => {
@@ -175,6 +182,7 @@ describe('storefront', () => {
     expect(screen.queryByText('View Cart')).toBeNull();
     expect(within(screen.getByLabelText('Cart')).queryByText(/\d/)).toBeNull();
     expect(cart.itemCount).toBe(0);
+    await settled();
   });
 
   it('a variant switch shows the other line; a pull-to-refresh keeps the chosen variant', async () => {
@@ -209,6 +217,7 @@ describe('storefront', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Half: ₹180, Lucknowi Chicken Biryani' }));
     expect(screen.getByLabelText('Quantity 2')).toBeTruthy();
     expect([...cart.items.keys()]).toEqual(['1_11']);
+    await settled();
   });
 
   it('keeps the shown menu when a reload brings a malformed dish', async () => {
@@ -226,5 +235,6 @@ describe('storefront', () => {
     });
     await waitFor(() => expect(shownDishes()).toHaveLength(3));
     expect(screen.queryByText(/^Soups/)).toBeNull();
+    await settled();
   });
 });

@@ -17,6 +17,7 @@ import {
   type FakeBackend,
 } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
+import { settled } from '../../test_support/settled';
 
 let backend: FakeBackend;
 
@@ -52,6 +53,7 @@ describe('the storefront tells the truth', () => {
     await renderApp();
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(await screen.findByText('Paneer Tikka')).toBeTruthy();
+    await settled();
   });
 
   it('shows a sold-out portion on its card with ADD disabled, the dish still listed', async () => {
@@ -73,6 +75,7 @@ describe('the storefront tells the truth', () => {
     fireEvent.press(paneer);
     expect(cart.itemCount).toBe(0);
     expect(screen.getAllByText('Sold out')).toHaveLength(2);
+    await settled();
   });
 
   it('asks again for its content when the app comes back to the front', async () => {
@@ -92,6 +95,7 @@ describe('the storefront tells the truth', () => {
     ).toBeGreaterThan(before);
     // No spinner meanwhile: the cards stayed.
     expect(screen.getByText('Subz Dum Biryani')).toBeTruthy();
+    await settled();
   });
 
   it('shows the strip of an order under way, live, and opens the order from it', async () => {
@@ -119,5 +123,6 @@ describe('the storefront tells the truth', () => {
       expect(screen.queryByRole('button', { name: /^Your order #1043/ })).toBeNull(),
     );
     await waitFor(() => expect(stream.openCount()).toBe(0));
+    await settled();
   });
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartProviderHost } from '../../providers/cart_context';
+import { AppIcon } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
+import glyphs from '../../ui/icon_glyphs.json';
 import { TOOLTIP_MS } from '../../ui/tooltip';
 import { CART_TOOLTIP, HOTLINE_TOOLTIP, NOTIFICATIONS_TOOLTIP, TopBar } from './top_bar';
 
@@ -21,6 +23,13 @@ const controls = [
 ] as const;
 
 describe('tooltips', () => {
+  // An icon draws its glyph once the icon font has loaded, which the first icon shown starts.
+  // These tests begin with the font in, as every screen after the app's first does.
+  beforeAll(async () => {
+    const first = render(<AppIcon name="bell-outline" />);
+    expect(await screen.findByText(String.fromCodePoint(glyphs['bell-outline']))).toBeTruthy();
+    first.unmount();
+  });
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

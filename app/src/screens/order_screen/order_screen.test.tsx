@@ -18,6 +18,7 @@ import {
   type FakeBackend,
 } from '../../test_support/fake_backend';
 import { renderScreen } from '../../test_support/screen_harness';
+import { settled } from '../../test_support/settled';
 import type { JsonMap } from '../../services/json';
 
 let backend: FakeBackend;
@@ -73,6 +74,7 @@ describe('an order of its own', () => {
     expect(steps.getByLabelText('Out for delivery, to come')).toBeTruthy();
     expect(screen.queryByText('OUT_FOR_DELIVERY')).toBeNull();
     expect(screen.queryByText(/Arriving by/)).toBeNull();
+    await settled();
   });
 
   it('follows the order live: the stream carries the token in a header and moves the steps', async () => {
@@ -114,6 +116,7 @@ describe('an order of its own', () => {
     expect(await screen.findByText('Arriving by 8:40 PM', {}, { timeout: 10_000 })).toBeTruthy();
     expect(backend.requestsTo('/orders/1043').length).toBeGreaterThan(loads);
     expect(stream.requests.length).toBeGreaterThanOrEqual(2);
+    await settled();
   });
 
   it('shows a rejected order with the kitchen reason', async () => {
@@ -131,6 +134,7 @@ describe('an order of its own', () => {
     expect(await screen.findByText('We have run out of saffron tonight')).toBeTruthy();
     expect(screen.getByLabelText('Rejected, 7:33 PM, now')).toBeTruthy();
     expect(screen.queryByLabelText(/Confirmed/)).toBeNull();
+    await settled();
   });
 
   it('cancels a pending order after the confirmation, and says why when it is too late', async () => {
@@ -191,6 +195,7 @@ describe('an order of its own', () => {
     expect(lines.map((l) => [l.displayName, l.quantity, l.unitPrice])).toEqual([
       ['Lucknowi Chicken Biryani (Half)', 2, 200],
     ]);
+    await settled();
   });
 
   it('calls the hotline about the order through the dialer', async () => {
@@ -200,6 +205,7 @@ describe('an order of its own', () => {
     await openOrderFromHistory();
     fireEvent.press(await screen.findByRole('button', { name: 'Call about this order' }));
     await waitFor(() => expect(opened).toEqual(['tel:+919123400000']));
+    await settled();
   });
 
   it("says so when the order is not the customer's, the same as a missing one", async () => {

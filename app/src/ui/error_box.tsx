@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText } from '../../ui/display_text';
-import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
-import { withAlpha } from '../../ui/with_alpha';
+import { displayText } from './display_text';
+import { colors, font, radii, spacing, typeSizes } from './theme';
+import { withAlpha } from './with_alpha';
 
 /** The form's error message (often the backend's) in red on a faint red panel. */
 export function ErrorBox({ message }: { message: string }) {
