@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiService } from '../../services/api_service';
 import { startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
+import { settled } from '../../test_support/settled';
 
 const SEARCH = 'Search biryani, kebabs, curries...';
 const DISHES = ['Lucknowi Chicken Biryani', 'Subz Dum Biryani', 'Paneer Tikka'];
@@ -54,5 +55,6 @@ describe('a search spelled another way', () => {
     fireEvent.changeText(field, 'biriyani');
     fireEvent.press(screen.getByRole('radio', { name: 'Veg 🟢' }));
     expect(shownDishes()).toEqual(['Subz Dum Biryani']);
+    await settled();
   });
 });
