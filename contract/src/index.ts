@@ -13,6 +13,7 @@ export * from './time_rules.ts';
 export * from './delivery_area.ts';
 export * from './settings.ts';
 export * from './text_rules.ts';
+export * from './order_numbers.ts';
 export * from './account.ts';
 export * from './phone_codes.ts';
 export * from './order_limits.ts';

@@ -52,3 +52,25 @@ export function rupeesTwoDecimals(amount: string | number): string {
   });
   return `${sign}₹${twoDecimalsEnIn.format(Math.abs(value))}`;
 }
+
+/** An amount as the backend writes it: plain digits (no more than a billion rupees), up to two decimals. */
+const AMOUNT_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
+/** The same, with a minus sign where the amount may take one (a round-off). */
+const SIGNED_AMOUNT_TEXT = /^-?\d{1,9}(\.\d{1,2})?$/;
+
+/**
+ * Whether a text is a rupee amount a bill can show: "472.50", "0", "450.5"; with `signed`,
+ * "-0.40" too. Exponents ("1e21"), signs where none belongs ("-18"), "NaN", "Infinity", spaces
+ * and separators are not.
+ */
+export function isShowableAmount(text: string, signed = false): boolean {
+  return (signed ? SIGNED_AMOUNT_TEXT : AMOUNT_TEXT).test(text);
+}
+
+/**
+ * A bill's amount on an order's screen: exactly as the backend sent it after "₹" when it is a
+ * real amount (`isShowableAmount`), "₹—" when it sent none or something that is not one.
+ */
+export function rupeesIfShowable(text: string | null, signed = false): string {
+  return text !== null && isShowableAmount(text, signed) ? `₹${text}` : '₹—';
+}

@@ -81,13 +81,10 @@ export const OrderNumberParams = Type.Object({
   order_number: Type.String(),
 });
 export type OrderNumberParams = Static<typeof OrderNumberParams>;
-/** The largest order number there can be (order numbers are 32-bit integers). */
-export const MAX_ORDER_NUMBER = 2_147_483_647;
 
 export const CUSTOMER_CANCEL_REASON = 'Cancelled by the customer';
 export const TOO_LATE_TO_CANCEL_MESSAGE =
   'The restaurant has already started on your order. Please call us to change it.';
-export const ORDER_NOT_FOUND_MESSAGE = 'We could not find that order.';
 
 /**
  * The customer's live stream: GET /orders/stream with the customer's bearer token in the

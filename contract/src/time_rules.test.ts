@@ -5,6 +5,7 @@ import {
   UNDO_WINDOW_MS,
   ageTone,
   arrivingByText,
+  arrivingText,
   busyEndsAtMs,
   busyExtraMinutes,
   canUndo,
@@ -51,6 +52,41 @@ describe('the promised arrival', () => {
       lateMinutes: 0,
     });
     assert.equal(arrivingByText(nearMidnight), 'Arriving by 12:25 AM');
+  });
+});
+
+describe('the promise as the customer reads it', () => {
+  it('names the day of a promise that is not today, and shows none on an earlier day or far ahead', () => {
+    // 2027-01-04, 9:00 PM in the restaurant (15:30 UTC).
+    const now = at('2027-01-04T15:30:00.000Z');
+    const cases: [promised: string, shown: string | null][] = [
+      ['2027-01-04T15:10:00.000Z', 'Arriving by 8:40 PM'], // today, and running late
+      ['2027-01-04T16:10:00.000Z', 'Arriving by 9:40 PM'],
+      ['2027-01-04T18:29:00.000Z', 'Arriving by 11:59 PM'],
+      ['2027-01-04T18:30:00.000Z', 'Arriving tomorrow by 12:00 AM'], // midnight in India
+      ['2027-01-05T15:10:00.000Z', 'Arriving tomorrow by 8:40 PM'],
+      ['2027-01-08T03:00:00.000Z', 'Arriving on Friday by 8:30 AM'],
+      ['2027-01-10T18:29:00.000Z', 'Arriving on Sunday by 11:59 PM'], // six days ahead
+      ['2027-01-10T18:30:00.000Z', null], // a week ahead
+      ['2027-01-03T18:29:00.000Z', null], // yesterday, 11:59 PM
+      ['2020-01-01T00:00:00.000Z', null],
+      ['9999-01-01T00:00:00.000Z', null],
+    ];
+    for (const [promised, shown] of cases) {
+      assert.equal(arrivingText(at(promised), now), shown, promised);
+    }
+    assert.equal(arrivingText(Number.NaN, now), null);
+    assert.equal(arrivingText(Number.POSITIVE_INFINITY, now), null);
+  });
+
+  it('reads the day in India whatever the time zone of the device', () => {
+    // 11:50 PM in India is still "today" for a phone set to UTC, where it is 6:20 PM.
+    const now = at('2027-01-04T18:00:00.000Z');
+    assert.equal(arrivingText(at('2027-01-04T18:20:00.000Z'), now), 'Arriving by 11:50 PM');
+    assert.equal(
+      arrivingText(at('2027-01-04T18:40:00.000Z'), now),
+      'Arriving tomorrow by 12:10 AM',
+    );
   });
 });
 

@@ -101,6 +101,47 @@ export function arrivingByText(promisedMs: number): string {
   return `Arriving by ${clockWords(promisedMs)}`;
 }
 
+const DAY_MS = 24 * 60 * MINUTE_MS;
+const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+/** The furthest day ahead a promise is believed: a week. */
+const PROMISE_DAYS_AHEAD = 6;
+
+/** Whole restaurant-local days from the day of `fromMs` to the day of `toMs` (tomorrow is 1). */
+export function restaurantDaysBetween(fromMs: number, toMs: number): number {
+  const day = (ms: number) => Math.floor((ms + IST_OFFSET_MS) / DAY_MS);
+  return day(toMs) - day(fromMs);
+}
+
+/**
+ * When a promise falls, as it follows "Arriving": "by 8:40 PM" today (late or not),
+ * "tomorrow by 8:40 PM", "on Friday by 8:40 PM" later in the coming week. A promise on an
+ * earlier day, further ahead than a week or at no real instant is no promise to show: null.
+ */
+export function promiseWords(promisedMs: number, nowMs: number): string | null {
+  if (!Number.isFinite(promisedMs) || !Number.isFinite(nowMs)) return null;
+  const days = restaurantDaysBetween(nowMs, promisedMs);
+  if (days < 0 || days > PROMISE_DAYS_AHEAD) return null;
+  const by = `by ${clockWords(promisedMs)}`;
+  if (days === 0) return by;
+  if (days === 1) return `tomorrow ${by}`;
+  const weekday = WEEKDAYS[new Date(promisedMs + IST_OFFSET_MS).getUTCDay()] ?? '';
+  return `on ${weekday} ${by}`;
+}
+
+/** "Arriving by 8:40 PM", "Arriving tomorrow by 8:40 PM"; null when it is no promise to show. */
+export function arrivingText(promisedMs: number, nowMs: number): string | null {
+  const words = promiseWords(promisedMs, nowMs);
+  return words === null ? null : `Arriving ${words}`;
+}
+
 /**
  * When a quick pause ends: after 15, 30 or 60 minutes, or at the next opening time (the
  * restaurant-local "HH:MM" it opens at) that lies ahead.

@@ -267,7 +267,8 @@ function checkOutcome(request: FuzzRequest, outcome: Outcome): void {
   // The kitchen dashboard's pages are for a browser and respond in text; an unbuilt
   // dashboard says so with 503. So are the storefront's pages, and an unbuilt web app.
   const dashboard = /^\/kitchen(\/|$)/.test(sentPath);
-  const storefrontPage = APP_PATHS.includes(sentPath) || /^\/orders\/\d{1,12}$/.test(sentPath);
+  // Every order link is a page, one that names no order too.
+  const storefrontPage = APP_PATHS.includes(sentPath) || sentPath.startsWith('/orders/');
   const unbuilt =
     (dashboard || storefrontPage) &&
     outcome.status === 503 &&

@@ -238,6 +238,45 @@ for (const target of databaseTargets) {
       }
     });
 
+    // The order's screen comes with the app's second chunk: the page holds the app, which says
+    // in the browser that it found no such order (journeys/hostile_answers.e2e.ts).
+    it('answers every order link it cannot read with the app, never with the API', async () => {
+      const unreadable = [
+        '/orders/abc',
+        '/orders/1001x',
+        '/orders/0',
+        '/orders/01043',
+        '/orders/-5',
+        '/orders/99999999999',
+        '/orders/1043/extra',
+        '/orders/%3Cscript%3E',
+        `/orders/${'9'.repeat(500)}`,
+      ];
+      let first: string | null = null;
+      for (const path of unreadable) {
+        const answer = await raw(server, path, { accept: 'text/html' });
+        assert.equal(answer.status, 404, path);
+        assert.equal(answer.headers['content-type'], 'text/html; charset=utf-8', path);
+        const html = answer.body.toString('utf8');
+        assert.match(html, /data-server-rendered/, path);
+        assert.ok(html.includes('/_expo/static/js/web/index-'), path);
+        assert.match(html, /<meta name="robots" content="noindex"\/>/, path);
+        // One page for all of them, rendered once.
+        first ??= html;
+        assert.equal(html, first, path);
+        // Never the API's answer, never the link's text.
+        assert.ok(!html.includes('"status":"error"'), path);
+        assert.ok(!html.includes('<script%3E') && !html.includes('<script>alert'), path);
+      }
+      // A not-found page is sent whole, never as "not modified".
+      const again = await raw(server, '/orders/abc', { 'if-none-match': '*' });
+      assert.equal(again.status, 404);
+      // A readable number is the order's own page, found or not: the app asks for it.
+      const readable = await raw(server, '/orders/1043');
+      assert.equal(readable.status, 200);
+      assert.match(readable.body.toString('utf8'), /data-server-rendered/);
+    });
+
     it('is kept as ready bytes: entity tag, 304, brotli and gzip of the same page', async () => {
       const plain = await raw(server, '/');
       const etag = plain.headers.etag ?? '';

@@ -16,6 +16,7 @@ export interface OrderDetailLine {
   dishId: number | null;
   variantName: string | null;
   name: string;
+  /** 0 when the backend sent no real count. */
   quantity: number;
   lineTotal: string;
 }
@@ -56,6 +57,15 @@ function integer(value: JsonValue | undefined): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
+/** The most of one dish a line can hold; more is no real order. */
+export const MAX_LINE_QUANTITY = 999;
+
+/** A line's quantity when it is a real count (1 to MAX_LINE_QUANTITY); 0 when it is not. */
+export function orderedQuantity(value: JsonValue | undefined): number {
+  const count = integer(value);
+  return count !== null && count >= 1 && count <= MAX_LINE_QUANTITY ? count : 0;
+}
+
 function readTimeline(value: JsonValue | undefined): ReachedStep[] {
   if (!Array.isArray(value)) return [];
   const steps: ReachedStep[] = [];
@@ -76,7 +86,7 @@ function readLines(value: JsonValue | undefined): OrderDetailLine[] {
     dishId: integer(line.dish_id),
     variantName: typeof line.variant_name === 'string' ? line.variant_name : null,
     name: text(line.dish_name_snapshot),
-    quantity: integer(line.quantity) ?? 0,
+    quantity: orderedQuantity(line.quantity),
     lineTotal: text(line.line_total),
   }));
 }

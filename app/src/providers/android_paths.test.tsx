@@ -124,6 +124,10 @@ describe('order news on any platform', () => {
     setOrderNotifier({ prepare: async () => undefined, notify: async (t) => void sent.push(t) });
     const stream = serveOrderStream(backend);
     backend.on('GET /orders/history', { json: { status: 'success', data: [customerOrder()] } });
+    // An order first heard of on the stream is the customer's once the backend says so.
+    backend.on('GET /orders/1050', {
+      json: { status: 'success', data: confirmedOrder({ order_number: 1050 }) },
+    });
     await renderApp();
     await waitFor(() => expect(stream.openCount()).toBe(1));
     act(() => stream.send(confirmedOrder()));

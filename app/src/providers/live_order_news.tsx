@@ -1,23 +1,28 @@
-import { clockWords } from '@verani/contract/time_rules';
+import { promiseWords } from '@verani/contract/time_rules';
 import { useEffect } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { decodeOrderDetail, statusWords } from '../models/order_detail';
 import { liveOrders, type StatusChange } from '../services/live_orders';
 import { orderNotifier } from '../services/order_notifier';
+import { displayText } from '../ui/display_text';
 
-/** "Order #1043 is out for delivery" and the line under it. */
-export function orderNews(change: StatusChange): { title: string; body: string } {
+/**
+ * "Order #1043: Out for delivery" and the line under it ("Arriving by 8:40 PM", "Arriving
+ * tomorrow by …", or the reason), the backend's texts through the display rule.
+ */
+export function orderNews(change: StatusChange, nowMs: number): { title: string; body: string } {
   const order = decodeOrderDetail(change.order);
-  const words = statusWords(order.status);
-  const title = `Order #${order.number}: ${words}`;
+  const words = displayText(statusWords(order.status), 'name');
+  const title = `Order #${displayText(order.number, 'name')}: ${words}`;
   if (order.reason && (order.status === 'rejected' || order.status === 'cancelled')) {
-    return { title, body: order.reason };
+    return { title, body: displayText(order.reason, 'message') };
   }
-  if (order.promisedAtMs !== null && order.status !== 'delivered') {
-    return { title, body: `Arriving by ${clockWords(order.promisedAtMs)}` };
-  }
-  return { title, body: 'Verani Tolka' };
+  const promise =
+    order.promisedAtMs !== null && order.status !== 'delivered'
+      ? promiseWords(order.promisedAtMs, nowMs)
+      : null;
+  return { title, body: promise !== null ? `Arriving ${promise}` : 'Verani Tolka' };
 }
 
 function inBackground(): boolean {
@@ -40,7 +45,7 @@ export function LiveOrderNews() {
     };
     const stop = liveOrders.onStatusChange((change) => {
       if (change.previous === null || !inBackground()) return;
-      const news = orderNews(change);
+      const news = orderNews(change, Date.now());
       if (Platform.OS === 'web' && typeof document !== 'undefined') {
         savedTitle ??= document.title;
         document.title = `${news.title} · Verani Tolka`;

@@ -61,6 +61,41 @@ describe('the orders followed live', () => {
     stop();
   });
 
+  it("drops an event for an order that is not the customer's, and takes one the backend vouches for", async () => {
+    await signInAs();
+    const stream = serveOrderStream(backend);
+    const changes: StatusChange[] = [];
+    const stop = liveOrders.onStatusChange((c) => changes.push(c));
+    backend.on('GET /orders/4242', {
+      status: 404,
+      json: { status: 'error', error: 'We could not find that order.' },
+    });
+    // Placed on the customer's other phone: the backend answers it as theirs.
+    const other = customerOrder({ order_number: 1050, status: 'confirmed' });
+    backend.on('GET /orders/1050', { json: { status: 'success', data: other } });
+    liveOrders.record([customerOrder()]);
+    await until(() => stream.openCount() === 1, 'the stream');
+
+    stream.send(customerOrder({ order_number: 4242, status: 'out_for_delivery' }));
+    stream.send(customerOrder({ order_number: 1050, status: 'pending' }), 'created');
+    stream.send(customerOrder({ status: 'confirmed' }));
+    await until(() => liveOrders.get('1050') !== null, 'the order from the other phone');
+    await until(() => backend.requestsTo('/orders/4242').length === 1, 'the question about 4242');
+    await until(() => liveOrders.get('1043')?.status === 'confirmed', 'the known order to move');
+    expect(liveOrders.get('4242')).toBeNull();
+    // What the backend said about 1050 counts, not what the stream said.
+    expect(liveOrders.get('1050')?.status).toBe('confirmed');
+    expect(liveOrders.latestUnfinished()?.order_number).toBe(1050);
+    expect(changes.map((c) => [c.order.order_number, c.order.status])).toEqual(
+      expect.arrayContaining([
+        [1043, 'confirmed'],
+        [1050, 'confirmed'],
+      ]),
+    );
+    expect(changes.some((c) => c.order.order_number === 4242)).toBe(false);
+    stop();
+  });
+
   it('forgets one customer’s orders when another signs in, and follows nobody signed out', async () => {
     await signInAs();
     const stream = serveOrderStream(backend);

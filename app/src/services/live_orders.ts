@@ -1,15 +1,13 @@
 import { ApiService } from './api_service';
 import { endpoints } from './endpoints';
-import { isJsonMap, jsonTextForm, type JsonMap } from './json';
+import { isJsonMap, type JsonMap } from './json';
+import { confirmedOwnOrder, orderNumberOfRecord, streamOrderFate } from './order_ownership';
 import { openOrderStream, type OrderStream, type OrderStreamOptions } from './order_stream';
 import { customerIdOf, sessionStore, type Session } from './session_store';
 
 const FINISHED = new Set(['delivered', 'rejected', 'cancelled']);
 
-function numberOf(order: JsonMap): string | null {
-  const n = order.order_number ?? order.id;
-  return n === undefined || n === null ? null : jsonTextForm(n);
-}
+const numberOf = orderNumberOfRecord;
 
 function statusOf(order: JsonMap): string {
   return typeof order.status === 'string' ? order.status.toLowerCase() : 'pending';
@@ -51,6 +49,8 @@ class LiveOrdersStore {
   private token: string | null = null;
   private owner = '';
   private started = false;
+  /** Unknown orders the stream told of, being asked about (see streamOrderFate). */
+  private readonly checking = new Set<string>();
   /** For tests: how the stream is opened. */
   streamOptions: Partial<OrderStreamOptions> = {};
 
@@ -128,6 +128,7 @@ class LiveOrdersStore {
   /** Forgets everything and closes the stream (tests, and a change of customer). */
   reset(): void {
     this.orders = new Map();
+    this.checking.clear();
     this.closeStream();
     this.changed();
   }
@@ -145,9 +146,41 @@ class LiveOrdersStore {
       this.owner = owner;
       // Another customer (or none): nothing of the previous one is kept.
       this.orders = new Map();
+      this.checking.clear();
       this.closeStream();
       this.changed();
     });
+  }
+
+  /**
+   * An order the stream told of: applied when it is one of the customer's known orders; an
+   * unknown one is asked about first and shown only when the backend answers it as the
+   * customer's own (an order placed on another device); anything else is dropped.
+   */
+  private receiveStreamOrder(order: JsonMap): void {
+    const number = numberOf(order);
+    const fate = streamOrderFate(
+      number,
+      number !== null && this.orders.has(number),
+      this.checking.size,
+    );
+    if (fate === 'apply') this.applyOrderUpdate(order);
+    else if (fate === 'check' && number !== null && !this.checking.has(number)) {
+      void this.checkOwnOrder(number);
+    }
+  }
+
+  private async checkOwnOrder(number: string): Promise<void> {
+    const token = this.token;
+    this.checking.add(number);
+    try {
+      const answer = await ApiService.get(endpoints.order(number));
+      if (token !== this.token || !this.checking.has(number)) return;
+      const own = confirmedOwnOrder(number, answer);
+      if (own) this.applyOrderUpdate(own);
+    } finally {
+      this.checking.delete(number);
+    }
   }
 
   private applyOrderUpdate(order: JsonMap): void {
@@ -195,7 +228,7 @@ class LiveOrdersStore {
       this.stream = openOrderStream({
         baseUrl: () => ApiService.activeUrl,
         token: () => this.token,
-        onOrder: (order) => this.applyOrderUpdate(order),
+        onOrder: (order) => this.receiveStreamOrder(order),
         onCatchUp: () => void this.catchUp(),
         onUnauthorized: () => {
           this.stream = null;

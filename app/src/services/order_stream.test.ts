@@ -148,4 +148,37 @@ describe('the customer order stream', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(server.connections).toHaveLength(1);
   });
+
+  it('drops an event too large to take and reconnects after it, the app told to catch up', async () => {
+    open();
+    const first = await server.waitForConnections(1);
+    first.write(orderEvent(20, 1043, 'confirmed'));
+    // An event of 300 KB, as a broken or hostile backend might send.
+    first.write(
+      `event: order\nid: 21\ndata: {"order":{"order_number":1043,"status":"${'x'.repeat(300_000)}"}}\n\n`,
+    );
+    const second = await server.waitForConnections(2);
+    expect(second.headers['last-event-id']).toBe('21');
+    await until(() => catchUps === 1, 'the catch-up');
+    second.write(orderEvent(22, 1043, 'preparing'));
+    await until(() => orders.length === 2, 'the next order');
+    expect(orders.map((o) => o.status)).toEqual(['confirmed', 'preparing']);
+  });
+
+  it('does not keep a line that never ends: it drops the connection and comes back', async () => {
+    open();
+    const first = await server.waitForConnections(1);
+    first.write('event: order\nid: 30\ndata: ');
+    // 64 KiB at a time, never a line end, as long as the connection stays.
+    const piece = 'y'.repeat(64 * 1024);
+    for (let i = 0; i < 40 && first.open; i++) {
+      first.write(piece);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await until(() => !first.open, 'the endless line to be cut off');
+    const second = await server.waitForConnections(2);
+    expect(second.headers['last-event-id']).toBe('30');
+    second.write(orderEvent(31, 1043, 'preparing'));
+    await until(() => orders.length === 1, 'the order after it');
+  });
 });

@@ -1,4 +1,4 @@
-import { ServerSentEventParser } from './sse_parser';
+import { EventTooLargeError, MAX_EVENT_CHARS, ServerSentEventParser } from './sse_parser';
 import { streamingFetch, type StreamingFetch } from './streaming_fetch';
 import { decodeJson, isJsonMap, type JsonMap } from './json';
 import { decodeUtf8 } from './utf8_decoder';
@@ -33,6 +33,8 @@ export interface OrderStreamOptions {
   fetch?: StreamingFetch;
   backoff?: Backoff;
   silenceMs?: number;
+  /** The largest line and event taken (MAX_EVENT_CHARS): a larger one is dropped. */
+  maxEventChars?: number;
 }
 
 export interface OrderStream {
@@ -79,6 +81,9 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
   const fetchStream = options.fetch ?? streamingFetch;
   const backoff = options.backoff ?? DEFAULT_BACKOFF;
   const silenceMs = options.silenceMs ?? DEFAULT_SILENCE_MS;
+  const maxEventChars = options.maxEventChars ?? MAX_EVENT_CHARS;
+  // The most bytes of one line kept while its end has not come (UTF-8: up to 4 per character).
+  const maxLineBytes = maxEventChars * 4;
   let closed = false;
   let lastEventId = '';
   let controller: AbortController | null = null;
@@ -117,6 +122,7 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
       Authorization: `Bearer ${token}`,
     };
     if (lastEventId !== '') headers['Last-Event-ID'] = lastEventId;
+    let parser: ServerSentEventParser | null = null;
     try {
       stillSpeaking();
       const response = await fetchStream(options.baseUrl() + ORDER_STREAM_PATH, {
@@ -132,7 +138,7 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
       }
       if (response.status !== 200 || !response.body) throw new Error(`status ${response.status}`);
       const reader = response.body.getReader();
-      const parser = new ServerSentEventParser(lastEventId);
+      parser = new ServerSentEventParser(lastEventId, maxEventChars);
       options.onConnected?.(true);
       if (connectedBefore) options.onCatchUp();
       connectedBefore = true;
@@ -145,8 +151,8 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
         const bytes = concat(carried, value);
         const end = completeLinesEnd(bytes);
         carried = bytes.slice(end);
-        if (end === 0) continue;
-        for (const event of parser.feed(decodeUtf8(bytes.subarray(0, end)))) {
+        const events = end === 0 ? [] : parser.feed(decodeUtf8(bytes.subarray(0, end)));
+        for (const event of events) {
           if (closed) break;
           lastEventId = event.lastEventId;
           if (event.event === 'order') {
@@ -157,10 +163,18 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
           }
         }
         serverRetryMs = parser.retryMs;
+        // A line that does not end, or an event too large, is not kept growing.
+        if (parser.tooLarge || carried.length > maxLineBytes) throw new EventTooLargeError();
       }
       attempt.abort();
-    } catch {
-      // A dropped or refused connection: tried again below.
+    } catch (error) {
+      // A dropped or refused connection: tried again below. An event too large to take is
+      // dropped with its connection; the next one resumes after it when its id came before
+      // its data (as the backend writes them), and the app catches up on what it said.
+      if (error instanceof EventTooLargeError) {
+        attempt.abort();
+        lastEventId = parser?.currentLastEventId ?? lastEventId;
+      }
     } finally {
       if (silence) clearTimeout(silence);
     }

@@ -1,4 +1,4 @@
-import { ServerSentEventParser } from './sse_parser';
+import { MAX_EVENT_CHARS, ServerSentEventParser } from './sse_parser';
 
 describe('reading server-sent events', () => {
   it.each([
@@ -35,5 +35,34 @@ describe('reading server-sent events', () => {
     expect(parser.retryMs).toBe(2500);
     parser.feed('retry: soon\n\n');
     expect(parser.retryMs).toBe(2500);
+  });
+
+  it('drops a line or an event that outgrows the limit, and reads nothing after it', () => {
+    const LIMIT = 100;
+    const ok = 'event: order\nid: 1\ndata: fine\n\n';
+    const cases: [what: string, text: string, delivered: number, tooLarge: boolean][] = [
+      ['an event at the limit', `data: ${'x'.repeat(LIMIT - 1)}\n\n`, 1, false],
+      ['one line over the limit', `${ok}data: ${'x'.repeat(LIMIT)}\n\n${ok}`, 1, true],
+      ['data lines over the limit', `${ok}${'data: 0123456789\n'.repeat(10)}\n${ok}`, 1, true],
+      ['a long event name', `${ok}event: ${'e'.repeat(LIMIT + 1)}\ndata: x\n\n`, 1, true],
+      ['a line that never ends', `${ok}data: ${'x'.repeat(LIMIT + 1)}`, 1, true],
+      ['many events, each small', ok.repeat(50), 50, false],
+      ['a long comment', `: ${'p'.repeat(LIMIT + 1)}\n${ok}`, 0, true],
+    ];
+    for (const [what, text, delivered, tooLarge] of cases) {
+      const parser = new ServerSentEventParser('', LIMIT);
+      const events = parser.feed(text);
+      expect([what, events.length, parser.tooLarge]).toEqual([what, delivered, tooLarge]);
+      // Spent: nothing more is taken, and nothing is kept.
+      if (tooLarge) expect(parser.feed(ok)).toEqual([]);
+    }
+  });
+
+  it('takes 64 KiB by default', () => {
+    const parser = new ServerSentEventParser();
+    expect(parser.feed(`data: ${'x'.repeat(MAX_EVENT_CHARS - 1)}\n\n`)).toHaveLength(1);
+    expect(parser.feed(`data: ${'x'.repeat(MAX_EVENT_CHARS)}\n\n`)).toHaveLength(0);
+    expect(parser.tooLarge).toBe(true);
+    expect(MAX_EVENT_CHARS).toBe(64 * 1024);
   });
 });

@@ -1,9 +1,15 @@
+import { restaurantDate } from '@verani/contract/time_rules';
+
 import type { FakeBackend } from './fake_backend';
 import type { RecordedRequest } from './local_server';
 import type { JsonMap } from '../services/json';
 
-/** 2026-12-21 at the given UTC time, as the backend writes instants. */
-export const utc = (hhmm: string) => `2026-12-21T${hhmm}:00.000Z`;
+/**
+ * Today in the restaurant (India) at the given UTC time, as the backend writes instants: the
+ * screens show a promise of today as one (14:00 to 18:29 UTC is the same day in India).
+ */
+export const TODAY = restaurantDate(Date.now());
+export const utc = (hhmm: string) => `${TODAY}T${hhmm}:00.000Z`;
 
 /** A customer order as the backend presents it: placed at 14:00 UTC (7:30 PM in Kolkata). */
 export function customerOrder(overrides: JsonMap = {}): JsonMap {

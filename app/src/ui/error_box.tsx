@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from './display_text';
 import { colors, font, radii, spacing, typeSizes } from './theme';
 import { withAlpha } from './with_alpha';
 
-/** The form's error message in red on a faint red panel. */
+/** The form's error message (often the backend's) in red on a faint red panel. */
 export function ErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text}>{displayText(message, 'message')}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
+import { displayText } from './display_text';
 import { Heading } from './heading';
 import { AppIcon, type IconName } from './icon';
 import { cardStyle, colors, font, spacing, typeSizes } from './theme';
@@ -54,9 +55,13 @@ export function Notice({
     <View style={styles[layout]}>
       {picture}
       <Heading level={2} style={[styles.title, layout === 'card' && styles.cardTitle]}>
-        {title}
+        {displayText(title, 'message')}
       </Heading>
-      {text ? <Text style={[styles.text, layout === 'top' && styles.topText]}>{text}</Text> : null}
+      {text ? (
+        <Text style={[styles.text, layout === 'top' && styles.topText]}>
+          {displayText(text, 'message')}
+        </Text>
+      ) : null}
       {action ? (
         <Button label={action.label} onPress={action.onPress} style={styles.action} />
       ) : null}

@@ -76,8 +76,11 @@ export function sendPrepared(
   request: FastifyRequest,
   reply: FastifyReply,
   response: PreparedResponse,
+  status = 200,
 ): void {
-  const notModified = matchesEntityTag(request.headers['if-none-match'], response.etag);
+  // Only a found thing is "not modified"; a not-found page is sent whole every time.
+  const notModified =
+    status === 200 && matchesEntityTag(request.headers['if-none-match'], response.etag);
   const encoding = notModified ? 'identity' : pickEncoding(request.headers['accept-encoding']);
   const encoded = encoding === 'br' ? response.br : encoding === 'gzip' ? response.gzip : null;
   // A response too short to be compressed is the same whatever the client accepts.
@@ -98,7 +101,7 @@ export function sendPrepared(
   const body = encoded ?? response.identity;
   headers.push('content-type', response.contentType, 'content-length', String(body.length));
   if (encoded !== null) headers.push('content-encoding', encoding);
-  raw.writeHead(200, headers);
+  raw.writeHead(status, headers);
   // Node sends no body in response to a HEAD request.
   raw.end(body);
 }

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import {
   DEFAULT_DELIVERY_RADIUS_KM,
-  MAX_ORDER_NUMBER,
+  orderNumberOf,
   ORDER_NOT_FOUND_MESSAGE,
   Order,
   OrderBody,
@@ -60,16 +60,6 @@ const oneOrderSchema = {
   params: OrderNumberParams,
   response: { 200: SuccessEnvelope(Order) },
 };
-
-/**
- * The order number named in the path, or null when the text cannot be one (zero, negative,
- * huge, not a number): such a request is answered like one for a missing order.
- */
-function orderNumberOf(text: string): number | null {
-  if (!/^[1-9]\d{0,9}$/.test(text)) return null;
-  const number = Number(text);
-  return number <= MAX_ORDER_NUMBER ? number : null;
-}
 
 function requestedLine(line: OrderLineBody): RequestedLine {
   const dishId = line.dish_id ?? line.dishId ?? line.id;

@@ -1,4 +1,4 @@
-import type { Banner, Restaurant } from '@verani/contract';
+import { orderNumberOf, type Banner, type Restaurant } from '@verani/contract';
 import type { Storefront } from '../content/storefront.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { preparedBytes as readyBytes, type PreparedResponse } from '../http/prepared_response.ts';
@@ -21,15 +21,32 @@ export const APP_PATHS: readonly string[] = [
 ];
 
 /** An order's own screen (`/orders/<number>`): rendered per order, a bounded number kept. */
-const ORDER_PATH = /^\/orders\/\d{1,12}$/;
+const ORDER_LINK = '/orders/';
 const KEPT_ORDER_PAGES = 200;
 
 /**
+ * The one page for every order link that names no order ("/orders/abc", "/orders/1001x",
+ * "/orders/0", "/orders/1/2"): the app's screen that says it found no such order, the same
+ * whatever the link said, so it is rendered and kept once.
+ */
+export const UNREADABLE_ORDER_PAGE = '/orders/0';
+
+/** Whether `path` is an order link that names no order (answered with UNREADABLE_ORDER_PAGE). */
+export function isUnreadableOrderLink(path: string): boolean {
+  return path.startsWith(ORDER_LINK) && orderNumberOf(path.slice(ORDER_LINK.length)) === null;
+}
+
+/**
  * The page to answer for a path: its own for the app's addresses and an order's, the
- * storefront's for any other (the app opens the storefront there too).
+ * not-found order page for an order link that names no order, the storefront's for any other
+ * (the app opens the storefront there too).
  */
 export function pageKeyOf(path: string): string {
-  return APP_PATHS.includes(path) || ORDER_PATH.test(path) ? path : '/';
+  if (APP_PATHS.includes(path)) return path;
+  if (path.startsWith(ORDER_LINK)) {
+    return isUnreadableOrderLink(path) ? UNREADABLE_ORDER_PAGE : path;
+  }
+  return '/';
 }
 
 export interface PageLog {

@@ -9,7 +9,7 @@ import {
   type PreparedResponse,
 } from '../http/prepared_response.ts';
 import { readSettings } from '../store/settings.ts';
-import { APP_PATHS, StorefrontPages } from './storefront_pages.ts';
+import { APP_PATHS, isUnreadableOrderLink, StorefrontPages } from './storefront_pages.ts';
 import { loadStorefrontRenderer } from './renderer.ts';
 
 export const WEB_NOT_BUILT =
@@ -73,10 +73,12 @@ export function storefrontRoutes(ctx: AppContext, webDir: string) {
       }
       const path = request.url.split('?')[0] ?? '/';
       const storefront = await ctx.storefront.current();
-      sendReady(request, reply, await pages.page(storefront, path, ctx.now().getTime()));
+      const page = await pages.page(storefront, path, ctx.now().getTime());
+      sendReady(request, reply, page, isUnreadableOrderLink(path) ? 404 : 200);
     };
     for (const path of APP_PATHS) app.get(path, READY_ROUTE, answerPage);
-    app.get('/orders/:number(^\\d{1,12}$)', READY_ROUTE, answerPage);
+    // Every order link, readable or not: a browser is never answered with the API's JSON.
+    app.get('/orders/*', READY_ROUTE, answerPage);
 
     // Fixed per origin, which is known once the server listens.
     const fixed = new Map<string, Promise<PreparedResponse>>();

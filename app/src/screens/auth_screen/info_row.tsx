@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Decoration } from '../../ui/decoration';
+import { displayText } from '../../ui/display_text';
 import { AppIcon, type IconName } from '../../ui/icon';
 import { readAsOne } from '../../ui/read_as_one';
 import { colors, font, spacing, typeSizes } from '../../ui/theme';
@@ -15,14 +16,15 @@ export function InfoRow({
   caption: string;
   value: string;
 }) {
+  const shown = displayText(value, 'message');
   return (
-    <View style={styles.row} {...readAsOne(`${caption}: ${value}`)}>
+    <View style={styles.row} {...readAsOne(`${caption}: ${shown}`)}>
       <Decoration>
         <AppIcon name={icon} size={22} color={colors.accentGold} />
       </Decoration>
       <View style={styles.texts}>
         <Text style={styles.caption}>{caption}</Text>
-        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.value}>{shown}</Text>
       </View>
     </View>
   );

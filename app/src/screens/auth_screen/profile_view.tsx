@@ -9,6 +9,7 @@ import { customerNameOf } from '../../services/session_store';
 import { HOTLINE_DISPLAY } from '../../settings';
 import { Button } from '../../ui/button';
 import { Decoration } from '../../ui/decoration';
+import { displayText } from '../../ui/display_text';
 import { Heading } from '../../ui/heading';
 import { AppIcon } from '../../ui/icon';
 import { cardStyle, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
@@ -30,7 +31,7 @@ export function ProfileView({
 }) {
   const session = useSession();
   const customer = session.customer;
-  const name = customerNameOf(session);
+  const name = displayText(customerNameOf(session), 'name');
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>

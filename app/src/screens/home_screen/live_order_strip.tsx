@@ -1,26 +1,36 @@
-import { clockWords } from '@verani/contract/time_rules';
+import { promiseWords } from '@verani/contract/time_rules';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { decodeOrderDetail, statusWords } from '../../models/order_detail';
 import { liveOrders } from '../../services/live_orders';
+import { displayText } from '../../ui/display_text';
 import { AppIcon } from '../../ui/icon';
+import { useNowMs } from '../../ui/use_now';
 import { CONTENT_MAX_WIDTH, colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 
-/** "Your order #1043 · Preparing · arriving by 8:40 PM" */
-export function liveStripText(order: ReturnType<typeof decodeOrderDetail>): string {
-  const parts = [`Your order #${order.number}`, statusWords(order.status)];
-  if (order.promisedAtMs !== null) parts.push(`arriving by ${clockWords(order.promisedAtMs)}`);
+/**
+ * "Your order #1043 · Preparing · arriving by 8:40 PM" ("arriving tomorrow by …" on another
+ * day; no promise on an earlier day or far ahead), the backend's texts through the display rule.
+ */
+export function liveStripText(order: ReturnType<typeof decodeOrderDetail>, nowMs: number): string {
+  const parts = [
+    `Your order #${displayText(order.number, 'name')}`,
+    displayText(statusWords(order.status), 'name'),
+  ];
+  const promise = order.promisedAtMs === null ? null : promiseWords(order.promisedAtMs, nowMs);
+  if (promise !== null) parts.push(`arriving ${promise}`);
   return parts.join(' · ');
 }
 
 /** A slim strip while an order is under way; it opens the order's screen. */
 export function LiveOrderStrip({ onOpen }: { onOpen: (orderNumber: string) => void }) {
   useSyncExternalStore(liveOrders.subscribe, liveOrders.getVersion, liveOrders.getVersion);
+  const nowMs = useNowMs();
   const record = liveOrders.latestUnfinished();
   if (!record) return null;
   const order = decodeOrderDetail(record);
-  const text = liveStripText(order);
+  const text = liveStripText(order, nowMs);
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { storefrontFacts } from '../../services/storefront_facts';
+import { displayText } from '../../ui/display_text';
 import { AppIcon } from '../../ui/icon';
 import { colors, font, radii, spacing, typeSizes } from '../../ui/theme';
 import { withAlpha } from '../../ui/with_alpha';
@@ -17,7 +18,7 @@ export function OrderingNotice() {
   return (
     <View style={styles.notice} role="alert">
       <AppIcon name="alert" size={20} color={colors.orange} />
-      <Text style={styles.text}>{facts.ordering.notice}</Text>
+      <Text style={styles.text}>{displayText(facts.ordering.notice, 'message')}</Text>
     </View>
   );
 }

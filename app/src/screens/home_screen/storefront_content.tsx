@@ -9,8 +9,10 @@ import { HydrationBoundary } from '../../ui/hydration_boundary';
 import { useMountedRef } from '../../ui/use_mounted';
 import { FloatingStickyCartBar } from './cart_bar';
 import { CategoryPills } from './category_pills';
+import { DidYouMean } from './did_you_mean';
 import { filteredDishes, type VegFilter } from './dish_filter';
 import { DishGridOrList } from './dish_grid_or_list';
+import { searchSuggestion } from './forgiving_search';
 import { HeroCarousel } from './hero_carousel';
 import { LiveOrderStrip } from './live_order_strip';
 import { OrderingNotice } from './ordering_notice';
@@ -58,6 +60,29 @@ export const StorefrontContent = memo(function StorefrontContent({
     if (mountedRef.current) setRefreshing(false);
   }, [loadData, mountedRef]);
 
+  const exactDishes = useMemo(
+    () =>
+      filteredDishes(home.menu.dishes, {
+        category: selectedCategory,
+        veg: vegFilter,
+        query: searchQuery,
+      }),
+    [home.menu.dishes, selectedCategory, vegFilter, searchQuery],
+  );
+  // Only a search that finds nothing as typed is respelled ("biriyani" finds the biryanis).
+  const suggestion = useMemo(
+    () =>
+      exactDishes.length > 0 || searchQuery === ''
+        ? null
+        : searchSuggestion(home.menu.dishes, {
+            category: selectedCategory,
+            veg: vegFilter,
+            query: searchQuery,
+          }),
+    [exactDishes, home.menu.dishes, selectedCategory, vegFilter, searchQuery],
+  );
+  const dishes = suggestion ? suggestion.dishes : exactDishes;
+
   const header = useMemo(
     () => (
       <View>
@@ -94,6 +119,7 @@ export const StorefrontContent = memo(function StorefrontContent({
             focusTarget={menuStart}
           />
         </HydrationBoundary>
+        <DidYouMean suggestion={suggestion} />
       </View>
     ),
     [
@@ -109,17 +135,8 @@ export const StorefrontContent = memo(function StorefrontContent({
       openOrder,
       vegFilter,
       selectedCategory,
+      suggestion,
     ],
-  );
-
-  const dishes = useMemo(
-    () =>
-      filteredDishes(home.menu.dishes, {
-        category: selectedCategory,
-        veg: vegFilter,
-        query: searchQuery,
-      }),
-    [home.menu.dishes, selectedCategory, vegFilter, searchQuery],
   );
 
   return (

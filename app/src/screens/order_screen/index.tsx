@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { arrivingByText } from '@verani/contract/time_rules';
+import { ORDER_NOT_FOUND_MESSAGE, orderNumberOf } from '@verani/contract/order_numbers';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrderSummary } from './order_summary';
+import { orderView } from './order_view';
 import { StepTracker } from './step_tracker';
 import { ORDER_LOAD_FAILED, useOrder } from './use_order';
 import { useOrderActions } from './use_order_actions';
-import { canCustomerCancel, isFinishedStatus, statusWords } from '../../models/order_detail';
+import { canCustomerCancel } from '../../models/order_detail';
 import { trackerSteps } from '../../models/order_steps';
 import { pushForResult } from '../../navigation/route_results';
 import type { RootNavigation, RootStackParamList } from '../../navigation/routes';
@@ -18,6 +19,7 @@ import { useConfirmDialog } from '../../ui/confirm_dialog';
 import { Heading } from '../../ui/heading';
 import { Notice } from '../../ui/notice';
 import { Screen } from '../../ui/screen';
+import { useNowMs } from '../../ui/use_now';
 import { CONTENT_MAX_WIDTH, cardStyle, colors, font, spacing, typeSizes } from '../../ui/theme';
 
 const CANCEL_QUESTION = {
@@ -32,8 +34,11 @@ export function OrderScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Order'>>();
   const number = String(params?.number ?? '');
+  // A link that names no order ("/orders/abc") is not asked about: no such order exists.
+  const readable = orderNumberOf(number) !== null;
   const signedIn = isSignedIn(useSession());
-  const { order, isLoading, problem, reload } = useOrder(number);
+  const { order, isLoading, problem, reload } = useOrder(readable ? number : null);
+  const nowMs = useNowMs();
   const [dialog, askCancel] = useConfirmDialog(CANCEL_QUESTION);
   const actions = useOrderActions(order, askCancel);
 
@@ -43,7 +48,18 @@ export function OrderScreen() {
   };
 
   let body;
-  if (isLoading) {
+  if (!readable) {
+    body = (
+      <Notice
+        icon="receipt-text-outline"
+        title={ORDER_NOT_FOUND_MESSAGE}
+        action={{
+          label: 'MY ORDERS',
+          onPress: () => navigation.navigate('Home', { screen: 'MyOrders' }),
+        }}
+      />
+    );
+  } else if (isLoading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
@@ -73,29 +89,23 @@ export function OrderScreen() {
       />
     );
   } else {
-    const finished = isFinishedStatus(order.status);
-    const promise =
-      !finished && order.promisedAtMs !== null ? arrivingByText(order.promisedAtMs) : null;
+    const view = orderView(order, nowMs);
     body = (
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[cardStyle, styles.card]}>
-          <Heading
-            level={2}
-            style={styles.status}
-            accessibilityLabel={`Status: ${statusWords(order.status)}`}
-          >
-            {statusWords(order.status)}
+          <Heading level={2} style={styles.status} accessibilityLabel={`Status: ${view.status}`}>
+            {view.status}
           </Heading>
-          {promise ? (
+          {view.promise ? (
             <Text style={styles.promise} role="status">
-              {promise}
+              {view.promise}
             </Text>
           ) : null}
           <View style={styles.tracker}>
             <StepTracker steps={trackerSteps(order)} />
           </View>
         </View>
-        <OrderSummary order={order} />
+        <OrderSummary view={view} />
         <View style={[cardStyle, styles.card]}>
           <Text style={styles.help}>
             Questions about this order? Our hotline: {HOTLINE_DISPLAY}
@@ -129,7 +139,7 @@ export function OrderScreen() {
   }
 
   return (
-    <Screen title={`Order #${number}`} onBack={back}>
+    <Screen title={readable ? `Order #${number}` : 'Order'} onBack={back}>
       {body}
       {dialog}
     </Screen>

@@ -1,12 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderDetail } from '../../models/order_detail';
+import type { OrderView } from './order_view';
 import { Heading } from '../../ui/heading';
 import { cardStyle, colors, font, spacing, typeSizes } from '../../ui/theme';
-
-function amount(text: string): string {
-  return `₹${text === '' ? '—' : text}`;
-}
 
 function Row({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
@@ -18,43 +14,32 @@ function Row({ label, value, strong = false }: { label: string; value: string; s
 }
 
 /** What was ordered, where it goes and the bill as charged. */
-export function OrderSummary({ order }: { order: OrderDetail }) {
-  const roundOff = Number(order.roundOff);
+export function OrderSummary({ view }: { view: OrderView }) {
   return (
     <>
       <View style={[cardStyle, styles.card]}>
         <Heading level={2} style={styles.heading}>
           Your order
         </Heading>
-        {order.lines.map((line) => (
-          <Row
-            key={line.key}
-            label={`${line.quantity}x ${line.name}`}
-            value={amount(line.lineTotal)}
-          />
+        {view.lines.map((line) => (
+          <Row key={line.key} label={line.label} value={line.amount} />
         ))}
         <View style={styles.divider} />
-        <Row label="Item Total" value={amount(order.itemTotal)} />
-        <Row label="Taxes (5%)" value={amount(order.tax)} />
-        <Row label="Delivery Fee" value={amount(order.deliveryFee)} />
-        {Number.isFinite(roundOff) && roundOff !== 0 ? (
-          <Row label="Round off" value={amount(order.roundOff)} />
-        ) : null}
-        <Row
-          label={order.paymentMethod ? `Total (${order.paymentMethod})` : 'Total'}
-          value={amount(order.total)}
-          strong
-        />
+        <Row label="Item Total" value={view.itemTotal} />
+        <Row label="Taxes (5%)" value={view.tax} />
+        <Row label="Delivery Fee" value={view.deliveryFee} />
+        {view.roundOff !== null ? <Row label="Round off" value={view.roundOff} /> : null}
+        <Row label={view.totalLabel} value={view.total} strong />
       </View>
       <View style={[cardStyle, styles.card]}>
         <Heading level={2} style={styles.heading}>
           Delivery address
         </Heading>
-        <Text style={styles.body}>{order.address || '—'}</Text>
-        {order.note ? (
+        <Text style={styles.body}>{view.address}</Text>
+        {view.note !== null ? (
           <>
             <Text style={styles.subheading}>Note for the kitchen</Text>
-            <Text style={styles.body}>{order.note}</Text>
+            <Text style={styles.body}>{view.note}</Text>
           </>
         ) : null}
       </View>

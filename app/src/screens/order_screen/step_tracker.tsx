@@ -2,6 +2,7 @@ import { clockWords } from '@verani/contract/time_rules';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isEnding, type TrackerStep } from '../../models/order_steps';
+import { displayText } from '../../ui/display_text';
 import { AppIcon } from '../../ui/icon';
 import { colors, font, spacing, typeSizes } from '../../ui/theme';
 
@@ -17,6 +18,8 @@ export function StepTracker({ steps }: { steps: TrackerStep[] }) {
     <View role="list" aria-label="Order progress">
       {steps.map((step, index) => {
         const colour = stepColour(step);
+        const label = displayText(step.label, 'name');
+        const reason = step.reason ? displayText(step.reason, 'message') : null;
         const time = step.atMs !== null ? clockWords(step.atMs) : null;
         const stateWord =
           step.state === 'current' ? 'now' : step.state === 'done' ? 'done' : 'to come';
@@ -25,7 +28,7 @@ export function StepTracker({ steps }: { steps: TrackerStep[] }) {
             key={step.status}
             role="listitem"
             style={styles.row}
-            accessibilityLabel={[step.label, time, stateWord].filter(Boolean).join(', ')}
+            accessibilityLabel={[label, time, stateWord].filter(Boolean).join(', ')}
           >
             <View style={styles.markColumn}>
               {step.state === 'ahead' ? (
@@ -48,11 +51,11 @@ export function StepTracker({ steps }: { steps: TrackerStep[] }) {
                     step.state === 'current' && styles.current,
                   ]}
                 >
-                  {step.label}
+                  {label}
                 </Text>
                 {time ? <Text style={styles.time}>{time}</Text> : null}
               </View>
-              {step.reason ? <Text style={styles.reason}>{step.reason}</Text> : null}
+              {reason ? <Text style={styles.reason}>{reason}</Text> : null}
             </View>
           </View>
         );

@@ -19,17 +19,18 @@ export interface OrderState {
 
 /**
  * One order, loaded when its screen opens and kept live by the customer's stream while the
- * screen is shown; loaded again whenever the stream had a gap.
+ * screen is shown; loaded again whenever the stream had a gap. A null number names no order:
+ * nothing is loaded or followed.
  */
-export function useOrder(number: string): OrderState {
+export function useOrder(number: string | null): OrderState {
   const mounted = useMountedRef();
   const [isLoading, setLoading] = useState(true);
   const [problem, setProblem] = useState<string | null>(null);
   useSyncExternalStore(liveOrders.subscribe, liveOrders.getVersion, liveOrders.getVersion);
-  const record = liveOrders.get(number);
+  const record = number === null ? null : liveOrders.get(number);
 
   const reload = useCallback(async () => {
-    if (!ApiService.isLoggedIn) {
+    if (number === null || !ApiService.isLoggedIn) {
       setLoading(false);
       return;
     }
@@ -45,6 +46,7 @@ export function useOrder(number: string): OrderState {
   }, [mounted, number]);
 
   useEffect(() => {
+    if (number === null) return undefined;
     const release = liveOrders.retain();
     const stopCatchUp = liveOrders.onCatchUp(() => void reload());
     queueMicrotask(() => void reload());
@@ -52,7 +54,7 @@ export function useOrder(number: string): OrderState {
       stopCatchUp();
       release();
     };
-  }, [reload]);
+  }, [number, reload]);
 
   return {
     order: record ? decodeOrderDetail(record) : null,
