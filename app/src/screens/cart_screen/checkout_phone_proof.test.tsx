@@ -8,6 +8,7 @@ import { ApiService } from '../../services/api_service';
 import { overrideSettings, settings } from '../../settings';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import type { Reply } from '../../test_support/local_server';
+import { settled } from '../../test_support/settled';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const ORDER_BUTTON = 'PLACE ORDER (COD) • ₹303';
@@ -75,6 +76,7 @@ describe('a first order while the restaurant checks new phones', () => {
     // The confirmed order went with a fresh key: the refused try stored nothing.
     const keys = backend.requestsTo('/orders').map((r) => r.headers['idempotency-key']);
     expect(new Set(keys).size).toBe(2);
+    await settled();
   });
 
   it('gives up with a sentence when no code can be sent, and places nothing', async () => {
