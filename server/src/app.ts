@@ -16,6 +16,7 @@ import { installBodyChecks } from './http/body.ts';
 import { installJsonCharsetCheck } from './http/json_charset.ts';
 import { redactUrl } from './http/log_redaction.ts';
 import { installCors } from './http/cors.ts';
+import { GuardHeaderSets, installGuardHeaders } from './http/guard_headers.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
 import {
@@ -162,6 +163,11 @@ export interface ServerOptions {
   onQuery?: (sql: string) => void;
   /** Make an owner account with a random password when there is no staff at all; true by default. */
   createFirstOwner?: boolean;
+  /**
+   * Origins of pictures stored as absolute addresses (e.g. https://images.example.com), which
+   * the storefront page and the kitchen may show besides the public origin's own.
+   */
+  pictureHosts?: readonly string[];
 }
 
 export type TrustProxy = false | number | readonly string[];
@@ -230,11 +236,14 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 
 export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
   const app = createFastify(options);
+  // The public origin is known once the server listens: read at the time of use.
+  const imageSources = (): string[] => [ctx.publicOrigin, ...(options.pictureHosts ?? [])];
+  installGuardHeaders(app, await GuardHeaderSets.create(imageSources));
   await installRequestChecks(app, options);
   await registerPictures(app, ctx);
   await registerApi(app, ctx, options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT);
   await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
-  await app.register(storefrontRoutes(ctx, options.webAppDir ?? WEB_APP_DIR));
+  await app.register(storefrontRoutes(ctx, options.webAppDir ?? WEB_APP_DIR, imageSources));
   options.extraRoutes?.(app);
   return app;
 }

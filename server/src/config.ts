@@ -41,13 +41,13 @@ function integerSetting(env: Env, name: string, min: number, max: number): numbe
   return Number(text);
 }
 
-function originList(text: string): string[] {
+function originList(text: string, name = 'CORS_ORIGINS'): string[] {
   return text
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '')
     .map((o) => {
-      const problem = `CORS_ORIGINS holds "${o}", which is not an origin such as http://localhost:8081`;
+      const problem = `${name} holds "${o}", which is not an origin such as http://localhost:8081`;
       let url: URL;
       try {
         url = new URL(o);
@@ -136,7 +136,8 @@ export function databaseFromEnv(
  * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
  * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
  * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS,
- * WEB_APP_DIR (the web app's export the storefront pages come from).
+ * WEB_APP_DIR (the web app's export the storefront pages come from), PICTURE_HOSTS (origins of
+ * pictures stored as absolute addresses, comma-separated).
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -152,6 +153,7 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
   const perAddress = integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 100_000);
   const webAppDir = setting(env, 'WEB_APP_DIR');
+  const pictureHosts = setting(env, 'PICTURE_HOSTS');
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -172,5 +174,8 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     ...(webAppDir === undefined
       ? {}
       : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),
+    ...(pictureHosts === undefined
+      ? {}
+      : { pictureHosts: originList(pictureHosts, 'PICTURE_HOSTS') }),
   };
 }

@@ -37,7 +37,11 @@ function sitemapXml(origin: string): string {
  * web export (content-hashed, kept for good), and robots.txt and sitemap.xml tell search
  * engines where the storefront is. Without a built export the pages say how to build it.
  */
-export function storefrontRoutes(ctx: AppContext, webDir: string) {
+export function storefrontRoutes(
+  ctx: AppContext,
+  webDir: string,
+  imageSources: () => readonly string[] = () => [],
+) {
   return async (app: FastifyInstance): Promise<void> => {
     // Looked for on the first page request, and again on later ones while the export is not
     // built: the backend may start before the web build has finished.
@@ -56,6 +60,7 @@ export function storefrontRoutes(ctx: AppContext, webDir: string) {
               return { opens: settings.opens_at, closes: settings.closes_at };
             },
             app.log,
+            imageSources,
           );
           return pages;
         })
@@ -73,7 +78,9 @@ export function storefrontRoutes(ctx: AppContext, webDir: string) {
       }
       const path = request.url.split('?')[0] ?? '/';
       const storefront = await ctx.storefront.current();
-      sendReady(request, reply, await pages.page(storefront, path, ctx.now().getTime()));
+      const page = await pages.page(storefront, path, ctx.now().getTime());
+      void reply.header('content-security-policy', page.contentSecurityPolicy);
+      sendReady(request, reply, page.response);
     };
     for (const path of APP_PATHS) app.get(path, READY_ROUTE, answerPage);
     app.get('/orders/:number(^\\d{1,12}$)', READY_ROUTE, answerPage);
