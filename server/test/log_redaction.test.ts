@@ -28,6 +28,19 @@ describe('URLs as they are logged', () => {
     ['/x?token', '/x?token'],
     ['/x?a=1&token=abc&token=def', '/x?a=1&token=[redacted]&token=[redacted]'],
     ['/x?view=board#token=abc', '/x?view=board'],
+    // Names as escapes, brackets, other separators and other credentials' names.
+    ['/x?to%6Ben=abc', '/x?to%6Ben=[redacted]'],
+    ['/x?to%256Ben=abc', '/x?to%256Ben=[redacted]'],
+    ['/x?tok%00en=abc&T%C3%B6ken=def', '/x?tok%00en=[redacted]&T%C3%B6ken=[redacted]'],
+    ['/x?token[]=abc&token%5B0%5D=def', '/x?token[]=[redacted]&token%5B0%5D=[redacted]'],
+    ['/x?view=board;token=abc', '/x?view=board;token=[redacted]'],
+    ['/x;token=abc/y?a=1', '/x;token=[redacted]/y?a=1'],
+    [
+      '/x?jwt=a&JWT=b&sid=c&SID=d&otp=e&Otp=f',
+      '/x?jwt=[redacted]&JWT=[redacted]&sid=[redacted]&SID=[redacted]&otp=[redacted]&Otp=[redacted]',
+    ],
+    ['/x?session_id=a&otpCode=b', '/x?session_id=[redacted]&otpCode=[redacted]'],
+    ['/x?side=1&footprint=2&sidebar=3', '/x?side=1&footprint=2&sidebar=3'],
   ];
   for (const [url, logged] of cases) {
     it(url, () => {
@@ -59,6 +72,11 @@ for (const target of databaseTargets) {
         `/api/orders/history?TOKEN=${customer.token}&limit=5`,
         `/api/notifications?key=${customer.token}`,
         `/api/customers/login?password=${customer.password}`,
+        `/api/notifications?to%6Ben=${customer.token}`,
+        `/api/notifications?a=1;token=${owner.token}`,
+        `/api/notifications?jwt=${customer.token}&SID=${owner.token}`,
+        `/api/notifications?OTP=${customer.password}`,
+        `/api/no-such-thing;token=${owner.token}`,
       ];
       for (const path of paths) {
         const answer = await server.request('GET', path);
@@ -74,6 +92,8 @@ for (const target of databaseTargets) {
       assert.ok(urls.includes('/api/kitchen/events?token=[redacted]'), urls.join('\n'));
       assert.ok(urls.includes('/api/orders/history?TOKEN=[redacted]&limit=5'), urls.join('\n'));
       assert.ok(urls.includes('/api/kitchen/orders?view=board&access_token=[redacted]'));
+      assert.ok(urls.includes('/api/notifications?to%6Ben=[redacted]'), urls.join('\n'));
+      assert.ok(urls.includes('/api/notifications?a=1;token=[redacted]'), urls.join('\n'));
     });
   });
 }
