@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { ALLOCATOR_ENV } from '../src/pictures/picture_work.ts';
 
 const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 20);
 const UPLOAD_BYTES = Number(process.env.BENCH_UPLOAD_BYTES ?? 4.8 * 1024 * 1024);
@@ -67,14 +68,15 @@ export async function benchUploads(): Promise<UploadFigures> {
   const child = spawn(
     process.execPath,
     ['--expose-gc', '--import', 'tsx', SERVER_SCRIPT, JSON.stringify(options)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    // Started as `npm start -w server` starts it: with the allocator's settings.
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...ALLOCATOR_ENV } },
   );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => { resolve(); }));
   try {
     const stdout = child.stdout;
     const line = await new Promise<string>((resolve, reject) => {
       createInterface({ input: stdout }).once('line', resolve);
-      child.once('exit', (code) => reject(new Error(`the backend exited (${String(code)})`)));
+      child.once('exit', (code) => { reject(new Error(`the backend exited (${String(code)})`)); });
     });
     const { url, firstOwner } = JSON.parse(line) as {
       url: string;
@@ -93,9 +95,9 @@ export async function benchUploads(): Promise<UploadFigures> {
 
     const rssBefore = await rss(url, true);
     let rssPeak = rssBefore;
-    let burstOver = false;
+    const burst = { over: false };
     const watching = (async () => {
-      while (!burstOver) {
+      while (!burst.over) {
         rssPeak = Math.max(rssPeak, await rss(url, false));
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
@@ -120,7 +122,7 @@ export async function benchUploads(): Promise<UploadFigures> {
       }),
     );
     const seconds = (Date.now() - started) / 1000;
-    burstOver = true;
+    burst.over = true;
     await watching;
     // What is left once the burst's buffers are collected.
     await new Promise((resolve) => setTimeout(resolve, 1_000));

@@ -1,8 +1,10 @@
 // How the backend works pictures: libvips' cache off and one thread per picture (so a burst of
 // uploads leaves no memory behind), and at most PICTURES_AT_ONCE pictures worked at a time.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import {
+  ALLOCATOR_ENV,
   inPictureTurn,
   PICTURES_AT_ONCE,
   SHARP_CONCURRENCY,
@@ -19,6 +21,20 @@ describe('picture work', () => {
     );
     assert.equal(sharp.concurrency(), SHARP_CONCURRENCY);
     assert.equal(SHARP_CONCURRENCY, 1);
+  });
+
+  it('npm start gives Node the allocator settings the pictures need', () => {
+    const { scripts } = JSON.parse(
+      readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+    ) as { scripts: { start: string } };
+    const [settings = ''] = scripts.start.split('exec node');
+    const given = Object.fromEntries(
+      settings
+        .trim()
+        .split(/\s+/)
+        .map((pair) => pair.split('=') as [string, string]),
+    );
+    assert.deepEqual(given, ALLOCATOR_ENV);
   });
 
   it('works at most PICTURES_AT_ONCE pictures at a time, in the order they came, failures included', async () => {

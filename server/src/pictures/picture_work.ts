@@ -4,12 +4,24 @@ import sharp from 'sharp';
  * How the backend uses libvips, set once for the process. Every picture is decoded once (an
  * upload, or the source of its sized variants, which are kept on disk), so libvips' operation
  * cache only holds memory, and a burst of uploads would leave it (and the heap arenas its
- * threads filled) at hundreds of MiB. One thread per picture, and at most PICTURES_AT_ONCE
- * pictures in work at a time: a burst waits its turn instead of decoding twenty 5 MB pictures
- * side by side.
+ * threads filled) at hundreds of MiB. One thread per picture, and one picture in work at a
+ * time: a burst waits its turn (an upload is read off its connection only then) instead of
+ * holding and decoding twenty 5 MB pictures side by side.
  */
 export const SHARP_CONCURRENCY = 1;
-export const PICTURES_AT_ONCE = 2;
+export const PICTURES_AT_ONCE = 1;
+
+/**
+ * glibc's allocator keeps what a burst of pictures freed unless told otherwise: with its default
+ * of one arena per thread and a threshold for mapping large blocks that grows with every block
+ * freed, 20 uploads of 5 MB left the backend some 150 MiB larger for good. `npm start -w server`
+ * starts Node with these (package.json), as the upload bench does; they must be set before the
+ * process starts.
+ */
+export const ALLOCATOR_ENV: Readonly<Record<string, string>> = {
+  MALLOC_ARENA_MAX: '2',
+  MALLOC_MMAP_THRESHOLD_: '131072',
+};
 
 sharp.cache(false);
 sharp.concurrency(SHARP_CONCURRENCY);

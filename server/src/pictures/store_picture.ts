@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { inPictureTurn, sharp } from './picture_work.ts';
+import { sharp } from './picture_work.ts';
 import type { UploadedPictures } from './uploaded_pictures.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -28,7 +28,8 @@ export interface StoredPicture {
  * and stores them re-encoded as WebP: turned upright, scaled to at most 1600 px a side, with
  * every piece of metadata (camera, place, time) left behind. Files are named by their content,
  * so the same picture uploaded twice is stored once and can be cached for good. The picture is
- * kept in the database (see UploadedPictures), so every instance serves it.
+ * kept in the database (see UploadedPictures), so every instance serves it. The upload route
+ * reads and stores each picture in a picture turn (inPictureTurn).
  */
 export async function storeUploadedPicture(
   bytes: Buffer,
@@ -36,7 +37,7 @@ export async function storeUploadedPicture(
   now: Date,
 ): Promise<StoredPicture> {
   if (bytes.length > MAX_PICTURE_BYTES) throw new PictureRejected(PICTURE_TOO_LARGE);
-  const output = await inPictureTurn(() => reencoded(bytes));
+  const output = await reencoded(bytes);
   const name = `${createHash('sha256').update(output.data).digest('hex').slice(0, 32)}.webp`;
   await pictures.save(name, output.data, now);
   return { path: `${UPLOADS_PREFIX}${name}`, width: output.info.width, height: output.info.height };
