@@ -64,7 +64,7 @@ function expectGuarded(response: Response | null, what: string): void {
   expect(headers['x-content-type-options'], what).toBe('nosniff');
 }
 
-async function expectNothingRefused(page: Page, refusals: Refusals, what: string): Promise<void> {
+async function expectNothingRefused(refusals: Refusals, what: string): Promise<void> {
   expect(await refusals.events(), `${what}: securitypolicyviolation events`).toEqual([]);
   expect(refusals.console, `${what}: the console's policy errors`).toEqual([]);
 }
@@ -130,7 +130,7 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
     await takenOver;
     await expect(page.getByRole('radio', { name: /^All, \d+ dishes$/ })).toBeVisible();
     await expect(page.locator('img').first()).toBeVisible();
-    await expectNothingRefused(page, refusals, 'the storefront');
+    await expectNothingRefused(refusals, 'the storefront');
   });
 
   await test.step('the customer signs in, then opens the cart', async () => {
@@ -143,7 +143,7 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
     const cart = await page.goto(`${suite.backendUrl}/cart`);
     expectGuarded(cart, 'the cart');
     await expect(page.getByRole('heading', { name: 'Your Feast (Cart)' })).toBeVisible();
-    await expectNothingRefused(page, refusals, 'the account page and the cart');
+    await expectNothingRefused(refusals, 'the account page and the cart');
   });
 
   await test.step('the order’s own screen', async () => {
@@ -151,7 +151,7 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
     expectGuarded(response, 'the order page');
     await expect(page.getByText('Extra butter', { exact: true })).toBeVisible();
     await expect(page.getByText('Flat 3, Rose Court', { exact: true })).toBeVisible();
-    await expectNothingRefused(page, refusals, 'the order page');
+    await expectNothingRefused(refusals, 'the order page');
   });
 
   await test.step('the kitchen: sign-in, then the board with the order', async () => {
@@ -165,6 +165,6 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
         name: `Order #${String(kitchenOrder.order_number)}`,
       }),
     ).toBeVisible();
-    await expectNothingRefused(page, refusals, 'the kitchen');
+    await expectNothingRefused(refusals, 'the kitchen');
   });
 });
