@@ -237,8 +237,9 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
   const app = createFastify(options);
   // The public origin is known once the server listens: read at the time of use.
-  const imageSources = (): string[] => [ctx.publicOrigin, ...(options.pictureHosts ?? [])];
-  installGuardHeaders(app, await GuardHeaderSets.create(imageSources));
+  const guard = await GuardHeaderSets.create(() => ctx.publicOrigin, options.pictureHosts ?? []);
+  const imageSources = (): string[] => guard.imageSources();
+  installGuardHeaders(app, guard);
   await installRequestChecks(app, options);
   await registerPictures(app, ctx);
   await registerApi(app, ctx, options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT);

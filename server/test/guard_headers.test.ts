@@ -163,11 +163,17 @@ for (const target of databaseTargets) {
         const policy = directives((await get(path)).headers.get('content-security-policy'));
         assert.deepEqual(policy.get('default-src'), ["'none'"], path);
       }
-      // Pictures may be shown by the app on another origin; nothing else may be embedded.
+      // Any origin may show a picture (the app on its development server); the documents are
+      // their own origin's.
       const picture = await get('/public/images/dishes/anda-biryani.jpg');
-      assert.equal(picture.headers.get('cross-origin-resource-policy'), 'cross-origin');
-      const data = await get('/api/notifications');
-      assert.equal(data.headers.get('cross-origin-resource-policy'), 'same-origin');
+      await picture.arrayBuffer();
+      assert.equal(picture.headers.get('cross-origin-resource-policy'), null);
+      for (const path of ['/', '/kitchen/']) {
+        const page = await get(path);
+        await page.arrayBuffer();
+        assert.equal(page.headers.get('cross-origin-resource-policy'), 'same-origin', path);
+        assert.equal(page.headers.get('cross-origin-opener-policy'), 'same-origin', path);
+      }
     });
 
     it('anonymous content keeps its ETag and 304; a signed-in request, a sign-in and personal data are never kept', async () => {

@@ -31,10 +31,9 @@ export function familyOf(url: string): GuardFamily {
 
 /** True for an address whose answers carry someone's own data (or a token). */
 export function isPrivatePath(url: string): boolean {
-  return (
-    (url.startsWith('/api/') || url === '/api') &&
-    !PUBLIC_API.some((prefix) => url.startsWith(prefix))
-  );
+  if (!url.startsWith('/api/') && url !== '/api') return false;
+  for (const prefix of PUBLIC_API) if (url.startsWith(prefix)) return false;
+  return true;
 }
 
 /** The text of a policy, as helmet writes it (which also refuses a malformed directive). */
@@ -117,18 +116,25 @@ export const RESOURCE_DIRECTIVES: Directives = {
   'frame-ancestors': ["'none'"],
 };
 
-/** Geolocation only where the app asks for the customer's position. */
-const PERMISSIONS = {
-  app: 'camera=(), microphone=(), geolocation=(self)',
-  elsewhere: 'camera=(), microphone=(), geolocation=()',
-} as const;
+/**
+ * Geolocation only where the app asks for the customer's position; the pages and the kitchen
+ * (documents) say what else they never use, answers that are not documents only the rule asked
+ * of every answer.
+ */
+const PERMISSIONS: Readonly<Record<GuardFamily, string>> = {
+  page: 'camera=(), microphone=(), payment=(), geolocation=(self)',
+  kitchen: 'camera=(), microphone=(), payment=(), geolocation=()',
+  api: 'geolocation=()',
+  picture: 'geolocation=()',
+  file: 'geolocation=()',
+};
 
 /**
  * Helmet's settings for every family; the policy is each family's own. Answers that are not
- * documents (data, pictures, files) carry what guards them as such: nosniff, no framing, their
- * referrer rule and who may embed them; the headers that only a document reads (its opener, its
- * agent cluster, DNS prefetching, the legacy XSS filter and download prompt, Flash's cross-domain
- * rule) are left to the pages. Each header more is a cost on every small answer.
+ * documents (data, pictures, files) carry what guards them as such: nosniff, no framing and
+ * their referrer rule; the headers that only a document reads (its opener, its agent cluster,
+ * DNS prefetching, the legacy XSS filter and download prompt, Flash's cross-domain rule, who may
+ * embed it) are the pages' and the kitchen's. Each header more is a cost on every small answer.
  */
 function helmetOptions(family: GuardFamily): FastifyHelmetOptions {
   const document = family === 'page' || family === 'kitchen';
@@ -138,10 +144,13 @@ function helmetOptions(family: GuardFamily): FastifyHelmetOptions {
     strictTransportSecurity: false,
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    crossOriginResourcePolicy: { policy: family === 'picture' ? 'cross-origin' : 'same-origin' },
     ...(document
-      ? {}
+      ? { crossOriginResourcePolicy: { policy: 'same-origin' } }
       : {
+          // Any origin may show a picture (the app on its development server, a static host);
+          // JSON and scripts are kept from other origins' no-cors reads by the browser itself
+          // (their type and nosniff).
+          crossOriginResourcePolicy: false,
           crossOriginOpenerPolicy: false,
           originAgentCluster: false,
           xDnsPrefetchControl: false,
@@ -187,38 +196,44 @@ const FAMILIES: readonly GuardFamily[] = ['page', 'kitchen', 'api', 'picture', '
  * and sent as they are; the policies are written with helmet's own writer.
  */
 export class GuardHeaderSets {
-  private byFamily: Map<GuardFamily, GuardHeaders> | undefined;
-  private builtFor = '';
+  private byFamily: ReadonlyMap<GuardFamily, GuardHeaders> = new Map();
+  /** The public origin the sets were made for ('' before the server listens). */
+  private builtFor: string | undefined;
 
   private constructor(
     private readonly helmetByFamily: ReadonlyMap<GuardFamily, Record<string, string>>,
-    /** Picture origins: the public origin and the configured picture hosts. */
-    private readonly images: () => readonly string[],
+    /** The public origin, known once the server listens. */
+    private readonly publicOrigin: () => string,
+    /** Origins of pictures stored as absolute addresses. */
+    private readonly pictureHosts: readonly string[],
   ) {}
 
-  static async create(images: () => readonly string[]): Promise<GuardHeaderSets> {
+  static async create(
+    publicOrigin: () => string,
+    pictureHosts: readonly string[],
+  ): Promise<GuardHeaderSets> {
     const helmet = new Map<GuardFamily, Record<string, string>>();
     for (const family of FAMILIES) helmet.set(family, await helmetHeaders(helmetOptions(family)));
-    return new GuardHeaderSets(helmet, images);
+    return new GuardHeaderSets(helmet, publicOrigin, pictureHosts);
   }
 
-  /** Picture origins the page and the kitchen may show. */
-  imageSources(): readonly string[] {
-    return this.images();
+  /** Picture origins the page and the kitchen may show: the public origin and the picture hosts. */
+  imageSources(): string[] {
+    return [this.publicOrigin(), ...this.pictureHosts];
   }
 
-  /** The headers of a family; rebuilt only if the picture origins changed (once the port is known). */
+  /** The headers of a family; made again only when the public origin changed (once it listens). */
   of(family: GuardFamily): GuardHeaders {
-    const images = this.images();
-    const key = images.join(' ');
-    if (this.byFamily === undefined || key !== this.builtFor) {
-      this.byFamily = this.build(images);
-      this.builtFor = key;
+    const origin = this.publicOrigin();
+    if (origin !== this.builtFor) {
+      this.byFamily = this.build();
+      this.builtFor = origin;
     }
     return this.byFamily.get(family) ?? {};
   }
 
-  private build(images: readonly string[]): Map<GuardFamily, GuardHeaders> {
+  private build(): Map<GuardFamily, GuardHeaders> {
+    const images = this.imageSources();
     const policies: Record<GuardFamily, Directives> = {
       // The page's own answer replaces this with one naming its inline scripts.
       page: pageDirectives({ images, connect: [], scriptHashes: [] }),
@@ -234,7 +249,7 @@ export class GuardHeaderSets {
         Object.freeze({
           ...this.helmetByFamily.get(family),
           'content-security-policy': policyText(policies[family]),
-          'permissions-policy': family === 'page' ? PERMISSIONS.app : PERMISSIONS.elsewhere,
+          'permissions-policy': PERMISSIONS[family],
         }),
       );
     }
