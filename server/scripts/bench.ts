@@ -14,7 +14,9 @@
  *     memory before, at its peak and after (goal: after within 50 MiB of before).
  * On SQLite, and on PostgreSQL when TEST_DATABASE_URL (or BENCH_DATABASE_URL) is set.
  * BENCH_ONLY=streams runs the stream part alone, BENCH_ONLY=uploads the uploads alone,
- * BENCH_ONLY=http the content routes and orders.
+ * BENCH_ONLY=http the content routes and orders. BENCH_LOG=info runs the backend with its
+ * request log on, as `npm start` does (the lines go to a sink, so the log's own work is what
+ * is measured, not a terminal's).
  *
  *   npm run bench -w server
  *   BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDER_RATE=1000 BENCH_ORDER_SECONDS=10 BENCH_REPEAT=3 npm run bench -w server
@@ -24,6 +26,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Writable } from 'node:stream';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import pg from 'pg';
@@ -53,6 +56,18 @@ const CONTENT: readonly (readonly [string, string])[] = [
   ['page', '/'],
 ];
 const WEB_DIR = process.env.BENCH_WEB_DIR ?? WEB_APP_DIR;
+const LOG_LEVEL = process.env.BENCH_LOG ?? '';
+const LOGGER: ServerOptions['logger'] =
+  LOG_LEVEL === ''
+    ? false
+    : {
+        level: LOG_LEVEL,
+        stream: new Writable({
+          write(_chunk, _encoding, done) {
+            done();
+          },
+        }),
+      };
 
 interface Figures {
   requests: number;
@@ -223,7 +238,7 @@ async function benchDatabase(
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
-    logger: false,
+    logger: LOGGER,
     authRateLimit: false,
     webAppDir: WEB_DIR,
     extraRoutes(app) {
@@ -398,7 +413,7 @@ async function main(): Promise<void> {
     return;
   }
   console.log(
-    `Loopback, load from a worker thread, Node ${process.version}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route in ${String(SLICE_SECONDS)}-s slices taken in turn with its references. ` +
+    `Loopback, load from a worker thread, Node ${process.version}${LOG_LEVEL === '' ? '' : `, backend logging at ${LOG_LEVEL}`}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route in ${String(SLICE_SECONDS)}-s slices taken in turn with its references. ` +
       `Orders: ${String(ORDER_RATE)}/s for ${String(ORDER_SECONDS)} s over ${String(ORDER_CONNECTIONS)} connections. ${String(REPEAT)} run(s), medians.`,
   );
   if (!(process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL))

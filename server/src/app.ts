@@ -14,7 +14,8 @@ import { applyMigrations, underSchemaLock } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
 import { installJsonCharsetCheck } from './http/json_charset.ts';
-import { redactUrl } from './http/log_redaction.ts';
+import { redactLogFields, redactUrl } from './http/log_redaction.ts';
+import { OneLinePerRequest } from './http/request_log.ts';
 import { installCors } from './http/cors.ts';
 import { GuardHeaderSets, installGuardHeaders } from './http/guard_headers.ts';
 import { installErrorHandling } from './http/errors.ts';
@@ -201,8 +202,9 @@ export interface RunningServer {
 }
 
 /**
- * Log settings: never the Authorization header, passwords or tokens, nor a credential sent in
- * the URL's query (see redactUrl).
+ * Log settings: never the Authorization header (the request is logged without its headers),
+ * passwords or tokens (redactLogFields), nor a credential sent in the URL (redactUrl); one line
+ * per request (OneLinePerRequest).
  */
 function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === undefined || logger === false) return false;
@@ -219,18 +221,7 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
         remotePort: request.socket.remotePort,
       }),
     },
-    redact: {
-      paths: [
-        'req.headers.authorization',
-        'req.headers.cookie',
-        'req.body.password',
-        'req.body.token',
-        '*.password',
-        '*.token',
-        '*.password_hash',
-      ],
-      censor: '[redacted]',
-    },
+    formatters: { log: redactLogFields },
   };
 }
 
@@ -259,6 +250,7 @@ function createFastify(options: ServerOptions): FastifyInstance {
   };
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: trustProxySetting(options.trustProxy),
     // On close, idle keep-alive connections are dropped at once; requests under way finish.

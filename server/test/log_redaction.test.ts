@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { redactUrl } from '../src/http/log_redaction.ts';
+import { REDACTED, redactLogFields, redactUrl } from '../src/http/log_redaction.ts';
 import { logStream } from './support/log_capture.ts';
 import { databaseTargets } from './support/databases.ts';
 import { signInFirstOwner } from './support/kitchen.ts';
@@ -49,6 +49,36 @@ describe('URLs as they are logged', () => {
   }
 });
 
+describe('log fields as they are written', () => {
+  it('writes every password, token and hash as [redacted], at the top or one level down', () => {
+    const request = { method: 'GET', url: '/x', headers: { authorization: 'Bearer a' } };
+    const cases: [fields: Record<string, unknown>, written: Record<string, unknown>][] = [
+      [{ body: { login: 'ravi', password: 'p' } }, { body: { login: 'ravi', password: REDACTED } }],
+      [{ staff: { id: 1, password_hash: 'h' } }, { staff: { id: 1, password_hash: REDACTED } }],
+      [
+        { session: { token: 't', at: 1 }, n: 2 },
+        { session: { token: REDACTED, at: 1 }, n: 2 },
+      ],
+      [
+        { token: 't', password: 'p' },
+        { token: REDACTED, password: REDACTED },
+      ],
+      [{ err: new Error('x') }, { err: new Error('x') }],
+      [{ list: ['password'] }, { list: ['password'] }],
+    ];
+    for (const [fields, written] of cases) {
+      assert.deepEqual(redactLogFields(fields), written, JSON.stringify(fields));
+    }
+    // The request is its serializer's (which never writes headers); a line with nothing secret
+    // is written as it is.
+    const line = { req: request, res: { statusCode: 200 }, responseTime: 1 };
+    assert.equal(redactLogFields(line), line);
+    const body = { password: 'p' };
+    redactLogFields({ body });
+    assert.deepEqual(body, { password: 'p' }, 'the logged object itself is left as it is');
+  });
+});
+
 for (const target of databaseTargets) {
   describe(`the request log on ${target.name}`, { skip: target.skip }, () => {
     let server: TestServer;
@@ -87,7 +117,7 @@ for (const target of databaseTargets) {
       }
       const urls = log
         .split('\n')
-        .filter((line) => line.includes('incoming request'))
+        .filter((line) => line.includes('request completed'))
         .map((line) => (JSON.parse(line) as { req: { url: string } }).req.url);
       assert.ok(urls.includes('/api/kitchen/events?token=[redacted]'), urls.join('\n'));
       assert.ok(urls.includes('/api/orders/history?TOKEN=[redacted]&limit=5'), urls.join('\n'));

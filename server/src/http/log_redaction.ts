@@ -57,8 +57,22 @@ function wordsOf(name: string): string[] {
     .filter((word) => word !== '');
 }
 
+/** Names already judged: a backend sees the same few parameter names all day long. */
+const judged = new Map<string, boolean>();
+const MAX_JUDGED = 512;
+
 /** Whether a parameter of this name may carry a credential. */
 export function isCredentialName(name: string): boolean {
+  let credential = judged.get(name);
+  if (credential === undefined) {
+    credential = judge(name);
+    if (judged.size >= MAX_JUDGED) judged.clear();
+    judged.set(name, credential);
+  }
+  return credential;
+}
+
+function judge(name: string): boolean {
   const words = wordsOf(name);
   const flat = words.join('');
   if (CREDENTIAL_NAMES.has(flat) || words.some((word) => CREDENTIAL_NAMES.has(word))) return true;
@@ -97,4 +111,46 @@ export function redactUrl(url: string): string {
   const path = redactedPath(mark < 0 ? whole : whole.slice(0, mark));
   if (mark < 0) return path;
   return `${path}?${whole.slice(mark + 1).replace(/[^&;]+/g, redactedPair)}`;
+}
+
+/** Fields that hold a secret wherever they are logged (a body, a row). */
+const SECRET_FIELDS: readonly string[] = ['password', 'token', 'password_hash'];
+
+function holdsSecret(value: object): boolean {
+  for (const field of SECRET_FIELDS) if (Object.hasOwn(value, field)) return true;
+  return false;
+}
+
+function withoutSecrets(value: object): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...value };
+  for (const field of SECRET_FIELDS) if (Object.hasOwn(copy, field)) copy[field] = REDACTED;
+  return copy;
+}
+
+/**
+ * A log line's fields with every secret field (password, token, password_hash) written as
+ * [redacted], at the top or one level down (`{ body: { password } }`); the same object when it
+ * holds none, which is every request line. The request and the response are left to their
+ * serializers, which never write headers or bodies. One look at each field, instead of pino's
+ * redaction, which parsed its paths again on every line (a tenth of a small answer's time).
+ */
+export function redactLogFields(fields: Record<string, unknown>): Record<string, unknown> {
+  let copy: Record<string, unknown> | undefined;
+  for (const key of Object.keys(fields)) {
+    if (key === 'req' || key === 'res') continue;
+    const value = fields[key];
+    if (SECRET_FIELDS.includes(key)) {
+      copy ??= { ...fields };
+      copy[key] = REDACTED;
+    } else if (
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      holdsSecret(value)
+    ) {
+      copy ??= { ...fields };
+      copy[key] = withoutSecrets(value);
+    }
+  }
+  return copy ?? fields;
 }

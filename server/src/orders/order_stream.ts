@@ -38,7 +38,11 @@ export function customerStreamRoutes(ctx: AppContext) {
     // No HEAD twin: Node sends a HEAD answer's headers only when it ends, which a stream never does.
     app.get(
       CUSTOMER_STREAM_PATH,
-      { exposeHeadRoute: false, logSerializers: { req: loggedRequest } },
+      {
+        exposeHeadRoute: false,
+        config: { logStart: true },
+        logSerializers: { req: loggedRequest },
+      },
       async (request, reply) => {
         if (hasQuery(request.url)) throw unauthorized(TOKEN_IN_ADDRESS_MESSAGE);
         const { customerId, tokenHash } = await requireSignIn(ctx, request, false);
