@@ -6,6 +6,7 @@ import {
   boardColumn,
   call,
   data,
+  routeApi,
   signInByKeyboard,
   startKitchenBackend,
   type KitchenBackend,
@@ -72,8 +73,10 @@ async function expectNothingRefused(refusals: Refusals, what: string): Promise<v
 let backend: KitchenBackend;
 
 test.beforeAll(async () => {
-  // The kitchen's own backend, with a first owner the journey signs in as.
-  backend = await startKitchenBackend([]);
+  // A backend of the journey's own (its orders must not take another journey's numbers) that
+  // renders the storefront from the journeys' web build, with a first owner to sign in as. The
+  // app on its pages calls the build's own origin, sent on to this backend.
+  backend = await startKitchenBackend((url) => [url], { webAppDir: suite.webDir });
 });
 test.afterAll(async () => {
   await backend.close();
@@ -84,8 +87,6 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
 }) => {
   test.setTimeout(120_000);
   const refusals = await watchRefusals(page);
-  // The pages are the shared backend's (the build's own origin, which the app calls); the
-  // kitchen is a backend of the journey's own, whose first owner it knows.
   const placeOrder = async (base: string) => {
     const registered = await data(
       call<{ token: string }>(base, 'POST', '/customers/register', { body: customer }),
@@ -117,12 +118,12 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
       }),
     );
   };
-  const order = await placeOrder(suite.backendUrl);
-  const kitchenOrder = await placeOrder(backend.url);
+  const order = await placeOrder(backend.url);
+  await routeApi(page.context(), suite.backendUrl, backend.url);
 
   await test.step('the storefront, drawn and taken over by the app', async () => {
     const takenOver = page.waitForResponse(/\/_expo\/static\/js\/web\/deferred_screens-/);
-    const response = await page.goto(`${suite.backendUrl}/`);
+    const response = await page.goto(`${backend.url}/`);
     expectGuarded(response, 'the storefront');
     expect(response?.headers()['content-security-policy']).toMatch(
       /script-src 'self'( 'sha256-[^']+'){2}/,
@@ -134,20 +135,20 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
   });
 
   await test.step('the customer signs in, then opens the cart', async () => {
-    const response = await page.goto(`${suite.backendUrl}/account`);
+    const response = await page.goto(`${backend.url}/account`);
     expectGuarded(response, 'the account page');
     await field(page, 'Enter Phone Number').fill(customer.phone);
     await field(page, 'Password (min 8 chars)').fill(customer.password);
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Patron Profile' })).toBeVisible();
-    const cart = await page.goto(`${suite.backendUrl}/cart`);
+    const cart = await page.goto(`${backend.url}/cart`);
     expectGuarded(cart, 'the cart');
     await expect(page.getByRole('heading', { name: 'Your Feast (Cart)' })).toBeVisible();
     await expectNothingRefused(refusals, 'the account page and the cart');
   });
 
   await test.step('the order’s own screen', async () => {
-    const response = await page.goto(`${suite.backendUrl}/orders/${String(order.order_number)}`);
+    const response = await page.goto(`${backend.url}/orders/${String(order.order_number)}`);
     expectGuarded(response, 'the order page');
     await expect(page.getByText('Extra butter', { exact: true })).toBeVisible();
     await expect(page.getByText('Flat 3, Rose Court', { exact: true })).toBeVisible();
@@ -162,7 +163,7 @@ test('every page works under its policy: storefront, cart, an order, the kitchen
     await expect(boardColumn(page, 'New')).toBeVisible();
     await expect(
       boardColumn(page, 'New').getByRole('article', {
-        name: `Order #${String(kitchenOrder.order_number)}`,
+        name: `Order #${String(order.order_number)}`,
       }),
     ).toBeVisible();
     await expectNothingRefused(refusals, 'the kitchen');

@@ -42,7 +42,8 @@ function freePort(): Promise<number> {
 }
 
 export async function startKitchenBackend(
-  corsOrigins: string[],
+  /** The web origins it answers, or a function of its own origin (to answer its own pages). */
+  corsOrigins: string[] | ((url: string) => string[]),
   { webAppDir }: { webAppDir?: string } = {},
 ): Promise<KitchenBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'verani-kitchen-e2e-'));
@@ -57,7 +58,7 @@ export async function startKitchenBackend(
       host: BACKEND_HOST,
       port,
       sqlitePath: path.join(dir, 'kitchen.db'),
-      corsOrigins,
+      corsOrigins: typeof corsOrigins === 'function' ? corsOrigins(url) : corsOrigins,
       publicOrigin: url,
       ...(webAppDir === undefined ? {} : { webAppDir }),
       logFile: path.join(ARTIFACTS_DIR, `kitchen-backend-${String(starts)}.log`),
