@@ -5,6 +5,7 @@
 // Arguments are passed to expo export (e.g. --output-dir DIR --clear).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -86,6 +87,38 @@ async function inlineScript(entry, define = {}) {
   });
   return built.outputFiles[0].text.trim();
 }
+/**
+ * The origins the bundle shows pictures from and calls, read from the app's own settings as
+ * this build has them (EXPO_PUBLIC_* of this process): the backend lists them in the page's
+ * Content-Security-Policy (page_sources.json).
+ */
+async function pageSources() {
+  const built = await build({
+    entryPoints: [path.join(appDir, 'src', 'settings.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+    logLevel: 'warning',
+  });
+  const code = Buffer.from(built.outputFiles[0].text).toString('base64');
+  const { settings } = await import(`data:text/javascript;base64,${code}`);
+  const originsOf = (urls) => [
+    ...new Set(urls.filter((url) => typeof url === 'string').map((url) => new URL(url).origin)),
+  ];
+  const developmentServers = settings.devServersEnabled
+    ? [settings.loopbackBaseUrl, settings.lanBaseUrl, settings.tunnelBaseUrl]
+    : [];
+  return {
+    images: originsOf([settings.productionOrigin]),
+    connect: originsOf([
+      settings.productionOrigin,
+      settings.nominatimOrigin,
+      settings.bigDataCloudOrigin,
+      ...developmentServers,
+    ]),
+  };
+}
 const captureScript = await inlineScript(['early_presses', 'capture.ts']);
 const pressedStyle = `[${PRESSED_ATTRIBUTE}]{opacity:.6;outline:2px solid #D4AF37;outline-offset:2px}`;
 // The page arrives drawn: its app scripts are asked for once it has been painted.
@@ -103,6 +136,10 @@ writeFileSync(
     .replace('<head>', `<head><script>${captureScript}</script><style>${pressedStyle}</style>`)
     .replace(APP_SCRIPT, '')
     .replace('</body>', `<script>${starterScript}</script></body>`),
+);
+writeFileSync(
+  path.join(renderDir, 'page_sources.json'),
+  `${JSON.stringify(await pageSources())}\n`,
 );
 await buildServerRender(renderDir);
 console.log(`web export for ${origin}, with the backend's render bundle`);

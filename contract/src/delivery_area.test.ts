@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import {
   DEFAULT_DELIVERY_RADIUS_KM,
   deliveryAreaProblem,
+  HALF_LOCATED_MESSAGE,
   distanceKm,
   outsideAreaMessage,
 } from './delivery_area.ts';
@@ -50,8 +51,8 @@ describe('the delivery area', () => {
         ['430 km away', north(430), outside],
         ['the other side of the world', { latitude: -26.9124, longitude: -104.2127 }, outside],
         ['typed without coordinates', { latitude: null, longitude: null }, null],
-        ['a latitude without a longitude', { latitude: 40, longitude: null }, null],
-        ['a longitude without a latitude', { latitude: null, longitude: 10 }, null],
+        ['a latitude without a longitude', { latitude: 40, longitude: null }, HALF_LOCATED_MESSAGE],
+        ['a longitude without a latitude', { latitude: null, longitude: 10 }, HALF_LOCATED_MESSAGE],
       ];
     for (const [name, address, problem] of cases) {
       assert.equal(

@@ -24,16 +24,21 @@ export function outsideAreaMessage(radiusKm: number): string {
   return `Sorry, we deliver only within ${String(radiusKm)} km of the restaurant.`;
 }
 
+/** An address with one coordinate and not the other: no place at all. */
+export const HALF_LOCATED_MESSAGE = 'Please check the delivery location.';
+
 /**
  * Why a located address cannot be served, or null. An address without coordinates (typed by
- * hand) is accepted: the kitchen sees it flagged as not located.
+ * hand) is accepted: the kitchen sees it flagged as not located. One with only one of the two
+ * names no place, so it cannot be checked against the area and is refused.
  */
 export function deliveryAreaProblem(
   restaurant: { latitude: number; longitude: number },
   address: { latitude: number | null; longitude: number | null },
   radiusKm: number,
 ): string | null {
-  if (address.latitude === null || address.longitude === null) return null;
+  if (address.latitude === null && address.longitude === null) return null;
+  if (address.latitude === null || address.longitude === null) return HALF_LOCATED_MESSAGE;
   const km = distanceKm(restaurant, { latitude: address.latitude, longitude: address.longitude });
   // An address right on the edge is inside, whatever the last bits of the arithmetic say.
   return km > radiusKm + EDGE_TOLERANCE_KM ? outsideAreaMessage(radiusKm) : null;

@@ -27,16 +27,20 @@ describe('the text rule', () => {
     }
   });
 
-  it('says which field is wrong, and takes Windows line breaks in lines', () => {
+  it('says which field is wrong, and takes Windows line breaks in lines, never a bare carriage return', () => {
     assert.equal(
       typedTextProblem('Kebab \u202egnp.exe', 'dish name', 'single line'),
       'The dish name contains characters that cannot be used.',
     );
-    assert.equal(typedTextProblem('One\r\nTwo\rThree', 'description', 'lines'), null);
+    assert.equal(typedTextProblem('One\r\nTwo\nThree', 'description', 'lines'), null);
+    assert.equal(
+      typedTextProblem('One\r\nTwo\rThree', 'description', 'lines'),
+      'The description contains characters that cannot be used.',
+    );
     assert.equal(
       typedTextProblem('One\r\nTwo', 'title', 'single line'),
       'The title contains characters that cannot be used.',
     );
-    assert.equal(unifyLineBreaks('a\r\nb\rc\nd'), 'a\nb\nc\nd');
+    assert.equal(unifyLineBreaks('a\r\nb\rc\nd'), 'a\nb\rc\nd');
   });
 });

@@ -52,9 +52,13 @@ export function forbiddenCharactersMessage(field: string): string {
   return `The ${field} contains characters that cannot be used.`;
 }
 
-/** Windows and old Mac line breaks as plain line feeds, as a multi-line field sends them. */
+/**
+ * Windows line breaks (CR LF) as plain line feeds, as a multi-line field sends them. A carriage
+ * return on its own is no line break anywhere now and stays, so the rule refuses it (on a
+ * terminal or a ticket printer it rewrites the line it ends).
+ */
 export function unifyLineBreaks(text: string): string {
-  return text.replace(/\r\n?/g, '\n');
+  return text.replace(/\r\n/g, '\n');
 }
 
 /** The error message for a typed text that breaks the rule, naming the field; null when it is fine. */

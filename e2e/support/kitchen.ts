@@ -43,7 +43,8 @@ function freePort(): Promise<number> {
 }
 
 export async function startKitchenBackend(
-  corsOrigins: string[],
+  /** The web origins it answers, or a function of its own origin (to answer its own pages). */
+  corsOrigins: string[] | ((url: string) => string[]),
   { webAppDir, env }: { webAppDir?: string; env?: Readonly<Record<string, string>> } = {},
 ): Promise<KitchenBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'verani-kitchen-e2e-'));
@@ -58,7 +59,7 @@ export async function startKitchenBackend(
       host: BACKEND_HOST,
       port,
       sqlitePath: path.join(dir, 'kitchen.db'),
-      corsOrigins,
+      corsOrigins: typeof corsOrigins === 'function' ? corsOrigins(url) : corsOrigins,
       publicOrigin: url,
       ...(webAppDir === undefined ? {} : { webAppDir }),
       ...(env === undefined ? {} : { env }),

@@ -10,8 +10,13 @@
  *     whether every answer was 201 (goal p99 at most 25 ms).
  *   - the live streams (bench_streams.ts): customer and kitchen streams open while orders are
  *     placed, and a kitchen move's way to the customer's stream.
+ *   - a burst of 20 picture uploads of about 5 MB at once (bench_uploads.ts): the backend's
+ *     memory before, at its peak and after (goal: after within 50 MiB of before).
  * On SQLite, and on PostgreSQL when TEST_DATABASE_URL (or BENCH_DATABASE_URL) is set.
- * BENCH_ONLY=streams runs the stream part alone, BENCH_ONLY=http everything else.
+ * BENCH_ONLY=streams runs the stream part alone, BENCH_ONLY=uploads the uploads alone,
+ * BENCH_ONLY=http the content routes and orders. BENCH_LOG=info runs the backend with its
+ * request log on, as `npm start` does (the lines go to a sink, so the log's own work is what
+ * is measured, not a terminal's).
  *
  *   npm run bench -w server
  *   BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDER_RATE=1000 BENCH_ORDER_SECONDS=10 BENCH_REPEAT=3 npm run bench -w server
@@ -20,6 +25,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Writable } from 'node:stream';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import pg from 'pg';
@@ -31,6 +38,7 @@ import {
   type MoveFigures,
   type StreamFigures,
 } from './bench_streams.ts';
+import { benchUploads, printUploadFigures } from './bench_uploads.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -48,6 +56,18 @@ const CONTENT: readonly (readonly [string, string])[] = [
   ['page', '/'],
 ];
 const WEB_DIR = process.env.BENCH_WEB_DIR ?? WEB_APP_DIR;
+const LOG_LEVEL = process.env.BENCH_LOG ?? '';
+const LOGGER: ServerOptions['logger'] =
+  LOG_LEVEL === ''
+    ? false
+    : {
+        level: LOG_LEVEL,
+        stream: new Writable({
+          write(_chunk, _encoding, done) {
+            done();
+          },
+        }),
+      };
 
 interface Figures {
   requests: number;
@@ -59,6 +79,11 @@ interface Figures {
   timeouts: number;
   non2xx: number;
   statusCodes: Record<string, { count: number }>;
+  /**
+   * Event-loop busy time per request, in µs: what one request costs the server's thread (the
+   * servers under test share this process's event loop and are loaded one at a time).
+   */
+  busyUs: number;
 }
 
 async function load(options: {
@@ -70,6 +95,7 @@ async function load(options: {
   duration?: number;
   overallRate?: number;
 }): Promise<Figures> {
+  const loopBefore = performance.eventLoopUtilization();
   const result = await autocannon({
     url: options.url,
     // The load comes from a worker thread of its own, not from the server's thread.
@@ -85,7 +111,9 @@ async function load(options: {
     },
     ...(options.body === undefined ? {} : { body: options.body }),
   });
+  const loop = performance.eventLoopUtilization(loopBefore);
   return {
+    busyUs: (loop.active * 1000) / Math.max(1, result.requests.total),
     requests: result.requests.total,
     rps: result.requests.average,
     p50: result.latency.p50,
@@ -118,6 +146,7 @@ function combined(slices: Figures[]): Figures {
     non2xx: sum((f) => f.non2xx),
     statusCodes,
     bytes: sum((f) => f.bytes * f.requests) / Math.max(1, requests),
+    busyUs: sum((f) => f.busyUs * f.requests) / Math.max(1, requests),
   };
 }
 
@@ -209,7 +238,7 @@ async function benchDatabase(
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
-    logger: false,
+    logger: LOGGER,
     authRateLimit: false,
     // One customer places every measured order.
     orderLimits: false,
@@ -381,8 +410,12 @@ async function main(): Promise<void> {
     await streamParts();
     return;
   }
+  if (ONLY === 'uploads') {
+    printUploadFigures(await benchUploads());
+    return;
+  }
   console.log(
-    `Loopback, load from a worker thread, Node ${process.version}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route in ${String(SLICE_SECONDS)}-s slices taken in turn with its references. ` +
+    `Loopback, load from a worker thread, Node ${process.version}${LOG_LEVEL === '' ? '' : `, backend logging at ${LOG_LEVEL}`}. Content: ${String(CONNECTIONS)} connections, ${String(SECONDS)} s per route in ${String(SLICE_SECONDS)}-s slices taken in turn with its references. ` +
       `Orders: ${String(ORDER_RATE)}/s for ${String(ORDER_SECONDS)} s over ${String(ORDER_CONNECTIONS)} connections. ${String(REPEAT)} run(s), medians.`,
   );
   if (!(process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL))
@@ -391,7 +424,7 @@ async function main(): Promise<void> {
   for (let i = 0; i < REPEAT; i++) runs.push(await oneRun());
 
   console.log(
-    `\n${'content route'.padEnd(28)}${'bytes'.padStart(7)}${'req/s'.padStart(9)}${'fixed'.padStart(9)}${'ratio'.padStart(7)}   ratios of each run   | in-app fixed req/s, ratio`,
+    `\n${'content route'.padEnd(28)}${'bytes'.padStart(7)}${'req/s'.padStart(9)}${'fixed'.padStart(9)}${'ratio'.padStart(7)}   ratios of each run   | in-app fixed req/s, ratio | busy µs/req: route, fixed, in-app, ratio`,
   );
   const first = runs[0];
   for (const [index, row] of (first?.content ?? []).entries()) {
@@ -408,6 +441,13 @@ async function main(): Promise<void> {
         return r === undefined ? 0 : r.backend.rps / r.inApp.rps;
       }),
     );
+    const busy = (pick: (r: ContentRow) => Figures): number =>
+      median(
+        runs.map((run) => {
+          const r = run.content[index];
+          return r === undefined ? 0 : pick(r).busyUs;
+        }),
+      );
     const failures = runs.flatMap((run) => {
       const r = run.content[index];
       return r === undefined || r.backend.non2xx + r.backend.errors === 0
@@ -418,9 +458,27 @@ async function main(): Promise<void> {
       `${`${row.database} ${row.name}`.padEnd(28)}${fmt(row.backend.bytes, 7)}${fmt(rps, 9)}${fmt(fixedRps, 9)}${fmt(median(ratios), 7, 2)}   ${ratios
         .map((r) => r.toFixed(2))
         .join(' ')
-        .padEnd(
-          18,
-        )}|${fmt(inAppRps, 9)}${fmt(inAppRatio, 6, 2)}${failures.length > 0 ? `  NOT ALL 200: ${failures.join('; ')}` : ''}`,
+        .padEnd(18)}|${fmt(inAppRps, 9)}${fmt(inAppRatio, 6, 2)}${''.padEnd(11)}|${fmt(
+        busy((r) => r.backend),
+        6,
+        1,
+      )}${fmt(
+        busy((r) => r.fixed),
+        6,
+        1,
+      )}${fmt(
+        busy((r) => r.inApp),
+        6,
+        1,
+      )}${fmt(
+        busy((r) => r.fixed) /
+          Math.max(
+            0.001,
+            busy((r) => r.backend),
+          ),
+        6,
+        2,
+      )}${failures.length > 0 ? `  NOT ALL 200: ${failures.join('; ')}` : ''}`,
     );
   }
 
@@ -458,9 +516,13 @@ async function main(): Promise<void> {
   }
   console.log(
     '\nratio = requests per second of the backend route / of a plain Fastify app (no hooks) answering the same bytes from memory;' +
-      "\nin-app fixed = a route of the backend's own app answering the same bytes, behind all its app-wide hooks",
+      "\nin-app fixed = a route of the backend's own app answering the same bytes, behind all its app-wide hooks;" +
+      "\nbusy µs/req = the event loop's busy time per request (the kernel's send included), ratio fixed / route: steadier than req/s on a busy machine",
   );
-  if (ONLY !== 'http') await streamParts();
+  if (ONLY !== 'http') {
+    await streamParts();
+    printUploadFigures(await benchUploads());
+  }
 }
 
 const { recordPrintedRun } = await import('../../scripts/bench_record.mjs');

@@ -14,8 +14,10 @@ import { applyMigrations, underSchemaLock } from './db/migrations.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { installBodyChecks } from './http/body.ts';
 import { installJsonCharsetCheck } from './http/json_charset.ts';
-import { redactUrl } from './http/log_redaction.ts';
+import { redactLogFields, redactUrl } from './http/log_redaction.ts';
+import { OneLinePerRequest } from './http/request_log.ts';
 import { installCors } from './http/cors.ts';
+import { GuardHeaderSets, installGuardHeaders } from './http/guard_headers.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
 import {
@@ -186,6 +188,11 @@ export interface ServerOptions {
   onQuery?: (sql: string) => void;
   /** Make an owner account with a random password when there is no staff at all; true by default. */
   createFirstOwner?: boolean;
+  /**
+   * Origins of pictures stored as absolute addresses (e.g. https://images.example.com), which
+   * the storefront page and the kitchen may show besides the public origin's own.
+   */
+  pictureHosts?: readonly string[];
 }
 
 export type TrustProxy = false | number | readonly string[];
@@ -219,8 +226,9 @@ export interface RunningServer {
 }
 
 /**
- * Log settings: never the Authorization header, passwords or tokens, nor a credential sent in
- * the URL's query (see redactUrl).
+ * Log settings: never the Authorization header (the request is logged without its headers),
+ * passwords or tokens (redactLogFields), nor a credential sent in the URL (redactUrl); one line
+ * per request (OneLinePerRequest).
  */
 function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === undefined || logger === false) return false;
@@ -237,28 +245,21 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
         remotePort: request.socket.remotePort,
       }),
     },
-    redact: {
-      paths: [
-        'req.headers.authorization',
-        'req.headers.cookie',
-        'req.body.password',
-        'req.body.token',
-        '*.password',
-        '*.token',
-        '*.password_hash',
-      ],
-      censor: '[redacted]',
-    },
+    formatters: { log: redactLogFields },
   };
 }
 
 export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
   const app = createFastify(options);
+  // The public origin is known once the server listens: read at the time of use.
+  const guard = await GuardHeaderSets.create(() => ctx.publicOrigin, options.pictureHosts ?? []);
+  const imageSources = (): string[] => guard.imageSources();
+  installGuardHeaders(app, guard);
   await installRequestChecks(app, options);
   await registerPictures(app, ctx);
   await registerApi(app, ctx, options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT);
   await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
-  await app.register(storefrontRoutes(ctx, options.webAppDir ?? WEB_APP_DIR));
+  await app.register(storefrontRoutes(ctx, options.webAppDir ?? WEB_APP_DIR, imageSources));
   await app.register(privacyRoutes(ctx, ctx.tokenTtlMs));
   options.extraRoutes?.(app);
   return app;
@@ -274,6 +275,7 @@ function createFastify(options: ServerOptions): FastifyInstance {
   };
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: trustProxySetting(options.trustProxy),
     // On close, idle keep-alive connections are dropped at once; requests under way finish.

@@ -42,13 +42,13 @@ function integerSetting(env: Env, name: string, min: number, max: number): numbe
   return Number(text);
 }
 
-function originList(text: string): string[] {
+function originList(text: string, name = 'CORS_ORIGINS'): string[] {
   return text
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '')
     .map((o) => {
-      const problem = `CORS_ORIGINS holds "${o}", which is not an origin such as http://localhost:8081`;
+      const problem = `${name} holds "${o}", which is not an origin such as http://localhost:8081`;
       let url: URL;
       try {
         url = new URL(o);
@@ -138,7 +138,8 @@ export function databaseFromEnv(
  * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
  * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS,
  * WEB_APP_DIR (the web app's export the storefront pages come from), ORDER_LIMITS (off turns
- * the owner's limits on orders off, for load tests; blocked phone numbers stay blocked).
+ * the owner's limits on orders off, for load tests; blocked phone numbers stay blocked),
+ * PICTURE_HOSTS (origins of pictures stored as absolute addresses, comma-separated).
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -158,6 +159,7 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   if (orderLimits !== undefined && orderLimits !== 'on' && orderLimits !== 'off') {
     throw new Error(`ORDER_LIMITS must be on or off, not "${orderLimits}"`);
   }
+  const pictureHosts = setting(env, 'PICTURE_HOSTS');
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -180,5 +182,8 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
       ? {}
       : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),
     sms: smsFromEnv(env),
+    ...(pictureHosts === undefined
+      ? {}
+      : { pictureHosts: originList(pictureHosts, 'PICTURE_HOSTS') }),
   };
 }

@@ -270,7 +270,7 @@ for (const target of databaseTargets) {
       }
     });
 
-    it('rejects a token in the address, with or without the header, and never logs it', async () => {
+    it('rejects any query (a token in the address), with or without a valid header, and never logs it', async () => {
       const log = collectLog();
       const server = await startStreamServer(target, {
         logger: { level: 'info', stream: log.stream },
@@ -282,6 +282,11 @@ for (const target of databaseTargets) {
           `${CUSTOMER_STREAM}?token=${secret}`,
           `${CUSTOMER_STREAM}?access_token=${secret}`,
           `${CUSTOMER_STREAM}?since=1&Authorization=${secret}`,
+          `${CUSTOMER_STREAM}?token[]=${secret}`,
+          `${CUSTOMER_STREAM}?jwt=${secret}`,
+          `${CUSTOMER_STREAM}?to%6Ben=${secret}`,
+          `${CUSTOMER_STREAM}?x=${secret}`,
+          `${CUSTOMER_STREAM}?${secret}`,
         ];
         for (const address of addresses) {
           for (const token of [undefined, customer.token]) {

@@ -212,7 +212,9 @@ describe('logging', () => {
       token: login.token,
     });
     await server.request('GET', '/api/orders/history', { token: 'forged-token-value' });
-    assert.match(log, /incoming request/);
+    // One line per request, written with its answer.
+    assert.match(log, /request completed/);
+    assert.doesNotMatch(log, /incoming request/);
     for (const secret of [customer.password, customer.token, login.token, 'forged-token-value']) {
       assert.ok(!log.includes(secret), `the log holds ${secret}`);
     }

@@ -78,6 +78,50 @@ for (const target of databaseTargets) {
       dataOf(later, 201);
     });
 
+    it('refuses bytes that are not UTF-8, named so or not, with 400 and stores nothing', async () => {
+      const json = Buffer.from(registration('20001'), 'utf8');
+      // "Zoë" with a Latin-1 ë (0xEB): read as UTF-8 it would become U+FFFD.
+      const latin1 = Buffer.from(registration('20001'), 'latin1');
+      // Bytes put into the name, in the middle of a JSON string.
+      const at = json.indexOf('Fernandes');
+      const withBytes = (bytes: number[]) =>
+        Buffer.concat([json.subarray(0, at), Buffer.from(bytes), json.subarray(at)]);
+      const truncated = withBytes([0xe0, 0xa4]);
+      const overlong = withBytes([0xc1, 0xa5]);
+      const bodies: [what: string, body: Buffer][] = [
+        ['a Latin-1 letter', latin1],
+        ['a cut sequence', truncated],
+        ['an overlong form', overlong],
+      ];
+      for (const [what, body] of bodies) {
+        for (const contentType of ['application/json', 'application/json; charset=utf-8']) {
+          const answer = await fetch(`${server.url}/api/customers/register`, {
+            method: 'POST',
+            headers: { 'content-type': contentType },
+            body,
+          });
+          const text = await answer.text();
+          const sentence = errorOf(
+            { status: answer.status, headers: answer.headers, text, json: JSON.parse(text) },
+            400,
+          );
+          assert.equal(sentence, NOT_UTF8, `${what}, ${contentType}`);
+        }
+      }
+      const kitchen = await fetch(`${server.url}/api/kitchen/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: Buffer.from('{"login":"ownér","password":"x"}', 'latin1'),
+      });
+      assert.equal(kitchen.status, 400);
+      // The number is still free: nothing was stored from the refused bodies.
+      const later = await server.request('POST', '/api/customers/register', {
+        rawBody: registration('20001'),
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal((dataOf(later, 201) as { name: string }).name, 'Zoë Fernandes');
+    });
+
     it('reads UTF-8 however it is named', async () => {
       const names = ['utf-8', 'UTF-8', '"utf-8"', 'utf8'];
       for (const [index, charset] of names.entries()) {

@@ -171,12 +171,24 @@ for (const target of databaseTargets) {
         ['?from=2026-12-01&to=tomorrow', 'Please give the last date as YYYY-MM-DD.'],
         ['?from=2026-12-19&to=2026-12-18', 'The last date comes before the first.'],
         ['?from=2025-01-01&to=2026-12-19', 'A report covers at most 366 days.'],
+        // Too long for the query's schema, or given twice: still the date's own sentence.
+        ['?from=2026-12-19T00:00:00Z', 'Please give the first date as YYYY-MM-DD.'],
+        ['?from=2026-12-01&to=2026-12-190', 'Please give the last date as YYYY-MM-DD.'],
+        ['?from=2026-12-18&from=2026-12-19', 'Please give the first date as YYYY-MM-DD.'],
+        [
+          '?from=2026-12-18&to=2026-12-19&to=2026-12-20',
+          'Please give the last date as YYYY-MM-DD.',
+        ],
       ];
-      for (const [query, sentence] of cases) {
-        const answer = await server.request('GET', `/api/kitchen/reports${query}`, {
-          token: cook.token,
-        });
-        assert.equal(errorOf(answer, 400), sentence, query);
+      const routes: [path: string, token: string][] = [
+        ['/api/kitchen/reports', cook.token],
+        ['/api/kitchen/reports/orders.csv', owner.token],
+      ];
+      for (const [path, token] of routes) {
+        for (const [query, sentence] of cases) {
+          const answer = await server.request('GET', `${path}${query}`, { token });
+          assert.equal(errorOf(answer, 400), sentence, `${path}${query}`);
+        }
       }
       dataOf(
         await server.request('GET', '/api/kitchen/reports?from=2025-12-19&to=2026-12-19', {

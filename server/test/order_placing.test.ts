@@ -234,7 +234,7 @@ for (const target of databaseTargets) {
         );
       });
 
-      it('keeps line breaks in the address and the note, as plain line feeds', async () => {
+      it('keeps Windows line breaks in the address and the note as plain line feeds', async () => {
         const naan: CartLine = {
           dishId: dishId('Garlic Naan'),
           name: 'Garlic Naan',
@@ -245,7 +245,7 @@ for (const target of databaseTargets) {
           asha,
           appOrderBody([naan], {
             line1: 'Flat 4B\r\n12 Lake View',
-            note: 'ring\rthe bell\n\tthanks',
+            note: 'ring\r\nthe bell\n\tthanks',
           }),
         );
         assert.deepEqual(
@@ -293,6 +293,26 @@ for (const target of databaseTargets) {
             /delivery location/,
           ],
           ['note too long', appOrderBody([naan], { note: 'n'.repeat(501) }), /too long/],
+          [
+            'a bare carriage return in the note',
+            appOrderBody([naan], { note: 'ring\rthe bell' }),
+            /^The note for the kitchen contains characters that cannot be used\.$/,
+          ],
+          [
+            'a bare carriage return in the address',
+            appOrderBody([naan], { line1: 'Flat 4B\r#1001 delivered' }),
+            /^The delivery address contains characters that cannot be used\.$/,
+          ],
+          [
+            'a latitude without a longitude',
+            { ...good, address: { ...good.address, latitude: 28.6139, longitude: undefined } },
+            /^Please check the delivery location\.$/,
+          ],
+          [
+            'a longitude without a latitude',
+            { ...good, address: { ...good.address, latitude: null, longitude: 77.209 } },
+            /^Please check the delivery location\.$/,
+          ],
           [
             'escape code in the note',
             appOrderBody([naan], { note: 'hi \u001b[2J' }),

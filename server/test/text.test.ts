@@ -36,7 +36,9 @@ describe("customers' texts", () => {
     for (const [text, shown] of cases) assert.equal(printable(text), shown);
   });
 
-  it('turn Windows and old Mac line breaks into line feeds', () => {
-    assert.equal(unifyLineBreaks('a\r\nb\rc\nd'), 'a\nb\nc\nd');
+  it('turn Windows line breaks into line feeds, and leave a bare carriage return to be refused', () => {
+    assert.equal(unifyLineBreaks('a\r\nb\rc\nd'), 'a\nb\rc\nd');
+    assert.equal(hasControlCharacters(unifyLineBreaks('ring\rthe bell'), 'lines'), true);
+    assert.equal(hasControlCharacters(unifyLineBreaks('ring\r\nthe bell'), 'lines'), false);
   });
 });

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './envelope.ts';
 
@@ -33,16 +34,26 @@ export function isUtf8Json(contentType: string): boolean {
 }
 
 /**
- * JSON bodies are read as UTF-8, so a body that says it is in another character set (UTF-16,
- * Latin-1, …) is rejected with 415 before it is read, rather than read as something it is not.
+ * JSON bodies are read as UTF-8, their only form: a body that says it is in another character
+ * set (UTF-16, Latin-1, …) is refused with 415, and one whose bytes are not UTF-8 (with no
+ * charset, or naming UTF-8) with 400, rather than read as something it is not (every bad byte
+ * would be stored as U+FFFD). The check is the JSON parser's own, so requests without a body
+ * pay nothing for it.
  */
 export function installJsonCharsetCheck(app: FastifyInstance): void {
-  app.addHook('preParsing', (request, _reply, payload, done) => {
-    const contentType = request.headers['content-type'];
-    if (contentType !== undefined && !isUtf8Json(contentType)) {
-      done(new ApiError(415, NOT_UTF8));
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const contentType = request.headers['content-type'] ?? '';
+    if (!isUtf8Json(contentType)) {
+      done(new ApiError(415, NOT_UTF8), undefined);
       return;
     }
-    done(null, payload);
+    const bytes = body as Buffer;
+    if (!isUtf8(bytes)) {
+      done(new ApiError(400, NOT_UTF8), undefined);
+      return;
+    }
+    void parseJson(request, bytes.toString('utf8'), done);
   });
 }

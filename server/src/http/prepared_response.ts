@@ -66,7 +66,8 @@ export function matchesEntityTag(header: string | undefined, etag: string): bool
 /**
  * Sends a prepared response: 304 without a body only when the request's If-None-Match names it,
  * otherwise 200 in the best encoding the client accepts. Browsers keep it but ask again
- * each time (no-cache), so a change is seen on the next request.
+ * each time (no-cache), so a change is seen on the next request; an answer the guard hook
+ * marked no-store keeps that.
  *
  * These are the busiest responses of all and their bytes are final, so they are written
  * straight to the connection (taking the reply over from Fastify), with the headers earlier
@@ -90,7 +91,9 @@ export function sendPrepared(
     if (Array.isArray(value)) for (const one of value) headers.push(name, one);
     else if (value !== undefined) headers.push(name, String(value));
   }
-  headers.push('etag', response.etag, 'cache-control', 'no-cache');
+  headers.push('etag', response.etag);
+  // A signed-in request's answer is not kept at all (the guard hook said no-store).
+  if (!reply.hasHeader('cache-control')) headers.push('cache-control', 'no-cache');
   reply.hijack();
   const raw = reply.raw;
   if (notModified) {

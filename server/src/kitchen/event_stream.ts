@@ -11,17 +11,21 @@ import type { TypedApp } from '../http/typed_app.ts';
 export function eventStreamRoutes(ctx: AppContext) {
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     // No HEAD twin: Node sends a HEAD answer's headers only when it ends, which a stream never does.
-    app.get('/events', { exposeHeadRoute: false }, async (request, reply) => {
-      const identity = identityOf(request);
-      reply.hijack();
-      const stream = new SseStream(reply.raw, ctx.live.settings);
-      stream.open(reply.getHeaders());
-      await ctx.live.join(
-        stream,
-        { kind: 'kitchen', tokenHash: identity.tokenHash },
-        lastEventIdOf(request.headers['last-event-id']),
-      );
-    });
+    app.get(
+      '/events',
+      { exposeHeadRoute: false, config: { logStart: true } },
+      async (request, reply) => {
+        const identity = identityOf(request);
+        reply.hijack();
+        const stream = new SseStream(reply.raw, ctx.live.settings);
+        stream.open(reply.getHeaders());
+        await ctx.live.join(
+          stream,
+          { kind: 'kitchen', tokenHash: identity.tokenHash },
+          lastEventIdOf(request.headers['last-event-id']),
+        );
+      },
+    );
     done();
   };
 }

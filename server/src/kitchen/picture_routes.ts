@@ -9,6 +9,7 @@ import {
   PictureRejected,
   storeUploadedPicture,
 } from '../pictures/store_picture.ts';
+import { inPictureTurn } from '../pictures/picture_work.ts';
 import { ownerOnly } from './request_identity.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
@@ -34,29 +35,33 @@ export function pictureRoutes(ctx: AppContext) {
       if (!request.isMultipart()) {
         throw badRequest('Please send the picture as a file upload.');
       }
-      let bytes: Buffer;
-      try {
-        const file = await request.file();
-        if (file === undefined) throw badRequest('Please choose a picture to upload.');
-        bytes = await file.toBuffer();
-      } catch (error) {
-        if (error instanceof ApiError) throw error;
-        if (isTooLarge(error)) throw badRequest(PICTURE_TOO_LARGE);
-        // Everything else here is the upload's own form: a missing boundary, a cut-off part.
-        throw badRequest(UNREADABLE_UPLOAD);
-      }
-      if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
-      try {
-        const stored = await storeUploadedPicture(bytes, ctx.pictures, ctx.now());
-        const response: PictureResponse = {
-          image_path: stored.path,
-          image_url: imageUrl(ctx.publicOrigin, stored.path) ?? stored.path,
-        };
-        return await reply.code(201).send(success(response));
-      } catch (error) {
-        if (error instanceof PictureRejected) throw badRequest(error.message);
-        throw error;
-      }
+      // The picture is read off the connection only in its turn: a burst of uploads waits on
+      // its connections (the sender's own buffers) instead of in the backend's memory.
+      const stored = await inPictureTurn(async () => {
+        let bytes: Buffer;
+        try {
+          const file = await request.file();
+          if (file === undefined) throw badRequest('Please choose a picture to upload.');
+          bytes = await file.toBuffer();
+        } catch (error) {
+          if (error instanceof ApiError) throw error;
+          if (isTooLarge(error)) throw badRequest(PICTURE_TOO_LARGE);
+          // Everything else here is the upload's own form: a missing boundary, a cut-off part.
+          throw badRequest(UNREADABLE_UPLOAD);
+        }
+        if (bytes.length === 0) throw badRequest('Please choose a picture to upload.');
+        try {
+          return await storeUploadedPicture(bytes, ctx.pictures, ctx.now());
+        } catch (error) {
+          if (error instanceof PictureRejected) throw badRequest(error.message);
+          throw error;
+        }
+      });
+      const response: PictureResponse = {
+        image_path: stored.path,
+        image_url: imageUrl(ctx.publicOrigin, stored.path) ?? stored.path,
+      };
+      return reply.code(201).send(success(response));
     });
   };
 }

@@ -13,11 +13,19 @@ export interface ReportRange {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** The report's date parameters, by the name each has in an error message. */
+export const REPORT_DATE_NAMES: Readonly<Record<string, string>> = { from: 'first', to: 'last' };
+
+/** "Please give the first date as YYYY-MM-DD." */
+export function dateFormatMessage(name: string): string {
+  return `Please give the ${name} date as YYYY-MM-DD.`;
+}
+
 function dateOf(text: string | undefined, fallback: string, name: string): string {
   if (text === undefined || text === '') return fallback;
   const ms = DATE.test(text) ? Date.parse(`${text}T00:00:00.000Z`) : Number.NaN;
   const valid = !Number.isNaN(ms) && new Date(ms).toISOString().startsWith(text);
-  if (!valid) throw badRequest(`Please give the ${name} date as YYYY-MM-DD.`);
+  if (!valid) throw badRequest(dateFormatMessage(name));
   return text;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { PRICE_RANGE_MESSAGE } from '@verani/contract';
 import { badRequest, type ApiError } from '../http/envelope.ts';
+import { dateFormatMessage, REPORT_DATE_NAMES } from './report_range.ts';
 
 /** How the kitchen's fields are called in an error message. */
 const LABELS: Readonly<Record<string, string>> = {
@@ -45,13 +46,22 @@ const LABELS: Readonly<Record<string, string>> = {
   upi_payee_name: 'UPI payee name',
 };
 
-/** The first thing wrong with a kitchen request's body, as an error message. */
-export function kitchenValidationMessage(issue: FastifySchemaValidationError | undefined): string {
+/**
+ * The first thing wrong with a kitchen request's body (or its query: `part` is Fastify's name
+ * of the part, "body", "querystring", …), as an error message. In a query `from` and `to` are
+ * a report's dates, whatever is wrong with them.
+ */
+export function kitchenValidationMessage(
+  issue: FastifySchemaValidationError | undefined,
+  part = 'body',
+): string {
   if (issue === undefined) return 'The request could not be understood.';
   const missing = issue.params.missingProperty;
   const segments = issue.instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s));
   const field = issue.keyword === 'required' && typeof missing === 'string' ? missing : segments[0];
   if (field === undefined) return 'The request body must be a JSON object.';
+  const dateName = part === 'querystring' ? REPORT_DATE_NAMES[field] : undefined;
+  if (dateName !== undefined) return dateFormatMessage(dateName);
   if (field === 'price' && issue.keyword !== 'required') return PRICE_RANGE_MESSAGE;
   if (field === 'role' && issue.keyword !== 'required') return 'The role is owner or staff.';
   const label = LABELS[field] ?? field.replaceAll('_', ' ');
@@ -67,6 +77,9 @@ export function kitchenValidationMessage(issue: FastifySchemaValidationError | u
 }
 
 /** For setSchemaErrorFormatter: the rejection the error handler responds with as it is. */
-export function kitchenValidationError(errors: FastifySchemaValidationError[]): ApiError {
-  return badRequest(kitchenValidationMessage(errors[0]));
+export function kitchenValidationError(
+  errors: FastifySchemaValidationError[],
+  part: string,
+): ApiError {
+  return badRequest(kitchenValidationMessage(errors[0], part));
 }

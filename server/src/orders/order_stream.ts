@@ -10,12 +10,12 @@ import type { TypedApp } from '../http/typed_app.ts';
 export const TOKEN_IN_ADDRESS_MESSAGE =
   'Please send your sign-in in the Authorization header, never in the address.';
 
-/** Query parameters that would carry a credential in the address. */
-const CREDENTIAL_PARAMETER = /^(access_?token|token|auth|authorization|bearer|api_?key|key)$/i;
-
-function hasCredentialInAddress(query: unknown): boolean {
-  if (typeof query !== 'object' || query === null) return false;
-  return Object.keys(query).some((name) => CREDENTIAL_PARAMETER.test(name));
+/**
+ * The stream takes no query at all: the app sends none, and a parameter of any name or shape
+ * (`?token[]=`, `?jwt=`, an escaped name) could be a credential written into the address.
+ */
+function hasQuery(url: string): boolean {
+  return url.includes('?');
 }
 
 /** The address as logged: without its query, which is the only place a credential could hide. */
@@ -30,16 +30,21 @@ function loggedRequest(request: FastifyRequest) {
 
 /**
  * GET /api/orders/stream: the signed-in customer's own orders, live (server-sent events).
- * The token travels in the Authorization header only: one in the address is rejected.
+ * The token travels in the Authorization header only: an address with any query is rejected,
+ * with or without a valid header beside it.
  */
 export function customerStreamRoutes(ctx: AppContext) {
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     // No HEAD twin: Node sends a HEAD answer's headers only when it ends, which a stream never does.
     app.get(
       CUSTOMER_STREAM_PATH,
-      { exposeHeadRoute: false, logSerializers: { req: loggedRequest } },
+      {
+        exposeHeadRoute: false,
+        config: { logStart: true },
+        logSerializers: { req: loggedRequest },
+      },
       async (request, reply) => {
-        if (hasCredentialInAddress(request.query)) throw unauthorized(TOKEN_IN_ADDRESS_MESSAGE);
+        if (hasQuery(request.url)) throw unauthorized(TOKEN_IN_ADDRESS_MESSAGE);
         const { customerId, tokenHash } = await requireSignIn(ctx, request, false);
         reply.hijack();
         const stream = new SseStream(reply.raw, ctx.live.settings);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import { inPictureTurn, sharp } from './picture_work.ts';
 import { writeWholeFile } from './write_whole_file.ts';
 
 /** Dish cards show a 96-point square: 1×, 2× and 3× screens. */
@@ -54,14 +54,16 @@ export async function encodeVariant(
   spec: VariantSpec,
   format: VariantFormat,
 ): Promise<Buffer> {
-  const image = sharp(source, { failOn: 'error' }).rotate();
-  const sized =
-    spec.fit === 'box'
-      ? image.resize({ width: spec.size, height: spec.size, fit: 'cover', position: 'attention' })
-      : image.resize({ width: spec.size, withoutEnlargement: true });
-  return format === 'webp'
-    ? sized.webp({ quality: 78, effort: 4 }).toBuffer()
-    : sized.flatten({ background: '#14111C' }).jpeg({ quality: 78, mozjpeg: true }).toBuffer();
+  return inPictureTurn(() => {
+    const image = sharp(source, { failOn: 'error' }).rotate();
+    const sized =
+      spec.fit === 'box'
+        ? image.resize({ width: spec.size, height: spec.size, fit: 'cover', position: 'attention' })
+        : image.resize({ width: spec.size, withoutEnlargement: true });
+    return format === 'webp'
+      ? sized.webp({ quality: 78, effort: 4 }).toBuffer()
+      : sized.flatten({ background: '#14111C' }).jpeg({ quality: 78, mozjpeg: true }).toBuffer();
+  });
 }
 
 export interface Variant {

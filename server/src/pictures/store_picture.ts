@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import sharp from 'sharp';
+import { sharp } from './picture_work.ts';
 import type { UploadedPictures } from './uploaded_pictures.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -28,7 +28,8 @@ export interface StoredPicture {
  * and stores them re-encoded as WebP: turned upright, scaled to at most 1600 px a side, with
  * every piece of metadata (camera, place, time) left behind. Files are named by their content,
  * so the same picture uploaded twice is stored once and can be cached for good. The picture is
- * kept in the database (see UploadedPictures), so every instance serves it.
+ * kept in the database (see UploadedPictures), so every instance serves it. The upload route
+ * reads and stores each picture in a picture turn (inPictureTurn).
  */
 export async function storeUploadedPicture(
   bytes: Buffer,
@@ -36,6 +37,14 @@ export async function storeUploadedPicture(
   now: Date,
 ): Promise<StoredPicture> {
   if (bytes.length > MAX_PICTURE_BYTES) throw new PictureRejected(PICTURE_TOO_LARGE);
+  const output = await reencoded(bytes);
+  const name = `${createHash('sha256').update(output.data).digest('hex').slice(0, 32)}.webp`;
+  await pictures.save(name, output.data, now);
+  return { path: `${UPLOADS_PREFIX}${name}`, width: output.info.width, height: output.info.height };
+}
+
+/** The picture as stored: a JPEG, PNG or WebP picture re-encoded as WebP, or a rejection. */
+async function reencoded(bytes: Buffer): Promise<{ data: Buffer; info: sharp.OutputInfo }> {
   let format: string;
   try {
     format = (await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
@@ -45,9 +54,8 @@ export async function storeUploadedPicture(
   if (!ACCEPTED_FORMATS.has(format)) {
     throw new PictureRejected(NOT_A_PICTURE);
   }
-  let output: { data: Buffer; info: sharp.OutputInfo };
   try {
-    output = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+    return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()
       .resize({
         width: MAX_PICTURE_SIDE,
@@ -60,7 +68,4 @@ export async function storeUploadedPicture(
   } catch {
     throw new PictureRejected('This picture could not be read. Please try another one.');
   }
-  const name = `${createHash('sha256').update(output.data).digest('hex').slice(0, 32)}.webp`;
-  await pictures.save(name, output.data, now);
-  return { path: `${UPLOADS_PREFIX}${name}`, width: output.info.width, height: output.info.height };
 }

@@ -17,6 +17,27 @@ export interface StorefrontRenderer {
   /** The page Expo wrote for the browser build, with its bundle's script tags. */
   template: string;
   render(path: string, firstResponses: Readonly<Record<string, string>>): AppRender;
+  /** The origins the build shows pictures from and calls (page_sources.json), for the page's policy. */
+  sources: BuildSources;
+}
+
+export interface BuildSources {
+  images: readonly string[];
+  connect: readonly string[];
+}
+
+function origins(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** The build's sources; none when the build wrote none (a build from before they were written). */
+async function buildSources(file: string): Promise<BuildSources> {
+  if (!(await exists(file))) return { images: [], connect: [] };
+  const parsed = JSON.parse(await readFile(file, 'utf8')) as {
+    images?: unknown;
+    connect?: unknown;
+  };
+  return { images: origins(parsed.images), connect: origins(parsed.connect) };
 }
 
 interface RenderModule {
@@ -43,6 +64,7 @@ export async function loadStorefrontRenderer(webDir: string): Promise<Storefront
   const bundle = (await import(pathToFileURL(moduleFile).href)) as RenderModule;
   return {
     template,
+    sources: await buildSources(join(webDir, RENDER_DIR, 'page_sources.json')),
     render: (path, firstResponses) => bundle.renderStorefront({ path, firstResponses }),
   };
 }

@@ -3,6 +3,7 @@ import type { Storefront } from '../content/storefront.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { preparedBytes as readyBytes, type PreparedResponse } from '../http/prepared_response.ts';
 import { pageHtml } from './page_html.ts';
+import { pagePolicy } from './page_policy.ts';
 import type { StorefrontRenderer } from './renderer.ts';
 import { readablePage } from './readable_page.ts';
 import type { OpeningTimes } from './structured_data.ts';
@@ -49,6 +50,12 @@ export function pageKeyOf(path: string): string {
   return '/';
 }
 
+/** A page ready to send, with the policy that lets exactly its own inline scripts run. */
+export interface StorefrontPage {
+  response: PreparedResponse;
+  contentSecurityPolicy: string;
+}
+
 export interface PageLog {
   error(details: { err: unknown }, message: string): void;
 }
@@ -60,13 +67,15 @@ export interface PageLog {
 export class StorefrontPages {
   private version: Storefront | undefined;
   private detailsEtag: string | undefined;
-  private pages = new Map<string, Promise<PreparedResponse>>();
+  private pages = new Map<string, Promise<StorefrontPage>>();
 
   constructor(
     private readonly renderer: StorefrontRenderer,
     private readonly origin: () => string,
     private readonly openingTimes: () => Promise<OpeningTimes>,
     private readonly log: PageLog,
+    /** Picture origins of the backend (its public origin, the picture hosts). */
+    private readonly imageSources: () => readonly string[] = () => [],
   ) {}
 
   /**
@@ -74,7 +83,7 @@ export class StorefrontPages {
    * meanwhile. The details answer changes with the clock too (a pause that ends by itself), so
    * the kept pages go with it.
    */
-  async page(storefront: Storefront, path: string, nowMs: number): Promise<PreparedResponse> {
+  async page(storefront: Storefront, path: string, nowMs: number): Promise<StorefrontPage> {
     const restaurant = storefront.restaurants.get(HOUSE_RESTAURANT_ID);
     const details = restaurant && storefront.details.get(restaurant.slug);
     if (restaurant === undefined || details === undefined) {
@@ -112,7 +121,7 @@ export class StorefrontPages {
     path: string,
     slug: string,
     details: PreparedResponse,
-  ): Promise<PreparedResponse> {
+  ): Promise<StorefrontPage> {
     const banners = storefront.banners.get(HOUSE_RESTAURANT_ID) ?? storefront.noBanners;
     const firstResponses = {
       [`/banners?restaurant_id=${String(HOUSE_RESTAURANT_ID)}`]: banners.identity.toString('utf8'),
@@ -135,6 +144,13 @@ export class StorefrontPages {
       this.log.error({ err: error }, 'Rendering the storefront page failed');
     }
     const html = pageHtml({ template: this.renderer.template, app, firstResponses, ...readable });
-    return readyBytes(Buffer.from(html, 'utf8'), HTML_TYPE);
+    const contentSecurityPolicy = pagePolicy(html, {
+      images: [...this.imageSources(), ...this.renderer.sources.images],
+      connect: this.renderer.sources.connect,
+    });
+    return {
+      response: await readyBytes(Buffer.from(html, 'utf8'), HTML_TYPE),
+      contentSecurityPolicy,
+    };
   }
 }

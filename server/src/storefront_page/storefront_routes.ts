@@ -37,7 +37,11 @@ function sitemapXml(origin: string): string {
  * web export (content-hashed, kept for good), and robots.txt and sitemap.xml tell search
  * engines where the storefront is. Without a built export the pages say how to build it.
  */
-export function storefrontRoutes(ctx: AppContext, webDir: string) {
+export function storefrontRoutes(
+  ctx: AppContext,
+  webDir: string,
+  imageSources: () => readonly string[] = () => [],
+) {
   return async (app: FastifyInstance): Promise<void> => {
     // Looked for on the first page request, and again on later ones while the export is not
     // built: the backend may start before the web build has finished.
@@ -56,6 +60,7 @@ export function storefrontRoutes(ctx: AppContext, webDir: string) {
               return { opens: settings.opens_at, closes: settings.closes_at };
             },
             app.log,
+            imageSources,
           );
           return pages;
         })
@@ -74,7 +79,8 @@ export function storefrontRoutes(ctx: AppContext, webDir: string) {
       const path = request.url.split('?')[0] ?? '/';
       const storefront = await ctx.storefront.current();
       const page = await pages.page(storefront, path, ctx.now().getTime());
-      sendReady(request, reply, page, isUnreadableOrderLink(path) ? 404 : 200);
+      void reply.header('content-security-policy', page.contentSecurityPolicy);
+      sendReady(request, reply, page.response, isUnreadableOrderLink(path) ? 404 : 200);
     };
     for (const path of APP_PATHS) app.get(path, READY_ROUTE, answerPage);
     // Every order link, readable or not: a browser is never answered with the API's JSON.
