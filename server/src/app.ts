@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -18,12 +19,11 @@ import { redactUrl } from './http/log_redaction.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
-import {
-  capConnections,
-  DEFAULT_CONNECTION_LIMITS,
-  timeLimitOptions,
-  type ConnectionLimits,
-} from './http/limits.ts';
+import { connectionLimitsWith, timeLimitOptions, type ConnectionLimits } from './http/limits.ts';
+import { ConnectionGate, gateOf, type BudgetCounts } from './http/connection_budget.ts';
+import { clientAddressFor } from './http/client_address.ts';
+import { normalizeOrigin } from './http/cors.ts';
+import { installEventLoopGuard, DEFAULT_MAX_EVENT_LOOP_DELAY_MS } from './http/event_loop_guard.ts';
 import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { RecentSignIns } from './security/recent_sign_ins.ts';
@@ -123,10 +123,15 @@ export interface ServerOptions {
   /** Clock, replaceable in tests. */
   now?: () => Date;
   /**
-   * Request time limits and connection caps; see DEFAULT_CONNECTION_LIMITS.
-   * With trustProxy the per-address cap is off unless given here.
+   * Request time limits and the connection budget; see defaultConnectionLimits. With
+   * trustProxy the per-address cap counts the forwarded client addresses.
    */
   connectionLimits?: Partial<ConnectionLimits>;
+  /**
+   * An event loop late by more than this answers requests 503 until it catches up; 0 turns the
+   * check off. 1,000 ms by default.
+   */
+  maxEventLoopDelayMs?: number;
   /** Told of every route as it is added, e.g. for tests that try them all. */
   onRoute?: (route: { method: string; url: string }) => void;
   /**
@@ -191,6 +196,8 @@ export interface RunningServer {
   firstOwner: FirstOwner | null;
   /** The live streams open on this instance, and how often the hub has read new events. */
   liveCounts(): LiveCounts;
+  /** The connections open on this instance, as the connection budget counts them. */
+  connectionCounts(): BudgetCounts;
   close(): Promise<void>;
 }
 
@@ -241,24 +248,39 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
 
 /** The Fastify instance with the server's limits, logger and framework error handling. */
 function createFastify(options: ServerOptions): FastifyInstance {
-  const limits: ConnectionLimits = {
-    ...DEFAULT_CONNECTION_LIMITS,
-    // Behind a reverse proxy every connection comes from the proxy.
-    ...(behindProxy(options.trustProxy) ? { perAddress: 0 } : {}),
-    ...options.connectionLimits,
-  };
+  const limits: ConnectionLimits = connectionLimitsWith(options.connectionLimits);
+  const times = timeLimitOptions(limits);
+  const trustProxy = trustProxySetting(options.trustProxy);
+  const origins = new Set((options.corsOrigins ?? DEFAULT_CORS_ORIGINS).map(normalizeOrigin));
+  const logs: { app?: FastifyBaseLogger } = {};
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: trustProxySetting(options.trustProxy),
+    trustProxy,
     // On close, idle keep-alive connections are dropped at once; requests under way finish.
     forceCloseConnections: 'idle',
-    ...timeLimitOptions(limits),
+    ...times,
+    // Every request is admitted against the connection budget before the app sees it.
+    serverFactory: (handler) => {
+      const server = http.createServer(times.http, (request, response) => {
+        if (gate.admit(request, response)) handler(request, response);
+      });
+      const gate = new ConnectionGate(server, limits, {
+        behindProxy: behindProxy(options.trustProxy),
+        clientAddress: clientAddressFor(trustProxy),
+        allowOrigin: (origin) => origins.has(normalizeOrigin(origin)),
+        log: () => logs.app,
+      });
+      server.keepAliveTimeout = times.keepAliveTimeout;
+      server.requestTimeout = times.requestTimeout;
+      server.setTimeout(times.connectionTimeout);
+      return server;
+    },
     clientErrorHandler,
     frameworkErrors,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  capConnections(app.server, limits, app.log);
+  logs.app = app.log;
   const onRoute = options.onRoute;
   if (onRoute !== undefined) {
     app.addHook('onRoute', (route) => {
@@ -270,6 +292,7 @@ function createFastify(options: ServerOptions): FastifyInstance {
 
 /** Error handling, body and charset checks, CORS and response compression, for every route. */
 async function installRequestChecks(app: FastifyInstance, options: ServerOptions): Promise<void> {
+  await installEventLoopGuard(app, options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS);
   installErrorHandling(app);
   installBodyChecks(app);
   installJsonCharsetCheck(app);
@@ -592,6 +615,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicOrigin: ctx.publicOrigin,
     firstOwner,
     liveCounts: () => ctx.live.counts(),
+    connectionCounts: () =>
+      gateOf(app.server)?.counts() ?? { open: 0, idle: 0, customerStreams: 0, refused: 0 },
     close: closerOf({ app, ctx, handle, sweeps }, options),
   };
 }
