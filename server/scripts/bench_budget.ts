@@ -7,6 +7,10 @@
  * A bench, not a test: nothing here fails on a figure.
  *
  *   npm run bench:budget -w server     (BENCH_BUDGET_SECONDS, 15 by default)
+ *
+ * BENCH_BUDGET_FILE_LIMIT=1024 starts the backend with that file limit (ulimit -n), so its default
+ * budget is the usual one (896 connections, 448 for customer streams): the streams over the share
+ * are refused with 503 while the kitchen goes on.
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -15,10 +19,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { connectionLimitsWith, openFileLimit } from '../src/http/limits.ts';
+import { connectionLimitsWith, defaultBudget, openFileLimit } from '../src/http/limits.ts';
 import type { FirstOwner } from '../src/kitchen/first_owner.ts';
 
 const SECONDS = Number(process.env.BENCH_BUDGET_SECONDS ?? 15);
+const FILE_LIMIT = process.env.BENCH_BUDGET_FILE_LIMIT;
 const CUSTOMERS = 200;
 const TABS = 5;
 const KITCHEN_STREAMS = 20;
@@ -100,17 +105,28 @@ const ms = (values: number[]): string =>
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'verani-bench-budget-'));
   // The instance's own budget: only the time limits are given, so the defaults apply.
-  const child = spawn(
-    process.execPath,
-    ['--expose-gc', '--import', 'tsx', SERVER_SCRIPT, JSON.stringify({ sqlitePath: join(dir, 'verani.db'), connectionLimits: {} })],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const args = [
+    '--expose-gc',
+    '--import',
+    'tsx',
+    SERVER_SCRIPT,
+    JSON.stringify({ sqlitePath: join(dir, 'verani.db'), connectionLimits: {} }),
+  ];
+  const files = FILE_LIMIT === undefined ? openFileLimit() : Number(FILE_LIMIT);
+  if (!Number.isInteger(files) || files < 64) throw new Error('BENCH_BUDGET_FILE_LIMIT must be a whole number, 64 or more');
+  // The limit is set by the shell that becomes the backend; the arguments are passed as they are.
+  const child =
+    FILE_LIMIT === undefined
+      ? spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] })
+      : spawn('/bin/sh', ['-c', `ulimit -n ${String(files)} && exec "$0" "$@"`, process.execPath, ...args], {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
   const stdout = child.stdout;
   const line = await new Promise<string>((resolve) => createInterface({ input: stdout }).once('line', resolve));
   const { url, firstOwner } = JSON.parse(line) as { url: string; firstOwner: FirstOwner };
-  const budget = connectionLimitsWith();
+  const budget = { ...connectionLimitsWith(), ...defaultBudget(files) };
   console.log(
-    `file limit ${String(openFileLimit())}: budget ${String(budget.total)} connections, ` +
+    `file limit ${String(files)}: budget ${String(budget.total)} connections, ` +
       `${String(Math.floor((budget.total * budget.streamSharePercent) / 100))} for customer streams, ` +
       `${String(budget.reserved)} kept, ${String(budget.perAddress)} per address`,
   );

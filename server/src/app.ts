@@ -23,7 +23,11 @@ import { connectionLimitsWith, timeLimitOptions, type ConnectionLimits } from '.
 import { ConnectionGate, gateOf, type BudgetCounts } from './http/connection_budget.ts';
 import { clientAddressFor } from './http/client_address.ts';
 import { normalizeOrigin } from './http/cors.ts';
-import { installEventLoopGuard, DEFAULT_MAX_EVENT_LOOP_DELAY_MS } from './http/event_loop_guard.ts';
+import {
+  DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+  installEventLoopGuard,
+  type EventLoopState,
+} from './http/event_loop_guard.ts';
 import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { RecentSignIns } from './security/recent_sign_ins.ts';
@@ -236,7 +240,12 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 }
 
 export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
-  const app = createFastify(options);
+  const { app, eventLoop } = createFastify(options);
+  await installEventLoopGuard(
+    app,
+    options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+    eventLoop,
+  );
   await installRequestChecks(app, options);
   await registerPictures(app, ctx);
   await registerApi(app, ctx, options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT);
@@ -246,13 +255,17 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   return app;
 }
 
-/** The Fastify instance with the server's limits, logger and framework error handling. */
-function createFastify(options: ServerOptions): FastifyInstance {
+/**
+ * The Fastify instance with the server's limits, logger and framework error handling, and the
+ * event loop's state its connection gate reads.
+ */
+function createFastify(options: ServerOptions): { app: FastifyInstance; eventLoop: EventLoopState } {
   const limits: ConnectionLimits = connectionLimitsWith(options.connectionLimits);
   const times = timeLimitOptions(limits);
   const trustProxy = trustProxySetting(options.trustProxy);
   const origins = new Set((options.corsOrigins ?? DEFAULT_CORS_ORIGINS).map(normalizeOrigin));
   const logs: { app?: FastifyBaseLogger } = {};
+  const eventLoop: EventLoopState = { stalled: false };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT_BYTES,
@@ -270,6 +283,7 @@ function createFastify(options: ServerOptions): FastifyInstance {
         clientAddress: clientAddressFor(trustProxy),
         allowOrigin: (origin) => origins.has(normalizeOrigin(origin)),
         log: () => logs.app,
+        eventLoop,
       });
       server.keepAliveTimeout = times.keepAliveTimeout;
       server.requestTimeout = times.requestTimeout;
@@ -287,12 +301,11 @@ function createFastify(options: ServerOptions): FastifyInstance {
       for (const method of [route.method].flat()) onRoute({ method, url: route.url });
     });
   }
-  return app;
+  return { app, eventLoop };
 }
 
 /** Error handling, body and charset checks, CORS and response compression, for every route. */
 async function installRequestChecks(app: FastifyInstance, options: ServerOptions): Promise<void> {
-  await installEventLoopGuard(app, options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS);
   installErrorHandling(app);
   installBodyChecks(app);
   installJsonCharsetCheck(app);

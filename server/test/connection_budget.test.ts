@@ -51,6 +51,8 @@ describe('what a connection is counted as', () => {
       ['/', 'ordinary'],
     ];
     for (const [url, kind] of cases) assert.equal(requestKind(url), kind, url);
+    // A preflight for the stream is no stream.
+    assert.equal(requestKind('/api/orders/stream', 'OPTIONS'), 'ordinary');
   });
 
   it('derives the default budget from the file limit', () => {
@@ -252,9 +254,9 @@ describe('a stalled event loop', () => {
   });
   after(() => server.close());
 
-  it('answers 503 with Retry-After while it lags, and serves again once it catches up', async () => {
-    // The server shares this test's event loop: holding it 150 ms at a time for 3 s is the lag.
-    const lagUntil = Date.now() + 3_000;
+  it('answers 503 with Retry-After while it lags (the kitchen excepted), and serves again once it catches up', async () => {
+    // The server shares this test's event loop: holding it 150 ms at a time for 5 s is the lag.
+    const lagUntil = Date.now() + 5_000;
     const lag = (async () => {
       while (Date.now() < lagUntil) {
         const held = Date.now() + 150;
@@ -269,7 +271,16 @@ describe('a stalled event loop', () => {
       const answer = await ask(server.port, 'GET', '/api/notifications');
       if (answer.status === 503) refused = answer;
     }
+    // Still lagging: the load balancer hears of it, the kitchen is still let in.
+    const health = await ask(server.port, 'GET', '/api/health');
+    const kitchen = await ask(server.port, 'POST', '/api/kitchen/session', {
+      body: { login: 'nobody', password: 'not-the-password' },
+    });
+    const lagLeft = lagUntil - Date.now();
     await lag;
+    assert.ok(lagLeft > 0, 'the checks were made during the lag');
+    assert.equal(health.status, 503);
+    assert.equal(kitchen.status, 401);
     assert.ok(refused !== undefined, 'a request was refused during the lag');
     assert.equal(refused.headers['retry-after'], '5');
     assert.deepEqual(refused.json, { status: 'error', error: STALLED_MESSAGE });

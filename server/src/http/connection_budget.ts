@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { CUSTOMER_STREAM_PATH } from '@verani/contract';
 import { addressKey } from './address_key.ts';
 import { failure } from './envelope.ts';
+import { STALLED_MESSAGE, STALLED_RETRY_AFTER_S, type EventLoopState } from './event_loop_guard.ts';
 
 /** How the connections of one instance are shared out. */
 export interface ConnectionBudget {
@@ -25,10 +26,10 @@ export type RequestKind = 'reserved' | 'stream' | 'ordinary';
 
 const STREAM_URL_PATH = `/api${CUSTOMER_STREAM_PATH}`;
 
-export function requestKind(url: string): RequestKind {
+export function requestKind(url: string, method = 'GET'): RequestKind {
   const query = url.indexOf('?');
   const path = query < 0 ? url : url.slice(0, query);
-  if (path === STREAM_URL_PATH) return 'stream';
+  if (path === STREAM_URL_PATH) return method === 'GET' ? 'stream' : 'ordinary';
   if (
     path === '/api/health' ||
     path.startsWith('/api/kitchen/') ||
@@ -60,6 +61,8 @@ export interface BudgetOptions {
   /** Web origins a refusal may be read from (the API's CORS origins). */
   allowOrigin: (origin: string) => boolean;
   log: () => FastifyBaseLogger | undefined;
+  /** While the event loop is stalled, everything but the kitchen is refused. */
+  eventLoop: EventLoopState;
 }
 
 export interface BudgetCounts {
@@ -192,8 +195,12 @@ export class ConnectionGate {
   admit(request: IncomingMessage, response: ServerResponse): boolean {
     const socket = request.socket;
     const state = this.tracked.get(socket);
-    const kind = requestKind(request.url ?? '/');
+    const kind = requestKind(request.url ?? '/', request.method);
     if (state === undefined) return true;
+    const health = request.url === '/api/health';
+    if (this.options.eventLoop.stalled && (kind !== 'reserved' || health)) {
+      return this.refuse(request, response, 503, STALLED_RETRY_AFTER_S, STALLED_MESSAGE);
+    }
     const limit = kind === 'reserved' ? this.ordinaryLimit + this.budget.reserved : this.ordinaryLimit;
     while (this.tracked.size > limit && this.closeLongestIdle(socket));
     if (this.tracked.size > limit) {
@@ -203,7 +210,6 @@ export class ConnectionGate {
       const wait = STREAM_RETRY_AFTER_S + Math.floor(Math.random() * (STREAM_RETRY_AFTER_S + 1));
       return this.refuse(request, response, 503, wait, STREAMS_FULL_MESSAGE);
     }
-    const health = request.url === '/api/health';
     if (state.overAddress && !health) {
       return this.refuse(request, response, 429, BUSY_RETRY_AFTER_S, ADDRESS_BUSY_MESSAGE);
     }
