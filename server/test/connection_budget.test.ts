@@ -171,19 +171,25 @@ describe('the connection budget keeps the door open', () => {
     );
     stalled.push(...more);
     await counted(server, (c) => c.open - c.idle === TOTAL);
+    // Past the total a connection is answered as it opens, and holds no file for long.
     const full = await ask(server.port, 'GET', '/api/health');
     assert.equal(full.status, 503);
     assert.equal(full.reset, false);
+    assert.equal(full.headers['retry-after'], '5');
+    assert.deepEqual(full.json, { status: 'error', error: BUSY_MESSAGE });
+    await counted(server, (c) => c.open === TOTAL);
   });
 
   it('idle connections are closed to make room, and freed places are taken again', async () => {
     for (const c of stalled) c.socket.destroy();
     stalled = [];
     await counted(server, (c) => c.open === STREAMS);
-    // Twenty connections that never send a thing, as one who wants to lock the door would.
-    const idle = await Promise.all(Array.from({ length: 20 }, () => hold(server.port)));
-    await counted(server, (c) => c.open === STREAMS + 20);
-    // Once they have been idle a moment, a customer's request takes the place of one.
+    // Connections that never send a thing fill the rest, as one who wants to lock the door would.
+    const idle = await Promise.all(Array.from({ length: TOTAL - STREAMS }, () => hold(server.port)));
+    const endings: string[] = [];
+    for (const c of idle) void c.ended.then((how) => endings.push(how));
+    await counted(server, (c) => c.open === TOTAL);
+    // Once they have been idle a moment, a customer's request takes the place of some of them.
     const statuses: number[] = [];
     await eventually(async () => {
       const answer = await ask(server.port, 'GET', '/api/notifications');
@@ -192,11 +198,9 @@ describe('the connection budget keeps the door open', () => {
       return answer.status === 200;
     }, 'a request served');
     assert.deepEqual(new Set(statuses.slice(0, -1)), new Set(statuses.length > 1 ? [503] : []));
-    const outcomes = await Promise.race([
-      Promise.all(idle.slice(0, 8).map((c) => c.ended)),
-      new Promise<never>((_, fail) => setTimeout(() => { fail(new Error('idle connections kept')); }, 5_000)),
-    ]);
-    assert.deepEqual(new Set(outcomes), new Set(['closed']));
+    // Back within what customers may take (24), by closing idle connections, never resetting.
+    await eventually(() => endings.length >= TOTAL - 24, 'idle connections closed');
+    assert.deepEqual(new Set(endings), new Set(['closed']));
     for (const c of idle) c.socket.destroy();
 
     // A stream closed leaves its place to the next one.

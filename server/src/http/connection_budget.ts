@@ -132,6 +132,10 @@ export class ConnectionGate {
 
   private connected(socket: Socket): void {
     if (this.tracked.size >= this.ordinaryLimit) this.closeLongestIdle(socket);
+    if (this.budget.total > 0 && this.tracked.size >= this.budget.total) {
+      this.answerAtOnce(socket);
+      return;
+    }
     const key = addressKey(socket.remoteAddress ?? 'unknown');
     let overAddress = false;
     if (!this.options.behindProxy && this.budget.perAddress > 0) {
@@ -145,6 +149,24 @@ export class ConnectionGate {
     socket.once('close', () => {
       this.forget(socket);
     });
+  }
+
+  /**
+   * Past the total, a connection is answered 503 as soon as it opens and closed, so that it
+   * holds no file for long: its request is read and dropped, never reset.
+   */
+  private answerAtOnce(socket: Socket): void {
+    this.refused += 1;
+    const body = JSON.stringify(failure(BUSY_MESSAGE));
+    socket.end(
+      'HTTP/1.1 503 Service Unavailable\r\n' +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${String(Buffer.byteLength(body))}\r\n` +
+        `Retry-After: ${String(BUSY_RETRY_AFTER_S)}\r\n` +
+        'Cache-Control: no-store\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+    setTimeout(() => socket.destroy(), 1_000).unref();
   }
 
   /** Stops counting a connection (closed, or being closed to make room); once per connection. */
@@ -196,7 +218,8 @@ export class ConnectionGate {
     const socket = request.socket;
     const state = this.tracked.get(socket);
     const kind = requestKind(request.url ?? '/', request.method);
-    if (state === undefined) return true;
+    // A connection answered at once, or closed to make room: what it sends now goes nowhere.
+    if (state === undefined) return false;
     const health = request.url === '/api/health';
     if (this.options.eventLoop.stalled && (kind !== 'reserved' || health)) {
       return this.refuse(request, response, 503, STALLED_RETRY_AFTER_S, STALLED_MESSAGE);
