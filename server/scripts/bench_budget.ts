@@ -171,9 +171,15 @@ async function main(): Promise<void> {
     const kitchenOpens = Array.from({ length: KITCHEN_STREAMS }, () =>
       stream(`${url}/api/kitchen/events`, staff, '127.0.2.1', () => undefined),
     );
-    for (const s of await Promise.all([...customerOpens, ...kitchenOpens])) {
-      opened.push(s);
-      statuses[String(s.status)] = (statuses[String(s.status)] ?? 0) + 1;
+    const answers = await Promise.all(
+      [...customerOpens, ...kitchenOpens].map((p) =>
+        p.catch((error: unknown) => (error instanceof Error ? error.message : String(error))),
+      ),
+    );
+    for (const s of answers) {
+      const key = typeof s === 'string' ? s : String(s.status);
+      if (typeof s !== 'string') opened.push(s);
+      statuses[key] = (statuses[key] ?? 0) + 1;
     }
     console.log(`streams opened: ${JSON.stringify(statuses)} (of ${String(CUSTOMERS * TABS)} customer + ${String(KITCHEN_STREAMS)} kitchen)`);
 

@@ -189,14 +189,14 @@ describe('the connection budget keeps the door open', () => {
     const endings: string[] = [];
     for (const c of idle) void c.ended.then((how) => endings.push(how));
     await counted(server, (c) => c.open === TOTAL);
-    // Once they have been idle a moment, a customer's request takes the place of some of them.
+    // Once they have been silent for 5 s, a customer's request takes the place of some of them.
     const statuses: number[] = [];
     await eventually(async () => {
       const answer = await ask(server.port, 'GET', '/api/notifications');
       assert.equal(answer.reset, false);
       statuses.push(answer.status);
       return answer.status === 200;
-    }, 'a request served');
+    }, 'a request served', 20_000);
     assert.deepEqual(new Set(statuses.slice(0, -1)), new Set(statuses.length > 1 ? [503] : []));
     // Back within what customers may take (24), by closing idle connections, never resetting.
     await eventually(() => endings.length >= TOTAL - 24, 'idle connections closed');

@@ -41,8 +41,19 @@ export function requestKind(url: string, method = 'GET'): RequestKind {
   return 'ordinary';
 }
 
-/** How long a connection must have been idle before it may be closed to make room. */
+/**
+ * A connection the server has ended stays open this long for its client to read the answer and
+ * close; destroyed earlier, what the client sends meanwhile would be answered with a reset.
+ */
+const CLOSE_GRACE_MS = 5_000;
+
+/**
+ * How long a connection must have been idle before it may be closed to make room: one kept alive
+ * after an answer, and one silent since it opened (whose first request may still be unread on a
+ * busy server).
+ */
 const IDLE_ENOUGH_MS = 1_000;
+const SILENT_ENOUGH_MS = 5_000;
 
 /** Seconds a refused request is told to wait; a stream is told 10 to 20, spread at random. */
 export const BUSY_RETRY_AFTER_S = 5;
@@ -76,6 +87,8 @@ interface Tracked {
   key: string;
   /** Requests under way on it (streams included). */
   busy: number;
+  /** It has sent a request. */
+  used: boolean;
   overAddress: boolean;
 }
 
@@ -144,7 +157,7 @@ export class ConnectionGate {
       overAddress = count > this.budget.perAddress;
       if (overAddress) this.warnOnce(key, count - 1);
     }
-    this.tracked.set(socket, { key, busy: 0, overAddress });
+    this.tracked.set(socket, { key, busy: 0, used: false, overAddress });
     this.idle.set(socket, Date.now());
     socket.once('close', () => {
       this.forget(socket);
@@ -166,7 +179,7 @@ export class ConnectionGate {
         'Cache-Control: no-store\r\nConnection: close\r\n\r\n' +
         body,
     );
-    setTimeout(() => socket.destroy(), 1_000).unref();
+    setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
   }
 
   /** Stops counting a connection (closed, or being closed to make room); once per connection. */
@@ -185,13 +198,15 @@ export class ConnectionGate {
    */
   private closeLongestIdle(keep: Socket): boolean {
     // A connection just opened (or just answered) may have its request on the way.
-    const idleBefore = Date.now() - IDLE_ENOUGH_MS;
+    const now = Date.now();
     for (const [socket, since] of this.idle) {
-      if (since > idleBefore) return false;
-      if (socket === keep) continue;
+      if (since > now - IDLE_ENOUGH_MS) return false;
+      if (socket === keep || (this.tracked.get(socket)?.used !== true && since > now - SILENT_ENOUGH_MS)) {
+        continue;
+      }
       this.forget(socket);
       socket.end();
-      setTimeout(() => socket.destroy(), 1_000).unref();
+      setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
       return true;
     }
     return false;
@@ -258,6 +273,7 @@ export class ConnectionGate {
     response: ServerResponse,
   ): void {
     state.busy += 1;
+    state.used = true;
     this.idle.delete(socket);
     if (stream) this.customerStreams += 1;
     response.once('close', () => {
