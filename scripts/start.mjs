@@ -129,7 +129,8 @@ const build = run(
       ...process.env,
       CI: '1',
       EXPO_PUBLIC_PRODUCTION_ORIGIN: backendOrigin,
-      EXPO_PUBLIC_DEV_SERVERS: 'on',
+      // Only its own backend: no LAN or tunnel server is tried, with a password or without.
+      EXPO_PUBLIC_DEV_SERVERS: 'off',
     },
   },
 );

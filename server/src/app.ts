@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -20,12 +21,15 @@ import { installCors } from './http/cors.ts';
 import { GuardHeaderSets, installGuardHeaders } from './http/guard_headers.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
+import { connectionLimitsWith, timeLimitOptions, type ConnectionLimits } from './http/limits.ts';
+import { ConnectionGate, gateOf, type BudgetCounts } from './http/connection_budget.ts';
+import { clientAddressFor } from './http/client_address.ts';
+import { normalizeOrigin } from './http/cors.ts';
 import {
-  capConnections,
-  DEFAULT_CONNECTION_LIMITS,
-  timeLimitOptions,
-  type ConnectionLimits,
-} from './http/limits.ts';
+  DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+  installEventLoopGuard,
+  type EventLoopState,
+} from './http/event_loop_guard.ts';
 import { pushedContentVersion } from './content/pushed_version.ts';
 import { sharedVersionReads, StorefrontCache } from './content/storefront.ts';
 import { RecentSignIns } from './security/recent_sign_ins.ts';
@@ -142,10 +146,15 @@ export interface ServerOptions {
   /** Clock, replaceable in tests. */
   now?: () => Date;
   /**
-   * Request time limits and connection caps; see DEFAULT_CONNECTION_LIMITS.
-   * With trustProxy the per-address cap is off unless given here.
+   * Request time limits and the connection budget; see defaultConnectionLimits. With
+   * trustProxy the per-address cap counts the forwarded client addresses.
    */
   connectionLimits?: Partial<ConnectionLimits>;
+  /**
+   * An event loop late by more than this answers requests 503 until it catches up; 0 turns the
+   * check off. 1,000 ms by default.
+   */
+  maxEventLoopDelayMs?: number;
   /** Told of every route as it is added, e.g. for tests that try them all. */
   onRoute?: (route: { method: string; url: string }) => void;
   /**
@@ -222,6 +231,8 @@ export interface RunningServer {
   firstOwner: FirstOwner | null;
   /** The live streams open on this instance, and how often the hub has read new events. */
   liveCounts(): LiveCounts;
+  /** The connections open on this instance, as the connection budget counts them. */
+  connectionCounts(): BudgetCounts;
   close(): Promise<void>;
 }
 
@@ -250,7 +261,12 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 }
 
 export async function buildApp(ctx: AppContext, options: ServerOptions): Promise<FastifyInstance> {
-  const app = createFastify(options);
+  const { app, eventLoop } = createFastify(options);
+  await installEventLoopGuard(
+    app,
+    options.maxEventLoopDelayMs ?? DEFAULT_MAX_EVENT_LOOP_DELAY_MS,
+    eventLoop,
+  );
   // The public origin is known once the server listens: read at the time of use.
   const guard = await GuardHeaderSets.create(() => ctx.publicOrigin, options.pictureHosts ?? []);
   const imageSources = (): string[] => guard.imageSources();
@@ -265,34 +281,54 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   return app;
 }
 
-/** The Fastify instance with the server's limits, logger and framework error handling. */
-function createFastify(options: ServerOptions): FastifyInstance {
-  const limits: ConnectionLimits = {
-    ...DEFAULT_CONNECTION_LIMITS,
-    // Behind a reverse proxy every connection comes from the proxy.
-    ...(behindProxy(options.trustProxy) ? { perAddress: 0 } : {}),
-    ...options.connectionLimits,
-  };
+/**
+ * The Fastify instance with the server's limits, logger and framework error handling, and the
+ * event loop's state its connection gate reads.
+ */
+function createFastify(options: ServerOptions): { app: FastifyInstance; eventLoop: EventLoopState } {
+  const limits: ConnectionLimits = connectionLimitsWith(options.connectionLimits);
+  const times = timeLimitOptions(limits);
+  const trustProxy = trustProxySetting(options.trustProxy);
+  const origins = new Set((options.corsOrigins ?? DEFAULT_CORS_ORIGINS).map(normalizeOrigin));
+  const logs: { app?: FastifyBaseLogger } = {};
+  const eventLoop: EventLoopState = { stalled: false };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: trustProxySetting(options.trustProxy),
+    trustProxy,
     // On close, idle keep-alive connections are dropped at once; requests under way finish.
     forceCloseConnections: 'idle',
-    ...timeLimitOptions(limits),
+    ...times,
+    // Every request is admitted against the connection budget before the app sees it.
+    serverFactory: (handler) => {
+      const server = http.createServer(times.http, (request, response) => {
+        if (gate.admit(request, response)) handler(request, response);
+      });
+      const gate = new ConnectionGate(server, limits, {
+        behindProxy: behindProxy(options.trustProxy),
+        clientAddress: clientAddressFor(trustProxy),
+        allowOrigin: (origin) => origins.has(normalizeOrigin(origin)),
+        log: () => logs.app,
+        eventLoop,
+      });
+      server.keepAliveTimeout = times.keepAliveTimeout;
+      server.requestTimeout = times.requestTimeout;
+      server.setTimeout(times.connectionTimeout);
+      return server;
+    },
     clientErrorHandler,
     frameworkErrors,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  capConnections(app.server, limits, app.log);
+  logs.app = app.log;
   const onRoute = options.onRoute;
   if (onRoute !== undefined) {
     app.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) onRoute({ method, url: route.url });
     });
   }
-  return app;
+  return { app, eventLoop };
 }
 
 /** Error handling, body and charset checks, CORS and response compression, for every route. */
@@ -654,6 +690,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicOrigin: ctx.publicOrigin,
     firstOwner,
     liveCounts: () => ctx.live.counts(),
+    connectionCounts: () =>
+      gateOf(app.server)?.counts() ?? { open: 0, idle: 0, customerStreams: 0, refused: 0 },
     close: closerOf({ app, ctx, handle, sweeps, retention }, options),
   };
 }

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultBudget, openFileLimit, reserveFor, type ConnectionLimits } from './http/limits.ts';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
   DEFAULT_CORS_ORIGINS,
@@ -133,10 +134,43 @@ export function databaseFromEnv(
 }
 
 /**
+ * The connection budget's settings: MAX_CONNECTIONS (in all; 0 for no cap), STREAM_CONNECTION_SHARE
+ * (percent of them customer streams may hold), RESERVED_CONNECTIONS (of them, kept for staff
+ * sign-in, the kitchen and /api/health), MAX_CONNECTIONS_PER_ADDRESS (0 for no cap). Only those
+ * given are returned; the others keep their defaults (defaultBudget), against which a given
+ * reserve is checked.
+ */
+export function connectionBudgetFromEnv(
+  env: Env,
+  files: number = openFileLimit(),
+): Partial<ConnectionLimits> | undefined {
+  const total = integerSetting(env, 'MAX_CONNECTIONS', 0, 1_000_000);
+  const share = integerSetting(env, 'STREAM_CONNECTION_SHARE', 0, 100);
+  const reserved = integerSetting(env, 'RESERVED_CONNECTIONS', 0, 1_000_000);
+  const perAddress = integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 100_000);
+  const defaults = defaultBudget(files);
+  const inAll = total ?? defaults.total;
+  const kept = reserved ?? reserveFor(inAll);
+  if (inAll > 0 && kept >= inAll) {
+    throw new Error(
+      `RESERVED_CONNECTIONS (${String(kept)}) must be fewer than MAX_CONNECTIONS (${String(inAll)})`,
+    );
+  }
+  const given: Partial<ConnectionLimits> = {
+    ...(total === undefined ? {} : { total }),
+    ...(share === undefined ? {} : { streamSharePercent: share }),
+    ...(reserved === undefined ? {} : { reserved }),
+    ...(perAddress === undefined ? {} : { perAddress }),
+  };
+  return Object.keys(given).length === 0 ? undefined : given;
+}
+
+/**
  * Settings read from the environment:
  * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
  * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
- * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS,
+ * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, the connection budget
+ * (connectionBudgetFromEnv), MAX_EVENT_LOOP_DELAY_MS (0 turns the check off),
  * WEB_APP_DIR (the web app's export the storefront pages come from), ORDER_LIMITS (off turns
  * the owner's limits on orders off, for load tests; blocked phone numbers stay blocked),
  * PICTURE_HOSTS (origins of pictures stored as absolute addresses, comma-separated).
@@ -153,7 +187,8 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const rateLimit = integerSetting(env, 'AUTH_RATE_LIMIT', 0, 1_000_000);
   const logLevel = setting(env, 'LOG_LEVEL') ?? 'info';
   const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
-  const perAddress = integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 100_000);
+  const connectionLimits = connectionBudgetFromEnv(env);
+  const maxEventLoopDelayMs = integerSetting(env, 'MAX_EVENT_LOOP_DELAY_MS', 0, 60_000);
   const webAppDir = setting(env, 'WEB_APP_DIR');
   const orderLimits = setting(env, 'ORDER_LIMITS');
   if (orderLimits !== undefined && orderLimits !== 'on' && orderLimits !== 'off') {
@@ -177,7 +212,8 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     ...(orderLimits === undefined ? {} : { orderLimits: orderLimits === 'on' }),
     trustProxy: trustProxyFrom(setting(env, 'TRUST_PROXY')),
     ...(ttlDays === undefined ? {} : { tokenTtlMs: ttlDays * 24 * 60 * 60 * 1000 }),
-    ...(perAddress === undefined ? {} : { connectionLimits: { perAddress } }),
+    ...(connectionLimits === undefined ? {} : { connectionLimits }),
+    ...(maxEventLoopDelayMs === undefined ? {} : { maxEventLoopDelayMs }),
     ...(webAppDir === undefined
       ? {}
       : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),

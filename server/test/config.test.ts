@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_SQLITE_PATH, databaseFromEnv, serverOptionsFromEnv } from '../src/config.ts';
+import {
+  connectionBudgetFromEnv,
+  DEFAULT_SQLITE_PATH,
+  databaseFromEnv,
+  serverOptionsFromEnv,
+} from '../src/config.ts';
 
 describe('settings from the environment', () => {
   it('defaults to the loopback port 8088, the embedded database and the Expo web origins', () => {
@@ -64,6 +69,41 @@ describe('settings from the environment', () => {
     ];
     for (const [env, expected] of cases)
       assert.deepEqual(databaseFromEnv(env, '/srv/server'), expected, JSON.stringify(env));
+  });
+
+  it('reads the connection budget and the event loop limit, and refuses a reserve that leaves nothing', () => {
+    assert.deepEqual(
+      serverOptionsFromEnv(
+        {
+          MAX_CONNECTIONS: '2000',
+          STREAM_CONNECTION_SHARE: '60',
+          RESERVED_CONNECTIONS: '100',
+          MAX_EVENT_LOOP_DELAY_MS: '0',
+        },
+        '/srv',
+      ),
+      {
+        ...serverOptionsFromEnv({}, '/srv'),
+        connectionLimits: { total: 2000, streamSharePercent: 60, reserved: 100 },
+        maxEventLoopDelayMs: 0,
+      },
+    );
+    assert.deepEqual(connectionBudgetFromEnv({ MAX_CONNECTIONS: '0' }, 1024), { total: 0 });
+    const wrong: [Record<string, string>, RegExp][] = [
+      [{ MAX_CONNECTIONS: 'many' }, /MAX_CONNECTIONS must be a whole number from 0/],
+      [{ STREAM_CONNECTION_SHARE: '101' }, /STREAM_CONNECTION_SHARE must be a whole number from 0 to 100/],
+      [{ STREAM_CONNECTION_SHARE: '50%' }, /STREAM_CONNECTION_SHARE/],
+      [{ RESERVED_CONNECTIONS: '-1' }, /RESERVED_CONNECTIONS must be a whole number/],
+      [
+        { MAX_CONNECTIONS: '100', RESERVED_CONNECTIONS: '100' },
+        /RESERVED_CONNECTIONS \(100\) must be fewer than MAX_CONNECTIONS \(100\)/,
+      ],
+      [{ RESERVED_CONNECTIONS: '896' }, /must be fewer than MAX_CONNECTIONS \(896\)/],
+      [{ MAX_EVENT_LOOP_DELAY_MS: '1s' }, /MAX_EVENT_LOOP_DELAY_MS must be a whole number from 0 to 60000/],
+    ];
+    for (const [env, message] of wrong) {
+      assert.throws(() => connectionBudgetFromEnv(env, 1024) ?? serverOptionsFromEnv(env, '/srv'), message);
+    }
   });
 
   it('reads the cap on connections per address, 0 for none', () => {

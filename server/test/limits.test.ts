@@ -90,9 +90,14 @@ describe('connections per address', () => {
 
     const outcomes = await Promise.all(stalled);
     assert.ok(outcomes.every((o) => o.closed));
-    const statuses = outcomes.map((o) => parseRawResponse(o.received)?.status ?? 'refused');
+    const answers = outcomes.map((o) => parseRawResponse(o.received));
+    const statuses = answers.map((a) => a?.status ?? 'reset');
     assert.equal(statuses.filter((s) => s === 408).length, PER_ADDRESS);
-    assert.equal(statuses.filter((s) => s === 'refused').length, STALLED - PER_ADDRESS);
+    // Those over the cap are answered at once and closed, never reset.
+    assert.equal(statuses.filter((s) => s === 429).length, STALLED - PER_ADDRESS);
+    for (const answer of answers.filter((a) => a?.status === 429)) {
+      assert.equal(answer?.headers['retry-after'], '5');
+    }
     const refusals = log
       .lines()
       .filter((l) => l.msg === 'connection refused: too many open connections from one address');

@@ -10,12 +10,16 @@ import { decodeBody, encodeUtf8 } from './text_decoding';
 import { storefrontFacts } from './storefront_facts';
 import { settings } from '../settings';
 import { endpoints } from './endpoints';
+import { carriesCredentials, destinationsFor, mayCarryCredentials } from './request_destinations';
 
 export const TOKEN_KEY = 'customer_auth_token';
 export const USER_DATA_KEY = 'customer_user_data';
 export const ACTIVE_BASE_URL_KEY = 'customer_active_base_url';
 
 export const NETWORK_FAILURE_MESSAGE = 'Network connection failed';
+
+/** Sign-in and registration always carry a password, whatever their body is called. */
+const SIGN_IN_ENDPOINTS: readonly string[] = [endpoints.login, endpoints.register];
 
 /**
  * What one try on one server leads to: this response is the request's; this error response is
@@ -92,7 +96,8 @@ export function listOf(result: JsonMap): JsonMap[] {
 /**
  * The only component that talks to the restaurant backend. Requests try every candidate base
  * URL in turn, the last one that responded successfully first, and never throw: they deliver the
- * response object or the failure map.
+ * response object or the failure map. A request with a password or the token tries only the
+ * candidates reached over HTTPS or on loopback (see request_destinations).
  */
 export class ApiService {
   private static activeBaseUrl: string = `${settings.productionOrigin}/api`;
@@ -114,11 +119,15 @@ export class ApiService {
     return sessionStore.subscribe(listener);
   }
 
-  /** Where the backend may be reached, in preference order. */
+  /**
+   * Where the backend may be reached, in preference order. A tunnel is a stranger's machine in
+   * between: it is tried only over HTTPS (or when it points at loopback, as in tests).
+   */
   static get baseUrlCandidates(): readonly string[] {
     const production = `${settings.productionOrigin}/api`;
     if (!settings.devServersEnabled) return [production];
-    return [production, settings.loopbackBaseUrl, settings.lanBaseUrl, settings.tunnelBaseUrl];
+    const tunnel = mayCarryCredentials(settings.tunnelBaseUrl) ? [settings.tunnelBaseUrl] : [];
+    return [production, settings.loopbackBaseUrl, settings.lanBaseUrl, ...tunnel];
   }
 
   static get isLoggedIn(): boolean {
@@ -187,6 +196,14 @@ export class ApiService {
     return ApiService.activeBaseUrl;
   }
 
+  /**
+   * The base URL a request with the customer's token goes to first (the order stream): the
+   * active one when it may carry the token, else the first candidate that may; null when none may.
+   */
+  static get credentialedUrl(): string | null {
+    return destinationsFor(ApiService.getOrderedCandidates(), true)[0] ?? null;
+  }
+
   private static headers(): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -217,7 +234,10 @@ export class ApiService {
     finalStatuses: readonly number[] = [],
   ): Promise<JsonMap> {
     let lastError: JsonMap | null = null;
-    for (const base of ApiService.getOrderedCandidates()) {
+    const credentialed =
+      SIGN_IN_ENDPOINTS.includes(endpoint) ||
+      carriesCredentials({ ...ApiService.headers(), ...extraHeaders }, body);
+    for (const base of destinationsFor(ApiService.getOrderedCandidates(), credentialed)) {
       const outcome = await ApiService.tryCandidate(
         method,
         base,

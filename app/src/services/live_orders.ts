@@ -226,7 +226,7 @@ class LiveOrdersStore {
     if (this.needed()) {
       if (this.stream) return;
       this.stream = openOrderStream({
-        baseUrl: () => ApiService.activeUrl,
+        baseUrl: () => ApiService.credentialedUrl,
         token: () => this.token,
         onOrder: (order) => this.receiveStreamOrder(order),
         onCatchUp: () => void this.catchUp(),

@@ -42,7 +42,7 @@ describe('the customer order stream', () => {
     await server.close();
   });
 
-  function open(extra: { silenceMs?: number } = {}) {
+  function open(extra: { silenceMs?: number; baseUrl?: () => string | null } = {}) {
     stream = openOrderStream({
       baseUrl: () => `${server.origin}/api`,
       token: () => token,
@@ -106,6 +106,28 @@ describe('the customer order stream', () => {
     back.write(orderEvent(2, 7, 'delivered'));
     await until(() => orders.length === 1, 'the order after the outage');
     expect(refused).toBe(0);
+  });
+
+  it("a full server's 503 with Retry-After holds the next try back that long, then streams again", async () => {
+    server.respondWithStatus(503, { 'Retry-After': '1' });
+    open();
+    const refusedTry = await server.waitForConnections(1);
+    server.respondWithStatus(null);
+    const next = await server.waitForConnections(2);
+    // The backoff alone would have come back within 25 ms.
+    expect(next.receivedAt - refusedTry.receivedAt).toBeGreaterThanOrEqual(1000);
+    next.write(orderEvent(1, 8, 'confirmed'));
+    await until(() => orders.length === 1, 'the order once admitted');
+  });
+
+  it('waits while no server may be sent the token, and connects once one may', async () => {
+    let base: string | null = null;
+    open({ baseUrl: () => base });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(server.connections).toHaveLength(0);
+    base = `${server.origin}/api`;
+    const first = await server.waitForConnections(1);
+    expect(first.headers.authorization).toBe('Bearer customer-token');
   });
 
   it('stops for good when the token is refused', async () => {

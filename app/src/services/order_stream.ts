@@ -2,6 +2,7 @@ import { EventTooLargeError, MAX_EVENT_CHARS, ServerSentEventParser } from './ss
 import { streamingFetch, type StreamingFetch } from './streaming_fetch';
 import { decodeJson, isJsonMap, type JsonMap } from './json';
 import { decodeUtf8 } from './utf8_decoder';
+import { retryAfterMs } from './retry_after';
 
 export const ORDER_STREAM_PATH = '/orders/stream';
 
@@ -16,8 +17,11 @@ export const DEFAULT_BACKOFF: Backoff = { firstMs: 500, maxMs: 15_000 };
 export const DEFAULT_SILENCE_MS = 75_000;
 
 export interface OrderStreamOptions {
-  /** The base URL ending in /api, read afresh at every connection. */
-  baseUrl(): string;
+  /**
+   * The base URL ending in /api, read afresh at every connection; null while no server may be
+   * sent the token (tried again later).
+   */
+  baseUrl(): string | null;
   /** The customer's bearer token; null stops the stream. */
   token(): string | null;
   /** An order as it now stands, from an `order` event. */
@@ -90,12 +94,18 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let failures = 0;
   let serverRetryMs: number | null = null;
+  /** A busy server's Retry-After, for the next wait only. */
+  let busyForMs: number | null = null;
   let connectedBefore = false;
 
   const waitMs = () => {
     const base = Math.min(backoff.maxMs, backoff.firstMs * 2 ** Math.max(0, failures - 1));
     const floor = serverRetryMs !== null ? Math.min(serverRetryMs, backoff.maxMs) : 0;
-    return Math.max(floor, base * (0.75 + Math.random() * 0.5));
+    const backedOff = Math.max(floor, base * (0.75 + Math.random() * 0.5));
+    const busy = busyForMs;
+    busyForMs = null;
+    // Spread over half as long again, so that the streams turned away together come back apart.
+    return busy === null ? backedOff : Math.max(backedOff, busy * (1 + Math.random() * 0.5));
   };
 
   const schedule = () => {
@@ -124,8 +134,10 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
     if (lastEventId !== '') headers['Last-Event-ID'] = lastEventId;
     let parser: ServerSentEventParser | null = null;
     try {
+      const base = options.baseUrl();
+      if (base === null) throw new Error('no server may be sent the token');
       stillSpeaking();
-      const response = await fetchStream(options.baseUrl() + ORDER_STREAM_PATH, {
+      const response = await fetchStream(base + ORDER_STREAM_PATH, {
         method: 'GET',
         headers,
         signal: attempt.signal,
@@ -135,6 +147,10 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
         if (!closed) options.onUnauthorized?.();
         closed = true;
         return;
+      }
+      if (response.status === 503 || response.status === 429) {
+        // The server is full for now and says when to come back.
+        busyForMs = retryAfterMs(response.headers.get('retry-after'), Date.now());
       }
       if (response.status !== 200 || !response.body) throw new Error(`status ${response.status}`);
       const reader = response.body.getReader();
@@ -177,6 +193,8 @@ export function openOrderStream(options: OrderStreamOptions): OrderStream {
       }
     } finally {
       if (silence) clearTimeout(silence);
+      // A refused answer's body is not read: its connection goes now.
+      attempt.abort();
     }
     if (closed) return;
     options.onConnected?.(false);

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 export interface StreamConnection {
   url: string;
   headers: http.IncomingHttpHeaders;
+  /** When the request arrived (Date.now()). */
+  receivedAt: number;
   write(text: string): void;
   /** Ends the answer abruptly, as a restarting server or a lost network would. */
   drop(): void;
@@ -14,8 +16,11 @@ export interface EventStreamServer {
   origin: string;
   /** Every stream request received, in order, whatever was answered. */
   connections: StreamConnection[];
-  /** Answers the next stream requests with this status instead of a stream (null: stream again). */
-  respondWithStatus(status: number | null): void;
+  /**
+   * Answers the next stream requests with this status (and these headers) instead of a stream
+   * (null: stream again).
+   */
+  respondWithStatus(status: number | null, headers?: Record<string, string>): void;
   waitForConnections(count: number, timeoutMs?: number): Promise<StreamConnection>;
   close(): Promise<void>;
 }
@@ -27,6 +32,7 @@ export interface EventStreamServer {
 export async function startEventStreamServer(): Promise<EventStreamServer> {
   const connections: StreamConnection[] = [];
   let errorStatus: number | null = null;
+  let errorHeaders: Record<string, string> = {};
   const waiters: (() => void)[] = [];
   const server = http.createServer((req, res) => {
     let open = true;
@@ -36,6 +42,7 @@ export async function startEventStreamServer(): Promise<EventStreamServer> {
     const connection: StreamConnection = {
       url: req.url ?? '',
       headers: req.headers,
+      receivedAt: Date.now(),
       write: (text) => {
         if (open) res.write(text);
       },
@@ -49,7 +56,7 @@ export async function startEventStreamServer(): Promise<EventStreamServer> {
     };
     connections.push(connection);
     if (errorStatus !== null) {
-      res.writeHead(errorStatus, { 'content-type': 'application/json' });
+      res.writeHead(errorStatus, { ...errorHeaders, 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 'error', error: 'Please sign in again.' }));
       open = false;
     } else {
@@ -63,8 +70,9 @@ export async function startEventStreamServer(): Promise<EventStreamServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     connections,
-    respondWithStatus(status) {
+    respondWithStatus(status, headers = {}) {
       errorStatus = status;
+      errorHeaders = headers;
     },
     async waitForConnections(count, timeoutMs = 10_000) {
       const deadline = Date.now() + timeoutMs;

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 
 export interface RecordedRequest {
   method: string;
@@ -39,8 +40,23 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-/** A real HTTP server on 127.0.0.1 and an ephemeral port, recording every request it gets. */
-export async function startLocalServer(handler: Handler): Promise<LocalServer> {
+/**
+ * This machine's own address on its network (not loopback), or null when it has none: a server
+ * bound there stands for a machine on the local network, though its traffic never leaves this one.
+ */
+export function ownNetworkAddress(): string | null {
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    const found = addresses?.find((a) => a.family === 'IPv4' && !a.internal);
+    if (found) return found.address;
+  }
+  return null;
+}
+
+/**
+ * A real HTTP server on 127.0.0.1 (or the given address of this machine) and an ephemeral port,
+ * recording every request it gets.
+ */
+export async function startLocalServer(handler: Handler, host = '127.0.0.1'): Promise<LocalServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -102,10 +118,10 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${host}:${port}`,
     requests,
     setHandler(h) {
       current = h;

@@ -1,9 +1,9 @@
-import type { Server, ServerOptions } from 'node:http';
-import type { Socket } from 'node:net';
-import type { FastifyBaseLogger } from 'fastify';
+import type { ServerOptions } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { ConnectionBudget } from './connection_budget.ts';
 
-/** How long a client may take, and how many connections it may hold. */
-export interface ConnectionLimits {
+/** How long a client may take, and how the instance's connections are shared out. */
+export interface ConnectionLimits extends ConnectionBudget {
   /** From the first byte to the last byte of a request, body included. */
   requestMs: number;
   /** Until a request's headers are complete; at most requestMs. */
@@ -12,27 +12,64 @@ export interface ConnectionLimits {
   idleMs: number;
   /** A kept-alive connection waits this long for its next request. */
   keepAliveMs: number;
-  /** Open connections per client address; 0 for no cap. */
-  perAddress: number;
-  /** Open connections in all; 0 for no cap. */
-  total: number;
+}
+
+/** Files a process may hold open when its limit cannot be read (the usual soft limit). */
+const USUAL_FILE_LIMIT = 1024;
+const MOST_CONNECTIONS = 100_000;
+
+/** The process's soft limit on open files, from /proc/self/limits; 1024 where it is not there. */
+export function openFileLimit(read: () => string = () => readFileSync('/proc/self/limits', 'utf8')): number {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(read());
+    if (line?.[1] === undefined) return USUAL_FILE_LIMIT;
+    return line[1] === 'unlimited' ? MOST_CONNECTIONS * 2 : Number(line[1]);
+  } catch {
+    return USUAL_FILE_LIMIT;
+  }
+}
+
+/**
+ * The default share-out for a process that may open `files` files: an eighth of them (at least
+ * 64) left for the database, pictures, logs and the listening socket, the rest for connections
+ * (at most 100,000); half of those for customer streams; a twentieth (at least 16) kept for
+ * staff sign-in, the kitchen and /api/health. With the usual limit of 1,024: 896 in all, 448
+ * for streams, 44 kept.
+ */
+export function defaultBudget(files: number): ConnectionBudget {
+  const total = Math.max(64, Math.min(MOST_CONNECTIONS, files - Math.max(64, Math.floor(files / 8))));
+  return { total, streamSharePercent: 50, reserved: reserveFor(total), perAddress: 50 };
+}
+
+/** The connections kept for the kitchen and /api/health out of `total`: a twentieth, 16 to half. */
+export function reserveFor(total: number): number {
+  return Math.min(Math.floor(total / 2), Math.max(16, Math.floor(total / 20)));
+}
+
+/** The limits in force: the defaults, what is given, and a reserve that fits a given total. */
+export function connectionLimitsWith(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const limits = { ...defaultConnectionLimits(), ...given };
+  return given.total !== undefined && given.reserved === undefined
+    ? { ...limits, reserved: reserveFor(limits.total) }
+    : limits;
 }
 
 /**
  * The app gives up on a request after 5 to 6 seconds; 30 seconds for a whole
  * request leaves room for a kitchen picture upload on a slow line, and a
- * client that stalls half way is cut well before it ties anything up. 900
- * connections in all stay below the usual limit of 1,024 open files; 50 per
- * address is more than a few browsers and phones behind one router need.
+ * client that stalls half way is cut well before it ties anything up. 50
+ * connections per address is more than a few browsers and phones behind one
+ * router need.
  */
-export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
-  requestMs: 30_000,
-  headersMs: 10_000,
-  idleMs: 60_000,
-  keepAliveMs: 10_000,
-  perAddress: 50,
-  total: 900,
-};
+export function defaultConnectionLimits(files: number = openFileLimit()): ConnectionLimits {
+  return {
+    requestMs: 30_000,
+    headersMs: 10_000,
+    idleMs: 60_000,
+    keepAliveMs: 10_000,
+    ...defaultBudget(files),
+  };
+}
 
 /** The Fastify (and Node HTTP server) options that carry the time limits. */
 export function timeLimitOptions(limits: ConnectionLimits): {
@@ -53,40 +90,3 @@ export function timeLimitOptions(limits: ConnectionLimits): {
   };
 }
 
-/**
- * Caps the connections one client address (and all clients together) may
- * hold open. A connection over the cap is closed at once; the first one
- * rejected while an address is over its cap is logged.
- */
-export function capConnections(
-  server: Server,
-  limits: ConnectionLimits,
-  log: FastifyBaseLogger,
-): void {
-  if (limits.total > 0) server.maxConnections = limits.total;
-  if (limits.perAddress <= 0) return;
-  const open = new Map<string, number>();
-  const warned = new Set<string>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? 'unknown';
-    const count = open.get(address) ?? 0;
-    if (count >= limits.perAddress) {
-      if (!warned.has(address)) {
-        warned.add(address);
-        log.warn(
-          { remoteAddress: address, open: count },
-          'connection refused: too many open connections from one address',
-        );
-      }
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-      if (left < limits.perAddress) warned.delete(address);
-    });
-  });
-}
