@@ -1,5 +1,5 @@
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { defaultPrepMinutes, needsReason } from '@verani/contract';
+import { busyExtraMinutes, needsReason } from '@verani/contract';
 import { createContext, use, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { errorMessage } from '../api/client.ts';
 import { useBoardSettings } from '../queries/use_settings.ts';
@@ -84,7 +84,8 @@ export function MoveRequestsProvider({
       {children}
       <PrepTimeDialog
         orderNumber={target === 'confirmed' ? (asking?.order.order_number ?? null) : null}
-        defaultMinutes={defaultPrepMinutes(settings, boardClock.now())}
+        usualMinutes={settings.default_prep_minutes}
+        busyMinutes={busyExtraMinutes(settings, boardClock.now())}
         busy={move.isPending}
         error={dialogError}
         onClose={close}

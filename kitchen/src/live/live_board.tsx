@@ -9,7 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { api } from '../api/client.ts';
-import type { BoardResponse, KitchenOrder } from '@verani/contract';
+import {
+  KITCHEN_TOPICS,
+  type BoardResponse,
+  type KitchenOrder,
+  type KitchenTopic,
+} from '@verani/contract';
 import { boardTitle } from './tab_title.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
@@ -33,6 +38,13 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   for (const id of a) if (!b.has(id)) return false;
   return true;
 }
+
+/** The queries each `changed` topic of the stream loads again. */
+const TOPIC_KEYS: Record<KitchenTopic, (staffId: number) => readonly unknown[]> = {
+  settings: keys.settings,
+  opening: keys.opening,
+  menu: keys.menu,
+};
 
 const LiveBoardContext = createContext<LiveBoard | null>(null);
 
@@ -80,8 +92,17 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
             state ? applyOrder(state, event.order, event.id) : state,
           );
         },
+        onChanged: (topics) => {
+          for (const topic of topics) {
+            void client.invalidateQueries({ queryKey: TOPIC_KEYS[topic](staffId) });
+          }
+        },
         onReload: () => {
           void client.invalidateQueries({ queryKey: boardKey, exact: true });
+          // A board that may have missed events may have missed these changes too.
+          for (const topic of KITCHEN_TOPICS) {
+            void client.invalidateQueries({ queryKey: TOPIC_KEYS[topic](staffId) });
+          }
         },
         onLink: setLink,
       },

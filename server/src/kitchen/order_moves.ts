@@ -2,7 +2,7 @@ import type { Transaction, Updateable } from 'kysely';
 import {
   REASON_NEEDED_MESSAGE,
   canMove,
-  defaultPrepMinutes,
+  confirmedPrepMinutes,
   illegalMoveMessage,
   isOrderStatus,
   needsReason,
@@ -30,7 +30,10 @@ export interface Move {
   to: OrderStatus;
   reason: string | undefined;
   by: StaffDevice;
-  /** Confirming: minutes to prepare; the settings' default (busy mode included) when left out. */
+  /**
+   * Confirming: the kitchen's minutes to prepare (the settings' default when left out); busy
+   * mode is added here, as the server holds it.
+   */
   prepMinutes?: number | undefined;
   /** Delivering: how it was paid; cash when left out. */
   paidBy?: PaidBy | undefined;
@@ -106,7 +109,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   const changes: Updateable<OrderTable> = { status: move.to, updated_at: at };
   if (move.to === 'confirmed') {
     const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
-    const prepMinutes = move.prepMinutes ?? defaultPrepMinutes(settings, now.getTime());
+    const prepMinutes = confirmedPrepMinutes(move.prepMinutes, settings, now.getTime());
     changes.confirmed_at = at;
     changes.prep_minutes = prepMinutes;
     changes.late_minutes = 0;
