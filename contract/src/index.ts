@@ -13,3 +13,4 @@ export * from './time_rules.ts';
 export * from './delivery_area.ts';
 export * from './settings.ts';
 export * from './text_rules.ts';
+export * from './opening_hours.ts';

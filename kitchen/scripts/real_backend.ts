@@ -49,6 +49,8 @@ export async function startRealBackend(): Promise<RealBackend> {
     HOST,
     PORT: String(port),
     SQLITE_PATH: path.join(dir, 'kitchen.db'),
+    // The bench runs at any hour: orders are taken whatever the opening hours.
+    OPENING_HOURS: 'ignore',
     DATABASE_URL: '',
     PUBLIC_ORIGIN: url,
     LOG_LEVEL: 'warn',

@@ -211,6 +211,7 @@ async function benchDatabase(
     port: 0,
     logger: false,
     authRateLimit: false,
+    openingHours: false,
     webAppDir: WEB_DIR,
     extraRoutes(app) {
       app.get<{ Params: { name: string } }>(

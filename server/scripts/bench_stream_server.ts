@@ -14,6 +14,7 @@ const server = await startServer({
   port: 0,
   logger: false,
   authRateLimit: false,
+  openingHours: false,
   pictureSweeps: false,
   // Every stream of the benchmark comes from the loopback address.
   connectionLimits: { perAddress: 0, total: 0 },

@@ -136,7 +136,9 @@ export function databaseFromEnv(
  * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
  * AUTH_RATE_LIMIT (attempts per minute and IP; 0 turns it off), LOG_LEVEL
  * (silent turns logging off), TRUST_PROXY, TOKEN_TTL_DAYS, MAX_CONNECTIONS_PER_ADDRESS,
- * WEB_APP_DIR (the web app's export the storefront pages come from).
+ * WEB_APP_DIR (the web app's export the storefront pages come from), OPENING_HOURS (`ignore`
+ * takes orders at any hour, for test machines; anything else, or nothing, refuses them outside
+ * the owner's opening hours).
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -152,6 +154,10 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const ttlDays = integerSetting(env, 'TOKEN_TTL_DAYS', 1, 3650);
   const perAddress = integerSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 100_000);
   const webAppDir = setting(env, 'WEB_APP_DIR');
+  const openingHours = setting(env, 'OPENING_HOURS');
+  if (openingHours !== undefined && openingHours !== 'ignore' && openingHours !== 'enforce') {
+    throw new Error(`OPENING_HOURS must be "enforce" or "ignore", not "${openingHours}"`);
+  }
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -172,5 +178,6 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     ...(webAppDir === undefined
       ? {}
       : { webAppDir: resolve(launchDirectory(env, cwd), webAppDir) }),
+    openingHours: openingHours !== 'ignore',
   };
 }

@@ -86,6 +86,7 @@ describe('PostgreSQL stopped while orders come in', { skip, timeout: 120_000 }, 
       port: 0,
       logger: false,
       authRateLimit: false,
+      openingHours: false,
       databaseUrl: cluster.url,
     });
     const customer = dataOf(

@@ -36,6 +36,7 @@ function startMain(database: FreshDatabase): Promise<Running> {
       PORT: '0',
       AUTH_RATE_LIMIT: '0',
       LOG_LEVEL: 'silent',
+      OPENING_HOURS: 'ignore',
       ...database.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

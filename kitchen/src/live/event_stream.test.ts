@@ -21,6 +21,8 @@ async function start(): Promise<void> {
     sqlitePath: path.join(dir, 'kitchen.db'),
     uploadsDir: path.join(dir, 'uploads'),
     authRateLimit: false,
+    // Tests run at any hour.
+    openingHours: false,
   });
   port = server.port;
 }

@@ -1,3 +1,4 @@
+import type { OpeningHours } from '@verani/contract/opening_hours';
 import type { Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/connect.ts';
 import type { Database, RestaurantRow } from '../db/schema.ts';
@@ -28,6 +29,8 @@ export interface Storefront {
   dishes: ReadonlyMap<number, ReadonlyMap<number, DishWithVariants>>;
   /** Each restaurant's delivery radius (the owner's setting), by restaurant id. */
   deliveryRadiusKm: ReadonlyMap<number, number>;
+  /** Each restaurant's opening hours, by restaurant id; null where they are not enforced. */
+  openingHours: ReadonlyMap<number, OpeningHours | null>;
 }
 
 export interface StorefrontSource {
@@ -42,6 +45,8 @@ export interface StorefrontSource {
   latestVersion(): number | Promise<number>;
   /** The server's clock, for the responses that depend on the time; the system clock if absent. */
   now?: () => Date;
+  /** Whether orders outside the opening hours are refused (true unless told). */
+  openingHours?: boolean;
 }
 
 async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
@@ -82,10 +87,16 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
   const restaurants = new Map<number, RestaurantRow>();
   const dishes = new Map<number, ReadonlyMap<number, DishWithVariants>>();
   const deliveryRadiusKm = new Map<number, number>();
+  const openingHours = new Map<number, OpeningHours | null>();
   const nowMs = (source.now?.() ?? new Date()).getTime();
   for (const { restaurant, menu, banners: rowsOfBanners, orderable, settings } of rows.menus) {
     restaurants.set(restaurant.id, restaurant);
     deliveryRadiusKm.set(restaurant.id, settings.delivery_radius_km);
+    const hours =
+      source.openingHours === false
+        ? null
+        : { opensAt: settings.opens_at, closesAt: settings.closes_at };
+    openingHours.set(restaurant.id, hours);
     const closedUntil =
       restaurant.closed_until === null ? null : Date.parse(restaurant.closed_until);
     const response = new DetailsResponse(
@@ -94,6 +105,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
         deliveryRadiusKm: settings.delivery_radius_km,
       }),
       closedUntil === null || Number.isNaN(closedUntil) ? null : closedUntil,
+      hours,
     );
     // Made now for the present moment, so the first request after a change need not wait.
     await response.at(nowMs);
@@ -115,6 +127,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
     restaurants,
     dishes,
     deliveryRadiusKm,
+    openingHours,
   };
 }
 

@@ -77,6 +77,8 @@ const TEST_SERVER_DEFAULTS = {
   host: '127.0.0.1',
   port: 0,
   authRateLimit: false,
+  // Tests run at any hour; those about the opening hours turn them on with a clock of their own.
+  openingHours: false,
   logger: false,
   publicOrigin: 'https://images.verani.test',
 } satisfies Partial<ServerOptions>;
