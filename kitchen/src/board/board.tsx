@@ -18,7 +18,8 @@ import { BoardNotices } from './board_notices.tsx';
 import classes from './board_page.module.css';
 import { BoardToolbar } from './board_toolbar.tsx';
 import { useNewDetailStore } from './detail_store.ts';
-import { BOARD_COLUMNS, groupBoard } from './grouping.ts';
+import { BoardTabs } from './board_tabs.tsx';
+import { BOARD_COLUMNS, groupBoard, type OpenStatus } from './grouping.ts';
 import { HelpOverlay } from './help_overlay.tsx';
 import { useMoveRequests } from './move_requests.tsx';
 import { OrderDetail } from './order_detail.tsx';
@@ -42,6 +43,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
   const [help, setHelp] = useState(false);
   const [soldOut, setSoldOut] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const [phoneColumn, setPhoneColumn] = useState<OpenStatus>('pending');
   const { markSeen } = live;
   const orders = live.board?.orders;
   // Ages tick inside each ticket; the grouping only follows the orders (and the day, on reload).
@@ -106,6 +108,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         }}
         moveFailure={moves.failure?.message ?? null}
       />
+      <BoardTabs columns={groups.columns} shown={phoneColumn} onShow={setPhoneColumn} />
       <div className={classes.grid}>
         {BOARD_COLUMNS.map((column) => (
           <BoardColumn
@@ -120,6 +123,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
             focusSerial={focus.focus?.serial ?? 0}
             confirmTarget={settings.confirm_target_minutes}
             defaultPrep={defaultPrep}
+            shown={column.status === phoneColumn}
             emptyText="No orders here."
             onOpen={open}
             onMove={moves.request}

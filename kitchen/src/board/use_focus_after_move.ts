@@ -17,6 +17,11 @@ export interface FocusAfterMove {
   focus: FocusRequest | null;
   /** Puts focus on a ticket (a pick from the keys). */
   focusOn: (id: number) => void;
+  /**
+   * Called as a move is sent: keeps the ticket's column as it stands, since the board may show
+   * the move's answer before onMoved is called.
+   */
+  expectMove: (orderId: number, from: OrderStatus) => void;
   /** Called after each move: the ticket keeps focus where it now is, or its old column's next one. */
   onMoved: (moved: KitchenOrder, from: OrderStatus) => void;
   /** The board writes its columns here on every render, for the next move to read. */
@@ -33,9 +38,17 @@ export function useFocusAfterMove(board: BoardState | undefined): FocusAfterMove
   const focusOn = useCallback((id: number) => {
     setFocus((held) => ({ id, serial: (held?.serial ?? 0) + 1 }));
   }, []);
+  /** Each move's old column as it stood when the move was sent, by order. */
+  const columnsBefore = useRef(new Map<number, readonly number[]>());
+  const columnNow = (from: OrderStatus): readonly number[] =>
+    columnsRef.current?.[from as OpenStatus]?.map((o) => o.id) ?? [];
+  const expectMove = useCallback((orderId: number, from: OrderStatus) => {
+    columnsBefore.current.set(orderId, columnNow(from));
+  }, []);
   const onMoved = useCallback(
     (moved: KitchenOrder, from: OrderStatus) => {
-      const before = columnsRef.current?.[from as OpenStatus]?.map((o) => o.id) ?? [];
+      const before = columnsBefore.current.get(moved.id) ?? columnNow(from);
+      columnsBefore.current.delete(moved.id);
       const statusNow = new Map((boardRef.current?.orders ?? []).map((o) => [o.id, o.status]));
       const target = focusAfterMove(moved.id, before, (id) =>
         id === moved.id ? ORDER_MOVES[moved.status].length > 0 : statusNow.get(id) === from,
@@ -44,5 +57,5 @@ export function useFocusAfterMove(board: BoardState | undefined): FocusAfterMove
     },
     [focusOn],
   );
-  return { focus, focusOn, onMoved, columnsRef };
+  return { focus, focusOn, expectMove, onMoved, columnsRef };
 }
