@@ -14,3 +14,4 @@ export * from './delivery_area.ts';
 export * from './settings.ts';
 export * from './text_rules.ts';
 export * from './opening_hours.ts';
+export * from './tax_invoice.ts';

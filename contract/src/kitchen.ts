@@ -117,6 +117,9 @@ export const KitchenOrder = Type.Object({
   paid_by: Nullable(Type.Union([Type.Literal('cash'), Type.Literal('upi')])),
   /** Some device has opened or confirmed it: no NEW badge, no alert. */
   seen: Type.Boolean(),
+  /** The tax invoice's serial ("VT/26-27/000123") and when it was given (first confirmed). */
+  invoice_serial: Nullable(Type.String()),
+  invoiced_at: Nullable(IsoTime),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 

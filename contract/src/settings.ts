@@ -29,6 +29,8 @@ export const RestaurantSettings = Type.Object({
   bill_name: Type.String({ maxLength: 100 }),
   bill_address: Type.String({ maxLength: 300 }),
   gstin: Type.String({ maxLength: 15 }),
+  /** The 14-digit FSSAI licence number the bill prints; empty if none. */
+  fssai_licence: Type.String({ maxLength: 14 }),
   /** The UPI ID the bill's QR code pays to, e.g. "veranitolka@okaxis"; empty: no QR code. */
   upi_id: Type.String({ maxLength: 100 }),
   upi_payee_name: Nullable(Type.String({ maxLength: 100 })),
@@ -53,6 +55,7 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   bill_name: 'Verani Tolka Family Restaurant',
   bill_address: '',
   gstin: '',
+  fssai_licence: '',
   upi_id: '',
   upi_payee_name: null,
 };
@@ -71,6 +74,7 @@ export function cleanSettings(settings: RestaurantSettings): RestaurantSettings 
     bill_name: settings.bill_name.trim().replace(/\s+/g, ' '),
     bill_address: settings.bill_address.trim(),
     gstin: settings.gstin.trim().toUpperCase(),
+    fssai_licence: settings.fssai_licence.trim(),
     upi_id: settings.upi_id.trim(),
     upi_payee_name: payee === '' ? null : payee,
   };
@@ -84,6 +88,9 @@ export function settingsProblem(settings: RestaurantSettings): string | null {
   }
   if (settings.gstin !== '' && !GSTIN.test(settings.gstin)) {
     return 'Please enter the 15-character GSTIN, like 08ABCDE1234F1Z5.';
+  }
+  if (settings.fssai_licence !== '' && !/^\d{14}$/.test(settings.fssai_licence)) {
+    return 'Please enter the 14-digit FSSAI licence number.';
   }
   if (settings.opens_at === settings.closes_at) {
     return 'The opening and closing times must differ.';

@@ -8,6 +8,7 @@ import {
 import type { DatabaseKind } from './connect.ts';
 import { auditLog } from './audit_migration.ts';
 import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
+import { taxInvoices } from './invoice_migration.ts';
 import { orderRequestKeys } from './order_keys_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
 import type { Database } from './schema.ts';
@@ -304,6 +305,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0009_order_promises': orderPromises,
     '0010_audit_log': auditLog(kind),
     '0011_order_idempotency': { up: orderRequestKeys },
+    '0012_tax_invoices': { up: taxInvoices },
   };
 }
 

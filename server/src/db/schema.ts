@@ -27,6 +27,13 @@ export interface Database {
   restaurant_settings: RestaurantSettingsTable;
   audit_log: AuditLogTable;
   order_request_keys: OrderRequestKeyTable;
+  invoice_counters: InvoiceCounterTable;
+}
+
+/** The last tax invoice number given in a financial year (named by the year it starts in). */
+export interface InvoiceCounterTable {
+  financial_year: number;
+  last_number: number;
 }
 
 export interface RestaurantTable {
@@ -153,6 +160,11 @@ export interface OrderTable {
   paid_by: Generated<string | null>;
   /** When a kitchen device first opened or confirmed it: the NEW badge and the alert stop. */
   seen_at: Generated<string | null>;
+  /** The tax invoice's serial, given when the order is first confirmed; null before. */
+  invoice_serial: Generated<string | null>;
+  invoiced_at: Generated<string | null>;
+  /** How many times the bill was printed: every print after the first is a duplicate. */
+  bill_prints: Generated<number>;
 }
 
 export interface OrderItemTable {

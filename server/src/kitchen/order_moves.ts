@@ -13,6 +13,7 @@ import {
   type PaidBy,
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
+import { giveInvoiceSerial } from '../store/invoices.ts';
 import type { Database, OrderTable } from '../db/schema.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
@@ -132,6 +133,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
       .where('status', '=', move.from)
       .executeTakeFirst();
     if (changed.numUpdatedRows === 0n) await rejectStale(trx, move.orderId);
+    if (move.to === 'confirmed') await giveInvoiceSerial(trx, move.orderId, now);
     await trx
       .updateTable('orders')
       .set({ seen_at: at })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { AuthRateLimit } from '../security/attempt_limit.ts';
+import { billPrintRoutes } from './bill_print_routes.ts';
 import { contentRoutes } from './content_routes.ts';
 import { eventStreamRoutes } from './event_stream.ts';
 import { menuRoutes } from './menu_routes.ts';
@@ -35,6 +36,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
         request.staffIdentity = await requireStaff(ctx, request);
       });
       await signedIn.register(orderRoutes(ctx));
+      await signedIn.register(billPrintRoutes(ctx));
       await signedIn.register(eventStreamRoutes(ctx));
       await signedIn.register(menuRoutes(ctx));
       await signedIn.register(openingRoutes(ctx));

@@ -68,6 +68,8 @@ function present(
     paid_by: order.paid_by === 'upi' ? 'upi' : order.paid_by === null ? null : 'cash',
     // An order past pending was seen when it was moved, also before first openings were kept.
     seen: order.seen_at !== null || status !== 'pending',
+    invoice_serial: order.invoice_serial,
+    invoiced_at: order.invoiced_at,
   };
 }
 
