@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   use,
@@ -45,6 +45,17 @@ const TOPIC_KEYS: Record<KitchenTopic, (staffId: number) => readonly unknown[]> 
   opening: keys.opening,
   menu: keys.menu,
 };
+
+/**
+ * Loads a query again after a change elsewhere, never cancelling a load under way (a switch that
+ * waits on its own save's load would flip back meanwhile): that load may have begun before the
+ * change, so it is followed by one more.
+ */
+function loadAgain(client: QueryClient, queryKey: readonly unknown[]): void {
+  const again = () => client.invalidateQueries({ queryKey }, { cancelRefetch: false });
+  if (client.isFetching({ queryKey }) > 0) void again().then(again);
+  else void again();
+}
 
 const LiveBoardContext = createContext<LiveBoard | null>(null);
 
@@ -93,16 +104,12 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
           );
         },
         onChanged: (topics) => {
-          for (const topic of topics) {
-            void client.invalidateQueries({ queryKey: TOPIC_KEYS[topic](staffId) });
-          }
+          for (const topic of topics) loadAgain(client, TOPIC_KEYS[topic](staffId));
         },
         onReload: () => {
           void client.invalidateQueries({ queryKey: boardKey, exact: true });
           // A board that may have missed events may have missed these changes too.
-          for (const topic of KITCHEN_TOPICS) {
-            void client.invalidateQueries({ queryKey: TOPIC_KEYS[topic](staffId) });
-          }
+          for (const topic of KITCHEN_TOPICS) loadAgain(client, TOPIC_KEYS[topic](staffId));
         },
         onLink: setLink,
       },
