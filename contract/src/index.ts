@@ -18,3 +18,5 @@ export * from './account.ts';
 export * from './phone_codes.ts';
 export * from './order_limits.ts';
 export * from './account_rules.ts';
+export * from './opening_hours.ts';
+export * from './tax_invoice.ts';

@@ -142,6 +142,9 @@ export const KitchenOrder = Type.Object({
    * confirm" with the phone a tap away.
    */
   first_order: Type.Boolean(),
+  /** The tax invoice's serial ("VT/26-27/000123") and when it was given (first confirmed). */
+  invoice_serial: Nullable(Type.String()),
+  invoiced_at: Nullable(IsoTime),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -294,7 +297,30 @@ export type OrderEventPayload = Static<typeof OrderEventPayload>;
 export const ReloadEventPayload = Type.Object({ reason: Type.String() });
 export type ReloadEventPayload = Static<typeof ReloadEventPayload>;
 
-export const KITCHEN_EVENT_NAMES = { order: 'order', reload: 'reload' } as const;
+/**
+ * What besides orders every board keeps in step: busy mode and the owner's settings, pauses and
+ * opening, the menu's sold-out marks.
+ */
+export const KITCHEN_TOPICS = ['settings', 'opening', 'menu'] as const;
+export type KitchenTopic = (typeof KITCHEN_TOPICS)[number];
+
+/** `event: changed` on the stream (no id: the board loads what changed afresh). */
+export const ChangedEventPayload = Type.Object({
+  topics: Type.Array(Type.Union(KITCHEN_TOPICS.map((t) => Type.Literal(t)))),
+});
+export type ChangedEventPayload = Static<typeof ChangedEventPayload>;
+
+/** The known topics among `names`, each once, in their own order; none known: every topic. */
+export function kitchenTopicsOf(names: readonly unknown[]): KitchenTopic[] {
+  const known = KITCHEN_TOPICS.filter((topic) => names.includes(topic));
+  return known.length > 0 ? known : [...KITCHEN_TOPICS];
+}
+
+export const KITCHEN_EVENT_NAMES = {
+  order: 'order',
+  reload: 'reload',
+  changed: 'changed',
+} as const;
 
 // Menu
 

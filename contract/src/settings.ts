@@ -31,6 +31,8 @@ export const RestaurantSettings = Type.Object({
   bill_name: Type.String({ maxLength: 100 }),
   bill_address: Type.String({ maxLength: 300 }),
   gstin: Type.String({ maxLength: 15 }),
+  /** The 14-digit FSSAI licence number the bill prints; empty if none. */
+  fssai_licence: Type.String({ maxLength: 14 }),
   /** The UPI ID the bill's QR code pays to, e.g. "veranitolka@okaxis"; empty: no QR code. */
   upi_id: Type.String({ maxLength: 100 }),
   upi_payee_name: Nullable(Type.String({ maxLength: 100 })),
@@ -67,6 +69,7 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   bill_name: 'Verani Tolka Family Restaurant',
   bill_address: '',
   gstin: '',
+  fssai_licence: '',
   upi_id: '',
   upi_payee_name: null,
   data_retention_months: DEFAULT_RETENTION_MONTHS,
@@ -88,6 +91,7 @@ export function cleanSettings(settings: RestaurantSettings): RestaurantSettings 
     bill_name: settings.bill_name.trim().replace(/\s+/g, ' '),
     bill_address: settings.bill_address.trim(),
     gstin: settings.gstin.trim().toUpperCase(),
+    fssai_licence: settings.fssai_licence.trim(),
     upi_id: settings.upi_id.trim(),
     upi_payee_name: payee === '' ? null : payee,
   };
@@ -104,6 +108,9 @@ export function settingsProblem(settings: RestaurantSettings): string | null {
   }
   if (settings.portions_per_line > settings.portions_per_order) {
     return 'The portions of one dish cannot be more than the portions of a whole order.';
+  }
+  if (settings.fssai_licence !== '' && !/^\d{14}$/.test(settings.fssai_licence)) {
+    return 'Please enter the 14-digit FSSAI licence number.';
   }
   if (settings.opens_at === settings.closes_at) {
     return 'The opening and closing times must differ.';

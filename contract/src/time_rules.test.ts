@@ -10,6 +10,7 @@ import {
   busyExtraMinutes,
   canUndo,
   clockWords,
+  confirmedPrepMinutes,
   defaultPrepMinutes,
   pauseEndsAtMs,
   promisedAtMs,
@@ -109,6 +110,33 @@ describe('busy mode', () => {
         `${String(extra)} until ${String(until)}`,
       );
       assert.equal(defaultPrepMinutes(settings, now), 25 + expected);
+    }
+  });
+
+  it('is added to the chosen time when confirming, as the settings hold it then', () => {
+    const cases: [
+      chosen: number | undefined,
+      extra: number,
+      until: string | null,
+      expected: number,
+    ][] = [
+      [undefined, 0, null, 25],
+      [undefined, 20, null, 45],
+      [40, 20, null, 60],
+      [15, 10, '2026-12-18T14:00:00.001Z', 25],
+      // Ended by itself a moment ago: nothing added, whatever a device still shows.
+      [40, 30, '2026-12-18T14:00:00.000Z', 40],
+      // Never past the longest preparation time.
+      [230, 30, null, 240],
+      [240, 0, null, 240],
+    ];
+    for (const [chosen, extra, until, expected] of cases) {
+      const settings = { default_prep_minutes: 25, busy_extra_minutes: extra, busy_until: until };
+      assert.equal(
+        confirmedPrepMinutes(chosen, settings, now),
+        expected,
+        `${String(chosen)} with +${String(extra)} until ${String(until)}`,
+      );
     }
   });
 

@@ -49,6 +49,20 @@ export function defaultPrepMinutes(
   return settings.default_prep_minutes + busyExtraMinutes(settings, nowMs);
 }
 
+/**
+ * The preparation time an order is confirmed with: the kitchen's choice (the usual time when it
+ * gives none) plus what busy mode adds at the moment of confirming, as the server's settings
+ * hold it, whatever the confirming device believed; at most MAX_PREP_MINUTES.
+ */
+export function confirmedPrepMinutes(
+  chosenMinutes: number | undefined,
+  settings: { default_prep_minutes: number; busy_extra_minutes: number; busy_until: string | null },
+  nowMs: number,
+): number {
+  const chosen = chosenMinutes ?? settings.default_prep_minutes;
+  return Math.min(MAX_PREP_MINUTES, chosen + busyExtraMinutes(settings, nowMs));
+}
+
 /** What busy mode adds right now: nothing once it has ended by itself. */
 export function busyExtraMinutes(
   settings: { busy_extra_minutes: number; busy_until: string | null },

@@ -98,6 +98,8 @@ export async function startBackend(options: BackendOptions): Promise<BackendProc
       CORS_ORIGINS: options.corsOrigins.join(','),
       PUBLIC_ORIGIN: options.publicOrigin,
       WEB_APP_DIR: options.webAppDir ?? '',
+      // Journeys run at any hour: the restaurant takes their orders whatever its opening hours.
+      OPENING_HOURS: 'ignore',
       ...options.env,
     },
   });

@@ -11,44 +11,11 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { placeOrders, startRealBackend, type RealBackend } from './real_backend.ts';
+import { placeOrders, spreadOrders, startRealBackend } from './real_backend.ts';
 import { summariseCpuProfile, summariseTrace } from './trace_summary.ts';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 2000);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 20_000);
-
-interface BoardOrder {
-  id: number;
-  status: string;
-}
-
-/** Spreads the open orders over the columns as a rush does: a quarter each way. */
-async function spread(backend: RealBackend, token: string): Promise<void> {
-  const { orders } = await backend.call<{ orders: BoardOrder[] }>(
-    'GET',
-    '/kitchen/orders?view=board',
-    { token },
-  );
-  const steps = ['confirmed', 'preparing', 'out_for_delivery'] as const;
-  let next = 0;
-  const worker = async () => {
-    while (next < orders.length) {
-      const i = next++;
-      const order = orders[i];
-      if (!order) return;
-      const depth = i % 4;
-      let from = 'pending';
-      for (const to of steps.slice(0, depth)) {
-        await backend.call('POST', `/kitchen/orders/${String(order.id)}/moves`, {
-          token,
-          body: { from, to },
-        });
-        from = to;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: 8 }, worker));
-}
 
 /** Long tasks and the first ticket, recorded by the page from its first script on. */
 async function instrument(page: Page): Promise<void> {
@@ -100,7 +67,7 @@ try {
   const owner = await backend.call<{ token: string }>('POST', '/kitchen/session', {
     body: backend.owner,
   });
-  await spread(backend, owner.token);
+  await spreadOrders(backend, owner.token);
   console.log(
     `${String(ORDERS)} open orders placed and spread in ${String(Math.round((Date.now() - started) / 1000))} s`,
   );

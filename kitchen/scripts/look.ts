@@ -1,10 +1,11 @@
 /**
  * Screenshots of the board against a real backend with a few orders, at a PC's and a tablet's
  * size, for looking at while working on the layout, with how many whole tickets each column
- * shows: `npx tsx kitchen/scripts/look.ts [orders]` (all of them new).
+ * shows: `npx tsx kitchen/scripts/look.ts [orders]` (all of them new; with LOOK_SPREAD=1 a quarter
+ * in each column, as the bench has them; a phone's 360×800 too).
  */
 import { chromium, type Page } from 'playwright-core';
-import { placeOrders, startRealBackend } from './real_backend.ts';
+import { placeOrders, spreadOrders, startRealBackend } from './real_backend.ts';
 
 const count = Number(process.argv[2] ?? 7);
 const out = process.env.LOOK_DIR ?? '/tmp';
@@ -30,6 +31,12 @@ function wholeTickets(page: Page) {
 const backend = await startRealBackend();
 try {
   await placeOrders(backend, count);
+  if (process.env.LOOK_SPREAD === '1') {
+    const owner = await backend.call<{ token: string }>('POST', '/kitchen/session', {
+      body: backend.owner,
+    });
+    await spreadOrders(backend, owner.token);
+  }
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu'],
@@ -58,6 +65,15 @@ try {
   await page.waitForTimeout(300);
   console.log('768×1024:', JSON.stringify(await wholeTickets(page)));
   await page.screenshot({ path: `${out}/board-768.png` });
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.waitForTimeout(300);
+  console.log(
+    '360×800:',
+    JSON.stringify(await wholeTickets(page)),
+    'page width',
+    await page.evaluate(() => document.documentElement.scrollWidth),
+  );
+  await page.screenshot({ path: `${out}/board-360.png` });
   await browser.close();
 } finally {
   await backend.stop();

@@ -49,6 +49,8 @@ export async function startRealBackend(): Promise<RealBackend> {
     HOST,
     PORT: String(port),
     SQLITE_PATH: path.join(dir, 'kitchen.db'),
+    // The bench runs at any hour: orders are taken whatever the opening hours.
+    OPENING_HOURS: 'ignore',
     DATABASE_URL: '',
     PUBLIC_ORIGIN: url,
     LOG_LEVEL: 'warn',
@@ -218,4 +220,37 @@ export async function placeOrders(
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
   return numbers;
+}
+
+interface BoardOrder {
+  id: number;
+  status: string;
+}
+
+/** Spreads the open orders over the columns as a rush does: a quarter each way. */
+export async function spreadOrders(backend: RealBackend, token: string): Promise<void> {
+  const { orders } = await backend.call<{ orders: BoardOrder[] }>(
+    'GET',
+    '/kitchen/orders?view=board',
+    { token },
+  );
+  const steps = ['confirmed', 'preparing', 'out_for_delivery'] as const;
+  let next = 0;
+  const worker = async () => {
+    while (next < orders.length) {
+      const i = next++;
+      const order = orders[i];
+      if (!order) return;
+      const depth = i % 4;
+      let from = 'pending';
+      for (const to of steps.slice(0, depth)) {
+        await backend.call('POST', `/kitchen/orders/${String(order.id)}/moves`, {
+          token,
+          body: { from, to },
+        });
+        from = to;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
 }

@@ -242,6 +242,7 @@ async function benchDatabase(
     authRateLimit: false,
     // One customer places every measured order.
     orderLimits: false,
+    openingHours: false,
     webAppDir: WEB_DIR,
     extraRoutes(app) {
       app.get<{ Params: { name: string } }>(

@@ -16,6 +16,7 @@ const server = await startServer({
   authRateLimit: false,
   // A few customers place every order of the load.
   orderLimits: false,
+  openingHours: false,
   pictureSweeps: false,
   // Every stream of the benchmark comes from the loopback address.
   connectionLimits: { perAddress: 0, total: 0 },

@@ -146,6 +146,11 @@ export interface ServerOptions {
   /** Clock, replaceable in tests. */
   now?: () => Date;
   /**
+   * Whether orders outside the owner's opening hours are refused, as during a pause; true by
+   * default. False only for machines that run the system at any hour for tests.
+   */
+  openingHours?: boolean;
+  /**
    * Request time limits and the connection budget; see defaultConnectionLimits. With
    * trustProxy the per-address cap counts the forwarded client addresses.
    */
@@ -527,6 +532,8 @@ function appContext(
       kind: handle.kind,
       publicOrigin: () => ctx.publicOrigin,
       latestVersion,
+      now,
+      openingHours: options.openingHours ?? true,
     }),
     // The kitchen's live boards on every instance learn of new orders once they are committed.
     orders: new OrderWriter(

@@ -173,7 +173,9 @@ export function connectionBudgetFromEnv(
  * (connectionBudgetFromEnv), MAX_EVENT_LOOP_DELAY_MS (0 turns the check off),
  * WEB_APP_DIR (the web app's export the storefront pages come from), ORDER_LIMITS (off turns
  * the owner's limits on orders off, for load tests; blocked phone numbers stay blocked),
- * PICTURE_HOSTS (origins of pictures stored as absolute addresses, comma-separated).
+ * PICTURE_HOSTS (origins of pictures stored as absolute addresses, comma-separated),
+ * OPENING_HOURS (`ignore` takes orders at any hour, for test machines; anything else, or
+ * nothing, refuses them outside the owner's opening hours).
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -195,6 +197,10 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     throw new Error(`ORDER_LIMITS must be on or off, not "${orderLimits}"`);
   }
   const pictureHosts = setting(env, 'PICTURE_HOSTS');
+  const openingHours = setting(env, 'OPENING_HOURS');
+  if (openingHours !== undefined && openingHours !== 'ignore' && openingHours !== 'enforce') {
+    throw new Error(`OPENING_HOURS must be "enforce" or "ignore", not "${openingHours}"`);
+  }
 
   return {
     host: setting(env, 'HOST') ?? DEFAULT_HOST,
@@ -221,5 +227,6 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
     ...(pictureHosts === undefined
       ? {}
       : { pictureHosts: originList(pictureHosts, 'PICTURE_HOSTS') }),
+    openingHours: openingHours !== 'ignore',
   };
 }

@@ -49,6 +49,23 @@ describe('settings from the environment', () => {
     assert.deepEqual(serverOptionsFromEnv({ CORS_ORIGINS: '' }, '/srv').corsOrigins, []);
   });
 
+  it('refuses orders outside the opening hours unless told to ignore them', () => {
+    const cases: [value: string | undefined, enforced: boolean][] = [
+      [undefined, true],
+      ['', true],
+      ['enforce', true],
+      ['ignore', false],
+    ];
+    for (const [value, enforced] of cases) {
+      const env = value === undefined ? {} : { OPENING_HOURS: value };
+      assert.equal(serverOptionsFromEnv(env, '/srv').openingHours, enforced, String(value));
+    }
+    assert.throws(
+      () => serverOptionsFromEnv({ OPENING_HOURS: 'off' }, '/srv'),
+      /OPENING_HOURS must be "enforce" or "ignore", not "off"/,
+    );
+  });
+
   it('selects PostgreSQL by DATABASE_URL, else SQLite relative to where the command was typed', () => {
     const cases: [Record<string, string>, ReturnType<typeof databaseFromEnv>][] = [
       [

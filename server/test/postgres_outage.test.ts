@@ -87,6 +87,7 @@ describe('PostgreSQL stopped while orders come in', { skip, timeout: 120_000 }, 
       logger: false,
       authRateLimit: false,
       orderLimits: false,
+      openingHours: false,
       databaseUrl: cluster.url,
     });
     const customer = dataOf(

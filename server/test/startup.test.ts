@@ -24,7 +24,8 @@ interface Started {
 function startMain(env: Record<string, string>): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, DATABASE_URL: '', INIT_CWD: '', ...env },
+    // Tests run at any hour: orders are taken whatever the opening hours.
+    env: { ...process.env, DATABASE_URL: '', INIT_CWD: '', OPENING_HOURS: 'ignore', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.add(child);

@@ -38,6 +38,7 @@ function startMain(database: FreshDatabase): Promise<Running> {
       // One customer places the whole burst.
       ORDER_LIMITS: 'off',
       LOG_LEVEL: 'silent',
+      OPENING_HOURS: 'ignore',
       ...database.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -26,6 +26,8 @@ export async function startRealBackend(): Promise<RealBackend> {
       HOST: '127.0.0.1',
       PORT: '0',
       SQLITE_PATH: path.join(dir, 'verani.db'),
+      // Tests run at any hour: orders are taken whatever the opening hours.
+      OPENING_HOURS: 'ignore',
       DATABASE_URL: '',
       LOG_LEVEL: 'silent',
       // One customer places carts of any size here; the owner's order limits are the server's

@@ -1,5 +1,5 @@
 import { VisuallyHidden } from '@mantine/core';
-import type { KitchenOrder } from '@verani/contract';
+import type { KitchenOrder, OpenStatus } from '@verani/contract';
 import { restaurantDate } from '@verani/contract';
 import {
   type CSSProperties,
@@ -19,7 +19,8 @@ import { BoardNotices } from './board_notices.tsx';
 import classes from './board_page.module.css';
 import { BoardToolbar } from './board_toolbar.tsx';
 import { useNewDetailStore } from './detail_store.ts';
-import { BOARD_COLUMNS, groupBoard } from './grouping.ts';
+import { BoardTabs } from './board_tabs.tsx';
+import { BOARD_COLUMNS, COLUMN_WIDTH, groupBoard } from './grouping.ts';
 import { HelpOverlay } from './help_overlay.tsx';
 import { useMoveRequests } from './move_requests.tsx';
 import { OrderDetail } from './order_detail.tsx';
@@ -31,8 +32,12 @@ import { useCounterKeys } from './use_counter_keys.ts';
 import type { FocusAfterMove } from './use_focus_after_move.ts';
 import { useUndo } from './use_move.ts';
 
-/** The grid's column count follows the life cycle's open statuses. */
-const GRID_STYLE = { '--board-columns': BOARD_COLUMNS.length } as CSSProperties;
+/** The grid's columns follow the life cycle's open statuses, each as wide as its tickets need. */
+const GRID_STYLE = {
+  '--board-columns': BOARD_COLUMNS.map(
+    (column) => `minmax(0, ${String(COLUMN_WIDTH[column.status])}fr)`,
+  ).join(' '),
+} as CSSProperties;
 
 /** The live board: its columns, the counter's controls, the side panel and their dialogs. */
 export function Board({ focus }: { focus: FocusAfterMove }) {
@@ -46,6 +51,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
   const [help, setHelp] = useState(false);
   const [soldOut, setSoldOut] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const [phoneColumn, setPhoneColumn] = useState<OpenStatus>('pending');
   const { markSeen } = live;
   const orders = live.board?.orders;
   // Ages tick inside each ticket; the grouping only follows the orders (and the day, on reload).
@@ -110,6 +116,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         }}
         moveFailure={moves.failure?.message ?? null}
       />
+      <BoardTabs columns={groups.columns} shown={phoneColumn} onShow={setPhoneColumn} />
       <div className={classes.grid} style={GRID_STYLE}>
         {BOARD_COLUMNS.map((column) => (
           <BoardColumn
@@ -124,6 +131,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
             focusSerial={focus.focus?.serial ?? 0}
             confirmTarget={settings.confirm_target_minutes}
             defaultPrep={defaultPrep}
+            shown={column.status === phoneColumn}
             emptyText="No orders here."
             onOpen={open}
             onMove={moves.request}

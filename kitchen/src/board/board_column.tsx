@@ -18,16 +18,18 @@ export interface BoardColumnProps {
   confirmTarget: number;
   defaultPrep: number;
   done?: boolean;
+  /** The column a phone shows (it shows one at a time). */
+  shown?: boolean;
   emptyText: string;
   onOpen: (order: KitchenOrder) => void;
   onMove: (order: KitchenOrder, to: OrderStatus) => void;
 }
 
 const ESTIMATED_TICKET_PX = 104;
-const GAP_PX = 4;
+const GAP_PX = 2;
 const estimateTicket = () => ESTIMATED_TICKET_PX;
 
-/** Focuses a ticket's first move (or its opening button) once it is in the DOM. */
+/** Focuses a ticket's first move (or its opening button) once it is in the DOM and free to. */
 function focusTicket(list: HTMLElement, orderId: number): boolean {
   const ticket = list.querySelector<HTMLElement>(`[data-ticket-id="${String(orderId)}"]`);
   const target =
@@ -35,7 +37,8 @@ function focusTicket(list: HTMLElement, orderId: number): boolean {
     ticket?.querySelector<HTMLElement>('[data-open-ticket]');
   if (!target) return false;
   target.focus({ preventScroll: true });
-  return true;
+  // A dialog still closing (the reason, the time) may hold focus a frame longer: try again then.
+  return document.activeElement === target;
 }
 
 /**
@@ -65,7 +68,7 @@ export const BoardColumn = memo(function BoardColumn(props: BoardColumnProps) {
     const list = scroller.current;
     let tries = 0;
     let frame = requestAnimationFrame(function attempt() {
-      if (!focusTicket(list, focusId) && tries++ < 10) frame = requestAnimationFrame(attempt);
+      if (!focusTicket(list, focusId) && tries++ < 30) frame = requestAnimationFrame(attempt);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -99,12 +102,21 @@ export const BoardColumn = memo(function BoardColumn(props: BoardColumnProps) {
   const headingId = `column-${props.id}`;
   const items = virtualizer.getVirtualItems();
   return (
-    <section aria-labelledby={headingId} className={classes.column}>
+    <section
+      aria-labelledby={headingId}
+      className={classes.column}
+      data-shown={props.shown === true ? true : undefined}
+    >
       <div className={classes.columnHead}>
         <h2 id={headingId} className={classes.columnTitle}>
           {props.title}
         </h2>
-        <Badge size="lg" variant="light" aria-label={`${String(orders.length)} orders`}>
+        <Badge
+          size="lg"
+          variant="light"
+          className={classes.columnCount}
+          aria-label={`${String(orders.length)} orders`}
+        >
           {orders.length}
         </Badge>
       </div>

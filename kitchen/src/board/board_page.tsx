@@ -24,7 +24,7 @@ export function BoardPage() {
     return <PageLoader label="Loading the order board" />;
   }
   return (
-    <MoveRequestsProvider onMoved={focus.onMoved}>
+    <MoveRequestsProvider onMoving={focus.expectMove} onMoved={focus.onMoved}>
       <Board focus={focus} />
     </MoveRequestsProvider>
   );

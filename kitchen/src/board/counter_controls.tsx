@@ -36,7 +36,8 @@ export function CounterControls({ onProblem }: { onProblem: (message: string | n
     [keys.opening],
   );
   const reopen = useKitchenMutation(
-    () => ({ path: '/kitchen/opening', method: 'PUT', body: { closed_until: null } }),
+    // Any staff member may end a pause, their own or anyone's (the Opening page is the owner's).
+    () => ({ path: '/kitchen/opening/resume', method: 'POST', body: {} }),
     [keys.opening],
   );
   const report = {

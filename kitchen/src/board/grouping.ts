@@ -22,6 +22,17 @@ export const BOARD_COLUMNS: readonly { status: OpenStatus; title: string }[] = O
   (status) => ({ status, title: STATUS_LABEL[status] }),
 );
 
+/**
+ * How wide each column is against the others, in shares of the board: confirmed and preparing
+ * tickets list their dishes, so those columns are the wider.
+ */
+export const COLUMN_WIDTH: OpenStatusTable<number> = {
+  pending: 1,
+  confirmed: 1.4,
+  preparing: 1.4,
+  out_for_delivery: 0.8,
+};
+
 export interface BoardGroups {
   columns: OpenStatusTable<KitchenOrder[]>;
   /** Delivered, cancelled and rejected orders of the restaurant's day, latest first. */

@@ -1,5 +1,5 @@
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { defaultPrepMinutes, needsReason } from '@verani/contract';
+import { busyExtraMinutes, needsReason } from '@verani/contract';
 import { createContext, use, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { errorMessage } from '../api/client.ts';
 import { useBoardSettings } from '../queries/use_settings.ts';
@@ -30,9 +30,12 @@ const MoveRequestsContext = createContext<MoveRequests | null>(null);
  */
 export function MoveRequestsProvider({
   children,
+  onMoving,
   onMoved,
 }: {
   children: ReactNode;
+  /** A move is sent (before its answer reaches the board). */
+  onMoving?: (orderId: number, from: OrderStatus) => void;
   onMoved: (order: KitchenOrder, from: OrderStatus) => void;
 }) {
   const settings = useBoardSettings();
@@ -43,13 +46,14 @@ export function MoveRequestsProvider({
 
   const perform = useCallback(
     (order: KitchenOrder, request: MoveRequest) => {
+      onMoving?.(order.id, request.from);
       send({ order, move: request }, (moved) => {
         setAsking(null);
         if (request.to === 'confirmed' && settings.auto_print_kot) autoPrint(moved);
         onMoved(moved, request.from);
       });
     },
-    [send, onMoved, autoPrint, settings.auto_print_kot],
+    [send, onMoving, onMoved, autoPrint, settings.auto_print_kot],
   );
   const request = useCallback(
     (order: KitchenOrder, to: OrderStatus) => {
@@ -74,8 +78,11 @@ export function MoveRequestsProvider({
     }),
     [request, pendingId, failedId, failedMessage],
   );
+  // Asked and then kept: focus goes back to the ticket, which stays where it was.
   const close = () => {
+    const kept = asking?.order;
     setAsking(null);
+    if (kept) onMoved(kept, kept.status);
   };
   const dialogError = move.isError ? errorMessage(move.error) : null;
   const target = asking?.to;
@@ -84,7 +91,8 @@ export function MoveRequestsProvider({
       {children}
       <PrepTimeDialog
         orderNumber={target === 'confirmed' ? (asking?.order.order_number ?? null) : null}
-        defaultMinutes={defaultPrepMinutes(settings, boardClock.now())}
+        usualMinutes={settings.default_prep_minutes}
+        busyMinutes={busyExtraMinutes(settings, boardClock.now())}
         busy={move.isPending}
         error={dialogError}
         onClose={close}

@@ -219,6 +219,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
 
 function PrintButtons({ order }: { order: KitchenOrder }) {
   const print = usePrint();
+  const { token } = useSignedIn();
   const [paper, setPaper] = useState<PaperSize>('80mm');
   return (
     <Group gap="xs" role="group" aria-label="Print">
@@ -243,7 +244,18 @@ function PrintButtons({ order }: { order: KitchenOrder }) {
         mih={48}
         variant="default"
         onClick={() => {
-          print({ kind: 'bill', order, paper });
+          // Every print after the first, on any device, says "Duplicate".
+          api<{ duplicate: boolean }>(`/kitchen/orders/${String(order.id)}/bill-prints`, {
+            method: 'POST',
+            token,
+          })
+            .then(({ duplicate }) => {
+              print({ kind: 'bill', order, paper, duplicate });
+            })
+            .catch(() => {
+              // Not counted (offline): printed as a copy, never passed off as the original.
+              print({ kind: 'bill', order, paper, duplicate: true });
+            });
         }}
       >
         Print bill

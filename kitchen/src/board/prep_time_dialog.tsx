@@ -3,24 +3,31 @@ import { PREP_TIME_CHOICES_MINUTES } from '@verani/contract';
 
 export interface PrepTimeDialogProps {
   orderNumber: number | null;
-  /** The default: the owner's preparation time, busy mode included. */
-  defaultMinutes: number;
+  /** The owner's usual preparation time, offered first. */
+  usualMinutes: number;
+  /** What busy mode adds to every choice as this board knows it (the server adds its own). */
+  busyMinutes: number;
   busy: boolean;
   error: string | null;
   onClose: () => void;
   onConfirm: (minutes: number) => void;
 }
 
-/** Confirming asks how long the kitchen needs: one tap on a time, the default focused. */
+/**
+ * Confirming asks how long the kitchen needs: one tap on a time, the usual one focused. Each
+ * choice is shown with busy mode added; what is sent is the kitchen's own time, and the server
+ * adds busy mode as it holds it, so a board that has not heard of it yet promises the same.
+ */
 export function PrepTimeDialog({
   orderNumber,
-  defaultMinutes,
+  usualMinutes,
+  busyMinutes,
   busy,
   error,
   onClose,
   onConfirm,
 }: PrepTimeDialogProps) {
-  const choices = [...new Set<number>([...PREP_TIME_CHOICES_MINUTES, defaultMinutes])].sort(
+  const choices = [...new Set<number>([...PREP_TIME_CHOICES_MINUTES, usualMinutes])].sort(
     (a, b) => a - b,
   );
   return (
@@ -46,17 +53,18 @@ export function PrepTimeDialog({
               key={minutes}
               size="xl"
               h={64}
-              data-autofocus={minutes === defaultMinutes || undefined}
-              variant={minutes === defaultMinutes ? 'filled' : 'outline'}
+              data-autofocus={minutes === usualMinutes || undefined}
+              variant={minutes === usualMinutes ? 'filled' : 'outline'}
               loading={busy}
               onClick={() => {
                 onConfirm(minutes);
               }}
             >
-              {minutes} min{minutes === defaultMinutes ? ' (usual)' : ''}
+              {minutes + busyMinutes} min{minutes === usualMinutes ? ' (usual)' : ''}
             </Button>
           ))}
         </SimpleGrid>
+        {busyMinutes > 0 ? <Text size="sm">Busy mode adds {busyMinutes} min to each.</Text> : null}
         {error ? (
           <Alert color="red" role="alert">
             {error}

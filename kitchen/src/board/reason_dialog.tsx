@@ -17,7 +17,17 @@ export interface ReasonDialogProps {
 /** Asks why an order is rejected or cancelled; the reason goes into the order's timeline. */
 export function ReasonDialog(props: ReasonDialogProps) {
   return (
-    <Modal opened={props.opened} onClose={props.onClose} title={props.title} size="md" centered>
+    <Modal
+      opened={props.opened}
+      onClose={props.onClose}
+      title={props.title}
+      size="md"
+      centered
+      // The board puts focus where the hands are: on the next ticket once this one has gone,
+      // which a fading dialog would take back as it closes.
+      returnFocus={false}
+      transitionProps={{ duration: 0 }}
+    >
       {props.opened ? <ReasonForm {...props} /> : null}
     </Modal>
   );

@@ -7,6 +7,7 @@ import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { paymentWords } from './payment_words.ts';
 import { FirstOrderMark } from './first_order_mark.tsx';
+import { TicketContents } from '../tickets/ticket_contents.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
 
@@ -29,8 +30,10 @@ function itemCount(order: KitchenOrder): number {
 }
 
 /**
- * A collapsed ticket: its number, age, how many items, the money and its moves. It renders
- * again only when its order (a new version), its badge or its picked state changes.
+ * A collapsed ticket: its number, its age on a line of its own, and then how many items and
+ * the money (new and out for delivery) or the dishes and the note (confirmed and preparing),
+ * with its moves stacked beside. It renders again only when its order (a new version), its
+ * badge or its picked state changes.
  */
 export const Ticket = memo(function Ticket({
   order,
@@ -46,6 +49,8 @@ export const Ticket = memo(function Ticket({
   const headingId = `order-${String(order.id)}-heading`;
   const count = itemCount(order);
   const targets = { confirm_target_minutes: confirmTarget, default_prep_minutes: defaultPrep };
+  // What to cook is on the ticket while it is being cooked; before and after, how much it is.
+  const cooking = !done && (order.status === 'confirmed' || order.status === 'preparing');
   return (
     <article
       aria-labelledby={headingId}
@@ -54,49 +59,67 @@ export const Ticket = memo(function Ticket({
       data-unseen={unseen || undefined}
       data-picked={picked || undefined}
       data-status={order.status}
+      data-done={done || undefined}
     >
-      <UnstyledButton
-        className={classes.open}
-        data-open-ticket
-        onClick={() => {
-          onOpen(order);
-        }}
-        aria-describedby={`${headingId}-facts`}
-      >
-        <div className={classes.badges}>
-          <h3 id={headingId} className={classes.heading}>
-            <VisuallyHidden>Order </VisuallyHidden>#{order.order_number}
-          </h3>
-          {unseen ? (
-            <Badge color="yellow.4" c="dark.9" size="md" radius="sm">
-              New
-            </Badge>
-          ) : null}
-          {done ? (
-            <Badge
-              variant="filled"
-              color={order.status === 'delivered' ? 'green.9' : 'red.9'}
-              size="lg"
-              radius="sm"
-            >
-              {STATUS_LABEL[order.status]}
-            </Badge>
-          ) : (
-            <TicketAge order={order} targets={targets} />
+      <div className={classes.info}>
+        <UnstyledButton
+          className={classes.open}
+          data-open-ticket
+          onClick={() => {
+            onOpen(order);
+          }}
+          aria-describedby={`${headingId}-facts`}
+        >
+          <span className={classes.badges}>
+            <h3 id={headingId} className={classes.heading}>
+              <VisuallyHidden>Order </VisuallyHidden>#{order.order_number}
+            </h3>
+            {unseen ? (
+              <Badge color="yellow.4" c="dark.9" size="sm" radius="sm">
+                New
+              </Badge>
+            ) : null}
+            {order.late_minutes > 0 && !done ? (
+              <Badge color="dark.6" variant="filled" size="md" radius="sm" tt="none">
+                +{order.late_minutes} min late
+              </Badge>
+            ) : null}
+            {done ? (
+              <Badge
+                variant="filled"
+                color={order.status === 'delivered' ? 'green.9' : 'red.9'}
+                size="lg"
+                radius="sm"
+              >
+                {STATUS_LABEL[order.status]}
+              </Badge>
+            ) : null}
+          </span>
+          {/* The age has a line of its own: no badge beside it makes it wrap. */}
+          {done ? null : (
+            <span className={classes.age}>
+              <TicketAge order={order} targets={targets} />
+            </span>
           )}
-          {order.late_minutes > 0 && !done ? (
-            <Badge color="dark.6" variant="filled" size="md" radius="sm" tt="none">
-              +{order.late_minutes} min late
-            </Badge>
-          ) : null}
-        </div>
-        <Text className={classes.facts} id={`${headingId}-facts`} size="sm">
-          {count === 1 ? '1 item' : `${String(count)} items`} ·{' '}
-          <strong>{rupeesTwoDecimals(order.total)}</strong>
-          {done ? ` · ${paymentWords(order)}` : ''}
-        </Text>
-      </UnstyledButton>
-      {done ? null : <FirstOrderMark order={order} />}
+          <Text
+            className={cooking ? classes.cookingFacts : classes.facts}
+            id={`${headingId}-facts`}
+            size="sm"
+            component="span"
+          >
+            {count === 1 ? '1 item' : `${String(count)} items`}
+            {cooking ? null : (
+              <>
+                {' · '}
+                <strong>{rupeesTwoDecimals(order.total)}</strong>
+              </>
+            )}
+            {done ? ` · ${paymentWords(order)}` : ''}
+          </Text>
+        </UnstyledButton>
+        {cooking ? <TicketContents order={order} /> : null}
+        {done ? null : <FirstOrderMark order={order} />}
+      </div>
       {done ? null : <TicketMoves order={order} moving={moving} onMove={onMove} />}
     </article>
   );
@@ -119,6 +142,7 @@ function TicketMoves({
         <Button
           key={to}
           size="md"
+          fz={14}
           classNames={{ root: classes.move, label: classes.moveLabel }}
           variant={needsReason(to) ? 'outline' : 'filled'}
           color={needsReason(to) ? 'red' : undefined}

@@ -16,6 +16,11 @@ export interface FocusAfterMove {
   focus: FocusRequest | null;
   /** Puts focus on a ticket (a pick from the keys). */
   focusOn: (id: number) => void;
+  /**
+   * Called as a move is sent: keeps the ticket's column as it stands, since the board may show
+   * the move's answer before onMoved is called.
+   */
+  expectMove: (orderId: number, from: OrderStatus) => void;
   /** Called after each move: the ticket keeps focus where it now is, or its old column's next one. */
   onMoved: (moved: KitchenOrder, from: OrderStatus) => void;
   /** The board writes its columns here on every render, for the next move to read. */
@@ -32,10 +37,17 @@ export function useFocusAfterMove(board: BoardState | undefined): FocusAfterMove
   const focusOn = useCallback((id: number) => {
     setFocus((held) => ({ id, serial: (held?.serial ?? 0) + 1 }));
   }, []);
+  /** Each move's old column as it stood when the move was sent, by order. */
+  const columnsBefore = useRef(new Map<number, readonly number[]>());
+  const columnNow = (from: OrderStatus): readonly number[] =>
+    (isOpenStatus(from) ? columnsRef.current?.[from].map((o) => o.id) : null) ?? [];
+  const expectMove = useCallback((orderId: number, from: OrderStatus) => {
+    columnsBefore.current.set(orderId, columnNow(from));
+  }, []);
   const onMoved = useCallback(
     (moved: KitchenOrder, from: OrderStatus) => {
-      const before =
-        (isOpenStatus(from) ? columnsRef.current?.[from].map((o) => o.id) : null) ?? [];
+      const before = columnsBefore.current.get(moved.id) ?? columnNow(from);
+      columnsBefore.current.delete(moved.id);
       const statusNow = new Map((boardRef.current?.orders ?? []).map((o) => [o.id, o.status]));
       const target = focusAfterMove(moved.id, before, (id) =>
         id === moved.id ? isOpenStatus(moved.status) : statusNow.get(id) === from,
@@ -44,5 +56,5 @@ export function useFocusAfterMove(board: BoardState | undefined): FocusAfterMove
     },
     [focusOn],
   );
-  return { focus, focusOn, onMoved, columnsRef };
+  return { focus, focusOn, expectMove, onMoved, columnsRef };
 }

@@ -4,13 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { startServer, type RunningServer } from '../../../server/src/app.ts';
-import { openLiveBoard, type OrderEvent } from './event_stream.ts';
+import type { KitchenTopic } from '@verani/contract';
+import { openLiveBoard, parseChangedTopics, type OrderEvent } from './event_stream.ts';
 import { createBackoff, type LinkState } from './reconnect.ts';
 
 // The real backend on a database file of its own, stopped and started again on the same port.
 let dir = '';
 let server: RunningServer;
 let port = 0;
+/** The first owner, made by the first start (a restart over the same file makes none). */
+let firstOwner: RunningServer['firstOwner'];
 
 async function start(): Promise<void> {
   server = await startServer({
@@ -18,6 +21,8 @@ async function start(): Promise<void> {
     sqlitePath: path.join(dir, 'kitchen.db'),
     uploadsDir: path.join(dir, 'uploads'),
     authRateLimit: false,
+    // Tests run at any hour.
+    openingHours: false,
   });
   port = server.port;
 }
@@ -44,6 +49,7 @@ async function call<T>(
 before(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'kitchen-stream-'));
   await start();
+  firstOwner = server.firstOwner;
 });
 after(async () => {
   await server.close();
@@ -60,7 +66,7 @@ async function until(what: string, check: () => boolean): Promise<void> {
 }
 
 test('the stream delivers every order once across a backend restart, resuming after the last id', async () => {
-  const owner = server.firstOwner;
+  const owner = firstOwner;
   assert.ok(owner, 'a fresh database makes the first owner');
   const { token } = await call<{ token: string }>('POST', '/kitchen/session', owner);
   const customer = await call<{ token: string }>('POST', '/customers/register', {
@@ -101,6 +107,7 @@ test('the stream delivers every order once across a backend restart, resuming af
     handlers: {
       resumeAfter: () => events.at(-1)?.id ?? 0,
       onOrder: (event) => events.push(event),
+      onChanged: () => undefined,
       onReload: () => {
         reloads++;
       },
@@ -134,6 +141,56 @@ test('the stream delivers every order once across a backend restart, resuming af
   }
 });
 
+test('busy mode, a pause and a sold-out mark reach the board as the topics to load again', async () => {
+  const owner = firstOwner;
+  assert.ok(owner);
+  const { token } = await call<{ token: string }>('POST', '/kitchen/session', owner);
+  const changed: KitchenTopic[][] = [];
+  const links: LinkState[] = [];
+  const stop = openLiveBoard({
+    token,
+    apiRoot: server.apiUrl,
+    handlers: {
+      resumeAfter: () => 0,
+      onOrder: () => undefined,
+      onChanged: (topics) => changed.push(topics),
+      onReload: () => undefined,
+      onLink: (state) => links.push(state),
+    },
+  });
+  try {
+    await until('the stream to open', () => links.includes('live'));
+    await call('POST', '/kitchen/busy', { extra_minutes: 20 }, token);
+    await until('busy mode', () => changed.length === 1);
+    await call('POST', '/kitchen/opening/pause', { choice: '15' }, token);
+    await until('the pause', () => changed.length === 2);
+    await call('POST', '/kitchen/opening/resume', {}, token);
+    await until('the end of the pause', () => changed.length === 3);
+    const { dishes } = await call<{ dishes: { id: number }[] }>(
+      'GET',
+      '/kitchen/menu',
+      undefined,
+      token,
+    );
+    await call('PATCH', `/kitchen/dishes/${String(dishes[0]?.id)}`, { sold_out: true }, token);
+    await until('the sold-out mark', () => changed.length === 4);
+    assert.deepEqual(changed, [['settings'], ['opening'], ['opening'], ['menu']]);
+  } finally {
+    stop();
+  }
+});
+
+test('a changed event names its topics, and an unreadable one asks for all', () => {
+  const cases: [data: string, topics: KitchenTopic[]][] = [
+    ['{"topics":["settings"]}', ['settings']],
+    ['{"topics":["menu","opening","menu"]}', ['opening', 'menu']],
+    ['{"topics":["weather"]}', ['settings', 'opening', 'menu']],
+    ['{"topics":[]}', ['settings', 'opening', 'menu']],
+    ['not json', ['settings', 'opening', 'menu']],
+  ];
+  for (const [data, topics] of cases) assert.deepEqual(parseChangedTopics(data), topics, data);
+});
+
 test('a token the server does not know ends the stream instead of retrying', async () => {
   const links: LinkState[] = [];
   let settled = false;
@@ -144,6 +201,7 @@ test('a token the server does not know ends the stream instead of retrying', asy
     handlers: {
       resumeAfter: () => 0,
       onOrder: () => undefined,
+      onChanged: () => undefined,
       onReload: () => undefined,
       onLink: (state) => {
         links.push(state);

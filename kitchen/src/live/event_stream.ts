@@ -1,5 +1,5 @@
 import { API_ROOT, authHeaders, readEnvelope } from '../api/client.ts';
-import type { KitchenOrder } from '@verani/contract';
+import { kitchenTopicsOf, type KitchenOrder, type KitchenTopic } from '@verani/contract';
 import { createBackoff, type Backoff, type LinkState } from './reconnect.ts';
 import { createSseParser } from './sse_parser.ts';
 
@@ -13,6 +13,8 @@ export interface LiveHandlers {
   /** The id to resume after (Last-Event-ID), asked afresh before every connection. */
   resumeAfter(): number;
   onOrder(event: OrderEvent): void;
+  /** Busy mode, a pause, the settings or a sold-out mark changed on some board: load them. */
+  onChanged(topics: KitchenTopic[]): void;
   /** The server cannot replay the gap, or the stream reconnected: load the whole board again. */
   onReload(): void;
   onLink(state: LinkState): void;
@@ -44,6 +46,16 @@ function parseOrderEvent(id: string, data: string): OrderEvent | null {
     };
   } catch {
     return null;
+  }
+}
+
+/** The topics of a `changed` event; an unreadable one asks for every topic. */
+export function parseChangedTopics(data: string): KitchenTopic[] {
+  try {
+    const body = JSON.parse(data) as { topics?: unknown };
+    return kitchenTopicsOf(Array.isArray(body.topics) ? body.topics : []);
+  } catch {
+    return kitchenTopicsOf([]);
   }
 }
 
@@ -118,6 +130,7 @@ export function openLiveBoard({
         dataArrived();
         for (const event of parser.push(value)) {
           if (event.event === 'reload') handlers.onReload();
+          else if (event.event === 'changed') handlers.onChanged(parseChangedTopics(event.data));
           else if (event.event === 'order') {
             const parsed = parseOrderEvent(event.id, event.data);
             if (parsed) handlers.onOrder(parsed);

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   use,
@@ -9,7 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { api } from '../api/client.ts';
-import type { BoardResponse, KitchenOrder } from '@verani/contract';
+import {
+  KITCHEN_TOPICS,
+  type BoardResponse,
+  type KitchenOrder,
+  type KitchenTopic,
+} from '@verani/contract';
 import { boardTitle } from './tab_title.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
@@ -32,6 +37,24 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   if (a.size !== b.size) return false;
   for (const id of a) if (!b.has(id)) return false;
   return true;
+}
+
+/** The queries each `changed` topic of the stream loads again. */
+const TOPIC_KEYS: Record<KitchenTopic, (staffId: number) => readonly unknown[]> = {
+  settings: keys.settings,
+  opening: keys.opening,
+  menu: keys.menu,
+};
+
+/**
+ * Loads a query again after a change elsewhere, never cancelling a load under way (a switch that
+ * waits on its own save's load would flip back meanwhile): that load may have begun before the
+ * change, so it is followed by one more.
+ */
+function loadAgain(client: QueryClient, queryKey: readonly unknown[]): void {
+  const again = () => client.invalidateQueries({ queryKey }, { cancelRefetch: false });
+  if (client.isFetching({ queryKey }) > 0) void again().then(again);
+  else void again();
 }
 
 const LiveBoardContext = createContext<LiveBoard | null>(null);
@@ -80,8 +103,13 @@ export function LiveBoardProvider({ children }: { children: ReactNode }) {
             state ? applyOrder(state, event.order, event.id) : state,
           );
         },
+        onChanged: (topics) => {
+          for (const topic of topics) loadAgain(client, TOPIC_KEYS[topic](staffId));
+        },
         onReload: () => {
           void client.invalidateQueries({ queryKey: boardKey, exact: true });
+          // A board that may have missed events may have missed these changes too.
+          for (const topic of KITCHEN_TOPICS) loadAgain(client, TOPIC_KEYS[topic](staffId));
         },
         onLink: setLink,
       },

@@ -119,6 +119,13 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
     max: 15,
   },
   {
+    key: 'fssai_licence',
+    label: 'FSSAI licence number',
+    explains: 'The 14-digit food licence number printed on the bill; leave empty if none.',
+    kind: 'text',
+    max: 14,
+  },
+  {
     key: 'upi_id',
     label: 'UPI ID',
     explains:

@@ -40,11 +40,13 @@ export function BillPaper({
   paper,
   settings,
   qrDataUrl,
+  duplicate = false,
 }: {
   order: KitchenOrder;
   paper: PaperSize;
   settings: RestaurantSettings;
   qrDataUrl: string | null;
+  duplicate?: boolean;
 }) {
   const bill = billModel(order, settings);
   const columns = PAPER_COLUMNS[paper];
@@ -66,6 +68,17 @@ export function BillPaper({
       <h1>{bill.name}</h1>
       {bill.address ? <p className="center">{bill.address}</p> : null}
       {bill.gstin ? <p className="center">GSTIN: {bill.gstin}</p> : null}
+      {bill.fssai ? <p className="center">FSSAI licence no. {bill.fssai}</p> : null}
+      <h2 className="center">{bill.title}</h2>
+      {duplicate ? <p className="center duplicate">Duplicate</p> : null}
+      {bill.invoice ? (
+        <>
+          {bill.invoice.serial ? <p>Invoice no. {bill.invoice.serial}</p> : null}
+          {bill.invoice.issuedAt ? <p>Date: {bill.invoice.issuedAt}</p> : null}
+          <p>SAC {bill.invoice.sac} · Restaurant service</p>
+          {bill.invoice.placeOfSupply ? <p>Place of supply: {bill.invoice.placeOfSupply}</p> : null}
+        </>
+      ) : null}
       <p>
         Bill for order #{bill.orderNumber} · {bill.placedAt}
       </p>

@@ -20,6 +20,8 @@ export interface PrintJob {
   kind: 'kot' | 'bill';
   order: KitchenOrder;
   paper: PaperSize;
+  /** A bill printed before, on any device: it says "Duplicate". */
+  duplicate?: boolean;
 }
 
 interface Printing {
@@ -81,6 +83,7 @@ export function PrintHost({ children }: { children: ReactNode }) {
                 <BillPaper
                   order={job.job.order}
                   paper={job.job.paper}
+                  duplicate={job.job.duplicate ?? false}
                   settings={settings}
                   qrDataUrl={job.qr}
                 />

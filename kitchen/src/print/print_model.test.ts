@@ -73,7 +73,7 @@ describe('the bill', () => {
     ]);
     assert.deepEqual(
       bill.rows.map((r) => r.label),
-      ['Items', 'Tax', 'Delivery fee', 'Round-off'],
+      ['Items', 'CGST 2.5%', 'SGST 2.5%', 'Delivery fee', 'Round-off'],
     );
     assert.equal(bill.deliverTo, 'MG Road, near Clock Tower, Velmora');
     assert.match(bill.upiUri ?? '', /&am=438\.60&cu=INR&tn=1003$/);
@@ -87,6 +87,44 @@ describe('the bill', () => {
     );
     assert.equal(bill.upiUri, null);
     assert.equal(billModel(order(3, 'delivered', 4, { paid_by: 'cash' }), settings).upiUri, null);
+  });
+
+  it('is a tax invoice with its serial, date, GSTIN, SAC, place of supply and FSSAI licence', () => {
+    const invoiced = order(3, 'confirmed', 4, {
+      invoice_serial: 'VT/26-27/000042',
+      invoiced_at: '2027-03-31T18:29:00.000Z',
+    });
+    const bill = billModel(invoiced, { ...settings, fssai_licence: '12345678901234' });
+    assert.equal(bill.title, 'Tax invoice');
+    assert.deepEqual(bill.invoice, {
+      serial: 'VT/26-27/000042',
+      issuedAt: '31-03-2027 11:59 PM',
+      gstin: '08ABCDE1234F1Z5',
+      sac: '996331',
+      placeOfSupply: 'Rajasthan (08)',
+    });
+    assert.equal(bill.fssai, '12345678901234');
+    // Without a GSTIN the restaurant is not registered: a plain bill with one tax line.
+    const plain = billModel(invoiced, { ...settings, gstin: '' });
+    assert.deepEqual([plain.title, plain.invoice], ['Bill', null]);
+    assert.deepEqual(
+      plain.rows.map((r) => r.label),
+      ['Items', 'Tax', 'Delivery fee'],
+    );
+  });
+
+  it('splits the tax into CGST and SGST that add up to it to the paisa', () => {
+    const cases: [tax: string, cgst: string, sgst: string][] = [
+      ['19.00', '9.50', '9.50'],
+      ['24.95', '12.48', '12.47'],
+      ['0.01', '0.01', '0.00'],
+      ['316.90', '158.45', '158.45'],
+    ];
+    for (const [tax, cgst, sgst] of cases) {
+      const bill = billModel(order(3, 'confirmed', 4, { tax }), settings);
+      const amounts = bill.rows.filter((r) => r.label.endsWith('GST 2.5%')).map((r) => r.amount);
+      assert.deepEqual(amounts, [cgst, sgst], tax);
+    }
   });
 
   it('names the payment as it stands', () => {

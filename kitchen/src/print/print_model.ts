@@ -1,5 +1,12 @@
 import type { KitchenOrder, RestaurantSettings } from '@verani/contract';
 import { clockWords, restaurantDate } from '@verani/contract';
+import {
+  CGST_PERCENT,
+  RESTAURANT_SAC,
+  SGST_PERCENT,
+  gstSplit,
+  placeOfSupply,
+} from '@verani/contract/tax_invoice';
 import { upiPaymentUri } from './upi.ts';
 import { linePortion } from '../orders/line_portion.ts';
 
@@ -36,8 +43,25 @@ export interface BillLine {
   lineTotal: string;
 }
 
+/** What makes the bill a GST tax invoice; null without a GSTIN in the settings. */
+export interface TaxInvoiceModel {
+  /** The serial given when the order was confirmed; null before. */
+  serial: string | null;
+  /** When it was given, "31-03-2027 11:59 PM"; null before. */
+  issuedAt: string | null;
+  gstin: string;
+  sac: string;
+  /** "Rajasthan (08)", from the GSTIN's state code; null for a code not known. */
+  placeOfSupply: string | null;
+}
+
 /** The customer's bill, as the rider hands it over. */
 export interface BillModel {
+  /** "Tax invoice" for a GST-registered restaurant, else "Bill". */
+  title: string;
+  invoice: TaxInvoiceModel | null;
+  /** The 14-digit FSSAI licence number; empty if none. */
+  fssai: string;
   name: string;
   address: string;
   gstin: string;
@@ -84,13 +108,30 @@ export function paymentMethodWords(
 
 type BillSettings = Pick<
   RestaurantSettings,
-  'bill_name' | 'bill_address' | 'gstin' | 'upi_id' | 'upi_payee_name'
+  'bill_name' | 'bill_address' | 'gstin' | 'fssai_licence' | 'upi_id' | 'upi_payee_name'
 >;
 
+/** "12.48" from 1248 paise. */
+function rupeeText(paise: number): string {
+  return `${String(Math.floor(paise / 100))}.${String(paise % 100).padStart(2, '0')}`;
+}
+
+/** The tax rows: CGST and SGST at half the rate each, adding up to the tax to the paisa. */
+function taxRows(tax: string, registered: boolean): BillRow[] {
+  if (!registered) return [{ label: 'Tax', amount: tax }];
+  const { cgstPaise, sgstPaise } = gstSplit(Math.round(Number(tax) * 100));
+  return [
+    { label: `CGST ${String(CGST_PERCENT)}%`, amount: rupeeText(cgstPaise) },
+    { label: `SGST ${String(SGST_PERCENT)}%`, amount: rupeeText(sgstPaise) },
+  ];
+}
+
 export function billModel(order: KitchenOrder, settings: BillSettings): BillModel {
+  const gstin = settings.gstin.trim();
+  const registered = gstin !== '';
   const rows: BillRow[] = [
     { label: 'Items', amount: order.item_total },
-    { label: 'Tax', amount: order.tax },
+    ...taxRows(order.tax, registered),
     { label: 'Delivery fee', amount: order.delivery_fee },
   ];
   if (Number(order.round_off) !== 0) rows.push({ label: 'Round-off', amount: order.round_off });
@@ -104,6 +145,17 @@ export function billModel(order: KitchenOrder, settings: BillSettings): BillMode
           orderNumber: order.order_number,
         });
   return {
+    title: registered ? 'Tax invoice' : 'Bill',
+    invoice: registered
+      ? {
+          serial: order.invoice_serial,
+          issuedAt: order.invoiced_at === null ? null : placedWords(order.invoiced_at),
+          gstin,
+          sac: RESTAURANT_SAC,
+          placeOfSupply: placeOfSupply(gstin),
+        }
+      : null,
+    fssai: settings.fssai_licence.trim(),
     name: settings.bill_name,
     address: settings.bill_address,
     gstin: settings.gstin,

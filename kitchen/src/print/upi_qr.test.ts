@@ -19,6 +19,7 @@ it("the bill's QR code reads back as the exact payment request for the order's t
       bill_name: 'Verani Tolka Family Restaurant',
       bill_address: 'Station Road, Velmora',
       gstin: '08ABCDE1234F1Z5',
+      fssai_licence: '',
       upi_id: 'veranitolka@okaxis',
       upi_payee_name: null,
     },

@@ -43,6 +43,8 @@ export function order(
     event_id: eventId,
     confirmed_at: null,
     prep_minutes: null,
+    invoice_serial: null,
+    invoiced_at: null,
     late_minutes: 0,
     promised_at: null,
     paid_by: null,

@@ -1,3 +1,4 @@
+import type { OpeningHours } from '@verani/contract/opening_hours';
 import type { Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/connect.ts';
 import type { Database, RestaurantRow } from '../db/schema.ts';
@@ -30,6 +31,8 @@ export interface Storefront {
   deliveryRadiusKm: ReadonlyMap<number, number>;
   /** The restaurants whose owner asks new customers to prove their phone before a first order. */
   verifyNewPhones: ReadonlySet<number>;
+  /** Each restaurant's opening hours, by restaurant id; null where they are not enforced. */
+  openingHours: ReadonlyMap<number, OpeningHours | null>;
 }
 
 export interface StorefrontSource {
@@ -44,6 +47,8 @@ export interface StorefrontSource {
   latestVersion(): number | Promise<number>;
   /** The server's clock, for the responses that depend on the time; the system clock if absent. */
   now?: () => Date;
+  /** Whether orders outside the opening hours are refused (true unless told). */
+  openingHours?: boolean;
 }
 
 async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
@@ -85,11 +90,17 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
   const dishes = new Map<number, ReadonlyMap<number, DishWithVariants>>();
   const deliveryRadiusKm = new Map<number, number>();
   const verifyNewPhones = new Set<number>();
+  const openingHours = new Map<number, OpeningHours | null>();
   const nowMs = (source.now?.() ?? new Date()).getTime();
   for (const { restaurant, menu, banners: rowsOfBanners, orderable, settings } of rows.menus) {
     restaurants.set(restaurant.id, restaurant);
     deliveryRadiusKm.set(restaurant.id, settings.delivery_radius_km);
     if (settings.verify_new_phones) verifyNewPhones.add(restaurant.id);
+    const hours =
+      source.openingHours === false
+        ? null
+        : { opensAt: settings.opens_at, closesAt: settings.closes_at };
+    openingHours.set(restaurant.id, hours);
     const closedUntil =
       restaurant.closed_until === null ? null : Date.parse(restaurant.closed_until);
     const response = new DetailsResponse(
@@ -98,6 +109,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
         deliveryRadiusKm: settings.delivery_radius_km,
       }),
       closedUntil === null || Number.isNaN(closedUntil) ? null : closedUntil,
+      hours,
     );
     // Made now for the present moment, so the first request after a change need not wait.
     await response.at(nowMs);
@@ -120,6 +132,7 @@ async function buildStorefront(source: StorefrontSource): Promise<Storefront> {
     dishes,
     deliveryRadiusKm,
     verifyNewPhones,
+    openingHours,
   };
 }
 

@@ -31,6 +31,7 @@ export interface Database {
   sms_outbox: SmsOutboxTable;
   blocked_phones: BlockedPhoneTable;
   sign_in_failures: SignInFailureTable;
+  invoice_counters: InvoiceCounterTable;
 }
 
 /** A phone number the owner blocked from ordering, with why, who and when. */
@@ -47,6 +48,12 @@ export interface SignInFailureTable {
   key: string;
   failures: number;
   last_failed_at: string;
+}
+
+/** The last tax invoice number given in a financial year (named by the year it starts in). */
+export interface InvoiceCounterTable {
+  financial_year: number;
+  last_number: number;
 }
 
 export interface RestaurantTable {
@@ -198,6 +205,11 @@ export interface OrderTable {
   paid_by: Generated<string | null>;
   /** When a kitchen device first opened or confirmed it: the NEW badge and the alert stop. */
   seen_at: Generated<string | null>;
+  /** The tax invoice's serial, given when the order is first confirmed; null before. */
+  invoice_serial: Generated<string | null>;
+  invoiced_at: Generated<string | null>;
+  /** How many times the bill was printed: every print after the first is a duplicate. */
+  bill_prints: Generated<number>;
 }
 
 export interface OrderItemTable {

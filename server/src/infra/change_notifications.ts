@@ -3,10 +3,11 @@ import { EventEmitter } from 'node:events';
 /**
  * Channels on which one instance tells every instance (itself included) that something changed:
  * `orders` after an order is placed or moves, `content` after the menu, banners, announcements or
- * opening state change. A payload is a short text (an id or a version), never a record: readers
+ * opening state change, `kitchen` after busy mode, a pause or a sold-out mark changed (the topics
+ * the boards load again, comma-separated; empty: all). A payload is a short text (an id or a version), never a record: readers
  * load what changed from the database.
  */
-export type ChangeChannel = 'orders' | 'content';
+export type ChangeChannel = 'orders' | 'content' | 'kitchen';
 
 export type ChangeSubscriber = (payload: string) => void;
 

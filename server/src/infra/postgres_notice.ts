@@ -1,6 +1,6 @@
 import type { ChangeChannel } from './change_notifications.ts';
 
-export const CHANNELS: readonly ChangeChannel[] = ['orders', 'content'];
+export const CHANNELS: readonly ChangeChannel[] = ['orders', 'content', 'kitchen'];
 /** The notice by which an instance confirms the content version it serves. */
 export const SERVES = 'serves';
 /**

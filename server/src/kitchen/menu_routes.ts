@@ -17,7 +17,7 @@ import type { Database, DishRow, DishTable, DishVariantTable, VariantRow } from 
 import { formatPaise } from '../domain/money.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, forbidden, notFound, success } from '../http/envelope.ts';
-import { changeContent } from './content_change.ts';
+import { changeBoardContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
 import { listCategories, listKitchenDishes } from '../store/kitchen_menu.ts';
 import { recordAudit, recordFieldChanges } from './audit.ts';
@@ -112,7 +112,7 @@ function addDishRoute(app: TypedApp, ctx: AppContext): void {
       is_veg: flag(body.is_veg),
       image_url: checkedImagePath(body.image_path) ?? null,
     };
-    const id = await changeContent(ctx, async (trx) => {
+    const id = await changeBoardContent(ctx, 'menu', async (trx) => {
       await checkCategory(trx, body.category_id);
       const last = await trx
         .selectFrom('dishes')
@@ -157,7 +157,7 @@ function changeDishRoute(app: TypedApp, ctx: AppContext): void {
       if (body.sold_out !== undefined) changes.sold_out = flag(body.sold_out);
       if (body.archived !== undefined) changes.archived = flag(body.archived);
       if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
-      await changeContent(ctx, async (trx) => {
+      await changeBoardContent(ctx, 'menu', async (trx) => {
         if (changes.category_id !== undefined) await checkCategory(trx, body.category_id ?? 0);
         const before = await trx
           .selectFrom('dishes')
@@ -197,7 +197,7 @@ function changeVariantRoute(app: TypedApp, ctx: AppContext): void {
       if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
       let dishId: number;
       try {
-        dishId = await changeContent(ctx, async (trx) => {
+        dishId = await changeBoardContent(ctx, 'menu', async (trx) => {
           const before = await trx
             .selectFrom('dish_variants')
             .selectAll()

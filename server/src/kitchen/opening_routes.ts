@@ -6,7 +6,7 @@ import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, success } from '../http/envelope.ts';
 import { readSettings } from '../store/settings.ts';
 import { recordFieldChanges } from './audit.ts';
-import { changeContent } from './content_change.ts';
+import { changeBoardContent } from './content_change.ts';
 import { LONGEST_PAUSE_MS } from '../domain/opening.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 import type { TypedApp } from '../http/typed_app.ts';
@@ -18,7 +18,7 @@ async function setClosedUntil(
   closedUntil: string | null,
 ): Promise<void> {
   const now = ctx.now();
-  await changeContent(ctx, async (trx: Transaction<Database>) => {
+  await changeBoardContent(ctx, 'opening', async (trx: Transaction<Database>) => {
     const before = await trx
       .selectFrom('restaurants')
       .select('closed_until')

@@ -2,7 +2,7 @@ import type { Transaction, Updateable } from 'kysely';
 import {
   REASON_NEEDED_MESSAGE,
   canMove,
-  defaultPrepMinutes,
+  confirmedPrepMinutes,
   illegalMoveMessage,
   isOrderStatus,
   needsReason,
@@ -13,6 +13,7 @@ import {
   type PaidBy,
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
+import { giveInvoiceSerial } from '../store/invoices.ts';
 import type { Database, OrderTable } from '../db/schema.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
@@ -30,7 +31,10 @@ export interface Move {
   to: OrderStatus;
   reason: string | undefined;
   by: StaffDevice;
-  /** Confirming: minutes to prepare; the settings' default (busy mode included) when left out. */
+  /**
+   * Confirming: the kitchen's minutes to prepare (the settings' default when left out); busy
+   * mode is added here, as the server holds it.
+   */
   prepMinutes?: number | undefined;
   /** Delivering: how it was paid; cash when left out. */
   paidBy?: PaidBy | undefined;
@@ -106,7 +110,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   const changes: Updateable<OrderTable> = { status: move.to, updated_at: at };
   if (move.to === 'confirmed') {
     const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
-    const prepMinutes = move.prepMinutes ?? defaultPrepMinutes(settings, now.getTime());
+    const prepMinutes = confirmedPrepMinutes(move.prepMinutes, settings, now.getTime());
     changes.confirmed_at = at;
     changes.prep_minutes = prepMinutes;
     changes.late_minutes = 0;
@@ -129,6 +133,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
       .where('status', '=', move.from)
       .executeTakeFirst();
     if (changed.numUpdatedRows === 0n) await rejectStale(trx, move.orderId);
+    if (move.to === 'confirmed') await giveInvoiceSerial(trx, move.orderId, now);
     await trx
       .updateTable('orders')
       .set({ seen_at: at })

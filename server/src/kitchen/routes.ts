@@ -3,6 +3,7 @@ import { staffResetRoutes } from './staff/reset_routes.ts';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { AuthRateLimit } from '../security/attempt_limit.ts';
+import { billPrintRoutes } from './bill_print_routes.ts';
 import { contentRoutes } from './content_routes.ts';
 import { eventStreamRoutes } from './event_stream.ts';
 import { menuRoutes } from './menu_routes.ts';
@@ -40,6 +41,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
       });
       await signedIn.register(orderRoutes(ctx));
       await signedIn.register(orderBlockRoutes(ctx));
+      await signedIn.register(billPrintRoutes(ctx));
       await signedIn.register(eventStreamRoutes(ctx));
       await signedIn.register(menuRoutes(ctx));
       await signedIn.register(openingRoutes(ctx));

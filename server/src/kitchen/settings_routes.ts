@@ -16,7 +16,7 @@ import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, success } from '../http/envelope.ts';
 import { readSettings, writeSettings } from '../store/settings.ts';
 import { recordFieldChanges } from './audit.ts';
-import { changeContent } from './content_change.ts';
+import { changeBoardContent } from './content_change.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
@@ -56,7 +56,7 @@ function changeSettingsRoute(app: TypedApp, ctx: AppContext): void {
       const now = ctx.now();
       const { staff } = identityOf(request);
       // The delivery radius is part of the storefront: the change goes out as content does.
-      await changeContent(ctx, async (trx) => {
+      await changeBoardContent(ctx, 'settings', async (trx) => {
         const before = await readSettings(trx, HOUSE_RESTAURANT_ID);
         const next = cleanSettings({ ...before, ...change });
         const problem = Value.Check(RestaurantSettingsSchema, next)
@@ -88,7 +88,7 @@ function busyRoute(app: TypedApp, ctx: AppContext): void {
     const extra = request.body.extra_minutes;
     // The storefront keeps the settings with its content version: every settings change is
     // a content change, busy mode too.
-    await changeContent(ctx, async (trx) => {
+    await changeBoardContent(ctx, 'settings', async (trx) => {
       const before = currentSettings(await readSettings(trx, HOUSE_RESTAURANT_ID), now);
       const settings = await writeSettings(
         trx,

@@ -25,6 +25,7 @@ const TYPED_TEXTS: Readonly<Record<string, { label: string; kind: TextKind }>> =
   bill_name: { label: 'name on the bill', kind: 'single line' },
   bill_address: { label: 'address on the bill', kind: 'lines' },
   gstin: { label: 'GSTIN', kind: 'single line' },
+  fssai_licence: { label: 'FSSAI licence number', kind: 'single line' },
   upi_id: { label: 'UPI ID', kind: 'single line' },
   upi_payee_name: { label: 'UPI payee name', kind: 'single line' },
 };

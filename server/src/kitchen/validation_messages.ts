@@ -42,6 +42,7 @@ const LABELS: Readonly<Record<string, string>> = {
   bill_name: 'name on the bill',
   bill_address: 'address on the bill',
   gstin: 'GSTIN',
+  fssai_licence: 'FSSAI licence number',
   upi_id: 'UPI ID',
   upi_payee_name: 'UPI payee name',
 };

@@ -1,3 +1,4 @@
+import type { KitchenTopic } from '@verani/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.ts';
 
@@ -15,4 +16,16 @@ export async function announceOrderEvent(
   } catch (error) {
     log.warn({ err: error }, 'the order event could not be announced');
   }
+}
+
+/**
+ * Tells the kitchen's streams of every instance what else changed (settings, opening, menu),
+ * once it is committed. A lost notice costs a board only that one change until its next load;
+ * publishing never throws (the notifications log what they could not send).
+ */
+export async function announceKitchenChange(
+  ctx: AppContext,
+  topics: readonly KitchenTopic[],
+): Promise<void> {
+  await ctx.notifications.publish('kitchen', topics.join(','));
 }

@@ -3,6 +3,8 @@ import {
   CUSTOMER_EVENT_NAMES,
   KITCHEN_EVENT_NAMES,
   MAX_STREAMS_PER_CUSTOMER,
+  kitchenTopicsOf,
+  type ChangedEventPayload,
   type CustomerOrderEvent,
   type OrderEventPayload,
   type ReloadEventPayload,
@@ -113,6 +115,9 @@ export class LiveHub {
     this.stops.push(
       this.deps.notifications.subscribe('orders', () => {
         this.readNew();
+      }),
+      this.deps.notifications.subscribe('kitchen', (payload) => {
+        this.tellKitchen(payload);
       }),
     );
     const catchUp = setInterval(() => {
@@ -232,6 +237,17 @@ export class LiveHub {
     const frames = out.get(listener);
     if (frames === undefined) out.set(listener, [frame]);
     else frames.push(frame);
+  }
+
+  /**
+   * Tells every kitchen stream, at once, what besides orders changed (`changed`, without an id:
+   * it is no order event to resume after, and a board that reconnects loads these afresh anyway).
+   */
+  private tellKitchen(payload: string): void {
+    if (this.closed || this.kitchen.size === 0) return;
+    const changed: ChangedEventPayload = { topics: kitchenTopicsOf(payload.split(',')) };
+    const frame = `event: ${KITCHEN_EVENT_NAMES.changed}\ndata: ${JSON.stringify(changed)}\n\n`;
+    for (const listener of this.kitchen) listener.stream.write(frame);
   }
 
   /** Reads the new events; a call during a read makes it read once more. */

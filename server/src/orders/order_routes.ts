@@ -119,7 +119,7 @@ async function priceOrder(ctx: AppContext, body: OrderBody, requested: Requested
   const storefront = await ctx.storefront.current();
   const restaurant = storefront.restaurants.get(body.restaurant_id ?? HOUSE_RESTAURANT_ID);
   if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
-  rejectWhileClosed(restaurant, ctx.now());
+  rejectWhileClosed(restaurant, storefront.openingHours.get(restaurant.id) ?? null, ctx.now());
   const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
   const { lines, bill } = priceLines(requested, menu);
   rejectSoldOut(lines, menu);

@@ -71,6 +71,8 @@ function present(
     // An order past pending was seen when it was moved, also before first openings were kept.
     seen: order.seen_at !== null || status !== 'pending',
     first_order: order.first_order === true || order.first_order === 1,
+    invoice_serial: order.invoice_serial,
+    invoiced_at: order.invoiced_at,
   };
 }
 

@@ -82,6 +82,8 @@ const TEST_SERVER_DEFAULTS = {
   orderLimits: false,
   // Suites register and sign in often; the cost of a hash is password_cost.test.ts's subject.
   passwords: scryptHasher(EARLIER_PASSWORD_COST),
+  // Tests run at any hour; those about the opening hours turn them on with a clock of their own.
+  openingHours: false,
   logger: false,
   publicOrigin: 'https://images.verani.test',
 } satisfies Partial<ServerOptions>;

@@ -1,0 +1,3 @@
+import { register } from 'node:module';
+
+register('./css_modules.ts', import.meta.url);
