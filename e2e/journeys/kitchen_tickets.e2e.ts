@@ -68,6 +68,14 @@ test('tickets a cook reads from a step away, at the counter and on a phone', asy
   const owner = await data(
     call<{ token: string }>(backend.url, 'POST', '/kitchen/session', { body: backend.owner }),
   );
+  // One test customer fills every column: the owner lets one customer have that many orders
+  // waiting and in an hour.
+  await data(
+    call(backend.url, 'PATCH', '/kitchen/settings', {
+      token: owner.token,
+      body: { pending_orders_per_customer: 50, orders_per_hour: 200 },
+    }),
+  );
   const customer = await data(
     call<{ token: string }>(backend.url, 'POST', '/customers/register', {
       body: { name: 'Lata Menon', phone: '9876500071', email: null, password: 'appam-stew-41' },
