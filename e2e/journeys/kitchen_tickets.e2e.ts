@@ -121,6 +121,10 @@ test('tickets a cook reads from a step away, at the counter and on a phone', asy
     ['confirmed', 'preparing'],
     ['confirmed', 'preparing', 'out_for_delivery'],
   ] as const;
+  // Lata is a regular: an order of hers was delivered before, so her tickets carry no
+  // first-order mark (a rush is mostly regulars).
+  const earlier = await place('');
+  await moveTo(earlier.id, [...(paths.at(-1) ?? []), 'delivered']);
   for (let i = 0; i < PER_COLUMN * COLUMNS.length; i++) {
     const depth = i % COLUMNS.length;
     const order = await place(i % 3 === 0 ? 'Jain, no onion no garlic, less spicy please' : '');
