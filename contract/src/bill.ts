@@ -2,6 +2,7 @@
  * The bill of a cart or an order, in whole paise (1 rupee = 100 paise) so that every sum is
  * exact. The app's cart, the server's pricing and the kitchen all bill through this one rule.
  */
+import type { Fulfilment } from './checkout.ts';
 
 export type Paise = number;
 
@@ -13,7 +14,7 @@ export interface Bill {
   itemTotal: Paise;
   /** TAX_PERCENT of the item total, to the nearest paisa, halves away from zero. */
   tax: Paise;
-  /** DELIVERY_FEE below FREE_DELIVERY_FROM of items; nothing for an empty cart. */
+  /** DELIVERY_FEE below FREE_DELIVERY_FROM of items; nothing for an empty cart or a pick-up. */
   deliveryFee: Paise;
   /** itemTotal + deliveryFee + tax: the sum of the amounts the bill shows. */
   totalBeforeRounding: Paise;
@@ -68,11 +69,16 @@ export function itemTotalOf(lines: Iterable<BillLine>): Paise {
 
 /**
  * The bill for items worth itemTotal paise. A cart without lines pays no delivery; an order
- * always has lines.
+ * always has lines. An order picked up at the counter pays no delivery either.
  */
-export function billFor(itemTotal: Paise, hasLines: boolean = itemTotal > 0): Bill {
+export function billFor(
+  itemTotal: Paise,
+  hasLines: boolean = itemTotal > 0,
+  fulfilment: Fulfilment = 'delivery',
+): Bill {
   const tax = percentOf(itemTotal, TAX_PERCENT);
-  const deliveryFee = hasLines && itemTotal < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0;
+  const delivered = hasLines && fulfilment === 'delivery';
+  const deliveryFee = delivered && itemTotal < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0;
   const totalBeforeRounding = itemTotal + deliveryFee + tax;
   // In hundredths of a paisa every amount of the bill is a whole number.
   const exactTax = itemTotal * TAX_PERCENT;

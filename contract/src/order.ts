@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { FULFILMENTS, PAYMENT_CHOICES, UPI_STATES } from './checkout.ts';
 import { Id } from './ids.ts';
 import { IsoTime, OrderStatusSchema, RupeeText } from './kitchen.ts';
 
@@ -32,6 +33,19 @@ export const OrderStep = Type.Object({
   reason: Type.Union([Type.String(), Type.Null()]),
 });
 export type OrderStep = Static<typeof OrderStep>;
+
+export const FulfilmentSchema = Type.Union(FULFILMENTS.map((f) => Type.Literal(f)));
+export const PaymentChoiceSchema = Type.Union(PAYMENT_CHOICES.map((c) => Type.Literal(c)));
+export const UpiStateSchema = Type.Union(UPI_STATES.map((s) => Type.Literal(s)));
+
+/** What the customer's UPI app is asked to pay: the payee from the owner's settings, the reference. */
+export const UpiPayment = Type.Object({
+  payee_address: Type.String(),
+  payee_name: Type.String(),
+  /** Unique to this payment; the counter finds it in the restaurant's UPI statement. */
+  reference: Type.String(),
+});
+export type UpiPayment = Static<typeof UpiPayment>;
 
 /**
  * An order as the customer's history and the placement response show it. `total` is the cash to
@@ -67,6 +81,13 @@ export const Order = Type.Object({
   late_minutes: Type.Integer(),
   /** When the customer can expect it (confirmation + preparation + delivery + lateness); null before confirmation. */
   promised_at: Type.Union([IsoTime, Type.Null()]),
+  /** Delivered to the address, or picked up at the counter (no address, no delivery fee). */
+  fulfilment: FulfilmentSchema,
+  payment_choice: PaymentChoiceSchema,
+  /** Where a UPI payment stands; null for cash. */
+  upi_state: Type.Union([UpiStateSchema, Type.Null()]),
+  /** The payment request of a UPI order; null for cash. */
+  upi: Type.Union([UpiPayment, Type.Null()]),
 });
 export type Order = Static<typeof Order>;
 
@@ -122,17 +143,23 @@ export const OrderLineBody = Type.Object({
 });
 export type OrderLineBody = Static<typeof OrderLineBody>;
 
-/** What the app posts to /orders. */
+/**
+ * What the app posts to /orders. `payment_method` is "cod" for cash and "upi" for paying now by
+ * UPI; `fulfilment` comes only with a pick-up, which needs no `address`.
+ */
 export const OrderBody = Type.Object({
   restaurant_id: Type.Optional(Id),
   items: Type.Array(OrderLineBody, { minItems: 1, maxItems: MAX_ORDER_LINES }),
   payment_method: Type.String({ maxLength: 20 }),
   customer_note: Type.Optional(Type.String({ maxLength: 500 })),
-  address: Type.Object({
-    line1: Type.String({ maxLength: 300 }),
-    city: Type.Optional(Type.String({ maxLength: 100 })),
-    latitude: coordinate(90),
-    longitude: coordinate(180),
-  }),
+  address: Type.Optional(
+    Type.Object({
+      line1: Type.String({ maxLength: 300 }),
+      city: Type.Optional(Type.String({ maxLength: 100 })),
+      latitude: coordinate(90),
+      longitude: coordinate(180),
+    }),
+  ),
+  fulfilment: Type.Optional(FulfilmentSchema),
 });
 export type OrderBody = Static<typeof OrderBody>;

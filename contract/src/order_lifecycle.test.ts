@@ -6,7 +6,11 @@ import {
   ORDER_MOVES,
   ORDER_PATH,
   ORDER_STATUSES,
+  PICKUP_PATH,
   canMove,
+  canMoveFor,
+  movesFor,
+  reachesStatus,
   canRunLate,
   isFinal,
   needsReason,
@@ -52,15 +56,60 @@ describe('every status in the life cycle', () => {
   // its place here fails below, before any screen shows it in the wrong place.
   const expected: Record<
     OrderStatus,
-    { open: boolean; onPath: boolean; runsLate: boolean; needsReason: boolean }
+    {
+      open: boolean;
+      onPath: boolean;
+      onPickupPath: boolean;
+      runsLate: boolean;
+      needsReason: boolean;
+    }
   > = {
-    pending: { open: true, onPath: true, runsLate: false, needsReason: false },
-    confirmed: { open: true, onPath: true, runsLate: true, needsReason: false },
-    preparing: { open: true, onPath: true, runsLate: true, needsReason: false },
-    out_for_delivery: { open: true, onPath: true, runsLate: true, needsReason: false },
-    delivered: { open: false, onPath: true, runsLate: false, needsReason: false },
-    cancelled: { open: false, onPath: false, runsLate: false, needsReason: true },
-    rejected: { open: false, onPath: false, runsLate: false, needsReason: true },
+    pending: { open: true, onPath: true, onPickupPath: true, runsLate: false, needsReason: false },
+    confirmed: { open: true, onPath: true, onPickupPath: true, runsLate: true, needsReason: false },
+    preparing: { open: true, onPath: true, onPickupPath: true, runsLate: true, needsReason: false },
+    out_for_delivery: {
+      open: true,
+      onPath: true,
+      onPickupPath: false,
+      runsLate: true,
+      needsReason: false,
+    },
+    // Ready at the counter: the kitchen has kept its promise, the customer comes when they come.
+    ready_for_pickup: {
+      open: true,
+      onPath: false,
+      onPickupPath: true,
+      runsLate: false,
+      needsReason: false,
+    },
+    delivered: {
+      open: false,
+      onPath: true,
+      onPickupPath: false,
+      runsLate: false,
+      needsReason: false,
+    },
+    picked_up: {
+      open: false,
+      onPath: false,
+      onPickupPath: true,
+      runsLate: false,
+      needsReason: false,
+    },
+    cancelled: {
+      open: false,
+      onPath: false,
+      onPickupPath: false,
+      runsLate: false,
+      needsReason: true,
+    },
+    rejected: {
+      open: false,
+      onPath: false,
+      onPickupPath: false,
+      runsLate: false,
+      needsReason: true,
+    },
   };
 
   it('is open or done, may run late and needs a reason as written, and nothing else is', () => {
@@ -71,39 +120,78 @@ describe('every status in the life cycle', () => {
       assert.equal(DONE_STATUSES.includes(status as DoneStatus), !is.open, `${status} done`);
       assert.equal(isFinal(status), !is.open, `${status} final`);
       assert.equal(ORDER_PATH.includes(status), is.onPath, `${status} on the path`);
+      assert.equal(PICKUP_PATH.includes(status), is.onPickupPath, `${status} on the pick-up path`);
       assert.equal(canRunLate(status), is.runsLate, `${status} runs late`);
       assert.equal(needsReason(status), is.needsReason, `${status} needs a reason`);
     }
   });
 
   it('follows the forward moves from the placed status to a final one, each step allowed', () => {
-    assert.deepEqual(ORDER_PATH, [
-      'pending',
-      'confirmed',
-      'preparing',
-      'out_for_delivery',
-      'delivered',
-    ]);
-    assert.equal(ORDER_PATH[0], ORDER_STATUSES[0]);
-    for (const [index, status] of ORDER_PATH.entries()) {
-      const next: OrderStatus | undefined = ORDER_PATH[index + 1];
-      if (next === undefined)
-        assert.ok(isFinal(status), `the path ends at ${status}, a final status`);
-      else {
-        assert.equal(ORDER_MOVES[status][0], next, `${status} goes forward to ${next}`);
-        assert.ok(
-          canMove(status, next) && !needsReason(next),
-          `${status} → ${next} is a plain move`,
-        );
+    const paths = [
+      [
+        'delivery',
+        ORDER_PATH,
+        ['pending', 'confirmed', 'preparing', 'out_for_delivery', 'delivered'],
+      ],
+      [
+        'pickup',
+        PICKUP_PATH,
+        ['pending', 'confirmed', 'preparing', 'ready_for_pickup', 'picked_up'],
+      ],
+    ] as const;
+    for (const [fulfilment, path, expectedPath] of paths) {
+      assert.deepEqual(path, expectedPath, fulfilment);
+      assert.equal(path[0], ORDER_STATUSES[0]);
+      for (const [index, status] of path.entries()) {
+        const next: OrderStatus | undefined = path[index + 1];
+        if (next === undefined)
+          assert.ok(isFinal(status), `the path ends at ${status}, a final status`);
+        else {
+          assert.equal(movesFor(status, fulfilment)[0], next, `${status} goes forward to ${next}`);
+          assert.ok(
+            canMoveFor(status, next, fulfilment) && !needsReason(next),
+            `${status} → ${next} is a plain move`,
+          );
+        }
       }
     }
-    // Every status off the path is an ending that needs a reason, reached from the path.
-    for (const status of ORDER_STATUSES.filter((s) => !ORDER_PATH.includes(s))) {
+    // The delivery's path is the table's own first moves.
+    for (const [index, status] of ORDER_PATH.slice(0, -1).entries()) {
+      assert.equal(ORDER_MOVES[status][0], ORDER_PATH[index + 1]);
+    }
+    // Every status off both paths is an ending that needs a reason, reached from a path.
+    const onAPath = (s: OrderStatus) => ORDER_PATH.includes(s) || PICKUP_PATH.includes(s);
+    for (const status of ORDER_STATUSES.filter((s) => !onAPath(s))) {
       assert.ok(needsReason(status) && isFinal(status), `${status} is a reasoned ending`);
       assert.ok(
         ORDER_PATH.some((from) => canMove(from, status)),
         `${status} is reached from the path`,
       );
+    }
+  });
+
+  it('keeps a delivery off the counter and a pick-up off the road', () => {
+    const cases: [from: OrderStatus, to: OrderStatus, delivery: boolean, pickup: boolean][] = [
+      ['preparing', 'out_for_delivery', true, false],
+      ['preparing', 'ready_for_pickup', false, true],
+      ['preparing', 'cancelled', true, true],
+      ['out_for_delivery', 'delivered', true, false],
+      ['ready_for_pickup', 'picked_up', false, true],
+      ['ready_for_pickup', 'cancelled', false, true],
+      ['ready_for_pickup', 'delivered', false, false],
+      ['out_for_delivery', 'picked_up', false, false],
+      ['pending', 'confirmed', true, true],
+    ];
+    for (const [from, to, delivery, pickup] of cases) {
+      assert.equal(canMoveFor(from, to, 'delivery'), delivery, `delivery ${from} → ${to}`);
+      assert.equal(canMoveFor(from, to, 'pickup'), pickup, `pick-up ${from} → ${to}`);
+      assert.equal(canMove(from, to), delivery || pickup, `${from} → ${to} in the table`);
+    }
+    // No move of either fulfilment leads where that fulfilment never goes.
+    for (const fulfilment of ['delivery', 'pickup'] as const) {
+      for (const from of ORDER_STATUSES) {
+        for (const to of movesFor(from, fulfilment)) assert.ok(reachesStatus(fulfilment, to));
+      }
     }
   });
 });

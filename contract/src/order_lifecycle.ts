@@ -2,13 +2,16 @@
  * The life cycle of an order, as data. The server enforces it on every move; the kitchen
  * offers only the moves it allows.
  */
+import type { Fulfilment } from './checkout.ts';
 
 export const ORDER_STATUSES = [
   'pending',
   'confirmed',
   'preparing',
   'out_for_delivery',
+  'ready_for_pickup',
   'delivered',
+  'picked_up',
   'cancelled',
   'rejected',
 ] as const;
@@ -24,18 +27,52 @@ export type StatusTable<T> = Readonly<Record<OrderStatus, T>>;
 const MOVES = {
   pending: ['confirmed', 'rejected'],
   confirmed: ['preparing', 'cancelled'],
-  preparing: ['out_for_delivery', 'cancelled'],
+  preparing: ['out_for_delivery', 'ready_for_pickup', 'cancelled'],
   out_for_delivery: ['delivered'],
+  ready_for_pickup: ['picked_up', 'cancelled'],
   delivered: [],
+  picked_up: [],
   cancelled: [],
   rejected: [],
 } as const satisfies StatusTable<readonly OrderStatus[]>;
 
 /**
- * Where an order may go from each status. The first move is the forward one, the way an order
- * goes when all goes well; a status without moves is final.
+ * Where an order may go from each status. The first move the order's fulfilment allows (see
+ * FULFILMENT_ONLY) is the forward one, the way an order goes when all goes well; a status without
+ * moves is final.
  */
 export const ORDER_MOVES: StatusTable<readonly OrderStatus[]> = MOVES;
+
+/**
+ * Statuses only one way of getting the food to the customer reaches: a delivery never waits at
+ * the counter, a pick-up never goes out for delivery. Every other status is on both ways.
+ */
+export const FULFILMENT_ONLY: Readonly<Partial<Record<OrderStatus, Fulfilment>>> = {
+  out_for_delivery: 'delivery',
+  delivered: 'delivery',
+  ready_for_pickup: 'pickup',
+  picked_up: 'pickup',
+};
+
+/** Whether an order of this fulfilment can ever be in this status. */
+export function reachesStatus(fulfilment: Fulfilment, status: OrderStatus): boolean {
+  const only = FULFILMENT_ONLY[status];
+  return only === undefined || only === fulfilment;
+}
+
+/**
+ * Where an order of this fulfilment may go from a status, the forward move first; nowhere from a
+ * status it never reaches.
+ */
+export function movesFor(status: OrderStatus, fulfilment: Fulfilment): readonly OrderStatus[] {
+  if (!reachesStatus(fulfilment, status)) return [];
+  return ORDER_MOVES[status].filter((to) => reachesStatus(fulfilment, to));
+}
+
+/** The way an order goes when all goes well, for an order of this fulfilment. */
+export function forwardMove(status: OrderStatus, fulfilment: Fulfilment): OrderStatus | undefined {
+  return movesFor(status, fulfilment)[0];
+}
 
 /** A status with a move left: an order the kitchen still has to act on. */
 export type OpenStatus = {
@@ -69,20 +106,22 @@ export function openStatusTable<T>(entry: (status: OpenStatus) => T): Record<Ope
 }
 
 /**
- * The way an order goes when all goes well: from the status it is placed in (the first one),
- * each status's forward move, up to a final status.
+ * The way an order of this fulfilment goes when all goes well: from the status it is placed in
+ * (the first one), each status's forward move, up to a final status.
  */
-export const ORDER_PATH: readonly OrderStatus[] = forwardPath();
-
-function forwardPath(): OrderStatus[] {
+export function orderPath(fulfilment: Fulfilment): readonly OrderStatus[] {
   const path: OrderStatus[] = [ORDER_STATUSES[0]];
-  let next: OrderStatus | undefined = ORDER_MOVES[ORDER_STATUSES[0]][0];
+  let next = forwardMove(ORDER_STATUSES[0], fulfilment);
   while (next !== undefined && !path.includes(next)) {
     path.push(next);
-    next = ORDER_MOVES[next][0];
+    next = forwardMove(next, fulfilment);
   }
   return path;
 }
+
+/** The way a delivery goes when all goes well (the forward moves of the table itself). */
+export const ORDER_PATH: readonly OrderStatus[] = orderPath('delivery');
+export const PICKUP_PATH: readonly OrderStatus[] = orderPath('pickup');
 
 /** Where the kitchen promises the customer a time (the confirmation). */
 const PROMISED_FROM: OrderStatus = 'confirmed';
@@ -101,6 +140,17 @@ export function canRunLate(status: OrderStatus): boolean {
 
 export function canMove(from: OrderStatus, to: OrderStatus): boolean {
   return ORDER_MOVES[from].includes(to);
+}
+
+/** Whether an order of this fulfilment may make the move. */
+export function canMoveFor(from: OrderStatus, to: OrderStatus, fulfilment: Fulfilment): boolean {
+  return movesFor(from, fulfilment).includes(to);
+}
+
+/** The error message for a move the order's fulfilment rules out. */
+export function wrongFulfilmentMessage(fulfilment: Fulfilment, to: OrderStatus): string {
+  const order = fulfilment === 'pickup' ? 'A pick-up order' : 'A delivery order';
+  return `${order} cannot become ${statusWords(to)}.`;
 }
 
 export function needsReason(to: OrderStatus): boolean {
