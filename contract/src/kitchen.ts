@@ -3,6 +3,7 @@
  * Amounts are rupee texts with two decimals ("472.50"); times are ISO 8601 texts in UTC.
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { FULFILMENTS, PAYMENT_CHOICES, UPI_STATES } from './checkout.ts';
 import { Id } from './ids.ts';
 import { ORDER_STATUSES } from './order_lifecycle.ts';
 
@@ -145,8 +146,22 @@ export const KitchenOrder = Type.Object({
   /** The tax invoice's serial ("VT/26-27/000123") and when it was given (first confirmed). */
   invoice_serial: Nullable(Type.String()),
   invoiced_at: Nullable(IsoTime),
+  /** PICK-UP on the ticket: no address, ends "Ready for pick-up" → "Picked up". */
+  fulfilment: Type.Union(FULFILMENTS.map((f) => Type.Literal(f))),
+  /** Paid by UPI after placing: the counter checks it (upi_state) by its reference. */
+  payment_choice: Type.Union(PAYMENT_CHOICES.map((c) => Type.Literal(c))),
+  upi_state: Nullable(Type.Union(UPI_STATES.map((u) => Type.Literal(u)))),
+  upi_reference: Nullable(Type.String()),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
+
+/** POST /kitchen/orders/:id/upi: the counter saw the UPI payment, or did not (collect cash). */
+export const UpiCheckBody = Type.Object({
+  received: Type.Boolean(),
+  /** The reference the counter checked the payment by: the order's own. */
+  reference: Type.Optional(Type.String({ maxLength: 40 })),
+});
+export type UpiCheckBody = Static<typeof UpiCheckBody>;
 
 export const BoardResponse = Type.Object({
   orders: Type.Array(KitchenOrder),
@@ -157,7 +172,8 @@ export type BoardResponse = Static<typeof BoardResponse>;
 
 /**
  * What an order event records: placed, moved along the life cycle, running late (the promised
- * time moved), a move taken back, a done order recalled, first opened by a kitchen device.
+ * time moved), a move taken back, a done order recalled, first opened by a kitchen device, its
+ * UPI payment checked at the counter.
  */
 export const ORDER_EVENT_TYPES = [
   'created',
@@ -166,6 +182,7 @@ export const ORDER_EVENT_TYPES = [
   'undone',
   'recalled',
   'seen',
+  'upi_checked',
 ] as const;
 export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
 

@@ -210,6 +210,16 @@ export interface OrderTable {
   invoiced_at: Generated<string | null>;
   /** How many times the bill was printed: every print after the first is a duplicate. */
   bill_prints: Generated<number>;
+  /** "delivery" or "pickup" (see Fulfilment). */
+  fulfilment: Generated<string>;
+  /** "cash" or "upi_now" (see PaymentChoice). */
+  payment_choice: Generated<string>;
+  /** Where a UPI payment's check stands (see UpiState); null for cash. */
+  upi_state: Generated<string | null>;
+  /** The UPI payment request's reference (tr), payee address (pa) and name (pn); null for cash. */
+  upi_reference: Generated<string | null>;
+  upi_payee_address: Generated<string | null>;
+  upi_payee_name: Generated<string | null>;
 }
 
 export interface OrderItemTable {

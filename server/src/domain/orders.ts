@@ -1,4 +1,4 @@
-import { MAX_ORDER_LINES } from '@verani/contract';
+import { MAX_ORDER_LINES, type Fulfilment } from '@verani/contract';
 import type { DishRow, VariantRow } from '../db/schema.ts';
 import { invalidInput } from './errors.ts';
 import { billFor, type Bill, type Paise } from './money.ts';
@@ -68,6 +68,7 @@ export function lineName(
 export function priceLines(
   requested: readonly RequestedLine[],
   menu: ReadonlyMap<number, DishWithVariants>,
+  fulfilment: Fulfilment = 'delivery',
 ): { lines: PricedLine[]; bill: Bill } {
   if (requested.length === 0) throw invalidInput('Your order has no items.');
   if (requested.length > MAX_LINES)
@@ -97,5 +98,5 @@ export function priceLines(
     };
   });
   const itemTotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
-  return { lines, bill: billFor(itemTotal, true) };
+  return { lines, bill: billFor(itemTotal, true, fulfilment) };
 }

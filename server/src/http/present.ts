@@ -1,4 +1,5 @@
 import {
+  isUpiState,
   isOrderStatus,
   needsReason,
   type Announcement,
@@ -157,5 +158,28 @@ export function presentOrder(order: StoredOrder): Order {
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
     promised_at: order.promised_at,
+    ...presentPayment(order),
+  };
+}
+
+/** How the order is paid and reaches its customer; an unknown stored text reads as the default. */
+function presentPayment(
+  order: StoredOrder,
+): Pick<Order, 'fulfilment' | 'payment_choice' | 'upi_state' | 'upi'> {
+  const upi =
+    order.payment_choice === 'upi_now' &&
+    order.upi_reference !== null &&
+    order.upi_payee_address !== null
+      ? {
+          payee_address: order.upi_payee_address,
+          payee_name: order.upi_payee_name ?? '',
+          reference: order.upi_reference,
+        }
+      : null;
+  return {
+    fulfilment: order.fulfilment === 'pickup' ? 'pickup' : 'delivery',
+    payment_choice: upi === null ? 'cash' : 'upi_now',
+    upi_state: upi !== null && isUpiState(order.upi_state) ? order.upi_state : null,
+    upi,
   };
 }

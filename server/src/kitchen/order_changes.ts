@@ -135,7 +135,7 @@ function undoneFields(leaving: string, target: string): Updateable<OrderTable> {
     fields.promised_at = null;
     fields.late_minutes = 0;
   }
-  if (leaving === 'delivered') fields.paid_by = null;
+  if (leaving === 'delivered' || leaving === 'picked_up') fields.paid_by = null;
   return fields;
 }
 

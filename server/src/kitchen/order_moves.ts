@@ -1,7 +1,9 @@
-import type { Transaction, Updateable } from 'kysely';
+import { sql, type Transaction, type UpdateObject } from 'kysely';
 import {
   REASON_NEEDED_MESSAGE,
   canMove,
+  canMoveFor,
+  wrongFulfilmentMessage,
   confirmedPrepMinutes,
   illegalMoveMessage,
   isOrderStatus,
@@ -14,7 +16,7 @@ import {
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { giveInvoiceSerial } from '../store/invoices.ts';
-import type { Database, OrderTable } from '../db/schema.ts';
+import type { Database } from '../db/schema.ts';
 import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
 import { readSettings } from '../store/settings.ts';
@@ -24,6 +26,9 @@ import type { StaffDevice } from './staff/device.ts';
 export const UNKNOWN_ORDER = 'We could not find that order.';
 export const PREP_ONLY_WHEN_CONFIRMING = 'A preparation time is given only when confirming.';
 export const PAYMENT_ONLY_WHEN_DELIVERING = 'How it was paid is given only when delivering.';
+
+/** The statuses that hand the food over, where the counter records how it was paid. */
+const HANDED_OVER: readonly OrderStatus[] = ['delivered', 'picked_up'];
 
 export interface Move {
   orderId: number;
@@ -97,17 +102,28 @@ export async function recordDeviceEvent(
  */
 export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   if (!canMove(move.from, move.to)) throw conflict(illegalMoveMessage(move.from, move.to));
+  // An order's fulfilment never changes, so it is read once, outside the move's transaction.
+  const order = await ctx.db
+    .selectFrom('orders')
+    .select('fulfilment')
+    .where('id', '=', move.orderId)
+    .executeTakeFirst();
+  if (order === undefined) throw notFound(UNKNOWN_ORDER);
+  const fulfilment = order.fulfilment === 'pickup' ? 'pickup' : 'delivery';
+  if (!canMoveFor(move.from, move.to, fulfilment)) {
+    throw conflict(wrongFulfilmentMessage(fulfilment, move.to));
+  }
   const reason = cleanReason(move.reason);
   if (needsReason(move.to) && reason === '') throw badRequest(REASON_NEEDED_MESSAGE);
   if (move.prepMinutes !== undefined && move.to !== 'confirmed') {
     throw badRequest(PREP_ONLY_WHEN_CONFIRMING);
   }
-  if (move.paidBy !== undefined && move.to !== 'delivered') {
+  if (move.paidBy !== undefined && !HANDED_OVER.includes(move.to)) {
     throw badRequest(PAYMENT_ONLY_WHEN_DELIVERING);
   }
   const now = ctx.now();
   const at = now.toISOString();
-  const changes: Updateable<OrderTable> = { status: move.to, updated_at: at };
+  const changes: UpdateObject<Database, 'orders'> = { status: move.to, updated_at: at };
   if (move.to === 'confirmed') {
     const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
     const prepMinutes = confirmedPrepMinutes(move.prepMinutes, settings, now.getTime());
@@ -118,12 +134,17 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
       promisedAtMs({
         confirmedAtMs: now.getTime(),
         prepMinutes,
-        deliveryMinutes: settings.delivery_minutes,
+        // A pick-up is ready at the counter: no way to go.
+        deliveryMinutes: fulfilment === 'pickup' ? 0 : settings.delivery_minutes,
         lateMinutes: 0,
       }),
     ).toISOString();
   }
-  if (move.to === 'delivered') changes.paid_by = move.paidBy ?? 'cash';
+  if (HANDED_OVER.includes(move.to)) {
+    // A UPI payment the counter saw arrive is how it was paid, unless the counter says otherwise.
+    changes.paid_by =
+      move.paidBy ?? sql<string>`case when upi_state = 'received' then 'upi' else 'cash' end`;
+  }
 
   return ctx.db.transaction().execute(async (trx) => {
     const changed = await trx

@@ -1,5 +1,6 @@
 import {
   LateBody,
+  UpiCheckBody,
   ORDER_EVENT_TYPES,
   ORDER_STATUSES,
   PAYMENT_METHODS,
@@ -25,6 +26,7 @@ import { eventsOfOrder, latestEventId } from '../store/order_events.ts';
 import { allowOrderRead } from './order_access.ts';
 import { markLate, markSeen, recallOrder, undoMove } from './order_changes.ts';
 import { UNKNOWN_ORDER, moveOrder } from './order_moves.ts';
+import { checkUpiPayment } from './upi_check.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 import { deviceOf } from './staff/device.ts';
 import type { TypedApp } from '../http/typed_app.ts';
@@ -140,6 +142,20 @@ function moveRoute(app: TypedApp, ctx: AppContext): void {
   );
 }
 
+function upiCheckRoute(app: TypedApp, ctx: AppContext): void {
+  app.post(
+    '/orders/:id/upi',
+    { schema: { params: OrderParams, body: UpiCheckBody } },
+    async (request) => {
+      const orderId = orderIdOf(request.params);
+      const device = deviceOf(identityOf(request));
+      const eventId = await checkUpiPayment(ctx, orderId, request.body, device);
+      await announceOrderEvent(ctx, request.log, eventId);
+      return success(await respondWith(ctx, request, orderId));
+    },
+  );
+}
+
 function lateRoute(app: TypedApp, ctx: AppContext): void {
   app.post(
     '/orders/:id/late',
@@ -203,6 +219,7 @@ export function orderRoutes(ctx: AppContext) {
     orderRoute(app, ctx);
     moveRoute(app, ctx);
     lateRoute(app, ctx);
+    upiCheckRoute(app, ctx);
     seenRoute(app, ctx);
     undoRoute(app, ctx);
     recallRoute(app, ctx);

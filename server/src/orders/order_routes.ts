@@ -10,6 +10,8 @@ import {
   TOO_LATE_TO_CANCEL_MESSAGE,
   addressKey,
   deliveryAreaProblem,
+  PAYMENT_METHOD_OF,
+  type Fulfilment,
   type OrderLineBody,
   type Success,
 } from '@verani/contract';
@@ -35,6 +37,7 @@ import { rejectWhileClosed } from '../domain/opening.ts';
 import { announceOrderEvent } from '../live/announce.ts';
 import { badRequest, conflict, notFound, success, unauthorized } from '../http/envelope.ts';
 import { presentOrder } from '../http/present.ts';
+import { readChoices, upiRequestFor } from './checkout_choices.ts';
 import { cancelPendingOrder } from '../store/order_cancel.ts';
 import { findOrders, OrderKeyTaken, SignInEnded, type StoredOrder } from '../store/orders.ts';
 import type { NewOrder, OrderRequestKey } from '../store/new_order.ts';
@@ -90,14 +93,17 @@ interface Delivery {
   note: string;
 }
 
-/** The payment method and the delivery's texts, checked; the first bad one is rejected. */
-function readDelivery(body: OrderBody): Delivery {
-  if (body.payment_method.trim().toLowerCase() !== 'cod') {
-    throw badRequest('Only cash on delivery is available at the moment.');
+/**
+ * The delivery's texts, checked; the first bad one is rejected. A pick-up has no address: its
+ * texts are empty, whatever came along.
+ */
+function readDelivery(body: OrderBody, fulfilment: Fulfilment): Delivery {
+  const address = fulfilment === 'pickup' ? undefined : body.address;
+  const line1 = unifyLineBreaks(address?.line1 ?? '').trim();
+  if (line1 === '' && fulfilment === 'delivery') {
+    throw badRequest('Please enter your delivery address.');
   }
-  const line1 = unifyLineBreaks(body.address.line1).trim();
-  if (line1 === '') throw badRequest('Please enter your delivery address.');
-  const city = body.address.city?.trim() ?? '';
+  const city = address?.city?.trim() ?? '';
   const note = unifyLineBreaks(body.customer_note ?? '').trim();
   const texts: [string, string, TextKind][] = [
     [line1, 'delivery address', 'lines'],
@@ -115,17 +121,23 @@ function readDelivery(body: OrderBody): Delivery {
  * order the restaurant cannot take (closed, sold out, outside the delivery area) is rejected
  * before anything is stored, so it spends no order number.
  */
-async function priceOrder(ctx: AppContext, body: OrderBody, requested: RequestedLine[]) {
+async function priceOrder(
+  ctx: AppContext,
+  body: OrderBody,
+  requested: RequestedLine[],
+  fulfilment: Fulfilment,
+) {
   const storefront = await ctx.storefront.current();
   const restaurant = storefront.restaurants.get(body.restaurant_id ?? HOUSE_RESTAURANT_ID);
   if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
   rejectWhileClosed(restaurant, storefront.openingHours.get(restaurant.id) ?? null, ctx.now());
   const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
-  const { lines, bill } = priceLines(requested, menu);
+  const { lines, bill } = priceLines(requested, menu, fulfilment);
   rejectSoldOut(lines, menu);
+  if (fulfilment === 'pickup') return { restaurant, lines, bill };
   const outside = deliveryAreaProblem(
     restaurant,
-    { latitude: body.address.latitude ?? null, longitude: body.address.longitude ?? null },
+    { latitude: body.address?.latitude ?? null, longitude: body.address?.longitude ?? null },
     storefront.deliveryRadiusKm.get(restaurant.id) ?? DEFAULT_DELIVERY_RADIUS_KM,
   );
   if (outside !== null) throw badRequest(outside);
@@ -178,25 +190,32 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
     },
     async (request, reply) => {
       const { customerId, body, orderRequestKey } = request;
-      const { line1, city, note } = readDelivery(body);
+      const { fulfilment, paymentChoice } = readChoices(body);
+      const { line1, city, note } = readDelivery(body, fulfilment);
       const requested = body.items.map(requestedLine);
-      const { restaurant, lines, bill } = await priceOrder(ctx, body, requested);
+      const { restaurant, lines, bill } = await priceOrder(ctx, body, requested, fulfilment);
       await requireProvenPhoneForFirstOrder(ctx, restaurant.id, customerId);
+      const upi = await upiRequestFor(ctx.db, restaurant, paymentChoice);
       const addressCity = city === '' ? restaurant.city : city;
+      const pickup = fulfilment === 'pickup';
       const order = await placeOnce(ctx, request, {
         customerId,
         signedInWith: request.tokenHash,
         restaurantId: restaurant.id,
         restaurantName: restaurant.name,
-        paymentMethod: 'cod',
+        paymentMethod: PAYMENT_METHOD_OF[paymentChoice],
         customerNote: note,
         addressLine1: line1,
         addressCity,
-        latitude: body.address.latitude ?? null,
-        longitude: body.address.longitude ?? null,
-        addressKey: addressKey(line1, addressCity),
+        latitude: pickup ? null : (body.address?.latitude ?? null),
+        longitude: pickup ? null : (body.address?.longitude ?? null),
+        // A pick-up goes to no address: the hourly limit per address is the customer's own one.
+        addressKey: pickup ? `pickup:${String(customerId)}` : addressKey(line1, addressCity),
         lines,
         bill,
+        fulfilment,
+        paymentChoice,
+        upi,
         createdAt: ctx.now().toISOString(),
         requestKey: orderRequestKey ?? undefined,
       });

@@ -1,5 +1,11 @@
 import type { Kysely } from 'kysely';
-import { DONE_STATUSES, OPEN_STATUSES, isOrderStatus, type KitchenOrder } from '@verani/contract';
+import {
+  DONE_STATUSES,
+  OPEN_STATUSES,
+  isOrderStatus,
+  isUpiState,
+  type KitchenOrder,
+} from '@verani/contract';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { formatPaise } from '../domain/money.ts';
 import { groupBy } from './group.ts';
@@ -73,6 +79,10 @@ function present(
     first_order: order.first_order === true || order.first_order === 1,
     invoice_serial: order.invoice_serial,
     invoiced_at: order.invoiced_at,
+    fulfilment: order.fulfilment === 'pickup' ? 'pickup' : 'delivery',
+    payment_choice: order.payment_choice === 'upi_now' ? 'upi_now' : 'cash',
+    upi_state: isUpiState(order.upi_state) ? order.upi_state : null,
+    upi_reference: order.upi_reference,
   };
 }
 
@@ -102,7 +112,7 @@ export async function loadKitchenOrders(
               .selectFrom('orders as earlier')
               .select('earlier.id')
               .whereRef('earlier.customer_id', '=', 'orders.customer_id')
-              .where('earlier.status', '=', 'delivered')
+              .where('earlier.status', 'in', ['delivered', 'picked_up'])
               .whereRef('earlier.id', '<', 'orders.id'),
           ),
         )

@@ -1,3 +1,4 @@
+import type { Fulfilment, PaymentChoice } from '@verani/contract';
 import type { Bill } from '../domain/money.ts';
 import type { PricedLine } from '../domain/orders.ts';
 
@@ -21,6 +22,11 @@ export interface NewOrder {
   addressKey: string;
   lines: PricedLine[];
   bill: Bill;
+  /** A cash delivery when left out. */
+  fulfilment?: Fulfilment | undefined;
+  paymentChoice?: PaymentChoice | undefined;
+  /** The payment request of a UPI order (its check starts awaiting); none for cash. */
+  upi?: { reference: string; payeeAddress: string; payeeName: string } | null | undefined;
   createdAt: string;
   /** The checkout press's key: stored with the order, at most one order per customer and key. */
   requestKey?: OrderRequestKey | undefined;
@@ -50,6 +56,12 @@ export function orderColumns(order: NewOrder) {
     longitude: order.longitude,
     address_key: order.addressKey,
     created_at: order.createdAt,
+    fulfilment: order.fulfilment ?? 'delivery',
+    payment_choice: order.paymentChoice ?? 'cash',
+    upi_state: order.upi === null || order.upi === undefined ? null : 'awaiting_check',
+    upi_reference: order.upi?.reference ?? null,
+    upi_payee_address: order.upi?.payeeAddress ?? null,
+    upi_payee_name: order.upi?.payeeName ?? null,
   };
 }
 
