@@ -10,7 +10,7 @@ export interface UpiRequest {
   payeeName: string;
   /** The exact amount, in whole paise. */
   amountPaise: number;
-  /** What the payment is for: the order number. */
+  /** What the payment is for: the order number, "1042". */
   note: string;
   /** A reference unique to this payment, which the counter checks the payment by. */
   reference: string;
@@ -47,11 +47,6 @@ export function upiPayLink(request: UpiRequest): string {
     ['tr', request.reference],
   ];
   return `upi://pay?${params.map(([key, value]) => `${key}=${encode(value)}`).join('&')}`;
-}
-
-/** The note of an order's payment: "Order 1042". */
-export function upiNote(orderNumber: number | string): string {
-  return `Order ${String(orderNumber)}`;
 }
 
 /** A transaction reference as the server makes them: letters and digits, at most 35. */

@@ -3,7 +3,7 @@ import type { PaidBy } from '@verani/contract';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 
 export interface DeliverDialogProps {
-  order: { order_number: number; total: string } | null;
+  order: { order_number: number; total: string; fulfilment?: 'delivery' | 'pickup' } | null;
   busy: boolean;
   error: string | null;
   onClose: () => void;
@@ -12,6 +12,7 @@ export interface DeliverDialogProps {
 
 /** Delivered is final for the customer: the staff say how it was paid, which also confirms it. */
 export function DeliverDialog({ order, busy, error, onClose, onConfirm }: DeliverDialogProps) {
+  const pickup = order?.fulfilment === 'pickup';
   return (
     <Modal
       // The board puts focus on the moved ticket itself.
@@ -20,7 +21,7 @@ export function DeliverDialog({ order, busy, error, onClose, onConfirm }: Delive
       transitionProps={{ duration: 0 }}
       opened={order !== null}
       onClose={onClose}
-      title={`Delivered order #${String(order?.order_number ?? '')}?`}
+      title={`${pickup ? 'Picked up' : 'Delivered'} order #${String(order?.order_number ?? '')}?`}
       size="md"
     >
       <Stack>
@@ -49,7 +50,7 @@ export function DeliverDialog({ order, busy, error, onClose, onConfirm }: Delive
           </Button>
         </SimpleGrid>
         <Button variant="subtle" onClick={onClose}>
-          Not delivered yet
+          {pickup ? 'Not picked up yet' : 'Not delivered yet'}
         </Button>
         {error ? (
           <Alert color="red" role="alert">

@@ -12,7 +12,9 @@ export const STATUS_LABEL: StatusTable<string> = {
   confirmed: 'Confirmed',
   preparing: 'Preparing',
   out_for_delivery: 'Out for delivery',
+  ready_for_pickup: 'Ready for pick-up',
   delivered: 'Delivered',
+  picked_up: 'Picked up',
   cancelled: 'Cancelled',
   rejected: 'Rejected',
 };
@@ -31,6 +33,7 @@ export const COLUMN_WIDTH: OpenStatusTable<number> = {
   confirmed: 1.4,
   preparing: 1.4,
   out_for_delivery: 0.8,
+  ready_for_pickup: 0.8,
 };
 
 export interface BoardGroups {

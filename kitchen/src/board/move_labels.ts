@@ -6,7 +6,9 @@ export const MOVE_LABEL: StatusTable<string> = {
   confirmed: 'Confirm',
   preparing: 'Start preparing',
   out_for_delivery: 'Out for delivery',
+  ready_for_pickup: 'Ready for pick-up',
   delivered: 'Delivered',
+  picked_up: 'Picked up',
   cancelled: 'Cancel order',
   rejected: 'Reject',
 };

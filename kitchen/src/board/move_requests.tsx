@@ -13,6 +13,9 @@ import { useMove, type MoveRequest } from './use_move.ts';
 
 type Asking = { order: KitchenOrder; to: OrderStatus } | null;
 
+/** The moves that hand the food over, where the counter says how it was paid. */
+const handsOver = (to: OrderStatus): boolean => to === 'delivered' || to === 'picked_up';
+
 export interface MoveRequests {
   /** Moves the order, asking first where the move needs it (prep time, payment, reason). */
   request: (order: KitchenOrder, to: OrderStatus) => void;
@@ -58,7 +61,7 @@ export function MoveRequestsProvider({
   const request = useCallback(
     (order: KitchenOrder, to: OrderStatus) => {
       reset();
-      if (to === 'confirmed' || to === 'delivered' || needsReason(to)) setAsking({ order, to });
+      if (to === 'confirmed' || handsOver(to) || needsReason(to)) setAsking({ order, to });
       else perform(order, { from: order.status, to });
     },
     [perform, reset],
@@ -106,13 +109,13 @@ export function MoveRequestsProvider({
         }}
       />
       <DeliverDialog
-        order={target === 'delivered' ? (asking?.order ?? null) : null}
+        order={target !== undefined && handsOver(target) ? (asking?.order ?? null) : null}
         busy={move.isPending}
         error={dialogError}
         onClose={close}
         onConfirm={(paidBy) => {
           if (asking)
-            perform(asking.order, { from: asking.order.status, to: 'delivered', paid_by: paidBy });
+            perform(asking.order, { from: asking.order.status, to: asking.to, paid_by: paidBy });
         }}
       />
       <ReasonDialog

@@ -11,6 +11,7 @@ import {
   CUSTOMER_CANCEL_REASON,
   clockWords,
   LATE_CHOICES_MINUTES,
+  movesFor,
   needsReason,
   ORDER_MOVES,
   RESTAURANT_TIME_ZONE,
@@ -29,6 +30,7 @@ import { useMoveRequests } from './move_requests.tsx';
 import { type DetailStore, useOpenDetailId } from './detail_store.ts';
 import { BlockPhone } from './block_phone.tsx';
 import { OrderBill } from './order_bill.tsx';
+import { UpiCheck } from './upi_check.tsx';
 import { OrderSummary } from './order_summary.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
 import { useLate, useRecall } from './use_move.ts';
@@ -47,6 +49,7 @@ const KIND_WORDS: Partial<Record<TimelineEntry['kind'], string>> = {
   undone: 'Undone',
   recalled: 'Recalled',
   seen: 'Opened',
+  upi_checked: 'UPI checked',
 };
 
 /** One order in full, with every move: who made it and when. */
@@ -106,6 +109,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       </Group>
       <OrderSummary order={order} />
       <OrderBill order={order} />
+      <UpiCheck order={order} />
       <DetailMoves order={order} />
       <PrintButtons order={order} />
       {staff.role === 'owner' && ORDER_MOVES[order.status].length === 0 ? (
@@ -162,7 +166,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
 function DetailMoves({ order }: { order: KitchenOrder }) {
   const moves = useMoveRequests();
   const late = useLate(order.id);
-  const targets = ORDER_MOVES[order.status];
+  const targets = movesFor(order.status, order.fulfilment);
   return (
     <Stack gap="xs">
       {targets.length > 0 ? (

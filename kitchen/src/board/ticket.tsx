@@ -1,12 +1,13 @@
 import { Badge, Button, Text, UnstyledButton, VisuallyHidden } from '@mantine/core';
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { needsReason, ORDER_MOVES } from '@verani/contract';
+import { movesFor, needsReason } from '@verani/contract';
 import { memo } from 'react';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { paymentWords } from './payment_words.ts';
 import { FirstOrderMark } from './first_order_mark.tsx';
+import { CheckoutMarks } from './checkout_marks.tsx';
 import { TicketContents } from '../tickets/ticket_contents.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
@@ -84,10 +85,13 @@ export const Ticket = memo(function Ticket({
                 +{order.late_minutes} min late
               </Badge>
             ) : null}
+            <CheckoutMarks order={order} />
             {done ? (
               <Badge
                 variant="filled"
-                color={order.status === 'delivered' ? 'green.9' : 'red.9'}
+                color={
+                  order.status === 'delivered' || order.status === 'picked_up' ? 'green.9' : 'red.9'
+                }
                 size="lg"
                 radius="sm"
               >
@@ -134,7 +138,7 @@ function TicketMoves({
   moving: boolean;
   onMove: (order: KitchenOrder, to: OrderStatus) => void;
 }) {
-  const targets = ORDER_MOVES[order.status];
+  const targets = movesFor(order.status, order.fulfilment);
   if (targets.length === 0) return null;
   return (
     <div className={classes.moves}>

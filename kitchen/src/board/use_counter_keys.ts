@@ -1,5 +1,5 @@
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { ORDER_MOVES } from '@verani/contract';
+import { forwardMove } from '@verani/contract';
 import type { BumpCommand } from './bump_keys.ts';
 import { useBumpKeys } from './use_bump_keys.ts';
 
@@ -26,7 +26,7 @@ export function useCounterKeys(targets: CounterKeyTargets): void {
       }
       case 'advance': {
         const order = targets.orders.find((o) => o.id === targets.pickedId);
-        const next = order ? ORDER_MOVES[order.status][0] : undefined;
+        const next = order ? forwardMove(order.status, order.fulfilment) : undefined;
         if (order && next) targets.move(order, next);
         return;
       }

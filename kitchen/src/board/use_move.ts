@@ -125,6 +125,14 @@ export function useLate(orderId: number) {
   };
 }
 
+/** The counter checked a UPI payment by its reference: received, or not (collect cash). */
+export function useUpiCheck(orderId: number) {
+  return useOrderPost<{ received: boolean; reference: string }>(
+    () => `/kitchen/orders/${String(orderId)}/upi`,
+    (check) => check,
+  );
+}
+
 /** Owners: a done order goes back to its last active column, with the reason. */
 export function useRecall(orderId: number) {
   return useOrderPost<string>(

@@ -50,6 +50,10 @@ export function order(
     paid_by: null,
     seen: false,
     first_order: false,
+    fulfilment: 'delivery',
+    payment_choice: 'cash',
+    upi_state: null,
+    upi_reference: null,
     ...overrides,
   };
 }
