@@ -99,11 +99,13 @@ for (const target of databaseTargets) {
           'created_at',
           'customer_note',
           'delivery_fee',
+          'fulfilment',
           'id',
           'item_total',
           'items',
           'late_minutes',
           'order_number',
+          'payment_choice',
           'payment_method',
           'prep_minutes',
           'promised_at',
@@ -116,6 +118,8 @@ for (const target of databaseTargets) {
           'timeline',
           'total',
           'updated_at',
+          'upi',
+          'upi_state',
         ]);
         for (const amount of [
           latest.item_total,
