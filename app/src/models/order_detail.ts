@@ -1,4 +1,5 @@
 import type { Order as OrderRecord, StatusTable } from '@verani/contract';
+import { isUpiState, type Fulfilment, type UpiState } from '@verani/contract/checkout';
 import { isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
 
 import { textOrNull } from './text_or_null';
@@ -38,6 +39,20 @@ export interface OrderDetail {
   deliveryFee: string;
   roundOff: string;
   total: string;
+  /** Delivered, or picked up at the counter; a delivery unless the backend says otherwise. */
+  fulfilment: Fulfilment;
+  /** Where a UPI payment stands; null for cash. */
+  upiState: UpiState | null;
+  /** The UPI payment request: payee and reference; null for cash. */
+  upi: { payeeAddress: string; payeeName: string; reference: string } | null;
+}
+
+function readUpi(value: JsonValue | undefined): OrderDetail['upi'] {
+  if (!isJsonMap(value)) return null;
+  const payeeAddress = textOrNull(value.payee_address);
+  const reference = textOrNull(value.reference);
+  if (payeeAddress === null || reference === null) return null;
+  return { payeeAddress, payeeName: text(value.payee_name), reference };
 }
 
 type Key = keyof OrderRecord & string;
@@ -109,6 +124,9 @@ export function decodeOrderDetail(json: JsonMap): OrderDetail {
     deliveryFee: text(json[k('delivery_fee')]),
     roundOff: text(json[k('round_off')]),
     total: text(json[k('total')]),
+    fulfilment: json[k('fulfilment')] === 'pickup' ? 'pickup' : 'delivery',
+    upiState: isUpiState(json[k('upi_state')]) ? (json[k('upi_state')] as UpiState) : null,
+    upi: readUpi(json[k('upi')]),
   };
 }
 
@@ -129,7 +147,9 @@ export const STATUS_WORDS: StatusTable<string> = {
   confirmed: 'Confirmed',
   preparing: 'Preparing',
   out_for_delivery: 'Out for delivery',
+  ready_for_pickup: 'Ready for pick-up',
   delivered: 'Delivered',
+  picked_up: 'Picked up',
   rejected: 'Rejected',
   cancelled: 'Cancelled',
 };

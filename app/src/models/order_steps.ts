@@ -1,14 +1,16 @@
-import { ORDER_PATH, isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
+import { ORDER_PATH, PICKUP_PATH, isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
 
 import type { OrderDetail } from './order_detail';
 import { statusWords } from './order_detail';
 
-/** The way an order goes when all goes well, as the status texts the backend sends. */
-const PATH: readonly string[] = ORDER_PATH;
-
 /** How an order ends off the way it goes when all goes well: rejected or cancelled. */
 export function isEnding(status: string): boolean {
-  return isOrderStatus(status) && isFinal(status) && !ORDER_PATH.includes(status);
+  return (
+    isOrderStatus(status) &&
+    isFinal(status) &&
+    !ORDER_PATH.includes(status) &&
+    !PICKUP_PATH.includes(status)
+  );
 }
 
 export interface TrackerStep {
@@ -27,6 +29,8 @@ export interface TrackerStep {
  * reached and then how it ended, with the reason. A step the kitchen undid counts as not reached.
  */
 export function trackerSteps(order: OrderDetail): TrackerStep[] {
+  // The way the order goes when all goes well, as the status texts the backend sends.
+  const PATH: readonly string[] = order.fulfilment === 'pickup' ? PICKUP_PATH : ORDER_PATH;
   const status = order.status.toLowerCase();
   const reached = new Map<string, number>();
   let ending: { status: string; atMs: number | null; reason: string | null } | null = null;

@@ -1,4 +1,10 @@
-import { ORDER_MOVES, ORDER_STATUSES, type OrderStatus } from '@verani/contract/order_lifecycle';
+import type { Fulfilment } from '@verani/contract/checkout';
+import {
+  ORDER_MOVES,
+  ORDER_STATUSES,
+  movesFor,
+  type OrderStatus,
+} from '@verani/contract/order_lifecycle';
 
 import { decodeOrderDetail, STATUS_WORDS, statusWords } from './order_detail';
 import { isEnding, trackerSteps } from './order_steps';
@@ -7,24 +13,32 @@ import { colors } from '../ui/theme';
 
 const at = (minute: number) => `2026-12-21T14:${String(minute).padStart(2, '0')}:00.000Z`;
 
-/** The forward moves, followed from the status an order is placed in to a final one. */
-function forwardChain(): OrderStatus[] {
+/**
+ * The forward moves of an order of this fulfilment, followed from the status an order is placed
+ * in to a final one.
+ */
+function forwardChain(fulfilment: Fulfilment = 'delivery'): OrderStatus[] {
+  const forward = (status: OrderStatus) => movesFor(status, fulfilment)[0];
   const chain: OrderStatus[] = [ORDER_STATUSES[0]];
-  for (let next = ORDER_MOVES[chain[0]][0]; next !== undefined; next = ORDER_MOVES[next][0]) {
+  for (let next = forward(chain[0]); next !== undefined; next = forward(next)) {
     if (chain.includes(next)) break;
     chain.push(next);
   }
   return chain;
 }
 
-function reachedAll(status: string, steps: string[]) {
+function reachedAll(status: string, steps: string[], fulfilment: Fulfilment = 'delivery') {
   return decodeOrderDetail({
     order_number: 1043,
     status,
     created_at: at(0),
     timeline: steps.map((s, minute) => ({ status: s, at: at(minute), reason: null })),
+    fulfilment,
   });
 }
+
+const onAChain = (status: OrderStatus) =>
+  forwardChain('delivery').includes(status) || forwardChain('pickup').includes(status);
 
 describe('every status of the life cycle, as the customer sees it', () => {
   it.each([...ORDER_STATUSES])('%s has its own words and colour', (status) => {
@@ -39,15 +53,32 @@ describe('every status of the life cycle, as the customer sees it', () => {
     expect(new Set(words).size).toBe(words.length);
   });
 
-  it('tracks an order along the forward moves, one step each, in their words', () => {
-    const chain = forwardChain();
-    const last = chain[chain.length - 1];
-    const steps = trackerSteps(reachedAll(last, chain));
-    expect(steps.map((s) => [s.status, s.label])).toEqual(chain.map((s) => [s, statusWords(s)]));
-    expect(steps.map((s) => s.state)).toEqual([...chain.slice(1).map(() => 'done'), 'current']);
+  it.each(['delivery', 'pickup'] as const)(
+    'tracks a %s along its forward moves, one step each, in their words',
+    (fulfilment) => {
+      const chain = forwardChain(fulfilment);
+      const last = chain[chain.length - 1];
+      const steps = trackerSteps(reachedAll(last, chain, fulfilment));
+      expect(steps.map((s) => [s.status, s.label])).toEqual(chain.map((s) => [s, statusWords(s)]));
+      expect(steps.map((s) => s.state)).toEqual([...chain.slice(1).map(() => 'done'), 'current']);
+      expect(isEnding(last)).toBe(false);
+    },
+  );
+
+  it('shows a pick-up the way to the counter ahead, never the road', () => {
+    const steps = trackerSteps(
+      reachedAll('preparing', ['pending', 'confirmed', 'preparing'], 'pickup'),
+    );
+    expect(steps.map((s) => [s.label, s.state])).toEqual([
+      ['Placed', 'done'],
+      ['Confirmed', 'done'],
+      ['Preparing', 'current'],
+      ['Ready for pick-up', 'ahead'],
+      ['Picked up', 'ahead'],
+    ]);
   });
 
-  it.each(ORDER_STATUSES.filter((s) => !forwardChain().includes(s)))(
+  it.each(ORDER_STATUSES.filter((s) => !onAChain(s)))(
     'ends an order %s after the steps it reached',
     (ending) => {
       const from = forwardChain().find((s) => ORDER_MOVES[s].includes(ending));

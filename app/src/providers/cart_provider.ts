@@ -1,4 +1,5 @@
 import { billFor, paiseOf, type Bill } from '@verani/contract/bill';
+import type { Fulfilment } from '@verani/contract/checkout';
 
 import type { Dish, DishVariant } from '../models/dish';
 
@@ -108,9 +109,14 @@ export class CartProvider {
 
   /** The bill of the cart by the shared rule, in whole paise; computed afresh on every read. */
   get bill(): Bill {
+    return this.billOf('delivery');
+  }
+
+  /** The bill as delivered or picked up (no delivery fee). */
+  billOf(fulfilment: Fulfilment): Bill {
     let itemTotal = 0;
     for (const line of this.items.values()) itemTotal += paiseOf(line.unitPrice) * line.quantity;
-    return billFor(itemTotal, this.items.size > 0);
+    return billFor(itemTotal, this.items.size > 0, fulfilment);
   }
 
   get subtotal(): number {

@@ -3,6 +3,10 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { BillSummary } from './bill_summary';
+import { FulfilmentChoice, PaymentChoice } from './checkout_choices';
+import { placeOrderLabelFor } from './choice_labels';
+import { PickupPanel } from './pickup_panel';
+import { useOrderChoices } from './use_order_choices';
 import { CartField } from './cart_field';
 import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
@@ -49,7 +53,9 @@ export function CartScreen() {
     runningExtraction,
     extractedRef,
   } = useLiveLocation(addressController, start);
+  const choices = useOrderChoices();
   const { isPlacingOrder, handleCheckout, phoneProofDialog } = useCheckout({
+    choicesRef: choices.ref,
     addressController,
     landmarkController,
     noteController,
@@ -61,6 +67,10 @@ export function CartScreen() {
 
   const truth = useCartTruth(coordinates);
   const lines = [...cart.items.values()];
+  const pickup = choices.current.fulfilment === 'pickup';
+  // A delivery's bill is the cart's own; a pick-up's has no delivery fee.
+  const bill = pickup ? cart.billOf('pickup') : null;
+  const grandTotal = bill === null ? cart.grandTotal : bill.exactTotalRupees;
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -84,6 +94,12 @@ export function CartScreen() {
             extraData={cart.version}
             keyExtractor={lineKey}
             keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={
+              <FulfilmentChoice
+                selected={choices.current.fulfilment}
+                onSelect={choices.chooseFulfilment}
+              />
+            }
             renderItem={({ item }) => (
               <CartLineCard
                 line={item}
@@ -95,35 +111,44 @@ export function CartScreen() {
             )}
             ListFooterComponent={
               <>
-                <DeliveryLocationPanel
-                  addressController={addressController}
-                  landmarkController={landmarkController}
-                  latitude={coordinates.latitude}
-                  longitude={coordinates.longitude}
-                  isExtracting={isExtractingLocation}
-                  onExtract={() => {
-                    void extractLiveLocation();
-                  }}
-                  areaProblem={truth.areaProblem}
-                  recent={truth.recent}
-                  onChooseRecent={chooseAddress}
-                />
+                {pickup ? (
+                  <PickupPanel />
+                ) : (
+                  <DeliveryLocationPanel
+                    addressController={addressController}
+                    landmarkController={landmarkController}
+                    latitude={coordinates.latitude}
+                    longitude={coordinates.longitude}
+                    isExtracting={isExtractingLocation}
+                    onExtract={() => {
+                      void extractLiveLocation();
+                    }}
+                    areaProblem={truth.areaProblem}
+                    recent={truth.recent}
+                    onChooseRecent={chooseAddress}
+                  />
+                )}
                 <CartField
                   controller={noteController}
                   label="Cooking instructions or delivery note"
                   icon="note-edit-outline"
                 />
+                <PaymentChoice
+                  selected={choices.current.payment}
+                  onSelect={choices.choosePayment}
+                />
                 <BillSummary
                   subtotal={cart.subtotal}
-                  deliveryFee={cart.deliveryFee}
+                  deliveryFee={bill === null ? cart.deliveryFee : bill.deliveryFee / 100}
                   tax={cart.tax}
-                  grandTotal={cart.grandTotal}
+                  grandTotal={grandTotal}
                 />
               </>
             }
           />
           <PlaceOrderBar
-            grandTotal={cart.grandTotal}
+            grandTotal={grandTotal}
+            label={placeOrderLabelFor(grandTotal, choices.current)}
             isPlacingOrder={isPlacingOrder}
             closedNotice={truth.closedNotice}
             onPlaceOrder={() => {

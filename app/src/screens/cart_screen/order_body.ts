@@ -1,4 +1,11 @@
 import type { OrderBody, OrderLineBody } from '@verani/contract';
+import {
+  DEFAULT_FULFILMENT,
+  DEFAULT_PAYMENT_CHOICE,
+  PAYMENT_METHOD_OF,
+  type Fulfilment,
+  type PaymentChoice,
+} from '@verani/contract/checkout';
 
 import { placedOrderNumber } from '../../models/order';
 import { textOrNull } from '../../models/text_or_null';
@@ -39,19 +46,45 @@ function orderLine(line: CartItem): Sent<OrderLineBody> {
   };
 }
 
-/** The body of POST /orders: keys in the order the backend documents, prices with a fraction. */
+/** How the order is paid and reaches the customer; a cash delivery when left out. */
+export interface OrderChoices {
+  fulfilment: Fulfilment;
+  payment: PaymentChoice;
+}
+
+export const DEFAULT_CHOICES: OrderChoices = {
+  fulfilment: DEFAULT_FULFILMENT,
+  payment: DEFAULT_PAYMENT_CHOICE,
+};
+
+type AddressBody = Sent<NonNullable<OrderBody['address']>>;
+type BaseBody = Sent<Omit<OrderBody, 'address' | 'fulfilment'>>;
+/** A delivery carries its address; a pick-up carries none, and says it is one. */
+export type BuiltOrderBody =
+  (BaseBody & { address: AddressBody }) | (BaseBody & { fulfilment: 'pickup' });
+
+/**
+ * The body of POST /orders: keys in the order the backend documents, prices with a fraction. A
+ * cash delivery's body is as it always was ("cod" and the address); paying by UPI changes only
+ * `payment_method` ("upi"), and a pick-up sends `fulfilment` "pickup" in place of the address.
+ */
 export function buildOrderBody(
   lines: readonly CartItem[],
   fields: OrderFields,
-): Sent<OrderBody> & { address: Sent<OrderBody['address']> } {
+  choices: OrderChoices = DEFAULT_CHOICES,
+): BuiltOrderBody {
   const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
   const landmark = fields.landmark.trim();
   const address = fields.address.trim();
-  return {
+  const base: BaseBody = {
     restaurant_id: firstRestaurant > 0 ? firstRestaurant : FALLBACK_RESTAURANT_ID,
     items: lines.map(orderLine),
-    payment_method: 'cod',
+    payment_method: PAYMENT_METHOD_OF[choices.payment],
     customer_note: fields.note.trim(),
+  };
+  if (choices.fulfilment === 'pickup') return { ...base, fulfilment: 'pickup' };
+  return {
+    ...base,
     address: {
       line1: landmark ? `${landmark}, ${address}` : address,
       city: ORDER_CITY,

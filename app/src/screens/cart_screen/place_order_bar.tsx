@@ -13,15 +13,19 @@ export function PlaceOrderBar({
   isPlacingOrder,
   onPlaceOrder,
   closedNotice = null,
+  label: choiceLabel,
 }: {
   grandTotal: number;
+  /** The button's words for the order's choices; "PLACE ORDER (COD) • ₹…" without. */
+  label?: string;
   isPlacingOrder: boolean;
   onPlaceOrder: () => void;
   /** While ordering is paused, the button says so instead of failing at the end. */
   closedNotice?: string | null;
 }) {
   const insets = useSafeAreaInsets();
-  const label = closedNotice === null ? placeOrderLabel(grandTotal) : ORDERING_PAUSED_LABEL;
+  const label =
+    closedNotice === null ? (choiceLabel ?? placeOrderLabel(grandTotal)) : ORDERING_PAUSED_LABEL;
   return (
     <View style={[styles.bar, { paddingBottom: spacing.lg + insets.bottom }]}>
       <Button

@@ -2,7 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { deliveryAddressGiven } from './delivery_address';
-import { buildOrderBody, isOrderAccepted, orderFailureText, orderNumberText } from './order_body';
+import {
+  buildOrderBody,
+  DEFAULT_CHOICES,
+  isOrderAccepted,
+  orderFailureText,
+  orderNumberText,
+  type OrderChoices,
+} from './order_body';
+import { payAfterPlacing } from './pay_after_placing';
 import type { TextController } from '../../ui/text_controller';
 import type { Coordinates } from './use_live_location';
 import { pushForResult } from '../../navigation/route_results';
@@ -34,6 +42,8 @@ export interface CheckoutFields {
   runningExtraction: RefObject<Promise<void> | null>;
   /** Whether an extraction on this screen has filled the address. */
   extractedRef: RefObject<boolean>;
+  /** Delivered or picked up, cash or UPI, as chosen when the button is pressed. */
+  choicesRef?: RefObject<OrderChoices>;
 }
 
 /**
@@ -51,6 +61,7 @@ export function useCheckout({
   addressStart,
   runningExtraction,
   extractedRef,
+  choicesRef,
 }: CheckoutFields) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
@@ -72,29 +83,38 @@ export function useCheckout({
       placing.current = true;
       setPlacingOrder(true);
       let response;
+      let pickup = false;
       try {
         const extraction = runningExtraction.current;
         if (extraction) {
           await extraction;
           if (!mounted.current) return;
         }
-        const given = deliveryAddressGiven({
-          text: addressController.text,
-          startingText: addressStart.text,
-          startsAtRestaurant: addressStart.atRestaurant,
-          extracted: extractedRef.current,
-        });
+        const choices = choicesRef?.current ?? DEFAULT_CHOICES;
+        pickup = choices.fulfilment === 'pickup';
+        const given =
+          pickup ||
+          deliveryAddressGiven({
+            text: addressController.text,
+            startingText: addressStart.text,
+            startsAtRestaurant: addressStart.atRestaurant,
+            extracted: extractedRef.current,
+          });
         if (!given) {
           showSnackbar({ message: ADDRESS_MISSING_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
           return;
         }
-        const body = buildOrderBody([...cart.items.values()], {
-          address: addressController.text,
-          landmark: landmarkController.text,
-          note: noteController.text,
-          latitude: coordinatesRef.current.latitude,
-          longitude: coordinatesRef.current.longitude,
-        });
+        const body = buildOrderBody(
+          [...cart.items.values()],
+          {
+            address: addressController.text,
+            landmark: landmarkController.text,
+            note: noteController.text,
+            latitude: coordinatesRef.current.latitude,
+            longitude: coordinatesRef.current.longitude,
+          },
+          choices,
+        );
         // The same key on every server tried, so a try whose response was lost places no second
         // order; a press again after no server responded sends the same key for the same order.
         response = await ApiService.post(endpoints.orders, body, {
@@ -110,14 +130,17 @@ export function useCheckout({
       if (isOrderAccepted(response)) {
         cart.clearCart();
         if (isJsonMap(response.data)) liveOrders.record([response.data]);
+        // Paying by UPI starts once the order is safely placed; kept even if the screen has gone.
+        const paying = payAfterPlacing(response.data);
         // Offered as a one-tap choice next time; kept even if the screen has gone.
-        recentAddresses
-          .remember({
-            text: addressController.text,
-            latitude: extractedRef.current ? coordinatesRef.current.latitude : null,
-            longitude: extractedRef.current ? coordinatesRef.current.longitude : null,
-          })
-          .catch(() => undefined);
+        if (!pickup)
+          recentAddresses
+            .remember({
+              text: addressController.text,
+              latitude: extractedRef.current ? coordinatesRef.current.latitude : null,
+              longitude: extractedRef.current ? coordinatesRef.current.longitude : null,
+            })
+            .catch(() => undefined);
         notifyOrderPlaced();
         // News of the order can reach the customer while the app is in the background.
         orderNotifier()
@@ -128,7 +151,8 @@ export function useCheckout({
           message: `Order #${orderNumberText(response)} placed successfully!`,
           backgroundColor: colors.successGreen,
         });
-        navigation.replace('CustomerOrders');
+        if (paying === null) navigation.replace('CustomerOrders');
+        else navigation.replace('Order', { number: paying.number });
       } else if (needsPhoneProof(response) && mounted.current) {
         // The owner asks new customers to confirm their number first; then the order goes.
         if ((await provePhone()) && mounted.current) await again.current(cart);
@@ -140,6 +164,7 @@ export function useCheckout({
       addressController,
       addressStart,
       checkoutKeys,
+      choicesRef,
       coordinatesRef,
       extractedRef,
       runningExtraction,

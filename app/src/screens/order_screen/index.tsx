@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { OrderSummary } from './order_summary';
 import { orderView } from './order_view';
 import { StepTracker } from './step_tracker';
+import { UpiPaymentCard } from './upi_payment_card';
 import { ORDER_LOAD_FAILED, useOrder } from './use_order';
 import { useOrderActions } from './use_order_actions';
 import { canCustomerCancel } from '../../models/order_detail';
@@ -105,6 +106,7 @@ export function OrderScreen() {
             <StepTracker steps={trackerSteps(order)} />
           </View>
         </View>
+        <UpiPaymentCard order={order} />
         <OrderSummary view={view} />
         <View style={[cardStyle, styles.card]}>
           <Text style={styles.help}>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderView } from './order_view';
+import { PickupCard } from './pickup_card';
 import { Heading } from '../../ui/heading';
 import { cardStyle, colors, font, spacing, typeSizes } from '../../ui/theme';
 
@@ -31,18 +32,22 @@ export function OrderSummary({ view }: { view: OrderView }) {
         {view.roundOff !== null ? <Row label="Round off" value={view.roundOff} /> : null}
         <Row label={view.totalLabel} value={view.total} strong />
       </View>
-      <View style={[cardStyle, styles.card]}>
-        <Heading level={2} style={styles.heading}>
-          Delivery address
-        </Heading>
-        <Text style={styles.body}>{view.address}</Text>
-        {view.note !== null ? (
-          <>
-            <Text style={styles.subheading}>Note for the kitchen</Text>
-            <Text style={styles.body}>{view.note}</Text>
-          </>
-        ) : null}
-      </View>
+      {view.pickup ? (
+        <PickupCard note={view.note} />
+      ) : (
+        <View style={[cardStyle, styles.card]}>
+          <Heading level={2} style={styles.heading}>
+            Delivery address
+          </Heading>
+          <Text style={styles.body}>{view.address}</Text>
+          {view.note !== null ? (
+            <>
+              <Text style={styles.subheading}>Note for the kitchen</Text>
+              <Text style={styles.body}>{view.note}</Text>
+            </>
+          ) : null}
+        </View>
+      )}
     </>
   );
 }

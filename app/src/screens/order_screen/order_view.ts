@@ -26,6 +26,8 @@ export interface OrderView {
   total: string;
   address: string;
   note: string | null;
+  /** Picked up at the restaurant: its address in place of a delivery address. */
+  pickup: boolean;
 }
 
 /**
@@ -61,5 +63,6 @@ export function orderView(order: OrderDetail, nowMs: number): OrderView {
     total: rupeesIfShowable(order.total),
     address: order.address ? displayText(order.address, 'message') : '—',
     note: order.note ? displayText(order.note, 'message') : null,
+    pickup: order.fulfilment === 'pickup',
   };
 }

@@ -9,7 +9,10 @@ const STATUS_COLORS: StatusTable<string> = {
   confirmed: colors.cyan,
   preparing: colors.amber,
   out_for_delivery: colors.purpleAccent,
+  // Waiting at the counter is the pick-up's way to the customer; collected, it is done.
+  ready_for_pickup: colors.purpleAccent,
   delivered: colors.greenAccent,
+  picked_up: colors.greenAccent,
   cancelled: colors.redAccent,
   rejected: colors.redAccent,
 };
