@@ -43,10 +43,14 @@ for (const target of databaseTargets) {
     }
     const place = async (body: unknown) => dataOf(await post(body), 201) as Order;
     const upiBody = () => appOrderBody([HALF_BIRYANI], { paymentMethod: 'upi' });
-    function pickupBody(paymentMethod = 'cod') {
-      const { address: _address, ...rest } = appOrderBody([HALF_BIRYANI], { paymentMethod });
-      return { ...rest, fulfilment: 'pickup' };
+    /** The app's body without its address: a pick-up's, or a delivery that forgot it. */
+    function withoutAddress(body: ReturnType<typeof appOrderBody>): Record<string, unknown> {
+      return Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'address'));
     }
+    const pickupBody = () => ({
+      ...withoutAddress(appOrderBody([HALF_BIRYANI])),
+      fulfilment: 'pickup',
+    });
     async function kitchenOrder(id: number): Promise<KitchenOrder> {
       const response = await server.request('GET', `/api/kitchen/orders/${String(id)}`, {
         token: cook.token,
@@ -106,10 +110,12 @@ for (const target of databaseTargets) {
         [first.payment_method, first.payment_choice, first.upi_state, first.total],
         ['upi', 'upi_now', 'awaiting_check', '229.00'],
       );
-      assert.equal(first.upi?.payee_address, 'veranitolka@okaxis');
-      assert.equal(first.upi?.payee_name, 'Verani Tolka');
-      assert.match(first.upi?.reference ?? '', /^VT[A-Z0-9]{16}$/);
-      assert.notEqual(first.upi?.reference, second.upi?.reference);
+      const upi = first.upi;
+      assert.ok(upi, 'a UPI order carries its payment request');
+      assert.equal(upi.payee_address, 'veranitolka@okaxis');
+      assert.equal(upi.payee_name, 'Verani Tolka');
+      assert.match(upi.reference, /^VT[A-Z0-9]{16}$/);
+      assert.notEqual(upi.reference, second.upi?.reference);
       // The order keeps the request it was placed with, whatever the owner sets later.
       await setUpi('tolka.counter@okicici', null);
       const again = dataOf(
@@ -124,7 +130,7 @@ for (const target of databaseTargets) {
       const ticket = await kitchenOrder(first.id);
       assert.deepEqual(
         [ticket.payment_choice, ticket.upi_state, ticket.upi_reference],
-        ['upi_now', 'awaiting_check', first.upi?.reference],
+        ['upi_now', 'awaiting_check', upi.reference],
       );
     });
 
@@ -193,7 +199,7 @@ for (const target of databaseTargets) {
       const withAddress = await place({ ...appOrderBody([HALF_BIRYANI]), fulfilment: 'pickup' });
       assert.deepEqual([withAddress.address.line1, withAddress.delivery_fee], ['', '0.00']);
       // A delivery still needs its address.
-      const { address: _address, ...noAddress } = appOrderBody([HALF_BIRYANI]);
+      const noAddress = withoutAddress(appOrderBody([HALF_BIRYANI]));
       assert.equal(errorOf(await post(noAddress), 400), 'Please enter your delivery address.');
       const ticket = await kitchenOrder(order.id);
       assert.equal(ticket.fulfilment, 'pickup');
