@@ -88,6 +88,13 @@ export function isOpenStatus(status: OrderStatus): status is OpenStatus {
   return ORDER_MOVES[status].length > 0;
 }
 
+/** Where an order ends well: the food handed over, delivered or picked up, and paid for. */
+export const HANDED_OVER_STATUSES: readonly OrderStatus[] = ['delivered', 'picked_up'];
+
+export function isHandedOver(status: string): boolean {
+  return (HANDED_OVER_STATUSES as readonly string[]).includes(status);
+}
+
 /** Statuses that end an order and need a reason the customer and the timeline show. */
 export const STATUSES_NEEDING_REASON: readonly OrderStatus[] = ['rejected', 'cancelled'];
 

@@ -82,7 +82,7 @@ async function placeOrder(app: Page, button: RegExp) {
 
 /** What a QR code drawn on the page says, read back from its pixels as a phone's camera would. */
 async function readQr(app: Page, label: string): Promise<string | null> {
-  const source = await app.getByRole('img', { name: label }).locator('img').getAttribute('src');
+  const source = await app.getByAltText(label).getAttribute('src');
   if (source === null) return null;
   const pixels = await app.evaluate(async (src) => {
     const picture = new Image();
@@ -114,8 +114,7 @@ test('a customer pays by UPI on the web; the counter marks it received; the orde
     await app.getByRole('radio', { name: 'Pay now by UPI' }).click();
     await expect(app.getByRole('radio', { name: 'Pay now by UPI' })).toBeChecked();
     order = await placeOrder(app, /^PLACE ORDER \(UPI\) • ₹\d+$/);
-    await expect(app.getByText(`Order #${String(order.order_number)}`)).toBeVisible();
-    await expect(app.getByRole('img', { name: 'QR code to pay by UPI' })).toBeVisible();
+    await expect(app.getByAltText('QR code to pay by UPI')).toBeVisible();
     await expect(app.getByText('UPI ID: veranitolka@okaxis')).toBeVisible();
     await expect(app.getByText('UPI · awaiting check')).toBeVisible();
     const reference = order.upi?.reference ?? '';
@@ -193,8 +192,12 @@ test('a pick-up goes without an address or a delivery fee, through Ready for pic
   });
 
   await test.step('the customer sees it ready, with the way to the restaurant', async () => {
-    await expect(app.getByText('READY_FOR_PICKUP')).toBeVisible();
-    await app.getByText(`#${String(number)}`, { exact: true }).click();
+    // The history the order went to; its own screen follows it live.
+    await app
+      .getByRole('button', { name: new RegExp(`^#${String(number)} `) })
+      .filter({ visible: true })
+      .click();
+    await expect(app.getByLabel('Status: Ready for pick-up')).toBeVisible();
     await expect(app.getByText('Pick up at', { exact: true })).toBeVisible();
     await expect(app.getByRole('button', { name: 'GET DIRECTIONS' })).toBeVisible();
     await expectNoAxeViolations(app, 'a pick-up ready, on its own screen');

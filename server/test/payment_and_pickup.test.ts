@@ -227,7 +227,19 @@ for (const target of databaseTargets) {
         });
         assert.equal(errorOf(response, 409), message);
       }
+      const stats = async () =>
+        (
+          dataOf(await server.request('GET', '/api/kitchen/stats', { token: owner.token })) as {
+            today: { takings: string; takings_cash: string };
+          }
+        ).today;
+      const before = await stats();
       const picked = await walk(pickup.id, ['preparing', 'ready_for_pickup', 'picked_up']);
+      // Picked up and paid at the counter, it is takings like a delivered order.
+      const after = await stats();
+      const paise = (text: string) => Math.round(Number(text) * 100);
+      assert.equal(paise(after.takings) - paise(before.takings), paise(pickup.total));
+      assert.equal(paise(after.takings_cash) - paise(before.takings_cash), paise(pickup.total));
       assert.deepEqual([picked?.status, picked?.paid_by], ['picked_up', 'cash']);
       const seen = dataOf(
         await server.request('GET', `/api/orders/${String(pickup.order_number)}`, {

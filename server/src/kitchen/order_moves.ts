@@ -3,6 +3,7 @@ import {
   REASON_NEEDED_MESSAGE,
   canMove,
   canMoveFor,
+  isHandedOver,
   wrongFulfilmentMessage,
   confirmedPrepMinutes,
   illegalMoveMessage,
@@ -27,8 +28,6 @@ export const UNKNOWN_ORDER = 'We could not find that order.';
 export const PREP_ONLY_WHEN_CONFIRMING = 'A preparation time is given only when confirming.';
 export const PAYMENT_ONLY_WHEN_DELIVERING = 'How it was paid is given only when delivering.';
 
-/** The statuses that hand the food over, where the counter records how it was paid. */
-const HANDED_OVER: readonly OrderStatus[] = ['delivered', 'picked_up'];
 
 export interface Move {
   orderId: number;
@@ -118,7 +117,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   if (move.prepMinutes !== undefined && move.to !== 'confirmed') {
     throw badRequest(PREP_ONLY_WHEN_CONFIRMING);
   }
-  if (move.paidBy !== undefined && !HANDED_OVER.includes(move.to)) {
+  if (move.paidBy !== undefined && !isHandedOver(move.to)) {
     throw badRequest(PAYMENT_ONLY_WHEN_DELIVERING);
   }
   const now = ctx.now();
@@ -140,7 +139,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
       }),
     ).toISOString();
   }
-  if (HANDED_OVER.includes(move.to)) {
+  if (isHandedOver(move.to)) {
     // A UPI payment the counter saw arrive is how it was paid, unless the counter says otherwise.
     changes.paid_by =
       move.paidBy ?? sql<string>`case when upi_state = 'received' then 'upi' else 'cash' end`;

@@ -1,5 +1,11 @@
 import { sql, type Kysely } from 'kysely';
-import type { EndedOrders, ItemSales, KitchenReport } from '@verani/contract';
+import {
+  HANDED_OVER_STATUSES,
+  isHandedOver,
+  type EndedOrders,
+  type ItemSales,
+  type KitchenReport,
+} from '@verani/contract';
 import type { Database } from '../db/schema.ts';
 import { formatPaise } from '../domain/money.ts';
 import type { ReportRange } from './report_range.ts';
@@ -31,7 +37,7 @@ function countByStatus(db: Kysely<Database>, range: ReportRange) {
 function deliveredItems(db: Kysely<Database>, range: ReportRange) {
   return ordersIn(db, range)
     .innerJoin('order_items', 'order_items.order_id', 'orders.id')
-    .where('orders.status', '=', 'delivered')
+    .where('orders.status', 'in', HANDED_OVER_STATUSES)
     .select((eb) => [
       'order_items.dish_id',
       'order_items.variant_id',
@@ -97,7 +103,7 @@ function statusTotals(byStatus: Awaited<ReturnType<typeof countByStatus>>) {
   for (const row of byStatus) {
     const n = Number(row.n);
     if (!(ENDED as readonly string[]).includes(row.status)) orders += n;
-    if (row.status !== 'delivered') continue;
+    if (!isHandedOver(row.status)) continue;
     delivered += n;
     takings[row.paid_by === 'upi' ? 'upi' : 'cash'] += Number(row.total ?? 0);
   }

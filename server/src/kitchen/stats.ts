@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { OPEN_STATUSES, type KitchenStats, type StatsDay } from '@verani/contract';
+import { OPEN_STATUSES, isHandedOver, type KitchenStats, type StatsDay } from '@verani/contract';
 import type { Database } from '../db/schema.ts';
 import { formatPaise } from '../domain/money.ts';
 import { localDate, localDateBefore, startOfLocalDate } from '../domain/local_time.ts';
@@ -21,7 +21,7 @@ export async function loadStats(db: Kysely<Database>, now: Date): Promise<Kitche
   const [orders, dispatches] = await Promise.all([
     db
       .selectFrom('orders')
-      .select(['status', 'total', 'created_at', 'paid_by'])
+      .select(['status', 'total', 'created_at', 'paid_by', 'upi_state'])
       .where('created_at', '>=', startOfLocalDate(firstDay))
       .execute(),
     db
@@ -43,11 +43,15 @@ export async function loadStats(db: Kysely<Database>, now: Date): Promise<Kitche
     const day = days.get(localDate(new Date(order.created_at)));
     if (day === undefined || NOT_COUNTED.has(order.status)) continue;
     day.orders += 1;
-    if (order.status === 'delivered') day.takings += order.total;
-    if (order.status === 'delivered' && order.paid_by === 'upi' && order.created_at >= todayStart) {
+    if (isHandedOver(order.status)) day.takings += order.total;
+    if (isHandedOver(order.status) && order.paid_by === 'upi' && order.created_at >= todayStart) {
       upiToday += order.total;
     }
-    if (order.created_at >= todayStart && OPEN.has(order.status)) cashToCollect += order.total;
+    // A UPI payment the counter saw arrive is no cash to collect.
+    const paidAlready = order.upi_state === 'received';
+    if (order.created_at >= todayStart && OPEN.has(order.status) && !paidAlready) {
+      cashToCollect += order.total;
+    }
   }
 
   const minutes = dispatches.map(
