@@ -20,7 +20,8 @@ export function CheckoutMarks({
       ) : null}
       {order.upi_state === null ? null : (
         <Badge
-          color={order.upi_state === 'received' ? 'green.9' : 'orange.9'}
+          color={order.upi_state === 'received' ? 'green.9' : 'yellow.4'}
+          c={order.upi_state === 'received' ? undefined : 'dark.9'}
           variant="filled"
           size="md"
           radius="sm"

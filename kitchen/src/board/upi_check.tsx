@@ -21,7 +21,6 @@ export function UpiCheck({ order }: { order: KitchenOrder }) {
         <Group grow gap="xs">
           <Button
             mih={48}
-            color="green"
             loading={check.isPending && check.variables.received}
             onClick={() => {
               check.mutate({ received: true, reference });
@@ -32,7 +31,7 @@ export function UpiCheck({ order }: { order: KitchenOrder }) {
           <Button
             mih={48}
             variant="outline"
-            color="orange"
+            color="red"
             loading={check.isPending && !check.variables.received}
             onClick={() => {
               check.mutate({ received: false, reference });
