@@ -18,6 +18,7 @@ export function KotPaper({ order, paper }: { order: KitchenOrder; paper: PaperSi
       aria-label={`Kitchen ticket for order #${String(kot.orderNumber)}`}
     >
       <h1>KOT #{kot.orderNumber}</h1>
+      {kot.pickup ? <h2 className="center">PICK-UP</h2> : null}
       <p className="center">{kot.placedAt}</p>
       {kot.prepMinutes !== null ? <p className="center">Ready in {kot.prepMinutes} min</p> : null}
       <ul className="kot-lines">

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_SETTINGS } from '@verani/contract';
+import { DEFAULT_SETTINGS, type KitchenOrder } from '@verani/contract';
 import { order } from '../test_support/orders.ts';
 import { billModel, columnRow, kotModel, paymentMethodWords } from './print_model.ts';
 
@@ -127,6 +127,13 @@ describe('the bill', () => {
     }
   });
 
+  it('says PICK-UP on the ticket and the bill of an order collected at the counter', () => {
+    const pickup = order(9, 'confirmed', 5, { fulfilment: 'pickup' });
+    assert.equal(kotModel(pickup).pickup, true);
+    assert.equal(kotModel(order(10, 'confirmed', 5)).pickup, false);
+    assert.equal(billModel(pickup, DEFAULT_SETTINGS).deliverTo, 'PICK-UP at the counter');
+  });
+
   it('names the payment as it stands', () => {
     assert.equal(
       paymentMethodWords({ payment_method: 'cod', paid_by: null, status: 'preparing' }),
@@ -140,6 +147,25 @@ describe('the bill', () => {
       paymentMethodWords({ payment_method: 'cod', paid_by: 'cash', status: 'delivered' }),
       'Paid in cash',
     );
+    const upiCases: [
+      KitchenOrder['status'],
+      KitchenOrder['paid_by'],
+      KitchenOrder['upi_state'],
+      string,
+    ][] = [
+      ['pending', null, 'awaiting_check', 'UPI · awaiting check'],
+      ['ready_for_pickup', null, 'received', 'UPI received'],
+      ['preparing', null, 'not_received', 'UPI not received · collect cash'],
+      ['picked_up', 'cash', 'not_received', 'Paid in cash'],
+      ['picked_up', 'upi', 'received', 'Paid by UPI'],
+    ];
+    for (const [status, paidBy, upiState, words] of upiCases) {
+      assert.equal(
+        paymentMethodWords({ payment_method: 'upi', paid_by: paidBy, status, upi_state: upiState }),
+        words,
+        `${status}/${String(upiState)}`,
+      );
+    }
   });
 });
 

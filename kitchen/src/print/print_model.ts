@@ -1,5 +1,5 @@
 import type { KitchenOrder, RestaurantSettings } from '@verani/contract';
-import { clockWords, restaurantDate } from '@verani/contract';
+import { clockWords, isHandedOver, KITCHEN_UPI_WORDS, restaurantDate } from '@verani/contract';
 import {
   CGST_PERCENT,
   RESTAURANT_SAC,
@@ -29,6 +29,8 @@ export interface KotModel {
   prepMinutes: number | null;
   lines: KotLine[];
   note: string;
+  /** Collected at the counter: the ticket says PICK-UP. */
+  pickup: boolean;
 }
 
 export interface BillRow {
@@ -94,15 +96,19 @@ export function kotModel(order: KitchenOrder): KotModel {
       ...linePortion(item),
     })),
     note: order.customer_note.trim(),
+    pickup: order.fulfilment === 'pickup',
   };
 }
 
 /** "Cash on delivery", "Paid by UPI", as the bill prints how the order is paid. */
 export function paymentMethodWords(
-  order: Pick<KitchenOrder, 'payment_method' | 'paid_by' | 'status'>,
+  order: Pick<KitchenOrder, 'payment_method' | 'paid_by' | 'status'> &
+    Partial<Pick<KitchenOrder, 'upi_state'>>,
 ): string {
   if (order.paid_by === 'upi') return 'Paid by UPI';
-  if (order.paid_by === 'cash' && order.status === 'delivered') return 'Paid in cash';
+  if (order.paid_by === 'cash' && isHandedOver(order.status)) return 'Paid in cash';
+  // Paid now by UPI: how its check stands ("UPI received", "… collect cash").
+  if (order.upi_state) return KITCHEN_UPI_WORDS[order.upi_state];
   return order.payment_method === 'cod' ? 'Cash or UPI on delivery' : order.payment_method;
 }
 
@@ -162,9 +168,12 @@ export function billModel(order: KitchenOrder, settings: BillSettings): BillMode
     orderNumber: order.order_number,
     placedAt: placedWords(order.created_at),
     customer: `${order.customer.name} · ${order.customer.phone}`,
-    deliverTo: [order.address.line1, order.address.city]
-      .filter((part, i) => part !== '' && !(i === 1 && order.address.line1.includes(part)))
-      .join(', '),
+    deliverTo:
+      order.fulfilment === 'pickup'
+        ? 'PICK-UP at the counter'
+        : [order.address.line1, order.address.city]
+            .filter((part, i) => part !== '' && !(i === 1 && order.address.line1.includes(part)))
+            .join(', '),
     lines: order.items.map((item) => ({
       quantity: item.quantity,
       name: item.name,
