@@ -31,6 +31,7 @@ describe('the kitchen order ticket', () => {
       prepMinutes: 25,
       lines: [{ quantity: 2, dish: 'Chicken Biryani', portion: 'Half' }],
       note: 'Less spicy please',
+      pickup: false,
     });
     assert.doesNotMatch(JSON.stringify(kot), /180|360|₹/);
   });
