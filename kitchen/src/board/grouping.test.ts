@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { order } from '../test_support/orders.ts';
-import { groupBoard, restaurantDay } from './grouping.ts';
+import { gridColumns, groupBoard, restaurantDay, shownColumns } from './grouping.ts';
 
 // 20 Dec 2026, 18:00 in Velmora (12:30 UTC).
 const now = Date.parse('2026-12-20T12:30:00.000Z');
@@ -57,4 +57,24 @@ test('"Done" holds the finished orders of the restaurant’s day, latest first',
 test('the restaurant’s day is the calendar day in India', () => {
   assert.equal(restaurantDay(Date.parse('2026-12-19T18:30:00.000Z')), '2026-12-20');
   assert.equal(restaurantDay(Date.parse('2026-12-19T18:29:59.000Z')), '2026-12-19');
+});
+
+test('shows the pick-up counter column only while a pick-up waits there', () => {
+  const now = Date.parse('2026-12-20T06:30:00.000Z');
+  const titles = (orders: Parameters<typeof groupBoard>[0]) =>
+    shownColumns(groupBoard(orders, now).columns).map((column) => column.title);
+  const deliveries = [order(1, 'pending', 1), order(2, 'out_for_delivery', 2)];
+  assert.deepEqual(titles(deliveries), ['New', 'Confirmed', 'Preparing', 'Out for delivery']);
+  const ready = order(3, 'ready_for_pickup', 3, { fulfilment: 'pickup' });
+  assert.deepEqual(titles([...deliveries, ready]), [
+    'New',
+    'Confirmed',
+    'Preparing',
+    'Out for delivery',
+    'Ready for pick-up',
+  ]);
+  assert.equal(
+    gridColumns(shownColumns(groupBoard(deliveries, now).columns)),
+    'minmax(0, 1fr) minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)',
+  );
 });

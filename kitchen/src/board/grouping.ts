@@ -36,6 +36,26 @@ export const COLUMN_WIDTH: OpenStatusTable<number> = {
   ready_for_pickup: 0.8,
 };
 
+/**
+ * Columns only pick-ups reach are shown only while they hold a ticket, so an evening of
+ * deliveries keeps its four columns as wide as ever.
+ */
+const SHOWN_WHEN_HOLDING: readonly OpenStatus[] = ['ready_for_pickup'];
+
+/** The board's columns as they are shown for these tickets, in the life cycle's order. */
+export function shownColumns(
+  columns: OpenStatusTable<readonly KitchenOrder[]>,
+): readonly { status: OpenStatus; title: string }[] {
+  return BOARD_COLUMNS.filter(
+    (column) => !SHOWN_WHEN_HOLDING.includes(column.status) || columns[column.status].length > 0,
+  );
+}
+
+/** The grid's column template for these columns, each as wide as its tickets need. */
+export function gridColumns(columns: readonly { status: OpenStatus }[]): string {
+  return columns.map((column) => `minmax(0, ${String(COLUMN_WIDTH[column.status])}fr)`).join(' ');
+}
+
 export interface BoardGroups {
   columns: OpenStatusTable<KitchenOrder[]>;
   /** Delivered, cancelled and rejected orders of the restaurant's day, latest first. */
