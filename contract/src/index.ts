@@ -20,3 +20,5 @@ export * from './order_limits.ts';
 export * from './account_rules.ts';
 export * from './opening_hours.ts';
 export * from './tax_invoice.ts';
+export * from './offers.ts';
+export * from './offer_rules.ts';
