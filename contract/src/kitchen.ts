@@ -145,6 +145,10 @@ export const KitchenOrder = Type.Object({
   /** The tax invoice's serial ("VT/26-27/000123") and when it was given (first confirmed). */
   invoice_serial: Nullable(Type.String()),
   invoiced_at: Nullable(IsoTime),
+  /** The offer code it was placed with, null for none; the server always sends it. */
+  offer_code: Type.Optional(Nullable(Type.String())),
+  /** What the code took off the item total ("0.00" without one); the server always sends it. */
+  discount: Type.Optional(RupeeText),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -445,6 +449,8 @@ export const KitchenAnnouncement = Type.Object({
   created_at: IsoTime,
   /** Smallest first; announcements never placed by an owner share 0 and show newest first. */
   sort_order: Type.Integer(),
+  /** The offer code it advertises; null for none. */
+  offer_code: Nullable(Type.String()),
 });
 export type KitchenAnnouncement = Static<typeof KitchenAnnouncement>;
 
@@ -452,6 +458,8 @@ export const NewAnnouncementBody = Type.Object({
   title: Type.String({ maxLength: 100 }),
   message: Type.String({ maxLength: 2000 }),
   image_path: Type.Optional(ImagePath),
+  /** An offer's code to advertise, or null (or blank) for none. */
+  offer_code: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
 });
 export type NewAnnouncementBody = Static<typeof NewAnnouncementBody>;
 

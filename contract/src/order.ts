@@ -67,6 +67,10 @@ export const Order = Type.Object({
   late_minutes: Type.Integer(),
   /** When the customer can expect it (confirmation + preparation + delivery + lateness); null before confirmation. */
   promised_at: Type.Union([IsoTime, Type.Null()]),
+  /** The offer code it was placed with; only on an order placed with one. */
+  offer_code: Type.Optional(Type.String()),
+  /** What the code took off the item total (tax and delivery read the rest); only with a code. */
+  discount: Type.Optional(Amount),
 });
 export type Order = Static<typeof Order>;
 
@@ -134,5 +138,7 @@ export const OrderBody = Type.Object({
     latitude: coordinate(90),
     longitude: coordinate(180),
   }),
+  /** An offer code, as typed; the server prices the order again with it. */
+  offer_code: Type.Optional(Type.String({ maxLength: 40 })),
 });
 export type OrderBody = Static<typeof OrderBody>;

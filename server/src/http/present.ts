@@ -88,6 +88,7 @@ export function presentAnnouncement(
     message: announcement.message,
     image_url: imageUrl(publicOrigin, announcement.image_url),
     created_at: announcement.created_at,
+    ...(announcement.offer_code === null ? {} : { offer_code: announcement.offer_code }),
   };
 }
 
@@ -157,5 +158,8 @@ export function presentOrder(order: StoredOrder): Order {
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
     promised_at: order.promised_at,
+    ...(order.offer_code === null
+      ? {}
+      : { offer_code: order.offer_code, discount: formatPaise(order.discount) }),
   };
 }

@@ -44,6 +44,7 @@ import {
   recordOrderResponse,
 } from './repeated_requests.ts';
 import type { TypedApp } from '../http/typed_app.ts';
+import { priceWithOfferCode } from './order_offer.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -129,7 +130,8 @@ async function priceOrder(ctx: AppContext, body: OrderBody, requested: Requested
     storefront.deliveryRadiusKm.get(restaurant.id) ?? DEFAULT_DELIVERY_RADIUS_KM,
   );
   if (outside !== null) throw badRequest(outside);
-  return { restaurant, lines, bill };
+  const priced = await priceWithOfferCode(ctx, body.offer_code, lines, menu, bill);
+  return { restaurant, lines, ...priced };
 }
 
 /**
@@ -180,7 +182,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
       const { customerId, body, orderRequestKey } = request;
       const { line1, city, note } = readDelivery(body);
       const requested = body.items.map(requestedLine);
-      const { restaurant, lines, bill } = await priceOrder(ctx, body, requested);
+      const { restaurant, lines, bill, offer } = await priceOrder(ctx, body, requested);
       await requireProvenPhoneForFirstOrder(ctx, restaurant.id, customerId);
       const addressCity = city === '' ? restaurant.city : city;
       const order = await placeOnce(ctx, request, {
@@ -197,6 +199,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
         addressKey: addressKey(line1, addressCity),
         lines,
         bill,
+        offer,
         createdAt: ctx.now().toISOString(),
         requestKey: orderRequestKey ?? undefined,
       });

@@ -73,6 +73,8 @@ function present(
     first_order: order.first_order === true || order.first_order === 1,
     invoice_serial: order.invoice_serial,
     invoiced_at: order.invoiced_at,
+    offer_code: order.offer_code,
+    discount: formatPaise(order.discount),
   };
 }
 

@@ -22,6 +22,11 @@ export interface NewOrder {
   lines: PricedLine[];
   bill: Bill;
   createdAt: string;
+  /**
+   * The offer code it was priced with (the discount is in the bill) and what the code asks of
+   * its customer, checked again where the order is stored; null without a code.
+   */
+  offer?: { code: string; firstOrderOnly: boolean; usesPerCustomer: number | null } | null;
   /** The checkout press's key: stored with the order, at most one order per customer and key. */
   requestKey?: OrderRequestKey | undefined;
 }
@@ -50,6 +55,8 @@ export function orderColumns(order: NewOrder) {
     longitude: order.longitude,
     address_key: order.addressKey,
     created_at: order.createdAt,
+    offer_code: order.offer?.code ?? null,
+    discount: order.bill.discount,
   };
 }
 
