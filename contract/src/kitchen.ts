@@ -559,6 +559,13 @@ export const KitchenReport = Type.Object({
   cancelled: EndedOrders,
   /** What the delivered orders brought in, by how they were paid. */
   takings: Type.Object({ cash: RupeeText, upi: RupeeText, total: RupeeText }),
+  /**
+   * The orders taken with each offer code (rejected and cancelled ones left out) and what the
+   * codes took off them, most used first; the server always sends it.
+   */
+  offers: Type.Optional(
+    Type.Array(Type.Object({ code: Type.String(), orders: Type.Integer(), discount: RupeeText })),
+  ),
 });
 export type KitchenReport = Static<typeof KitchenReport>;
 

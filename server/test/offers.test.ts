@@ -246,6 +246,15 @@ for (const target of databaseTargets) {
         errorOf(await place(fresh, [biryaniFull(1)], 'TWICE10'), 409),
         'You have already used this code 2 times.',
       );
+      // The day's report counts the uses of each code and what they took off.
+      const report = dataOf(await kitchenRequest(server, owner.token, 'GET', '/reports')) as {
+        offers: { code: string; orders: number; discount: string }[];
+      };
+      assert.deepEqual(report.offers, [
+        { code: 'TWICE10', orders: 2, discount: '68.00' },
+        { code: 'BIRYANI20', orders: 1, discount: '136.00' },
+        { code: 'WELCOME50', orders: 1, discount: '50.00' },
+      ]);
     });
   });
 }
