@@ -33,6 +33,16 @@ export const Offer = Type.Object({
 export type Offer = Static<typeof Offer>;
 
 export const OfferList = Type.Object({ offers: Type.Array(Offer) });
+
+/**
+ * GET /offers/:code: the offer, and the dishes of the menu it applies to (its dishes and those
+ * of its categories; null for the whole menu), so the cart can apply it without the categories.
+ */
+export const CustomerOffer = Type.Composite([
+  Offer,
+  Type.Object({ eligible_dish_ids: Nullable(Type.Array(Type.Integer())) }),
+]);
+export type CustomerOffer = Static<typeof CustomerOffer>;
 export type OfferList = Static<typeof OfferList>;
 
 /** What an owner types for an offer (POST /kitchen/offers, PUT /kitchen/offers/:id). */

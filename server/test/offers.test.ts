@@ -164,9 +164,21 @@ for (const target of databaseTargets) {
         'image_url',
         'created_at',
       ]);
-      const found = dataOf(await server.request('GET', '/api/offers/%20biryani20')) as Offer;
+      const found = dataOf(await server.request('GET', '/api/offers/%20biryani20')) as Offer & {
+        eligible_dish_ids: number[] | null;
+      };
       assert.equal(found.percent, 20);
       assert.deepEqual(found.category_ids, [biryaniCategory]);
+      // The biryani category's dishes, the Chicken Biryani among them, and nothing else.
+      const dishes = await readRows(
+        server.database,
+        'select id, category_id from dishes order by id',
+      );
+      assert.deepEqual(
+        found.eligible_dish_ids,
+        dishes.filter((d) => Number(d.category_id) === biryaniCategory).map((d) => Number(d.id)),
+      );
+      assert.ok(found.eligible_dish_ids.includes(12));
       assert.equal(
         errorOf(await server.request('GET', '/api/offers/NOPE1'), 404),
         'This code is not valid.',
