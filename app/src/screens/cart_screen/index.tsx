@@ -7,6 +7,8 @@ import { CartField } from './cart_field';
 import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
 import { PlaceOrderBar } from './place_order_bar';
+import { OfferCodeField } from './offer_code_field';
+import { discountRow, useOfferBill } from './use_offer_bill';
 import { useTextController } from '../../ui/text_controller';
 import { useCartTruth } from './use_cart_truth';
 import { useCheckout } from './use_checkout';
@@ -60,6 +62,7 @@ export function CartScreen() {
   });
 
   const truth = useCartTruth(coordinates);
+  const offer = useOfferBill(cart);
   const lines = [...cart.items.values()];
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -113,17 +116,19 @@ export function CartScreen() {
                   label="Cooking instructions or delivery note"
                   icon="note-edit-outline"
                 />
+                <OfferCodeField kept={offer.kept} outcome={offer.outcome} />
                 <BillSummary
                   subtotal={cart.subtotal}
-                  deliveryFee={cart.deliveryFee}
-                  tax={cart.tax}
-                  grandTotal={cart.grandTotal}
+                  deliveryFee={offer.bill.deliveryFee / 100}
+                  tax={offer.bill.exactTaxRupees}
+                  grandTotal={offer.bill.exactTotalRupees}
+                  discount={discountRow(offer)}
                 />
               </>
             }
           />
           <PlaceOrderBar
-            grandTotal={cart.grandTotal}
+            grandTotal={offer.bill.exactTotalRupees}
             isPlacingOrder={isPlacingOrder}
             closedNotice={truth.closedNotice}
             onPlaceOrder={() => {

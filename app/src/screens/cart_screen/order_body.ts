@@ -39,15 +39,22 @@ function orderLine(line: CartItem): Sent<OrderLineBody> {
   };
 }
 
-/** The body of POST /orders: keys in the order the backend documents, prices with a fraction. */
+/**
+ * The body of POST /orders: keys in the order the backend documents, prices with a fraction; an
+ * applied offer code goes last, and only when there is one.
+ */
 export function buildOrderBody(
   lines: readonly CartItem[],
   fields: OrderFields,
-): Sent<OrderBody> & { address: Sent<OrderBody['address']> } {
+  offerCode: string | null = null,
+): Sent<Omit<OrderBody, 'offer_code'>> & {
+  address: Sent<OrderBody['address']>;
+  offer_code?: string;
+} {
   const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
   const landmark = fields.landmark.trim();
   const address = fields.address.trim();
-  return {
+  const body = {
     restaurant_id: firstRestaurant > 0 ? firstRestaurant : FALLBACK_RESTAURANT_ID,
     items: lines.map(orderLine),
     payment_method: 'cod',
@@ -59,6 +66,7 @@ export function buildOrderBody(
       longitude: new JsonDecimal(fields.longitude),
     },
   };
+  return offerCode === null ? body : { ...body, offer_code: offerCode };
 }
 
 export const ORDER_FAILED_MESSAGE = 'Could not place order. Please try again.';

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { deliveryAddressGiven } from './delivery_address';
+import { appliedOfferCode, offerCodeStore } from '../../providers/offer_code';
 import { buildOrderBody, isOrderAccepted, orderFailureText, orderNumberText } from './order_body';
 import type { TextController } from '../../ui/text_controller';
 import type { Coordinates } from './use_live_location';
@@ -88,13 +89,17 @@ export function useCheckout({
           showSnackbar({ message: ADDRESS_MISSING_MESSAGE, durationMs: DEFAULT_SNACKBAR_MS });
           return;
         }
-        const body = buildOrderBody([...cart.items.values()], {
-          address: addressController.text,
-          landmark: landmarkController.text,
-          note: noteController.text,
-          latitude: coordinatesRef.current.latitude,
-          longitude: coordinatesRef.current.longitude,
-        });
+        const body = buildOrderBody(
+          [...cart.items.values()],
+          {
+            address: addressController.text,
+            landmark: landmarkController.text,
+            note: noteController.text,
+            latitude: coordinatesRef.current.latitude,
+            longitude: coordinatesRef.current.longitude,
+          },
+          appliedOfferCode(cart.items.values(), Date.now()),
+        );
         // The same key on every server tried, so a try whose response was lost places no second
         // order; a press again after no server responded sends the same key for the same order.
         response = await ApiService.post(endpoints.orders, body, {
@@ -109,6 +114,7 @@ export function useCheckout({
       if (response === undefined) return;
       if (isOrderAccepted(response)) {
         cart.clearCart();
+        offerCodeStore.keep(null);
         if (isJsonMap(response.data)) liveOrders.record([response.data]);
         // Offered as a one-tap choice next time; kept even if the screen has gone.
         recentAddresses
