@@ -1,4 +1,4 @@
-import { Badge, Button, Group, Stack, Table, Text, Title } from '@mantine/core';
+import { Badge, Button, Group, Stack, Table, Text, Title, VisuallyHidden } from '@mantine/core';
 import type { KitchenMenu, Offer, OfferBody, OfferList } from '@verani/contract';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { useState } from 'react';
@@ -76,7 +76,9 @@ export function OffersPage() {
                     <Table.Th>Takes off</Table.Th>
                     <Table.Th>Applies</Table.Th>
                     <Table.Th>State</Table.Th>
-                    <Table.Th />
+                    <Table.Th>
+                      <VisuallyHidden>Changes</VisuallyHidden>
+                    </Table.Th>
                   </Table.Tr>
                 </Table.Thead>
                 <Table.Tbody>
