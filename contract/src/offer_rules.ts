@@ -88,7 +88,10 @@ function rupees(paise: Paise): string {
 export const UNKNOWN_OFFER_MESSAGE = 'This code is not valid.';
 
 /** The sentence a refusal is explained with. */
-export function offerRefusalMessage(refusal: OfferRefusal, terms: OfferTerms | null): string {
+export function offerRefusalMessage(
+  refusal: OfferRefusal,
+  terms: Pick<OfferTerms, 'minOrder' | 'usesPerCustomer'> | null,
+): string {
   switch (refusal) {
     case 'unknown':
       return UNKNOWN_OFFER_MESSAGE;
@@ -131,6 +134,17 @@ export function discountOf(terms: OfferTerms, eligibleTotal: Paise): Paise {
   return Math.max(0, Math.min(capped, eligibleTotal));
 }
 
+/** Whether the offer can be used at all at `now`: null, or why not (ended, not started). */
+export function offerTimeRefusal(
+  terms: Pick<OfferTerms, 'endedAt' | 'validFrom' | 'validTo'>,
+  now: number,
+): 'ended' | 'not started' | null {
+  if (terms.endedAt !== null && terms.endedAt <= now) return 'ended';
+  if (terms.validTo !== null && now >= terms.validTo) return 'ended';
+  if (terms.validFrom !== null && now < terms.validFrom) return 'not started';
+  return null;
+}
+
 /**
  * Whether the offer applies to these lines at `now`, for this customer when known, and its
  * discount. Checked in this order, the first failing rule giving the refusal: ended or past its
@@ -143,9 +157,8 @@ export function offerOutcome(
   now: number,
   customer: OfferCustomer | null,
 ): OfferOutcome {
-  if (terms.endedAt !== null && terms.endedAt <= now) return refused('ended', terms);
-  if (terms.validTo !== null && now >= terms.validTo) return refused('ended', terms);
-  if (terms.validFrom !== null && now < terms.validFrom) return refused('not started', terms);
+  const time = offerTimeRefusal(terms, now);
+  if (time !== null) return refused(time, terms);
   const itemTotal = lines.reduce((sum, line) => sum + line.lineTotal, 0);
   if (itemTotal < terms.minOrder) return refused('below minimum', terms);
   const eligibleTotal = lines

@@ -3,7 +3,9 @@ import {
   isOfferCode,
   normalizeOfferCode,
   offerOutcome,
+  offerRefusalMessage,
   offerTerms,
+  offerTimeRefusal,
   UNKNOWN_OFFER_MESSAGE,
   type OfferKind,
   type OfferOutcome,
@@ -149,6 +151,10 @@ export async function applyOfferCode(typed: string): Promise<LookedUp> {
   const path = offerLookupPath(typed);
   if (path === null) return { refusal: UNKNOWN_OFFER_MESSAGE };
   const outcome = lookedUpFrom(await ApiService.get(path));
-  if ('kept' in outcome) offerCodeStore.keep(outcome.kept);
+  if (!('kept' in outcome)) return outcome;
+  // An offer over (or not begun) is no use in any cart: said at once, nothing kept.
+  const time = offerTimeRefusal(outcome.kept.terms, Date.now());
+  if (time !== null) return { refusal: offerRefusalMessage(time, outcome.kept.terms) };
+  offerCodeStore.keep(outcome.kept);
   return outcome;
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { offerRefusalMessage, type OfferTerms } from '@verani/contract';
+import { offerRefusalMessage } from '@verani/contract';
 import type { Database } from '../db/schema.ts';
 import { RuleRejection } from '../domain/errors.ts';
 import type { RunQuery } from './order_limits.ts';
@@ -65,7 +65,7 @@ function customerProblem(
   earlierOrders: number,
   usesOfCode: number,
 ): string | null {
-  const terms = { usesPerCustomer: offer.usesPerCustomer } as OfferTerms;
+  const terms = { minOrder: 0, usesPerCustomer: offer.usesPerCustomer };
   if (offer.firstOrderOnly && earlierOrders > 0) {
     return offerRefusalMessage('first order only', terms);
   }

@@ -35,10 +35,17 @@ beforeEach(async () => {
         { id: 9, title: '20% OFF on Biryani', message: 'All week.', offer_code: 'BIRYANI20' },
         { id: 8, title: 'Kitchen news', message: 'A new tandoor.' },
         { id: 7, title: 'Old offer', message: 'Gone.', offer_code: 'GONE10' },
+        { id: 6, title: 'Diwali offer', message: 'Over.', offer_code: 'DIWALI15' },
       ],
     },
   });
   backend.on('GET /offers/BIRYANI20', { json: { status: 'success', data: offer } });
+  backend.on('GET /offers/DIWALI15', {
+    json: {
+      status: 'success',
+      data: { ...offer, code: 'DIWALI15', ended_at: '2026-11-05T00:00:00.000Z' },
+    },
+  });
   backend.on('GET /offers/GONE10', {
     status: 404,
     json: { status: 'error', error: 'This code is not valid.' },
@@ -55,7 +62,7 @@ describe('an announcement with an offer code', () => {
     await renderScreen('Notifications', { mount: 'pushed' });
     expect(await screen.findByText('20% OFF on Biryani')).toBeTruthy();
     // Only the announcements with a code have the button.
-    expect(screen.getAllByRole('button', { name: /^Use / })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Use / })).toHaveLength(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Use BIRYANI20' }));
     expect(await screen.findByText('BIRYANI20 is applied in your cart.')).toBeTruthy();
@@ -70,6 +77,10 @@ describe('an announcement with an offer code', () => {
     await waitFor(() => expect(offerCodeStore.kept?.code).toBe('BIRYANI20'));
     fireEvent.press(screen.getByRole('button', { name: 'Use GONE10' }));
     expect(await screen.findByText('This code is not valid.')).toBeTruthy();
+    expect(offerCodeStore.kept?.code).toBe('BIRYANI20');
+    // An offer that has ended is said so at once and not kept.
+    fireEvent.press(screen.getByRole('button', { name: 'Use DIWALI15' }));
+    expect(await screen.findByText('This offer has ended.')).toBeTruthy();
     expect(offerCodeStore.kept?.code).toBe('BIRYANI20');
   });
 });
