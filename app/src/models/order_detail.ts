@@ -38,6 +38,9 @@ export interface OrderDetail {
   deliveryFee: string;
   roundOff: string;
   total: string;
+  /** The offer code it was placed with and what it took off; null and "" without one. */
+  offerCode: string | null;
+  discount: string;
 }
 
 type Key = keyof OrderRecord & string;
@@ -109,6 +112,8 @@ export function decodeOrderDetail(json: JsonMap): OrderDetail {
     deliveryFee: text(json[k('delivery_fee')]),
     roundOff: text(json[k('round_off')]),
     total: text(json[k('total')]),
+    offerCode: textOrNull(json[k('offer_code')]),
+    discount: text(json[k('discount')]),
   };
 }
 
