@@ -12,11 +12,13 @@ export const FREE_DELIVERY_FROM: Paise = 499_00;
 
 export interface Bill {
   itemTotal: Paise;
-  /** TAX_PERCENT of the item total, to the nearest paisa, halves away from zero. */
+  /** What an offer code takes off the item total (0 without one): never more than it. */
+  discount: Paise;
+  /** TAX_PERCENT of the discounted item total, to the nearest paisa, halves away from zero. */
   tax: Paise;
-  /** DELIVERY_FEE below FREE_DELIVERY_FROM of items; nothing for an empty cart or a pick-up. */
+  /** DELIVERY_FEE below FREE_DELIVERY_FROM of discounted items; nothing for an empty cart or a pick-up. */
   deliveryFee: Paise;
-  /** itemTotal + deliveryFee + tax: the sum of the amounts the bill shows. */
+  /** itemTotal − discount + deliveryFee + tax: the sum of the amounts the bill shows. */
   totalBeforeRounding: Paise;
   /** What rounding to the whole rupee added to that sum (negative when it took away). */
   roundOff: Paise;
@@ -68,24 +70,35 @@ export function itemTotalOf(lines: Iterable<BillLine>): Paise {
 }
 
 /**
- * The bill for items worth itemTotal paise. A cart without lines pays no delivery; an order
- * always has lines. An order picked up at the counter pays no delivery either.
+ * The bill for items worth itemTotal paise, less an offer's discount. A cart without lines pays
+ * no delivery; an order always has lines. An order picked up at the counter pays no delivery
+ * either. The discount comes off the food before anything else: the tax and the free-delivery
+ * threshold read the discounted item total, and the total is rounded as without one. No
+ * discount (0) gives the bill of the items alone.
  */
 export function billFor(
   itemTotal: Paise,
   hasLines: boolean = itemTotal > 0,
   fulfilment: Fulfilment = 'delivery',
+  discount: Paise = 0,
 ): Bill {
-  const tax = percentOf(itemTotal, TAX_PERCENT);
+  if (!Number.isSafeInteger(discount) || discount < 0 || discount > Math.max(0, itemTotal)) {
+    throw new RangeError(
+      `A discount must be whole paise within the item total: ${String(discount)}`,
+    );
+  }
+  const food = itemTotal - discount;
+  const tax = percentOf(food, TAX_PERCENT);
   const delivered = hasLines && fulfilment === 'delivery';
-  const deliveryFee = delivered && itemTotal < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0;
-  const totalBeforeRounding = itemTotal + deliveryFee + tax;
+  const deliveryFee = delivered && food < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0;
+  const totalBeforeRounding = food + deliveryFee + tax;
   // In hundredths of a paisa every amount of the bill is a whole number.
-  const exactTax = itemTotal * TAX_PERCENT;
-  const exactTotal = (itemTotal + deliveryFee) * 100 + exactTax;
+  const exactTax = food * TAX_PERCENT;
+  const exactTotal = (food + deliveryFee) * 100 + exactTax;
   const total = divideRounded(exactTotal, 100_00) * 100;
   return {
     itemTotal,
+    discount,
     tax,
     deliveryFee,
     totalBeforeRounding,

@@ -20,5 +20,7 @@ export const Announcement = Type.Object({
   image_url: NullableText,
   /** ISO 8601 in UTC. */
   created_at: Type.String(),
+  /** The offer code it advertises ("Use BIRYANI20"); only on an announcement with one. */
+  offer_code: Type.Optional(Type.String()),
 });
 export type Announcement = Static<typeof Announcement>;

@@ -22,3 +22,5 @@ export * from './opening_hours.ts';
 export * from './tax_invoice.ts';
 export * from './checkout.ts';
 export * from './upi_link.ts';
+export * from './offers.ts';
+export * from './offer_rules.ts';

@@ -152,6 +152,10 @@ export const KitchenOrder = Type.Object({
   payment_choice: Type.Union(PAYMENT_CHOICES.map((c) => Type.Literal(c))),
   upi_state: Nullable(Type.Union(UPI_STATES.map((u) => Type.Literal(u)))),
   upi_reference: Nullable(Type.String()),
+  /** The offer code it was placed with, null for none; the server always sends it. */
+  offer_code: Type.Optional(Nullable(Type.String())),
+  /** What the code took off the item total ("0.00" without one); the server always sends it. */
+  discount: Type.Optional(RupeeText),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -462,6 +466,8 @@ export const KitchenAnnouncement = Type.Object({
   created_at: IsoTime,
   /** Smallest first; announcements never placed by an owner share 0 and show newest first. */
   sort_order: Type.Integer(),
+  /** The offer code it advertises; null for none. */
+  offer_code: Nullable(Type.String()),
 });
 export type KitchenAnnouncement = Static<typeof KitchenAnnouncement>;
 
@@ -469,6 +475,8 @@ export const NewAnnouncementBody = Type.Object({
   title: Type.String({ maxLength: 100 }),
   message: Type.String({ maxLength: 2000 }),
   image_path: Type.Optional(ImagePath),
+  /** An offer's code to advertise, or null (or blank) for none. */
+  offer_code: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
 });
 export type NewAnnouncementBody = Static<typeof NewAnnouncementBody>;
 
@@ -568,6 +576,13 @@ export const KitchenReport = Type.Object({
   cancelled: EndedOrders,
   /** What the delivered orders brought in, by how they were paid. */
   takings: Type.Object({ cash: RupeeText, upi: RupeeText, total: RupeeText }),
+  /**
+   * The orders taken with each offer code (rejected and cancelled ones left out) and what the
+   * codes took off them, most used first; the server always sends it.
+   */
+  offers: Type.Optional(
+    Type.Array(Type.Object({ code: Type.String(), orders: Type.Integer(), discount: RupeeText })),
+  ),
 });
 export type KitchenReport = Static<typeof KitchenReport>;
 

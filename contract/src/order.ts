@@ -88,6 +88,10 @@ export const Order = Type.Object({
   upi_state: Type.Union([UpiStateSchema, Type.Null()]),
   /** The payment request of a UPI order; null for cash. */
   upi: Type.Union([UpiPayment, Type.Null()]),
+  /** The offer code it was placed with; only on an order placed with one. */
+  offer_code: Type.Optional(Type.String()),
+  /** What the code took off the item total (tax and delivery read the rest); only with a code. */
+  discount: Type.Optional(Amount),
 });
 export type Order = Static<typeof Order>;
 
@@ -161,5 +165,7 @@ export const OrderBody = Type.Object({
     }),
   ),
   fulfilment: Type.Optional(FulfilmentSchema),
+  /** An offer code, as typed; the server prices the order again with it. */
+  offer_code: Type.Optional(Type.String({ maxLength: 40 })),
 });
 export type OrderBody = Static<typeof OrderBody>;

@@ -51,6 +51,7 @@ import { kitchenRoutes } from './kitchen/routes.ts';
 import { sqliteContentVersionReader } from './store/content_version.ts';
 import { OrderWriter } from './store/order_writer.ts';
 import { contentRoutes } from './content/content_routes.ts';
+import { offerLookupRoutes } from './content/offer_lookup.ts';
 import { storefrontRoutes } from './storefront_page/storefront_routes.ts';
 import { accountRoutes } from './customers/account_routes.ts';
 import { eraseExpiredOrderDetails } from './customers/data_retention.ts';
@@ -393,6 +394,7 @@ async function registerApi(
   authLimit: AuthRateLimit | false,
 ): Promise<void> {
   await app.register(contentRoutes(ctx), { prefix: '/api' });
+  await app.register(offerLookupRoutes(ctx), { prefix: '/api' });
   await app.register(customerRoutes(ctx, authLimit), { prefix: '/api' });
   await app.register(accountRoutes(ctx, authLimit), { prefix: '/api' });
   await app.register(phoneRoutes(ctx), { prefix: '/api' });

@@ -39,6 +39,9 @@ export interface OrderDetail {
   deliveryFee: string;
   roundOff: string;
   total: string;
+  /** The offer code it was placed with and what it took off; null and "" without one. */
+  offerCode: string | null;
+  discount: string;
   /** Delivered, or picked up at the counter; a delivery unless the backend says otherwise. */
   fulfilment: Fulfilment;
   /** Where a UPI payment stands; null for cash. */
@@ -127,6 +130,8 @@ export function decodeOrderDetail(json: JsonMap): OrderDetail {
     fulfilment: json[k('fulfilment')] === 'pickup' ? 'pickup' : 'delivery',
     upiState: isUpiState(json[k('upi_state')]) ? (json[k('upi_state')] as UpiState) : null,
     upi: readUpi(json[k('upi')]),
+    offerCode: textOrNull(json[k('offer_code')]),
+    discount: text(json[k('discount')]),
   };
 }
 

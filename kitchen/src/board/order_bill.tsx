@@ -3,6 +3,7 @@ import type { KitchenOrder } from '@verani/contract';
 import { Fragment } from 'react';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { paymentWords } from './payment_words.ts';
+import { offerWords } from './offer_mark.tsx';
 import classes from './order_bill.module.css';
 import { StoredText } from '../ui/stored_text.tsx';
 
@@ -11,6 +12,7 @@ export function OrderBill({ order }: { order: KitchenOrder }) {
   const roundOff = Number(order.round_off);
   const parts = [
     `Items ${rupeesTwoDecimals(order.item_total)}`,
+    ...[offerWords(order)].filter((words) => words !== null),
     `Tax ${rupeesTwoDecimals(order.tax)}`,
     `Delivery ${rupeesTwoDecimals(order.delivery_fee)}`,
     ...(Number.isFinite(roundOff) && roundOff !== 0

@@ -8,6 +8,7 @@ import { MOVE_LABEL } from './move_labels.ts';
 import { paymentWords } from './payment_words.ts';
 import { FirstOrderMark } from './first_order_mark.tsx';
 import { CheckoutMarks } from './checkout_marks.tsx';
+import { OfferMark } from './offer_mark.tsx';
 import { TicketContents } from '../tickets/ticket_contents.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
@@ -123,6 +124,7 @@ export const Ticket = memo(function Ticket({
         </UnstyledButton>
         {cooking ? <TicketContents order={order} /> : null}
         {done ? null : <FirstOrderMark order={order} />}
+        <OfferMark order={order} />
       </div>
       {done ? null : <TicketMoves order={order} moving={moving} onMove={onMove} />}
     </article>

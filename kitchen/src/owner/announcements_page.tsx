@@ -19,10 +19,15 @@ const ANNOUNCEMENTS: OrderedContentKind<KitchenAnnouncement> = {
   fields: [
     { key: 'title', label: 'Title', maxLength: 100, required: true },
     { key: 'message', label: 'Message', maxLength: 2000, required: true, multiline: true },
+    { key: 'offer_code', label: 'Offer code (optional)', maxLength: 20 },
   ],
   // The server sends them in the order customers read them.
   itemsOf: ({ announcements }) => announcements,
-  textsOf: (item) => ({ title: item?.title ?? '', message: item?.message ?? '' }),
+  textsOf: (item) => ({
+    title: item?.title ?? '',
+    message: item?.message ?? '',
+    offer_code: item?.offer_code ?? '',
+  }),
   list: 'articles',
   picture: { w: 96, h: 72 },
   body: (item) => (
@@ -33,6 +38,11 @@ const ANNOUNCEMENTS: OrderedContentKind<KitchenAnnouncement> = {
       <Text size="sm" style={{ whiteSpace: 'pre-line' }}>
         <StoredText text={item.message} />
       </Text>
+      {item.offer_code === null ? null : (
+        <Text size="sm" fw={700}>
+          Use {item.offer_code}
+        </Text>
+      )}
       <Text size="xs" c="dark.5">
         {WHEN.format(new Date(item.created_at))}
       </Text>

@@ -8,6 +8,7 @@ import { StaffPage } from './staff_page.tsx';
 import { SettingsPage } from './settings_page.tsx';
 import { AuditPage } from './audit_page.tsx';
 import { SmsOutboxPage } from './sms_outbox_page.tsx';
+import { OffersPage } from './offers_page.tsx';
 
 /** The owner's pages, loaded on first use. */
 export default function OwnerPage({ page }: { page: PageId }) {
@@ -20,6 +21,8 @@ export default function OwnerPage({ page }: { page: PageId }) {
       return <BannersPage />;
     case 'announcements':
       return <AnnouncementsPage />;
+    case 'offers':
+      return <OffersPage />;
     case 'opening':
       return <OpeningPage />;
     case 'staff':

@@ -21,6 +21,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { checkRange, indianCount, lastWeek } from './report_range.ts';
 import { linePortion } from '../orders/line_portion.ts';
+import { OfferUses } from './offer_uses.tsx';
 
 /** Item sales, times, rejections and the takings by payment, for today and a chosen range. */
 export function ReportsPanel() {
@@ -181,6 +182,7 @@ function ReportBody({ report }: { report: KitchenReport }) {
         <Ended label="Rejected" ended={report.rejected} />
         <Ended label="Cancelled" ended={report.cancelled} />
       </SimpleGrid>
+      <OfferUses offers={report.offers} />
       {report.items.length === 0 ? (
         <Text>No dishes sold in these days.</Text>
       ) : (

@@ -114,6 +114,34 @@ describe('the bill', () => {
     );
   });
 
+  it("takes an offer code's discount off the items, and the rows still add up to the total", () => {
+    // ₹680 of items less ₹136: tax on ₹544, no delivery fee, ₹571.20 rounded to ₹571.
+    const discounted = order(3, 'confirmed', 4, {
+      item_total: '680.00',
+      offer_code: 'BIRYANI20',
+      discount: '136.00',
+      tax: '27.20',
+      delivery_fee: '0.00',
+      round_off: '-0.20',
+      total: '571.00',
+    });
+    for (const gstin of ['08ABCDE1234F1Z5', '']) {
+      const bill = billModel(discounted, { ...settings, gstin });
+      assert.deepEqual(bill.rows[1], { label: 'Discount (BIRYANI20)', amount: '-136.00' });
+      const paise = bill.rows.reduce((sum, row) => sum + Math.round(Number(row.amount) * 100), 0);
+      assert.equal(paise, 57100, gstin);
+    }
+    // Without a code, no discount row.
+    const plain = billModel(
+      order(3, 'confirmed', 4, { offer_code: null, discount: '0.00' }),
+      settings,
+    );
+    assert.equal(
+      plain.rows.some((r) => r.label.startsWith('Discount')),
+      false,
+    );
+  });
+
   it('splits the tax into CGST and SGST that add up to it to the paisa', () => {
     const cases: [tax: string, cgst: string, sgst: string][] = [
       ['19.00', '9.50', '9.50'],

@@ -132,11 +132,20 @@ function taxRows(tax: string, registered: boolean): BillRow[] {
   ];
 }
 
+/** "Discount (BIRYANI20)" with the amount taken off, for an order placed with a code. */
+function discountRows(order: Pick<KitchenOrder, 'offer_code' | 'discount'>): BillRow[] {
+  const code = order.offer_code ?? null;
+  const discount = order.discount ?? '0.00';
+  if (code === null || Number(discount) === 0) return [];
+  return [{ label: `Discount (${code})`, amount: `-${discount}` }];
+}
+
 export function billModel(order: KitchenOrder, settings: BillSettings): BillModel {
   const gstin = settings.gstin.trim();
   const registered = gstin !== '';
   const rows: BillRow[] = [
     { label: 'Items', amount: order.item_total },
+    ...discountRows(order),
     ...taxRows(order.tax, registered),
     { label: 'Delivery fee', amount: order.delivery_fee },
   ];

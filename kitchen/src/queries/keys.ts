@@ -14,4 +14,5 @@ export const keys = {
   settings: (staffId: number) => ['staff', staffId, 'settings'] as const,
   audit: (staffId: number) => ['staff', staffId, 'audit'] as const,
   smsOutbox: (staffId: number) => ['staff', staffId, 'sms-outbox'] as const,
+  offers: (staffId: number) => ['staff', staffId, 'offers'] as const,
 };

@@ -16,6 +16,7 @@ test('staff see only the board; owners see every page', () => {
       'staff',
       'banners',
       'announcements',
+      'offers',
       'opening',
       'settings',
       'audit',

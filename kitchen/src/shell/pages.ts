@@ -6,6 +6,7 @@ export type PageId =
   | 'menu'
   | 'banners'
   | 'announcements'
+  | 'offers'
   | 'opening'
   | 'staff'
   | 'settings'
@@ -27,6 +28,7 @@ export const PAGES: readonly PageEntry[] = [
   { id: 'staff', label: 'Staff', ownerOnly: true, primary: true },
   { id: 'banners', label: 'Banners', ownerOnly: true, primary: false },
   { id: 'announcements', label: 'Announcements', ownerOnly: true, primary: false },
+  { id: 'offers', label: 'Offers', ownerOnly: true, primary: false },
   { id: 'opening', label: 'Opening', ownerOnly: true, primary: false },
   { id: 'settings', label: 'Settings', ownerOnly: true, primary: false },
   { id: 'audit', label: 'Change log', ownerOnly: true, primary: false },

@@ -32,6 +32,26 @@ export interface Database {
   blocked_phones: BlockedPhoneTable;
   sign_in_failures: SignInFailureTable;
   invoice_counters: InvoiceCounterTable;
+  offers: OfferTable;
+}
+
+/** An owner's offer: amounts in paise, category and dish ids as JSON arrays. */
+export interface OfferTable {
+  id: Generated<number>;
+  code: string;
+  kind: string;
+  percent: number;
+  flat_amount: number;
+  min_order: number;
+  cap: number | null;
+  valid_from: string | null;
+  valid_to: string | null;
+  first_order_only: number;
+  uses_per_customer: number | null;
+  category_ids: string;
+  dish_ids: string;
+  ended_at: string | null;
+  created_at: string;
 }
 
 /** A phone number the owner blocked from ordering, with why, who and when. */
@@ -126,6 +146,8 @@ export interface AnnouncementTable {
   created_at: string;
   /** The owner's order, smallest first; equal ones show the newest first. */
   sort_order: Generated<number>;
+  /** The offer code it advertises; null for none. */
+  offer_code: Generated<string | null>;
 }
 
 export interface CustomerTable {
@@ -220,6 +242,10 @@ export interface OrderTable {
   upi_reference: Generated<string | null>;
   upi_payee_address: Generated<string | null>;
   upi_payee_name: Generated<string | null>;
+  /** The offer code the order was placed with; null for none. */
+  offer_code: Generated<string | null>;
+  /** What the code took off the item total, in paise; 0 without one. */
+  discount: Generated<number>;
 }
 
 export interface OrderItemTable {
@@ -322,6 +348,7 @@ export type StaffRow = Selectable<StaffTable>;
 export type PhoneCodeRow = Selectable<PhoneCodeTable>;
 export type OrderEventRow = Selectable<OrderEventTable>;
 export type AuditLogRow = Selectable<AuditLogTable>;
+export type OfferRow = Selectable<OfferTable>;
 export type NewOrderItem = Insertable<OrderItemTable>;
 
 /**

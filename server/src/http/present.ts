@@ -89,6 +89,7 @@ export function presentAnnouncement(
     message: announcement.message,
     image_url: imageUrl(publicOrigin, announcement.image_url),
     created_at: announcement.created_at,
+    ...(announcement.offer_code === null ? {} : { offer_code: announcement.offer_code }),
   };
 }
 
@@ -159,6 +160,9 @@ export function presentOrder(order: StoredOrder): Order {
     late_minutes: order.late_minutes,
     promised_at: order.promised_at,
     ...presentPayment(order),
+    ...(order.offer_code === null
+      ? {}
+      : { offer_code: order.offer_code, discount: formatPaise(order.discount) }),
   };
 }
 

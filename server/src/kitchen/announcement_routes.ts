@@ -16,6 +16,7 @@ import { changeContent } from './content_change.ts';
 import { checkedImagePath } from './image_paths.ts';
 import { identityOf } from './request_identity.ts';
 import type { TypedApp } from '../http/typed_app.ts';
+import { advertisedCode } from './advertised_code.ts';
 
 const UNKNOWN_ANNOUNCEMENT = 'We could not find that announcement.';
 
@@ -24,6 +25,7 @@ const announcementView = (row: AnnouncementRow): Record<string, unknown> => ({
   title: row.title,
   message: row.message,
   image_path: row.image_url,
+  ...(row.offer_code === null ? {} : { offer_code: row.offer_code }),
 });
 
 const announcement = (ctx: AppContext, row: AnnouncementRow): KitchenAnnouncement => ({
@@ -34,6 +36,7 @@ const announcement = (ctx: AppContext, row: AnnouncementRow): KitchenAnnouncemen
   image_url: imageUrl(ctx.publicOrigin, row.image_url),
   created_at: row.created_at,
   sort_order: row.sort_order,
+  offer_code: row.offer_code,
 });
 
 function listAnnouncementsRoute(app: TypedApp, ctx: AppContext): void {
@@ -76,7 +79,8 @@ function addAnnouncementRoute(app: TypedApp, ctx: AppContext): void {
       createdAt: ctx.now().toISOString(),
     };
     const row = await changeContent(ctx, async (trx) => {
-      const created = await addAnnouncement(trx, values);
+      const offerCode = await advertisedCode(trx, body.offer_code);
+      const created = await addAnnouncement(trx, { ...values, offerCode: offerCode ?? null });
       await recordAudit(trx, identityOf(request).staff, ctx.now(), [
         {
           subject: `announcement ${String(created.id)}`,
@@ -105,7 +109,9 @@ function changeAnnouncementRoute(app: TypedApp, ctx: AppContext): void {
         changes.message = message;
       }
       if (body.image_path !== undefined) changes.image_url = checkedImagePath(body.image_path);
-      if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
+      const codeChanged = body.offer_code !== undefined;
+      if (Object.keys(changes).length === 0 && !codeChanged)
+        throw badRequest('There is nothing to change.');
       const row = await changeContent(ctx, async (trx) => {
         const before = await trx
           .selectFrom('announcements')
@@ -113,6 +119,7 @@ function changeAnnouncementRoute(app: TypedApp, ctx: AppContext): void {
           .where('id', '=', id)
           .executeTakeFirst();
         if (before === undefined) throw notFound(UNKNOWN_ANNOUNCEMENT);
+        if (codeChanged) changes.offer_code = (await advertisedCode(trx, body.offer_code)) ?? null;
         const updated = await trx
           .updateTable('announcements')
           .set(changes)

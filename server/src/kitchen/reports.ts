@@ -95,6 +95,28 @@ function endReasons(db: Kysely<Database>, range: ReportRange) {
   );
 }
 
+/** The orders taken with each offer code and what the codes took off, most used first. */
+async function offerUses(db: Kysely<Database>, range: ReportRange) {
+  const rows = await ordersIn(db, range)
+    .where('orders.offer_code', 'is not', null)
+    .where('orders.status', 'not in', [...ENDED])
+    .select((eb) => [
+      'orders.offer_code',
+      eb.fn.countAll<number | string>().as('n'),
+      eb.fn.sum<number | string>('orders.discount').as('discount'),
+    ])
+    .groupBy('orders.offer_code')
+    .execute();
+  return rows
+    .map((row) => ({
+      code: row.offer_code ?? '',
+      orders: Number(row.n),
+      paise: Number(row.discount),
+    }))
+    .sort((a, b) => b.orders - a.orders || b.paise - a.paise || a.code.localeCompare(b.code))
+    .map(({ paise, ...row }) => ({ ...row, discount: formatPaise(paise) }));
+}
+
 /** Orders taken (all but the ended ones), delivered, and the delivered ones' takings by payment. */
 function statusTotals(byStatus: Awaited<ReturnType<typeof countByStatus>>) {
   let orders = 0;
@@ -167,11 +189,12 @@ function endedOrders(
  * the takings by how they were paid. Sums and counts are made by the database.
  */
 export async function loadReport(db: Kysely<Database>, range: ReportRange): Promise<KitchenReport> {
-  const [byStatus, items, dispatches, reasons] = await Promise.all([
+  const [byStatus, items, dispatches, reasons, offers] = await Promise.all([
     countByStatus(db, range),
     deliveredItems(db, range),
     dispatchTimes(db, range),
     endReasons(db, range),
+    offerUses(db, range),
   ]);
   const { orders, delivered, takings } = statusTotals(byStatus);
   return {
@@ -188,5 +211,6 @@ export async function loadReport(db: Kysely<Database>, range: ReportRange): Prom
       upi: formatPaise(takings.upi),
       total: formatPaise(takings.cash + takings.upi),
     },
+    offers,
   };
 }

@@ -47,6 +47,7 @@ import {
   recordOrderResponse,
 } from './repeated_requests.ts';
 import type { TypedApp } from '../http/typed_app.ts';
+import { priceWithOfferCode } from './order_offer.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -134,14 +135,18 @@ async function priceOrder(
   const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
   const { lines, bill } = priceLines(requested, menu, fulfilment);
   rejectSoldOut(lines, menu);
-  if (fulfilment === 'pickup') return { restaurant, lines, bill };
+  if (fulfilment === 'pickup') {
+    const priced = await priceWithOfferCode(ctx, body.offer_code, lines, menu, bill, fulfilment);
+    return { restaurant, lines, ...priced };
+  }
   const outside = deliveryAreaProblem(
     restaurant,
     { latitude: body.address?.latitude ?? null, longitude: body.address?.longitude ?? null },
     storefront.deliveryRadiusKm.get(restaurant.id) ?? DEFAULT_DELIVERY_RADIUS_KM,
   );
   if (outside !== null) throw badRequest(outside);
-  return { restaurant, lines, bill };
+  const priced = await priceWithOfferCode(ctx, body.offer_code, lines, menu, bill, fulfilment);
+  return { restaurant, lines, ...priced };
 }
 
 /**
@@ -193,7 +198,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
       const { fulfilment, paymentChoice } = readChoices(body);
       const { line1, city, note } = readDelivery(body, fulfilment);
       const requested = body.items.map(requestedLine);
-      const { restaurant, lines, bill } = await priceOrder(ctx, body, requested, fulfilment);
+      const { restaurant, lines, bill, offer } = await priceOrder(ctx, body, requested, fulfilment);
       await requireProvenPhoneForFirstOrder(ctx, restaurant.id, customerId);
       const upi = await upiRequestFor(ctx.db, restaurant, paymentChoice);
       const addressCity = city === '' ? restaurant.city : city;
@@ -216,6 +221,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
         fulfilment,
         paymentChoice,
         upi,
+        offer,
         createdAt: ctx.now().toISOString(),
         requestKey: orderRequestKey ?? undefined,
       });

@@ -33,7 +33,13 @@ export function listAnnouncements(
 /** Adds an announcement above all the others. */
 export async function addAnnouncement(
   db: Kysely<Database>,
-  announcement: { title: string; message: string; imageUrl: string | null; createdAt: string },
+  announcement: {
+    title: string;
+    message: string;
+    imageUrl: string | null;
+    createdAt: string;
+    offerCode?: string | null;
+  },
 ): Promise<AnnouncementRow> {
   const first = await db
     .selectFrom('announcements')
@@ -46,6 +52,7 @@ export async function addAnnouncement(
       message: announcement.message,
       image_url: announcement.imageUrl,
       created_at: announcement.createdAt,
+      offer_code: announcement.offerCode ?? null,
       sort_order: first === undefined || first.n === null ? 0 : Number(first.n) - 1,
     })
     .returningAll()

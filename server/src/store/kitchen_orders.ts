@@ -83,6 +83,8 @@ function present(
     payment_choice: order.payment_choice === 'upi_now' ? 'upi_now' : 'cash',
     upi_state: isUpiState(order.upi_state) ? order.upi_state : null,
     upi_reference: order.upi_reference,
+    offer_code: order.offer_code,
+    discount: formatPaise(order.discount),
   };
 }
 

@@ -28,6 +28,11 @@ export interface NewOrder {
   /** The payment request of a UPI order (its check starts awaiting); none for cash. */
   upi?: { reference: string; payeeAddress: string; payeeName: string } | null | undefined;
   createdAt: string;
+  /**
+   * The offer code it was priced with (the discount is in the bill) and what the code asks of
+   * its customer, checked again where the order is stored; null without a code.
+   */
+  offer?: { code: string; firstOrderOnly: boolean; usesPerCustomer: number | null } | null;
   /** The checkout press's key: stored with the order, at most one order per customer and key. */
   requestKey?: OrderRequestKey | undefined;
 }
@@ -62,6 +67,8 @@ export function orderColumns(order: NewOrder) {
     upi_reference: order.upi?.reference ?? null,
     upi_payee_address: order.upi?.payeeAddress ?? null,
     upi_payee_name: order.upi?.payeeName ?? null,
+    offer_code: order.offer?.code ?? null,
+    discount: order.bill.discount,
   };
 }
 

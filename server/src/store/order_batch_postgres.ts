@@ -22,7 +22,7 @@ with input as (
     latitude double precision, longitude double precision, address_key text, created_at text,
     fulfilment text, payment_choice text, upi_state text, upi_reference text,
     upi_payee_address text, upi_payee_name text,
-    request_key text, body_digest text)
+    request_key text, body_digest text, offer_code text, discount integer)
 ),
 signed_in as (
   select i.* from input i
@@ -46,13 +46,14 @@ stored_orders as (
     order_number, customer_id, restaurant_id, status, payment_method, item_total, tax,
     delivery_fee, round_off, total, customer_note, address_line1, address_city,
     latitude, longitude, address_key, created_at, updated_at,
-    fulfilment, payment_choice, upi_state, upi_reference, upi_payee_address, upi_payee_name)
+    fulfilment, payment_choice, upi_state, upi_reference, upi_payee_address, upi_payee_name,
+    offer_code, discount)
   select n.order_number, i.customer_id, i.restaurant_id, 'pending', i.payment_method,
     i.item_total, i.tax, i.delivery_fee, i.round_off, i.total, i.customer_note,
     i.address_line1, i.address_city, i.latitude, i.longitude, i.address_key, i.created_at,
     i.created_at,
     i.fulfilment, i.payment_choice, i.upi_state, i.upi_reference, i.upi_payee_address,
-    i.upi_payee_name
+    i.upi_payee_name, i.offer_code, i.discount
   from signed_in i join numbered n using (idx)
   returning *
 ),

@@ -15,6 +15,7 @@ import {
   type OrderLimitRules,
 } from './order_limits.ts';
 import type { RuleRejection } from '../domain/errors.ts';
+import { withOfferRefusals } from './order_offers.ts';
 import { lineColumns, orderColumns, type NewOrder } from './new_order.ts';
 
 /** One reached status of an order as its customer's timeline shows it. */
@@ -171,7 +172,13 @@ async function insertOnPostgres(
   try {
     await client.query('begin');
     await lockOrderLimits(client, orders);
-    const refusals = await orderRefusals(db, runOnConnection(client), orders, rules);
+    const run = runOnConnection(client);
+    const refusals = await withOfferRefusals(
+      db,
+      run,
+      orders,
+      await orderRefusals(db, run, orders, rules),
+    );
     const { accepted, merge } = acceptedOf<WrittenOrder | null>(orders, refusals);
     const written = accepted.length === 0 ? [] : await insertOrdersOnPostgres(client, accepted);
     await client.query('commit');
@@ -209,7 +216,13 @@ async function insertBatch(
   return db.transaction().execute(async (trx) => {
     const signedIn = await validSignIns(trx, orders);
     const live = orders.filter((order) => signedIn(order));
-    const refusals = await orderRefusals(trx, runInTransaction(trx), live, rules);
+    const run = runInTransaction(trx);
+    const refusals = await withOfferRefusals(
+      trx,
+      run,
+      live,
+      await orderRefusals(trx, run, live, rules),
+    );
     const accepted = live.filter((_, index) => refusals[index] === null);
     const stored = accepted.length === 0 ? [] : await insertSignedIn(trx, native.kind, accepted);
     let nextLive = 0;

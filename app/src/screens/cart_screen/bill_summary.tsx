@@ -22,17 +22,22 @@ function BillRow({
   );
 }
 
-/** Item total, delivery fee ("FREE" when nothing is charged), tax and the total to pay. */
+/**
+ * Item total, an offer code's discount (only with one), delivery fee ("FREE" when nothing is
+ * charged), tax and the total to pay.
+ */
 export function BillSummary({
   subtotal,
   deliveryFee,
   tax,
   grandTotal,
+  discount = null,
 }: {
   subtotal: number;
   deliveryFee: number;
   tax: number;
   grandTotal: number;
+  discount?: { code: string; rupees: number } | null;
 }) {
   const isFree = deliveryFee === 0;
   return (
@@ -42,6 +47,12 @@ export function BillSummary({
       </Heading>
       <View style={styles.divider} />
       <BillRow label="Item Total" value={wholeRupeesRounded(subtotal)} />
+      {discount === null ? null : (
+        <BillRow
+          label={`Discount (${discount.code})`}
+          value={`− ${wholeRupeesRounded(discount.rupees)}`}
+        />
+      )}
       <BillRow
         label="Delivery Fee"
         value={isFree ? 'FREE' : wholeRupeesRounded(deliveryFee)}

@@ -11,6 +11,8 @@ import { CartField } from './cart_field';
 import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
 import { PlaceOrderBar } from './place_order_bar';
+import { OfferCodeField } from './offer_code_field';
+import { discountRow, useOfferBill } from './use_offer_bill';
 import { useTextController } from '../../ui/text_controller';
 import { useCartTruth } from './use_cart_truth';
 import { useCheckout } from './use_checkout';
@@ -68,9 +70,9 @@ export function CartScreen() {
   const truth = useCartTruth(coordinates);
   const lines = [...cart.items.values()];
   const pickup = choices.current.fulfilment === 'pickup';
-  // A delivery's bill is the cart's own; a pick-up's has no delivery fee.
-  const bill = pickup ? cart.billOf('pickup') : null;
-  const grandTotal = bill === null ? cart.grandTotal : bill.exactTotalRupees;
+  // A pick-up's bill has no delivery fee; a kept offer code takes its discount off either.
+  const offer = useOfferBill(cart, choices.current.fulfilment);
+  const grandTotal = offer.bill.exactTotalRupees;
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -137,11 +139,13 @@ export function CartScreen() {
                   selected={choices.current.payment}
                   onSelect={choices.choosePayment}
                 />
+                <OfferCodeField kept={offer.kept} outcome={offer.outcome} />
                 <BillSummary
                   subtotal={cart.subtotal}
-                  deliveryFee={bill === null ? cart.deliveryFee : bill.deliveryFee / 100}
-                  tax={cart.tax}
+                  deliveryFee={offer.bill.deliveryFee / 100}
+                  tax={offer.bill.exactTaxRupees}
                   grandTotal={grandTotal}
+                  discount={discountRow(offer)}
                 />
               </>
             }

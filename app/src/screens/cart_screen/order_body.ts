@@ -58,20 +58,24 @@ export const DEFAULT_CHOICES: OrderChoices = {
 };
 
 type AddressBody = Sent<NonNullable<OrderBody['address']>>;
-type BaseBody = Sent<Omit<OrderBody, 'address' | 'fulfilment'>>;
+type BaseBody = Sent<Omit<OrderBody, 'address' | 'fulfilment' | 'offer_code'>>;
+type OfferPart = { offer_code?: string };
 /** A delivery carries its address; a pick-up carries none, and says it is one. */
 export type BuiltOrderBody =
-  (BaseBody & { address: AddressBody }) | (BaseBody & { fulfilment: 'pickup' });
+  | (BaseBody & { address: AddressBody } & OfferPart)
+  | (BaseBody & { fulfilment: 'pickup' } & OfferPart);
 
 /**
  * The body of POST /orders: keys in the order the backend documents, prices with a fraction. A
  * cash delivery's body is as it always was ("cod" and the address); paying by UPI changes only
  * `payment_method` ("upi"), and a pick-up sends `fulfilment` "pickup" in place of the address.
+ * An applied offer code goes last, and only when there is one.
  */
 export function buildOrderBody(
   lines: readonly CartItem[],
   fields: OrderFields,
   choices: OrderChoices = DEFAULT_CHOICES,
+  offerCode: string | null = null,
 ): BuiltOrderBody {
   const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
   const landmark = fields.landmark.trim();
@@ -82,7 +86,8 @@ export function buildOrderBody(
     payment_method: PAYMENT_METHOD_OF[choices.payment],
     customer_note: fields.note.trim(),
   };
-  if (choices.fulfilment === 'pickup') return { ...base, fulfilment: 'pickup' };
+  const offer: OfferPart = offerCode === null ? {} : { offer_code: offerCode };
+  if (choices.fulfilment === 'pickup') return { ...base, fulfilment: 'pickup', ...offer };
   return {
     ...base,
     address: {
@@ -91,6 +96,7 @@ export function buildOrderBody(
       latitude: new JsonDecimal(fields.latitude),
       longitude: new JsonDecimal(fields.longitude),
     },
+    ...offer,
   };
 }
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { deliveryAddressGiven } from './delivery_address';
+import { appliedOfferCode, offerCodeStore } from '../../providers/offer_code';
 import {
   buildOrderBody,
   DEFAULT_CHOICES,
@@ -114,6 +115,7 @@ export function useCheckout({
             longitude: coordinatesRef.current.longitude,
           },
           choices,
+          appliedOfferCode(cart.items.values(), Date.now()),
         );
         // The same key on every server tried, so a try whose response was lost places no second
         // order; a press again after no server responded sends the same key for the same order.
@@ -129,6 +131,7 @@ export function useCheckout({
       if (response === undefined) return;
       if (isOrderAccepted(response)) {
         cart.clearCart();
+        offerCodeStore.keep(null);
         if (isJsonMap(response.data)) liveOrders.record([response.data]);
         // Paying by UPI starts once the order is safely placed; kept even if the screen has gone.
         const paying = payAfterPlacing(response.data);

@@ -20,6 +20,12 @@ export function announcementTexts(json: JsonMap): AnnouncementTexts {
   return { title, message, createdAt, imageUrl, isOffer: isOfferTitle(title) };
 }
 
+/** The offer code an announcement carries ("Use BIRYANI20"); null for none. */
+export function offerCodeOf(json: JsonMap): string | null {
+  const code = json.offer_code;
+  return typeof code === 'string' && code.trim() !== '' ? code.trim() : null;
+}
+
 /** An offer: "%" or "OFF" in the title (exact case), or "feast" in any case. */
 export function isOfferTitle(title: string): boolean {
   return title.includes('%') || title.includes('OFF') || title.toLowerCase().includes('feast');

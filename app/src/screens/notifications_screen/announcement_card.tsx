@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { announcementTexts } from './announcement';
+import { announcementTexts, offerCodeOf } from './announcement';
 import { AnnouncementPicture, CARD_PADDING } from './announcement_picture';
 import { formatDate } from './format_date';
+import { UseOfferButton } from './use_offer_button';
 import type { JsonMap } from '../../services/json';
 import { displayText } from '../../ui/display_text';
 import { Heading } from '../../ui/heading';
@@ -18,6 +19,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
   announcement: JsonMap;
 }) {
   const texts = announcementTexts(announcement);
+  const offerCode = offerCodeOf(announcement);
   const title = displayText(texts.title, 'bannerText');
   const offer = texts.isOffer;
   return (
@@ -46,6 +48,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         <Text style={styles.message}>{displayText(texts.message, 'message')}</Text>
       ) : null}
       {texts.imageUrl ? <AnnouncementPicture uri={texts.imageUrl} alt={title} /> : null}
+      {offerCode === null ? null : <UseOfferButton code={offerCode} />}
     </View>
   );
 });

@@ -27,6 +27,9 @@ export function OrderSummary({ view }: { view: OrderView }) {
         ))}
         <View style={styles.divider} />
         <Row label="Item Total" value={view.itemTotal} />
+        {view.discount !== null ? (
+          <Row label={view.discount.label} value={view.discount.value} />
+        ) : null}
         <Row label="Taxes (5%)" value={view.tax} />
         <Row label="Delivery Fee" value={view.deliveryFee} />
         {view.roundOff !== null ? <Row label="Round off" value={view.roundOff} /> : null}

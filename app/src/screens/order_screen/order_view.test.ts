@@ -11,6 +11,15 @@ const view = (overrides: JsonMap, nowMs = NOW) =>
   orderView(decodeOrderDetail(customerOrder(overrides)), nowMs);
 
 describe("an order's screen", () => {
+  it('shows an offer code’s discount under the item total, and nothing without a code', () => {
+    expect(view({ offer_code: 'BIRYANI20', discount: '122.00' }).discount).toEqual({
+      label: 'Discount (BIRYANI20)',
+      value: '−₹122.00',
+    });
+    expect(view({ offer_code: 'BIRYANI20', discount: '1e21' }).discount?.value).toBe('−₹—');
+    expect(view({}).discount).toBeNull();
+  });
+
   it('shows real amounts exactly as sent and "₹—" for anything that is not one', () => {
     expect(view({})).toMatchObject({
       lines: [

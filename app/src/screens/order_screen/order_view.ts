@@ -22,6 +22,8 @@ export interface OrderView {
   deliveryFee: string;
   /** Shown only when rounding changed the bill. */
   roundOff: string | null;
+  /** "Discount (BIRYANI20)" and "−₹136.00", only for an order placed with a code. */
+  discount: { label: string; value: string } | null;
   totalLabel: string;
   total: string;
   address: string;
@@ -59,6 +61,13 @@ export function orderView(order: OrderDetail, nowMs: number): OrderView {
     tax: rupeesIfShowable(order.tax),
     deliveryFee: rupeesIfShowable(order.deliveryFee),
     roundOff: roundOffShown,
+    discount:
+      order.offerCode === null
+        ? null
+        : {
+            label: `Discount (${displayText(order.offerCode, 'name')})`,
+            value: `−${rupeesIfShowable(order.discount)}`,
+          },
     totalLabel: method ? `Total (${method})` : 'Total',
     total: rupeesIfShowable(order.total),
     address: order.address ? displayText(order.address, 'message') : '—',
