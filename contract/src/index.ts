@@ -20,3 +20,6 @@ export * from './order_limits.ts';
 export * from './account_rules.ts';
 export * from './opening_hours.ts';
 export * from './tax_invoice.ts';
+export * from './scheduled_orders.ts';
+export * from './rating_rules.ts';
+export * from './ratings.ts';

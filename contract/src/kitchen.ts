@@ -145,6 +145,11 @@ export const KitchenOrder = Type.Object({
   /** The tax invoice's serial ("VT/26-27/000123") and when it was given (first confirmed). */
   invoice_serial: Nullable(Type.String()),
   invoiced_at: Nullable(IsoTime),
+  /** An order for later: the time the customer chose, and when it is due on the board. */
+  scheduled_for: Nullable(IsoTime),
+  due_at: Nullable(IsoTime),
+  /** An order for later not yet due: it waits in the Later lane, without the alert. */
+  waiting: Type.Boolean(),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -166,6 +171,7 @@ export const ORDER_EVENT_TYPES = [
   'undone',
   'recalled',
   'seen',
+  'due',
 ] as const;
 export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
 

@@ -67,6 +67,8 @@ export const Order = Type.Object({
   late_minutes: Type.Integer(),
   /** When the customer can expect it (confirmation + preparation + delivery + lateness); null before confirmation. */
   promised_at: Type.Union([IsoTime, Type.Null()]),
+  /** The time the customer chose for an order for later (then also its promised time); null: as soon as possible. */
+  scheduled_for: Type.Union([IsoTime, Type.Null()]),
 });
 export type Order = Static<typeof Order>;
 
@@ -134,5 +136,7 @@ export const OrderBody = Type.Object({
     latitude: coordinate(90),
     longitude: coordinate(180),
   }),
+  /** An order for later: the time chosen (see orderSlots); left out, as soon as possible. */
+  scheduled_for: Type.Optional(IsoTime),
 });
 export type OrderBody = Static<typeof OrderBody>;
