@@ -23,3 +23,4 @@ export * from './tax_invoice.ts';
 export * from './scheduled_orders.ts';
 export * from './rating_rules.ts';
 export * from './ratings.ts';
+export * from './order_slots.ts';

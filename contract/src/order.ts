@@ -137,6 +137,6 @@ export const OrderBody = Type.Object({
     longitude: coordinate(180),
   }),
   /** An order for later: the time chosen (see orderSlots); left out, as soon as possible. */
-  scheduled_for: Type.Optional(IsoTime),
+  scheduled_for: Type.Optional(Type.String({ maxLength: 40 })),
 });
 export type OrderBody = Static<typeof OrderBody>;

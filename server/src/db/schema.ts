@@ -32,6 +32,24 @@ export interface Database {
   blocked_phones: BlockedPhoneTable;
   sign_in_failures: SignInFailureTable;
   invoice_counters: InvoiceCounterTable;
+  order_ratings: OrderRatingTable;
+  order_rating_dishes: OrderRatingDishTable;
+}
+
+/** A customer's rating of their order: 1–5 stars and a comment (may be empty). */
+export interface OrderRatingTable {
+  order_id: number;
+  stars: number;
+  comment: string;
+  rated_at: string;
+  updated_at: string;
+}
+
+/** A rating's thumb for one dish of the order: 1 up, -1 down. */
+export interface OrderRatingDishTable {
+  order_id: number;
+  dish_id: number;
+  thumb: number;
 }
 
 /** A phone number the owner blocked from ordering, with why, who and when. */
@@ -210,6 +228,12 @@ export interface OrderTable {
   invoiced_at: Generated<string | null>;
   /** How many times the bill was printed: every print after the first is a duplicate. */
   bill_prints: Generated<number>;
+  /** An order for later: the time the customer chose (its promised time); null: as soon as possible. */
+  scheduled_for: Generated<string | null>;
+  /** When an order for later is due on the board: its time less preparation and delivery. */
+  due_at: Generated<string | null>;
+  /** When an order for later was put on the board (New, with the alert); null while it waits. */
+  released_at: Generated<string | null>;
 }
 
 export interface OrderItemTable {

@@ -156,6 +156,7 @@ export function presentOrder(order: StoredOrder): Order {
     reason: endingReason(order, timeline),
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
-    promised_at: order.promised_at,
+    promised_at: order.promised_at ?? order.scheduled_for,
+    scheduled_for: order.scheduled_for,
   };
 }

@@ -44,6 +44,8 @@ import {
   recordOrderResponse,
 } from './repeated_requests.ts';
 import type { TypedApp } from '../http/typed_app.ts';
+import { readSchedule } from './order_times.ts';
+import { ratingRoutes } from './rating_routes.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -119,7 +121,10 @@ async function priceOrder(ctx: AppContext, body: OrderBody, requested: Requested
   const storefront = await ctx.storefront.current();
   const restaurant = storefront.restaurants.get(body.restaurant_id ?? HOUSE_RESTAURANT_ID);
   if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
-  rejectWhileClosed(restaurant, storefront.openingHours.get(restaurant.id) ?? null, ctx.now());
+  // An order for later is held to the opening hours at its time instead (see readSchedule).
+  const hours =
+    body.scheduled_for === undefined ? storefront.openingHours.get(restaurant.id) : null;
+  rejectWhileClosed(restaurant, hours ?? null, ctx.now());
   const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
   const { lines, bill } = priceLines(requested, menu);
   rejectSoldOut(lines, menu);
@@ -181,6 +186,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
       const { line1, city, note } = readDelivery(body);
       const requested = body.items.map(requestedLine);
       const { restaurant, lines, bill } = await priceOrder(ctx, body, requested);
+      const schedule = await readSchedule(ctx, restaurant.id, body.scheduled_for);
       await requireProvenPhoneForFirstOrder(ctx, restaurant.id, customerId);
       const addressCity = city === '' ? restaurant.city : city;
       const order = await placeOnce(ctx, request, {
@@ -199,6 +205,8 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
         bill,
         createdAt: ctx.now().toISOString(),
         requestKey: orderRequestKey ?? undefined,
+        scheduledFor: schedule?.scheduledFor,
+        dueAt: schedule?.dueAt,
       });
       if (order === null) {
         // Placed already with this key: the first response.
@@ -272,6 +280,7 @@ export function orderRoutes(ctx: AppContext) {
     historyRoute(app, ctx);
     oneOrderRoute(app, ctx);
     cancelRoute(app, ctx);
+    ratingRoutes(app, ctx);
     done();
   };
 }

@@ -66,13 +66,17 @@ function present(
     confirmed_at: order.confirmed_at,
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
-    promised_at: order.promised_at,
+    // An order for later promises its time until the kitchen confirms it.
+    promised_at: order.promised_at ?? order.scheduled_for,
     paid_by: order.paid_by === 'upi' ? 'upi' : order.paid_by === null ? null : 'cash',
     // An order past pending was seen when it was moved, also before first openings were kept.
     seen: order.seen_at !== null || status !== 'pending',
     first_order: order.first_order === true || order.first_order === 1,
     invoice_serial: order.invoice_serial,
     invoiced_at: order.invoiced_at,
+    scheduled_for: order.scheduled_for,
+    due_at: order.due_at,
+    waiting: status === 'pending' && order.scheduled_for !== null && order.released_at === null,
   };
 }
 

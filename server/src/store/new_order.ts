@@ -22,6 +22,9 @@ export interface NewOrder {
   lines: PricedLine[];
   bill: Bill;
   createdAt: string;
+  /** An order for later: the time chosen and when it is due on the board; absent: as soon as possible. */
+  scheduledFor?: string | null | undefined;
+  dueAt?: string | null | undefined;
   /** The checkout press's key: stored with the order, at most one order per customer and key. */
   requestKey?: OrderRequestKey | undefined;
 }
@@ -50,6 +53,8 @@ export function orderColumns(order: NewOrder) {
     longitude: order.longitude,
     address_key: order.addressKey,
     created_at: order.createdAt,
+    scheduled_for: order.scheduledFor ?? null,
+    due_at: order.dueAt ?? null,
   };
 }
 

@@ -20,7 +20,7 @@ with input as (
     item_total integer, tax integer, delivery_fee integer, round_off integer, total integer,
     customer_note text, address_line1 text, address_city text,
     latitude double precision, longitude double precision, address_key text, created_at text,
-    request_key text, body_digest text)
+    request_key text, body_digest text, scheduled_for text, due_at text)
 ),
 signed_in as (
   select i.* from input i
@@ -43,11 +43,11 @@ stored_orders as (
   insert into orders (
     order_number, customer_id, restaurant_id, status, payment_method, item_total, tax,
     delivery_fee, round_off, total, customer_note, address_line1, address_city,
-    latitude, longitude, address_key, created_at, updated_at)
+    latitude, longitude, address_key, created_at, updated_at, scheduled_for, due_at)
   select n.order_number, i.customer_id, i.restaurant_id, 'pending', i.payment_method,
     i.item_total, i.tax, i.delivery_fee, i.round_off, i.total, i.customer_note,
     i.address_line1, i.address_city, i.latitude, i.longitude, i.address_key, i.created_at,
-    i.created_at
+    i.created_at, i.scheduled_for, i.due_at
   from signed_in i join numbered n using (idx)
   returning *
 ),
