@@ -67,8 +67,11 @@ export const Order = Type.Object({
   late_minutes: Type.Integer(),
   /** When the customer can expect it (confirmation + preparation + delivery + lateness); null before confirmation. */
   promised_at: Type.Union([IsoTime, Type.Null()]),
-  /** The time the customer chose for an order for later (then also its promised time); null: as soon as possible. */
-  scheduled_for: Type.Union([IsoTime, Type.Null()]),
+  /**
+   * An order for later: the time the customer chose, which is also its promise. Absent on an
+   * order as soon as possible, which reads as it always has.
+   */
+  scheduled_for: Type.Optional(IsoTime),
 });
 export type Order = Static<typeof Order>;
 

@@ -39,7 +39,7 @@ async function placeFor(server: TestServer, customer: Customer, at?: string) {
   return dataOf(
     await server.request('POST', '/api/orders', { body: laterBody(at), token: customer.token }),
     201,
-  ) as OrderRecord & { scheduled_for: string | null; promised_at: string | null };
+  ) as OrderRecord & { scheduled_for?: string; promised_at: string | null };
 }
 
 const onBoard = async (server: TestServer, token: string, id: number): Promise<KitchenOrder> => {
@@ -97,7 +97,7 @@ for (const target of databaseTargets) {
 
     it('keeps an order as soon as possible as it was: no time, on New at once', async () => {
       const now = await placeFor(server, customer);
-      assert.equal(now.scheduled_for, null);
+      assert.ok(!('scheduled_for' in now), 'no time on an order as soon as possible');
       assert.equal(now.promised_at, null);
       const ticket = await onBoard(server, cook.token, now.id);
       assert.deepEqual([ticket.scheduled_for, ticket.due_at, ticket.waiting], [null, null, false]);

@@ -157,6 +157,6 @@ export function presentOrder(order: StoredOrder): Order {
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
     promised_at: order.promised_at ?? order.scheduled_for,
-    scheduled_for: order.scheduled_for,
+    ...(order.scheduled_for === null ? {} : { scheduled_for: order.scheduled_for }),
   };
 }
