@@ -1,5 +1,6 @@
 import {
   isOrderStatus,
+  isRateable,
   orderNumberOf,
   ORDER_NOT_FOUND_MESSAGE,
   OrderNumberParams,
@@ -30,6 +31,7 @@ export const DISH_NOT_IN_ORDER_MESSAGE = 'Only the dishes of this order can be r
 
 /** When the order last reached its customer (delivered, or picked up); null if it has not. */
 function reachedAtMs(order: StoredOrder): number | null {
+  if (!isOrderStatus(order.status) || !isRateable(order.status)) return null;
   const step = order.steps.findLast((s) => s.status === order.status);
   return step === undefined ? null : Date.parse(step.at);
 }
