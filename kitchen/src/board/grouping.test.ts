@@ -58,3 +58,22 @@ test('the restaurant’s day is the calendar day in India', () => {
   assert.equal(restaurantDay(Date.parse('2026-12-19T18:30:00.000Z')), '2026-12-20');
   assert.equal(restaurantDay(Date.parse('2026-12-19T18:29:59.000Z')), '2026-12-19');
 });
+
+test('orders for later wait in their own lane, soonest due first, and join New once due', () => {
+  const later = (id: number, dueAt: string, waiting: boolean) =>
+    order(id, 'pending', id, { scheduled_for: dueAt, due_at: dueAt, waiting });
+  const groups = groupBoard(
+    [
+      later(1, '2026-12-20T15:00:00.000Z', true),
+      later(2, '2026-12-20T13:30:00.000Z', true),
+      later(3, '2026-12-20T12:15:00.000Z', false),
+      order(4, 'pending', 4),
+    ],
+    now,
+  );
+  assert.deepEqual(
+    groups.later.map((o) => o.id),
+    [2, 1],
+  );
+  assert.deepEqual(groups.columns.pending.map((o) => o.id).sort(), [3, 4]);
+});

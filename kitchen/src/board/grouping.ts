@@ -37,6 +37,8 @@ export interface BoardGroups {
   columns: OpenStatusTable<KitchenOrder[]>;
   /** Delivered, cancelled and rejected orders of the restaurant's day, latest first. */
   done: KitchenOrder[];
+  /** Orders for later not yet due (new, but not in New until their time), soonest due first. */
+  later: KitchenOrder[];
 }
 
 const RESTAURANT_DAY = new Intl.DateTimeFormat('en-CA', {
@@ -66,12 +68,16 @@ function sortByTime(list: KitchenOrder[], key: 'created_at' | 'updated_at', dire
 export function groupBoard(orders: readonly KitchenOrder[], nowMs: number): BoardGroups {
   const columns = openStatusTable<KitchenOrder[]>(() => []);
   const done: KitchenOrder[] = [];
+  const later: KitchenOrder[] = [];
   const today = restaurantDay(nowMs);
   for (const order of orders) {
-    if (isOpenStatus(order.status)) columns[order.status].push(order);
+    if (order.waiting) later.push(order);
+    else if (isOpenStatus(order.status)) columns[order.status].push(order);
     else if (restaurantDay(Date.parse(order.updated_at)) === today) done.push(order);
   }
   for (const list of Object.values(columns)) sortByTime(list, 'created_at', 1);
   sortByTime(done, 'updated_at', -1);
-  return { columns, done };
+  const due = (o: KitchenOrder) => Date.parse(o.due_at ?? o.created_at);
+  later.sort((a, b) => due(a) - due(b) || a.id - b.id);
+  return { columns, done, later };
 }

@@ -50,6 +50,9 @@ export function order(
     paid_by: null,
     seen: false,
     first_order: false,
+    scheduled_for: null,
+    due_at: null,
+    waiting: false,
     ...overrides,
   };
 }
