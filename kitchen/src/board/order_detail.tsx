@@ -47,7 +47,7 @@ const KIND_WORDS: Partial<Record<TimelineEntry['kind'], string>> = {
   undone: 'Undone',
   recalled: 'Recalled',
   seen: 'Opened',
-  due: 'Due for later',
+  due: 'Due',
 };
 
 /** One order in full, with every move: who made it and when. */

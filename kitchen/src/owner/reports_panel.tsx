@@ -21,6 +21,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { checkRange, indianCount, lastWeek } from './report_range.ts';
 import { linePortion } from '../orders/line_portion.ts';
+import { RatingsSection } from './ratings_report.tsx';
 
 /** Item sales, times, rejections and the takings by payment, for today and a chosen range. */
 export function ReportsPanel() {
@@ -126,6 +127,7 @@ function ReportView({ title, query, csvName }: { title: string; query: string; c
         ) : null}
         {report.isPending ? <PageLoader label={`Loading the report for ${title}`} /> : null}
         {report.data ? <ReportBody report={report.data} /> : null}
+        <RatingsSection title={title} query={query} />
       </Stack>
     </Paper>
   );
