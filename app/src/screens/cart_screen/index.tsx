@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { BillSummary } from './bill_summary';
 import { CartField } from './cart_field';
 import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
+import { DeliveryTimePicker } from './delivery_time_picker';
 import { PlaceOrderBar } from './place_order_bar';
 import { useTextController } from '../../ui/text_controller';
 import { useCartTruth } from './use_cart_truth';
 import { useCheckout } from './use_checkout';
 import { useLiveLocation } from './use_live_location';
+import { useOrderSlots } from './use_order_slots';
 import type { RootNavigation } from '../../navigation/routes';
 import { useCart, useCartVersion } from '../../providers/cart_context';
 import type { CartItem } from '../../providers/cart_provider';
@@ -49,6 +51,14 @@ export function CartScreen() {
     runningExtraction,
     extractedRef,
   } = useLiveLocation(addressController, start);
+  const slots = useOrderSlots();
+  const [scheduledFor, setScheduledFor] = useState<string | null>(null);
+  // Read by checkout when the order is placed; set with the choice itself.
+  const scheduledForRef = useRef<string | null>(null);
+  const chooseTime = (at: string | null) => {
+    scheduledForRef.current = at;
+    setScheduledFor(at);
+  };
   const { isPlacingOrder, handleCheckout, phoneProofDialog } = useCheckout({
     addressController,
     landmarkController,
@@ -57,6 +67,7 @@ export function CartScreen() {
     addressStart,
     runningExtraction,
     extractedRef,
+    scheduledForRef,
   });
 
   const truth = useCartTruth(coordinates);
@@ -113,6 +124,7 @@ export function CartScreen() {
                   label="Cooking instructions or delivery note"
                   icon="note-edit-outline"
                 />
+                <DeliveryTimePicker slots={slots} chosen={scheduledFor} onChoose={chooseTime} />
                 <BillSummary
                   subtotal={cart.subtotal}
                   deliveryFee={cart.deliveryFee}

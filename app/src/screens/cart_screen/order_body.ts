@@ -12,6 +12,8 @@ export interface OrderFields {
   note: string;
   latitude: number;
   longitude: number;
+  /** The time chosen for an order for later; null or absent: as soon as possible. */
+  scheduledFor?: string | null;
 }
 
 export const ORDER_CITY = 'Velmora';
@@ -39,11 +41,17 @@ function orderLine(line: CartItem): Sent<OrderLineBody> {
   };
 }
 
-/** The body of POST /orders: keys in the order the backend documents, prices with a fraction. */
+/**
+ * The body of POST /orders: keys in the order the backend documents, prices with a fraction. An
+ * order for later adds its time at the end; an order as soon as possible has no such key.
+ */
 export function buildOrderBody(
   lines: readonly CartItem[],
   fields: OrderFields,
-): Sent<OrderBody> & { address: Sent<OrderBody['address']> } {
+): Sent<Omit<OrderBody, 'scheduled_for'>> & {
+  address: Sent<OrderBody['address']>;
+  scheduled_for?: string;
+} {
   const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
   const landmark = fields.landmark.trim();
   const address = fields.address.trim();
@@ -58,6 +66,7 @@ export function buildOrderBody(
       latitude: new JsonDecimal(fields.latitude),
       longitude: new JsonDecimal(fields.longitude),
     },
+    ...(fields.scheduledFor ? { scheduled_for: fields.scheduledFor } : {}),
   };
 }
 

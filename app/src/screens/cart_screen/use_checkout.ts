@@ -34,6 +34,8 @@ export interface CheckoutFields {
   runningExtraction: RefObject<Promise<void> | null>;
   /** Whether an extraction on this screen has filled the address. */
   extractedRef: RefObject<boolean>;
+  /** The time chosen for an order for later; null: as soon as possible. */
+  scheduledForRef?: RefObject<string | null>;
 }
 
 /**
@@ -51,6 +53,7 @@ export function useCheckout({
   addressStart,
   runningExtraction,
   extractedRef,
+  scheduledForRef,
 }: CheckoutFields) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
@@ -94,6 +97,7 @@ export function useCheckout({
           note: noteController.text,
           latitude: coordinatesRef.current.latitude,
           longitude: coordinatesRef.current.longitude,
+          scheduledFor: scheduledForRef?.current ?? null,
         });
         // The same key on every server tried, so a try whose response was lost places no second
         // order; a press again after no server responded sends the same key for the same order.
@@ -143,6 +147,7 @@ export function useCheckout({
       coordinatesRef,
       extractedRef,
       runningExtraction,
+      scheduledForRef,
       landmarkController,
       mounted,
       navigation,
