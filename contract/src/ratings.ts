@@ -7,7 +7,7 @@ const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null
 const ThumbSchema = Type.Union(THUMBS.map((t) => Type.Literal(t)));
 
 /**
- * PUT /orders/:order_number/rating: the customer's rating of their own order, given or changed.
+ * POST /orders/:order_number/rating: the customer's rating of their own order, given or changed.
  * Dishes not listed get no thumb; a dish not in the order is refused.
  */
 export const RatingBody = Type.Object({

@@ -62,7 +62,7 @@ for (const target of databaseTargets) {
 
     const ratingPath = (order: OrderRecord) => `/api/orders/${String(order.order_number)}/rating`;
     const rate = (customer: Customer, order: OrderRecord, body: unknown) =>
-      server.request('PUT', ratingPath(order), { token: customer.token, body });
+      server.request('POST', ratingPath(order), { token: customer.token, body });
     const stateOf = async (customer: Customer, order: OrderRecord) =>
       dataOf(
         await server.request('GET', ratingPath(order), { token: customer.token }),

@@ -93,7 +93,7 @@ export function ratingRoutes(app: TypedApp, ctx: AppContext): void {
     const order = await customersOrder(ctx, request.customerId, request.params.order_number);
     return success(await ratingState(ctx, order));
   });
-  app.put('/orders/:order_number/rating', { schema: saveSchema }, async (request) => {
+  app.post('/orders/:order_number/rating', { schema: saveSchema }, async (request) => {
     const order = await customersOrder(ctx, request.customerId, request.params.order_number);
     const status = isOrderStatus(order.status) ? order.status : 'pending';
     const problem = ratingProblem(status, reachedAtMs(order), ctx.now().getTime());
