@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { bottomTab, dishCard, field, openStorefront, snackBar } from '../support/app';
+import { suiteEnvironment } from '../support/environment';
 import { expect, snapshot, test } from '../support/fixtures';
 import {
   boardColumn,
@@ -6,29 +8,20 @@ import {
   data,
   expectNoAxeViolations,
   orderCard,
+  routeApi,
   signInByKeyboard,
   startKitchenBackend,
   type KitchenBackend,
 } from '../support/kitchen';
 
-interface Dish {
-  id: number;
-  name: string;
-}
-interface Restaurant {
-  latitude: number;
-  longitude: number;
-  menu: { dishes: Dish[] }[];
-}
-
+const suite = suiteEnvironment();
+const customer = { name: 'Kavya Rao', phone: '9876500083', password: 'dal-makhani-38' };
 let backend: KitchenBackend;
 let owner: { token: string };
-let customer: { token: string };
-let restaurant: Restaurant;
 
 test.beforeAll(async () => {
   // The backend runs on a clock the journey moves (POST /test/clock).
-  backend = await startKitchenBackend([], { testClock: true });
+  backend = await startKitchenBackend([suite.webUrl], { testClock: true });
   owner = await data(
     call<{ token: string }>(backend.url, 'POST', '/kitchen/session', { body: backend.owner }),
   );
@@ -38,13 +31,8 @@ test.beforeAll(async () => {
       body: { pending_orders_per_customer: 50, orders_per_hour: 200 },
     }),
   );
-  customer = await data(
-    call<{ token: string }>(backend.url, 'POST', '/customers/register', {
-      body: { name: 'Kavya Rao', phone: '9876500083', email: null, password: 'dal-makhani-38' },
-    }),
-  );
-  restaurant = await data(
-    call<Restaurant>(backend.url, 'GET', '/restaurants/verani-tolka-family-restaurant'),
+  await data(
+    call(backend.url, 'POST', '/customers/register', { body: { ...customer, email: null } }),
   );
 });
 test.afterAll(async () => {
@@ -74,9 +62,10 @@ async function setBackendClock(at: string): Promise<void> {
 }
 
 test('an order for later waits in Later, then comes to New with the alert at its time', async ({
+  browser,
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   // Each run starts from real time, so the board's own clock and the backend's agree.
   await setBackendClock(new Date().toISOString());
   const { slots } = await data(
@@ -84,41 +73,57 @@ test('an order for later waits in Later, then comes to New with the alert at its
   );
   const slot = slots[2];
   if (!slot) throw new Error('No times offered');
-  const naan = restaurant.menu.flatMap((c) => c.dishes).find((d) => d.name === 'Garlic Naan');
-  if (!naan) throw new Error('No Garlic Naan on the menu');
-  const placed = await data(
-    call<{ id: number; order_number: number; scheduled_for: string }>(
-      backend.url,
-      'POST',
-      '/orders',
-      {
-        token: customer.token,
-        body: {
-          restaurant_id: 1,
-          items: [{ dish_id: naan.id, quantity: 2 }],
-          payment_method: 'cod',
-          customer_note: '',
-          address: {
-            line1: '9 Fort Road',
-            city: 'Velmora',
-            latitude: restaurant.latitude + 0.01,
-            longitude: restaurant.longitude + 0.01,
-          },
-          scheduled_for: slot.at,
-        },
-      },
-    ),
-  );
-  expect(placed.scheduled_for).toBe(slot.at);
+
+  const customerContext = await browser.newContext();
+  await routeApi(customerContext, suite.backendUrl, backend.url);
+  const app = await customerContext.newPage();
+  let number = 0;
+  await test.step('the customer picks a time under "Later" in the cart', async () => {
+    await openStorefront(app, suite.webUrl);
+    await bottomTab(app, 'Account').click();
+    await field(app, 'Enter Phone Number').fill(customer.phone);
+    await field(app, 'Password (min 8 chars)').fill(customer.password);
+    await app.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(snackBar(app, 'Signed in successfully! Welcome!')).toBeVisible();
+    await bottomTab(app, 'Royal Menu').click();
+    await dishCard(app, 'Paneer Tikka')
+      .getByRole('button', { name: 'Add Paneer Tikka', exact: true })
+      .click();
+    await app.getByRole('button', { name: 'View Cart', exact: true }).click();
+    await field(app, 'Detected Street Address / Locality').fill('9 Fort Road, Civil Lines');
+    const asap = app.getByRole('radio', { name: 'As soon as possible', exact: true });
+    await expect(asap).toBeChecked();
+    await app.getByRole('radio', { name: 'Later', exact: true }).click();
+    await app.getByRole('radio', { name: slot.text, exact: true }).click();
+    await expect(app.getByRole('radio', { name: slot.text, exact: true })).toBeChecked();
+    await expectNoAxeViolations(app, 'the cart with a time for later');
+    await snapshot(app, 'cart-later');
+    const placed = app.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/orders'),
+    );
+    await app.getByRole('button', { name: /^PLACE ORDER \(COD\)/ }).click();
+    const response = await placed;
+    expect((response.request().postDataJSON() as { scheduled_for?: string }).scheduled_for).toBe(
+      slot.at,
+    );
+    const answer = (await response.json()) as {
+      data: { order_number: number; scheduled_for: string };
+    };
+    expect(answer.data.scheduled_for).toBe(slot.at);
+    number = answer.data.order_number;
+    await expect(snackBar(app, `Order #${String(number)} placed successfully!`)).toBeVisible();
+  });
+  await customerContext.close();
+
   const board = await data(
-    call<{ orders: { id: number; due_at: string | null; waiting: boolean }[] }>(
+    call<{ orders: { order_number: number; due_at: string | null; waiting: boolean }[] }>(
       backend.url,
       'GET',
       '/kitchen/orders?view=board',
       { token: owner.token },
     ),
   );
-  const onBoard = board.orders.find((o) => o.id === placed.id);
+  const onBoard = board.orders.find((o) => o.order_number === number);
   expect(onBoard?.waiting).toBe(true);
   const dueAt = onBoard?.due_at ?? '';
 
@@ -126,7 +131,7 @@ test('an order for later waits in Later, then comes to New with the alert at its
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(`${backend.url}/kitchen/`);
   await signInByKeyboard(page, backend.owner.login, backend.owner.password);
-  const ticket = orderCard(page, placed.order_number);
+  const ticket = orderCard(page, number);
 
   await test.step('it waits in the Later lane with its time, out of New and without the alert', async () => {
     const laterTab = page.getByRole('button', { name: /^Later \(\d+\)$/ });

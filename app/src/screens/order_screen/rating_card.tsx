@@ -17,6 +17,12 @@ export const RATING_COMMENT_LABEL = 'Anything to tell the kitchen? (Optional)';
 export const RATING_THANKS = 'Thank you! The kitchen reads every rating.';
 const STARS = [1, 2, 3, 4, 5] as const;
 
+/** "today, 8:40 PM", "tomorrow, 8:40 PM": the time as it reads inside a sentence. */
+function untilWords(ms: number, nowMs: number): string {
+  const words = slotWords(ms, nowMs);
+  return words.charAt(0).toLowerCase() + words.slice(1);
+}
+
 const starsName = (n: number) => (n === 1 ? '1 star' : `${String(n)} stars`);
 
 /** The order's dishes, each once, in the order's order. */
@@ -131,7 +137,7 @@ export function RatingCard({ order, nowMs }: { order: OrderDetail; nowMs: number
           {state.changeableUntilMs === null ? null : (
             <Text style={styles.note}>
               {state.given ? 'You can change your rating until ' : 'You can rate until '}
-              {slotWords(state.changeableUntilMs, nowMs)}.
+              {untilWords(state.changeableUntilMs, nowMs)}.
             </Text>
           )}
           {problem ? (
