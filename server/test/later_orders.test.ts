@@ -95,6 +95,18 @@ for (const target of databaseTargets) {
       assert.equal(await count(), before);
     });
 
+    it('takes an order for later while closed right now, and still refuses one as soon as possible', async () => {
+      clock.set(ist('2026-12-19 09:00'));
+      const asap = await server.request('POST', '/api/orders', {
+        body: laterBody(),
+        token: customer.token,
+      });
+      assert.match(errorOf(asap, 400), /^We are closed right now\. We open again at 11:30 AM/);
+      const later = await placeFor(server, customer, ist('2026-12-19 12:30'));
+      assert.equal(later.scheduled_for, ist('2026-12-19 12:30'));
+      clock.set(START);
+    });
+
     it('keeps an order as soon as possible as it was: no time, on New at once', async () => {
       const now = await placeFor(server, customer);
       assert.ok(!('scheduled_for' in now), 'no time on an order as soon as possible');

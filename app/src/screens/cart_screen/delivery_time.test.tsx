@@ -5,6 +5,7 @@ import { press, renderCartScreen, type } from './render_cart_screen';
 import { Dish } from '../../models/dish';
 import { CartProvider } from '../../providers/cart_provider';
 import { ApiService } from '../../services/api_service';
+import { storefrontFacts } from '../../services/storefront_facts';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import type { Reply } from '../../test_support/local_server';
 
@@ -32,6 +33,7 @@ beforeEach(async () => {
   await signInAs();
 });
 afterEach(async () => {
+  storefrontFacts.reset();
   await ApiService.logout();
   await backend.close();
 });
@@ -92,6 +94,27 @@ describe('the delivery time in the cart', () => {
     await screen.findByText('Order #1042 placed successfully!');
     await screen.findByText('No orders placed yet'); // the history has loaded
     expect(sentBody()).not.toHaveProperty('scheduled_for');
+  });
+
+  it('lets an order for later be placed while the restaurant is closed right now', async () => {
+    const notice = 'We are closed right now. We open again at 11:30 AM.';
+    backend.on('GET /restaurants/verani-tolka-family-restaurant', {
+      json: {
+        status: 'success',
+        data: { id: 1, latitude: 26.4499, longitude: 74.6399, ordering: { open: false, notice } },
+      },
+    });
+    backend.on('GET /order-slots', slotsAnswer);
+    await renderCartScreen(oneLineCart());
+    const paused = await screen.findByRole('button', { name: `ORDERING PAUSED. ${notice}` });
+    expect(paused.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(await screen.findByRole('radio', { name: 'Later' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tomorrow, 12:15 PM' }));
+    type(ADDRESS, '12 Lake View');
+    press(ORDER_BUTTON);
+    await screen.findByText('Order #1042 placed successfully!');
+    await screen.findByText('No orders placed yet');
+    expect(sentBody().scheduled_for).toBe('2026-12-19T06:45:00.000Z');
   });
 
   it('offers "As soon as possible" alone when the backend has no times to give', async () => {

@@ -137,7 +137,8 @@ export function CartScreen() {
           <PlaceOrderBar
             grandTotal={cart.grandTotal}
             isPlacingOrder={isPlacingOrder}
-            closedNotice={truth.closedNotice}
+            // An order for later is checked against the hours at its own time, by the backend.
+            closedNotice={scheduledFor === null ? truth.closedNotice : null}
             onPlaceOrder={() => {
               void handleCheckout(cart);
             }}
