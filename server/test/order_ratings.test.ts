@@ -13,7 +13,13 @@ import { databaseTargets } from './support/databases.ts';
 import { fakeClock } from './support/clock.ts';
 import { movedOrder } from './support/kitchen.ts';
 import { appOrderBody, type OrderRecord } from './support/orders.ts';
-import { dataOf, errorOf, type Customer, type TestServer } from './support/server.ts';
+import {
+  dataOf,
+  errorOf,
+  registerCustomer,
+  type Customer,
+  type TestServer,
+} from './support/server.ts';
 import { startSignedInServer } from './support/signed_in_server.ts';
 
 const HOUR = 60 * 60_000;
@@ -152,6 +158,27 @@ for (const target of databaseTargets) {
       );
       const kept = await stateOf(asha, order);
       assert.deepEqual([kept.rating?.stars, kept.rating?.comment], [3, 'Fine']);
+    });
+
+    it('keeps its stars for the reports but loses its comment when the customer erases their account', async () => {
+      const lena = await registerCustomer(server, { name: 'Lena Roy' });
+      const order = await place(lena);
+      await deliver(order);
+      dataOf(await rate(lena, order, { stars: 4, dishes: [], comment: 'Call me on 98765 00011' }));
+      dataOf(
+        await server.request('POST', '/api/customers/delete-account', {
+          token: lena.token,
+          body: { password: lena.password },
+        }),
+      );
+      const day = new Date(clock.now().getTime() + 330 * 60_000).toISOString().slice(0, 10);
+      const report = dataOf(
+        await server.request('GET', `/api/kitchen/reports/ratings?from=${day}`, {
+          token: cook.token,
+        }),
+      ) as RatingsReport;
+      const kept = report.comments.find((c) => c.order_number === order.order_number);
+      assert.deepEqual(kept && [kept.stars, kept.comment], [4, '']);
     });
 
     it('is given with stars, a thumb per dish and a comment, and changed within a day', async () => {
