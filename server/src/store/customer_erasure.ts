@@ -34,8 +34,8 @@ export type ErasedOrders = { customerId: number } | { placedBefore: string };
 /**
  * Replaces who ordered and where by "deleted customer" on the chosen orders (totals, dishes,
  * statuses and dates stay for the books), empties their ratings' comments, and drops the
- * checkout answers kept for repeated requests, which repeat those details. Returns how many orders were changed. Run it inside a
- * transaction.
+ * checkout answers kept for repeated requests, which repeat those details. Returns how many
+ * orders were changed. Run it inside a transaction.
  */
 export async function eraseOrderDetails(
   trx: Kysely<Database>,
