@@ -75,5 +75,9 @@ test('orders for later wait in their own lane, soonest due first, and join New o
     groups.later.map((o) => o.id),
     [2, 1],
   );
-  assert.deepEqual(groups.columns.pending.map((o) => o.id).sort(), [3, 4]);
+  // Order 3 came due at 12:15, after order 4 was placed (at 06:00): New is in order of arrival.
+  assert.deepEqual(
+    groups.columns.pending.map((o) => o.id),
+    [4, 3],
+  );
 });

@@ -1,4 +1,5 @@
 import type { KitchenOrder, OpenStatus, OpenStatusTable, StatusTable } from '@verani/contract';
+import { arrivalMs } from './arrival.ts';
 import {
   isOpenStatus,
   OPEN_STATUSES,
@@ -76,8 +77,10 @@ export function groupBoard(orders: readonly KitchenOrder[], nowMs: number): Boar
     else if (restaurantDay(Date.parse(order.updated_at)) === today) done.push(order);
   }
   for (const list of Object.values(columns)) sortByTime(list, 'created_at', 1);
+  // New is in order of arrival: an order for later arrived when it came due.
+  const arrived = new Map(columns.pending.map((o) => [o, arrivalMs(o)]));
+  columns.pending.sort((a, b) => (arrived.get(a) ?? 0) - (arrived.get(b) ?? 0) || a.id - b.id);
   sortByTime(done, 'updated_at', -1);
-  const due = (o: KitchenOrder) => Date.parse(o.due_at ?? o.created_at);
-  later.sort((a, b) => due(a) - due(b) || a.id - b.id);
+  later.sort((a, b) => arrivalMs(a) - arrivalMs(b) || a.id - b.id);
   return { columns, done, later };
 }
