@@ -24,3 +24,7 @@ export * from './checkout.ts';
 export * from './upi_link.ts';
 export * from './offers.ts';
 export * from './offer_rules.ts';
+export * from './scheduled_orders.ts';
+export * from './rating_rules.ts';
+export * from './ratings.ts';
+export * from './order_slots.ts';

@@ -156,6 +156,11 @@ export const KitchenOrder = Type.Object({
   offer_code: Type.Optional(Nullable(Type.String())),
   /** What the code took off the item total ("0.00" without one); the server always sends it. */
   discount: Type.Optional(RupeeText),
+  /** An order for later: the time the customer chose, and when it is due on the board. */
+  scheduled_for: Nullable(IsoTime),
+  due_at: Nullable(IsoTime),
+  /** An order for later not yet due: it waits in the Later lane, without the alert. */
+  waiting: Type.Boolean(),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -187,6 +192,7 @@ export const ORDER_EVENT_TYPES = [
   'recalled',
   'seen',
   'upi_checked',
+  'due',
 ] as const;
 export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
 

@@ -92,6 +92,11 @@ export const Order = Type.Object({
   offer_code: Type.Optional(Type.String()),
   /** What the code took off the item total (tax and delivery read the rest); only with a code. */
   discount: Type.Optional(Amount),
+  /**
+   * An order for later: the time the customer chose, which is also its promise. Absent on an
+   * order as soon as possible, which reads as it always has.
+   */
+  scheduled_for: Type.Optional(IsoTime),
 });
 export type Order = Static<typeof Order>;
 
@@ -167,5 +172,7 @@ export const OrderBody = Type.Object({
   fulfilment: Type.Optional(FulfilmentSchema),
   /** An offer code, as typed; the server prices the order again with it. */
   offer_code: Type.Optional(Type.String({ maxLength: 40 })),
+  /** An order for later: the time chosen (see orderSlots); left out, as soon as possible. */
+  scheduled_for: Type.Optional(Type.String({ maxLength: 40 })),
 });
 export type OrderBody = Static<typeof OrderBody>;

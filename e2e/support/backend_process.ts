@@ -16,6 +16,11 @@ export interface BackendOptions {
   logFile: string;
   /** Further settings of the backend (SMS_OUTBOX, say). */
   env?: Readonly<Record<string, string>>;
+  /**
+   * Start it on the test clock (server/test/support/clock_server.ts: POST /test/clock moves
+   * it) instead of `npm start`'s entry.
+   */
+  testClock?: boolean;
 }
 
 /** The owner account a backend makes on the first start of an empty database. */
@@ -85,8 +90,11 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 export async function startBackend(options: BackendOptions): Promise<BackendProcess> {
   await ensurePortFree(options.host, options.port, "the app's fixed loopback backend");
   const url = `http://${options.host}:${String(options.port)}`;
-  const child = spawn('npm', ['run', 'start', '-w', 'server', '--silent'], {
-    cwd: options.repoRoot,
+  const [command, args, cwd] = options.testClock
+    ? ['node', ['--import', 'tsx', 'test/support/clock_server.ts'], `${options.repoRoot}/server`]
+    : ['npm', ['run', 'start', '-w', 'server', '--silent'], options.repoRoot];
+  const child = spawn(command, args, {
+    cwd,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {

@@ -45,7 +45,11 @@ function freePort(): Promise<number> {
 export async function startKitchenBackend(
   /** The web origins it answers, or a function of its own origin (to answer its own pages). */
   corsOrigins: string[] | ((url: string) => string[]),
-  { webAppDir, env }: { webAppDir?: string; env?: Readonly<Record<string, string>> } = {},
+  {
+    webAppDir,
+    env,
+    testClock,
+  }: { webAppDir?: string; env?: Readonly<Record<string, string>>; testClock?: boolean } = {},
 ): Promise<KitchenBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'verani-kitchen-e2e-'));
   const port = await freePort();
@@ -63,6 +67,7 @@ export async function startKitchenBackend(
       publicOrigin: url,
       ...(webAppDir === undefined ? {} : { webAppDir }),
       ...(env === undefined ? {} : { env }),
+      ...(testClock === undefined ? {} : { testClock }),
       logFile: path.join(ARTIFACTS_DIR, `kitchen-backend-${String(starts)}.log`),
     });
     return running;

@@ -67,6 +67,8 @@ import {
 import { customerRoutes, type AuthRateLimit } from './customers/customer_routes.ts';
 import { orderResponsesSettled } from './orders/repeated_requests.ts';
 import { orderRoutes } from './orders/order_routes.ts';
+import { startReleaseJob } from './orders/release_job.ts';
+import { slotRoutes } from './orders/slot_routes.ts';
 import { customerStreamRoutes } from './orders/order_stream.ts';
 import { LiveHub, type LiveCounts, type LiveSettings } from './live/hub.ts';
 import { validCustomerSignIns } from './live/sign_ins.ts';
@@ -178,6 +180,8 @@ export interface ServerOptions {
   pictureVariantsDir?: string;
   /** When unused uploaded pictures are swept; false for never. */
   pictureSweeps?: PictureSweepTimes | false;
+  /** How often orders for later that are due are put on the board; 5 s by default. */
+  laterOrdersCheckMs?: number;
   /** When finished orders past the owner's retention setting lose their customer's details; false for never. */
   dataRetention?: DailyJobTimes | false;
   /**
@@ -399,6 +403,7 @@ async function registerApi(
   await app.register(accountRoutes(ctx, authLimit), { prefix: '/api' });
   await app.register(phoneRoutes(ctx), { prefix: '/api' });
   await app.register(orderRoutes(ctx), { prefix: '/api' });
+  await app.register(slotRoutes(ctx), { prefix: '/api' });
   await app.register(customerStreamRoutes(ctx), { prefix: '/api' });
   // Open streams would hold the close up: they end first, and the hub stops reading.
   app.addHook('preClose', async () => {
@@ -641,6 +646,7 @@ interface StartedParts {
   handle: DatabaseHandle;
   sweeps: PictureSweeps | undefined;
   retention: DailyJob | undefined;
+  release: DailyJob;
 }
 
 /**
@@ -648,7 +654,7 @@ interface StartedParts {
  * their connections are cut), writes the orders they placed, and only then closes the database.
  */
 function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<void> {
-  const { app, ctx, handle, sweeps, retention } = parts;
+  const { app, ctx, handle, sweeps, retention, release } = parts;
   let closing: Promise<void> | undefined;
   return () => {
     closing ??= (async () => {
@@ -664,6 +670,7 @@ function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<vo
       await orderResponsesSettled(ctx);
       await sweeps?.stop();
       await retention?.stop();
+      await release.stop();
       await ctx.notifications.close();
       await handle.close();
     })();
@@ -691,6 +698,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   ctx.publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
   const sweeps = pictureSweepsFor(ctx, app, options);
   const retention = retentionJobFor(ctx, app, options);
+  const release = startReleaseJob(ctx, app.log, options.laterOrdersCheckMs);
 
   return {
     url,
@@ -701,6 +709,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     liveCounts: () => ctx.live.counts(),
     connectionCounts: () =>
       gateOf(app.server)?.counts() ?? { open: 0, idle: 0, customerStreams: 0, refused: 0 },
-    close: closerOf({ app, ctx, handle, sweeps, retention }, options),
+    close: closerOf({ app, ctx, handle, sweeps, retention, release }, options),
   };
 }

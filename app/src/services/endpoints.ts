@@ -17,4 +17,6 @@ export const endpoints = {
   orderHistory: '/orders/history',
   order: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`,
   cancelOrder: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}/cancel`,
+  orderRating: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}/rating`,
+  orderSlots: '/order-slots',
 } as const;

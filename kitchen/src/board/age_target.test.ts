@@ -70,6 +70,26 @@ describe("a ticket's age against its target", () => {
       null,
     ],
     ['delivered', 'delivered', {}, 60 * min, null, null],
+    [
+      'new for later, an hour after it was placed and 1 min after it came due',
+      'pending',
+      { scheduled_for: '2026-12-20T15:45:00.000Z', due_at: '2026-12-20T15:00:00.000Z' },
+      61 * min,
+      'fine',
+      '1 min',
+    ],
+    [
+      'for later, still waiting for its time',
+      'pending',
+      {
+        scheduled_for: '2026-12-20T15:45:00.000Z',
+        due_at: '2026-12-20T15:00:00.000Z',
+        waiting: true,
+      },
+      10 * min,
+      'fine',
+      '0 min',
+    ],
   ];
   for (const [name, status, fields, after, tone, words] of cases) {
     it(name, () => {

@@ -1,5 +1,6 @@
 import type { KitchenOrder, RestaurantSettings } from '@verani/contract';
 import { ageTone, type AgeTone } from '@verani/contract';
+import { arrivalMs } from './arrival.ts';
 
 /** What a ticket's age is measured against: since when, and how many minutes it may take. */
 export interface AgeTarget {
@@ -10,14 +11,15 @@ export interface AgeTarget {
 type Targets = Pick<RestaurantSettings, 'confirm_target_minutes' | 'default_prep_minutes'>;
 
 /**
- * A new ticket has the settings' time to confirm from its arrival; a confirmed or preparing one
+ * A new ticket has the settings' time to confirm from its arrival (an order for later arrives
+ * when it comes due); a confirmed or preparing one
  * has its preparation time (plus any "running late") from its confirmation. Tickets on the road
  * or done have no target.
  */
 export function ageTarget(order: KitchenOrder, settings: Targets): AgeTarget | null {
   if (order.status === 'pending') {
     return {
-      sinceMs: Date.parse(order.created_at),
+      sinceMs: arrivalMs(order),
       targetMinutes: settings.confirm_target_minutes,
     };
   }

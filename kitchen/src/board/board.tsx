@@ -24,6 +24,7 @@ import { gridColumns, groupBoard, shownColumns } from './grouping.ts';
 import { HelpOverlay } from './help_overlay.tsx';
 import { useMoveRequests } from './move_requests.tsx';
 import { OrderDetail } from './order_detail.tsx';
+import { ScheduleNotice } from './schedule_notice.tsx';
 import { SidePanel, type SideView } from './side_panel.tsx';
 import { SoldOutDrawer } from './sold_out_drawer.tsx';
 import { undoableMove } from './undo_store.ts';
@@ -110,6 +111,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         }}
         moveFailure={moves.failure?.message ?? null}
       />
+      <ScheduleNotice later={groups.later} />
       <BoardTabs columns={groups.columns} shown={phoneColumn} onShow={setPhoneColumn} />
       <div
         className={classes.grid}
@@ -149,6 +151,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
           onView={setSide}
           orders={orders ?? []}
           done={groups.done}
+          later={groups.later}
           confirmTarget={settings.confirm_target_minutes}
           defaultPrep={defaultPrep}
           onOpen={open}

@@ -78,3 +78,26 @@ test('shows the pick-up counter column only while a pick-up waits there', () => 
     'minmax(0, 1fr) minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)',
   );
 });
+
+test('orders for later wait in their own lane, soonest due first, and join New once due', () => {
+  const later = (id: number, dueAt: string, waiting: boolean) =>
+    order(id, 'pending', id, { scheduled_for: dueAt, due_at: dueAt, waiting });
+  const groups = groupBoard(
+    [
+      later(1, '2026-12-20T15:00:00.000Z', true),
+      later(2, '2026-12-20T13:30:00.000Z', true),
+      later(3, '2026-12-20T12:15:00.000Z', false),
+      order(4, 'pending', 4),
+    ],
+    now,
+  );
+  assert.deepEqual(
+    groups.later.map((o) => o.id),
+    [2, 1],
+  );
+  // Order 3 came due at 12:15, after order 4 was placed (at 06:00): New is in order of arrival.
+  assert.deepEqual(
+    groups.columns.pending.map((o) => o.id),
+    [4, 3],
+  );
+});

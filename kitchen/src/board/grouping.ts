@@ -1,4 +1,5 @@
 import type { KitchenOrder, OpenStatus, OpenStatusTable, StatusTable } from '@verani/contract';
+import { arrivalMs } from './arrival.ts';
 import {
   isOpenStatus,
   OPEN_STATUSES,
@@ -60,6 +61,8 @@ export interface BoardGroups {
   columns: OpenStatusTable<KitchenOrder[]>;
   /** Delivered, cancelled and rejected orders of the restaurant's day, latest first. */
   done: KitchenOrder[];
+  /** Orders for later not yet due (new, but not in New until their time), soonest due first. */
+  later: KitchenOrder[];
 }
 
 const RESTAURANT_DAY = new Intl.DateTimeFormat('en-CA', {
@@ -89,12 +92,18 @@ function sortByTime(list: KitchenOrder[], key: 'created_at' | 'updated_at', dire
 export function groupBoard(orders: readonly KitchenOrder[], nowMs: number): BoardGroups {
   const columns = openStatusTable<KitchenOrder[]>(() => []);
   const done: KitchenOrder[] = [];
+  const later: KitchenOrder[] = [];
   const today = restaurantDay(nowMs);
   for (const order of orders) {
-    if (isOpenStatus(order.status)) columns[order.status].push(order);
+    if (order.waiting) later.push(order);
+    else if (isOpenStatus(order.status)) columns[order.status].push(order);
     else if (restaurantDay(Date.parse(order.updated_at)) === today) done.push(order);
   }
   for (const list of Object.values(columns)) sortByTime(list, 'created_at', 1);
+  // New is in order of arrival: an order for later arrived when it came due.
+  const arrived = new Map(columns.pending.map((o) => [o, arrivalMs(o)]));
+  columns.pending.sort((a, b) => (arrived.get(a) ?? 0) - (arrived.get(b) ?? 0) || a.id - b.id);
   sortByTime(done, 'updated_at', -1);
-  return { columns, done };
+  later.sort((a, b) => arrivalMs(a) - arrivalMs(b) || a.id - b.id);
+  return { columns, done, later };
 }

@@ -50,6 +50,7 @@ const KIND_WORDS: Partial<Record<TimelineEntry['kind'], string>> = {
   recalled: 'Recalled',
   seen: 'Opened',
   upi_checked: 'UPI checked',
+  due: 'Due',
 };
 
 /** One order in full, with every move: who made it and when. */

@@ -4,15 +4,17 @@ import { useMemo } from 'react';
 import { allDayCounts } from './all_day.ts';
 import { BoardColumn } from './board_column.tsx';
 import classes from './board_page.module.css';
+import { LaterLane, LaterTab } from './later_lane.tsx';
 
-export type SideView = 'all-day' | 'done';
+export type SideView = 'all-day' | 'later' | 'done';
 
-/** The side of the board: the all-day counts, or today's finished tickets. */
+/** The side of the board: the all-day counts, the orders for later, or today's finished tickets. */
 export function SidePanel({
   view,
   onView,
   orders,
   done,
+  later,
   confirmTarget,
   defaultPrep,
   onOpen,
@@ -22,6 +24,7 @@ export function SidePanel({
   onView: (view: SideView) => void;
   orders: readonly KitchenOrder[];
   done: readonly KitchenOrder[];
+  later: readonly KitchenOrder[];
   confirmTarget: number;
   defaultPrep: number;
   onOpen: (order: KitchenOrder) => void;
@@ -53,6 +56,7 @@ export function SidePanel({
         >
           Done today ({done.length})
         </Button>
+        <LaterTab count={later.length} view={view} onView={onView} />
       </Group>
       {view === 'all-day' ? (
         <section
@@ -89,6 +93,14 @@ export function SidePanel({
             </ul>
           )}
         </section>
+      ) : view === 'later' ? (
+        <LaterLane
+          orders={later}
+          confirmTarget={confirmTarget}
+          defaultPrep={defaultPrep}
+          onOpen={onOpen}
+          onMove={onMove}
+        />
       ) : (
         <BoardColumn
           id="done"

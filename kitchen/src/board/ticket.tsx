@@ -9,6 +9,7 @@ import { paymentWords } from './payment_words.ts';
 import { FirstOrderMark } from './first_order_mark.tsx';
 import { CheckoutMarks } from './checkout_marks.tsx';
 import { OfferMark } from './offer_mark.tsx';
+import { ScheduledMark } from './scheduled_mark.tsx';
 import { TicketContents } from '../tickets/ticket_contents.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
@@ -125,6 +126,7 @@ export const Ticket = memo(function Ticket({
         {cooking ? <TicketContents order={order} /> : null}
         {done ? null : <FirstOrderMark order={order} />}
         <OfferMark order={order} />
+        {done ? null : <ScheduledMark order={order} />}
       </div>
       {done ? null : <TicketMoves order={order} moving={moving} onMove={onMove} />}
     </article>

@@ -64,7 +64,8 @@ function unseenOrders(
   openedHere: ReadonlySet<number>,
 ): Set<number> {
   const waiting = orders
-    .filter((o) => o.status === 'pending' && !o.seen && !openedHere.has(o.id))
+    // An order for later waits without the alert until it is due.
+    .filter((o) => o.status === 'pending' && !o.seen && !o.waiting && !openedHere.has(o.id))
     .sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at) || a.id - b.id);
   return new Set(waiting.map((o) => o.id));
 }

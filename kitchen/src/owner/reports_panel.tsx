@@ -22,6 +22,7 @@ import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { checkRange, indianCount, lastWeek } from './report_range.ts';
 import { linePortion } from '../orders/line_portion.ts';
 import { OfferUses } from './offer_uses.tsx';
+import { RatingsSection } from './ratings_report.tsx';
 
 /** Item sales, times, rejections and the takings by payment, for today and a chosen range. */
 export function ReportsPanel() {
@@ -127,6 +128,7 @@ function ReportView({ title, query, csvName }: { title: string; query: string; c
         ) : null}
         {report.isPending ? <PageLoader label={`Loading the report for ${title}`} /> : null}
         {report.data ? <ReportBody report={report.data} /> : null}
+        <RatingsSection title={title} query={query} />
       </Stack>
     </Paper>
   );

@@ -54,6 +54,9 @@ export function order(
     payment_choice: 'cash',
     upi_state: null,
     upi_reference: null,
+    scheduled_for: null,
+    due_at: null,
+    waiting: false,
     ...overrides,
   };
 }

@@ -16,6 +16,7 @@ import { orderLimitsSchema } from './order_limits_migration.ts';
 import { paymentAndPickup } from './payment_pickup_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
 import type { Database } from './schema.ts';
+import { scheduledAndRatings } from './scheduled_and_ratings_migration.ts';
 
 /** One step of the schema; applied inside the migration transaction. */
 interface Migration {
@@ -314,6 +315,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0014_tax_invoices': { up: taxInvoices },
     '0016_payment_and_pickup': { up: paymentAndPickup },
     '0017_offers': offersSchema(kind),
+    '0018_scheduled_and_ratings': { up: scheduledAndRatings },
   };
 }
 

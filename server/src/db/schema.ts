@@ -33,6 +33,8 @@ export interface Database {
   sign_in_failures: SignInFailureTable;
   invoice_counters: InvoiceCounterTable;
   offers: OfferTable;
+  order_ratings: OrderRatingTable;
+  order_rating_dishes: OrderRatingDishTable;
 }
 
 /** An owner's offer: amounts in paise, category and dish ids as JSON arrays. */
@@ -52,6 +54,22 @@ export interface OfferTable {
   dish_ids: string;
   ended_at: string | null;
   created_at: string;
+}
+
+/** A customer's rating of their order: 1–5 stars and a comment (may be empty). */
+export interface OrderRatingTable {
+  order_id: number;
+  stars: number;
+  comment: string;
+  rated_at: string;
+  updated_at: string;
+}
+
+/** A rating's thumb for one dish of the order: 1 up, -1 down. */
+export interface OrderRatingDishTable {
+  order_id: number;
+  dish_id: number;
+  thumb: number;
 }
 
 /** A phone number the owner blocked from ordering, with why, who and when. */
@@ -246,6 +264,12 @@ export interface OrderTable {
   offer_code: Generated<string | null>;
   /** What the code took off the item total, in paise; 0 without one. */
   discount: Generated<number>;
+  /** An order for later: the time the customer chose (its promised time); null: as soon as possible. */
+  scheduled_for: Generated<string | null>;
+  /** When an order for later is due on the board: its time less preparation and delivery. */
+  due_at: Generated<string | null>;
+  /** When an order for later was put on the board (New, with the alert); null while it waits. */
+  released_at: Generated<string | null>;
 }
 
 export interface OrderItemTable {

@@ -158,7 +158,8 @@ export function presentOrder(order: StoredOrder): Order {
     reason: endingReason(order, timeline),
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
-    promised_at: order.promised_at,
+    promised_at: order.promised_at ?? order.scheduled_for,
+    ...(order.scheduled_for === null ? {} : { scheduled_for: order.scheduled_for }),
     ...presentPayment(order),
     ...(order.offer_code === null
       ? {}

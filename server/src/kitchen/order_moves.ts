@@ -122,14 +122,14 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   }
   const now = ctx.now();
   const at = now.toISOString();
-  const changes: UpdateObject<Database, 'orders'> = { status: move.to, updated_at: at };
+  let promised: string | undefined;
   if (move.to === 'confirmed') {
     const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
     const prepMinutes = confirmedPrepMinutes(move.prepMinutes, settings, now.getTime());
     changes.confirmed_at = at;
     changes.prep_minutes = prepMinutes;
     changes.late_minutes = 0;
-    changes.promised_at = new Date(
+    promised = new Date(
       promisedAtMs({
         confirmedAtMs: now.getTime(),
         prepMinutes,
@@ -149,6 +149,10 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
     const changed = await trx
       .updateTable('orders')
       .set(changes)
+      // An order for later keeps its time as the promise.
+      .$if(promised !== undefined, (q) =>
+        q.set((eb) => ({ promised_at: eb.fn.coalesce('scheduled_for', eb.val(promised ?? null)) })),
+      )
       .where('id', '=', move.orderId)
       .where('status', '=', move.from)
       .executeTakeFirst();

@@ -1,9 +1,10 @@
 import { Readable } from 'node:stream';
-import { ReportQuery } from '@verani/contract';
+import { RatingsReport, ReportQuery, SuccessEnvelope } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { success } from '../http/envelope.ts';
 import { ordersCsv } from './orders_csv.ts';
 import { reportRange } from './report_range.ts';
+import { loadRatingsReport } from './ratings_report.ts';
 import { loadReport } from './reports.ts';
 import { ownerOnly } from './request_identity.ts';
 import type { TypedApp } from '../http/typed_app.ts';
@@ -16,6 +17,13 @@ export function reportRoutes(ctx: AppContext) {
   return (app: TypedApp, _options: unknown, done: (error?: Error) => void): void => {
     app.get('/reports', { schema: { querystring: ReportQuery } }, async (request) =>
       success(await loadReport(ctx.db, reportRange(request.query, ctx.now()))),
+    );
+
+    app.get(
+      '/reports/ratings',
+      { schema: { querystring: ReportQuery, response: { 200: SuccessEnvelope(RatingsReport) } } },
+      async (request) =>
+        success(await loadRatingsReport(ctx.db, reportRange(request.query, ctx.now()))),
     );
 
     app.get(

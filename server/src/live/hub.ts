@@ -36,7 +36,7 @@ export interface LiveSettings extends SseLimits {
 /** Events read from the database in one go. */
 const BATCH = 500;
 /** Kinds a customer does not hear of: they change nothing the customer sees. */
-const KITCHEN_ONLY_KINDS: readonly string[] = ['seen'];
+const KITCHEN_ONLY_KINDS: readonly string[] = ['seen', 'due'];
 
 export const KITCHEN_RELOAD_REASON = 'The board missed too much while it was away; load it again.';
 export const CUSTOMER_RELOAD_REASON =

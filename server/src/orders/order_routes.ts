@@ -48,6 +48,8 @@ import {
 } from './repeated_requests.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 import { priceWithOfferCode } from './order_offer.ts';
+import { readSchedule } from './order_times.ts';
+import { ratingRoutes } from './rating_routes.ts';
 
 const HISTORY_LIMIT = 100;
 
@@ -131,7 +133,10 @@ async function priceOrder(
   const storefront = await ctx.storefront.current();
   const restaurant = storefront.restaurants.get(body.restaurant_id ?? HOUSE_RESTAURANT_ID);
   if (restaurant === undefined) throw badRequest('This restaurant is not taking orders.');
-  rejectWhileClosed(restaurant, storefront.openingHours.get(restaurant.id) ?? null, ctx.now());
+  // An order for later is held to the opening hours at its time instead (see readSchedule).
+  const hours =
+    body.scheduled_for === undefined ? storefront.openingHours.get(restaurant.id) : null;
+  rejectWhileClosed(restaurant, hours ?? null, ctx.now());
   const menu = storefront.dishes.get(restaurant.id) ?? new Map<number, DishWithVariants>();
   const { lines, bill } = priceLines(requested, menu, fulfilment);
   rejectSoldOut(lines, menu);
@@ -199,6 +204,7 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
       const { line1, city, note } = readDelivery(body, fulfilment);
       const requested = body.items.map(requestedLine);
       const { restaurant, lines, bill, offer } = await priceOrder(ctx, body, requested, fulfilment);
+      const schedule = await readSchedule(ctx, restaurant.id, body.scheduled_for);
       await requireProvenPhoneForFirstOrder(ctx, restaurant.id, customerId);
       const upi = await upiRequestFor(ctx.db, restaurant, paymentChoice);
       const addressCity = city === '' ? restaurant.city : city;
@@ -224,6 +230,8 @@ function placeOrderRoute(app: TypedApp, ctx: AppContext): void {
         offer,
         createdAt: ctx.now().toISOString(),
         requestKey: orderRequestKey ?? undefined,
+        scheduledFor: schedule?.scheduledFor,
+        dueAt: schedule?.dueAt,
       });
       if (order === null) {
         // Placed already with this key: the first response.
@@ -297,6 +305,7 @@ export function orderRoutes(ctx: AppContext) {
     historyRoute(app, ctx);
     oneOrderRoute(app, ctx);
     cancelRoute(app, ctx);
+    ratingRoutes(app, ctx);
     done();
   };
 }

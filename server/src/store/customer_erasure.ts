@@ -33,9 +33,9 @@ export type ErasedOrders = { customerId: number } | { placedBefore: string };
 
 /**
  * Replaces who ordered and where by "deleted customer" on the chosen orders (totals, dishes,
- * statuses and dates stay for the books), and drops the checkout answers kept for repeated
- * requests, which repeat those details. Returns how many orders were changed. Run it inside a
- * transaction.
+ * statuses and dates stay for the books), empties their ratings' comments, and drops the
+ * checkout answers kept for repeated requests, which repeat those details. Returns how many
+ * orders were changed. Run it inside a transaction.
  */
 export async function eraseOrderDetails(
   trx: Kysely<Database>,
@@ -52,6 +52,12 @@ export async function eraseOrderDetails(
   for (let start = 0; start < orderIds.length; start += 500) {
     const chunk = orderIds.slice(start, start + 500);
     await trx.deleteFrom('order_request_keys').where('order_id', 'in', chunk).execute();
+    // A rating's comment is the customer's own words; its stars and thumbs stay for the reports.
+    await trx
+      .updateTable('order_ratings')
+      .set({ comment: '' })
+      .where('order_id', 'in', chunk)
+      .execute();
     await trx
       .updateTable('orders')
       .set({

@@ -72,7 +72,8 @@ function present(
     confirmed_at: order.confirmed_at,
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
-    promised_at: order.promised_at,
+    // An order for later promises its time until the kitchen confirms it.
+    promised_at: order.promised_at ?? order.scheduled_for,
     paid_by: order.paid_by === 'upi' ? 'upi' : order.paid_by === null ? null : 'cash',
     // An order past pending was seen when it was moved, also before first openings were kept.
     seen: order.seen_at !== null || status !== 'pending',
@@ -85,6 +86,9 @@ function present(
     upi_reference: order.upi_reference,
     offer_code: order.offer_code,
     discount: formatPaise(order.discount),
+    scheduled_for: order.scheduled_for,
+    due_at: order.due_at,
+    waiting: status === 'pending' && order.scheduled_for !== null && order.released_at === null,
   };
 }
 

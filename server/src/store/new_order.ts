@@ -33,6 +33,9 @@ export interface NewOrder {
    * its customer, checked again where the order is stored; null without a code.
    */
   offer?: { code: string; firstOrderOnly: boolean; usesPerCustomer: number | null } | null;
+  /** An order for later: the time chosen and when it is due on the board; absent: as soon as possible. */
+  scheduledFor?: string | null | undefined;
+  dueAt?: string | null | undefined;
   /** The checkout press's key: stored with the order, at most one order per customer and key. */
   requestKey?: OrderRequestKey | undefined;
 }
@@ -69,6 +72,8 @@ export function orderColumns(order: NewOrder) {
     upi_payee_name: order.upi?.payeeName ?? null,
     offer_code: order.offer?.code ?? null,
     discount: order.bill.discount,
+    scheduled_for: order.scheduledFor ?? null,
+    due_at: order.dueAt ?? null,
   };
 }
 

@@ -22,7 +22,8 @@ with input as (
     latitude double precision, longitude double precision, address_key text, created_at text,
     fulfilment text, payment_choice text, upi_state text, upi_reference text,
     upi_payee_address text, upi_payee_name text,
-    request_key text, body_digest text, offer_code text, discount integer)
+    request_key text, body_digest text, offer_code text, discount integer,
+    scheduled_for text, due_at text)
 ),
 signed_in as (
   select i.* from input i
@@ -47,13 +48,13 @@ stored_orders as (
     delivery_fee, round_off, total, customer_note, address_line1, address_city,
     latitude, longitude, address_key, created_at, updated_at,
     fulfilment, payment_choice, upi_state, upi_reference, upi_payee_address, upi_payee_name,
-    offer_code, discount)
+    offer_code, discount, scheduled_for, due_at)
   select n.order_number, i.customer_id, i.restaurant_id, 'pending', i.payment_method,
     i.item_total, i.tax, i.delivery_fee, i.round_off, i.total, i.customer_note,
     i.address_line1, i.address_city, i.latitude, i.longitude, i.address_key, i.created_at,
     i.created_at,
     i.fulfilment, i.payment_choice, i.upi_state, i.upi_reference, i.upi_payee_address,
-    i.upi_payee_name, i.offer_code, i.discount
+    i.upi_payee_name, i.offer_code, i.discount, i.scheduled_for, i.due_at
   from signed_in i join numbered n using (idx)
   returning *
 ),

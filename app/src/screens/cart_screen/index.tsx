@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { BillSummary } from './bill_summary';
@@ -10,6 +10,7 @@ import { useOrderChoices } from './use_order_choices';
 import { CartField } from './cart_field';
 import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
+import { DeliveryTimePicker } from './delivery_time_picker';
 import { PlaceOrderBar } from './place_order_bar';
 import { OfferCodeField } from './offer_code_field';
 import { discountRow, useOfferBill } from './use_offer_bill';
@@ -17,6 +18,7 @@ import { useTextController } from '../../ui/text_controller';
 import { useCartTruth } from './use_cart_truth';
 import { useCheckout } from './use_checkout';
 import { useLiveLocation } from './use_live_location';
+import { useOrderSlots } from './use_order_slots';
 import type { RootNavigation } from '../../navigation/routes';
 import { useCart, useCartVersion } from '../../providers/cart_context';
 import type { CartItem } from '../../providers/cart_provider';
@@ -56,6 +58,14 @@ export function CartScreen() {
     extractedRef,
   } = useLiveLocation(addressController, start);
   const choices = useOrderChoices();
+  const slots = useOrderSlots();
+  const [scheduledFor, setScheduledFor] = useState<string | null>(null);
+  // Read by checkout when the order is placed; set with the choice itself.
+  const scheduledForRef = useRef<string | null>(null);
+  const chooseTime = (at: string | null) => {
+    scheduledForRef.current = at;
+    setScheduledFor(at);
+  };
   const { isPlacingOrder, handleCheckout, phoneProofDialog } = useCheckout({
     choicesRef: choices.ref,
     addressController,
@@ -65,6 +75,7 @@ export function CartScreen() {
     addressStart,
     runningExtraction,
     extractedRef,
+    scheduledForRef,
   });
 
   const truth = useCartTruth(coordinates);
@@ -140,6 +151,7 @@ export function CartScreen() {
                   onSelect={choices.choosePayment}
                 />
                 <OfferCodeField kept={offer.kept} outcome={offer.outcome} />
+                <DeliveryTimePicker slots={slots} chosen={scheduledFor} onChoose={chooseTime} />
                 <BillSummary
                   subtotal={cart.subtotal}
                   deliveryFee={offer.bill.deliveryFee / 100}
@@ -154,7 +166,8 @@ export function CartScreen() {
             grandTotal={grandTotal}
             label={placeOrderLabelFor(grandTotal, choices.current)}
             isPlacingOrder={isPlacingOrder}
-            closedNotice={truth.closedNotice}
+            // An order for later is checked against the hours at its own time, by the backend.
+            closedNotice={scheduledFor === null ? truth.closedNotice : null}
             onPlaceOrder={() => {
               void handleCheckout(cart);
             }}

@@ -19,6 +19,8 @@ export interface OrderFields {
   note: string;
   latitude: number;
   longitude: number;
+  /** The time chosen for an order for later; null or absent: as soon as possible. */
+  scheduledFor?: string | null;
 }
 
 export const ORDER_CITY = 'Velmora';
@@ -58,18 +60,20 @@ export const DEFAULT_CHOICES: OrderChoices = {
 };
 
 type AddressBody = Sent<NonNullable<OrderBody['address']>>;
-type BaseBody = Sent<Omit<OrderBody, 'address' | 'fulfilment' | 'offer_code'>>;
-type OfferPart = { offer_code?: string };
+type BaseBody = Sent<Omit<OrderBody, 'address' | 'fulfilment' | 'offer_code' | 'scheduled_for'>>;
+/** The keys sent only when chosen: an offer code, a time for later. */
+type ChosenPart = { offer_code?: string; scheduled_for?: string };
 /** A delivery carries its address; a pick-up carries none, and says it is one. */
 export type BuiltOrderBody =
-  | (BaseBody & { address: AddressBody } & OfferPart)
-  | (BaseBody & { fulfilment: 'pickup' } & OfferPart);
+  | (BaseBody & { address: AddressBody } & ChosenPart)
+  | (BaseBody & { fulfilment: 'pickup' } & ChosenPart);
 
 /**
  * The body of POST /orders: keys in the order the backend documents, prices with a fraction. A
  * cash delivery's body is as it always was ("cod" and the address); paying by UPI changes only
  * `payment_method` ("upi"), and a pick-up sends `fulfilment` "pickup" in place of the address.
- * An applied offer code goes last, and only when there is one.
+ * An applied offer code and the time of an order for later go last, and only when there are
+ * ones: an order as soon as possible has no such key.
  */
 export function buildOrderBody(
   lines: readonly CartItem[],
@@ -86,8 +90,11 @@ export function buildOrderBody(
     payment_method: PAYMENT_METHOD_OF[choices.payment],
     customer_note: fields.note.trim(),
   };
-  const offer: OfferPart = offerCode === null ? {} : { offer_code: offerCode };
-  if (choices.fulfilment === 'pickup') return { ...base, fulfilment: 'pickup', ...offer };
+  const chosen: ChosenPart = {
+    ...(offerCode === null ? {} : { offer_code: offerCode }),
+    ...(fields.scheduledFor ? { scheduled_for: fields.scheduledFor } : {}),
+  };
+  if (choices.fulfilment === 'pickup') return { ...base, fulfilment: 'pickup', ...chosen };
   return {
     ...base,
     address: {
@@ -96,7 +103,7 @@ export function buildOrderBody(
       latitude: new JsonDecimal(fields.latitude),
       longitude: new JsonDecimal(fields.longitude),
     },
-    ...offer,
+    ...chosen,
   };
 }
 

@@ -45,6 +45,8 @@ export interface CheckoutFields {
   extractedRef: RefObject<boolean>;
   /** Delivered or picked up, cash or UPI, as chosen when the button is pressed. */
   choicesRef?: RefObject<OrderChoices>;
+  /** The time chosen for an order for later; null: as soon as possible. */
+  scheduledForRef?: RefObject<string | null>;
 }
 
 /**
@@ -63,6 +65,7 @@ export function useCheckout({
   runningExtraction,
   extractedRef,
   choicesRef,
+  scheduledForRef,
 }: CheckoutFields) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
@@ -113,6 +116,7 @@ export function useCheckout({
             note: noteController.text,
             latitude: coordinatesRef.current.latitude,
             longitude: coordinatesRef.current.longitude,
+            scheduledFor: scheduledForRef?.current ?? null,
           },
           choices,
           appliedOfferCode(cart.items.values(), Date.now()),
@@ -171,6 +175,7 @@ export function useCheckout({
       coordinatesRef,
       extractedRef,
       runningExtraction,
+      scheduledForRef,
       landmarkController,
       mounted,
       navigation,

@@ -3,6 +3,7 @@ import { ORDER_NOT_FOUND_MESSAGE, orderNumberOf } from '@verani/contract/order_n
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrderSummary } from './order_summary';
+import { RatingCard } from './rating_card';
 import { orderView } from './order_view';
 import { StepTracker } from './step_tracker';
 import { UpiPaymentCard } from './upi_payment_card';
@@ -107,6 +108,7 @@ export function OrderScreen() {
           </View>
         </View>
         <UpiPaymentCard order={order} />
+        <RatingCard order={order} nowMs={nowMs} />
         <OrderSummary view={view} />
         <View style={[cardStyle, styles.card]}>
           <Text style={styles.help}>
