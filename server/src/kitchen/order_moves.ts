@@ -122,6 +122,7 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   }
   const now = ctx.now();
   const at = now.toISOString();
+  const changes: UpdateObject<Database, 'orders'> = { status: move.to, updated_at: at };
   let promised: string | undefined;
   if (move.to === 'confirmed') {
     const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
