@@ -20,3 +20,5 @@ export * from './order_limits.ts';
 export * from './account_rules.ts';
 export * from './opening_hours.ts';
 export * from './tax_invoice.ts';
+export * from './order_news.ts';
+export * from './push_tokens.ts';

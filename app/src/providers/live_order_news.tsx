@@ -1,8 +1,8 @@
-import { promiseWords } from '@verani/contract/time_rules';
+import { orderNewsTexts } from '@verani/contract/order_news';
 import { useEffect } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { decodeOrderDetail, statusWords } from '../models/order_detail';
+import { decodeOrderDetail } from '../models/order_detail';
 import { liveOrders, type StatusChange } from '../services/live_orders';
 import { orderNotifier } from '../services/order_notifier';
 import { displayText } from '../ui/display_text';
@@ -13,16 +13,16 @@ import { displayText } from '../ui/display_text';
  */
 export function orderNews(change: StatusChange, nowMs: number): { title: string; body: string } {
   const order = decodeOrderDetail(change.order);
-  const words = displayText(statusWords(order.status), 'name');
-  const title = `Order #${displayText(order.number, 'name')}: ${words}`;
-  if (order.reason && (order.status === 'rejected' || order.status === 'cancelled')) {
-    return { title, body: displayText(order.reason, 'message') };
-  }
-  const promise =
-    order.promisedAtMs !== null && order.status !== 'delivered'
-      ? promiseWords(order.promisedAtMs, nowMs)
-      : null;
-  return { title, body: promise !== null ? `Arriving ${promise}` : 'Verani Tolka' };
+  return orderNewsTexts(
+    {
+      number: order.number,
+      status: order.status,
+      reason: order.reason,
+      promisedAtMs: order.promisedAtMs,
+    },
+    nowMs,
+    displayText,
+  );
 }
 
 function inBackground(): boolean {

@@ -13,6 +13,7 @@ import { orderRequestKeys } from './order_keys_migration.ts';
 import { phoneCodes } from './phone_codes_migration.ts';
 import { orderLimitsSchema } from './order_limits_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
+import { pushTokens } from './push_migration.ts';
 import type { Database } from './schema.ts';
 
 /** One step of the schema; applied inside the migration transaction. */
@@ -310,6 +311,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0012_phone_codes': phoneCodes(kind),
     '0013_order_limits': { up: orderLimitsSchema },
     '0014_tax_invoices': { up: taxInvoices },
+    '0020_push_tokens': { up: pushTokens },
   };
 }
 
