@@ -4,6 +4,7 @@
 // - adaptive_icon_foreground.png: the launcher's foreground layer, the picture inside the
 //   central 66 % (the safe zone every launcher mask keeps), in a circle, on transparent.
 // Run: node scripts/make_android_icons.mjs (from app/); the outputs are committed.
+import { Buffer } from 'node:buffer';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
