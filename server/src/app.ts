@@ -661,6 +661,8 @@ function orderNewsFor(
 ): OrderNewsSender | undefined {
   const push: PushSender | null =
     options.push === false ? null : expoPushSender(options.push ?? {});
+  // Neither pushes nor text messages can go out: nothing to look for.
+  if (push === null && ctx.sms === null) return undefined;
   const news = new OrderNewsSender(
     {
       db: ctx.db,
