@@ -27,6 +27,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getLastNotificationResponse: jest.fn(() => null),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -166,6 +167,16 @@ onAndroid('order news by push on Android', () => {
     notifications().getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true });
     await act(() => orderNotifier().prepare());
     expect(registrations()).toHaveLength(3);
+
+    // The platform hands out a new token: it is registered in place of the old one.
+    const tokenChanged = notifications().addPushTokenListener.mock.calls[0]?.[0] as () => void;
+    notifications().getExpoPushTokenAsync.mockResolvedValueOnce({
+      type: 'expo',
+      data: 'ExponentPushToken[phone-2]',
+    });
+    act(() => tokenChanged());
+    await waitFor(() => expect(registrations()).toHaveLength(4));
+    expect(registrations()[3]?.body).toEqual({ push_token: 'ExponentPushToken[phone-2]' });
     await settled();
   });
 

@@ -75,6 +75,11 @@ export function startOrderNewsPushes(inFront: () => boolean): void {
       };
     },
   });
+  // A new token from the platform (reinstalled services, restored backup): registered again.
+  Notifications.addPushTokenListener(() => {
+    registered = null;
+    registerForOrderNews().catch(() => undefined);
+  });
   let signIn = sessionStore.getSnapshot().token;
   stopSessionWatch = sessionStore.subscribe(() => {
     const now = sessionStore.getSnapshot().token;
