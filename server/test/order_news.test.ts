@@ -25,7 +25,7 @@ function register(server: TestServer, customer: Customer, pushToken: string) {
   return server.request('POST', TOKENS, { token: customer.token, body: { push_token: pushToken } });
 }
 
-/** Settles the news of what happened so far: nothing more is on its way once this resolves. */
+/** Waits a moment for news that must not come (several instances: no order among them). */
 async function quietFor(ms: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -61,6 +61,23 @@ for (const target of databaseTargets) {
       service.messages.length = 0;
     });
 
+    /**
+     * Resolves once the news of everything done so far has gone out: one instance sends in the
+     * order of the changes, pushes before texts, so the push of a later change (to a phone of
+     * its own) comes after all of it.
+     */
+    async function newsSent(): Promise<void> {
+      const marker = await registerCustomer(server);
+      const pushToken = phoneToken(`marker-${String(marker.id)}`);
+      dataOf(await register(server, marker, pushToken));
+      const order = await placeOrder(server, marker);
+      dataOf(await move(server, cook.token, order.id, 'pending', 'confirmed'));
+      await eventually(() => service.messages.some((m) => m.to === pushToken), 'the marker came');
+    }
+
+    const pushedTo = (prefix: string) =>
+      service.messages.filter((m) => m.to.startsWith(`ExponentPushToken[${prefix}`));
+
     it('refuses what is no push token, and a caller who is not signed in', async () => {
       for (const pushToken of ['', 'hello', 'ExponentPushToken[]', 'ExponentPushToken[a b]']) {
         assert.equal(
@@ -84,12 +101,11 @@ for (const target of databaseTargets) {
       const order = await placeOrder(server, customer);
       dataOf(await move(server, cook.token, order.id, 'pending', 'confirmed'));
       dataOf(await move(server, cook.token, order.id, 'confirmed', 'preparing'));
-      await eventually(() => service.messages.length >= 4, 'four pushes arrived');
-      await quietFor(500);
+      await newsSent();
 
       const number = String(order.order_number);
       assert.deepEqual(
-        service.messages.map((m) => [m.to, m.title, m.data, m.tag, m.channelId]),
+        pushedTo('phone-').map((m) => [m.to, m.title, m.data, m.tag, m.channelId]),
         [
           [
             phoneToken('phone-a'),
@@ -135,10 +151,9 @@ for (const target of databaseTargets) {
       dataOf(
         await move(server, cook.token, rejected.id, 'pending', 'rejected', 'Kitchen closed early'),
       );
-      await eventually(() => service.messages.length >= 1, 'the rejection was pushed');
-      await quietFor(500);
+      await newsSent();
       assert.deepEqual(
-        service.messages.map((m) => [m.title, m.body]),
+        pushedTo('phone-c').map((m) => [m.title, m.body]),
         [[`Order #${String(rejected.order_number)}: Rejected`, 'Kitchen closed early']],
       );
     });
@@ -212,8 +227,8 @@ for (const target of databaseTargets) {
       dataOf(await register(server, b, phoneToken('shared-phone')));
       const order = await placeOrder(server, a);
       dataOf(await move(server, cook.token, order.id, 'pending', 'confirmed'));
-      await quietFor(700);
-      assert.equal(service.messages.filter((m) => m.to === phoneToken('shared-phone')).length, 0);
+      await newsSent();
+      assert.equal(pushedTo('shared-phone').length, 0);
 
       const drop = (who: Customer) =>
         server.request('POST', `${TOKENS}/drop`, {
@@ -250,9 +265,9 @@ for (const target of databaseTargets) {
           dataOf(await move(server, cook.token, order.id, steps[i - 1] ?? '', steps[i] ?? ''));
         }
         const number = String(order.order_number);
-        await eventually(async () => (await outbox()).length >= before + 2, 'two texts were sent');
-        await quietFor(500);
-        const texts = (await outbox()).slice(0, (await outbox()).length - before);
+        await newsSent();
+        const texts = (await outbox()).filter((m) => m.to === customer.phone);
+        assert.equal((await outbox()).length - before, 3, 'the marker is texted too');
         assert.deepEqual(
           texts.map((m) => [m.to, m.text]).sort(),
           [
@@ -271,7 +286,7 @@ for (const target of databaseTargets) {
         const before = (await outbox()).length;
         const order = await placeOrder(server, customer);
         dataOf(await move(server, cook.token, order.id, 'pending', 'confirmed'));
-        await quietFor(700);
+        await newsSent();
         assert.equal((await outbox()).length, before);
       });
     });

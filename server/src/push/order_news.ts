@@ -147,7 +147,9 @@ export class OrderNewsSender {
       const order = orders.get(event.order_id);
       return order === undefined ? [] : [{ event, order }];
     });
-    await Promise.all([this.push(found), this.sendSms(found)]);
+    // Pushes first, then texts: both in the order of the changes.
+    await this.push(found);
+    await this.sendSms(found);
   }
 
   private async push(news: readonly { event: CustomerOrderEventRow; order: OrderNewsRow }[]) {
