@@ -7,7 +7,7 @@ import { shownOrderNews } from './order_news_shown';
 import { orderNotifier, setOrderNotifier } from './order_notifier';
 import { shouldShowPush, type PushContext } from './push_presentation';
 import { resetOrderNewsPushes } from './push_registration';
-import { confirmedOrder, customerOrder } from '../test_support/customer_orders';
+import { confirmedOrder, customerOrder, serveOrderStream } from '../test_support/customer_orders';
 import { signInAs, startFakeBackend, type FakeBackend } from '../test_support/fake_backend';
 import { renderApp } from '../test_support/render_app';
 import { settled } from '../test_support/settled';
@@ -200,6 +200,34 @@ onAndroid('order news by push on Android', () => {
     expect((await handler.handleNotification(push('out_for_delivery'))).shouldShowBanner).toBe(
       false,
     );
+    await settled();
+  });
+
+  it('tells no news twice when the push comes before the stream', async () => {
+    const stream = serveOrderStream(backend);
+    await signInAs();
+    await renderApp();
+    await waitFor(() => expect(stream.openCount()).toBe(1));
+    const handler = notifications().setNotificationHandler.mock.calls[0]?.[0] as {
+      handleNotification(n: unknown): Promise<{ shouldShowBanner: boolean }>;
+    };
+    setAppState('background');
+    const push = {
+      request: {
+        identifier: 'p',
+        content: { data: { order_number: '1043', status: 'confirmed' } },
+      },
+    };
+    expect((await handler.handleNotification(push)).shouldShowBanner).toBe(true);
+    act(() => stream.send(confirmedOrder()));
+    act(() => stream.send(confirmedOrder({ status: 'preparing' })));
+    // The stream's next news is told; the one the push told already is not.
+    await waitFor(() =>
+      expect(notifications().scheduleNotificationAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ identifier: 'order-1043-preparing' }),
+      ),
+    );
+    expect(notifications().scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     await settled();
   });
 
