@@ -327,6 +327,36 @@ for (const target of databaseTargets) {
   });
 }
 
+describe('a push service that cannot be reached', () => {
+  it('costs the change nothing, and the log names the fault but not the access token', async () => {
+    const target = databaseTargets[0];
+    assert.ok(target);
+    // A port that was free a moment ago: nothing answers there.
+    const gone = await startPushService();
+    await gone.close();
+    const log = collectLog();
+    const { server, cook, customer } = await startSignedInServer(target, {
+      options: {
+        push: { serviceUrl: gone.url, accessToken: SECRET, times: { catchUpMs: 100 } },
+        logger: { stream: log.stream, level: 'info' },
+      },
+    });
+    try {
+      dataOf(await register(server, customer, phoneToken('unreached')));
+      const order = await placeOrder(server, customer);
+      dataOf(await move(server, cook.token, order.id, 'pending', 'confirmed'));
+      await eventually(
+        () => log.text().includes('Could not send order news'),
+        'the fault was logged',
+      );
+      assert.ok(!log.text().includes(SECRET));
+      dataOf(await move(server, cook.token, order.id, 'confirmed', 'preparing'));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('turning the SMS news on without an SMS sender', () => {
   it('is refused with a sentence', async () => {
     const target = databaseTargets[0];
