@@ -28,3 +28,5 @@ export * from './scheduled_orders.ts';
 export * from './rating_rules.ts';
 export * from './ratings.ts';
 export * from './order_slots.ts';
+export * from './order_news.ts';
+export * from './push_tokens.ts';

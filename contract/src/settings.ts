@@ -40,6 +40,8 @@ export const RestaurantSettings = Type.Object({
   data_retention_months: Type.Integer({ minimum: 1, maximum: 120 }),
   /** A new customer's first order waits for the code sent to their phone (needs an SMS sender). */
   verify_new_phones: Type.Boolean(),
+  /** An SMS to the customer when an order is confirmed and when it goes out (needs an SMS sender). */
+  sms_order_news: Type.Boolean(),
   /** Orders of one customer waiting for confirmation at once (see OrderLimits). */
   pending_orders_per_customer: Type.Integer({ minimum: 1, maximum: 50 }),
   /** Orders of one customer, and to one delivery address, in any hour. */
@@ -74,6 +76,7 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   upi_payee_name: null,
   data_retention_months: DEFAULT_RETENTION_MONTHS,
   verify_new_phones: false,
+  sms_order_news: false,
   ...DEFAULT_ORDER_LIMITS,
 };
 

@@ -74,6 +74,14 @@ import { LiveHub, type LiveCounts, type LiveSettings } from './live/hub.ts';
 import { validCustomerSignIns } from './live/sign_ins.ts';
 import { staffForSession } from './kitchen/staff/store.ts';
 import { scryptPasswords, type PasswordHasher } from './security/passwords.ts';
+import { assetLinksRoute, type AndroidAppLinks } from './app_links/asset_links.ts';
+import { expoPushSender, type ExpoPushSettings, type PushSender } from './infra/push_sender.ts';
+import {
+  DEFAULT_ORDER_NEWS_TIMES,
+  OrderNewsSender,
+  type OrderNewsTimes,
+} from './push/order_news.ts';
+import { pushTokenRoutes } from './push/push_token_routes.ts';
 import { SignInBackoff } from './security/sign_in_backoff.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -212,6 +220,13 @@ export interface ServerOptions {
    * the storefront page and the kitchen may show besides the public origin's own.
    */
   pictureHosts?: readonly string[];
+  /**
+   * Order news pushed to the customers' phones through Expo's push service (or the stand-in at
+   * serviceUrl), with how often it looks for changes and reads receipts; false sends none.
+   */
+  push?: (ExpoPushSettings & { times?: Partial<OrderNewsTimes> }) | false;
+  /** The Android app that opens the storefront's links (/.well-known/assetlinks.json); none by default. */
+  androidAppLinks?: AndroidAppLinks;
 }
 
 export type TrustProxy = false | number | readonly string[];
@@ -287,6 +302,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
   await app.register(kitchenStatic(options.kitchenDistDir ?? KITCHEN_DIST_DIR));
   await app.register(storefrontRoutes(ctx, options.webAppDir ?? WEB_APP_DIR, imageSources));
   await app.register(privacyRoutes(ctx, ctx.tokenTtlMs));
+  await app.register(assetLinksRoute(options.androidAppLinks));
   options.extraRoutes?.(app);
   return app;
 }
@@ -295,7 +311,10 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
  * The Fastify instance with the server's limits, logger and framework error handling, and the
  * event loop's state its connection gate reads.
  */
-function createFastify(options: ServerOptions): { app: FastifyInstance; eventLoop: EventLoopState } {
+function createFastify(options: ServerOptions): {
+  app: FastifyInstance;
+  eventLoop: EventLoopState;
+} {
   const limits: ConnectionLimits = connectionLimitsWith(options.connectionLimits);
   const times = timeLimitOptions(limits);
   const trustProxy = trustProxySetting(options.trustProxy);
@@ -405,6 +424,7 @@ async function registerApi(
   await app.register(orderRoutes(ctx), { prefix: '/api' });
   await app.register(slotRoutes(ctx), { prefix: '/api' });
   await app.register(customerStreamRoutes(ctx), { prefix: '/api' });
+  await app.register(pushTokenRoutes(ctx), { prefix: '/api' });
   // Open streams would hold the close up: they end first, and the hub stops reading.
   app.addHook('preClose', async () => {
     await ctx.live.close();
@@ -640,6 +660,33 @@ function smsSenderFor(
   return options.sms?.outbox === true ? outboxSender(ctx.db, log, () => ctx.now()) : null;
 }
 
+/** The news of every status change for the customers' phones (push, and SMS when the owner asks). */
+function orderNewsFor(
+  ctx: AppContext,
+  app: FastifyInstance,
+  options: ServerOptions,
+): OrderNewsSender | undefined {
+  const push: PushSender | null =
+    options.push === false ? null : expoPushSender(options.push ?? {});
+  // Neither pushes nor text messages can go out: nothing to look for.
+  if (push === null && ctx.sms === null) return undefined;
+  const news = new OrderNewsSender(
+    {
+      db: ctx.db,
+      notifications: ctx.notifications,
+      push,
+      sms: () => ctx.sms,
+      now: () => ctx.now(),
+      log: (message, error) => {
+        app.log.warn({ err: error }, message);
+      },
+    },
+    { ...DEFAULT_ORDER_NEWS_TIMES, ...(options.push === false ? {} : options.push?.times) },
+  );
+  news.start();
+  return news;
+}
+
 interface StartedParts {
   app: FastifyInstance;
   ctx: AppContext;
@@ -647,6 +694,7 @@ interface StartedParts {
   sweeps: PictureSweeps | undefined;
   retention: DailyJob | undefined;
   release: DailyJob;
+  news: OrderNewsSender | undefined;
 }
 
 /**
@@ -654,7 +702,7 @@ interface StartedParts {
  * their connections are cut), writes the orders they placed, and only then closes the database.
  */
 function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<void> {
-  const { app, ctx, handle, sweeps, retention, release } = parts;
+  const { app, ctx, handle, sweeps, retention, release, news } = parts;
   let closing: Promise<void> | undefined;
   return () => {
     closing ??= (async () => {
@@ -671,6 +719,7 @@ function closerOf(parts: StartedParts, options: ServerOptions): () => Promise<vo
       await sweeps?.stop();
       await retention?.stop();
       await release.stop();
+      await news?.close();
       await ctx.notifications.close();
       await handle.close();
     })();
@@ -699,6 +748,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sweeps = pictureSweepsFor(ctx, app, options);
   const retention = retentionJobFor(ctx, app, options);
   const release = startReleaseJob(ctx, app.log, options.laterOrdersCheckMs);
+  const news = orderNewsFor(ctx, app, options);
 
   return {
     url,
@@ -709,6 +759,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     liveCounts: () => ctx.live.counts(),
     connectionCounts: () =>
       gateOf(app.server)?.counts() ?? { open: 0, idle: 0, customerStreams: 0, refused: 0 },
-    close: closerOf({ app, ctx, handle, sweeps, retention, release }, options),
+    close: closerOf({ app, ctx, handle, sweeps, retention, release, news }, options),
   };
 }

@@ -11,6 +11,7 @@ import {
   type TrustProxy,
 } from './app.ts';
 import { smsFromEnv } from './sms_config.ts';
+import { appLinksFromEnv, pushFromEnv } from './push_config.ts';
 
 /** server/data/verani.db, wherever the process was started from. */
 export const DEFAULT_SQLITE_PATH = fileURLToPath(new URL('../data/verani.db', import.meta.url));
@@ -165,6 +166,11 @@ export function connectionBudgetFromEnv(
   return Object.keys(given).length === 0 ? undefined : given;
 }
 
+function appLinksOption(env: Env): Pick<ServerOptions, 'androidAppLinks'> {
+  const links = appLinksFromEnv(env);
+  return links === undefined ? {} : { androidAppLinks: links };
+}
+
 /**
  * Settings read from the environment:
  * HOST, PORT, DATABASE_URL, SQLITE_PATH, CORS_ORIGINS, PUBLIC_ORIGIN,
@@ -175,7 +181,8 @@ export function connectionBudgetFromEnv(
  * the owner's limits on orders off, for load tests; blocked phone numbers stay blocked),
  * PICTURE_HOSTS (origins of pictures stored as absolute addresses, comma-separated),
  * OPENING_HOURS (`ignore` takes orders at any hour, for test machines; anything else, or
- * nothing, refuses them outside the owner's opening hours).
+ * nothing, refuses them outside the owner's opening hours), the push service (pushFromEnv) and
+ * the Android App Links (appLinksFromEnv).
  */
 export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
   const corsOrigins =
@@ -228,5 +235,7 @@ export function serverOptionsFromEnv(env: Env, cwd: string): ServerOptions {
       ? {}
       : { pictureHosts: originList(pictureHosts, 'PICTURE_HOSTS') }),
     openingHours: openingHours !== 'ignore',
+    push: pushFromEnv(env),
+    ...appLinksOption(env),
   };
 }

@@ -1,4 +1,4 @@
-import type { Order as OrderRecord, StatusTable } from '@verani/contract';
+import type { Order as OrderRecord } from '@verani/contract';
 import { isUpiState, type Fulfilment, type UpiState } from '@verani/contract/checkout';
 import { isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
 
@@ -146,23 +146,8 @@ export function canCustomerCancel(status: string): boolean {
   return status.toLowerCase() === 'pending';
 }
 
-/** Every status in the customer's words. */
-export const STATUS_WORDS: StatusTable<string> = {
-  pending: 'Placed',
-  confirmed: 'Confirmed',
-  preparing: 'Preparing',
-  out_for_delivery: 'Out for delivery',
-  ready_for_pickup: 'Ready for pick-up',
-  delivered: 'Delivered',
-  picked_up: 'Picked up',
-  rejected: 'Rejected',
-  cancelled: 'Cancelled',
-};
-
-/** A status in the customer's words ("Out for delivery"); an unknown code reads as words too. */
-export function statusWords(status: string): string {
-  const key = status.toLowerCase();
-  if (isOrderStatus(key)) return STATUS_WORDS[key];
-  const words = key.replaceAll('_', ' ').trim();
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
+/** Every status in the customer's words, and a status in them ("Out for delivery"). */
+export {
+  CUSTOMER_STATUS_WORDS as STATUS_WORDS,
+  customerStatusWords as statusWords,
+} from '@verani/contract/order_news';

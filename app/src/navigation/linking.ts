@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
+import { settings } from '../settings';
 
 /** The app's own URL scheme (app.json `scheme`): veranitolka://cart opens the cart. */
 export const APP_SCHEME = 'veranitolka';
@@ -51,7 +52,8 @@ function withoutResultIds<S extends AnyState>(state: S): S {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${APP_SCHEME}://`],
+  // The storefront's own links too, which Android hands to the app (App Links).
+  prefixes: [`${APP_SCHEME}://`, settings.productionOrigin],
   config: linkingConfig,
   getPathFromState: (state, options) => getPathFromState(withoutResultIds(state), options),
 };

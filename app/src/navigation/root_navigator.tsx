@@ -1,7 +1,13 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { linking } from './linking';
+import { useOrderNotificationTaps } from './notification_taps';
 import { createRootStack } from './root_stack';
 import type { RootStackParamList } from './routes';
 import {
@@ -44,8 +50,12 @@ export const routeScreens: Record<Exclude<keyof RootStackParamList, 'Home'>, Com
 const routeNames = Object.keys(routeScreens) as (keyof typeof routeScreens)[];
 
 export function RootNavigator() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const onReady = useOrderNotificationTaps(navigationRef);
   return (
     <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
       theme={navigationTheme}
       linking={linking}
       documentTitle={{ formatter: () => 'Verani Tolka' }}

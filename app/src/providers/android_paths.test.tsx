@@ -40,6 +40,10 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   scheduleNotificationAsync: jest.fn(async () => 'id-1'),
+  setNotificationHandler: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 const backKey = BackHandler as typeof BackHandler & { pressBack(): void };
@@ -91,7 +95,12 @@ onAndroid('on Android', () => {
     act(() => stream.send(confirmedOrder()));
     await waitFor(() => expect(notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1));
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 'Order #1043: Confirmed', body: 'Arriving by 8:40 PM' },
+      identifier: 'order-1043-confirmed',
+      content: {
+        title: 'Order #1043: Confirmed',
+        body: 'Arriving by 8:40 PM',
+        data: { order_number: '1043', status: 'confirmed' },
+      },
       trigger: { channelId: 'order-updates' },
     });
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(

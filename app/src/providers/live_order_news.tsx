@@ -1,10 +1,12 @@
-import { promiseWords } from '@verani/contract/time_rules';
+import { orderNewsTexts } from '@verani/contract/order_news';
 import { useEffect } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { decodeOrderDetail, statusWords } from '../models/order_detail';
+import { decodeOrderDetail } from '../models/order_detail';
 import { liveOrders, type StatusChange } from '../services/live_orders';
 import { orderNotifier } from '../services/order_notifier';
+import { shownOrderNews } from '../services/order_news_shown';
+import { startOrderNewsPushes } from '../services/push_registration';
 import { displayText } from '../ui/display_text';
 
 /**
@@ -13,16 +15,16 @@ import { displayText } from '../ui/display_text';
  */
 export function orderNews(change: StatusChange, nowMs: number): { title: string; body: string } {
   const order = decodeOrderDetail(change.order);
-  const words = displayText(statusWords(order.status), 'name');
-  const title = `Order #${displayText(order.number, 'name')}: ${words}`;
-  if (order.reason && (order.status === 'rejected' || order.status === 'cancelled')) {
-    return { title, body: displayText(order.reason, 'message') };
-  }
-  const promise =
-    order.promisedAtMs !== null && order.status !== 'delivered'
-      ? promiseWords(order.promisedAtMs, nowMs)
-      : null;
-  return { title, body: promise !== null ? `Arriving ${promise}` : 'Verani Tolka' };
+  return orderNewsTexts(
+    {
+      number: order.number,
+      status: order.status,
+      reason: order.reason,
+      promisedAtMs: order.promisedAtMs,
+    },
+    nowMs,
+    displayText,
+  );
 }
 
 function inBackground(): boolean {
@@ -38,6 +40,7 @@ function inBackground(): boolean {
  */
 export function LiveOrderNews() {
   useEffect(() => {
+    startOrderNewsPushes(() => AppState.currentState === 'active');
     let savedTitle: string | null = null;
     const restoreTitle = () => {
       if (savedTitle !== null && typeof document !== 'undefined') document.title = savedTitle;
@@ -45,13 +48,16 @@ export function LiveOrderNews() {
     };
     const stop = liveOrders.onStatusChange((change) => {
       if (change.previous === null || !inBackground()) return;
+      const order = decodeOrderDetail(change.order);
+      // A push of the same news that came first was shown already.
+      if (!shownOrderNews.add(order.number, order.status)) return;
       const news = orderNews(change, Date.now());
       if (Platform.OS === 'web' && typeof document !== 'undefined') {
         savedTitle ??= document.title;
         document.title = `${news.title} · Verani Tolka`;
       }
       orderNotifier()
-        .notify(news.title, news.body)
+        .notify(news.title, news.body, { order_number: order.number, status: order.status })
         .catch(() => undefined);
     });
     const subscription = AppState.addEventListener('change', (state) => {

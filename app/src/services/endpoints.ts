@@ -15,6 +15,7 @@ export const endpoints = {
   passwordReset: '/customers/password-reset',
   orders: '/orders',
   orderHistory: '/orders/history',
+  pushTokens: '/customers/push-tokens',
   order: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}`,
   cancelOrder: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}/cancel`,
   orderRating: (orderNumber: string) => `/orders/${encodeURIComponent(orderNumber)}/rating`,

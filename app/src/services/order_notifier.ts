@@ -1,51 +1,39 @@
+import {
+  ORDER_NEWS_CHANNEL_ID,
+  orderNewsKey,
+  type OrderNewsData,
+} from '@verani/contract/order_news';
 import { Platform } from 'react-native';
 
-type NotificationsModule = typeof import('expo-notifications');
-
-/**
- * The platform's notifications, loaded when first used: the module refuses to load where it
- * cannot work (Expo Go, test runs), and the app must start there all the same.
- */
-function notifications(): NotificationsModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  return require('expo-notifications') as NotificationsModule;
-}
+import { ensureOrderChannel, notificationsModule } from './notifications_module';
+import { registerForOrderNews } from './push_registration';
 
 /** Shows news about an order while the app is not in front: a local notification on phones. */
 export interface OrderNotifier {
   /** Asks once for leave to notify (after the customer placed an order). */
   prepare(): Promise<void>;
-  notify(title: string, body: string): Promise<void>;
-}
-
-const CHANNEL_ID = 'order-updates';
-let channelReady: Promise<void> | null = null;
-
-function ensureChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  const Notifications = notifications();
-  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Order updates',
-    importance: Notifications.AndroidImportance.HIGH,
-  }).then(() => undefined);
-  return channelReady;
+  /** `news` names the order and status: a tap opens the order, and a push of it replaces this one. */
+  notify(title: string, body: string, news?: OrderNewsData): Promise<void>;
 }
 
 const platformNotifier: OrderNotifier = {
   async prepare() {
-    const Notifications = notifications();
-    await ensureChannel();
+    const Notifications = notificationsModule();
+    await ensureOrderChannel();
     const current = await Notifications.getPermissionsAsync();
     if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+    // With leave to notify, the news can come by push while the app is closed.
+    await registerForOrderNews();
   },
-  async notify(title, body) {
-    const Notifications = notifications();
+  async notify(title, body, news) {
+    const Notifications = notificationsModule();
     const permission = await Notifications.getPermissionsAsync();
     if (!permission.granted) return;
-    await ensureChannel();
+    await ensureOrderChannel();
     await Notifications.scheduleNotificationAsync({
-      content: { title, body },
-      trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
+      ...(news === undefined ? {} : { identifier: orderNewsKey(news.order_number, news.status) }),
+      content: { title, body, ...(news === undefined ? {} : { data: { ...news } }) },
+      trigger: Platform.OS === 'android' ? { channelId: ORDER_NEWS_CHANNEL_ID } : null,
     });
   },
 };

@@ -1,8 +1,9 @@
 // The browser's notifications, where the customer allowed them.
+import type { OrderNewsData } from '@verani/contract/order_news';
 
 export interface OrderNotifier {
   prepare(): Promise<void>;
-  notify(title: string, body: string): Promise<void>;
+  notify(title: string, body: string, news?: OrderNewsData): Promise<void>;
 }
 
 const available = () => typeof Notification !== 'undefined';

@@ -155,6 +155,12 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
     explains: 'A first order waits for the code sent by SMS; needs an SMS gateway.',
     kind: 'switch',
   },
+  {
+    key: 'sms_order_news',
+    label: 'Text customers when an order is confirmed and when it is out for delivery',
+    explains: 'One SMS each time, besides the app\'s notifications; needs an SMS gateway.',
+    kind: 'switch',
+  },
 ];
 
 /** What differs between the saved settings and the form: the PATCH body (empty payee: none). */

@@ -33,6 +33,7 @@ as India's Digital Personal Data Protection Act, 2023 asks.</p>
 <li>Your account: your name, phone number, e-mail address (if you gave one) and a one-way hash of your password (never the password itself).</li>
 <li>Each order: the dishes, the bill, the delivery address and map location, your note for the kitchen, its status and times.</li>
 <li>Your signed-in devices, as a fingerprint of each sign-in (never the sign-in itself).</li>
+<li>If you allow notifications on an Android phone: its push address, to send your order's news there; it goes when that sign-in ends.</li>
 <li>On your phone or browser only: your sign-in, the last delivery location found and your last three delivery addresses, in its encrypted storage.</li>
 </ul>
 <h2>Why</h2>

@@ -15,6 +15,7 @@ import { phoneCodes } from './phone_codes_migration.ts';
 import { orderLimitsSchema } from './order_limits_migration.ts';
 import { paymentAndPickup } from './payment_pickup_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
+import { pushTokens } from './push_migration.ts';
 import type { Database } from './schema.ts';
 import { scheduledAndRatings } from './scheduled_and_ratings_migration.ts';
 
@@ -316,6 +317,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0016_payment_and_pickup': { up: paymentAndPickup },
     '0017_offers': offersSchema(kind),
     '0018_scheduled_and_ratings': { up: scheduledAndRatings },
+    '0020_push_tokens': { up: pushTokens },
   };
 }
 

@@ -20,6 +20,10 @@ import { changeBoardContent } from './content_change.ts';
 import { identityOf, ownerOnly } from './request_identity.ts';
 import type { TypedApp } from '../http/typed_app.ts';
 
+/** Why the order news by SMS cannot be turned on: no sender configured. */
+export const SMS_ORDER_NEWS_NEEDS_GATEWAY =
+  'Please configure an SMS gateway before texting customers about their orders.';
+
 /** The settings as they hold right now: busy mode that has ended by itself reads as off. */
 export function currentSettings(settings: RestaurantSettings, now: Date): RestaurantSettings {
   if (busyExtraMinutes(settings, now.getTime()) > 0) return settings;
@@ -65,6 +69,9 @@ function changeSettingsRoute(app: TypedApp, ctx: AppContext): void {
         if (problem !== null) throw badRequest(problem);
         if (next.verify_new_phones && !before.verify_new_phones && ctx.sms === null) {
           throw badRequest(PHONE_CODE_TEXTS.needsGateway);
+        }
+        if (next.sms_order_news && !before.sms_order_news && ctx.sms === null) {
+          throw badRequest(SMS_ORDER_NEWS_NEEDS_GATEWAY);
         }
         await writeSettings(trx, HOUSE_RESTAURANT_ID, next, now);
         await recordFieldChanges(

@@ -86,6 +86,8 @@ const TEST_SERVER_DEFAULTS = {
   openingHours: false,
   logger: false,
   publicOrigin: 'https://images.verani.test',
+  // Nothing goes to Expo's push service; order_news.test.ts pushes to a stand-in of it.
+  push: false,
 } satisfies Partial<ServerOptions>;
 
 /**
