@@ -11,6 +11,7 @@ import type { CartProvider } from '../../providers/cart_provider';
 import { ApiService, isNetworkFailure } from '../../services/api_service';
 import { encodeJson, isJsonMap } from '../../services/json';
 import { liveOrders } from '../../services/live_orders';
+import { placedOrders } from '../../services/placed_orders';
 import { recentAddresses } from '../../services/recent_addresses';
 import { CheckoutKeys } from '../../services/request_key';
 import { notifyOrderPlaced } from '../../services/order_events';
@@ -109,7 +110,11 @@ export function useCheckout({
       if (response === undefined) return;
       if (isOrderAccepted(response)) {
         cart.clearCart();
-        if (isJsonMap(response.data)) liveOrders.record([response.data]);
+        if (isJsonMap(response.data)) {
+          // The order is shown, and its screen opens, from this answer at once.
+          liveOrders.record([response.data]);
+          placedOrders.add(response.data);
+        }
         // Offered as a one-tap choice next time; kept even if the screen has gone.
         recentAddresses
           .remember({
