@@ -7,6 +7,7 @@ import { CartField } from './cart_field';
 import { CartLineCard } from './cart_line_card';
 import { DeliveryLocationPanel } from './delivery_location_panel';
 import { PlaceOrderBar } from './place_order_bar';
+import { useAddressLabel } from './remembered_addresses';
 import { useTextController } from '../../ui/text_controller';
 import { useCartTruth } from './use_cart_truth';
 import { useCheckout } from './use_checkout';
@@ -49,6 +50,7 @@ export function CartScreen() {
     runningExtraction,
     extractedRef,
   } = useLiveLocation(addressController, start);
+  const addressLabel = useAddressLabel();
   const { isPlacingOrder, handleCheckout, phoneProofDialog } = useCheckout({
     addressController,
     landmarkController,
@@ -57,6 +59,7 @@ export function CartScreen() {
     addressStart,
     runningExtraction,
     extractedRef,
+    labelOf: addressLabel.current,
   });
 
   const truth = useCartTruth(coordinates);
@@ -107,6 +110,7 @@ export function CartScreen() {
                   areaProblem={truth.areaProblem}
                   recent={truth.recent}
                   onChooseRecent={chooseAddress}
+                  addressLabel={addressLabel}
                 />
                 <CartField
                   controller={noteController}

@@ -35,6 +35,8 @@ export interface CheckoutFields {
   runningExtraction: RefObject<Promise<void> | null>;
   /** Whether an extraction on this screen has filled the address. */
   extractedRef: RefObject<boolean>;
+  /** The label the customer gave this address (Home, Work, a name), remembered with it. */
+  labelOf?: () => string | null;
 }
 
 /**
@@ -52,6 +54,7 @@ export function useCheckout({
   addressStart,
   runningExtraction,
   extractedRef,
+  labelOf,
 }: CheckoutFields) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
@@ -119,6 +122,8 @@ export function useCheckout({
         recentAddresses
           .remember({
             text: addressController.text,
+            landmark: landmarkController.text,
+            label: labelOf?.() ?? null,
             latitude: extractedRef.current ? coordinatesRef.current.latitude : null,
             longitude: extractedRef.current ? coordinatesRef.current.longitude : null,
           })
@@ -148,6 +153,7 @@ export function useCheckout({
       coordinatesRef,
       extractedRef,
       runningExtraction,
+      labelOf,
       landmarkController,
       mounted,
       navigation,
