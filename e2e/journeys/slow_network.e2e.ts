@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { bottomTab, dishCard, field, openStorefront } from '../support/app';
+import { expectAccessible } from '../support/axe';
 import { register } from '../support/backend_api';
 import { suiteEnvironment } from '../support/environment';
 import { expect, test } from '../support/fixtures';
@@ -77,6 +78,7 @@ test('on slow 3G a placed order shows at once, and its screen shows the status a
     measured('placing → order shown', placedAt);
     orderNumber = /#(\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
     expect(orderNumber).not.toBe('');
+    await expectAccessible(page, 'My Orders with the order just placed');
   });
 
   await test.step('the order card → the order screen with its status', async () => {
