@@ -4,13 +4,14 @@ import { decodeOrderDetail, STATUS_WORDS, statusWords } from './order_detail';
 import { isEnding, trackerSteps } from './order_steps';
 import { getStatusColor } from '../screens/orders_screen/order_status';
 import { colors } from '../ui/theme';
+import { nth } from '../test_support/nth';
 
 const at = (minute: number) => `2026-12-21T14:${String(minute).padStart(2, '0')}:00.000Z`;
 
 /** The forward moves, followed from the status an order is placed in to a final one. */
 function forwardChain(): OrderStatus[] {
   const chain: OrderStatus[] = [ORDER_STATUSES[0]];
-  for (let next = ORDER_MOVES[chain[0]][0]; next !== undefined; next = ORDER_MOVES[next][0]) {
+  for (let next = ORDER_MOVES[nth(chain)][0]; next !== undefined; next = ORDER_MOVES[next][0]) {
     if (chain.includes(next)) break;
     chain.push(next);
   }
@@ -41,7 +42,7 @@ describe('every status of the life cycle, as the customer sees it', () => {
 
   it('tracks an order along the forward moves, one step each, in their words', () => {
     const chain = forwardChain();
-    const last = chain[chain.length - 1];
+    const last = nth(chain, chain.length - 1);
     const steps = trackerSteps(reachedAll(last, chain));
     expect(steps.map((s) => [s.status, s.label])).toEqual(chain.map((s) => [s, statusWords(s)]));
     expect(steps.map((s) => s.state)).toEqual([...chain.slice(1).map(() => 'done'), 'current']);
@@ -53,7 +54,7 @@ describe('every status of the life cycle, as the customer sees it', () => {
       const from = forwardChain().find((s) => ORDER_MOVES[s].includes(ending));
       expect(from).toBeDefined();
       const steps = trackerSteps(reachedAll(ending, ['pending', from ?? 'pending', ending]));
-      const shown = steps[steps.length - 1];
+      const shown = nth(steps, steps.length - 1);
       expect(isEnding(ending)).toBe(true);
       expect([shown.status, shown.label, shown.state]).toEqual([
         ending,

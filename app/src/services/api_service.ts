@@ -158,7 +158,7 @@ export class ApiService {
       }
     }
     sessionStore.set(token, customer);
-    ApiService.activeBaseUrl = ApiService.baseUrlCandidates[0];
+    ApiService.activeBaseUrl = ApiService.baseUrlCandidates[0] ?? ApiService.activeBaseUrl;
     await Preferences.setString(ACTIVE_BASE_URL_KEY, ApiService.activeBaseUrl);
   }
 

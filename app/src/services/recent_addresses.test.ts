@@ -1,5 +1,6 @@
 import { LABEL_TOO_LONG, readAddressLabel } from './address_labels';
 import { decodeRecentAddresses, withAddress, type RecentAddress } from './recent_addresses';
+import { nth } from '../test_support/nth';
 
 function address(text: string, more: Partial<RecentAddress> = {}): RecentAddress {
   return { text, landmark: '', label: null, latitude: null, longitude: null, ...more };
@@ -20,7 +21,7 @@ describe('remembered addresses keep every line and a label', () => {
       address('12  lake view', { landmark: 'flat 2b, shanti apartments' }),
     );
     expect(again).toHaveLength(2);
-    expect(again[0].landmark).toBe('flat 2b, shanti apartments');
+    expect(nth(again).landmark).toBe('flat 2b, shanti apartments');
   });
 
   it('a label names one address: given to another, it moves; an unlabelled repeat keeps it', () => {

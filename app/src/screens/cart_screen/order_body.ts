@@ -44,7 +44,7 @@ export function buildOrderBody(
   lines: readonly CartItem[],
   fields: OrderFields,
 ): Sent<OrderBody> & { address: Sent<OrderBody['address']> } {
-  const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
+  const firstRestaurant = lines[0]?.dish.restaurantId ?? 0;
   const landmark = fields.landmark.trim();
   const address = fields.address.trim();
   return {

@@ -9,6 +9,7 @@ import { ApiService } from '../../services/api_service';
 import { recentAddresses } from '../../services/recent_addresses';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { settled } from '../../test_support/settled';
+import { nth } from '../../test_support/nth';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const LANDMARK = 'House / Flat / Floor / Landmark (Optional)';
@@ -67,7 +68,7 @@ describe('remembered addresses in the cart', () => {
       },
     ]);
     // The order itself carried both lines, as always.
-    expect(JSON.parse(backend.requestsTo('/orders')[0].body).address.line1).toBe(
+    expect(JSON.parse(nth(backend.requestsTo('/orders')).body).address.line1).toBe(
       'Flat 2B, Shanti Apartments, 12 Lake View, Civil Lines',
     );
   });
