@@ -32,7 +32,7 @@ function afterPause(next: () => void): void {
 export function runInTasks(steps: readonly (() => unknown)[]): void {
   let index = 0;
   const step = () => {
-    steps[index++]();
+    steps[index++]?.();
     if (index < steps.length) afterPause(step);
   };
   if (steps.length > 0) step();
@@ -52,7 +52,7 @@ export function runInTasksThen(steps: readonly (() => unknown)[]): Promise<void>
         return;
       }
       try {
-        steps[index++]();
+        steps[index++]?.();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;

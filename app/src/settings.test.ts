@@ -38,3 +38,27 @@ describe('settings', () => {
     expect(() => readSettings({ [name]: value }, false)).toThrow(name);
   });
 });
+
+describe('development servers', () => {
+  it.each([
+    ['a release build for the real production server', 'https://api.veranitolka.in', false, false],
+    [
+      'a release build for a production server on this machine',
+      'http://127.0.0.1:8088',
+      false,
+      true,
+    ],
+    [
+      'a development build for the real production server',
+      'https://api.veranitolka.in',
+      true,
+      true,
+    ],
+  ])('asked for in %s: tried = %s', (_case, origin, development, tried) => {
+    const s = readSettings(
+      { EXPO_PUBLIC_PRODUCTION_ORIGIN: origin, EXPO_PUBLIC_DEV_SERVERS: 'on' },
+      development,
+    );
+    expect(s.devServersEnabled).toBe(tried);
+  });
+});

@@ -5,6 +5,7 @@
  */
 
 import defaults from './settings_defaults.json';
+import { isLoopbackHost } from './services/request_destinations';
 
 export interface Settings {
   /** Scheme and host of the production server; images are anchored here. */
@@ -15,7 +16,10 @@ export interface Settings {
   lanBaseUrl: string;
   /** Temporary tunnel to a development backend. */
   tunnelBaseUrl: string;
-  /** Whether the three development backends are tried after production. */
+  /**
+   * Whether the three development backends are tried after production: in development builds,
+   * and in builds for a production server on this machine (tests); never in a customer build.
+   */
   devServersEnabled: boolean;
   nominatimOrigin: string;
   bigDataCloudOrigin: string;
@@ -67,12 +71,27 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
   throw new Error(`Setting ${name} must be on or off, got "${value}"`);
 }
 
+/** Whether an origin is this machine's own (a local test server), not a real production one. */
+function isLocalOrigin(origin: string): boolean {
+  try {
+    return isLoopbackHost(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Builds the settings from the given variables; unknown or empty values take the defaults. */
 export function readSettings(env: SettingsEnv, isDevelopmentBuild: boolean): Settings {
+  const productionOrigin = stripTrailingSlash(
+    text(env.EXPO_PUBLIC_PRODUCTION_ORIGIN, defaults.productionOrigin),
+  );
+  const devServersAsked = flag(
+    'EXPO_PUBLIC_DEV_SERVERS',
+    env.EXPO_PUBLIC_DEV_SERVERS,
+    isDevelopmentBuild,
+  );
   return {
-    productionOrigin: stripTrailingSlash(
-      text(env.EXPO_PUBLIC_PRODUCTION_ORIGIN, defaults.productionOrigin),
-    ),
+    productionOrigin,
     loopbackBaseUrl: 'http://127.0.0.1:8088/api',
     lanBaseUrl: stripTrailingSlash(
       text(env.EXPO_PUBLIC_LAN_BASE_URL, 'http://192.168.1.20:8088/api'),
@@ -80,11 +99,8 @@ export function readSettings(env: SettingsEnv, isDevelopmentBuild: boolean): Set
     tunnelBaseUrl: stripTrailingSlash(
       text(env.EXPO_PUBLIC_TUNNEL_BASE_URL, 'https://verani-tolka-dev.loca.lt/api'),
     ),
-    devServersEnabled: flag(
-      'EXPO_PUBLIC_DEV_SERVERS',
-      env.EXPO_PUBLIC_DEV_SERVERS,
-      isDevelopmentBuild,
-    ),
+    // A customer build talks to its production server only, whatever it was built with.
+    devServersEnabled: devServersAsked && (isDevelopmentBuild || isLocalOrigin(productionOrigin)),
     nominatimOrigin: stripTrailingSlash(
       text(env.EXPO_PUBLIC_NOMINATIM_ORIGIN, 'https://nominatim.openstreetmap.org'),
     ),

@@ -18,6 +18,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { EventStreamReader } from '@verani/contract/event_stream';
 import { fileURLToPath } from 'node:url';
 import { connectionLimitsWith, defaultBudget, openFileLimit } from '../src/http/limits.ts';
 import type { FirstOwner } from '../src/kitchen/first_owner.ts';
@@ -158,11 +159,12 @@ async function main(): Promise<void> {
     let index = 0;
     const customerOpens = Array.from({ length: CUSTOMERS * TABS }, () => {
       const n = index++;
+      const reader = new EventStreamReader();
       return stream(`${url}/api/orders/stream`, tokens[n % CUSTOMERS] ?? '', `127.0.1.${String((n % ADDRESSES) + 1)}`, (chunk) => {
         if (n >= CUSTOMERS) return; // one tab per customer times the moves
-        for (const block of chunk.split('\n\n')) {
-          if (!block.includes('"status":"confirmed"')) continue;
-          const number = /"order_number":(\d+)/.exec(block)?.[1];
+        for (const { data } of reader.feed(chunk)) {
+          if (!data.includes('"status":"confirmed"')) continue;
+          const number = /"order_number":(\d+)/.exec(data)?.[1];
           const started = moveStarted.get(Number(number));
           if (started !== undefined) deliveries.push(now() - started);
         }

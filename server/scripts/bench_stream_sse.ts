@@ -1,4 +1,8 @@
 import http from 'node:http';
+import { EventStreamReader } from '@verani/contract/event_stream';
+
+/** Far beyond any event the server sends. */
+const BENCH_STREAM_MAX_CHARS = 16 * 1024 * 1024;
 
 export interface SseEvent {
   id: string | undefined;
@@ -24,29 +28,21 @@ export function openSse(
       url,
       { headers: { accept: 'text/event-stream', ...headers }, agent: false },
       (response) => {
-        let buffer = '';
         let endedNow: () => void = () => undefined;
         const ended = new Promise<void>((done) => {
           endedNow = done;
         });
+        // The one event-stream reader of the app and the kitchen, with room for any event sent.
+        const reader = new EventStreamReader({
+          maxLineChars: BENCH_STREAM_MAX_CHARS,
+          maxEventChars: BENCH_STREAM_MAX_CHARS,
+        });
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => {
-          buffer += chunk;
-          let end = buffer.indexOf('\n\n');
-          while (end !== -1) {
-            const block = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            end = buffer.indexOf('\n\n');
-            let id: string | undefined;
-            let event = 'message';
-            const data: string[] = [];
-            for (const line of block.split('\n')) {
-              if (line.startsWith('id: ')) id = line.slice(4);
-              else if (line.startsWith('event: ')) event = line.slice(7);
-              else if (line.startsWith('data: ')) data.push(line.slice(6));
-            }
-            if (data.length > 0) onEvent({ id, event, data: data.join('\n') });
+          for (const { id, event, data } of reader.feed(chunk)) {
+            onEvent({ id: id ?? undefined, event, data });
           }
+          if (reader.tooLarge) request.destroy(new Error('an event outgrew the reader'));
         });
         response.on('end', endedNow);
         response.on('close', endedNow);

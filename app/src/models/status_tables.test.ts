@@ -10,6 +10,7 @@ import { decodeOrderDetail, STATUS_WORDS, statusWords } from './order_detail';
 import { isEnding, trackerSteps } from './order_steps';
 import { getStatusColor } from '../screens/orders_screen/order_status';
 import { colors } from '../ui/theme';
+import { nth } from '../test_support/nth';
 
 const at = (minute: number) => `2026-12-21T14:${String(minute).padStart(2, '0')}:00.000Z`;
 
@@ -84,7 +85,7 @@ describe('every status of the life cycle, as the customer sees it', () => {
       const from = forwardChain().find((s) => ORDER_MOVES[s].includes(ending));
       expect(from).toBeDefined();
       const steps = trackerSteps(reachedAll(ending, ['pending', from ?? 'pending', ending]));
-      const shown = steps[steps.length - 1];
+      const shown = nth(steps, steps.length - 1);
       expect(isEnding(ending)).toBe(true);
       expect([shown.status, shown.label, shown.state]).toEqual([
         ending,

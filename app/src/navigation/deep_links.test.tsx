@@ -89,7 +89,8 @@ describe('links in the app scheme on the phone', () => {
       _internal: { modResults: { android: { manifest: AndroidManifest } } };
     };
     expect(config.scheme).toBe('veranitolka');
-    const activity = config._internal.modResults.android.manifest.manifest.application[0].activity;
+    const activity =
+      config._internal.modResults.android.manifest.manifest.application?.[0]?.activity ?? [];
     const filters = activity.flatMap((a) => a['intent-filter'] ?? []);
     const names = (items: { $: Record<string, string> }[] | undefined, key: string) =>
       (items ?? []).map((item) => item.$[key]);

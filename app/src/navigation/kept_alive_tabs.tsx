@@ -80,7 +80,7 @@ function KeptAliveTabs({
         accessibilityElementsHidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       >
-        {descriptors[route.key].render()}
+        {descriptors[route.key]?.render()}
       </View>
     );
   });

@@ -74,7 +74,7 @@ describe('links to screens', () => {
   it("links an order's own screen by its number, both ways", () => {
     const state = stateFor('/orders/1043') as AnyState;
     expect(routeNames(state)).toEqual(['Home', 'Order']);
-    expect(state.routes[1].params).toEqual({ number: '1043' });
+    expect(state.routes[1]?.params).toEqual({ number: '1043' });
     const toPath = linking.getPathFromState!;
     const open = {
       index: 1,

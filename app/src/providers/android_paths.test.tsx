@@ -115,7 +115,10 @@ onAndroid('on Android', () => {
   });
 
   it('asks for leave to notify once an order is placed, and notifies nothing without it', async () => {
-    const notifications = jest.requireMock('expo-notifications') as Record<string, jest.Mock>;
+    const notifications = jest.requireMock('expo-notifications') as Record<
+      'getPermissionsAsync' | 'requestPermissionsAsync' | 'scheduleNotificationAsync',
+      jest.Mock
+    >;
     notifications.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true });
     notifications.requestPermissionsAsync.mockClear();
     await orderNotifier().prepare();

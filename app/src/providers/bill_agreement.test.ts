@@ -10,6 +10,7 @@ import { ApiService } from '../services/api_service';
 import { isJsonMap, type JsonMap } from '../services/json';
 import { overrideSettings, settings } from '../settings';
 import { startRealBackend, type RealBackend } from '../test_support/real_backend';
+import { nth } from '../test_support/nth';
 
 /** A menu dish as the backend lists it: prices in paise here, rupees on the wire. */
 interface MenuDish {
@@ -76,7 +77,7 @@ const MOST_OF_ONE_LINE = 50;
 function fillCart(dishes: readonly MenuDish[], picks: readonly Pick[]): CartProvider {
   const cart = new CartProvider();
   for (const pick of picks) {
-    const dish = Dish.fromJson(dishJson(dishes[pick.dish % dishes.length]));
+    const dish = Dish.fromJson(dishJson(nth(dishes, pick.dish % dishes.length)));
     const variant =
       dish.variants.length === 0 ? null : dish.variants[pick.variant % dish.variants.length];
     for (let unit = 0; unit < pick.quantity; unit += 1) {

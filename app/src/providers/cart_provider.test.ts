@@ -1,5 +1,6 @@
 import { CartProvider } from './cart_provider';
 import { Dish, DishVariant } from '../models/dish';
+import { nth } from '../test_support/nth';
 
 const dish = (id: number, price: number, name = `Dish ${id}`) =>
   new Dish(id, 1, name, '', price, 'Kebabs', '', false, []);
@@ -85,7 +86,7 @@ describe('cart lines and keys', () => {
     const { cart } = watched();
     const d = dish(3, 100, 'Galouti Kebab');
     cart.addItem(d, variantName ? variant(1, 100, variantName) : null);
-    expect([...cart.items.values()][0].displayName).toBe(expected);
+    expect(nth([...cart.items.values()]).displayName).toBe(expected);
   });
 });
 

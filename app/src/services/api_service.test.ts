@@ -12,6 +12,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../test_support/local_server';
+import { nth } from '../test_support/nth';
 
 const ok = (data: unknown): Reply => ({ json: { status: 'success', data } });
 
@@ -20,10 +21,10 @@ async function startCandidates(replies: Reply[]): Promise<LocalServer[]> {
   const servers = await Promise.all(replies.map((reply) => startLocalServer(() => reply)));
   overrideSettings({
     devServersEnabled: true,
-    productionOrigin: servers[0].origin,
-    loopbackBaseUrl: `${servers[1].origin}/api`,
-    lanBaseUrl: `${servers[2].origin}/api`,
-    tunnelBaseUrl: `${servers[3].origin}/api`,
+    productionOrigin: nth(servers, 0).origin,
+    loopbackBaseUrl: `${nth(servers, 1).origin}/api`,
+    lanBaseUrl: `${nth(servers, 2).origin}/api`,
+    tunnelBaseUrl: `${nth(servers, 3).origin}/api`,
   });
   return servers;
 }
@@ -49,16 +50,16 @@ describe('failover over the candidate base URLs', () => {
 
     expect(await ApiService.get('/ping')).toEqual({ status: 'success', data: { n: 1 } });
     expect(servers.map((s) => s.requests.length)).toEqual([1, 1, 0, 0]);
-    expect(ApiService.activeUrl).toBe(`${servers[1].origin}/api`);
+    expect(ApiService.activeUrl).toBe(`${nth(servers, 1).origin}/api`);
     await new Promise((r) => setTimeout(r, 10));
     expect(await AsyncStorage.getItem(ACTIVE_BASE_URL_KEY)).toBe(
-      JSON.stringify(`${servers[1].origin}/api`),
+      JSON.stringify(`${nth(servers, 1).origin}/api`),
     );
 
     // Loopback first now; when it fails, production, LAN and tunnel follow in their order.
     const order: string[] = [];
     ['production', 'loopback', 'lan', 'tunnel'].forEach((name, i) =>
-      servers[i].setHandler(() => {
+      nth(servers, i).setHandler(() => {
         order.push(name);
         return { status: 503 };
       }),
@@ -71,11 +72,11 @@ describe('failover over the candidate base URLs', () => {
     servers = await startCandidates([{ status: 500 }, ok({}), ok({}), ok({})]);
     await ApiService.init();
     await ApiService.get('/ping');
-    expect(ApiService.activeUrl).toBe(`${servers[1].origin}/api`);
+    expect(ApiService.activeUrl).toBe(`${nth(servers, 1).origin}/api`);
     await ApiService.init();
-    expect(ApiService.activeUrl).toBe(`${servers[0].origin}/api`);
+    expect(ApiService.activeUrl).toBe(`${nth(servers, 0).origin}/api`);
     expect(await AsyncStorage.getItem(ACTIVE_BASE_URL_KEY)).toBe(
-      JSON.stringify(`${servers[0].origin}/api`),
+      JSON.stringify(`${nth(servers, 0).origin}/api`),
     );
   });
 
@@ -90,7 +91,7 @@ describe('failover over the candidate base URLs', () => {
     const refused = await refusedOrigin();
     overrideSettings({ lanBaseUrl: `${refused}/api` });
     expect(await ApiService.get('/missing')).toEqual({ status: 'error', error: 'first' });
-    expect(ApiService.activeUrl).toBe(`${servers[0].origin}/api`);
+    expect(ApiService.activeUrl).toBe(`${nth(servers, 0).origin}/api`);
   });
 
   it('a later 404 object replaces an earlier one', async () => {
@@ -119,7 +120,7 @@ describe('failover over the candidate base URLs', () => {
         error: 'refused',
       });
       expect(servers.map((s) => s.requests.length)).toEqual([1, 0, 0, 0]);
-      expect(ApiService.activeUrl).toBe(`${servers[0].origin}/api`);
+      expect(ApiService.activeUrl).toBe(`${nth(servers, 0).origin}/api`);
     },
   );
 
@@ -152,8 +153,8 @@ describe('failover over the candidate base URLs', () => {
     await ApiService.init();
     expect(await ApiService.get('/x')).toEqual({ status: 'success', data: { from: 'lan' } });
     // The LAN server answered last, so it is the active one now.
-    expect(ApiService.activeUrl).toBe(`${servers[2].origin}/api`);
-    expect(servers[1].requests).toHaveLength(1);
+    expect(ApiService.activeUrl).toBe(`${nth(servers, 2).origin}/api`);
+    expect(nth(servers, 1).requests).toHaveLength(1);
   });
 
   it('gives the failure map when every candidate times out', async () => {
@@ -194,7 +195,7 @@ describe('failover over the candidate base URLs', () => {
     servers = await startCandidates([{ status: 500 }, ok({}), ok({}), ok({})]);
     overrideSettings({ devServersEnabled: false });
     await ApiService.init();
-    expect(ApiService.baseUrlCandidates).toEqual([`${servers[0].origin}/api`]);
+    expect(ApiService.baseUrlCandidates).toEqual([`${nth(servers, 0).origin}/api`]);
     expect(await ApiService.get('/x')).toEqual({ error: 'Network connection failed' });
     expect(servers.slice(1).map((s) => s.requests.length)).toEqual([0, 0, 0]);
   });
@@ -218,7 +219,12 @@ describe('headers and bodies', () => {
     await ApiService.get('/c');
     await ApiService.logout();
     await ApiService.get('/d');
-    const [a, b, c, d] = server.requests.map((r) => r.headers);
+    const [a, b, c, d] = [0, 1, 2, 3].map((i) => nth(server.requests, i).headers) as [
+      Record<string, string | undefined>,
+      Record<string, string | undefined>,
+      Record<string, string | undefined>,
+      Record<string, string | undefined>,
+    ];
     expect(a['content-type']).toBe('application/json');
     expect(a.accept).toBe('application/json');
     expect(a.authorization).toBeUndefined();
@@ -238,7 +244,7 @@ describe('headers and bodies', () => {
       lat: new JsonDecimal(26.9124),
       qty: 2,
     });
-    const [request] = server.requests;
+    const request = nth(server.requests);
     expect(request.method).toBe('POST');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.body).toBe(

@@ -11,6 +11,8 @@ import { storefrontFacts } from './storefront_facts';
 import { settings } from '../settings';
 import { endpoints } from './endpoints';
 import { carriesCredentials, destinationsFor, mayCarryCredentials } from './request_destinations';
+import { currentNetwork } from './network_state';
+import { tryTimeLimitMs } from './try_time_limits';
 
 export const TOKEN_KEY = 'customer_auth_token';
 export const USER_DATA_KEY = 'customer_user_data';
@@ -156,7 +158,7 @@ export class ApiService {
       }
     }
     sessionStore.set(token, customer);
-    ApiService.activeBaseUrl = ApiService.baseUrlCandidates[0];
+    ApiService.activeBaseUrl = ApiService.baseUrlCandidates[0] ?? ApiService.activeBaseUrl;
     await Preferences.setString(ACTIVE_BASE_URL_KEY, ApiService.activeBaseUrl);
   }
 
@@ -268,7 +270,13 @@ export class ApiService {
         payload = encodeUtf8(encodeJson(body ?? {}));
       }
       const url = base + endpoint;
-      const timeoutMs = method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs;
+      // Requests without a fixed limit wait longer on a slow network (try_time_limits).
+      const timeoutMs = tryTimeLimitMs(
+        method,
+        endpoint,
+        method === 'GET' ? settings.getTimeoutMs : settings.postTimeoutMs,
+        currentNetwork(),
+      );
       // The server-rendered page came with this very response (for no one signed in): it stands
       // for this try.
       const firstResponse =

@@ -104,7 +104,7 @@ export function tryParseInt(text: string): number | null {
   }
   const hex = HEX_INT_TEXT.exec(t);
   if (hex) {
-    const n = parseInt(hex[2], 16) * (hex[1] === '-' ? -1 : 1);
+    const n = parseInt(hex[2] ?? '', 16) * (hex[1] === '-' ? -1 : 1);
     return Number.isSafeInteger(n) ? n : null;
   }
   return null;

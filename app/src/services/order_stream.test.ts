@@ -4,6 +4,7 @@ import {
   startEventStreamServer,
   type EventStreamServer,
 } from '../test_support/event_stream_server';
+import { nth } from '../test_support/nth';
 
 const FAST = { firstMs: 20, maxMs: 200 };
 
@@ -153,7 +154,7 @@ describe('the customer order stream', () => {
     );
     first.write(orderEvent(3, 9, 'pending'));
     await until(() => orders.length === 1, 'the one good order');
-    expect(orders[0].order_number).toBe(9);
+    expect(nth(orders).order_number).toBe(9);
     stream?.close();
     token = null;
     const before = server.connections.length;

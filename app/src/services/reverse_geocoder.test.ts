@@ -12,6 +12,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../test_support/local_server';
+import { nth } from '../test_support/nth';
 
 const fieldsOf = (l: UserLocation) => ({ ...l });
 
@@ -180,7 +181,7 @@ describe('reverseGeocode against stand-ins for the two services', () => {
     await reverseGeocode(26.4499, 74);
 
     expect(nominatim.requests).toHaveLength(1);
-    const [primary] = nominatim.requests;
+    const primary = nth(nominatim.requests);
     expect(primary.method).toBe('GET');
     expect(primary.url).toBe('/reverse?format=json&lat=26.4499&lon=74.0&zoom=18&addressdetails=1');
     expect(primary.headers['user-agent']).toBe(
@@ -189,7 +190,7 @@ describe('reverseGeocode against stand-ins for the two services', () => {
     expect(primary.headers.accept).toBe('application/json');
 
     expect(bigDataCloud.requests).toHaveLength(1);
-    const [secondary] = bigDataCloud.requests;
+    const secondary = nth(bigDataCloud.requests);
     expect(secondary.url).toBe(
       '/data/reverse-geocode-client?latitude=26.4499&longitude=74.0&localityLanguage=en',
     );

@@ -26,7 +26,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 function mediaTypeOf(contentType: string | null): string | null {
   if (!contentType) return null;
-  return contentType.split(';')[0].trim().toLowerCase();
+  return (contentType.split(';')[0] ?? '').trim().toLowerCase();
 }
 
 function charsetOf(contentType: string | null): string | null {

@@ -9,7 +9,8 @@ export function decodeUtf8(bytes: Uint8Array): string {
   // A leading byte-order mark is dropped, as decoders commonly do.
   if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
   while (i < bytes.length) {
-    const b0 = bytes[i];
+    // Within the bytes: never undefined.
+    const b0 = bytes[i] ?? 0;
     let cp: number;
     let need: number;
     let min: number;

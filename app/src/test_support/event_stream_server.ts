@@ -84,7 +84,9 @@ export async function startEventStreamServer(): Promise<EventStreamServer> {
           setTimeout(resolve, 50);
         });
       }
-      return connections[count - 1];
+      const connection = connections[count - 1];
+      if (!connection) throw new Error(`no connection number ${count}`);
+      return connection;
     },
     close() {
       for (const c of connections) c.drop();

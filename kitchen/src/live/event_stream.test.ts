@@ -213,3 +213,45 @@ test('a token the server does not know ends the stream instead of retrying', asy
   stop();
   assert.equal(settled, false, `the link reported ${links.join(', ')}`);
 });
+
+test('a line that never ends is not kept growing: the connection is dropped and a new one opened', async () => {
+  const http = await import('node:http');
+  const connections: number[] = [];
+  const hostile = http.createServer((_request, response) => {
+    connections.push(connections.length + 1);
+    response.writeHead(200, { 'content-type': 'text/event-stream' });
+    if (connections.length === 1) {
+      // One order, then a data line far beyond the cap, in pieces, without its end.
+      response.write('id: 7\nevent: reload\ndata: {}\n\n');
+      const piece = 'x'.repeat(64 * 1024);
+      for (let i = 0; i < 20; i++) response.write(piece);
+    } else {
+      response.write(': ping\n\n');
+    }
+  });
+  await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+  const address = hostile.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const links: LinkState[] = [];
+  const stop = openLiveBoard({
+    token: 'any',
+    apiRoot: `http://127.0.0.1:${String(address.port)}/api`,
+    backoff: createBackoff({ firstMs: 20, maxMs: 40 }),
+    handlers: {
+      resumeAfter: () => 0,
+      onOrder: () => undefined,
+      onChanged: () => undefined,
+      onReload: () => undefined,
+      onLink: (state) => links.push(state),
+    },
+  });
+  try {
+    await until('a second connection, live', () => links.length >= 3);
+    assert.deepEqual(links.slice(0, 3), ['live', 'offline', 'live']);
+    assert.equal(connections.length, 2);
+  } finally {
+    stop();
+    hostile.closeAllConnections();
+    await new Promise((resolve) => hostile.close(resolve));
+  }
+});

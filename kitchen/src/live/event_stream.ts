@@ -136,6 +136,8 @@ export function openLiveBoard({
             if (parsed) handlers.onOrder(parsed);
           }
         }
+        // A line without end or an oversized event: drop this connection, open a new one.
+        if (parser.tooLarge()) return 'closed';
       }
     } catch {
       return 'closed';

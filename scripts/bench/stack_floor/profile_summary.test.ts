@@ -114,12 +114,14 @@ test('samples in a minified bundle count for the packages their lines came from'
   const mapFile = path.join(dir, 'out.js.map');
   const map = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
   const lineOf = (source: string, needle: string) => {
-    const lines = files[source].split('\n');
+    const text = files[source];
+    assert.ok(text !== undefined, `${source} is one of the files`);
+    const lines = text.split('\n');
     const line = lines.findIndex((l) => l.includes(needle));
     const generated = map.generatedPositionFor({
       source: map.sources.find((s) => s.endsWith(source)) ?? source,
       line: line + 1,
-      column: lines[line].indexOf(needle),
+      column: (lines[line] ?? '').indexOf(needle),
     });
     assert.ok(generated.line, `${needle} is in the bundle`);
     return generated.line;

@@ -6,11 +6,14 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
+import { EventStreamReader } from '@verani/contract/event_stream';
 import type { ServerOptions } from '../../src/app.ts';
 import type { DatabaseTarget } from './databases.ts';
 import { startTestServer, type TestServer } from './server.ts';
 
 export const CUSTOMER_STREAM = '/api/orders/stream';
+/** Far beyond any event the server sends: the tests read whatever it sends. */
+const TEST_STREAM_MAX_CHARS = 16 * 1024 * 1024;
 export const KITCHEN_STREAM = '/api/kitchen/events';
 
 /** A test server without the picture sweeps' timers and with its own URL as public origin. */
@@ -103,30 +106,20 @@ export function openStream(
           check();
         });
       let raw = '';
-      let buffer = '';
       let ended = false;
+      // The one event-stream reader the app and the kitchen use too; pings are kept as comments.
+      const reader = new EventStreamReader({
+        maxLineChars: TEST_STREAM_MAX_CHARS,
+        maxEventChars: TEST_STREAM_MAX_CHARS,
+        onComment: (text) => comments.push(text.trim()),
+      });
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => {
         raw += response.statusCode === 200 ? '' : chunk;
-        buffer += chunk;
-        let end = buffer.indexOf('\n\n');
-        while (end !== -1) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          end = buffer.indexOf('\n\n');
-          const event: StreamEvent = { id: undefined, event: 'message', data: '' };
-          let isEvent = false;
-          for (const line of block.split('\n')) {
-            if (line.startsWith(':')) comments.push(line.slice(1).trim());
-            else if (line.startsWith('id: ')) event.id = line.slice(4);
-            else if (line.startsWith('event: ')) event.event = line.slice(7);
-            else if (line.startsWith('data: ')) {
-              event.data = line.slice(6);
-              isEvent = true;
-            }
-          }
-          if (isEvent) events.push(event);
+        for (const { id, event, data } of reader.feed(chunk)) {
+          events.push({ id: id ?? undefined, event, data });
         }
+        if (reader.tooLarge) request.destroy(new Error('an event outgrew the test reader'));
         for (const wake of waiters) wake();
       });
       const endedPromise = new Promise<void>((done) => {

@@ -11,14 +11,15 @@ import { DEFAULT_FORMATTED_ADDRESS } from '../../services/user_location';
 import { sampleMenu, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import type { JsonMap } from '../../services/json';
 import { settled } from '../../test_support/settled';
+import { nth } from '../../test_support/nth';
 
 let backend: FakeBackend;
 
 /** The sample menu with the biryani's Full portion sold out. */
 function menuWithFullSoldOut(): JsonMap[] {
   const menu = structuredClone(sampleMenu) as JsonMap[];
-  const biryani = (menu[0].dishes as JsonMap[])[0];
-  (biryani.variants as JsonMap[])[1].sold_out = true;
+  const biryani = nth(nth(menu).dishes as JsonMap[]);
+  nth(biryani.variants as JsonMap[], 1).sold_out = true;
   return menu;
 }
 
@@ -31,8 +32,8 @@ async function answerDetails(extra: JsonMap, menu: unknown = sampleMenu) {
   });
 }
 
-const biryani = Dish.fromJson(sampleMenu[0].dishes[0] as unknown as JsonMap);
-const paneer = Dish.fromJson(sampleMenu[1].dishes[0] as unknown as JsonMap);
+const biryani = Dish.fromJson(nth(nth(sampleMenu).dishes) as unknown as JsonMap);
+const paneer = Dish.fromJson(nth(nth(sampleMenu, 1).dishes) as unknown as JsonMap);
 
 beforeEach(async () => {
   backend = await startFakeBackend();

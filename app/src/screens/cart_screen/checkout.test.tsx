@@ -9,6 +9,7 @@ import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support
 import { settled } from '../../test_support/settled';
 import type { Reply } from '../../test_support/local_server';
 import { colors } from '../../ui/theme';
+import { nth } from '../../test_support/nth';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const LANDMARK = 'House / Flat / Floor / Landmark (Optional)';
@@ -68,7 +69,7 @@ describe('checkout', () => {
 
     const shown = await screen.findByText('Order #1042 placed successfully!');
     expect(backgroundBehind(shown)).toBe(colors.successGreen);
-    const [request] = backend.requestsTo('/orders');
+    const request = nth(backend.requestsTo('/orders'));
     expect(request.headers.authorization).toBe('Bearer test-token');
     expect(request.body).toBe(
       '{"restaurant_id":3,"items":[' +
@@ -111,7 +112,7 @@ describe('checkout', () => {
     press('SIGN IN');
 
     expect(await screen.findByText('Order #1042 placed successfully!')).toBeTruthy();
-    expect(backend.requestsTo('/orders')[0].headers.authorization).toBe('Bearer tok-5');
+    expect(nth(backend.requestsTo('/orders')).headers.authorization).toBe('Bearer tok-5');
     expect(cart.itemCount).toBe(0);
     expect(await screen.findByText('#1042')).toBeTruthy();
   });

@@ -6,6 +6,7 @@ import { CartProvider } from '../../providers/cart_provider';
 import { ApiService } from '../../services/api_service';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { heldFix, installFakeLocation } from '../../test_support/fake_device_location';
+import { nth } from '../../test_support/nth';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const EXTRACT = '📍 EXTRACT LIVE CURRENT LOCATION';
@@ -58,7 +59,7 @@ describe("checkout's delivery address", () => {
     type(ADDRESS, '12 Lake View');
     press(ORDER_BUTTON);
     expect(await screen.findByText('Order #7 placed successfully!')).toBeTruthy();
-    const [order] = backend.requestsTo('/orders');
+    const order = nth(backend.requestsTo('/orders'));
     expect(JSON.parse(order.body).address.line1).toBe('12 Lake View');
     await historyLoaded();
   });
@@ -80,7 +81,7 @@ describe("checkout's delivery address", () => {
     await act(async () => fix.release({ latitude: 26.4691, longitude: 74.6411 }));
 
     expect(await screen.findByText('Order #7 placed successfully!')).toBeTruthy();
-    const [order] = backend.requestsTo('/orders');
+    const order = nth(backend.requestsTo('/orders'));
     expect(JSON.parse(order.body).address).toEqual({
       line1: 'MG Road, Civil Lines, Ajmer, 305001',
       city: 'Velmora',

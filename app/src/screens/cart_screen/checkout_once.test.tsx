@@ -12,6 +12,7 @@ import {
 } from '../../test_support/response_losing_proxy';
 import { refusedOrigin } from '../../test_support/local_server';
 import { startRealBackend, type RealBackend } from '../../test_support/real_backend';
+import { nth } from '../../test_support/nth';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -125,8 +126,8 @@ describe('checkout when an answer is lost', () => {
     const stored = await storedOrderNumbers();
     expect(stored).toHaveLength(1);
     expect(shown.props.children).toBe(`Order #${String(stored[0])} placed successfully!`);
-    const [lostTry] = losing.server.requests.filter((r) => r.url === '/api/orders');
-    const [retry] = passing.server.requests.filter((r) => r.url === '/api/orders');
+    const lostTry = nth(losing.server.requests.filter((r) => r.url === '/api/orders'));
+    const retry = nth(passing.server.requests.filter((r) => r.url === '/api/orders'));
     expect(lostTry.headers['idempotency-key']).toMatch(UUID);
     expect(retry.headers['idempotency-key']).toBe(lostTry.headers['idempotency-key']);
     expect(retry.body).toBe(lostTry.body);

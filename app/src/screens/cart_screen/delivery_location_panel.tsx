@@ -2,6 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CartField } from './cart_field';
 import { coordinatesLine } from './cart_format';
+import {
+  AddressLabelPicker,
+  RememberedAddressChoice,
+  type AddressLabelChoice,
+} from './remembered_addresses';
 import type { RecentAddress } from '../../services/recent_addresses';
 import type { TextController } from '../../ui/text_controller';
 import { Decoration } from '../../ui/decoration';
@@ -48,6 +53,7 @@ export function DeliveryLocationPanel({
   areaProblem = null,
   recent = [],
   onChooseRecent,
+  addressLabel,
 }: {
   addressController: TextController;
   landmarkController: TextController;
@@ -60,6 +66,8 @@ export function DeliveryLocationPanel({
   /** The customer's recent delivery addresses, offered as one-tap choices. */
   recent?: readonly RecentAddress[];
   onChooseRecent?: (address: RecentAddress) => void;
+  /** The label kept with this address (Home, Work, a name); no picker when absent. */
+  addressLabel?: AddressLabelChoice;
 }) {
   return (
     <View style={styles.card}>
@@ -91,28 +99,22 @@ export function DeliveryLocationPanel({
           {areaProblem}
         </Text>
       ) : null}
-      {recent.length > 0 && onChooseRecent ? (
-        <View style={styles.recent} role="group" aria-label="Recent addresses">
-          {recent.map((address) => (
-            <Pressable
-              key={address.text}
-              accessibilityRole="button"
-              accessibilityLabel={`Deliver to ${address.text}`}
-              onPress={() => onChooseRecent(address)}
-              style={styles.recentChip}
-            >
-              <Text style={styles.recentText} numberOfLines={1}>
-                {address.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+      {onChooseRecent ? (
+        <RememberedAddressChoice
+          recent={recent}
+          onChoose={(address) => {
+            onChooseRecent(address);
+            landmarkController.setText(address.landmark);
+            addressLabel?.take(address.label);
+          }}
+        />
       ) : null}
       <CartField
         controller={landmarkController}
         label="House / Flat / Floor / Landmark (Optional)"
         icon="home"
       />
+      {addressLabel ? <AddressLabelPicker choice={addressLabel} /> : null}
       <View style={styles.coordinates}>
         <Decoration>
           <AppIcon name="map-marker-down" size={16} color={colors.accentGold} />
@@ -133,18 +135,6 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.label,
     marginBottom: spacing.md,
   },
-  recent: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
-  recentChip: {
-    minHeight: MIN_TARGET,
-    maxWidth: '100%',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.chip,
-    borderWidth: 1,
-    borderColor: colors.accentGoldBorder,
-    backgroundColor: colors.accentGoldTint,
-  },
-  recentText: { ...font('medium'), color: colors.accentGold, fontSize: typeSizes.label },
   card: {
     ...cardStyle,
     borderColor: colors.accentGoldBorder,

@@ -14,6 +14,7 @@ import { DeliveryTimePicker } from './delivery_time_picker';
 import { PlaceOrderBar } from './place_order_bar';
 import { OfferCodeField } from './offer_code_field';
 import { discountRow, useOfferBill } from './use_offer_bill';
+import { useAddressLabel } from './remembered_addresses';
 import { useTextController } from '../../ui/text_controller';
 import { useCartTruth } from './use_cart_truth';
 import { useCheckout } from './use_checkout';
@@ -66,6 +67,7 @@ export function CartScreen() {
     scheduledForRef.current = at;
     setScheduledFor(at);
   };
+  const addressLabel = useAddressLabel();
   const { isPlacingOrder, handleCheckout, phoneProofDialog } = useCheckout({
     choicesRef: choices.ref,
     addressController,
@@ -76,6 +78,7 @@ export function CartScreen() {
     runningExtraction,
     extractedRef,
     scheduledForRef,
+    labelOf: addressLabel.current,
   });
 
   const truth = useCartTruth(coordinates);
@@ -139,6 +142,7 @@ export function CartScreen() {
                     areaProblem={truth.areaProblem}
                     recent={truth.recent}
                     onChooseRecent={chooseAddress}
+                    addressLabel={addressLabel}
                   />
                 )}
                 <CartField

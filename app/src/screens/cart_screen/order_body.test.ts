@@ -2,6 +2,7 @@ import { buildOrderBody, orderFailureText, orderNumberText, type OrderFields } f
 import { Dish } from '../../models/dish';
 import { CartProvider } from '../../providers/cart_provider';
 import { JsonDecimal, encodeJson, type JsonMap } from '../../services/json';
+import { nth } from '../../test_support/nth';
 
 const fields: OrderFields = {
   address: 'Station Road',
@@ -26,7 +27,7 @@ describe('buildOrderBody', () => {
     const dish = Dish.fromJson({ id: 5, restaurant_id: 0, name: 'Kulfi', price: 90 });
     const body = buildOrderBody(linesOf(cartOf([dish, null])), fields);
     expect(body.restaurant_id).toBe(1);
-    expect((body.items as JsonMap[])[0].restaurant_id).toBe(0);
+    expect(nth(body.items as JsonMap[]).restaurant_id).toBe(0);
   });
 
   it('names a "Full / Standard" variant plainly but sends its own name and price', () => {
@@ -36,7 +37,7 @@ describe('buildOrderBody', () => {
       name: 'Nihari',
       variants: [{ id: 3, name: 'Full / Standard', price: 420 }],
     });
-    const [line] = buildOrderBody(linesOf(cartOf([dish, 0])), fields).items as JsonMap[];
+    const line = nth(buildOrderBody(linesOf(cartOf([dish, 0])), fields).items as JsonMap[]);
     expect(encodeJson(line)).toBe(
       '{"id":9,"dishId":9,"dish_id":9,"restaurant_id":2,"name":"Nihari","dishName":"Nihari",' +
         '"quantity":1,"qty":1,"variant_name":"Full / Standard","variant_price":420.0,"price":420.0}',

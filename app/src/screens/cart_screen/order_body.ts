@@ -81,7 +81,7 @@ export function buildOrderBody(
   choices: OrderChoices = DEFAULT_CHOICES,
   offerCode: string | null = null,
 ): BuiltOrderBody {
-  const firstRestaurant = lines.length > 0 ? lines[0].dish.restaurantId : 0;
+  const firstRestaurant = lines[0]?.dish.restaurantId ?? 0;
   const landmark = fields.landmark.trim();
   const address = fields.address.trim();
   const base: BaseBody = {

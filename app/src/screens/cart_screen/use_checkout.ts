@@ -20,6 +20,7 @@ import type { CartProvider } from '../../providers/cart_provider';
 import { ApiService, isNetworkFailure } from '../../services/api_service';
 import { encodeJson, isJsonMap } from '../../services/json';
 import { liveOrders } from '../../services/live_orders';
+import { placedOrders } from '../../services/placed_orders';
 import { recentAddresses } from '../../services/recent_addresses';
 import { CheckoutKeys } from '../../services/request_key';
 import { notifyOrderPlaced } from '../../services/order_events';
@@ -47,6 +48,8 @@ export interface CheckoutFields {
   choicesRef?: RefObject<OrderChoices>;
   /** The time chosen for an order for later; null: as soon as possible. */
   scheduledForRef?: RefObject<string | null>;
+  /** The label the customer gave this address (Home, Work, a name), remembered with it. */
+  labelOf?: () => string | null;
 }
 
 /**
@@ -66,6 +69,7 @@ export function useCheckout({
   extractedRef,
   choicesRef,
   scheduledForRef,
+  labelOf,
 }: CheckoutFields) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackbar = useSnackbar();
@@ -136,7 +140,11 @@ export function useCheckout({
       if (isOrderAccepted(response)) {
         cart.clearCart();
         offerCodeStore.keep(null);
-        if (isJsonMap(response.data)) liveOrders.record([response.data]);
+        if (isJsonMap(response.data)) {
+          // The order is shown, and its screen opens, from this answer at once.
+          liveOrders.record([response.data]);
+          placedOrders.add(response.data);
+        }
         // Paying by UPI starts once the order is safely placed; kept even if the screen has gone.
         const paying = payAfterPlacing(response.data);
         // Offered as a one-tap choice next time; kept even if the screen has gone.
@@ -144,6 +152,8 @@ export function useCheckout({
           recentAddresses
             .remember({
               text: addressController.text,
+              landmark: landmarkController.text,
+              label: labelOf?.() ?? null,
               latitude: extractedRef.current ? coordinatesRef.current.latitude : null,
               longitude: extractedRef.current ? coordinatesRef.current.longitude : null,
             })
@@ -176,6 +186,7 @@ export function useCheckout({
       extractedRef,
       runningExtraction,
       scheduledForRef,
+      labelOf,
       landmarkController,
       mounted,
       navigation,

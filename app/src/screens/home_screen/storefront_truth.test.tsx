@@ -18,6 +18,7 @@ import {
 } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
 import { settled } from '../../test_support/settled';
+import { nth } from '../../test_support/nth';
 
 let backend: FakeBackend;
 
@@ -27,9 +28,9 @@ function detailsWith(extra: JsonMap, menu: unknown = sampleMenu) {
 
 function menuWithFullSoldOut(): JsonMap[] {
   const menu = structuredClone(sampleMenu) as JsonMap[];
-  const biryani = (menu[0].dishes as JsonMap[])[0];
-  (biryani.variants as JsonMap[])[1].sold_out = true;
-  ((menu[1].dishes as JsonMap[])[0] as JsonMap).sold_out = true;
+  const biryani = nth(nth(menu).dishes as JsonMap[]);
+  nth(biryani.variants as JsonMap[], 1).sold_out = true;
+  nth(nth(menu, 1).dishes as JsonMap[]).sold_out = true;
   return menu;
 }
 

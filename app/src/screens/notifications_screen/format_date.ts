@@ -15,7 +15,7 @@ const ISO_8601 =
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
 }
 
 /**
@@ -25,7 +25,8 @@ function daysInMonth(year: number, month: number): number {
 export function parseIsoDateTime(text: string): ParsedDateTime | null {
   const m = ISO_8601.exec(text);
   if (!m) return null;
-  const [year, month, day] = [m[1], m[2], m[3]].map(Number);
+  // The pattern always captures the date's three fields.
+  const [year = NaN, month = NaN, day = NaN] = [m[1], m[2], m[3]].map(Number);
   const hour = Number(m[4] ?? 0);
   const minute = Number(m[5] ?? 0);
   const second = Number(m[6] ?? 0);

@@ -20,6 +20,7 @@ import {
 import { renderScreen } from '../../test_support/screen_harness';
 import { settled } from '../../test_support/settled';
 import type { JsonMap } from '../../services/json';
+import { nth } from '../../test_support/nth';
 
 let backend: FakeBackend;
 let stream: FakeOrderStream;
@@ -81,7 +82,7 @@ describe('an order of its own', () => {
     answerOrder(customerOrder());
     await openOrderFromHistory();
     await waitFor(() => expect(stream.openCount()).toBe(1));
-    const request = stream.requests[0];
+    const request = nth(stream.requests);
     expect(request.url).toBe('/api/orders/stream');
     expect(request.headers.authorization).toBe('Bearer test-token');
 
@@ -177,9 +178,9 @@ describe('an order of its own', () => {
   it("orders again at today's prices, leaving out and naming what is sold out", async () => {
     const menu = structuredClone(sampleMenu) as JsonMap[];
     // Today the Half costs more, and Paneer Tikka is sold out.
-    const biryani = (menu[0].dishes as JsonMap[])[0];
-    (biryani.variants as JsonMap[])[0].price = 200;
-    ((menu[1].dishes as JsonMap[])[0] as JsonMap).sold_out = true;
+    const biryani = nth(nth(menu).dishes as JsonMap[]);
+    nth(biryani.variants as JsonMap[], 0).price = 200;
+    nth(nth(menu, 1).dishes as JsonMap[]).sold_out = true;
     await backend.close();
     backend = await startFakeBackend({ menu });
     stream = serveOrderStream(backend);

@@ -7,6 +7,7 @@ import {
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { JustPlacedOrders, useJustPlaced } from './just_placed_orders';
 import { OrderCard } from './order_card';
 import { useOrderHistory } from './use_order_history';
 import { TAB_STOREFRONT, useHomeTabs } from '../../navigation/home_tabs';
@@ -37,6 +38,7 @@ export function CustomerOrdersScreen() {
   const signedIn = isSignedIn(useSession());
   const history = useOrderHistory();
   const { fetchOrders, syncWithSignIn } = history;
+  const justPlaced = useJustPlaced(history.orders);
 
   const signIn = useCallback(async () => {
     const result = await pushForResult(navigation, 'CustomerAuth');
@@ -86,7 +88,7 @@ export function CustomerOrdersScreen() {
         <ActivityIndicator size="large" color={colors.accentGold} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (history.orders.length === 0) {
+  } else if (history.orders.length === 0 && justPlaced.length === 0) {
     body = (
       <Notice
         icon="shopping-outline"
@@ -94,7 +96,7 @@ export function CustomerOrdersScreen() {
         action={{ label: 'ORDER NOW', onPress: orderNow }}
       />
     );
-  } else {
+  } else if (history.orders.length > 0) {
     body = (
       <RefreshList
         data={history.orders}
@@ -121,6 +123,7 @@ export function CustomerOrdersScreen() {
         />
       }
     >
+      {signedIn && <JustPlacedOrders orders={justPlaced} onOpen={openOrder} />}
       {body}
     </Screen>
   );

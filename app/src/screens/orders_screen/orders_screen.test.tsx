@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { renderScreen, STOREFRONT_STAND_IN } from '../../test_support/screen_harness';
 import { colors } from '../../ui/theme';
+import { nth } from '../../test_support/nth';
 
 let backend: FakeBackend;
 
@@ -50,7 +51,7 @@ describe('CustomerOrdersScreen', () => {
     expect(await screen.findByText('#1042')).toBeTruthy();
     const requests = backend.requestsTo('/orders/history');
     expect(requests).toHaveLength(1);
-    expect(requests[0].headers.authorization).toBe('Bearer tok-42');
+    expect(nth(requests).headers.authorization).toBe('Bearer tok-42');
 
     // The cards, amounts exactly as sent.
     expect(screen.getByText('OUT_FOR_DELIVERY')).toHaveStyle({ color: colors.purpleAccent });
