@@ -21,7 +21,7 @@ const at = (minute: number) => `2026-12-21T14:${String(minute).padStart(2, '0')}
 function forwardChain(fulfilment: Fulfilment = 'delivery'): OrderStatus[] {
   const forward = (status: OrderStatus) => movesFor(status, fulfilment)[0];
   const chain: OrderStatus[] = [ORDER_STATUSES[0]];
-  for (let next = forward(chain[0]); next !== undefined; next = forward(next)) {
+  for (let next = forward(nth(chain)); next !== undefined; next = forward(next)) {
     if (chain.includes(next)) break;
     chain.push(next);
   }
@@ -58,7 +58,7 @@ describe('every status of the life cycle, as the customer sees it', () => {
     'tracks a %s along its forward moves, one step each, in their words',
     (fulfilment) => {
       const chain = forwardChain(fulfilment);
-      const last = chain[chain.length - 1];
+      const last = nth(chain, chain.length - 1);
       const steps = trackerSteps(reachedAll(last, chain, fulfilment));
       expect(steps.map((s) => [s.status, s.label])).toEqual(chain.map((s) => [s, statusWords(s)]));
       expect(steps.map((s) => s.state)).toEqual([...chain.slice(1).map(() => 'done'), 'current']);

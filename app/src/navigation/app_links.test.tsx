@@ -11,6 +11,7 @@ import { signInAs, startFakeBackend, type FakeBackend } from '../test_support/fa
 import { renderApp } from '../test_support/render_app';
 import { settled } from '../test_support/settled';
 import { settings } from '../settings';
+import { nth } from '../test_support/nth';
 
 /** The production origin the app was built with (tests later point the backend elsewhere). */
 const builtOrigin = settings.productionOrigin;
@@ -42,7 +43,7 @@ function introspect(env: Record<string, string>): Introspected {
 describe("the Android build's links and notification look", () => {
   const config = introspect({ EXPO_PUBLIC_PRODUCTION_ORIGIN: 'https://shop.example.in' });
   const android = config._internal.modResults.android;
-  const application = android.manifest.manifest.application[0];
+  const application = nth(android.manifest.manifest.application);
 
   it("lets the app take the storefront's links, verified against the origin", () => {
     const filters = application.activity.flatMap((a) => (a['intent-filter'] as Node[]) ?? []);

@@ -8,6 +8,7 @@ import { ApiService } from '../../services/api_service';
 import { overrideSettings, settings } from '../../settings';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import type { JsonMap } from '../../services/json';
+import { nth } from '../../test_support/nth';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const original = { ...settings };
@@ -89,7 +90,7 @@ describe('paying by UPI', () => {
     press('PLACE ORDER (UPI) • ₹303');
 
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'Order']));
-    const [request] = backend.requestsTo('/orders');
+    const request = nth(backend.requestsTo('/orders'));
     const body = JSON.parse(request.body) as JsonMap;
     expect(Object.keys(body)).toEqual([
       'restaurant_id',
@@ -143,7 +144,7 @@ describe('picking up', () => {
     press('PLACE ORDER (PAY AT PICK-UP) • ₹263');
 
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'CustomerOrders']));
-    const body = JSON.parse(backend.requestsTo('/orders')[0].body) as JsonMap;
+    const body = JSON.parse(nth(backend.requestsTo('/orders')).body) as JsonMap;
     expect(Object.keys(body)).toEqual([
       'restaurant_id',
       'items',

@@ -7,6 +7,7 @@ import { offerCodeStore } from '../../providers/offer_code';
 import { ApiService } from '../../services/api_service';
 import { overrideSettings, settings } from '../../settings';
 import { signInAs, startFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
+import { nth } from '../../test_support/nth';
 
 const ADDRESS = 'Detected Street Address / Locality';
 const CODE = 'Offer code';
@@ -86,7 +87,7 @@ describe('an offer code in the cart', () => {
     type(ADDRESS, '12 Lake View');
     press('PLACE ORDER (COD) • ₹531');
     expect(await screen.findByText('Order #1043 placed successfully!')).toBeTruthy();
-    const [request] = backend.requestsTo('/orders');
+    const request = nth(backend.requestsTo('/orders'));
     expect(request.body.endsWith(',"offer_code":"BIRYANI20"}')).toBe(true);
     await waitFor(() => expect(offerCodeStore.kept).toBeNull());
   });
