@@ -23,7 +23,7 @@ async function storefrontOf(backendOrigin) {
     version: Date.now(),
     restaurants: new Map([[1, { id: 1, slug: SLUG }]]),
     // Orders are taken all the time: no pause, so the response never changes with the clock.
-    details: new Map([[SLUG, new DetailsResponse(details.data, null)]]),
+    details: new Map([[SLUG, new DetailsResponse(details.data, null, null)]]),
     banners: new Map([[1, await preparedResponse(banners)]]),
     noBanners: await preparedResponse({ status: 'success', data: [] }),
   };
