@@ -193,6 +193,21 @@ function printTable(floorMs, builds, stackRows) {
   }
 }
 
+/** Each script fetched before the app was in charge, with its median size (gzip) over the loads. */
+function printChunks(runs) {
+  for (const [name, build] of Object.entries(runs)) {
+    const sizes = new Map();
+    for (const run of build.hand) {
+      for (const script of run.scripts) {
+        const chunk = path.basename(new URL(script.url).pathname).replace(/-[0-9a-f]{8,}\.js$/, '');
+        sizes.set(chunk, [...(sizes.get(chunk) ?? []), script.gzip / 1024]);
+      }
+    }
+    const list = [...sizes].map(([chunk, kib]) => `${chunk} ${median(kib).toFixed(1)} KiB`);
+    console.log(`${name}: scripts before in charge (gzip, median): ${list.join(', ')}`);
+  }
+}
+
 function meetsBudgets(s) {
   return (
     s.firstDishRatio <= budgets.firstDishRatio &&
@@ -295,6 +310,7 @@ async function main() {
     await (
       await import('./bench_record.mjs')
     ).recordLatestRun(() => printTable(floor, builds, stackRows));
+    printChunks(runs);
     console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),
