@@ -103,7 +103,14 @@ export function replayEarlyInput(): void {
   const slice = () => {
     const started = performance.now();
     for (let input = capture.next(); input !== undefined; input = capture.next()) {
-      replayOne(input, replacements);
+      try {
+        replayOne(input, replacements);
+      } catch (error) {
+        // One press's handler failing ends neither the replay nor the keeping of presses.
+        setTimeout(() => {
+          throw error;
+        });
+      }
       if (performance.now() - started >= REPLAY_SLICE_MS) {
         afterPause(slice);
         return;
