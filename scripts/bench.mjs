@@ -21,6 +21,7 @@ import {
   firstDishRun,
   handOverRun,
   keystrokeRun,
+  slowLineRun,
 } from './bench/browser_runs.mjs';
 import { floorPage } from './bench/floor_page.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
@@ -32,6 +33,7 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const SLOW_LINE_RUNS = Number(process.env.BENCH_SLOW_LINE_RUNS ?? 2);
 const budgets = {
   firstDishRatio: 1.0,
   inChargeRatio: 4,
@@ -39,6 +41,7 @@ const budgets = {
   feedbackMs: 100,
   interactiveJsKiB: 200,
   keystrokeMs: 50,
+  slowLineMs: 6000,
   fontsKiB: 150,
   lighthouseScore: 95,
   lcpMs: 1500,
@@ -102,6 +105,7 @@ function summarise(runs, floorMs, lighthouse) {
     jsKiB,
     fontsKiB: median(runs.hand.map((r) => r.fontBytes / 1024)),
     keystroke: median(runs.keys),
+    slowLine: median(runs.slow),
     lighthouse: {
       score: median(lighthouse.map((l) => l.score)),
       lcpMs: median(lighthouse.map((l) => l.lcpMs)),
@@ -153,6 +157,7 @@ function printTable(floorMs, builds, stackRows) {
       (s) => f(s.keystroke, 1),
       `<= ${budgets.keystrokeMs}`,
     ],
+    ['slow 3G, app fully in charge (median ms)', (s) => f(s.slowLine), `<= ${budgets.slowLineMs}`],
     [
       'Lighthouse mobile performance score (median)',
       (s) => f(s.lighthouse.score),
@@ -193,6 +198,21 @@ function printTable(floorMs, builds, stackRows) {
   }
 }
 
+/** Each script fetched before the app was in charge, with its median size (gzip) over the loads. */
+function printChunks(runs) {
+  for (const [name, build] of Object.entries(runs)) {
+    const sizes = new Map();
+    for (const run of build.hand) {
+      for (const script of run.scripts) {
+        const chunk = path.basename(new URL(script.url).pathname).replace(/-[0-9a-f]{8,}\.js$/, '');
+        sizes.set(chunk, [...(sizes.get(chunk) ?? []), script.gzip / 1024]);
+      }
+    }
+    const list = [...sizes].map(([chunk, kib]) => `${chunk} ${median(kib).toFixed(1)} KiB`);
+    console.log(`${name}: scripts before in charge (gzip, median): ${list.join(', ')}`);
+  }
+}
+
 function meetsBudgets(s) {
   return (
     s.firstDishRatio <= budgets.firstDishRatio &&
@@ -203,6 +223,7 @@ function meetsBudgets(s) {
     s.jsKiB <= budgets.interactiveJsKiB &&
     s.fontsKiB <= budgets.fontsKiB &&
     s.keystroke <= budgets.keystrokeMs &&
+    s.slowLine <= budgets.slowLineMs &&
     s.lighthouse.score >= budgets.lighthouseScore &&
     s.lighthouse.lcpMs <= budgets.lcpMs &&
     s.lighthouse.tbtMs <= budgets.tbtMs &&
@@ -248,7 +269,7 @@ async function main() {
     }
     const floor = [];
     const runs = Object.fromEntries(
-      Object.keys(sites).map((n) => [n, { first: [], hand: [], keys: [] }]),
+      Object.keys(sites).map((n) => [n, { first: [], hand: [], keys: [], slow: [] }]),
     );
     for (let i = 0; i < RUNS; i++) {
       floor.push(await firstDishRun(browser, `${floorSite.origin}/floor.html`));
@@ -274,6 +295,16 @@ async function main() {
         .map((c) => `${c.name} ${c.worked ? 'took effect' : 'DEAD'}`)
         .join(', ')}`,
     );
+    for (let i = 0; i < SLOW_LINE_RUNS; i++) {
+      for (const [name, site] of Object.entries(sites)) {
+        runs[name].slow.push(await slowLineRun(browser, `${site.origin}/`));
+      }
+    }
+    console.log(
+      `slow 3G, in charge: ${Object.entries(runs)
+        .map(([name, r]) => `${name} ${r.slow.map((ms) => ms.toFixed(0)).join(', ')} ms`)
+        .join('; ')}`,
+    );
     backend.setDishCount(2000);
     await sites.app.refresh();
     for (const [name, site] of Object.entries(sites)) {
@@ -295,6 +326,7 @@ async function main() {
     await (
       await import('./bench_record.mjs')
     ).recordLatestRun(() => printTable(floor, builds, stackRows));
+    printChunks(runs);
     console.log(meetsBudgets(builds.app) ? '\nAll budgets met.' : '\nSome budgets are not met.');
     writeFileSync(
       path.join(outDir, 'storefront.json'),

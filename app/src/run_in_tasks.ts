@@ -16,7 +16,7 @@ function runNextWaiting(): void {
 }
 
 /** Runs `next` in a task of its own, after whatever the browser has queued (input first). */
-function afterPause(next: () => void): void {
+export function afterPause(next: () => void): void {
   if (channel === null) {
     channel = new MessageChannel();
     channel.port1.onmessage = runNextWaiting;

@@ -107,6 +107,30 @@ export async function handOverRun(browser, url, box) {
   return { ...result, scripts: initialScripts, fontBytes };
 }
 
+/** Chrome's "Slow 3G": 2 s of latency and about 400 kbit/s each way. */
+export const SLOW_3G = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: 50_000,
+  uploadThroughput: 50_000,
+};
+
+/** On slow 3G (and the slowed CPU), navigation to the app fully in charge, without presses. */
+export async function slowLineRun(browser, url) {
+  const { context, page, cdp } = await throttledPage(browser);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+  await page.addInitScript(handOverProbe(firstDishName()));
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  await page.waitForFunction(() => window.__marks.inCharge !== undefined, null, {
+    ...POLL,
+    timeout: 120_000,
+  });
+  const ms = await page.evaluate(() => window.__marks.inCharge);
+  await context.close();
+  return ms;
+}
+
 /** Keystroke to settled frame in the search field, over a few queries. */
 export async function keystrokeRun(browser, url) {
   const { context, page } = await throttledPage(browser);

@@ -23,7 +23,7 @@ async function storefrontOf(backendOrigin) {
     version: Date.now(),
     restaurants: new Map([[1, { id: 1, slug: SLUG }]]),
     // Orders are taken all the time: no pause, so the response never changes with the clock.
-    details: new Map([[SLUG, new DetailsResponse(details.data, null)]]),
+    details: new Map([[SLUG, new DetailsResponse(details.data, null, null)]]),
     banners: new Map([[1, await preparedResponse(banners)]]),
     noBanners: await preparedResponse({ status: 'success', data: [] }),
   };
@@ -47,7 +47,11 @@ export async function startRenderedSite(dir, backendOrigin) {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method !== 'GET' || (pageKeyOf(path) !== path && path !== '/')) return files(req, res);
     if (/\.[a-z0-9]+$/i.test(path)) return files(req, res);
-    const answer = await pages.page(storefront, path, Date.now());
+    const { response: answer, contentSecurityPolicy } = await pages.page(
+      storefront,
+      path,
+      Date.now(),
+    );
     if (req.headers['if-none-match'] === answer.etag) {
       res.writeHead(304, { etag: answer.etag }).end();
       return;
@@ -58,6 +62,7 @@ export async function startRenderedSite(dir, backendOrigin) {
     res.writeHead(200, {
       'content-type': answer.contentType,
       'cache-control': 'no-cache',
+      'content-security-policy': contentSecurityPolicy,
       etag: answer.etag,
       vary: 'Accept-Encoding',
       'content-length': String(body.length),

@@ -151,12 +151,15 @@ window.addEventListener(
 document.documentElement.setAttribute(CAPTURING_ATTRIBUTE, '');
 
 const capture: EarlyInputCapture = {
-  take() {
-    capturing = false;
-    // A gesture under way is still kept to its end; its press is among those handed over.
-    stopWhenDone();
-    document.documentElement.removeAttribute(CAPTURING_ATTRIBUTE);
-    return captured.splice(0, captured.length);
+  next() {
+    const input = captured.shift();
+    if (input === undefined && capturing) {
+      capturing = false;
+      // A gesture under way is still kept to its end, its press already handed over.
+      stopWhenDone();
+      document.documentElement.removeAttribute(CAPTURING_ATTRIBUTE);
+    }
+    return input;
   },
 };
 (window as unknown as Record<string, EarlyInputCapture>)[CAPTURE_GLOBAL] = capture;

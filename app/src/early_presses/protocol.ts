@@ -26,6 +26,10 @@ export type EarlyInput =
   | { kind: 'typed'; field: HTMLInputElement | HTMLTextAreaElement; value: string };
 
 export interface EarlyInputCapture {
-  /** Stops capturing and hands over what was captured, in order, each once. */
-  take(): EarlyInput[];
+  /**
+   * Hands over the oldest input not handed over yet. Presses made while the app replays are kept
+   * too, behind the earlier ones, so that every input takes effect in the order it was made;
+   * once none is left, capturing stops (and this answers undefined from then on).
+   */
+  next(): EarlyInput | undefined;
 }

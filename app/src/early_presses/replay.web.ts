@@ -1,3 +1,5 @@
+import { flushSync } from 'react-dom';
+
 import {
   CAPTURE_GLOBAL,
   PRESSABLE_SELECTOR,
@@ -5,24 +7,44 @@ import {
   type EarlyInput,
   type EarlyInputCapture,
 } from './protocol';
+import { afterPause } from '../run_in_tasks';
 
 type EarlyPress = Extract<EarlyInput, { kind: 'press' }>;
 
 /**
- * The control a press is for now: the one pressed, or, when the app has replaced it (an ADD
+ * The one control on the page now with the pressed control's role and name, if there is one:
+ * the same control drawn anew (a card the list mounted again when the search changed).
+ */
+function sameControl(pressed: Element): Element | null {
+  const name = pressed.getAttribute('aria-label');
+  if (name === null) return null;
+  const role = pressed.getAttribute('role');
+  const found = Array.from(
+    document.querySelectorAll(`#root [aria-label="${CSS.escape(name)}"]`),
+  ).filter((e) => e.getAttribute('role') === role && e.getClientRects().length > 0);
+  return found.length === 1 ? found[0] : null;
+}
+
+/**
+ * The control a press is for now: the one pressed; or, when the app has replaced it (an ADD
  * that an earlier press turned into a stepper), the control now at the same spot within the
- * same parent. A press whose parent has gone too (a card a filter hid) is for nothing now.
+ * same parent; or, when the parent went too, the one control with the same role and name (the
+ * card drawn anew). A press whose control is nowhere now (a card a filter hid) is for nothing.
  * `replacements` remembers what stands in for a replaced control, so that a run of presses on
  * it looks the spot up once (a look-up makes the browser lay the page out anew).
  */
 function controlFor(press: EarlyPress, replacements: Map<Element, Element>): Element | null {
   if (press.target.isConnected) return press.target;
-  if (press.container === null || !press.container.isConnected) return null;
   const known = replacements.get(press.target);
-  if (known?.isConnected && press.container.contains(known)) return known;
-  const found = document.elementFromPoint(press.x, press.y)?.closest(PRESSABLE_SELECTOR);
-  if (!found || !press.container.contains(found)) return null;
-  replacements.set(press.target, found);
+  if (known?.isConnected) return known;
+  let found: Element | null = null;
+  if (press.container?.isConnected) {
+    const atSpot = document.elementFromPoint(press.x, press.y)?.closest(PRESSABLE_SELECTOR);
+    if (atSpot && press.container.contains(atSpot)) found = atSpot;
+  } else {
+    found = sameControl(press.target);
+  }
+  if (found !== null) replacements.set(press.target, found);
   return found;
 }
 
@@ -45,18 +67,16 @@ function retype(field: HTMLInputElement | HTMLTextAreaElement, value: string): v
   if (document.activeElement === field) field.setSelectionRange(value.length, value.length);
 }
 
+/** How long one slice of the replay may run before the browser gets to paint and take input. */
+export const REPLAY_SLICE_MS = 8;
+
 /**
- * Replays, in order, what the customer did on the server-rendered page before the app took it
- * over (captured by capture.ts): each press is pressed again on its control, which the app now
- * runs, and typed text is typed again.
+ * Does one input again, and has React commit what it changed before returning: the next input
+ * then meets the screen (and the handlers) this one left, as the customer's next press would
+ * have. A portion chosen and then ADD adds the portion chosen.
  */
-export function replayEarlyInput(): void {
-  const capture = (globalThis as Record<string, unknown>)[CAPTURE_GLOBAL] as
-    EarlyInputCapture | undefined;
-  if (capture === undefined) return;
-  const inputs = capture.take();
-  const replacements = new Map<Element, Element>();
-  for (const input of inputs) {
+function replayOne(input: EarlyInput, replacements: Map<Element, Element>): void {
+  flushSync(() => {
     if (input.kind === 'press') {
       input.target.removeAttribute(PRESSED_ATTRIBUTE);
       controlFor(input, replacements)?.dispatchEvent(
@@ -65,5 +85,37 @@ export function replayEarlyInput(): void {
     } else if (input.field.isConnected) {
       retype(input.field, input.value);
     }
-  }
+  });
+}
+
+/**
+ * Replays, in order, what the customer did on the server-rendered page before the app took it
+ * over (captured by capture.ts): each press is pressed again on its control, which the app now
+ * runs, and typed text is typed again. The replay runs in slices of about half a frame, each in
+ * a task of its own, so that the browser paints what the presses changed as they go; presses
+ * made meanwhile are kept behind the earlier ones until the last is replayed.
+ */
+export function replayEarlyInput(): void {
+  const capture = (globalThis as Record<string, unknown>)[CAPTURE_GLOBAL] as
+    EarlyInputCapture | undefined;
+  if (capture === undefined) return;
+  const replacements = new Map<Element, Element>();
+  const slice = () => {
+    const started = performance.now();
+    for (let input = capture.next(); input !== undefined; input = capture.next()) {
+      try {
+        replayOne(input, replacements);
+      } catch (error) {
+        // One press's handler failing ends neither the replay nor the keeping of presses.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+      if (performance.now() - started >= REPLAY_SLICE_MS) {
+        afterPause(slice);
+        return;
+      }
+    }
+  };
+  slice();
 }
