@@ -19,7 +19,7 @@ import { useState } from 'react';
 import { api, errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { usePrint } from '../print/print_host.tsx';
-import type { PaperSize } from '../print/print_model.ts';
+import type { PaperChoice } from '../print/print_model.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
@@ -220,7 +220,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
 function PrintButtons({ order }: { order: KitchenOrder }) {
   const print = usePrint();
   const { token } = useSignedIn();
-  const [paper, setPaper] = useState<PaperSize>('80mm');
+  const [paper, setPaper] = useState<PaperChoice>('roll');
   return (
     <Group gap="xs" role="group" aria-label="Print">
       <Switch
@@ -228,7 +228,7 @@ function PrintButtons({ order }: { order: KitchenOrder }) {
         label="A4 paper"
         checked={paper === 'a4'}
         onChange={(e) => {
-          setPaper(e.currentTarget.checked ? 'a4' : '80mm');
+          setPaper(e.currentTarget.checked ? 'a4' : 'roll');
         }}
       />
       <Button

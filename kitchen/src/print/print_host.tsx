@@ -5,21 +5,23 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useBoardSettings } from '../queries/use_settings.ts';
-import { BillPaper, KotPaper, PAGE_RULE } from './paper_layouts.tsx';
-import type { PaperSize } from './print_model.ts';
-import { billModel } from './print_model.ts';
+import { loadPrintFonts } from './print_fonts.ts';
+import { BillPaper, KotPaper } from './paper_layouts.tsx';
+import { billModel, pageRule, paperFor, type PaperChoice } from './print_model.ts';
 import { upiQrDataUrl } from './upi_qr.ts';
 import './print.css';
 
 export interface PrintJob {
   kind: 'kot' | 'bill';
   order: KitchenOrder;
-  paper: PaperSize;
+  /** The restaurant's roll (its width a setting) or an A4 sheet. */
+  paper: PaperChoice;
   /** A bill printed before, on any device: it says "Duplicate". */
   duplicate?: boolean;
 }
@@ -30,23 +32,34 @@ interface Printing {
 
 const PrintContext = createContext<Printing | null>(null);
 
+interface HeldJob {
+  job: PrintJob;
+  qr: string | null;
+  /** Made, then measured: the page rule for its length, and then it prints. */
+  stage: 'qr' | 'measure' | 'ready';
+  pageRule: string | null;
+}
+
 /**
- * Prints through the browser's print dialog: the job's layout is put on the page (only print
- * shows it), its QR code made, then `window.print()`. The last layout stays until the next job.
+ * Prints through the browser's print dialog: the job's layout is put on the page (out of sight
+ * on screen), its QR code made, its fonts loaded and its length measured for the roll's page,
+ * then `window.print()`. The last layout stays until the next job.
  */
 export function PrintHost({ children }: { children: ReactNode }) {
   const settings = useBoardSettings();
-  const [job, setJob] = useState<{ job: PrintJob; qr: string | null; ready: boolean } | null>(null);
+  const [held, setHeld] = useState<HeldJob | null>(null);
+  const area = useRef<HTMLElement>(null);
   const print = useCallback((next: PrintJob) => {
-    setJob({ job: next, qr: null, ready: false });
+    setHeld({ job: next, qr: null, stage: 'qr', pageRule: null });
   }, []);
+  const paper = held ? paperFor(held.job.paper, settings) : '80mm';
 
-  const uri = job?.job.kind === 'bill' ? billModel(job.job.order, settings).upiUri : null;
+  const uri = held?.job.kind === 'bill' ? billModel(held.job.order, settings).upiUri : null;
   useEffect(() => {
-    if (!job || job.ready) return undefined;
+    if (held?.stage !== 'qr') return undefined;
     let gone = false;
     const done = (qr: string | null) => {
-      if (!gone) setJob((held) => (held?.job === job.job ? { ...held, qr, ready: true } : held));
+      if (!gone) setHeld((h) => (h?.job === held.job ? { ...h, qr, stage: 'measure' } : h));
     };
     if (uri === null) done(null);
     else
@@ -56,9 +69,25 @@ export function PrintHost({ children }: { children: ReactNode }) {
     return () => {
       gone = true;
     };
-  }, [job, uri]);
+  }, [held, uri]);
   useEffect(() => {
-    if (!job?.ready) return;
+    if (held?.stage !== 'measure') return undefined;
+    let gone = false;
+    const measured = () => {
+      const paperElement = area.current?.querySelector('.print-paper');
+      const heightMm = ((paperElement?.getBoundingClientRect().height ?? 0) * 25.4) / 96;
+      if (!gone)
+        setHeld((h) =>
+          h?.job === held.job ? { ...h, stage: 'ready', pageRule: pageRule(paper, heightMm) } : h,
+        );
+    };
+    loadPrintFonts(area.current?.textContent ?? '').then(measured, measured);
+    return () => {
+      gone = true;
+    };
+  }, [held, paper]);
+  useEffect(() => {
+    if (held?.stage !== 'ready') return;
     // After the layout is painted, so the dialog shows it.
     const frame = requestAnimationFrame(() => {
       window.print();
@@ -66,26 +95,30 @@ export function PrintHost({ children }: { children: ReactNode }) {
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [job?.ready, job?.job]);
+  }, [held?.stage, held?.job]);
 
   const value = useMemo(() => ({ print }), [print]);
   return (
     <PrintContext value={value}>
       {children}
-      {job
+      {held
         ? createPortal(
             // Its own main landmark: when printing, the app's is hidden and this is the page.
-            <main data-print-area={job.job.kind} data-print-ready={job.ready || undefined}>
-              <style>{PAGE_RULE[job.job.paper]}</style>
-              {job.job.kind === 'kot' ? (
-                <KotPaper order={job.job.order} paper={job.job.paper} />
+            <main
+              ref={area}
+              data-print-area={held.job.kind}
+              data-print-ready={held.stage === 'ready' || undefined}
+            >
+              {held.pageRule ? <style>{held.pageRule}</style> : null}
+              {held.job.kind === 'kot' ? (
+                <KotPaper order={held.job.order} paper={paper} />
               ) : (
                 <BillPaper
-                  order={job.job.order}
-                  paper={job.job.paper}
-                  duplicate={job.job.duplicate ?? false}
+                  order={held.job.order}
+                  paper={paper}
+                  duplicate={held.job.duplicate ?? false}
                   settings={settings}
-                  qrDataUrl={job.qr}
+                  qrDataUrl={held.qr}
                 />
               )}
             </main>,
@@ -102,12 +135,12 @@ export function usePrint(): (job: PrintJob) => void {
   return printing.print;
 }
 
-/** The KOT on an 80 mm roll, as the owner's "print on confirm" setting asks. */
+/** The KOT on the restaurant's roll, as the owner's "print on confirm" setting asks. */
 export function useAutoPrint(): (order: KitchenOrder) => void {
   const print = usePrint();
   return useCallback(
     (order: KitchenOrder) => {
-      print({ kind: 'kot', order, paper: '80mm' });
+      print({ kind: 'kot', order, paper: 'roll' });
     },
     [print],
   );
