@@ -20,3 +20,4 @@ export * from './order_limits.ts';
 export * from './account_rules.ts';
 export * from './opening_hours.ts';
 export * from './tax_invoice.ts';
+export * from './day_close.ts';

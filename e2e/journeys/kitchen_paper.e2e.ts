@@ -209,4 +209,42 @@ test('the KOT and the bill fit 80 mm and 58 mm rolls, on pages as wide as the ro
       await expect(detail).toBeHidden();
     });
   }
+
+  await test.step('print the day close on both rolls', async () => {
+    for (const [from, to, extra] of [
+      ['confirmed', 'preparing', {}],
+      ['preparing', 'out_for_delivery', {}],
+      ['out_for_delivery', 'delivered', { paid_by: 'upi' }],
+    ] as const) {
+      await data(
+        call(backend.url, 'POST', `/kitchen/orders/${String(placed.id)}/moves`, {
+          token: owner.token,
+          body: { from, to, ...extra },
+        }),
+      );
+    }
+    // The 58 mm setting is still on from the rolls above; then back to 80 mm.
+    for (const roll of [ROLLS[1], ROLLS[0]] as Roll[]) {
+      if (roll.paper === '80mm') {
+        await data(
+          call(backend.url, 'PATCH', '/kitchen/settings', {
+            token: owner.token,
+            body: { roll_58mm: false },
+          }),
+        );
+      }
+      await page.goto(`${backend.url}/kitchen/#/glance`);
+      await page.reload();
+      await page.getByRole('button', { name: 'Print day close' }).click();
+      const area = page.locator('[data-print-area="day_close"][data-print-ready]');
+      await expect(area.locator(`.print-paper[data-paper="${roll.paper}"]`)).toHaveCount(1);
+      await expect(area.locator('h2', { hasText: 'Day close (Z report)' })).toHaveCount(1);
+      const measured = await printAndMeasure(page, `kitchen-day-close-${roll.paper}`);
+      // The Hindi dish is among the dishes sold.
+      expectFitsRoll(measured, roll);
+      const text = measured.words.map((w) => w.text).join(' ');
+      for (const words of ['CGST 2.5%', 'SGST 2.5%', 'Cash', 'UPI', 'Rejected', 'Cancelled'])
+        expect(text).toContain(words);
+    }
+  });
 });

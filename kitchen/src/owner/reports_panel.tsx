@@ -21,6 +21,7 @@ import { PageLoader } from '../ui/page_loader.tsx';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { checkRange, indianCount, lastWeek } from './report_range.ts';
 import { linePortion } from '../orders/line_portion.ts';
+import { DayClosePrint } from './day_close_print.tsx';
 
 /** Item sales, times, rejections and the takings by payment, for today and a chosen range. */
 export function ReportsPanel() {
@@ -34,6 +35,7 @@ export function ReportsPanel() {
         query={`from=${today}&to=${today}`}
         csvName={`orders-${today}.csv`}
       />
+      <DayClosePrint today={today} />
       <Stack gap="sm">
         <Title order={3}>A range of days</Title>
         <Group align="flex-end" wrap="wrap">

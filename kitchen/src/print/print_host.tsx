@@ -1,4 +1,4 @@
-import type { KitchenOrder } from '@verani/contract';
+import type { DayClose, KitchenOrder, RestaurantSettings } from '@verani/contract';
 import {
   createContext,
   use,
@@ -12,19 +12,22 @@ import {
 import { createPortal } from 'react-dom';
 import { useBoardSettings } from '../queries/use_settings.ts';
 import { loadPrintFonts } from './print_fonts.ts';
+import { DayClosePaper } from './day_close_paper.tsx';
 import { BillPaper, KotPaper } from './paper_layouts.tsx';
-import { billModel, pageRule, paperFor, type PaperChoice } from './print_model.ts';
+import { billModel, pageRule, paperFor, type PaperChoice, type PaperSize } from './print_model.ts';
 import { upiQrDataUrl } from './upi_qr.ts';
 import './print.css';
 
-export interface PrintJob {
-  kind: 'kot' | 'bill';
-  order: KitchenOrder;
-  /** The restaurant's roll (its width a setting) or an A4 sheet. */
-  paper: PaperChoice;
-  /** A bill printed before, on any device: it says "Duplicate". */
-  duplicate?: boolean;
-}
+export type PrintJob =
+  | {
+      kind: 'kot' | 'bill';
+      order: KitchenOrder;
+      /** The restaurant's roll (its width a setting) or an A4 sheet. */
+      paper: PaperChoice;
+      /** A bill printed before, on any device: it says "Duplicate". */
+      duplicate?: boolean;
+    }
+  | { kind: 'day_close'; close: DayClose; paper: PaperChoice };
 
 interface Printing {
   print: (job: PrintJob) => void;
@@ -110,23 +113,49 @@ export function PrintHost({ children }: { children: ReactNode }) {
               data-print-ready={held.stage === 'ready' || undefined}
             >
               {held.pageRule ? <style>{held.pageRule}</style> : null}
-              {held.job.kind === 'kot' ? (
-                <KotPaper order={held.job.order} paper={paper} />
-              ) : (
-                <BillPaper
-                  order={held.job.order}
-                  paper={paper}
-                  duplicate={held.job.duplicate ?? false}
-                  settings={settings}
-                  qrDataUrl={held.qr}
-                />
-              )}
+              <PrintedPaper job={held.job} paper={paper} qr={held.qr} settings={settings} />
             </main>,
             document.body,
           )
         : null}
     </PrintContext>
   );
+}
+
+function PrintedPaper({
+  job,
+  paper,
+  qr,
+  settings,
+}: {
+  job: PrintJob;
+  paper: PaperSize;
+  qr: string | null;
+  settings: RestaurantSettings;
+}) {
+  switch (job.kind) {
+    case 'kot':
+      return <KotPaper order={job.order} paper={paper} />;
+    case 'bill':
+      return (
+        <BillPaper
+          order={job.order}
+          paper={paper}
+          duplicate={job.duplicate ?? false}
+          settings={settings}
+          qrDataUrl={qr}
+        />
+      );
+    case 'day_close':
+      return (
+        <DayClosePaper
+          close={job.close}
+          paper={paper}
+          name={settings.bill_name}
+          gstin={settings.gstin}
+        />
+      );
+  }
 }
 
 export function usePrint(): (job: PrintJob) => void {
