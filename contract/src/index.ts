@@ -21,3 +21,4 @@ export * from './account_rules.ts';
 export * from './opening_hours.ts';
 export * from './tax_invoice.ts';
 export * from './day_close.ts';
+export * from './stations.ts';

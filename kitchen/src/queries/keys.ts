@@ -14,4 +14,5 @@ export const keys = {
   settings: (staffId: number) => ['staff', staffId, 'settings'] as const,
   audit: (staffId: number) => ['staff', staffId, 'audit'] as const,
   smsOutbox: (staffId: number) => ['staff', staffId, 'sms-outbox'] as const,
+  stations: (staffId: number) => ['staff', staffId, 'stations'] as const,
 };

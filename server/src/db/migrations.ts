@@ -9,6 +9,7 @@ import type { DatabaseKind } from './connect.ts';
 import { auditLog } from './audit_migration.ts';
 import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
 import { taxInvoices } from './invoice_migration.ts';
+import { stationsSchema } from './station_migration.ts';
 import { orderRequestKeys } from './order_keys_migration.ts';
 import { phoneCodes } from './phone_codes_migration.ts';
 import { orderLimitsSchema } from './order_limits_migration.ts';
@@ -310,6 +311,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0012_phone_codes': phoneCodes(kind),
     '0013_order_limits': { up: orderLimitsSchema },
     '0014_tax_invoices': { up: taxInvoices },
+    '0019_stations': stationsSchema(kind),
   };
 }
 
