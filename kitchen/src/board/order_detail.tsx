@@ -30,6 +30,7 @@ import { type DetailStore, useOpenDetailId } from './detail_store.ts';
 import { BlockPhone } from './block_phone.tsx';
 import { OrderBill } from './order_bill.tsx';
 import { OrderSummary } from './order_summary.tsx';
+import { LineDoneList } from '../stations/line_done_list.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
 import { useLate, useRecall } from './use_move.ts';
 import { StoredText } from '../ui/stored_text.tsx';
@@ -107,6 +108,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       <OrderSummary order={order} />
       <OrderBill order={order} />
       <DetailMoves order={order} />
+      <LineDoneList order={order} />
       <PrintButtons order={order} />
       {staff.role === 'owner' && ORDER_MOVES[order.status].length === 0 ? (
         order.status === 'cancelled' && order.reason === CUSTOMER_CANCEL_REASON ? (

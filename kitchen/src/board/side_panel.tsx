@@ -4,6 +4,8 @@ import { useMemo } from 'react';
 import { allDayCounts } from './all_day.ts';
 import { BoardColumn } from './board_column.tsx';
 import classes from './board_page.module.css';
+import { useStationView } from '../stations/station_context.tsx';
+import { stationItems } from '../stations/station_view.ts';
 
 export type SideView = 'all-day' | 'done';
 
@@ -27,7 +29,8 @@ export function SidePanel({
   onOpen: (order: KitchenOrder) => void;
   onMove: (order: KitchenOrder, to: OrderStatus) => void;
 }) {
-  const counts = useMemo(() => allDayCounts(orders), [orders]);
+  const station = useStationView();
+  const counts = useMemo(() => allDayCounts(stationItems(orders, station)), [orders, station]);
   return (
     <div className={classes.side}>
       <Group gap={4} grow mb={6} wrap="wrap" className={classes.sideTabs}>

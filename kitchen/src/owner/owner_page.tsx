@@ -8,6 +8,7 @@ import { StaffPage } from './staff_page.tsx';
 import { SettingsPage } from './settings_page.tsx';
 import { AuditPage } from './audit_page.tsx';
 import { SmsOutboxPage } from './sms_outbox_page.tsx';
+import { StationsPage } from './stations_page.tsx';
 
 /** The owner's pages, loaded on first use. */
 export default function OwnerPage({ page }: { page: PageId }) {
@@ -30,6 +31,8 @@ export default function OwnerPage({ page }: { page: PageId }) {
       return <AuditPage />;
     case 'sms':
       return <SmsOutboxPage />;
+    case 'stations':
+      return <StationsPage />;
     case 'board':
       return null;
   }
