@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import {
   stationLines,
   stationMap,
+  stationKots,
   stationNameProblem,
   stationOf,
   type StationAssignment,
@@ -66,6 +67,39 @@ describe('a station name', () => {
   for (const [name, others, want] of cases) {
     it(`${JSON.stringify(name).slice(0, 20)} among ${JSON.stringify(others)}`, () => {
       assert.deepEqual(stationNameProblem(name, others), want);
+    });
+  }
+});
+
+describe('one KOT per station', () => {
+  const stations = [
+    { id: TANDOOR, name: 'Tandoor' },
+    { id: CURRY, name: 'Curry' },
+  ];
+  const own: Record<number, number | null> = { 1: CURRY, 2: TANDOOR, 3: null, 4: 99 };
+  const kots = (dishes: number[]) =>
+    stationKots(
+      dishes.map((dish_id) => ({ dish_id })),
+      stations,
+      (dish) => own[dish] ?? null,
+    ).map((k) => [k.station?.name ?? null, k.places]);
+  const cases: [dishes: number[], want: (string | null | number[])[][]][] = [
+    // In the stations' order, whatever the lines' order; a removed station's lines with no station's.
+    [
+      [1, 2, 1, 3, 4],
+      [
+        ['Tandoor', [1]],
+        ['Curry', [0, 2]],
+        [null, [3, 4]],
+      ],
+    ],
+    [[2], [['Tandoor', [0]]]],
+    [[3], [[null, [0]]]],
+    [[], []],
+  ];
+  for (const [dishes, want] of cases) {
+    it(`prints ${JSON.stringify(want)} for dishes ${JSON.stringify(dishes)}`, () => {
+      assert.deepEqual(kots(dishes), want);
     });
   }
 });

@@ -100,3 +100,34 @@ export function stationLines(
   });
   return places;
 }
+
+/** One KOT of an order printed per station: the station (null: lines of no station) and its lines. */
+export interface StationKot {
+  station: Station | null;
+  places: number[];
+}
+
+/**
+ * The KOTs confirming prints with one per station: a KOT for each station that cooks a line, in
+ * the stations' order, and one more for the lines of no station; every line on exactly one.
+ */
+export function stationKots(
+  lines: readonly { dish_id: number }[],
+  stations: readonly Station[],
+  lineStation: (dishId: number) => number | null,
+): StationKot[] {
+  const known = new Set(stations.map((s) => s.id));
+  const byStation = new Map<number | null, number[]>();
+  lines.forEach((line, place) => {
+    const own = lineStation(line.dish_id);
+    const key = own !== null && known.has(own) ? own : null;
+    byStation.set(key, [...(byStation.get(key) ?? []), place]);
+  });
+  const kots: StationKot[] = stations.flatMap((station) => {
+    const places = byStation.get(station.id);
+    return places ? [{ station, places }] : [];
+  });
+  const rest = byStation.get(null);
+  if (rest) kots.push({ station: null, places: rest });
+  return kots;
+}

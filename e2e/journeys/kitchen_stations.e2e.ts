@@ -173,4 +173,50 @@ test('a station board shows only its lines, and a line it marks done shows on th
   } finally {
     await tablet.close();
   }
+
+  await test.step('confirming prints one KOT per station, each with its own lines', async () => {
+    await data(
+      call(backend.url, 'PATCH', '/kitchen/settings', {
+        token: owner.token,
+        body: { auto_print_kot: true, kot_per_station: true },
+      }),
+    );
+    const second = await data(
+      call<{ id: number; order_number: number }>(backend.url, 'POST', '/orders', {
+        token: customer.token,
+        body: {
+          restaurant_id: 1,
+          items: [
+            { dish_id: curryDish.id, quantity: 3 },
+            { dish_id: tandoorDish.id, quantity: 1 },
+          ],
+          payment_method: 'cod',
+          address: {
+            line1: '4 Fort Road',
+            city: 'Velmora',
+            latitude: restaurant.latitude + 0.01,
+            longitude: restaurant.longitude + 0.01,
+          },
+        },
+      }),
+    );
+    await expediter.addInitScript(() => {
+      window.print = () => undefined;
+    });
+    await expediter.reload();
+    await orderCard(expediter, second.order_number)
+      .getByRole('button', { name: `Confirm: order #${String(second.order_number)}` })
+      .click();
+    await expediter
+      .getByRole('dialog', { name: `Confirm order #${String(second.order_number)}` })
+      .getByRole('button', { name: '25 min (usual)' })
+      .click();
+    const kots = expediter.locator('[data-print-area="kot"][data-print-ready] .print-paper');
+    await expect(kots).toHaveCount(2);
+    const number = String(second.order_number);
+    await expect(kots.nth(0).locator('h1')).toHaveText(`KOT #${number} · Tandoor`);
+    await expect(kots.nth(0).locator('li')).toHaveText([`1 × ${tandoorDish.name}`]);
+    await expect(kots.nth(1).locator('h1')).toHaveText(`KOT #${number} · Curry`);
+    await expect(kots.nth(1).locator('li')).toHaveText([`3 × ${curryDish.name}`]);
+  });
 });

@@ -60,6 +60,12 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
     kind: 'switch',
   },
   {
+    key: 'kot_per_station',
+    label: 'One KOT per station',
+    explains: 'Confirming prints a KOT for each station with its own lines (see Stations).',
+    kind: 'switch',
+  },
+  {
     key: 'opens_at',
     label: 'Opens at',
     explains: 'Restaurant time; a pause "until opening" ends then.',

@@ -3,15 +3,31 @@ import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { billModel, columnRow, kotModel, PAPER_COLUMNS, type PaperSize } from './print_model.ts';
 
 /** The kitchen order ticket: what to cook, big, no prices. */
-export function KotPaper({ order, paper }: { order: KitchenOrder; paper: PaperSize }) {
-  const kot = kotModel(order);
+export function KotPaper({
+  order,
+  paper,
+  station = null,
+  places = null,
+}: {
+  order: KitchenOrder;
+  paper: PaperSize;
+  /** One station's KOT: its name in the heading, and the places of its lines. */
+  station?: string | null;
+  places?: readonly number[] | null;
+}) {
+  const whole = kotModel(order);
+  const kot =
+    places === null ? whole : { ...whole, lines: whole.lines.filter((_, i) => places.includes(i)) };
   return (
     <article
       className="print-paper"
       data-paper={paper}
       aria-label={`Kitchen ticket for order #${String(kot.orderNumber)}`}
     >
-      <h1>KOT #{kot.orderNumber}</h1>
+      <h1>
+        KOT #{kot.orderNumber}
+        {station === null ? null : ` · ${station}`}
+      </h1>
       <p className="center">{kot.placedAt}</p>
       {kot.prepMinutes !== null ? <p className="center">Ready in {kot.prepMinutes} min</p> : null}
       <ul className="kot-lines">

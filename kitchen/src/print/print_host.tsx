@@ -13,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { useBoardSettings } from '../queries/use_settings.ts';
 import { loadPrintFonts } from './print_fonts.ts';
 import { DayClosePaper } from './day_close_paper.tsx';
+import { StationKots, useStationKotData } from './station_kots.tsx';
 import { BillPaper, KotPaper } from './paper_layouts.tsx';
 import { billModel, pageRule, paperFor, type PaperChoice, type PaperSize } from './print_model.ts';
 import { upiQrDataUrl } from './upi_qr.ts';
@@ -26,6 +27,8 @@ export type PrintJob =
       paper: PaperChoice;
       /** A bill printed before, on any device: it says "Duplicate". */
       duplicate?: boolean;
+      /** A KOT for each station, each with its own lines. */
+      perStation?: boolean;
     }
   | { kind: 'day_close'; close: DayClose; paper: PaperChoice };
 
@@ -77,8 +80,10 @@ export function PrintHost({ children }: { children: ReactNode }) {
     if (held?.stage !== 'measure') return undefined;
     let gone = false;
     const measured = () => {
-      const paperElement = area.current?.querySelector('.print-paper');
-      const heightMm = ((paperElement?.getBoundingClientRect().height ?? 0) * 25.4) / 96;
+      // One page per paper (a KOT per station): as long as the longest.
+      const papers = [...(area.current?.querySelectorAll('.print-paper') ?? [])];
+      const heightPx = Math.max(0, ...papers.map((p) => p.getBoundingClientRect().height));
+      const heightMm = (heightPx * 25.4) / 96;
       if (!gone)
         setHeld((h) =>
           h?.job === held.job ? { ...h, stage: 'ready', pageRule: pageRule(paper, heightMm) } : h,
@@ -135,7 +140,11 @@ function PrintedPaper({
 }) {
   switch (job.kind) {
     case 'kot':
-      return <KotPaper order={job.order} paper={paper} />;
+      return job.perStation ? (
+        <StationKots order={job.order} paper={paper} />
+      ) : (
+        <KotPaper order={job.order} paper={paper} />
+      );
     case 'bill':
       return (
         <BillPaper
@@ -167,10 +176,13 @@ export function usePrint(): (job: PrintJob) => void {
 /** The KOT on the restaurant's roll, as the owner's "print on confirm" setting asks. */
 export function useAutoPrint(): (order: KitchenOrder) => void {
   const print = usePrint();
+  const perStation = useBoardSettings().kot_per_station;
+  // Loaded before the first confirm, so its KOTs are split when the dialog opens.
+  useStationKotData(perStation);
   return useCallback(
     (order: KitchenOrder) => {
-      print({ kind: 'kot', order, paper: 'roll' });
+      print({ kind: 'kot', order, paper: 'roll', perStation });
     },
-    [print],
+    [print, perStation],
   );
 }

@@ -38,6 +38,7 @@ const LABELS: Readonly<Record<string, string>> = {
   delivery_radius_km: 'delivery radius',
   auto_print_kot: 'automatic KOT printing',
   roll_58mm: '58 mm rolls',
+  kot_per_station: 'one KOT per station',
   opens_at: 'opening time',
   closes_at: 'closing time',
   bill_name: 'name on the bill',
