@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, snapshot, test } from '../support/fixtures';
 import {
   call,
   data,
@@ -141,6 +141,7 @@ test('a station board shows only its lines, and a line it marks done shows on th
       );
       await expect(lines.getByText(tandoorDish.name)).toBeVisible();
       await expect(lines.getByText(curryDish.name)).toHaveCount(0);
+      await snapshot(tablet, 'kitchen-station-board-1280');
       const fullLines = orderCard(expediter, placed.order_number).getByRole('list', {
         name: 'Dishes',
       });
@@ -169,6 +170,7 @@ test('a station board shows only its lines, and a line it marks done shows on th
       ).not.toContainText('Done');
       await tablet.keyboard.press('Escape');
       await expectNoAxeViolations(expediter, 'the full board with a line done');
+      await snapshot(expediter, 'kitchen-full-board-line-done-1280');
     });
   } finally {
     await tablet.close();

@@ -35,7 +35,7 @@ export function TicketContents({
             key={line.key}
             className={line.done ? `${classes.line} ${classes.done}` : classes.line}
           >
-            {line.done ? <span className={classes.doneMark}>Done ✓ </span> : null}
+            {line.done ? <span className={classes.doneMark}>Done ✓</span> : null}
             <span className={classes.quantity}>{line.quantity} ×</span>{' '}
             <bdi>{shownText(line.dish)}</bdi>
             {line.portion === '' ? null : (
