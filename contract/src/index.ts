@@ -30,3 +30,5 @@ export * from './ratings.ts';
 export * from './order_slots.ts';
 export * from './order_news.ts';
 export * from './push_tokens.ts';
+export * from './day_close.ts';
+export * from './stations.ts';

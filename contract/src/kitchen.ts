@@ -326,9 +326,9 @@ export type ReloadEventPayload = Static<typeof ReloadEventPayload>;
 
 /**
  * What besides orders every board keeps in step: busy mode and the owner's settings, pauses and
- * opening, the menu's sold-out marks.
+ * opening, the menu's sold-out marks, the stations and the lines marked done.
  */
-export const KITCHEN_TOPICS = ['settings', 'opening', 'menu'] as const;
+export const KITCHEN_TOPICS = ['settings', 'opening', 'menu', 'stations'] as const;
 export type KitchenTopic = (typeof KITCHEN_TOPICS)[number];
 
 /** `event: changed` on the stream (no id: the board loads what changed afresh). */

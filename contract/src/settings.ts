@@ -24,6 +24,10 @@ export const RestaurantSettings = Type.Object({
   busy_until: Type.Union([Type.String(), Type.Null()]),
   /** Print the kitchen order ticket as soon as an order is confirmed. */
   auto_print_kot: Type.Boolean(),
+  /** KOTs, bills and day closes are laid out for 58 mm rolls (48 mm printed); off: 80 mm (72 mm). */
+  roll_58mm: Type.Boolean(),
+  /** Confirming prints one KOT per station, each with that station's lines. */
+  kot_per_station: Type.Boolean(),
   /** Restaurant-local "HH:MM" the kitchen opens at; a pause "until opening" ends then. */
   opens_at: Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' }),
   closes_at: Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' }),
@@ -66,6 +70,8 @@ export const DEFAULT_SETTINGS: RestaurantSettings = {
   busy_extra_minutes: 0,
   busy_until: null,
   auto_print_kot: false,
+  roll_58mm: false,
+  kot_per_station: false,
   opens_at: '11:30',
   closes_at: '23:00',
   bill_name: 'Verani Tolka Family Restaurant',

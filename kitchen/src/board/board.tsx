@@ -32,6 +32,7 @@ import { UndoToast } from './undo_toast.tsx';
 import { useCounterKeys } from './use_counter_keys.ts';
 import type { FocusAfterMove } from './use_focus_after_move.ts';
 import { useUndo } from './use_move.ts';
+import { useStationOrders } from '../stations/station_context.tsx';
 
 /** The live board: its columns, the counter's controls, the side panel and their dialogs. */
 export function Board({ focus }: { focus: FocusAfterMove }) {
@@ -47,7 +48,8 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
   const [problem, setProblem] = useState<string | null>(null);
   const [phoneColumn, setPhoneColumn] = useState<OpenStatus>('pending');
   const { markSeen } = live;
-  const orders = live.board?.orders;
+  // A board set to a station shows the orders with a line of its own.
+  const orders = useStationOrders(live.board?.orders);
   // Ages tick inside each ticket; the grouping only follows the orders (and the day, on reload).
   const today = useSyncExternalStore(boardClock.subscribe, () => restaurantDate(boardClock.now()));
   const groups = useMemo(

@@ -3,6 +3,7 @@ import { errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { PageLoader } from '../ui/page_loader.tsx';
 import { Board } from './board.tsx';
+import { StationProvider } from '../stations/station_context.tsx';
 import { MoveRequestsProvider } from './move_requests.tsx';
 import { useFocusAfterMove } from './use_focus_after_move.ts';
 
@@ -24,8 +25,10 @@ export function BoardPage() {
     return <PageLoader label="Loading the order board" />;
   }
   return (
-    <MoveRequestsProvider onMoving={focus.expectMove} onMoved={focus.onMoved}>
-      <Board focus={focus} />
-    </MoveRequestsProvider>
+    <StationProvider>
+      <MoveRequestsProvider onMoving={focus.expectMove} onMoved={focus.onMoved}>
+        <Board focus={focus} />
+      </MoveRequestsProvider>
+    </StationProvider>
   );
 }

@@ -11,6 +11,7 @@ import { keys } from '../queries/keys.ts';
 import { useKitchenMutation, useKitchenQuery } from '../queries/use_kitchen.ts';
 import { useSettingsQuery } from '../queries/use_settings.ts';
 import { useNow } from '../ui/use_now.ts';
+import { StationPicker } from '../stations/station_picker.tsx';
 
 const PAUSE_WORDS: Record<PauseChoice, string> = {
   '15': 'Pause 15 min',
@@ -60,6 +61,7 @@ export function CounterControls({ onProblem }: { onProblem: (message: string | n
 
   return (
     <>
+      <StationPicker />
       <Menu position="bottom-start" withinPortal>
         <Menu.Target>
           <Button

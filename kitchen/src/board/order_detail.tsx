@@ -20,7 +20,7 @@ import { useState } from 'react';
 import { api, errorMessage } from '../api/client.ts';
 import { useLiveBoard } from '../live/live_board.tsx';
 import { usePrint } from '../print/print_host.tsx';
-import type { PaperSize } from '../print/print_model.ts';
+import type { PaperChoice } from '../print/print_model.ts';
 import { keys } from '../queries/keys.ts';
 import { useSignedIn } from '../session/use_signed_in.ts';
 import { PageLoader } from '../ui/page_loader.tsx';
@@ -32,6 +32,7 @@ import { BlockPhone } from './block_phone.tsx';
 import { OrderBill } from './order_bill.tsx';
 import { UpiCheck } from './upi_check.tsx';
 import { OrderSummary } from './order_summary.tsx';
+import { LineDoneList } from '../stations/line_done_list.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
 import { useLate, useRecall } from './use_move.ts';
 import { StoredText } from '../ui/stored_text.tsx';
@@ -112,6 +113,7 @@ function DetailBody({ orderId, live }: { orderId: number; live: KitchenOrder | u
       <OrderBill order={order} />
       <UpiCheck order={order} />
       <DetailMoves order={order} />
+      <LineDoneList order={order} />
       <PrintButtons order={order} />
       {staff.role === 'owner' && ORDER_MOVES[order.status].length === 0 ? (
         order.status === 'cancelled' && order.reason === CUSTOMER_CANCEL_REASON ? (
@@ -225,7 +227,7 @@ function DetailMoves({ order }: { order: KitchenOrder }) {
 function PrintButtons({ order }: { order: KitchenOrder }) {
   const print = usePrint();
   const { token } = useSignedIn();
-  const [paper, setPaper] = useState<PaperSize>('80mm');
+  const [paper, setPaper] = useState<PaperChoice>('roll');
   return (
     <Group gap="xs" role="group" aria-label="Print">
       <Switch
@@ -233,7 +235,7 @@ function PrintButtons({ order }: { order: KitchenOrder }) {
         label="A4 paper"
         checked={paper === 'a4'}
         onChange={(e) => {
-          setPaper(e.currentTarget.checked ? 'a4' : '80mm');
+          setPaper(e.currentTarget.checked ? 'a4' : 'roll');
         }}
       />
       <Button

@@ -5,6 +5,8 @@ import { allDayCounts } from './all_day.ts';
 import { BoardColumn } from './board_column.tsx';
 import classes from './board_page.module.css';
 import { LaterLane, LaterTab } from './later_lane.tsx';
+import { useStationView } from '../stations/station_context.tsx';
+import { stationItems } from '../stations/station_view.ts';
 
 export type SideView = 'all-day' | 'later' | 'done';
 
@@ -30,7 +32,8 @@ export function SidePanel({
   onOpen: (order: KitchenOrder) => void;
   onMove: (order: KitchenOrder, to: OrderStatus) => void;
 }) {
-  const counts = useMemo(() => allDayCounts(orders), [orders]);
+  const station = useStationView();
+  const counts = useMemo(() => allDayCounts(stationItems(orders, station)), [orders, station]);
   return (
     <div className={classes.side}>
       <Group gap={4} grow mb={6} wrap="wrap" className={classes.sideTabs}>

@@ -183,10 +183,11 @@ test('busy mode, a pause and a sold-out mark reach the board as the topics to lo
 test('a changed event names its topics, and an unreadable one asks for all', () => {
   const cases: [data: string, topics: KitchenTopic[]][] = [
     ['{"topics":["settings"]}', ['settings']],
+    ['{"topics":["stations"]}', ['stations']],
     ['{"topics":["menu","opening","menu"]}', ['opening', 'menu']],
-    ['{"topics":["weather"]}', ['settings', 'opening', 'menu']],
-    ['{"topics":[]}', ['settings', 'opening', 'menu']],
-    ['not json', ['settings', 'opening', 'menu']],
+    ['{"topics":["weather"]}', ['settings', 'opening', 'menu', 'stations']],
+    ['{"topics":[]}', ['settings', 'opening', 'menu', 'stations']],
+    ['not json', ['settings', 'opening', 'menu', 'stations']],
   ];
   for (const [data, topics] of cases) assert.deepEqual(parseChangedTopics(data), topics, data);
 });

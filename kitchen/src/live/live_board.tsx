@@ -44,6 +44,7 @@ const TOPIC_KEYS: Record<KitchenTopic, (staffId: number) => readonly unknown[]> 
   settings: keys.settings,
   opening: keys.opening,
   menu: keys.menu,
+  stations: keys.stations,
 };
 
 /**

@@ -9,6 +9,7 @@ import { SettingsPage } from './settings_page.tsx';
 import { AuditPage } from './audit_page.tsx';
 import { SmsOutboxPage } from './sms_outbox_page.tsx';
 import { OffersPage } from './offers_page.tsx';
+import { StationsPage } from './stations_page.tsx';
 
 /** The owner's pages, loaded on first use. */
 export default function OwnerPage({ page }: { page: PageId }) {
@@ -33,6 +34,8 @@ export default function OwnerPage({ page }: { page: PageId }) {
       return <AuditPage />;
     case 'sms':
       return <SmsOutboxPage />;
+    case 'stations':
+      return <StationsPage />;
     case 'board':
       return null;
   }

@@ -23,6 +23,7 @@ import { checkRange, indianCount, lastWeek } from './report_range.ts';
 import { linePortion } from '../orders/line_portion.ts';
 import { OfferUses } from './offer_uses.tsx';
 import { RatingsSection } from './ratings_report.tsx';
+import { DayClosePrint } from './day_close_print.tsx';
 
 /** Item sales, times, rejections and the takings by payment, for today and a chosen range. */
 export function ReportsPanel() {
@@ -36,6 +37,7 @@ export function ReportsPanel() {
         query={`from=${today}&to=${today}`}
         csvName={`orders-${today}.csv`}
       />
+      <DayClosePrint today={today} />
       <Stack gap="sm">
         <Title order={3}>A range of days</Title>
         <Group align="flex-end" wrap="wrap">

@@ -54,6 +54,18 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
     kind: 'switch',
   },
   {
+    key: 'roll_58mm',
+    label: 'Print on 58 mm rolls',
+    explains: 'KOTs, bills and day closes laid out for 58 mm paper; off: 80 mm rolls.',
+    kind: 'switch',
+  },
+  {
+    key: 'kot_per_station',
+    label: 'One KOT per station',
+    explains: 'Confirming prints a KOT for each station with its own lines (see Stations).',
+    kind: 'switch',
+  },
+  {
     key: 'opens_at',
     label: 'Opens at',
     explains: 'Restaurant time; a pause "until opening" ends then.',

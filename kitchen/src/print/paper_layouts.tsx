@@ -2,22 +2,32 @@ import type { KitchenOrder, RestaurantSettings } from '@verani/contract';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { billModel, columnRow, kotModel, PAPER_COLUMNS, type PaperSize } from './print_model.ts';
 
-/** The page rule for each paper: an 80 mm roll as long as the ticket, or A4 with margins. */
-export const PAGE_RULE: Record<PaperSize, string> = {
-  '80mm': '@page { size: 80mm auto; margin: 0 }',
-  a4: '@page { size: A4; margin: 12mm }',
-};
-
 /** The kitchen order ticket: what to cook, big, no prices. */
-export function KotPaper({ order, paper }: { order: KitchenOrder; paper: PaperSize }) {
-  const kot = kotModel(order);
+export function KotPaper({
+  order,
+  paper,
+  station = null,
+  places = null,
+}: {
+  order: KitchenOrder;
+  paper: PaperSize;
+  /** One station's KOT: its name in the heading, and the places of its lines. */
+  station?: string | null;
+  places?: readonly number[] | null;
+}) {
+  const whole = kotModel(order);
+  const kot =
+    places === null ? whole : { ...whole, lines: whole.lines.filter((_, i) => places.includes(i)) };
   return (
     <article
       className="print-paper"
       data-paper={paper}
       aria-label={`Kitchen ticket for order #${String(kot.orderNumber)}`}
     >
-      <h1>KOT #{kot.orderNumber}</h1>
+      <h1>
+        KOT #{kot.orderNumber}
+        {station === null ? null : ` · ${station}`}
+      </h1>
       {kot.pickup ? <h2 className="center">PICK-UP</h2> : null}
       <p className="center">{kot.placedAt}</p>
       {kot.prepMinutes !== null ? <p className="center">Ready in {kot.prepMinutes} min</p> : null}
@@ -51,13 +61,6 @@ export function BillPaper({
 }) {
   const bill = billModel(order, settings);
   const columns = PAPER_COLUMNS[paper];
-  const itemRows = bill.lines.flatMap((line) =>
-    columnRow(
-      `${String(line.quantity)} x ${line.name} @${line.unitPrice}`,
-      line.lineTotal,
-      columns,
-    ),
-  );
   const totalRows = bill.rows.flatMap((row) => columnRow(row.label, row.amount, columns));
   const rule = '-'.repeat(columns);
   return (
@@ -85,7 +88,18 @@ export function BillPaper({
       </p>
       <p>{bill.customer}</p>
       <p>{bill.deliverTo}</p>
-      <pre>{[rule, ...itemRows, rule, ...totalRows, rule].join('\n')}</pre>
+      {/* Dishes in rows, not columns of characters: a Hindi name is no monospace text. */}
+      <ul className="bill-lines">
+        {bill.lines.map((line, i) => (
+          <li key={`${String(i)}-${line.name}`}>
+            <span>
+              {line.quantity} x {line.name} @{line.unitPrice}
+            </span>
+            <span className="amount">{line.lineTotal}</span>
+          </li>
+        ))}
+      </ul>
+      <pre>{[rule, ...totalRows, rule].join('\n')}</pre>
       <p className="total">Total {rupeesTwoDecimals(bill.total)}</p>
       <p>Payment: {bill.paymentMethod}</p>
       {bill.upiUri && qrDataUrl ? (

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEFAULT_SETTINGS, type KitchenOrder } from '@verani/contract';
 import { order } from '../test_support/orders.ts';
-import { billModel, columnRow, kotModel, paymentMethodWords } from './print_model.ts';
+import {
+  billModel,
+  columnRow,
+  kotModel,
+  pageRule,
+  PAPER_COLUMNS,
+  paperFor,
+  paymentMethodWords,
+  type PaperChoice,
+  type PaperSize,
+} from './print_model.ts';
 
 const biryani = {
   dish_id: 1,
@@ -215,6 +225,34 @@ describe('a monospace bill row', () => {
       assert.deepEqual(rows, lines);
       for (const row of rows) assert.ok(row.length <= columns);
       assert.ok(rows.at(-1)?.endsWith(amount));
+    });
+  }
+});
+
+describe('the paper a print goes on', () => {
+  const cases: [PaperChoice, boolean, PaperSize, number][] = [
+    ['roll', false, '80mm', 42],
+    ['roll', true, '58mm', 32],
+    ['a4', false, 'a4', 80],
+    ['a4', true, 'a4', 80],
+  ];
+  for (const [choice, roll58, paper, columns] of cases) {
+    it(`prints a ${choice} print on ${paper} with 58 mm rolls ${roll58 ? 'on' : 'off'}, ${String(columns)} columns`, () => {
+      assert.equal(paperFor(choice, { roll_58mm: roll58 }), paper);
+      assert.equal(PAPER_COLUMNS[paper], columns);
+    });
+  }
+
+  const rules: [PaperSize, number, string][] = [
+    ['80mm', 107.3, '@page { size: 80mm 109mm; margin: 0 }'],
+    ['58mm', 117, '@page { size: 58mm 118mm; margin: 0 }'],
+    // A layout not measured (0 high) still gets a page of the roll's width, never Letter.
+    ['80mm', 0, '@page { size: 80mm 20mm; margin: 0 }'],
+    ['a4', 500, '@page { size: A4; margin: 12mm }'],
+  ];
+  for (const [paper, height, rule] of rules) {
+    it(`gives ${paper} paper ${String(height)} mm long the page ${rule}`, () => {
+      assert.equal(pageRule(paper, height), rule);
     });
   }
 });

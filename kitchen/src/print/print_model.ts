@@ -10,10 +10,35 @@ import {
 import { upiPaymentUri } from './upi.ts';
 import { linePortion } from '../orders/line_portion.ts';
 
-export type PaperSize = '80mm' | 'a4';
+export type PaperSize = '80mm' | '58mm' | 'a4';
 
-/** Characters per line of monospace type that fit each paper (80 mm rolls print ~42 at 12 px). */
-export const PAPER_COLUMNS: Record<PaperSize, number> = { '80mm': 42, a4: 80 };
+/** What a print asks for: the restaurant's roll (80 or 58 mm, a setting) or an A4 sheet. */
+export type PaperChoice = 'roll' | 'a4';
+
+/**
+ * Characters per line of monospace type that fit each paper's printed width: an 80 mm roll
+ * prints 72 mm (42 columns), a 58 mm roll 48 mm (32 columns).
+ */
+export const PAPER_COLUMNS: Record<PaperSize, number> = { '80mm': 42, '58mm': 32, a4: 80 };
+
+/** The paper a print goes on, from the choice and the restaurant's roll setting. */
+export function paperFor(choice: PaperChoice, settings: { roll_58mm: boolean }): PaperSize {
+  if (choice === 'a4') return 'a4';
+  return settings.roll_58mm ? '58mm' : '80mm';
+}
+
+/** The paper's width in millimetres; a roll's page is as long as what is printed on it. */
+export const ROLL_WIDTH_MM: Record<Exclude<PaperSize, 'a4'>, number> = { '80mm': 80, '58mm': 58 };
+
+/**
+ * The page rule for each paper: a roll as wide as the roll and as long as the layout measured
+ * (`size: 80mm auto` is no valid size, and Chromium would print it on Letter), or A4.
+ */
+export function pageRule(paper: PaperSize, heightMm: number): string {
+  if (paper === 'a4') return '@page { size: A4; margin: 12mm }';
+  const height = Math.max(20, Math.ceil(heightMm + 1));
+  return `@page { size: ${String(ROLL_WIDTH_MM[paper])}mm ${String(height)}mm; margin: 0 }`;
+}
 
 export interface KotLine {
   quantity: number;

@@ -15,4 +15,5 @@ export const keys = {
   audit: (staffId: number) => ['staff', staffId, 'audit'] as const,
   smsOutbox: (staffId: number) => ['staff', staffId, 'sms-outbox'] as const,
   offers: (staffId: number) => ['staff', staffId, 'offers'] as const,
+  stations: (staffId: number) => ['staff', staffId, 'stations'] as const,
 };

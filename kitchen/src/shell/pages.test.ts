@@ -21,6 +21,7 @@ test('staff see only the board; owners see every page', () => {
       'settings',
       'audit',
       'sms',
+      'stations',
     ],
   );
   // Four in the bar itself, the rest under "More", so the bar stays one line on a tablet.

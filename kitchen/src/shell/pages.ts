@@ -11,7 +11,8 @@ export type PageId =
   | 'staff'
   | 'settings'
   | 'audit'
-  | 'sms';
+  | 'sms'
+  | 'stations';
 
 export interface PageEntry {
   id: PageId;
@@ -33,6 +34,7 @@ export const PAGES: readonly PageEntry[] = [
   { id: 'settings', label: 'Settings', ownerOnly: true, primary: false },
   { id: 'audit', label: 'Change log', ownerOnly: true, primary: false },
   { id: 'sms', label: 'SMS outbox', ownerOnly: true, primary: false },
+  { id: 'stations', label: 'Stations', ownerOnly: true, primary: false },
 ];
 
 /** The pages a role finds in the navigation. */

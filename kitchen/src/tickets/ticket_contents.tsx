@@ -3,6 +3,7 @@ import { shownText } from '../ui/shown_text.ts';
 import { noteParts } from './note_words.ts';
 import { shownLines, ticketLines } from './ticket_lines.ts';
 import classes from './ticket_contents.module.css';
+import { useStationView } from '../stations/station_context.tsx';
 
 /** Rows a collapsed ticket gives its lines and note: what sits beside its two moves. */
 export const TICKET_ROWS = 3;
@@ -14,18 +15,27 @@ export const TICKET_ROWS = 3;
 export function TicketContents({
   order,
 }: {
-  order: Pick<KitchenOrder, 'items' | 'customer_note'>;
+  order: Pick<KitchenOrder, 'items' | 'customer_note'> & { id?: number };
 }) {
   const note = order.customer_note.trim();
-  const { shown, more } = shownLines(
-    ticketLines(order.items),
-    note === '' ? TICKET_ROWS : TICKET_ROWS - 1,
-  );
+  const stations = useStationView();
+  const all = ticketLines(order.items);
+  // A station's board lists its own lines; a line done at its station says so on every board.
+  const lines = stations.places(order).flatMap((place) => {
+    const line = all[place];
+    if (!line) return [];
+    return [{ ...line, done: order.id !== undefined && stations.isDone(order.id, place) }];
+  });
+  const { shown, more } = shownLines(lines, note === '' ? TICKET_ROWS : TICKET_ROWS - 1);
   return (
     <div className={classes.contents}>
       <ul className={classes.lines} aria-label="Dishes">
         {shown.map((line) => (
-          <li key={line.key} className={classes.line}>
+          <li
+            key={line.key}
+            className={line.done ? `${classes.line} ${classes.done}` : classes.line}
+          >
+            {line.done ? <span className={classes.doneMark}>Done ✓</span> : null}
             <span className={classes.quantity}>{line.quantity} ×</span>{' '}
             <bdi>{shownText(line.dish)}</bdi>
             {line.portion === '' ? null : (

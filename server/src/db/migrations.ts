@@ -10,6 +10,7 @@ import { auditLog } from './audit_migration.ts';
 import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_migration.ts';
 import { taxInvoices } from './invoice_migration.ts';
 import { offersSchema } from './offers_migration.ts';
+import { stationsSchema } from './station_migration.ts';
 import { orderRequestKeys } from './order_keys_migration.ts';
 import { phoneCodes } from './phone_codes_migration.ts';
 import { orderLimitsSchema } from './order_limits_migration.ts';
@@ -318,6 +319,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0017_offers': offersSchema(kind),
     '0018_scheduled_and_ratings': { up: scheduledAndRatings },
     '0020_push_tokens': { up: pushTokens },
+    '0019_stations': stationsSchema(kind),
   };
 }
 

@@ -1,11 +1,12 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { StationTables } from './station_schema.ts';
 
 /**
  * Table layout shared by SQLite and PostgreSQL. Money columns hold whole
  * paise; timestamps are ISO 8601 texts in UTC ("2025-01-31T18:05:00.000Z"),
  * which sort chronologically as text on both databases; booleans are 0/1.
  */
-export interface Database {
+export interface Database extends StationTables {
   restaurants: RestaurantTable;
   categories: CategoryTable;
   dishes: DishTable;

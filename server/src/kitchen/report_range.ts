@@ -14,7 +14,11 @@ export interface ReportRange {
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The report's date parameters, by the name each has in an error message. */
-export const REPORT_DATE_NAMES: Readonly<Record<string, string>> = { from: 'first', to: 'last' };
+export const REPORT_DATE_NAMES: Readonly<Record<string, string>> = {
+  from: 'first',
+  to: 'last',
+  date: 'closing',
+};
 
 /** "Please give the first date as YYYY-MM-DD." */
 export function dateFormatMessage(name: string): string {
@@ -44,4 +48,10 @@ export function reportRange(query: ReportQuery, now: Date): ReportRange {
     startsAt: startOfLocalDate(from),
     endsBefore: startOfLocalDate(localDateBefore(to, -1)),
   };
+}
+
+/** One day of the restaurant's, for its day close: today when left out. */
+export function dayRange(date: string | undefined, now: Date): ReportRange {
+  const day = dateOf(date, localDate(now), 'closing');
+  return reportRange({ from: day }, now);
 }

@@ -1,9 +1,10 @@
 import { Readable } from 'node:stream';
-import { RatingsReport, ReportQuery, SuccessEnvelope } from '@verani/contract';
+import { DayCloseQuery, RatingsReport, ReportQuery, SuccessEnvelope } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { success } from '../http/envelope.ts';
+import { loadDayClose } from './day_close.ts';
 import { ordersCsv } from './orders_csv.ts';
-import { reportRange } from './report_range.ts';
+import { dayRange, reportRange } from './report_range.ts';
 import { loadRatingsReport } from './ratings_report.ts';
 import { loadReport } from './reports.ts';
 import { ownerOnly } from './request_identity.ts';
@@ -18,6 +19,13 @@ export function reportRoutes(ctx: AppContext) {
     app.get('/reports', { schema: { querystring: ReportQuery } }, async (request) =>
       success(await loadReport(ctx.db, reportRange(request.query, ctx.now()))),
     );
+
+    app.get('/reports/day-close', { schema: { querystring: DayCloseQuery } }, async (request) => {
+      const now = ctx.now();
+      return success({
+        day_close: await loadDayClose(ctx.db, dayRange(request.query.date, now), now),
+      });
+    });
 
     app.get(
       '/reports/ratings',

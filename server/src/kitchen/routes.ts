@@ -13,6 +13,7 @@ import { orderRoutes } from './order_routes.ts';
 import { pictureRoutes } from './picture_routes.ts';
 import { auditRoutes } from './audit_routes.ts';
 import { reportRoutes } from './report_routes.ts';
+import { stationRoutes } from './station_routes.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { settingsRoutes } from './settings_routes.ts';
 import { requireStaff } from './staff/auth.ts';
@@ -50,6 +51,7 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
       await signedIn.register(pictureRoutes(ctx));
       await signedIn.register(settingsRoutes(ctx));
       await signedIn.register(reportRoutes(ctx));
+      await signedIn.register(stationRoutes(ctx));
       await signedIn.register(async (owners) => {
         owners.addHook('onRequest', ownerOnly.onRequest);
         await owners.register(staffRoutes(ctx));

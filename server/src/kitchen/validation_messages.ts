@@ -37,6 +37,8 @@ const LABELS: Readonly<Record<string, string>> = {
   delivery_minutes: 'delivery time',
   delivery_radius_km: 'delivery radius',
   auto_print_kot: 'automatic KOT printing',
+  roll_58mm: '58 mm rolls',
+  kot_per_station: 'one KOT per station',
   opens_at: 'opening time',
   closes_at: 'closing time',
   bill_name: 'name on the bill',
