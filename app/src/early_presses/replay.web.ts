@@ -22,7 +22,7 @@ function sameControl(pressed: Element): Element | null {
   const found = Array.from(
     document.querySelectorAll(`#root [aria-label="${CSS.escape(name)}"]`),
   ).filter((e) => e.getAttribute('role') === role && e.getClientRects().length > 0);
-  return found.length === 1 ? found[0] : null;
+  return found.length === 1 ? (found[0] ?? null) : null;
 }
 
 /**
