@@ -20,3 +20,6 @@ export * from './order_limits.ts';
 export * from './account_rules.ts';
 export * from './opening_hours.ts';
 export * from './tax_invoice.ts';
+export * from './riders.ts';
+export * from './rider_texts.ts';
+export * from './cash_up.ts';

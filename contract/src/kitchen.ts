@@ -16,7 +16,8 @@ export const OrderStatusSchema = Type.Union(ORDER_STATUSES.map((s) => Type.Liter
 
 // Staff and sessions
 
-export const STAFF_ROLES = ['staff', 'owner'] as const;
+/** A rider delivers orders and signs in to the rider page only. */
+export const STAFF_ROLES = ['staff', 'owner', 'rider'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
 export const StaffRoleSchema = Type.Union(STAFF_ROLES.map((r) => Type.Literal(r)));
 
@@ -25,6 +26,8 @@ export const StaffMember = Type.Object({
   name: Type.String(),
   login: Type.String(),
   role: StaffRoleSchema,
+  /** The work number (a rider's is shown to the customers they deliver to). */
+  phone: Type.Optional(Nullable(Type.String())),
 });
 export type StaffMember = Static<typeof StaffMember>;
 
@@ -49,6 +52,8 @@ export const NewStaffBody = Type.Object({
   login: Type.String({ maxLength: 40 }),
   role: StaffRoleSchema,
   password: Type.String({ maxLength: 1024 }),
+  /** The work number, 10 digits; a rider's is the one their customers call. */
+  phone: Type.Optional(Type.String({ maxLength: 20 })),
   /** Adding an owner: the signed-in owner's own password (see OwnPassword). */
   own_password: Type.Optional(Type.String({ maxLength: 1024 })),
 });
@@ -65,6 +70,7 @@ export const StaffChangeBody = Type.Partial(
   Type.Object({
     name: Type.String({ maxLength: 100 }),
     role: StaffRoleSchema,
+    phone: Nullable(Type.String({ maxLength: 20 })),
     own_password: Type.String({ maxLength: 1024 }),
   }),
 );
@@ -96,6 +102,16 @@ export const KitchenOrderItem = Type.Object({
   line_total: RupeeText,
 });
 export type KitchenOrderItem = Static<typeof KitchenOrderItem>;
+
+/** Who carries an order, as the kitchen's ticket shows it (riders.ts has the rest). */
+export const OrderRider = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Nullable(Type.String()),
+  /** When it was handed to this rider. */
+  handed_at: IsoTime,
+});
+export type OrderRider = Static<typeof OrderRider>;
 
 export const KitchenOrder = Type.Object({
   id: Type.Integer(),
@@ -145,6 +161,8 @@ export const KitchenOrder = Type.Object({
   /** The tax invoice's serial ("VT/26-27/000123") and when it was given (first confirmed). */
   invoice_serial: Nullable(Type.String()),
   invoiced_at: Nullable(IsoTime),
+  /** The rider carrying it (or who carried it, once delivered or back); null: none named. */
+  rider: Type.Optional(Nullable(OrderRider)),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -213,6 +231,8 @@ export const MoveBody = Type.Object({
   prep_minutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 240 })),
   /** Delivering: how the customer paid (cash when left out). */
   paid_by: Type.Optional(PaidBySchema),
+  /** Out for delivery: the rider who takes it (see riders.ts). */
+  rider_id: Type.Optional(Type.Integer({ minimum: 1 })),
 });
 export type MoveBody = Static<typeof MoveBody>;
 

@@ -61,6 +61,7 @@ describe('every status in the life cycle', () => {
     delivered: { open: false, onPath: true, runsLate: false, needsReason: false },
     cancelled: { open: false, onPath: false, runsLate: false, needsReason: true },
     rejected: { open: false, onPath: false, runsLate: false, needsReason: true },
+    delivery_failed: { open: true, onPath: false, runsLate: false, needsReason: true },
   };
 
   it('is open or done, may run late and needs a reason as written, and nothing else is', () => {
@@ -97,13 +98,17 @@ describe('every status in the life cycle', () => {
         );
       }
     }
-    // Every status off the path is an ending that needs a reason, reached from the path.
+    // Every status off the path needs a reason and is reached from the path: an ending, or a
+    // detour whose every move leads back onto the path or to an ending.
     for (const status of ORDER_STATUSES.filter((s) => !ORDER_PATH.includes(s))) {
-      assert.ok(needsReason(status) && isFinal(status), `${status} is a reasoned ending`);
+      assert.ok(needsReason(status), `${status} needs a reason`);
       assert.ok(
         ORDER_PATH.some((from) => canMove(from, status)),
         `${status} is reached from the path`,
       );
+      for (const next of ORDER_MOVES[status]) {
+        assert.ok(ORDER_PATH.includes(next) || isFinal(next), `${status} → ${next} leads back`);
+      }
     }
   });
 });

@@ -11,6 +11,7 @@ export const ORDER_STATUSES = [
   'delivered',
   'cancelled',
   'rejected',
+  'delivery_failed',
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
@@ -25,10 +26,12 @@ const MOVES = {
   pending: ['confirmed', 'rejected'],
   confirmed: ['preparing', 'cancelled'],
   preparing: ['out_for_delivery', 'cancelled'],
-  out_for_delivery: ['delivered'],
+  out_for_delivery: ['delivered', 'delivery_failed'],
   delivered: [],
   cancelled: [],
   rejected: [],
+  // The rider could not reach the customer: back at the counter, out again or called off.
+  delivery_failed: ['out_for_delivery', 'cancelled'],
 } as const satisfies StatusTable<readonly OrderStatus[]>;
 
 /**
@@ -52,7 +55,11 @@ export function isOpenStatus(status: OrderStatus): status is OpenStatus {
 }
 
 /** Statuses that end an order and need a reason the customer and the timeline show. */
-export const STATUSES_NEEDING_REASON: readonly OrderStatus[] = ['rejected', 'cancelled'];
+export const STATUSES_NEEDING_REASON: readonly OrderStatus[] = [
+  'rejected',
+  'cancelled',
+  'delivery_failed',
+];
 
 /** Orders the kitchen still has to act on, in the life cycle's order. */
 export const OPEN_STATUSES: readonly OpenStatus[] = ORDER_STATUSES.filter(isOpenStatus);

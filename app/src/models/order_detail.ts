@@ -132,6 +132,7 @@ export const STATUS_WORDS: StatusTable<string> = {
   delivered: 'Delivered',
   rejected: 'Rejected',
   cancelled: 'Cancelled',
+  delivery_failed: 'Could not deliver',
 };
 
 /** A status in the customer's words ("Out for delivery"); an unknown code reads as words too. */

@@ -15,6 +15,7 @@ export const STATUS_LABEL: StatusTable<string> = {
   delivered: 'Delivered',
   cancelled: 'Cancelled',
   rejected: 'Rejected',
+  delivery_failed: 'Could not deliver',
 };
 
 /** One column for every open status, in the life cycle's order. */
@@ -31,6 +32,7 @@ export const COLUMN_WIDTH: OpenStatusTable<number> = {
   confirmed: 1.4,
   preparing: 1.4,
   out_for_delivery: 0.8,
+  delivery_failed: 0.8,
 };
 
 export interface BoardGroups {

@@ -9,4 +9,5 @@ export const MOVE_LABEL: StatusTable<string> = {
   delivered: 'Delivered',
   cancelled: 'Cancel order',
   rejected: 'Reject',
+  delivery_failed: 'Could not deliver',
 };

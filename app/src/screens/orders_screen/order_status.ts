@@ -12,6 +12,7 @@ const STATUS_COLORS: StatusTable<string> = {
   delivered: colors.greenAccent,
   cancelled: colors.redAccent,
   rejected: colors.redAccent,
+  delivery_failed: colors.orange,
 };
 
 /** The colour of an order status, compared without letter case; grey for any other status. */
