@@ -184,6 +184,9 @@ export const ORDER_EVENT_TYPES = [
   'undone',
   'recalled',
   'seen',
+  // Handed to another rider while out; the carrying rider's position changed (customer only).
+  'handed',
+  'position',
 ] as const;
 export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
 

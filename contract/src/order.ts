@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './ids.ts';
 import { IsoTime, OrderStatusSchema, RupeeText } from './kitchen.ts';
+import { CustomerRider } from './riders.ts';
 
 /** Amounts in orders are rupee texts with two decimals: "472.50". */
 const Amount = RupeeText;
@@ -67,6 +68,11 @@ export const Order = Type.Object({
   late_minutes: Type.Integer(),
   /** When the customer can expect it (confirmation + preparation + delivery + lateness); null before confirmation. */
   promised_at: Type.Union([IsoTime, Type.Null()]),
+  /**
+   * Out for delivery with one of the restaurant's riders, or delivered by one: who, their work
+   * number while it is out, and how far away they are; absent otherwise.
+   */
+  rider: Type.Optional(CustomerRider),
 });
 export type Order = Static<typeof Order>;
 

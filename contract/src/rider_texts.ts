@@ -126,6 +126,7 @@ export const RIDER_MESSAGES = {
   positionNotOut: 'Your position is taken only while you carry an order.',
   positionInvalid:
     'Please send a position with its latitude, longitude, accuracy in metres and the time it was measured.',
+  positionOld: 'This position is too old to show the customer.',
   positionInFuture: 'This position was measured in the future. Please check the phone’s clock.',
   keyNeeded: 'Please send each move with a key of its own (8 to 64 letters, digits, - or _).',
   keyReused: 'This key was used for another move already.',

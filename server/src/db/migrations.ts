@@ -11,6 +11,7 @@ import { announcementOrder, kitchenSchema, ordersBoardIndex } from './kitchen_mi
 import { taxInvoices } from './invoice_migration.ts';
 import { orderRequestKeys } from './order_keys_migration.ts';
 import { phoneCodes } from './phone_codes_migration.ts';
+import { ridersSchema } from './riders_migration.ts';
 import { orderLimitsSchema } from './order_limits_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
 import type { Database } from './schema.ts';
@@ -310,6 +311,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0012_phone_codes': phoneCodes(kind),
     '0013_order_limits': { up: orderLimitsSchema },
     '0014_tax_invoices': { up: taxInvoices },
+    '0015_riders': ridersSchema(kind),
   };
 }
 

@@ -2,6 +2,7 @@ import {
   isOrderStatus,
   needsReason,
   type Announcement,
+  type CustomerRider,
   type Banner,
   type Dish,
   type Order,
@@ -9,6 +10,7 @@ import {
   type OrderStep,
   type Restaurant,
 } from '@verani/contract';
+import { distanceKm } from '@verani/contract';
 import { imageUrl } from '../domain/image_url.ts';
 import { formatPaise, paiseToRupees } from '../domain/money.ts';
 import type { AnnouncementRow, BannerRow, RestaurantRow } from '../db/schema.ts';
@@ -157,5 +159,39 @@ export function presentOrder(order: StoredOrder): Order {
     prep_minutes: order.prep_minutes,
     late_minutes: order.late_minutes,
     promised_at: order.promised_at,
+    ...customerRider(order),
+  };
+}
+
+/**
+ * The rider as the order's own customer sees them: name and work number while it is out, with
+ * the distance from the address to the rider's last position (never the position itself);
+ * only the name once it is delivered. Nothing for an order no rider carries.
+ */
+function customerRider(order: StoredOrder): { rider?: CustomerRider } {
+  if (order.rider_id === null || order.rider_name === null) return {};
+  if (order.status === 'delivered') {
+    return { rider: { name: order.rider_name, phone: null, distance_m: null, measured_at: null } };
+  }
+  if (order.status !== 'out_for_delivery') return {};
+  const details = order.rider_details;
+  const position = details?.position ?? null;
+  const located = position !== null && order.latitude !== null && order.longitude !== null;
+  const distanceM =
+    located && order.latitude !== null && order.longitude !== null
+      ? Math.round(
+          distanceKm(
+            { latitude: order.latitude, longitude: order.longitude },
+            { latitude: position.latitude, longitude: position.longitude },
+          ) * 1000,
+        )
+      : null;
+  return {
+    rider: {
+      name: order.rider_name,
+      phone: details?.phone ?? null,
+      distance_m: distanceM,
+      measured_at: distanceM === null ? null : (position?.measured_at ?? null),
+    },
   };
 }

@@ -1,5 +1,11 @@
 import type { Kysely } from 'kysely';
-import { DONE_STATUSES, OPEN_STATUSES, isOrderStatus, type KitchenOrder } from '@verani/contract';
+import {
+  DONE_STATUSES,
+  OPEN_STATUSES,
+  isOrderStatus,
+  needsReason,
+  type KitchenOrder,
+} from '@verani/contract';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
 import { formatPaise } from '../domain/money.ts';
 import { groupBy } from './group.ts';
@@ -15,6 +21,8 @@ interface OrderWithCustomer extends OrderRow {
   restaurant_longitude: number;
   /** No earlier order of the customer was delivered (1/0 on SQLite). */
   first_order: boolean | number;
+  /** The carrying rider's work number (null: none given, or no rider). */
+  rider_phone: string | null;
 }
 
 function located(order: OrderWithCustomer): boolean {
@@ -61,7 +69,7 @@ function present(
     round_off: formatPaise(order.round_off),
     total: formatPaise(order.total),
     payment_method: order.payment_method,
-    reason: status === 'rejected' || status === 'cancelled' ? (last?.reason ?? null) : null,
+    reason: needsReason(status) ? (last?.reason ?? null) : null,
     event_id: last?.id ?? 0,
     confirmed_at: order.confirmed_at,
     prep_minutes: order.prep_minutes,
@@ -73,6 +81,15 @@ function present(
     first_order: order.first_order === true || order.first_order === 1,
     invoice_serial: order.invoice_serial,
     invoiced_at: order.invoiced_at,
+    rider:
+      order.rider_id === null || order.rider_name === null || order.handed_at === null
+        ? null
+        : {
+            id: order.rider_id,
+            name: order.rider_name,
+            phone: order.rider_phone,
+            handed_at: order.handed_at,
+          },
   };
 }
 
@@ -87,8 +104,10 @@ export async function loadKitchenOrders(
     .selectFrom('orders')
     .innerJoin('customers', 'customers.id', 'orders.customer_id')
     .innerJoin('restaurants', 'restaurants.id', 'orders.restaurant_id')
+    .leftJoin('staff as rider', 'rider.id', 'orders.rider_id')
     .selectAll('orders')
     .select([
+      'rider.phone as rider_phone',
       'customers.name as customer_name',
       'customers.phone as customer_phone',
       'restaurants.latitude as restaurant_latitude',
@@ -139,6 +158,7 @@ export async function loadKitchenOrders(
           .selectFrom('order_events as latest')
           .select((e) => e.fn.max<number>('latest.id').as('id'))
           .where('latest.order_id', 'in', ids)
+          .where('latest.kind', '!=', 'position')
           .groupBy('latest.order_id'),
       )
       .execute(),
