@@ -556,6 +556,23 @@ export const EndedOrders = Type.Object({
 });
 export type EndedOrders = Static<typeof EndedOrders>;
 
+/**
+ * One rider's deliveries over a range of days: what they delivered, the cash and UPI taken at
+ * the door, the cash handed over at the counter, and the difference still with the rider.
+ */
+export const RiderTotals = Type.Object({
+  rider: StaffRef,
+  delivered: Type.Integer(),
+  cash: RupeeText,
+  upi: RupeeText,
+  handed_over: RupeeText,
+  /** Cash − handed over: "0.00" once settled. */
+  difference: RupeeText,
+  /** Minutes from out for delivery to delivered, the median over the range; null: none. */
+  median_delivery_minutes: Nullable(Type.Integer()),
+});
+export type RiderTotals = Static<typeof RiderTotals>;
+
 /** The orders placed in a range of the restaurant's days, from..to both included. */
 export const KitchenReport = Type.Object({
   from: Type.String(),
@@ -574,6 +591,8 @@ export const KitchenReport = Type.Object({
   cancelled: EndedOrders,
   /** What the delivered orders brought in, by how they were paid. */
   takings: Type.Object({ cash: RupeeText, upi: RupeeText, total: RupeeText }),
+  /** Each rider's totals over the range (orders delivered in it). */
+  riders: Type.Optional(Type.Array(RiderTotals)),
 });
 export type KitchenReport = Static<typeof KitchenReport>;
 

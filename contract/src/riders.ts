@@ -8,7 +8,7 @@
  * delivery, handed to them and not handed on.
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { IsoTime, PaidBySchema, RupeeText } from './kitchen.ts';
+import { IsoTime, PaidBySchema, RiderTotals, RupeeText } from './kitchen.ts';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -148,20 +148,14 @@ export const RiderMoveResponse = Type.Object({
 });
 export type RiderMoveResponse = Static<typeof RiderMoveResponse>;
 
-/** One rider's day at the counter. */
-export const RiderCashUp = Type.Object({
-  rider: Type.Object({ id: Type.Integer(), name: Type.String() }),
-  /** The restaurant's day, "2027-01-04". */
-  date: Type.String(),
-  delivered: Type.Integer(),
-  cash: RupeeText,
-  upi: RupeeText,
-  handed_over: RupeeText,
-  /** Cash still with the rider: cash − handed over; "0.00" once settled. */
-  difference: RupeeText,
-  /** Minutes from out for delivery to delivered, as the median of the day; null: none. */
-  median_delivery_minutes: Nullable(Type.Integer()),
-});
+/** One rider's day at the counter: their totals of the restaurant's day `date`. */
+export const RiderCashUp = Type.Composite([
+  Type.Object({
+    /** The restaurant's day, "2027-01-04". */
+    date: Type.String(),
+  }),
+  RiderTotals,
+]);
 export type RiderCashUp = Static<typeof RiderCashUp>;
 
 /** GET /kitchen/cash-up?date=YYYY-MM-DD (today when left out). */

@@ -523,6 +523,23 @@ for (const target of databaseTargets) {
       );
       const settled = await day();
       assert.deepEqual([settled?.handed_over, settled?.difference], [rupees(cash), '0.00']);
+      // The day close carries the same totals, and the riders' CSV too.
+      const report = dataOf(await kitchenRequest(server, cook.token, 'GET', '/reports')) as {
+        riders: { rider: { id: number }; delivered: number; difference: string }[];
+      };
+      const line = report.riders.find((r) => r.rider.id === gopal.session.staff.id);
+      assert.deepEqual([line?.delivered, line?.difference], [3, '0.00']);
+      const csv = await kitchenRequest(server, cook.token, 'GET', '/reports/riders.csv');
+      assert.equal(csv.status, 200);
+      const rows = csv.text.trimEnd().split('\r\n');
+      assert.equal(
+        rows[0],
+        'rider,delivered,cash,upi,handed_over,difference,median_delivery_minutes',
+      );
+      assert.ok(
+        rows.includes(`Gopal,3,${rupees(cash)},${rupees(paise[1] ?? 0)},${rupees(cash)},0.00,20`),
+        csv.text,
+      );
       for (const amount of ['', 'abc', '-5', 0]) {
         const refused = await kitchenRequest(
           server,

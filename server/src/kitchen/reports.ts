@@ -1,3 +1,4 @@
+import { loadRiderTotals } from './cash_up.ts';
 import { sql, type Kysely } from 'kysely';
 import type { EndedOrders, ItemSales, KitchenReport } from '@verani/contract';
 import type { Database } from '../db/schema.ts';
@@ -161,11 +162,12 @@ function endedOrders(
  * the takings by how they were paid. Sums and counts are made by the database.
  */
 export async function loadReport(db: Kysely<Database>, range: ReportRange): Promise<KitchenReport> {
-  const [byStatus, items, dispatches, reasons] = await Promise.all([
+  const [byStatus, items, dispatches, reasons, riders] = await Promise.all([
     countByStatus(db, range),
     deliveredItems(db, range),
     dispatchTimes(db, range),
     endReasons(db, range),
+    loadRiderTotals(db, range),
   ]);
   const { orders, delivered, takings } = statusTotals(byStatus);
   return {
@@ -182,5 +184,6 @@ export async function loadReport(db: Kysely<Database>, range: ReportRange): Prom
       upi: formatPaise(takings.upi),
       total: formatPaise(takings.cash + takings.upi),
     },
+    riders,
   };
 }

@@ -156,11 +156,13 @@ export function deliveriesBetween(db: Db, from: string, to: string) {
     .execute();
 }
 
-export function cashHandoversOn(db: Db, localDate: string) {
+/** Cash handed over on the restaurant's days from..to, both included. */
+export function cashHandoversIn(db: Db, from: string, to: string) {
   return db
     .selectFrom('cash_handovers')
     .select(['rider_id', 'rider_name', 'amount'])
-    .where('local_date', '=', localDate)
+    .where('local_date', '>=', from)
+    .where('local_date', '<=', to)
     .orderBy('id')
     .execute();
 }
