@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { allDayCounts } from './all_day.ts';
 import { BoardColumn } from './board_column.tsx';
 import classes from './board_page.module.css';
+import { RidersPanel } from './riders_panel.tsx';
 
 export type SideView = 'all-day' | 'done';
 
@@ -88,6 +89,7 @@ export function SidePanel({
               ))}
             </ul>
           )}
+          <RidersPanel />
         </section>
       ) : (
         <BoardColumn

@@ -7,6 +7,7 @@ import { STATUS_LABEL } from './grouping.ts';
 import { MOVE_LABEL } from './move_labels.ts';
 import { paymentWords } from './payment_words.ts';
 import { FirstOrderMark } from './first_order_mark.tsx';
+import { TicketRider } from './ticket_rider.tsx';
 import { TicketContents } from '../tickets/ticket_contents.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
@@ -119,6 +120,7 @@ export const Ticket = memo(function Ticket({
         </UnstyledButton>
         {cooking ? <TicketContents order={order} /> : null}
         {done ? null : <FirstOrderMark order={order} />}
+        <TicketRider order={order} />
       </div>
       {done ? null : <TicketMoves order={order} moving={moving} onMove={onMove} />}
     </article>
