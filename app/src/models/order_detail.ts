@@ -1,3 +1,4 @@
+import { readOrderRider, type OrderRider } from './order_rider';
 import type { Order as OrderRecord, StatusTable } from '@verani/contract';
 import { isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
 
@@ -38,6 +39,8 @@ export interface OrderDetail {
   deliveryFee: string;
   roundOff: string;
   total: string;
+  /** Who carries it (or delivered it), when one of the restaurant's riders does. */
+  rider?: OrderRider | null;
 }
 
 type Key = keyof OrderRecord & string;
@@ -109,6 +112,7 @@ export function decodeOrderDetail(json: JsonMap): OrderDetail {
     deliveryFee: text(json[k('delivery_fee')]),
     roundOff: text(json[k('round_off')]),
     total: text(json[k('total')]),
+    rider: readOrderRider(json[k('rider')]),
   };
 }
 

@@ -3,6 +3,7 @@ import { ORDER_NOT_FOUND_MESSAGE, orderNumberOf } from '@verani/contract/order_n
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrderSummary } from './order_summary';
+import { RiderCard } from './rider_card';
 import { orderView } from './order_view';
 import { StepTracker } from './step_tracker';
 import { ORDER_LOAD_FAILED, useOrder } from './use_order';
@@ -105,6 +106,7 @@ export function OrderScreen() {
             <StepTracker steps={trackerSteps(order)} />
           </View>
         </View>
+        <RiderCard order={order} nowMs={nowMs} />
         <OrderSummary view={view} />
         <View style={[cardStyle, styles.card]}>
           <Text style={styles.help}>
