@@ -31,10 +31,11 @@ const METRES_PER_DEGREE = 111_195;
 
 let backend: KitchenBackend;
 
-test.beforeAll(async () => {
+// A backend of each run's own: a repeated run starts again from an empty restaurant.
+test.beforeEach(async () => {
   backend = await startKitchenBackend([suite.webUrl]);
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await backend.close();
 });
 
