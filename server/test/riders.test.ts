@@ -177,6 +177,15 @@ for (const target of databaseTargets) {
           RIDER_MESSAGES.riderOnlyWhenOut,
         ],
       ];
+      // A rider's work number is one the customer can call: ten digits.
+      const badPhone = await kitchenRequest(server, owner.token, 'POST', '/staff', {
+        name: 'Mohan',
+        login: `mohan${String(process.pid)}`,
+        role: 'rider',
+        password: STAFF_PASSWORD,
+        phone: '12345',
+      });
+      assert.equal(errorOf(badPhone, 400), RIDER_MESSAGES.phoneInvalid);
       for (const [body, message] of cases) {
         const response = await kitchenRequest(
           server,
