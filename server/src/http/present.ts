@@ -176,16 +176,11 @@ function customerRider(order: StoredOrder): { rider?: CustomerRider } {
   if (order.status !== 'out_for_delivery') return {};
   const details = order.rider_details;
   const position = details?.position ?? null;
-  const located = position !== null && order.latitude !== null && order.longitude !== null;
+  const { latitude, longitude } = order;
   const distanceM =
-    located && order.latitude !== null && order.longitude !== null
-      ? Math.round(
-          distanceKm(
-            { latitude: order.latitude, longitude: order.longitude },
-            { latitude: position.latitude, longitude: position.longitude },
-          ) * 1000,
-        )
-      : null;
+    position === null || latitude === null || longitude === null
+      ? null
+      : Math.round(distanceKm({ latitude, longitude }, position) * 1000);
   return {
     rider: {
       name: order.rider_name,

@@ -49,16 +49,11 @@ const isPaidBy = (text: string): text is PaidBy =>
 function boardRoute(app: TypedApp, ctx: AppContext): void {
   app.get('/rider/orders', async (request) => {
     const me = identityOf(request).staff;
-    const [orders, ready, riders, settings, restaurant] = await Promise.all([
+    const [orders, ready, riders, settings] = await Promise.all([
       loadRiderOrders(ctx.db, me.id),
       loadReadyOrders(ctx.db),
       listRiders(ctx.db),
       readSettings(ctx.db, HOUSE_RESTAURANT_ID),
-      ctx.db
-        .selectFrom('restaurants')
-        .select('name')
-        .where('id', '=', HOUSE_RESTAURANT_ID)
-        .executeTakeFirst(),
     ]);
     const board: RiderBoard = {
       rider: { id: me.id, name: me.name },
@@ -66,7 +61,8 @@ function boardRoute(app: TypedApp, ctx: AppContext): void {
       ready,
       riders: riders.filter((r) => r.id !== me.id).map((r) => ({ id: r.id, name: r.name })),
       upi_id: settings.upi_id === '' ? null : settings.upi_id,
-      payee_name: settings.upi_payee_name ?? restaurant?.name ?? '',
+      // As on the bill: the payee's own name, else the name on the bill.
+      payee_name: settings.upi_payee_name ?? settings.bill_name,
     };
     return success(board);
   });
