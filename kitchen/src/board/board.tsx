@@ -2,7 +2,6 @@ import { VisuallyHidden } from '@mantine/core';
 import type { KitchenOrder, OpenStatus } from '@verani/contract';
 import { restaurantDate } from '@verani/contract';
 import {
-  type CSSProperties,
   startTransition,
   useCallback,
   useLayoutEffect,
@@ -20,7 +19,8 @@ import classes from './board_page.module.css';
 import { BoardToolbar } from './board_toolbar.tsx';
 import { useNewDetailStore } from './detail_store.ts';
 import { BoardTabs } from './board_tabs.tsx';
-import { BOARD_COLUMNS, COLUMN_WIDTH, groupBoard } from './grouping.ts';
+import { groupBoard } from './grouping.ts';
+import { gridStyle, shownColumns } from './lanes.ts';
 import { HelpOverlay } from './help_overlay.tsx';
 import { useMoveRequests } from './move_requests.tsx';
 import { OrderDetail } from './order_detail.tsx';
@@ -31,13 +31,6 @@ import { UndoToast } from './undo_toast.tsx';
 import { useCounterKeys } from './use_counter_keys.ts';
 import type { FocusAfterMove } from './use_focus_after_move.ts';
 import { useUndo } from './use_move.ts';
-
-/** The grid's columns follow the life cycle's open statuses, each as wide as its tickets need. */
-const GRID_STYLE = {
-  '--board-columns': BOARD_COLUMNS.map(
-    (column) => `minmax(0, ${String(COLUMN_WIDTH[column.status])}fr)`,
-  ).join(' '),
-} as CSSProperties;
 
 /** The live board: its columns, the counter's controls, the side panel and their dialogs. */
 export function Board({ focus }: { focus: FocusAfterMove }) {
@@ -117,8 +110,8 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         moveFailure={moves.failure?.message ?? null}
       />
       <BoardTabs columns={groups.columns} shown={phoneColumn} onShow={setPhoneColumn} />
-      <div className={classes.grid} style={GRID_STYLE}>
-        {BOARD_COLUMNS.map((column) => (
+      <div className={classes.grid} style={gridStyle(shownColumns(groups.columns))}>
+        {shownColumns(groups.columns).map((column) => (
           <BoardColumn
             key={column.status}
             id={column.status}

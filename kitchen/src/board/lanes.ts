@@ -1,0 +1,27 @@
+import type { KitchenOrder, OpenStatus } from '@verani/contract';
+import type { CSSProperties } from 'react';
+import { BOARD_COLUMNS, COLUMN_WIDTH } from './grouping.ts';
+
+/**
+ * Columns for exceptions: shown only while they hold a ticket, so an evening without one keeps
+ * the usual columns as wide as ever. "Could not deliver" is one.
+ */
+export const EXCEPTION_COLUMNS: readonly OpenStatus[] = ['delivery_failed'];
+
+/** The columns the board shows now, in the life cycle's order. */
+export function shownColumns(
+  columns: Readonly<Record<OpenStatus, readonly KitchenOrder[]>>,
+): typeof BOARD_COLUMNS {
+  return BOARD_COLUMNS.filter(
+    (column) => !EXCEPTION_COLUMNS.includes(column.status) || columns[column.status].length > 0,
+  );
+}
+
+/** The grid's columns for those, each as wide as its tickets need. */
+export function gridStyle(columns: typeof BOARD_COLUMNS): CSSProperties {
+  return {
+    '--board-columns': columns
+      .map((column) => `minmax(0, ${String(COLUMN_WIDTH[column.status])}fr)`)
+      .join(' '),
+  } as CSSProperties;
+}
