@@ -91,12 +91,9 @@ describe('the bill', () => {
   });
 
   it('writes paise as rupee texts with two decimals', () => {
-    assert.deepEqual([0, 5, 47250, -1250, 59900].map(formatPaise), [
-      '0.00',
-      '0.05',
-      '472.50',
-      '-12.50',
-      '599.00',
-    ]);
+    assert.deepEqual(
+      [0, 5, 47250, -1250, 59900].map(formatPaise),
+      ['0.00', '0.05', '472.50', '-12.50', '599.00'],
+    );
   });
 });

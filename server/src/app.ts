@@ -290,10 +290,7 @@ export async function buildApp(ctx: AppContext, options: ServerOptions): Promise
  * The Fastify instance with the server's limits, logger and framework error handling, and the
  * event loop's state its connection gate reads.
  */
-function createFastify(options: ServerOptions): {
-  app: FastifyInstance;
-  eventLoop: EventLoopState;
-} {
+function createFastify(options: ServerOptions): { app: FastifyInstance; eventLoop: EventLoopState } {
   const limits: ConnectionLimits = connectionLimitsWith(options.connectionLimits);
   const times = timeLimitOptions(limits);
   const trustProxy = trustProxySetting(options.trustProxy);

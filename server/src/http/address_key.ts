@@ -14,8 +14,7 @@ export function addressKey(address: string): string {
   const back = tail === undefined || tail === '' ? [] : tail.split(':');
   // An embedded IPv4 tail ("::1.2.3.4") fills two groups; it lies past the first four anyway.
   const missing = 8 - front.length - back.length;
-  const groups =
-    tail === undefined ? front : [...front, ...Array<string>(missing).fill('0'), ...back];
+  const groups = tail === undefined ? front : [...front, ...Array<string>(missing).fill('0'), ...back];
   const network = groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16));
   return `${network.join(':')}::/64`;
 }

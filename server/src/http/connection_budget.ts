@@ -60,8 +60,7 @@ export const BUSY_RETRY_AFTER_S = 5;
 const STREAM_RETRY_AFTER_S = 10;
 
 export const BUSY_MESSAGE = 'We are very busy right now. Please try again in a moment.';
-export const STREAMS_FULL_MESSAGE =
-  'Live updates are full right now; the app will reconnect shortly.';
+export const STREAMS_FULL_MESSAGE = 'Live updates are full right now; the app will reconnect shortly.';
 export const ADDRESS_BUSY_MESSAGE =
   'Too many connections from your network at once. Please try again in a moment.';
 
@@ -202,10 +201,7 @@ export class ConnectionGate {
     const now = Date.now();
     for (const [socket, since] of this.idle) {
       if (since > now - IDLE_ENOUGH_MS) return false;
-      if (
-        socket === keep ||
-        (this.tracked.get(socket)?.used !== true && since > now - SILENT_ENOUGH_MS)
-      ) {
+      if (socket === keep || (this.tracked.get(socket)?.used !== true && since > now - SILENT_ENOUGH_MS)) {
         continue;
       }
       this.forget(socket);
@@ -226,12 +222,10 @@ export class ConnectionGate {
   private warnOnce(key: string, open: number): void {
     if (this.warned.has(key)) return;
     this.warned.add(key);
-    this.options
-      .log()
-      ?.warn(
-        { remoteAddress: key, open },
-        'connection refused: too many open connections from one address',
-      );
+    this.options.log()?.warn(
+      { remoteAddress: key, open },
+      'connection refused: too many open connections from one address',
+    );
   }
 
   /** True when the request may go on to the app; otherwise it has been answered. */
@@ -245,8 +239,7 @@ export class ConnectionGate {
     if (this.options.eventLoop.stalled && (kind !== 'reserved' || health)) {
       return this.refuse(request, response, 503, STALLED_RETRY_AFTER_S, STALLED_MESSAGE);
     }
-    const limit =
-      kind === 'reserved' ? this.ordinaryLimit + this.budget.reserved : this.ordinaryLimit;
+    const limit = kind === 'reserved' ? this.ordinaryLimit + this.budget.reserved : this.ordinaryLimit;
     while (this.tracked.size > limit && this.closeLongestIdle(socket));
     if (this.tracked.size > limit) {
       return this.refuse(request, response, 503, BUSY_RETRY_AFTER_S, BUSY_MESSAGE);

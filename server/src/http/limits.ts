@@ -19,9 +19,7 @@ const USUAL_FILE_LIMIT = 1024;
 const MOST_CONNECTIONS = 100_000;
 
 /** The process's soft limit on open files, from /proc/self/limits; 1024 where it is not there. */
-export function openFileLimit(
-  read: () => string = () => readFileSync('/proc/self/limits', 'utf8'),
-): number {
+export function openFileLimit(read: () => string = () => readFileSync('/proc/self/limits', 'utf8')): number {
   try {
     const line = /^Max open files\s+(\d+|unlimited)/m.exec(read());
     if (line?.[1] === undefined) return USUAL_FILE_LIMIT;
@@ -39,10 +37,7 @@ export function openFileLimit(
  * for streams, 44 kept.
  */
 export function defaultBudget(files: number): ConnectionBudget {
-  const total = Math.max(
-    64,
-    Math.min(MOST_CONNECTIONS, files - Math.max(64, Math.floor(files / 8))),
-  );
+  const total = Math.max(64, Math.min(MOST_CONNECTIONS, files - Math.max(64, Math.floor(files / 8))));
   return { total, streamSharePercent: 50, reserved: reserveFor(total), perAddress: 50 };
 }
 
@@ -94,3 +89,4 @@ export function timeLimitOptions(limits: ConnectionLimits): {
     },
   };
 }
+
