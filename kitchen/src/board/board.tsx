@@ -98,6 +98,9 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
   });
 
   const defaultPrep = settings.default_prep_minutes;
+  const columns = shownColumns(groups.columns);
+  // A phone showing an exception's column that has emptied goes back to the first one.
+  const phoneShown = columns.some((c) => c.status === phoneColumn) ? phoneColumn : 'pending';
   return (
     <div className={classes.board}>
       <VisuallyHidden component="h2">Order board</VisuallyHidden>
@@ -109,9 +112,9 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         }}
         moveFailure={moves.failure?.message ?? null}
       />
-      <BoardTabs columns={groups.columns} shown={phoneColumn} onShow={setPhoneColumn} />
-      <div className={classes.grid} style={gridStyle(shownColumns(groups.columns))}>
-        {shownColumns(groups.columns).map((column) => (
+      <BoardTabs columns={groups.columns} shown={phoneShown} onShow={setPhoneColumn} />
+      <div className={classes.grid} style={gridStyle(columns)}>
+        {columns.map((column) => (
           <BoardColumn
             key={column.status}
             id={column.status}
@@ -124,7 +127,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
             focusSerial={focus.focus?.serial ?? 0}
             confirmTarget={settings.confirm_target_minutes}
             defaultPrep={defaultPrep}
-            shown={column.status === phoneColumn}
+            shown={column.status === phoneShown}
             emptyText="No orders here."
             onOpen={open}
             onMove={moves.request}
