@@ -1,4 +1,9 @@
-import type { KitchenOrder, OpenStatus } from '@verani/contract';
+import {
+  ORDER_MOVES,
+  type KitchenOrder,
+  type OpenStatus,
+  type OrderStatus,
+} from '@verani/contract';
 import type { CSSProperties } from 'react';
 import { BOARD_COLUMNS, COLUMN_WIDTH } from './grouping.ts';
 
@@ -24,4 +29,14 @@ export function gridStyle(columns: typeof BOARD_COLUMNS): CSSProperties {
       .map((column) => `minmax(0, ${String(COLUMN_WIDTH[column.status])}fr)`)
       .join(' '),
   } as CSSProperties;
+}
+
+/**
+ * The moves a ticket offers: every move of its status, except "Could not deliver" on an order
+ * no rider carries (the counter that sent it out itself says delivered, or cancels).
+ */
+export function ticketMoves(order: Pick<KitchenOrder, 'status' | 'rider'>): readonly OrderStatus[] {
+  return ORDER_MOVES[order.status].filter(
+    (to) => to !== 'delivery_failed' || (order.rider ?? null) !== null,
+  );
 }

@@ -1,6 +1,6 @@
 import { Badge, Button, Text, UnstyledButton, VisuallyHidden } from '@mantine/core';
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { needsReason, ORDER_MOVES } from '@verani/contract';
+import { needsReason } from '@verani/contract';
 import { memo } from 'react';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { STATUS_LABEL } from './grouping.ts';
@@ -8,6 +8,7 @@ import { MOVE_LABEL } from './move_labels.ts';
 import { paymentWords } from './payment_words.ts';
 import { FirstOrderMark } from './first_order_mark.tsx';
 import { TicketRider } from './ticket_rider.tsx';
+import { ticketMoves } from './lanes.ts';
 import { TicketContents } from '../tickets/ticket_contents.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
@@ -136,7 +137,7 @@ function TicketMoves({
   moving: boolean;
   onMove: (order: KitchenOrder, to: OrderStatus) => void;
 }) {
-  const targets = ORDER_MOVES[order.status];
+  const targets = ticketMoves(order);
   if (targets.length === 0) return null;
   return (
     <div className={classes.moves}>
