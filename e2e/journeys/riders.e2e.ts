@@ -217,6 +217,16 @@ test('an order goes from the pass to the door with the restaurant’s rider: kit
     await expect(riders.getByText('Settled', { exact: false })).toBeVisible();
   });
 
+  await test.step('the day close gives Ravi’s totals: delivered, cash, handed over, delivery time', async () => {
+    await kitchen.goto(`${backend.url}/kitchen/#/glance`);
+    const table = kitchen.getByRole('table', { name: 'Riders' }).first();
+    const row = table.getByRole('row').filter({ hasText: 'Ravi' });
+    await expect(row).toContainText(`₹${Number(first.total).toFixed(2)}`);
+    await expect(row.getByRole('cell').nth(1)).toHaveText('1');
+    await expect(row.getByRole('cell').nth(5)).toHaveText('₹0.00');
+    await kitchen.goto(`${backend.url}/kitchen/`);
+  });
+
   await test.step('the rider’s page keeps a move made while the backend restarts, and sends it once', async () => {
     const second = await readyOrder();
     await data(
