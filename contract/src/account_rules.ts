@@ -68,8 +68,8 @@ export const CURRENT_PASSWORD_WRONG = 'Your current password is not correct.';
 
 /** What an owner does to a staff account (their own or another's). */
 export type StaffAccountAction =
-  | { kind: 'add'; role: 'staff' | 'owner' }
-  | { kind: 'change'; role?: 'staff' | 'owner' | undefined }
+  | { kind: 'add'; role: 'staff' | 'owner' | 'rider' }
+  | { kind: 'change'; role?: 'staff' | 'owner' | 'rider' | undefined }
   | { kind: 'password' }
   | { kind: 'remove' };
 
@@ -81,7 +81,7 @@ export type StaffAccountAction =
  */
 export function ownPasswordAsked(
   me: { id: number },
-  target: { id: number; role: 'staff' | 'owner' } | null,
+  target: { id: number; role: 'staff' | 'owner' | 'rider' } | null,
   action: StaffAccountAction,
 ): 'none' | 'own password' | 'current password' {
   const otherOwner = target !== null && target.id !== me.id && target.role === 'owner';

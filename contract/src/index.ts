@@ -32,3 +32,6 @@ export * from './order_news.ts';
 export * from './push_tokens.ts';
 export * from './day_close.ts';
 export * from './stations.ts';
+export * from './riders.ts';
+export * from './rider_texts.ts';
+export * from './cash_up.ts';

@@ -17,7 +17,8 @@ export const OrderStatusSchema = Type.Union(ORDER_STATUSES.map((s) => Type.Liter
 
 // Staff and sessions
 
-export const STAFF_ROLES = ['staff', 'owner'] as const;
+/** A rider delivers orders and signs in to the rider page only. */
+export const STAFF_ROLES = ['staff', 'owner', 'rider'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
 export const StaffRoleSchema = Type.Union(STAFF_ROLES.map((r) => Type.Literal(r)));
 
@@ -26,6 +27,8 @@ export const StaffMember = Type.Object({
   name: Type.String(),
   login: Type.String(),
   role: StaffRoleSchema,
+  /** The work number (a rider's is shown to the customers they deliver to). */
+  phone: Type.Optional(Nullable(Type.String())),
 });
 export type StaffMember = Static<typeof StaffMember>;
 
@@ -50,6 +53,8 @@ export const NewStaffBody = Type.Object({
   login: Type.String({ maxLength: 40 }),
   role: StaffRoleSchema,
   password: Type.String({ maxLength: 1024 }),
+  /** The work number, 10 digits; a rider's is the one their customers call. */
+  phone: Type.Optional(Type.String({ maxLength: 20 })),
   /** Adding an owner: the signed-in owner's own password (see OwnPassword). */
   own_password: Type.Optional(Type.String({ maxLength: 1024 })),
 });
@@ -66,6 +71,7 @@ export const StaffChangeBody = Type.Partial(
   Type.Object({
     name: Type.String({ maxLength: 100 }),
     role: StaffRoleSchema,
+    phone: Nullable(Type.String({ maxLength: 20 })),
     own_password: Type.String({ maxLength: 1024 }),
   }),
 );
@@ -97,6 +103,16 @@ export const KitchenOrderItem = Type.Object({
   line_total: RupeeText,
 });
 export type KitchenOrderItem = Static<typeof KitchenOrderItem>;
+
+/** Who carries an order, as the kitchen's ticket shows it (riders.ts has the rest). */
+export const OrderRider = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Nullable(Type.String()),
+  /** When it was handed to this rider. */
+  handed_at: IsoTime,
+});
+export type OrderRider = Static<typeof OrderRider>;
 
 export const KitchenOrder = Type.Object({
   id: Type.Integer(),
@@ -161,6 +177,8 @@ export const KitchenOrder = Type.Object({
   due_at: Nullable(IsoTime),
   /** An order for later not yet due: it waits in the Later lane, without the alert. */
   waiting: Type.Boolean(),
+  /** The rider carrying it (or who carried it, once delivered or back); null: none named. */
+  rider: Type.Optional(Nullable(OrderRider)),
 });
 export type KitchenOrder = Static<typeof KitchenOrder>;
 
@@ -193,6 +211,9 @@ export const ORDER_EVENT_TYPES = [
   'seen',
   'upi_checked',
   'due',
+  // Handed to another rider while out; the carrying rider's position changed (customer only).
+  'handed',
+  'position',
 ] as const;
 export type OrderEventType = (typeof ORDER_EVENT_TYPES)[number];
 
@@ -240,6 +261,8 @@ export const MoveBody = Type.Object({
   prep_minutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 240 })),
   /** Delivering: how the customer paid (cash when left out). */
   paid_by: Type.Optional(PaidBySchema),
+  /** Out for delivery: the rider who takes it (see riders.ts). */
+  rider_id: Type.Optional(Type.Integer({ minimum: 1 })),
 });
 export type MoveBody = Static<typeof MoveBody>;
 
@@ -564,6 +587,23 @@ export const EndedOrders = Type.Object({
 });
 export type EndedOrders = Static<typeof EndedOrders>;
 
+/**
+ * One rider's deliveries over a range of days: what they delivered, the cash and UPI taken at
+ * the door, the cash handed over at the counter, and the difference still with the rider.
+ */
+export const RiderTotals = Type.Object({
+  rider: StaffRef,
+  delivered: Type.Integer(),
+  cash: RupeeText,
+  upi: RupeeText,
+  handed_over: RupeeText,
+  /** Cash − handed over: "0.00" once settled. */
+  difference: RupeeText,
+  /** Minutes from out for delivery to delivered, the median over the range; null: none. */
+  median_delivery_minutes: Nullable(Type.Integer()),
+});
+export type RiderTotals = Static<typeof RiderTotals>;
+
 /** The orders placed in a range of the restaurant's days, from..to both included. */
 export const KitchenReport = Type.Object({
   from: Type.String(),
@@ -589,6 +629,8 @@ export const KitchenReport = Type.Object({
   offers: Type.Optional(
     Type.Array(Type.Object({ code: Type.String(), orders: Type.Integer(), discount: RupeeText })),
   ),
+  /** Each rider's totals over the range (orders delivered in it). */
+  riders: Type.Optional(Type.Array(RiderTotals)),
 });
 export type KitchenReport = Static<typeof KitchenReport>;
 

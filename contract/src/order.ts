@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { FULFILMENTS, PAYMENT_CHOICES, UPI_STATES } from './checkout.ts';
 import { Id } from './ids.ts';
 import { IsoTime, OrderStatusSchema, RupeeText } from './kitchen.ts';
+import { CustomerRider } from './riders.ts';
 
 /** Amounts in orders are rupee texts with two decimals: "472.50". */
 const Amount = RupeeText;
@@ -97,6 +98,11 @@ export const Order = Type.Object({
    * order as soon as possible, which reads as it always has.
    */
   scheduled_for: Type.Optional(IsoTime),
+  /**
+   * Out for delivery with one of the restaurant's riders, or delivered by one: who, their work
+   * number while it is out, and how far away they are; absent otherwise.
+   */
+  rider: Type.Optional(CustomerRider),
 });
 export type Order = Static<typeof Order>;
 

@@ -110,6 +110,13 @@ describe('every status in the life cycle', () => {
       runsLate: false,
       needsReason: true,
     },
+    delivery_failed: {
+      open: true,
+      onPath: false,
+      onPickupPath: false,
+      runsLate: false,
+      needsReason: true,
+    },
   };
 
   it('is open or done, may run late and needs a reason as written, and nothing else is', () => {
@@ -159,14 +166,18 @@ describe('every status in the life cycle', () => {
     for (const [index, status] of ORDER_PATH.slice(0, -1).entries()) {
       assert.equal(ORDER_MOVES[status][0], ORDER_PATH[index + 1]);
     }
-    // Every status off both paths is an ending that needs a reason, reached from a path.
+    // Every status off both paths needs a reason and is reached from a path: an ending, or a
+    // detour whose every move leads back onto the path or to an ending.
     const onAPath = (s: OrderStatus) => ORDER_PATH.includes(s) || PICKUP_PATH.includes(s);
     for (const status of ORDER_STATUSES.filter((s) => !onAPath(s))) {
-      assert.ok(needsReason(status) && isFinal(status), `${status} is a reasoned ending`);
+      assert.ok(needsReason(status), `${status} needs a reason`);
       assert.ok(
         ORDER_PATH.some((from) => canMove(from, status)),
         `${status} is reached from the path`,
       );
+      for (const next of ORDER_MOVES[status]) {
+        assert.ok(ORDER_PATH.includes(next) || isFinal(next), `${status} → ${next} leads back`);
+      }
     }
   });
 

@@ -14,6 +14,7 @@ export const ORDER_STATUSES = [
   'picked_up',
   'cancelled',
   'rejected',
+  'delivery_failed',
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
@@ -28,12 +29,14 @@ const MOVES = {
   pending: ['confirmed', 'rejected'],
   confirmed: ['preparing', 'cancelled'],
   preparing: ['out_for_delivery', 'ready_for_pickup', 'cancelled'],
-  out_for_delivery: ['delivered'],
+  out_for_delivery: ['delivered', 'delivery_failed'],
   ready_for_pickup: ['picked_up', 'cancelled'],
   delivered: [],
   picked_up: [],
   cancelled: [],
   rejected: [],
+  // The rider could not reach the customer: back at the counter, out again or called off.
+  delivery_failed: ['out_for_delivery', 'cancelled'],
 } as const satisfies StatusTable<readonly OrderStatus[]>;
 
 /**
@@ -50,6 +53,7 @@ export const ORDER_MOVES: StatusTable<readonly OrderStatus[]> = MOVES;
 export const FULFILMENT_ONLY: Readonly<Partial<Record<OrderStatus, Fulfilment>>> = {
   out_for_delivery: 'delivery',
   delivered: 'delivery',
+  delivery_failed: 'delivery',
   ready_for_pickup: 'pickup',
   picked_up: 'pickup',
 };
@@ -96,7 +100,11 @@ export function isHandedOver(status: string): boolean {
 }
 
 /** Statuses that end an order and need a reason the customer and the timeline show. */
-export const STATUSES_NEEDING_REASON: readonly OrderStatus[] = ['rejected', 'cancelled'];
+export const STATUSES_NEEDING_REASON: readonly OrderStatus[] = [
+  'rejected',
+  'cancelled',
+  'delivery_failed',
+];
 
 /** Orders the kitchen still has to act on, in the life cycle's order. */
 export const OPEN_STATUSES: readonly OpenStatus[] = ORDER_STATUSES.filter(isOpenStatus);

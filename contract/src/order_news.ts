@@ -20,6 +20,7 @@ export const CUSTOMER_STATUS_WORDS: StatusTable<string> = {
   picked_up: 'Picked up',
   rejected: 'Rejected',
   cancelled: 'Cancelled',
+  delivery_failed: 'Could not deliver',
 };
 
 /** A status in the customer's words ("Out for delivery"); an unknown code reads as words too. */

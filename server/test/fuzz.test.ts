@@ -281,9 +281,9 @@ function checkOutcome(request: FuzzRequest, outcome: Outcome): void {
   const api = request.path.startsWith('/api/');
   const hasBody = request.method !== 'HEAD' && outcome.status !== 204 && outcome.status !== 304;
   const isStream = outcome.contentType.startsWith('text/event-stream');
-  // The orders export is a file; its error responses are still in the envelope.
+  // The orders and riders exports are files; their error responses are still in the envelope.
   const isExport =
-    request.path.startsWith('/api/kitchen/reports/orders.csv') &&
+    /^\/api\/kitchen\/reports\/(orders|riders)\.csv/.test(request.path) &&
     outcome.status === 200 &&
     outcome.contentType.startsWith('text/csv');
   const preflight = request.method === 'OPTIONS' && outcome.status < 400;

@@ -111,8 +111,8 @@ for (const target of databaseTargets) {
         ['/api/no-such-thing', 404, 'geolocation=()'],
         ['/public/images/dishes/anda-biryani.jpg', 200, 'geolocation=()'],
         ['/public/images/dishes/anda-biryani.jpg?box=192', 200, 'geolocation=()'],
-        ['/kitchen/', 200, 'geolocation=()'],
-        ['/kitchen/board', 200, 'geolocation=()'],
+        ['/kitchen/', 200, 'geolocation=(self)'],
+        ['/kitchen/board', 200, 'geolocation=(self)'],
       ];
       for (const [path, status, geolocation] of cases) {
         const answer = await get(path);

@@ -1,3 +1,4 @@
+import { readOrderRider, type OrderRider } from './order_rider';
 import type { Order as OrderRecord } from '@verani/contract';
 import { isUpiState, type Fulfilment, type UpiState } from '@verani/contract/checkout';
 import { isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
@@ -39,6 +40,8 @@ export interface OrderDetail {
   deliveryFee: string;
   roundOff: string;
   total: string;
+  /** Who carries it (or delivered it), when one of the restaurant's riders does. */
+  rider?: OrderRider | null;
   /** The offer code it was placed with and what it took off; null and "" without one. */
   offerCode: string | null;
   discount: string;
@@ -132,6 +135,7 @@ export function decodeOrderDetail(json: JsonMap): OrderDetail {
     upi: readUpi(json[k('upi')]),
     offerCode: textOrNull(json[k('offer_code')]),
     discount: text(json[k('discount')]),
+    rider: readOrderRider(json[k('rider')]),
   };
 }
 

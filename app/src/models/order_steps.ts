@@ -1,16 +1,14 @@
-import { ORDER_PATH, PICKUP_PATH, isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
+import { ORDER_PATH, PICKUP_PATH, isOrderStatus } from '@verani/contract/order_lifecycle';
 
 import type { OrderDetail } from './order_detail';
 import { statusWords } from './order_detail';
 
-/** How an order ends off the way it goes when all goes well: rejected or cancelled. */
+/**
+ * Where an order stands off the way it goes when all goes well: rejected or cancelled (final),
+ * or could not be delivered (until it goes out again, when the path picks up from there).
+ */
 export function isEnding(status: string): boolean {
-  return (
-    isOrderStatus(status) &&
-    isFinal(status) &&
-    !ORDER_PATH.includes(status) &&
-    !PICKUP_PATH.includes(status)
-  );
+  return isOrderStatus(status) && !ORDER_PATH.includes(status) && !PICKUP_PATH.includes(status);
 }
 
 export interface TrackerStep {

@@ -2,7 +2,6 @@ import { VisuallyHidden } from '@mantine/core';
 import type { KitchenOrder, OpenStatus } from '@verani/contract';
 import { restaurantDate } from '@verani/contract';
 import {
-  type CSSProperties,
   startTransition,
   useCallback,
   useLayoutEffect,
@@ -20,7 +19,8 @@ import classes from './board_page.module.css';
 import { BoardToolbar } from './board_toolbar.tsx';
 import { useNewDetailStore } from './detail_store.ts';
 import { BoardTabs } from './board_tabs.tsx';
-import { gridColumns, groupBoard, shownColumns } from './grouping.ts';
+import { groupBoard } from './grouping.ts';
+import { gridStyle, shownColumns } from './lanes.ts';
 import { HelpOverlay } from './help_overlay.tsx';
 import { useMoveRequests } from './move_requests.tsx';
 import { OrderDetail } from './order_detail.tsx';
@@ -102,6 +102,8 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
   });
 
   const defaultPrep = settings.default_prep_minutes;
+  // A phone showing an exception's column that has emptied goes back to the first one.
+  const phoneShown = columns.some((c) => c.status === phoneColumn) ? phoneColumn : 'pending';
   return (
     <div className={classes.board}>
       <VisuallyHidden component="h2">Order board</VisuallyHidden>
@@ -114,12 +116,8 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
         moveFailure={moves.failure?.message ?? null}
       />
       <ScheduleNotice later={groups.later} />
-      <BoardTabs columns={groups.columns} shown={phoneColumn} onShow={setPhoneColumn} />
-      <div
-        className={classes.grid}
-        // The grid's columns follow the life cycle's open statuses (see shownColumns).
-        style={{ '--board-columns': gridColumns(columns) } as CSSProperties}
-      >
+      <BoardTabs columns={groups.columns} shown={phoneShown} onShow={setPhoneColumn} />
+      <div className={classes.grid} style={gridStyle(columns)}>
         {columns.map((column) => (
           <BoardColumn
             key={column.status}
@@ -133,7 +131,7 @@ export function Board({ focus }: { focus: FocusAfterMove }) {
             focusSerial={focus.focus?.serial ?? 0}
             confirmTarget={settings.confirm_target_minutes}
             defaultPrep={defaultPrep}
-            shown={column.status === phoneColumn}
+            shown={column.status === phoneShown}
             emptyText="No orders here."
             onOpen={open}
             onMove={moves.request}

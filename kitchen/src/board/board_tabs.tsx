@@ -2,7 +2,7 @@ import { Button } from '@mantine/core';
 import type { KitchenOrder, OpenStatus } from '@verani/contract';
 import { memo } from 'react';
 import classes from './board_page.module.css';
-import { BOARD_COLUMNS } from './grouping.ts';
+import { shownColumns } from './lanes.ts';
 
 /**
  * On a phone the board shows one column at a time: these pick it, each with its count, so no
@@ -19,7 +19,7 @@ export const BoardTabs = memo(function BoardTabs({
 }) {
   return (
     <div className={classes.tabs} role="group" aria-label="Columns">
-      {BOARD_COLUMNS.map((column) => {
+      {shownColumns(columns).map((column) => {
         const count = columns[column.status].length;
         return (
           <Button

@@ -18,6 +18,7 @@ export const STATUS_LABEL: StatusTable<string> = {
   picked_up: 'Picked up',
   cancelled: 'Cancelled',
   rejected: 'Rejected',
+  delivery_failed: 'Could not deliver',
 };
 
 /** One column for every open status, in the life cycle's order. */
@@ -34,6 +35,7 @@ export const COLUMN_WIDTH: OpenStatusTable<number> = {
   confirmed: 1.4,
   preparing: 1.4,
   out_for_delivery: 0.8,
+  delivery_failed: 0.8,
   ready_for_pickup: 0.8,
 };
 
@@ -41,7 +43,7 @@ export const COLUMN_WIDTH: OpenStatusTable<number> = {
  * Columns only pick-ups reach are shown only while they hold a ticket, so an evening of
  * deliveries keeps its four columns as wide as ever.
  */
-const SHOWN_WHEN_HOLDING: readonly OpenStatus[] = ['ready_for_pickup'];
+const SHOWN_WHEN_HOLDING: readonly OpenStatus[] = ['ready_for_pickup', 'delivery_failed'];
 
 /** The board's columns as they are shown for these tickets, in the life cycle's order. */
 export function shownColumns(

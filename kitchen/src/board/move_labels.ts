@@ -11,4 +11,5 @@ export const MOVE_LABEL: StatusTable<string> = {
   picked_up: 'Picked up',
   cancelled: 'Cancel order',
   rejected: 'Reject',
+  delivery_failed: 'Could not deliver',
 };

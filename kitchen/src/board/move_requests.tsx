@@ -6,6 +6,8 @@ import { useBoardSettings } from '../queries/use_settings.ts';
 import { boardClock } from '../ui/clock_store.ts';
 import { useAutoPrint } from '../print/print_host.tsx';
 import { DeliverDialog } from './deliver_dialog.tsx';
+import { RiderDialog } from './rider_dialog.tsx';
+import { useRiders } from './riders_panel.tsx';
 import { MOVE_LABEL } from './move_labels.ts';
 import { PrepTimeDialog } from './prep_time_dialog.tsx';
 import { ReasonDialog } from './reason_dialog.tsx';
@@ -45,6 +47,8 @@ export function MoveRequestsProvider({
   const autoPrint = useAutoPrint();
   const move = useMove();
   const [asking, setAsking] = useState<Asking>(null);
+  const riders = useRiders().data?.riders ?? [];
+  const hasRiders = riders.length > 0;
   const { send, reset } = move;
 
   const perform = useCallback(
@@ -61,10 +65,12 @@ export function MoveRequestsProvider({
   const request = useCallback(
     (order: KitchenOrder, to: OrderStatus) => {
       reset();
-      if (to === 'confirmed' || handsOver(to) || needsReason(to)) setAsking({ order, to });
-      else perform(order, { from: order.status, to });
+      const asksRider = to === 'out_for_delivery' && hasRiders;
+      if (to === 'confirmed' || handsOver(to) || needsReason(to) || asksRider) {
+        setAsking({ order, to });
+      } else perform(order, { from: order.status, to });
     },
-    [perform, reset],
+    [perform, reset, hasRiders],
   );
 
   const pendingId = move.isPending ? move.variables.order.id : null;
@@ -118,9 +124,24 @@ export function MoveRequestsProvider({
             perform(asking.order, { from: asking.order.status, to: asking.to, paid_by: paidBy });
         }}
       />
+      <RiderDialog
+        order={target === 'out_for_delivery' ? (asking?.order ?? null) : null}
+        riders={riders}
+        busy={move.isPending}
+        error={dialogError}
+        onClose={close}
+        onChoose={(riderId) => {
+          if (asking)
+            perform(asking.order, {
+              from: asking.order.status,
+              to: 'out_for_delivery',
+              ...(riderId === null ? {} : { rider_id: riderId }),
+            });
+        }}
+      />
       <ReasonDialog
         opened={target !== undefined && needsReason(target)}
-        title={`${target === 'rejected' ? 'Reject' : 'Cancel'} order #${String(asking?.order.order_number ?? '')}`}
+        title={`${target === 'rejected' ? 'Reject' : target === 'delivery_failed' ? 'Could not deliver' : 'Cancel'} order #${String(asking?.order.order_number ?? '')}`}
         confirmLabel={target ? MOVE_LABEL[target] : ''}
         busy={move.isPending}
         error={dialogError}

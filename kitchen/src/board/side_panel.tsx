@@ -7,6 +7,7 @@ import classes from './board_page.module.css';
 import { LaterLane, LaterTab } from './later_lane.tsx';
 import { useStationView } from '../stations/station_context.tsx';
 import { stationItems } from '../stations/station_view.ts';
+import { RidersPanel } from './riders_panel.tsx';
 
 export type SideView = 'all-day' | 'later' | 'done';
 
@@ -95,6 +96,7 @@ export function SidePanel({
               ))}
             </ul>
           )}
+          <RidersPanel />
         </section>
       ) : view === 'later' ? (
         <LaterLane

@@ -1,6 +1,6 @@
 import { Badge, Button, Text, UnstyledButton, VisuallyHidden } from '@mantine/core';
 import type { KitchenOrder, OrderStatus } from '@verani/contract';
-import { movesFor, needsReason } from '@verani/contract';
+import { needsReason } from '@verani/contract';
 import { memo } from 'react';
 import { rupeesTwoDecimals } from '@verani/contract/money_text';
 import { STATUS_LABEL } from './grouping.ts';
@@ -10,6 +10,8 @@ import { FirstOrderMark } from './first_order_mark.tsx';
 import { CheckoutMarks } from './checkout_marks.tsx';
 import { OfferMark } from './offer_mark.tsx';
 import { ScheduledMark } from './scheduled_mark.tsx';
+import { TicketRider } from './ticket_rider.tsx';
+import { ticketMoves } from './lanes.ts';
 import { TicketContents } from '../tickets/ticket_contents.tsx';
 import { TicketAge } from './ticket_age.tsx';
 import classes from './ticket.module.css';
@@ -127,6 +129,7 @@ export const Ticket = memo(function Ticket({
         {done ? null : <FirstOrderMark order={order} />}
         <OfferMark order={order} />
         {done ? null : <ScheduledMark order={order} />}
+        <TicketRider order={order} />
       </div>
       {done ? null : <TicketMoves order={order} moving={moving} onMove={onMove} />}
     </article>
@@ -142,7 +145,7 @@ function TicketMoves({
   moving: boolean;
   onMove: (order: KitchenOrder, to: OrderStatus) => void;
 }) {
-  const targets = movesFor(order.status, order.fulfilment);
+  const targets = ticketMoves(order);
   if (targets.length === 0) return null;
   return (
     <div className={classes.moves}>

@@ -15,6 +15,7 @@ export interface MoveRequest {
   reason?: string;
   prep_minutes?: number;
   paid_by?: PaidBy;
+  rider_id?: number;
 }
 
 interface OrderResponse {

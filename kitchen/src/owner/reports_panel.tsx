@@ -1,3 +1,4 @@
+import { RidersReport } from './riders_report.tsx';
 import {
   Alert,
   Button,
@@ -131,6 +132,13 @@ function ReportView({ title, query, csvName }: { title: string; query: string; c
         {report.isPending ? <PageLoader label={`Loading the report for ${title}`} /> : null}
         {report.data ? <ReportBody report={report.data} /> : null}
         <RatingsSection title={title} query={query} />
+        {report.data ? (
+          <RidersReport
+            riders={report.data.riders ?? []}
+            query={query}
+            csvName={`riders${csvName.slice('orders'.length)}`}
+          />
+        ) : null}
       </Stack>
     </Paper>
   );

@@ -9,11 +9,12 @@ import {
 export const STAFF_ROLE_OPTIONS: readonly { value: StaffRole; label: string }[] = [
   { value: 'staff', label: 'Staff: sees and moves orders' },
   { value: 'owner', label: 'Owner: also menu, banners, opening and staff' },
+  { value: 'rider', label: 'Rider: delivers orders, signs in to the rider page only' },
 ];
 
 /** A picked role; anything else reads as the smaller one. */
 export function roleOf(value: string): StaffRole {
-  return value === 'owner' ? 'owner' : 'staff';
+  return value === 'owner' || value === 'rider' ? value : 'staff';
 }
 
 export interface StaffChange {

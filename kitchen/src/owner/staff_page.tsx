@@ -134,6 +134,8 @@ const EMPTY = {
   role: 'staff' as StaffRole,
   password: '',
   own_password: '',
+  /** The work number: a rider's is the one their customers call. */
+  phone: '',
 };
 
 function AddStaffForm() {
@@ -179,6 +181,17 @@ function AddStaffForm() {
               value={fields.name}
               onChange={(name) => {
                 setFields((f) => ({ ...f, name }));
+              }}
+            />
+            <TextInput
+              label="Work phone"
+              type="tel"
+              value={fields.phone}
+              maxLength={20}
+              autoComplete="off"
+              onChange={(e) => {
+                const phone = e.currentTarget.value;
+                setFields((f) => ({ ...f, phone }));
               }}
             />
             <TextInput

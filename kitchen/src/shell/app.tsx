@@ -6,6 +6,7 @@ import { restoreSession, useSession } from '../session/session_store.ts';
 import { LiveBoardProvider } from '../live/live_board.tsx';
 import { KitchenShell } from './kitchen_shell.tsx';
 import { SignInPage } from './sign_in_page.tsx';
+import { RiderPage } from '../rider/rider_page.tsx';
 
 function newQueryClient(): QueryClient {
   return new QueryClient({
@@ -34,6 +35,17 @@ export function App() {
     );
   }
   if (session.status === 'signed-out') return <SignInPage notice={session.notice} />;
+  // A rider's phone gets the rider page only.
+  if (session.staff.role === 'rider') {
+    return (
+      <RiderPage
+        key={session.staff.id}
+        token={session.token}
+        riderId={session.staff.id}
+        name={session.staff.name}
+      />
+    );
+  }
   // A fresh cache per signed-in staff member: nobody sees what the previous one had loaded.
   return <SignedIn key={session.staff.id} />;
 }

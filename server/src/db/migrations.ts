@@ -13,6 +13,7 @@ import { offersSchema } from './offers_migration.ts';
 import { stationsSchema } from './station_migration.ts';
 import { orderRequestKeys } from './order_keys_migration.ts';
 import { phoneCodes } from './phone_codes_migration.ts';
+import { ridersSchema } from './riders_migration.ts';
 import { orderLimitsSchema } from './order_limits_migration.ts';
 import { paymentAndPickup } from './payment_pickup_migration.ts';
 import { normalizeStoredPhones } from './phone_migration.ts';
@@ -320,6 +321,7 @@ function migrationsFor(kind: DatabaseKind): Record<string, Migration> {
     '0018_scheduled_and_ratings': { up: scheduledAndRatings },
     '0020_push_tokens': { up: pushTokens },
     '0019_stations': stationsSchema(kind),
+    '0015_riders': ridersSchema(kind),
   };
 }
 

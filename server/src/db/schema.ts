@@ -36,6 +36,10 @@ export interface Database extends StationTables {
   offers: OfferTable;
   order_ratings: OrderRatingTable;
   order_rating_dishes: OrderRatingDishTable;
+  order_handovers: OrderHandoverTable;
+  rider_positions: RiderPositionTable;
+  rider_move_keys: RiderMoveKeyTable;
+  cash_handovers: CashHandoverTable;
 }
 
 /** An owner's offer: amounts in paise, category and dish ids as JSON arrays. */
@@ -271,6 +275,14 @@ export interface OrderTable {
   due_at: Generated<string | null>;
   /** When an order for later was put on the board (New, with the alert); null while it waits. */
   released_at: Generated<string | null>;
+  /** The rider carrying it (or who last did); no foreign key: removed riders stay named. */
+  rider_id: Generated<number | null>;
+  rider_name: Generated<string | null>;
+  /** When it was handed to that rider. */
+  handed_at: Generated<string | null>;
+  /** When it last went out for delivery, and when it was delivered. */
+  out_at: Generated<string | null>;
+  delivered_at: Generated<string | null>;
 }
 
 export interface OrderItemTable {
@@ -408,4 +420,50 @@ export interface OrderRequestKeyTable {
   /** The first response's envelope as JSON; null until it has been recorded. */
   response_body: string | null;
   created_at: string;
+}
+
+/** One hand-over of an order to a rider, by a staff member or by the rider who had it. */
+export interface OrderHandoverTable {
+  id: Generated<number>;
+  order_id: number;
+  rider_id: number;
+  rider_name: string;
+  by_staff_id: number;
+  by_name: string;
+  at: string;
+}
+
+/** The carrying rider's latest position for an order out for delivery; gone once it is not. */
+export interface RiderPositionTable {
+  order_id: number;
+  rider_id: number;
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
+  measured_at: string;
+  received_at: string;
+}
+
+/** A rider move's idempotency key, stored in the move's own transaction. */
+export interface RiderMoveKeyTable {
+  rider_id: number;
+  move_key: string;
+  order_id: number;
+  /** 'take', 'pass', 'delivered' or 'failed'. */
+  action: string;
+  created_at: string;
+}
+
+/** Cash a rider handed over at the counter, recorded by the staff member who took it. */
+export interface CashHandoverTable {
+  id: Generated<number>;
+  rider_id: number;
+  rider_name: string;
+  /** Paise. */
+  amount: number;
+  local_date: string;
+  by_staff_id: number;
+  by_name: string;
+  at: string;
 }

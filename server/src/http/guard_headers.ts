@@ -123,7 +123,8 @@ export const RESOURCE_DIRECTIVES: Directives = {
  */
 const PERMISSIONS: Readonly<Record<GuardFamily, string>> = {
   page: 'camera=(), microphone=(), payment=(), geolocation=(self)',
-  kitchen: 'camera=(), microphone=(), payment=(), geolocation=()',
+  // The rider page (the kitchen's app, for a rider) shares the phone's position.
+  kitchen: 'camera=(), microphone=(), payment=(), geolocation=(self)',
   api: 'geolocation=()',
   picture: 'geolocation=()',
   file: 'geolocation=()',

@@ -3,6 +3,7 @@ import {
   isOrderStatus,
   needsReason,
   type Announcement,
+  type CustomerRider,
   type Banner,
   type Dish,
   type Order,
@@ -10,6 +11,7 @@ import {
   type OrderStep,
   type Restaurant,
 } from '@verani/contract';
+import { distanceKm } from '@verani/contract';
 import { imageUrl } from '../domain/image_url.ts';
 import { formatPaise, paiseToRupees } from '../domain/money.ts';
 import type { AnnouncementRow, BannerRow, RestaurantRow } from '../db/schema.ts';
@@ -160,6 +162,7 @@ export function presentOrder(order: StoredOrder): Order {
     late_minutes: order.late_minutes,
     promised_at: order.promised_at ?? order.scheduled_for,
     ...(order.scheduled_for === null ? {} : { scheduled_for: order.scheduled_for }),
+    ...customerRider(order),
     ...presentPayment(order),
     ...(order.offer_code === null
       ? {}
@@ -186,5 +189,33 @@ function presentPayment(
     payment_choice: upi === null ? 'cash' : 'upi_now',
     upi_state: upi !== null && isUpiState(order.upi_state) ? order.upi_state : null,
     upi,
+  };
+}
+
+/**
+ * The rider as the order's own customer sees them: name and work number while it is out, with
+ * the distance from the address to the rider's last position (never the position itself);
+ * only the name once it is delivered. Nothing for an order no rider carries.
+ */
+function customerRider(order: StoredOrder): { rider?: CustomerRider } {
+  if (order.rider_id === null || order.rider_name === null) return {};
+  if (order.status === 'delivered') {
+    return { rider: { name: order.rider_name, phone: null, distance_m: null, measured_at: null } };
+  }
+  if (order.status !== 'out_for_delivery') return {};
+  const details = order.rider_details;
+  const position = details?.position ?? null;
+  const { latitude, longitude } = order;
+  const distanceM =
+    position === null || latitude === null || longitude === null
+      ? null
+      : Math.round(distanceKm({ latitude, longitude }, position) * 1000);
+  return {
+    rider: {
+      name: order.rider_name,
+      phone: details?.phone ?? null,
+      distance_m: distanceM,
+      measured_at: distanceM === null ? null : (position?.measured_at ?? null),
+    },
   };
 }

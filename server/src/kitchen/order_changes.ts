@@ -1,3 +1,4 @@
+import { forgetPositionUnlessOut } from '../store/riders.ts';
 import type { Selectable, Transaction, Updateable } from 'kysely';
 import {
   CUSTOMER_CANCELLED_RECALL_MESSAGE,
@@ -204,6 +205,8 @@ export function undoMove(
       .selectFrom('order_events')
       .selectAll()
       .where('order_id', '=', orderId)
+      // A rider's position is no change of the order's: it leaves the move undoable.
+      .where('kind', '!=', 'position')
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst();
@@ -225,6 +228,7 @@ export function undoMove(
       .executeTakeFirst();
     // Another device moved it after the latest event was read here.
     if (changed.numUpdatedRows === 0n) throw conflict(UNDO_SUPERSEDED_MESSAGE);
+    await forgetPositionUnlessOut(trx, orderId, target);
     return recordDeviceEvent(ctx, trx, {
       orderId,
       kind: 'undone',

@@ -1,6 +1,7 @@
 import { sql, type Transaction, type UpdateObject } from 'kysely';
 import {
   REASON_NEEDED_MESSAGE,
+  RIDER_MESSAGES,
   canMove,
   canMoveFor,
   isHandedOver,
@@ -22,6 +23,7 @@ import { HOUSE_RESTAURANT_ID } from '../domain/restaurant.ts';
 import { badRequest, conflict, notFound } from '../http/envelope.ts';
 import { readSettings } from '../store/settings.ts';
 import { recordOrderEvent } from '../store/order_events.ts';
+import { findRider, forgetPositionUnlessOut, recordHandover } from '../store/riders.ts';
 import type { StaffDevice } from './staff/device.ts';
 
 export const UNKNOWN_ORDER = 'We could not find that order.';
@@ -42,6 +44,8 @@ export interface Move {
   prepMinutes?: number | undefined;
   /** Delivering: how it was paid; cash when left out. */
   paidBy?: PaidBy | undefined;
+  /** Out for delivery: the rider who takes it; none named when left out. */
+  riderId?: number | undefined;
 }
 
 export function cleanReason(text: string | undefined): string {
@@ -120,9 +124,23 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
   if (move.paidBy !== undefined && !isHandedOver(move.to)) {
     throw badRequest(PAYMENT_ONLY_WHEN_DELIVERING);
   }
+  if (move.riderId !== undefined && move.to !== 'out_for_delivery') {
+    throw badRequest(RIDER_MESSAGES.riderOnlyWhenOut);
+  }
+  const rider = move.riderId === undefined ? undefined : await findRider(ctx.db, move.riderId);
+  if (move.riderId !== undefined && rider === undefined) {
+    throw badRequest(RIDER_MESSAGES.unknownRider);
+  }
   const now = ctx.now();
   const at = now.toISOString();
   const changes: UpdateObject<Database, 'orders'> = { status: move.to, updated_at: at };
+  if (move.to === 'out_for_delivery') {
+    changes.out_at = at;
+    changes.rider_id = rider?.id ?? null;
+    changes.rider_name = rider?.name ?? null;
+    changes.handed_at = rider === undefined ? null : at;
+  }
+  if (move.to === 'delivered') changes.delivered_at = at;
   let promised: string | undefined;
   if (move.to === 'confirmed') {
     const settings = await readSettings(ctx.db, HOUSE_RESTAURANT_ID);
@@ -159,6 +177,10 @@ export async function moveOrder(ctx: AppContext, move: Move): Promise<number> {
       .executeTakeFirst();
     if (changed.numUpdatedRows === 0n) await rejectStale(trx, move.orderId);
     if (move.to === 'confirmed') await giveInvoiceSerial(trx, move.orderId, now);
+    if (rider !== undefined) {
+      await recordHandover(trx, { orderId: move.orderId, rider, by: move.by.staff, at });
+    }
+    await forgetPositionUnlessOut(trx, move.orderId, move.to);
     await trx
       .updateTable('orders')
       .set({ seen_at: at })

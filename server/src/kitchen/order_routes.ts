@@ -40,6 +40,7 @@ const MoveRequest = Type.Object({
   reason: Type.Optional(Type.String({ maxLength: 300 })),
   prep_minutes: Type.Optional(Type.Integer({ minimum: 1, maximum: 240 })),
   paid_by: Type.Optional(Type.String({ maxLength: 20 })),
+  rider_id: Type.Optional(Type.Integer({ minimum: 1 })),
 });
 type MoveRequest = Static<typeof MoveRequest>;
 const BoardQuery = Type.Object({ view: Type.Optional(Type.String({ maxLength: 20 })) });
@@ -95,7 +96,7 @@ function orderRoute(app: TypedApp, ctx: AppContext): void {
       owner ? findBlock(ctx.db, order.customer.phone) : null,
     ]);
     const timeline: TimelineEntry[] = events.flatMap((e) =>
-      isOrderStatus(e.to_status)
+      isOrderStatus(e.to_status) && e.kind !== 'position'
         ? [
             {
               kind: isEventKind(e.kind) ? e.kind : 'moved',
@@ -135,6 +136,7 @@ function moveRoute(app: TypedApp, ctx: AppContext): void {
         by: deviceOf(identityOf(request)),
         prepMinutes: request.body.prep_minutes,
         paidBy,
+        riderId: request.body.rider_id,
       });
       await announceOrderEvent(ctx, request.log, eventId);
       return success(await respondWith(ctx, request, orderId));

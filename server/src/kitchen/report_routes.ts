@@ -2,8 +2,9 @@ import { Readable } from 'node:stream';
 import { DayCloseQuery, RatingsReport, ReportQuery, SuccessEnvelope } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { success } from '../http/envelope.ts';
+import { loadRiderTotals, ridersCsv } from './cash_up.ts';
 import { loadDayClose } from './day_close.ts';
-import { ordersCsv } from './orders_csv.ts';
+import { csvText, ordersCsv } from './orders_csv.ts';
 import { dayRange, reportRange } from './report_range.ts';
 import { loadRatingsReport } from './ratings_report.ts';
 import { loadReport } from './reports.ts';
@@ -45,6 +46,21 @@ export function reportRoutes(ctx: AppContext) {
           .header('content-disposition', `attachment; filename="${name}"`)
           .header('cache-control', 'no-store')
           .send(Readable.from(ordersCsv(ctx.db, range)));
+      },
+    );
+
+    // The riders' totals: names and amounts only, no customer's data, for every staff member.
+    app.get(
+      '/reports/riders.csv',
+      { schema: { querystring: ReportQuery } },
+      async (request, reply) => {
+        const range = reportRange(request.query, ctx.now());
+        const name = `riders-${range.from}-to-${range.to}.csv`;
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${name}"`)
+          .header('cache-control', 'no-store')
+          .send(ridersCsv(await loadRiderTotals(ctx.db, range), csvText));
       },
     );
     done();

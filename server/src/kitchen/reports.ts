@@ -1,3 +1,4 @@
+import { loadRiderTotals } from './cash_up.ts';
 import { sql, type Kysely } from 'kysely';
 import {
   HANDED_OVER_STATUSES,
@@ -189,11 +190,12 @@ function endedOrders(
  * the takings by how they were paid. Sums and counts are made by the database.
  */
 export async function loadReport(db: Kysely<Database>, range: ReportRange): Promise<KitchenReport> {
-  const [byStatus, items, dispatches, reasons, offers] = await Promise.all([
+  const [byStatus, items, dispatches, reasons, riders, offers] = await Promise.all([
     countByStatus(db, range),
     deliveredItems(db, range),
     dispatchTimes(db, range),
     endReasons(db, range),
+    loadRiderTotals(db, range),
     offerUses(db, range),
   ]);
   const { orders, delivered, takings } = statusTotals(byStatus);
@@ -211,6 +213,7 @@ export async function loadReport(db: Kysely<Database>, range: ReportRange): Prom
       upi: formatPaise(takings.upi),
       total: formatPaise(takings.cash + takings.upi),
     },
+    riders,
     offers,
   };
 }

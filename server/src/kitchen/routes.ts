@@ -17,6 +17,9 @@ import { stationRoutes } from './station_routes.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { settingsRoutes } from './settings_routes.ts';
 import { requireStaff } from './staff/auth.ts';
+import { refuseRiderOffPage } from './rider_gate.ts';
+import { riderRoutes } from './rider_routes.ts';
+import { ridersRoutes } from './riders_routes.ts';
 import { ownerOnly } from './request_identity.ts';
 import { staffRoutes } from './staff/routes.ts';
 import { statsRoutes } from './stats_routes.ts';
@@ -39,7 +42,10 @@ export function kitchenRoutes(ctx: AppContext, settings: KitchenSettings) {
       signedIn.decorateRequest('staffIdentity', null);
       signedIn.addHook('onRequest', async (request) => {
         request.staffIdentity = await requireStaff(ctx, request);
+        refuseRiderOffPage(request);
       });
+      await signedIn.register(riderRoutes(ctx));
+      await signedIn.register(ridersRoutes(ctx));
       await signedIn.register(orderRoutes(ctx));
       await signedIn.register(orderBlockRoutes(ctx));
       await signedIn.register(billPrintRoutes(ctx));

@@ -37,6 +37,8 @@ export interface LiveSettings extends SseLimits {
 const BATCH = 500;
 /** Kinds a customer does not hear of: they change nothing the customer sees. */
 const KITCHEN_ONLY_KINDS: readonly string[] = ['seen', 'due'];
+/** Kinds the kitchen does not hear of: a rider's position is for that order's customer only. */
+const CUSTOMER_ONLY_KINDS: readonly string[] = ['position'];
 
 export const KITCHEN_RELOAD_REASON = 'The board missed too much while it was away; load it again.';
 export const CUSTOMER_RELOAD_REASON =
@@ -307,7 +309,11 @@ export class LiveHub {
     const out = new Map<Listener, string[]>();
     for (const event of events) {
       const forKitchen = kitchenOrder.get(event.order_id);
-      if (forKitchen !== undefined && this.kitchen.size > 0) {
+      if (
+        forKitchen !== undefined &&
+        this.kitchen.size > 0 &&
+        !CUSTOMER_ONLY_KINDS.includes(event.kind)
+      ) {
         const payload: OrderEventPayload = { type: kitchenType(event.kind), order: forKitchen };
         const frame = sseFrame(event.id, KITCHEN_EVENT_NAMES.order, payload);
         for (const listener of this.kitchen) this.deliver(out, listener, event.id, frame);
@@ -365,7 +371,7 @@ export class LiveHub {
       const orders = new Map((await loadKitchenOrders(db, { ids })).map((o) => [o.id, o]));
       for (const event of missed) {
         const order = orders.get(event.order_id);
-        if (order === undefined) continue;
+        if (order === undefined || CUSTOMER_ONLY_KINDS.includes(event.kind)) continue;
         const payload: OrderEventPayload = { type: kitchenType(event.kind), order };
         frames.push({
           id: event.id,

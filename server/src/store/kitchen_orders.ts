@@ -4,6 +4,7 @@ import {
   OPEN_STATUSES,
   isOrderStatus,
   isUpiState,
+  needsReason,
   type KitchenOrder,
 } from '@verani/contract';
 import type { Database, OrderItemRow, OrderRow } from '../db/schema.ts';
@@ -21,6 +22,8 @@ interface OrderWithCustomer extends OrderRow {
   restaurant_longitude: number;
   /** No earlier order of the customer was delivered (1/0 on SQLite). */
   first_order: boolean | number;
+  /** The carrying rider's work number (null: none given, or no rider). */
+  rider_phone: string | null;
 }
 
 function located(order: OrderWithCustomer): boolean {
@@ -67,7 +70,7 @@ function present(
     round_off: formatPaise(order.round_off),
     total: formatPaise(order.total),
     payment_method: order.payment_method,
-    reason: status === 'rejected' || status === 'cancelled' ? (last?.reason ?? null) : null,
+    reason: needsReason(status) ? (last?.reason ?? null) : null,
     event_id: last?.id ?? 0,
     confirmed_at: order.confirmed_at,
     prep_minutes: order.prep_minutes,
@@ -89,6 +92,15 @@ function present(
     scheduled_for: order.scheduled_for,
     due_at: order.due_at,
     waiting: status === 'pending' && order.scheduled_for !== null && order.released_at === null,
+    rider:
+      order.rider_id === null || order.rider_name === null || order.handed_at === null
+        ? null
+        : {
+            id: order.rider_id,
+            name: order.rider_name,
+            phone: order.rider_phone,
+            handed_at: order.handed_at,
+          },
   };
 }
 
@@ -103,8 +115,10 @@ export async function loadKitchenOrders(
     .selectFrom('orders')
     .innerJoin('customers', 'customers.id', 'orders.customer_id')
     .innerJoin('restaurants', 'restaurants.id', 'orders.restaurant_id')
+    .leftJoin('staff as rider', 'rider.id', 'orders.rider_id')
     .selectAll('orders')
     .select([
+      'rider.phone as rider_phone',
       'customers.name as customer_name',
       'customers.phone as customer_phone',
       'restaurants.latitude as restaurant_latitude',
@@ -155,6 +169,7 @@ export async function loadKitchenOrders(
           .selectFrom('order_events as latest')
           .select((e) => e.fn.max<number>('latest.id').as('id'))
           .where('latest.order_id', 'in', ids)
+          .where('latest.kind', '!=', 'position')
           .groupBy('latest.order_id'),
       )
       .execute(),

@@ -30,6 +30,50 @@ export interface StoredOrder extends OrderRow {
   items: OrderItemRow[];
   /** The order's changes of status, oldest first (see CUSTOMER_STEP_KINDS). */
   steps: StoredStep[];
+  /** The rider's work number and last position while out (see riderDetails). */
+  rider_details?: RiderDetails | undefined;
+}
+
+export interface RiderDetails {
+  phone: string | null;
+  position: { latitude: number; longitude: number; measured_at: string } | null;
+}
+
+/** The work number of each order's rider and their position for it, by order id. */
+async function riderDetails(
+  db: Kysely<Database>,
+  orderIds: readonly number[],
+): Promise<Map<number, RiderDetails>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('orders')
+    .leftJoin('staff', 'staff.id', 'orders.rider_id')
+    .leftJoin('rider_positions', (join) =>
+      join
+        .onRef('rider_positions.order_id', '=', 'orders.id')
+        .onRef('rider_positions.rider_id', '=', 'orders.rider_id'),
+    )
+    .select([
+      'orders.id',
+      'staff.phone',
+      'rider_positions.latitude',
+      'rider_positions.longitude',
+      'rider_positions.measured_at',
+    ])
+    .where('orders.id', 'in', [...orderIds])
+    .execute();
+  return new Map(
+    rows.map((row) => [
+      row.id,
+      {
+        phone: row.phone ?? null,
+        position:
+          row.latitude === null || row.longitude === null || row.measured_at === null
+            ? null
+            : { latitude: row.latitude, longitude: row.longitude, measured_at: row.measured_at },
+      },
+    ]),
+  );
 }
 
 /**
@@ -373,7 +417,8 @@ export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promi
   if (orders.length === 0) return [];
 
   const ids = orders.map((o) => o.id);
-  const [items, steps] = await Promise.all([
+  const carried = orders.filter((o) => o.rider_id !== null).map((o) => o.id);
+  const [items, steps, riders] = await Promise.all([
     linesOfOrders(db, ids),
     db
       .selectFrom('order_events')
@@ -382,6 +427,7 @@ export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promi
       .where('kind', 'in', CUSTOMER_STEP_KINDS)
       .orderBy('id')
       .execute(),
+    riderDetails(db, carried),
   ]);
   const itemsByOrder = groupBy(items, (item) => item.order_id);
   const stepsByOrder = groupBy(steps, (step) => step.order_id);
@@ -389,6 +435,7 @@ export async function findOrders(db: Kysely<Database>, query: OrderQuery): Promi
     ...o,
     items: itemsByOrder.get(o.id) ?? [],
     steps: (stepsByOrder.get(o.id) ?? []).map(({ status, at, reason }) => ({ status, at, reason })),
+    rider_details: riders.get(o.id),
   }));
 }
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { OrderSummary } from './order_summary';
 import { RatingCard } from './rating_card';
+import { RiderCard } from './rider_card';
 import { orderView } from './order_view';
 import { StepTracker } from './step_tracker';
 import { UpiPaymentCard } from './upi_payment_card';
@@ -109,6 +110,7 @@ export function OrderScreen() {
         </View>
         <UpiPaymentCard order={order} />
         <RatingCard order={order} nowMs={nowMs} />
+        <RiderCard order={order} nowMs={nowMs} />
         <OrderSummary view={view} />
         <View style={[cardStyle, styles.card]}>
           <Text style={styles.help}>

@@ -15,6 +15,7 @@ const STATUS_COLORS: StatusTable<string> = {
   picked_up: colors.greenAccent,
   cancelled: colors.redAccent,
   rejected: colors.redAccent,
+  delivery_failed: colors.orange,
 };
 
 /** The colour of an order status, compared without letter case; grey for any other status. */

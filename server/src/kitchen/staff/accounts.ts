@@ -21,7 +21,7 @@ export function loginProblem(login: string): string | null {
 export const passwordProblem = staffPasswordProblem;
 
 export function isStaffRole(value: string): value is StaffRole {
-  return value === 'staff' || value === 'owner';
+  return value === 'staff' || value === 'owner' || value === 'rider';
 }
 
 export function presentStaff(row: StaffRow): StaffMember {
@@ -30,5 +30,6 @@ export function presentStaff(row: StaffRow): StaffMember {
     name: row.name,
     login: row.login,
     role: isStaffRole(row.role) ? row.role : 'staff',
+    phone: row.phone,
   };
 }

@@ -13,6 +13,7 @@ import { Value } from '@sinclair/typebox/value';
 import type { AppContext } from '../../context.ts';
 import { isUniqueViolation } from '../../db/connect.ts';
 import { badRequest, conflict, notFound, success } from '../../http/envelope.ts';
+import { PHONE_ERROR, normalizePhone } from '../../domain/phone.ts';
 import { loginProblem, passwordProblem, presentStaff } from './accounts.ts';
 import { weakPasswordProblem } from '../../security/password_strength.ts';
 import { identityOf } from '../request_identity.ts';
@@ -34,6 +35,14 @@ type StaffParams = Static<typeof StaffParams>;
 const UNKNOWN_STAFF = 'We could not find that staff account.';
 const LAST_OWNER = 'The last owner cannot be removed.';
 const LAST_OWNER_STAYS = 'The last owner must stay an owner.';
+
+/** A typed work number as the ten digits kept; empty means none. */
+function workPhone(text: string | null): string | null {
+  if (text === null || text.trim() === '') return null;
+  const phone = normalizePhone(text);
+  if (phone === undefined) throw badRequest(PHONE_ERROR);
+  return phone;
+}
 
 async function staffOf(ctx: AppContext, params: StaffParams) {
   const staff = /^\d{1,9}$/.test(params.id)
@@ -77,6 +86,7 @@ function addStaffRoute(app: TypedApp, ctx: AppContext): void {
           role: request.body.role,
           passwordHash: await ctx.passwords.hash(request.body.password),
           createdAt: ctx.now().toISOString(),
+          ...(request.body.phone === undefined ? {} : { phone: workPhone(request.body.phone) }),
         },
         authorOf(ctx, request),
       );
@@ -95,13 +105,14 @@ function changeStaffRoute(app: TypedApp, ctx: AppContext): void {
     { schema: { params: StaffParams, body: StaffChangeBody } },
     async (request) => {
       const staff = await staffOf(ctx, request.params);
-      const changes: { name?: string; role?: StaffChangeBody['role'] } = {};
+      const changes: { name?: string; role?: StaffChangeBody['role']; phone?: string | null } = {};
       if (request.body.name !== undefined) {
         const name = request.body.name.trim();
         if (name === '') throw badRequest('Please enter a name.');
         changes.name = name;
       }
       if (request.body.role !== undefined) changes.role = request.body.role;
+      if (request.body.phone !== undefined) changes.phone = workPhone(request.body.phone);
       if (Object.keys(changes).length === 0) throw badRequest('There is nothing to change.');
       const me = identityOf(request).staff;
       const asked = ownPasswordAsked(me, presentStaff(staff), { kind: 'change', ...changes });

@@ -47,7 +47,14 @@ const staffSubject = (id: number): string => `staff ${String(id)}`;
 
 export function insertStaff(
   db: Kysely<Database>,
-  staff: { name: string; login: string; role: StaffRole; passwordHash: string; createdAt: string },
+  staff: {
+    name: string;
+    login: string;
+    role: StaffRole;
+    passwordHash: string;
+    createdAt: string;
+    phone?: string | null;
+  },
   author: StaffChangeAuthor,
 ): Promise<StaffRow> {
   const insert = async (trx: Kysely<Database>): Promise<StaffRow> => {
@@ -59,6 +66,7 @@ export function insertStaff(
         role: staff.role,
         password_hash: staff.passwordHash,
         created_at: staff.createdAt,
+        ...(staff.phone === undefined ? {} : { phone: staff.phone }),
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -114,7 +122,7 @@ export function changeStaff(
   db: Kysely<Database>,
   kind: DatabaseKind,
   staffId: number,
-  changes: { name?: string; role?: StaffRole },
+  changes: { name?: string; role?: StaffRole; phone?: string | null },
   author: StaffChangeAuthor,
 ): Promise<StaffRow | StaffRejection> {
   return db.transaction().execute(async (trx) => {
