@@ -83,7 +83,10 @@ test('on slow 3G a placed order shows at once, and its screen shows the status a
 
   await test.step('the order card → the order screen with its status', async () => {
     const openedAt = Date.now();
-    await page.getByRole('button', { name: `#${orderNumber}` }).first().click();
+    await page
+      .getByRole('button', { name: `#${orderNumber}` })
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: /^Status: / })).toBeVisible(SLOW);
     measured('order card → status shown', openedAt);
   });

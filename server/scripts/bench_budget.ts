@@ -34,7 +34,12 @@ const ORDER_BODY = {
   restaurant_id: 1,
   items: [{ id: 12, dishId: 12, dish_id: 12, quantity: 2, qty: 2, variant_name: 'Half' }],
   payment_method: 'cod',
-  address: { line1: 'Flat 4B, 12 Lake View', city: 'Velmora', latitude: 26.4551, longitude: 74.6447 },
+  address: {
+    line1: 'Flat 4B, 12 Lake View',
+    city: 'Velmora',
+    latitude: 26.4551,
+    longitude: 74.6447,
+  },
 };
 
 const now = (): number => performance.now();
@@ -64,7 +69,10 @@ function call(
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (answer += chunk));
         response.on('end', () => {
-          resolve({ status: response.statusCode ?? 0, json: JSON.parse(answer || '{}') as { data?: unknown } });
+          resolve({
+            status: response.statusCode ?? 0,
+            json: JSON.parse(answer || '{}') as { data?: unknown },
+          });
         });
       },
     );
@@ -83,7 +91,11 @@ function stream(
   return new Promise((resolve, reject) => {
     const request = http.get(
       url,
-      { agent: false, localAddress: from, headers: { accept: 'text/event-stream', authorization: `Bearer ${token}` } },
+      {
+        agent: false,
+        localAddress: from,
+        headers: { accept: 'text/event-stream', authorization: `Bearer ${token}` },
+      },
       (response) => {
         response.setEncoding('utf8');
         response.on('data', onData);
@@ -114,16 +126,23 @@ async function main(): Promise<void> {
     JSON.stringify({ sqlitePath: join(dir, 'verani.db'), connectionLimits: {} }),
   ];
   const files = FILE_LIMIT === undefined ? openFileLimit() : Number(FILE_LIMIT);
-  if (!Number.isInteger(files) || files < 64) throw new Error('BENCH_BUDGET_FILE_LIMIT must be a whole number, 64 or more');
+  if (!Number.isInteger(files) || files < 64)
+    throw new Error('BENCH_BUDGET_FILE_LIMIT must be a whole number, 64 or more');
   // The limit is set by the shell that becomes the backend; the arguments are passed as they are.
   const child =
     FILE_LIMIT === undefined
       ? spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] })
-      : spawn('/bin/sh', ['-c', `ulimit -n ${String(files)} && exec "$0" "$@"`, process.execPath, ...args], {
-          stdio: ['ignore', 'pipe', 'inherit'],
-        });
+      : spawn(
+          '/bin/sh',
+          ['-c', `ulimit -n ${String(files)} && exec "$0" "$@"`, process.execPath, ...args],
+          {
+            stdio: ['ignore', 'pipe', 'inherit'],
+          },
+        );
   const stdout = child.stdout;
-  const line = await new Promise<string>((resolve) => createInterface({ input: stdout }).once('line', resolve));
+  const line = await new Promise<string>((resolve) =>
+    createInterface({ input: stdout }).once('line', resolve),
+  );
   const { url, firstOwner } = JSON.parse(line) as { url: string; firstOwner: FirstOwner };
   const budget = { ...connectionLimitsWith(), ...defaultBudget(files) };
   console.log(
@@ -148,7 +167,10 @@ async function main(): Promise<void> {
       for (const r of batch) tokens.push((r.json.data as { token: string }).token);
     }
     const signIn = async (): Promise<string> => {
-      const r = await call(`${url}/api/kitchen/session`, 'POST', { login: firstOwner.login, password: firstOwner.password });
+      const r = await call(`${url}/api/kitchen/session`, 'POST', {
+        login: firstOwner.login,
+        password: firstOwner.password,
+      });
       return (r.json.data as { token: string }).token;
     };
     const staff = await signIn();
@@ -160,15 +182,20 @@ async function main(): Promise<void> {
     const customerOpens = Array.from({ length: CUSTOMERS * TABS }, () => {
       const n = index++;
       const reader = new EventStreamReader();
-      return stream(`${url}/api/orders/stream`, tokens[n % CUSTOMERS] ?? '', `127.0.1.${String((n % ADDRESSES) + 1)}`, (chunk) => {
-        if (n >= CUSTOMERS) return; // one tab per customer times the moves
-        for (const { data } of reader.feed(chunk)) {
-          if (!data.includes('"status":"confirmed"')) continue;
-          const number = /"order_number":(\d+)/.exec(data)?.[1];
-          const started = moveStarted.get(Number(number));
-          if (started !== undefined) deliveries.push(now() - started);
-        }
-      });
+      return stream(
+        `${url}/api/orders/stream`,
+        tokens[n % CUSTOMERS] ?? '',
+        `127.0.1.${String((n % ADDRESSES) + 1)}`,
+        (chunk) => {
+          if (n >= CUSTOMERS) return; // one tab per customer times the moves
+          for (const { data } of reader.feed(chunk)) {
+            if (!data.includes('"status":"confirmed"')) continue;
+            const number = /"order_number":(\d+)/.exec(data)?.[1];
+            const started = moveStarted.get(Number(number));
+            if (started !== undefined) deliveries.push(now() - started);
+          }
+        },
+      );
     });
     const kitchenOpens = Array.from({ length: KITCHEN_STREAMS }, () =>
       stream(`${url}/api/kitchen/events`, staff, '127.0.2.1', () => undefined),
@@ -183,7 +210,9 @@ async function main(): Promise<void> {
       if (typeof s !== 'string') opened.push(s);
       statuses[key] = (statuses[key] ?? 0) + 1;
     }
-    console.log(`streams opened: ${JSON.stringify(statuses)} (of ${String(CUSTOMERS * TABS)} customer + ${String(KITCHEN_STREAMS)} kitchen)`);
+    console.log(
+      `streams opened: ${JSON.stringify(statuses)} (of ${String(CUSTOMERS * TABS)} customer + ${String(KITCHEN_STREAMS)} kitchen)`,
+    );
 
     const signIns: number[] = [];
     const moves: number[] = [];
@@ -196,18 +225,31 @@ async function main(): Promise<void> {
         let t = now();
         const token = await signIn();
         signIns.push(now() - t);
-        const placed = await call(`${url}/api/orders`, 'POST', ORDER_BODY, tokens[customer++ % CUSTOMERS]);
+        const placed = await call(
+          `${url}/api/orders`,
+          'POST',
+          ORDER_BODY,
+          tokens[customer++ % CUSTOMERS],
+        );
         const order = placed.json.data as { id?: number; order_number?: number } | undefined;
         const id = order?.id;
         if (placed.status !== 201 || id === undefined || order?.order_number === undefined) {
-          failures[`order ${String(placed.status)}`] = (failures[`order ${String(placed.status)}`] ?? 0) + 1;
+          failures[`order ${String(placed.status)}`] =
+            (failures[`order ${String(placed.status)}`] ?? 0) + 1;
           continue;
         }
         t = now();
         moveStarted.set(order.order_number, t);
-        const moved = await call(`${url}/api/kitchen/orders/${String(id)}/moves`, 'POST', { from: 'pending', to: 'confirmed' }, token);
+        const moved = await call(
+          `${url}/api/kitchen/orders/${String(id)}/moves`,
+          'POST',
+          { from: 'pending', to: 'confirmed' },
+          token,
+        );
         if (moved.status === 200) moves.push(now() - t);
-        else failures[`move ${String(moved.status)}`] = (failures[`move ${String(moved.status)}`] ?? 0) + 1;
+        else
+          failures[`move ${String(moved.status)}`] =
+            (failures[`move ${String(moved.status)}`] ?? 0) + 1;
       }
     })();
     const checks = (async () => {
@@ -215,7 +257,9 @@ async function main(): Promise<void> {
         const t = now();
         const r = await call(`${url}/api/health`, 'GET');
         if (r.status === 200) health.push(now() - t);
-        else failures[`health ${String(r.status)}`] = (failures[`health ${String(r.status)}`] ?? 0) + 1;
+        else
+          failures[`health ${String(r.status)}`] =
+            (failures[`health ${String(r.status)}`] ?? 0) + 1;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     })();
@@ -227,7 +271,9 @@ async function main(): Promise<void> {
     console.log(`kitchen move:    ${ms(moves)}`);
     console.log(`move → customer stream: ${ms(deliveries)} (of ${String(moves.length)} moves)`);
     console.log(`/api/health:     ${ms(health)}`);
-    console.log(`failures: ${JSON.stringify(failures)}; backend memory ${(rss / 2 ** 20).toFixed(0)} MiB`);
+    console.log(
+      `failures: ${JSON.stringify(failures)}; backend memory ${(rss / 2 ** 20).toFixed(0)} MiB`,
+    );
   } finally {
     for (const s of opened) s.close();
     agent.destroy();

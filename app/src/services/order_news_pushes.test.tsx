@@ -34,7 +34,17 @@ jest.mock('expo-constants', () => ({
   default: { easConfig: { projectId: '5b0c7e8e-0000-4000-8000-000000000001' }, expoConfig: {} },
 }));
 
-type Mocks = Record<'addNotificationResponseReceivedListener' | 'addPushTokenListener' | 'getExpoPushTokenAsync' | 'getLastNotificationResponse' | 'getPermissionsAsync' | 'scheduleNotificationAsync' | 'setNotificationChannelAsync' | 'setNotificationHandler', jest.Mock>;
+type Mocks = Record<
+  | 'addNotificationResponseReceivedListener'
+  | 'addPushTokenListener'
+  | 'getExpoPushTokenAsync'
+  | 'getLastNotificationResponse'
+  | 'getPermissionsAsync'
+  | 'scheduleNotificationAsync'
+  | 'setNotificationChannelAsync'
+  | 'setNotificationHandler',
+  jest.Mock
+>;
 const notifications = () => jest.requireMock('expo-notifications') as Mocks;
 
 function tapOn(data: Record<string, unknown>, identifier = 'tap-1') {

@@ -1,9 +1,4 @@
-import {
-  movesFor,
-  type KitchenOrder,
-  type OpenStatus,
-  type OrderStatus,
-} from '@verani/contract';
+import { movesFor, type KitchenOrder, type OpenStatus, type OrderStatus } from '@verani/contract';
 import type { CSSProperties } from 'react';
 import { BOARD_COLUMNS, COLUMN_WIDTH } from './grouping.ts';
 

@@ -170,7 +170,7 @@ export const SETTINGS_FIELDS: readonly SettingsField[] = [
   {
     key: 'sms_order_news',
     label: 'Text customers when an order is confirmed and when it is out for delivery',
-    explains: 'One SMS each time, besides the app\'s notifications; needs an SMS gateway.',
+    explains: "One SMS each time, besides the app's notifications; needs an SMS gateway.",
     kind: 'switch',
   },
 ];

@@ -1,9 +1,4 @@
-import {
-  cleanName,
-  NAME_NEEDED_MESSAGE,
-  type StaffMember,
-  type StaffRole,
-} from '@verani/contract';
+import { cleanName, NAME_NEEDED_MESSAGE, type StaffMember, type StaffRole } from '@verani/contract';
 
 /** The roles as an owner picks them, with what each may do. */
 export const STAFF_ROLE_OPTIONS: readonly { value: StaffRole; label: string }[] = [

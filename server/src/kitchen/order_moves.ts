@@ -30,7 +30,6 @@ export const UNKNOWN_ORDER = 'We could not find that order.';
 export const PREP_ONLY_WHEN_CONFIRMING = 'A preparation time is given only when confirming.';
 export const PAYMENT_ONLY_WHEN_DELIVERING = 'How it was paid is given only when delivering.';
 
-
 export interface Move {
   orderId: number;
   from: OrderStatus;
