@@ -58,7 +58,8 @@ describe('the delivery time in the cart', () => {
     type(ADDRESS, '12 Lake View');
     press(ORDER_BUTTON);
     await screen.findByText('Order #1042 placed successfully!');
-    await screen.findByText('No orders placed yet'); // the history has loaded
+    await screen.findByText('#1042'); // the history shows the placed order
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     const body = backend.requestsTo('/orders')[0]?.body ?? '';
     expect(body).not.toContain('scheduled_for');
     expect(body.endsWith('}}')).toBe(true);
@@ -77,7 +78,8 @@ describe('the delivery time in the cart', () => {
     type(ADDRESS, '12 Lake View');
     press(ORDER_BUTTON);
     await screen.findByText('Order #1042 placed successfully!');
-    await screen.findByText('No orders placed yet'); // the history has loaded
+    await screen.findByText('#1042'); // the history shows the placed order
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     const body = sentBody();
     expect(body.scheduled_for).toBe('2026-12-19T06:45:00.000Z');
     expect(Object.keys(body).at(-1)).toBe('scheduled_for');
@@ -92,7 +94,8 @@ describe('the delivery time in the cart', () => {
     type(ADDRESS, '12 Lake View');
     press(ORDER_BUTTON);
     await screen.findByText('Order #1042 placed successfully!');
-    await screen.findByText('No orders placed yet'); // the history has loaded
+    await screen.findByText('#1042'); // the history shows the placed order
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(sentBody()).not.toHaveProperty('scheduled_for');
   });
 
@@ -113,7 +116,7 @@ describe('the delivery time in the cart', () => {
     type(ADDRESS, '12 Lake View');
     press(ORDER_BUTTON);
     await screen.findByText('Order #1042 placed successfully!');
-    await screen.findByText('No orders placed yet');
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(sentBody().scheduled_for).toBe('2026-12-19T06:45:00.000Z');
   });
 
