@@ -59,6 +59,13 @@ describe("the Android build's links and notification look", () => {
     ]);
   });
 
+  it('asks for no verified links when built for a plain-http origin, as the test builds are', () => {
+    const local = introspect({ EXPO_PUBLIC_PRODUCTION_ORIGIN: 'http://127.0.0.1:8088' });
+    const localApplication = nth(local._internal.modResults.android.manifest.manifest.application);
+    const filters = localApplication.activity.flatMap((a) => (a['intent-filter'] as Node[]) ?? []);
+    expect(filters.filter((f) => f.$?.['android:autoVerify'] === 'true')).toHaveLength(0);
+  });
+
   it('gives notifications the monochrome small icon, the colour and the order channel', () => {
     const meta = Object.fromEntries(
       application['meta-data'].map((m) => [
