@@ -88,6 +88,9 @@ const TEST_SERVER_DEFAULTS = {
   publicOrigin: 'https://images.verani.test',
   // Nothing goes to Expo's push service; order_news.test.ts pushes to a stand-in of it.
   push: false,
+  // A suite's own database work runs on the server's event loop, and a busy machine makes that
+  // loop late; the stall guard is connection_budget.test.ts's subject, with a limit of its own.
+  maxEventLoopDelayMs: 0,
 } satisfies Partial<ServerOptions>;
 
 /**
