@@ -5,16 +5,18 @@ import { useKitchenMutation } from '../queries/use_kitchen.ts';
 import { keys } from '../queries/keys.ts';
 import { ticketLineText, ticketLines } from '../tickets/ticket_lines.ts';
 import { shownText } from '../ui/shown_text.ts';
-import { useStationView } from './station_context.tsx';
+import { useStationsQuery, useStationView } from './station_context.tsx';
 
 const COOKING = new Set(['pending', 'confirmed', 'preparing', 'out_for_delivery']);
 
 /**
  * The order's lines this board cooks, each marked done (or not) with one press; the mark reaches
- * every board, so the expediter sees which lines are ready.
+ * every board, so the expediter sees which lines are ready. A kitchen without stations cooks
+ * every order whole, and the detail lists its lines once, above.
  */
 export function LineDoneList({ order }: { order: KitchenOrder }) {
   const view = useStationView();
+  const stations = useStationsQuery();
   const mark = useKitchenMutation<{ line: number; done: boolean }, StationsView>(
     ({ line, done }) => ({
       path: `/kitchen/orders/${String(order.id)}/lines/${String(line)}/done`,
@@ -23,7 +25,7 @@ export function LineDoneList({ order }: { order: KitchenOrder }) {
     }),
     [keys.stations],
   );
-  if (!COOKING.has(order.status)) return null;
+  if (!COOKING.has(order.status) || (stations.data?.stations.length ?? 0) === 0) return null;
   const lines = ticketLines(order.items);
   return (
     <Stack gap={4} role="group" aria-label="Lines done">
