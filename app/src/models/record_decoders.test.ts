@@ -1,3 +1,5 @@
+import { decodeAnnouncement } from './announcement';
+import { decodeBanner } from './banner';
 import { decodeCustomer } from './customer';
 import { decodeOrder, decodeOrderLine } from './order';
 import { decodeOrderDetail } from './order_detail';
@@ -6,6 +8,8 @@ import { decodeJson } from '../services/json';
 // Each decoder reads what the backend sent, whatever it is: anything but an object gives the
 // record's defaults, exactly as an empty object does.
 describe.each<[string, (json: unknown) => unknown]>([
+  ['decodeAnnouncement', decodeAnnouncement],
+  ['decodeBanner', decodeBanner],
   ['decodeCustomer', decodeCustomer],
   ['decodeOrder', decodeOrder],
   ['decodeOrderLine', decodeOrderLine],
