@@ -1,7 +1,8 @@
 import type { Announcement as AnnouncementRecord } from '@verani/contract';
 
+import { jsonRecord } from './json_record';
 import { textOrNull } from './text_or_null';
-import { tryParseInt, type JsonMap } from '../services/json';
+import { tryParseInt } from '../services/json';
 
 export const DEFAULT_ANNOUNCEMENT_TITLE = 'Announcement';
 
@@ -23,9 +24,11 @@ const keys = {
   message: 'message',
   createdAt: 'created_at',
   imageUrl: 'image_url',
-} as const satisfies Record<string, keyof AnnouncementRecord>;
+} as const satisfies Record<keyof Announcement, keyof AnnouncementRecord>;
 
-export function decodeAnnouncement(json: JsonMap): Announcement {
+/** An announcement record; anything but an object reads as an empty one. */
+export function decodeAnnouncement(record: unknown): Announcement {
+  const json = jsonRecord(record);
   const id = textOrNull(json[keys.id]);
   return {
     id: id === null ? 0 : (tryParseInt(id) ?? 0),

@@ -1,7 +1,8 @@
 import type { Banner as BannerRecord } from '@verani/contract';
 
+import { jsonRecord } from './json_record';
 import { ApiService } from '../services/api_service';
-import { JsonDecimal, jsonTextForm, type JsonMap, type JsonValue } from '../services/json';
+import { JsonDecimal, jsonTextForm, type JsonValue } from '../services/json';
 
 export const DEFAULT_BANNER_TITLE = 'Verani Tolka Family Restaurant';
 export const DEFAULT_BANNER_SUBTITLE = 'Authentic Awadhi & Mughlai Cuisine • Velmora';
@@ -18,7 +19,7 @@ const keys = {
   imageUrl: 'image_url',
   title: 'title',
   subtitle: 'subtitle',
-} as const satisfies Record<string, keyof BannerRecord>;
+} as const satisfies Record<keyof Banner, keyof BannerRecord>;
 
 /** A shown text: texts as they are, numbers and booleans in their text form, others absent. */
 function shownText(value: JsonValue | undefined): string | null {
@@ -29,7 +30,9 @@ function shownText(value: JsonValue | undefined): string | null {
   return null;
 }
 
-export function decodeBanner(json: JsonMap): Banner {
+/** A banner record; anything but an object reads as an empty one. */
+export function decodeBanner(record: unknown): Banner {
+  const json = jsonRecord(record);
   const image = json[keys.imageUrl];
   return {
     imageUrl: typeof image === 'string' ? ApiService.formatImageUrl(image) : '',

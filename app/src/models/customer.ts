@@ -1,7 +1,7 @@
 import type { Customer as CustomerRecord } from '@verani/contract';
 
+import { jsonRecord } from './json_record';
 import { textOrNull } from './text_or_null';
-import type { JsonMap } from '../services/json';
 
 /**
  * The customer record a sign-in or registration responds with, as the app reads it: each value
@@ -11,9 +11,9 @@ export interface Customer {
   id: string | null;
   name: string | null;
   phone: string | null;
-  email: string | null;
+  email: CustomerRecord['email'];
   /** The bearer token; empty when the response carries none. */
-  token: string;
+  token: CustomerRecord['token'];
 }
 
 const keys = {
@@ -22,10 +22,11 @@ const keys = {
   phone: 'phone',
   email: 'email',
   token: 'token',
-} as const satisfies Record<string, keyof CustomerRecord>;
+} as const satisfies Record<keyof Customer, keyof CustomerRecord>;
 
-export function decodeCustomer(json: JsonMap | null): Customer {
-  const record = json ?? {};
+/** A customer record; none, or anything but an object, reads as an empty one. */
+export function decodeCustomer(json: unknown): Customer {
+  const record = jsonRecord(json);
   return {
     id: textOrNull(record[keys.id]),
     name: textOrNull(record[keys.name]),

@@ -1,3 +1,5 @@
+import type { Dish as DishRecord, Variant as VariantRecord } from '@verani/contract';
+
 import { ApiService } from '../services/api_service';
 import {
   JsonDecimal,
@@ -16,6 +18,33 @@ export const DEFAULT_DISH_DESCRIPTION =
 export const DEFAULT_DISH_PRICE = 250.0;
 export const DEFAULT_DISH_CATEGORY = 'Main Course';
 export const DEFAULT_VARIANT_NAME = 'Standard';
+
+type Key<T> = keyof T & string;
+
+/**
+ * The keys each field is read from, first one first: every field has one, and every primary key
+ * is a key of the backend's record; the alternatives (`title`, `category`, `image`) are other
+ * senders' spellings.
+ */
+const dishKeys = {
+  id: 'id',
+  restaurantId: 'restaurant_id',
+  name: ['name', 'title'],
+  description: 'description',
+  price: 'price',
+  category: ['category_name', 'category'],
+  imageUrl: ['image_url', 'image'],
+  isVeg: 'is_veg',
+  variants: 'variants',
+  soldOut: 'sold_out',
+} as const satisfies { [F in keyof Dish]: Key<DishRecord> | readonly [Key<DishRecord>, string] };
+
+const variantKeys = {
+  id: 'id',
+  name: 'name',
+  price: 'price',
+  soldOut: 'sold_out',
+} as const satisfies { [F in keyof DishVariant]: Key<VariantRecord> };
 
 /** Thrown when a menu record holds a value of the wrong JSON kind. */
 export class MenuFormatError extends TypeError {
@@ -59,10 +88,10 @@ export class DishVariant {
 
   static fromJson(json: JsonMap): DishVariant {
     return new DishVariant(
-      readInt(json.id, 0),
-      readText(json, ['name'], DEFAULT_VARIANT_NAME),
-      readPrice(json.price, 0.0),
-      json.sold_out === true,
+      readInt(json[variantKeys.id], 0),
+      readText(json, [variantKeys.name], DEFAULT_VARIANT_NAME),
+      readPrice(json[variantKeys.price], 0.0),
+      json[variantKeys.soldOut] === true,
     );
   }
 }
@@ -89,19 +118,20 @@ export class Dish {
 
   static fromJson(json: JsonMap): Dish {
     // A missing or null restaurant_id reads as the text "null", which falls back to 1.
-    const restaurantId = readInt(json.restaurant_id, 1);
-    const isVeg = json.is_veg === true || jsonNumberEquals(json.is_veg, 1);
+    const restaurantId = readInt(json[dishKeys.restaurantId], 1);
+    const veg = json[dishKeys.isVeg];
+    const isVeg = veg === true || jsonNumberEquals(veg, 1);
     return new Dish(
-      readInt(json.id, 0),
+      readInt(json[dishKeys.id], 0),
       restaurantId,
-      readText(json, ['name', 'title'], DEFAULT_DISH_NAME),
-      readText(json, ['description'], DEFAULT_DISH_DESCRIPTION),
-      readPrice(json.price, DEFAULT_DISH_PRICE),
-      readText(json, ['category_name', 'category'], DEFAULT_DISH_CATEGORY),
-      ApiService.formatImageUrl(readText(json, ['image_url', 'image'], '')),
+      readText(json, dishKeys.name, DEFAULT_DISH_NAME),
+      readText(json, [dishKeys.description], DEFAULT_DISH_DESCRIPTION),
+      readPrice(json[dishKeys.price], DEFAULT_DISH_PRICE),
+      readText(json, dishKeys.category, DEFAULT_DISH_CATEGORY),
+      ApiService.formatImageUrl(readText(json, dishKeys.imageUrl, '')),
       isVeg,
-      readVariants(json.variants),
-      json.sold_out === true,
+      readVariants(json[dishKeys.variants]),
+      json[dishKeys.soldOut] === true,
     );
   }
 }

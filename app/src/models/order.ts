@@ -1,5 +1,6 @@
 import type { Order as OrderRecord, OrderLine as OrderLineRecord } from '@verani/contract';
 
+import { jsonRecord } from './json_record';
 import { textOrNull } from './text_or_null';
 import { isJsonMap, type JsonMap } from '../services/json';
 
@@ -48,7 +49,9 @@ export function orderStatus(value: JsonMap[string] | undefined): string {
   return textOrNull(value) ?? DEFAULT_ORDER_STATUS;
 }
 
-export function decodeOrderLine(json: JsonMap): OrderLine {
+/** One line of an order record; anything but an object reads as an empty line. */
+export function decodeOrderLine(record: unknown): OrderLine {
+  const json = jsonRecord(record);
   return {
     quantity: textOrNull(json[lineKeys.quantity]),
     dishName: textOrNull(json[lineKeys.dishName]),
@@ -56,7 +59,9 @@ export function decodeOrderLine(json: JsonMap): OrderLine {
   };
 }
 
-export function decodeOrder(json: JsonMap): Order {
+/** An order record of the history; anything but an object reads as an empty one. */
+export function decodeOrder(record: unknown): Order {
+  const json = jsonRecord(record);
   const items = json[orderKeys.items];
   return {
     number: textOrNull(json[orderKeys.orderNumber]) ?? textOrNull(json[orderKeys.id]),

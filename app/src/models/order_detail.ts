@@ -1,16 +1,23 @@
 import { readOrderRider, type OrderRider } from './order_rider';
-import type { Order as OrderRecord } from '@verani/contract';
-import { isUpiState, type Fulfilment, type UpiState } from '@verani/contract/checkout';
+import type {
+  Order as OrderRecord,
+  OrderAddress,
+  OrderLine as OrderLineRecord,
+  OrderStep,
+  UpiPayment,
+} from '@verani/contract';
+import { isUpiState, type UpiState } from '@verani/contract/checkout';
 import { isFinal, isOrderStatus } from '@verani/contract/order_lifecycle';
 
+import { jsonRecord } from './json_record';
 import { textOrNull } from './text_or_null';
-import { isJsonMap, type JsonMap, type JsonValue } from '../services/json';
+import { isJsonMap, type JsonValue } from '../services/json';
 
 /** One step an order reached, as its timeline records it. */
 export interface ReachedStep {
   status: string;
   atMs: number;
-  reason: string | null;
+  reason: OrderStep['reason'];
 }
 
 export interface OrderDetailLine {
@@ -28,7 +35,7 @@ export interface OrderDetail {
   number: string;
   status: string;
   timeline: ReachedStep[];
-  reason: string | null;
+  reason: OrderRecord['reason'];
   promisedAtMs: number | null;
   placedAtMs: number | null;
   lines: OrderDetailLine[];
@@ -46,23 +53,32 @@ export interface OrderDetail {
   offerCode: string | null;
   discount: string;
   /** Delivered, or picked up at the counter; a delivery unless the backend says otherwise. */
-  fulfilment: Fulfilment;
+  fulfilment: OrderRecord['fulfilment'];
   /** Where a UPI payment stands; null for cash. */
-  upiState: UpiState | null;
+  upiState: OrderRecord['upi_state'];
   /** The UPI payment request: payee and reference; null for cash. */
   upi: { payeeAddress: string; payeeName: string; reference: string } | null;
 }
 
-function readUpi(value: JsonValue | undefined): OrderDetail['upi'] {
-  if (!isJsonMap(value)) return null;
-  const payeeAddress = textOrNull(value.payee_address);
-  const reference = textOrNull(value.reference);
-  if (payeeAddress === null || reference === null) return null;
-  return { payeeAddress, payeeName: text(value.payee_name), reference };
-}
-
 type Key = keyof OrderRecord & string;
 const k = <K extends Key>(key: K): K => key;
+/** A key of one of the order's nested records. */
+const keyOf =
+  <T>() =>
+  <K extends keyof T & string>(key: K): K =>
+    key;
+const line = keyOf<OrderLineRecord>();
+const step = keyOf<OrderStep>();
+const upiKey = keyOf<UpiPayment>();
+const addressKey = keyOf<OrderAddress>();
+
+function readUpi(value: JsonValue | undefined): OrderDetail['upi'] {
+  if (!isJsonMap(value)) return null;
+  const payeeAddress = textOrNull(value[upiKey('payee_address')]);
+  const reference = textOrNull(value[upiKey('reference')]);
+  if (payeeAddress === null || reference === null) return null;
+  return { payeeAddress, payeeName: text(value[upiKey('payee_name')]), reference };
+}
 
 function instantMs(value: JsonValue | undefined): number | null {
   if (typeof value !== 'string') return null;
@@ -92,27 +108,33 @@ function readTimeline(value: JsonValue | undefined): ReachedStep[] {
   const steps: ReachedStep[] = [];
   for (const entry of value) {
     if (!isJsonMap(entry)) continue;
-    const atMs = instantMs(entry.at);
-    const status = textOrNull(entry.status);
+    const atMs = instantMs(entry[step('at')]);
+    const status = textOrNull(entry[step('status')]);
     if (atMs === null || status === null) continue;
-    steps.push({ status, atMs, reason: typeof entry.reason === 'string' ? entry.reason : null });
+    const reason = entry[step('reason')];
+    steps.push({ status, atMs, reason: typeof reason === 'string' ? reason : null });
   }
   return steps;
 }
 
 function readLines(value: JsonValue | undefined): OrderDetailLine[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isJsonMap).map((line, index) => ({
-    key: `${index}-${text(line.dish_name_snapshot)}`,
-    dishId: integer(line.dish_id),
-    variantName: typeof line.variant_name === 'string' ? line.variant_name : null,
-    name: text(line.dish_name_snapshot),
-    quantity: orderedQuantity(line.quantity),
-    lineTotal: text(line.line_total),
-  }));
+  return value.filter(isJsonMap).map((json, index) => {
+    const variantName = json[line('variant_name')];
+    return {
+      key: `${index}-${text(json[line('dish_name_snapshot')])}`,
+      dishId: integer(json[line('dish_id')]),
+      variantName: typeof variantName === 'string' ? variantName : null,
+      name: text(json[line('dish_name_snapshot')]),
+      quantity: orderedQuantity(json[line('quantity')]),
+      lineTotal: text(json[line('line_total')]),
+    };
+  });
 }
 
-export function decodeOrderDetail(json: JsonMap): OrderDetail {
+/** The customer's order record, read leniently; anything but an object reads as an empty one. */
+export function decodeOrderDetail(record: unknown): OrderDetail {
+  const json = jsonRecord(record);
   const address = json[k('address')];
   return {
     number: textOrNull(json[k('order_number')]) ?? text(json[k('id')]),
@@ -123,7 +145,7 @@ export function decodeOrderDetail(json: JsonMap): OrderDetail {
     placedAtMs: instantMs(json[k('created_at')]),
     lines: readLines(json[k('items')]),
     note: text(json[k('customer_note')]).trim(),
-    address: isJsonMap(address) ? text(address.line1) : '',
+    address: isJsonMap(address) ? text(address[addressKey('line1')]) : '',
     paymentMethod: text(json[k('payment_method')]).toUpperCase(),
     itemTotal: text(json[k('item_total')]),
     tax: text(json[k('tax')]),

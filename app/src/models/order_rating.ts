@@ -1,4 +1,4 @@
-import type { OrderRatingState, RatingBody, Thumb } from '@verani/contract';
+import type { OrderRating, OrderRatingState, RatedDish, RatingBody, Thumb } from '@verani/contract';
 
 import { textOrNull } from './text_or_null';
 import { isJsonMap, type JsonMap, type JsonValue } from '../services/json';
@@ -24,6 +24,13 @@ export const EMPTY_DRAFT: RatingDraft = { stars: 0, thumbs: new Map(), comment: 
 
 type Key = keyof OrderRatingState & string;
 const k = <K extends Key>(key: K): K => key;
+/** A key of one of the state's nested records. */
+const keyOf =
+  <T>() =>
+  <K extends keyof T & string>(key: K): K =>
+    key;
+const given = keyOf<OrderRating>();
+const rated = keyOf<RatedDish>();
 
 const thumbOf = (value: JsonValue | undefined): Thumb | null =>
   value === 'up' || value === 'down' ? value : null;
@@ -32,20 +39,24 @@ const thumbOf = (value: JsonValue | undefined): Thumb | null =>
 export function decodeRatingState(data: JsonValue | undefined): RatingState | null {
   if (!isJsonMap(data)) return null;
   const rating = data[k('rating')];
-  let given: RatingDraft | null = null;
-  if (isJsonMap(rating) && typeof rating.stars === 'number') {
+  let draft: RatingDraft | null = null;
+  const stars = isJsonMap(rating) ? rating[given('stars')] : undefined;
+  if (isJsonMap(rating) && typeof stars === 'number') {
     const thumbs = new Map<number, Thumb>();
-    for (const dish of Array.isArray(rating.dishes) ? rating.dishes : []) {
-      if (!isJsonMap(dish) || typeof dish.dish_id !== 'number') continue;
-      const thumb = thumbOf(dish.thumb);
-      if (thumb) thumbs.set(dish.dish_id, thumb);
+    const dishes = rating[given('dishes')];
+    for (const dish of Array.isArray(dishes) ? dishes : []) {
+      if (!isJsonMap(dish)) continue;
+      const dishId = dish[rated('dish_id')];
+      if (typeof dishId !== 'number') continue;
+      const thumb = thumbOf(dish[rated('thumb')]);
+      if (thumb) thumbs.set(dishId, thumb);
     }
-    given = { stars: rating.stars, thumbs, comment: textOrNull(rating.comment) ?? '' };
+    draft = { stars, thumbs, comment: textOrNull(rating[given('comment')]) ?? '' };
   }
   const until = data[k('changeable_until')];
   const untilMs = typeof until === 'string' ? Date.parse(until) : Number.NaN;
   return {
-    given,
+    given: draft,
     changeable: data[k('changeable')] === true,
     changeableUntilMs: Number.isFinite(untilMs) ? untilMs : null,
   };

@@ -1,4 +1,13 @@
+import type { CustomerRider } from '@verani/contract';
+
 import { isJsonMap, type JsonValue } from '../services/json';
+
+const keys = {
+  name: 'name',
+  phone: 'phone',
+  distanceM: 'distance_m',
+  measuredAtMs: 'measured_at',
+} as const satisfies Record<keyof OrderRider, keyof CustomerRider>;
 
 /** The rider of an order as its screen shows them: read leniently from the order record. */
 export interface OrderRider {
@@ -12,11 +21,14 @@ export interface OrderRider {
 /** The `rider` of an order record; null when there is none or it names nobody. */
 export function readOrderRider(value: JsonValue | undefined): OrderRider | null {
   if (!isJsonMap(value)) return null;
-  const name = typeof value.name === 'string' ? value.name.trim() : '';
+  const named = value[keys.name];
+  const name = typeof named === 'string' ? named.trim() : '';
   if (name === '') return null;
-  const phone = typeof value.phone === 'string' && value.phone.trim() !== '' ? value.phone : null;
-  const distance = value.distance_m;
-  const measured = typeof value.measured_at === 'string' ? Date.parse(value.measured_at) : NaN;
+  const number = value[keys.phone];
+  const phone = typeof number === 'string' && number.trim() !== '' ? number : null;
+  const distance = value[keys.distanceM];
+  const at = value[keys.measuredAtMs];
+  const measured = typeof at === 'string' ? Date.parse(at) : NaN;
   const known = typeof distance === 'number' && Number.isFinite(distance) && distance >= 0;
   return {
     name,

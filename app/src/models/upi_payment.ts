@@ -1,7 +1,6 @@
 import { upiPayLink } from '@verani/contract/upi_link';
 
 import { decodeOrderDetail, type OrderDetail } from './order_detail';
-import type { JsonMap } from '../services/json';
 
 /** "229.00" as whole paise; null for anything that is no positive amount with two decimals. */
 function paiseOfAmount(amount: string): number | null {
@@ -29,6 +28,6 @@ export function upiLinkOf(order: Pick<OrderDetail, 'number' | 'total' | 'upi'>):
 }
 
 /** The link of a placed order as the backend answered it (the record under `data`). */
-export function upiLinkOfRecord(record: JsonMap): string | null {
+export function upiLinkOfRecord(record: unknown): string | null {
   return upiLinkOf(decodeOrderDetail(record));
 }

@@ -1,3 +1,4 @@
+import type { Order } from '@verani/contract';
 import { restaurantDate } from '@verani/contract/time_rules';
 
 import type { FakeBackend } from './fake_backend';
@@ -11,9 +12,12 @@ import type { JsonMap } from '../services/json';
 export const TODAY = restaurantDate(Date.now());
 export const utc = (hhmm: string) => `${TODAY}T${hhmm}:00.000Z`;
 
-/** A customer order as the backend presents it: placed at 14:00 UTC (7:30 PM in Kolkata). */
+/**
+ * A customer order as the backend presents it: placed at 14:00 UTC (7:30 PM in Kolkata), cash on
+ * delivery. The overrides are any JSON, so a test can send what the backend would not.
+ */
 export function customerOrder(overrides: JsonMap = {}): JsonMap {
-  return {
+  const order: Order = {
     order_number: 1043,
     id: 17,
     status: 'pending',
@@ -52,8 +56,12 @@ export function customerOrder(overrides: JsonMap = {}): JsonMap {
     prep_minutes: null,
     late_minutes: 0,
     promised_at: null,
-    ...overrides,
+    fulfilment: 'delivery',
+    payment_choice: 'cash',
+    upi_state: null,
+    upi: null,
   };
+  return { ...order, ...overrides };
 }
 
 /** The same order after the kitchen confirmed it at 14:02 UTC with a promise for 15:10 UTC. */

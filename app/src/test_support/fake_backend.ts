@@ -4,13 +4,15 @@ import {
   type RecordedRequest,
   type Reply,
 } from './local_server';
+import type { Banner, Customer, MenuCategory } from '@verani/contract';
+
 import { ApiService } from '../services/api_service';
-import type { JsonMap } from '../services/json';
 import { overrideSettings } from '../settings';
 
-/** A small menu in the backend's shape: two groups, variants, veg and non-veg. */
-export const sampleMenu = [
+/** A small menu as the backend sends it: two groups, variants, veg and non-veg. */
+export const sampleMenu: MenuCategory[] = [
   {
+    category_id: 1,
     category_name: 'Biryanis',
     dishes: [
       {
@@ -21,11 +23,12 @@ export const sampleMenu = [
         price: 320.0,
         category_name: 'Biryanis',
         image_url: '/public/images/dishes/chicken_biryani.jpg',
-        is_veg: 0,
+        is_veg: false,
         variants: [
-          { id: 11, name: 'Half', price: 180.0 },
-          { id: 12, name: 'Full', price: 320.0 },
+          { id: 11, name: 'Half', price: 180.0, sold_out: false },
+          { id: 12, name: 'Full', price: 320.0, sold_out: false },
         ],
+        sold_out: false,
       },
       {
         id: 2,
@@ -35,12 +38,14 @@ export const sampleMenu = [
         price: 240.0,
         category_name: 'Biryanis',
         image_url: '/public/images/dishes/veg_biryani.jpg',
-        is_veg: 1,
+        is_veg: true,
         variants: [],
+        sold_out: false,
       },
     ],
   },
   {
+    category_id: 2,
     category_name: 'Kebabs',
     dishes: [
       {
@@ -51,25 +56,28 @@ export const sampleMenu = [
         price: 250.0,
         category_name: 'Kebabs',
         image_url: '/public/images/dishes/paneer_tikka.jpg',
-        is_veg: 1,
+        is_veg: true,
         variants: [],
+        sold_out: false,
       },
     ],
   },
 ];
 
-export const sampleBanners = [
+export const sampleBanners: Banner[] = [
   {
     id: 1,
     title: 'Royal Dum Biryani Festival',
     subtitle: 'Slow-cooked in sealed degs',
     image_url: '/public/images/banners/one.jpg',
+    btn_text: 'Explore Royal Menu',
   },
   {
     id: 2,
     title: 'Kebab Nights',
     subtitle: 'Every Friday',
     image_url: '/public/images/banners/two.jpg',
+    btn_text: 'Book a Table',
   },
 ];
 
@@ -89,6 +97,7 @@ export interface FakeBackend {
  * from small fixtures. It becomes the app's only candidate base URL.
  */
 export async function startFakeBackend(
+  // Unknown on purpose: a test may send a malformed stand-in for the app's lenient decoding.
   options: { menu?: unknown; banners?: unknown; notifications?: unknown } = {},
 ): Promise<FakeBackend> {
   const overrides = new Map<string, Reply | ((r: RecordedRequest) => Reply | Promise<Reply>)>();
@@ -130,13 +139,15 @@ export async function startFakeBackend(
 }
 
 /** Signs a customer in without the UI, as a successful sign-in would. */
-export async function signInAs(customer: JsonMap = {}): Promise<void> {
-  await ApiService.saveCustomerSession('test-token', {
+export async function signInAs(customer: Partial<Customer> = {}): Promise<void> {
+  const signedIn: Customer = {
     id: 42,
     name: 'Aarav Sharma',
     phone: '9876543210',
     email: 'aarav@example.com',
     token: 'test-token',
+    token_expires_at: '2099-01-01T00:00:00.000Z',
     ...customer,
-  });
+  };
+  await ApiService.saveCustomerSession('test-token', signedIn);
 }

@@ -1,5 +1,6 @@
+import { Dish } from '../../models/dish';
 import type { JsonMap } from '../../services/json';
-import { buildMenu, type Menu } from './menu';
+import { ALL_CATEGORY, buildMenu, indexDish, type Menu } from './menu';
 import { keepUnchanged } from './menu_reuse';
 
 function menuOf(groups: { label: string; dishes: JsonMap[] }[]): Menu {
@@ -122,5 +123,65 @@ describe('keepUnchanged', () => {
     const result = keepUnchanged(shown, next);
     expect(result.dishes).toHaveLength(4);
     expect(new Set(result.dishes).size).toBe(4);
+  });
+});
+
+describe('keepUnchanged compares every field the decoded dish holds', () => {
+  const dish = Dish.fromJson({ ...biryani, image_url: '/public/images/dishes/biryani.jpg' });
+
+  /** A record of the same kind as `record`, with its fields and `fields` over them. */
+  function copyOf<T extends object>(record: T, fields: Record<string, unknown>): T {
+    return Object.freeze(
+      Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record, fields),
+    );
+  }
+
+  function otherValue(value: unknown): unknown {
+    if (typeof value === 'number') return value + 1;
+    if (typeof value === 'string') return `${value} (changed)`;
+    if (typeof value === 'boolean') return !value;
+    if (Array.isArray(value)) return value.slice(1);
+    throw new Error(`no other value for ${String(value)}`);
+  }
+
+  function redraws(next: Dish): boolean {
+    const shown: Menu = { categories: [ALL_CATEGORY], dishes: [indexDish(dish)] };
+    const result = keepUnchanged(shown, { categories: [ALL_CATEGORY], dishes: [indexDish(next)] });
+    return result.dishes[0] !== shown.dishes[0];
+  }
+
+  const variant = dish.variants[0]!;
+  // [what differs, the next dish]; the fields are read from the decoded records themselves.
+  it.each<[string, Dish]>([
+    ...Object.keys(dish)
+      .filter((key) => key !== 'id')
+      .map((key): [string, Dish] => [
+        `the dish's ${key}`,
+        copyOf(dish, { [key]: otherValue((dish as unknown as Record<string, unknown>)[key]) }),
+      ]),
+    ...Object.keys(variant).map((key): [string, Dish] => [
+      `the first portion's ${key}`,
+      copyOf(dish, {
+        variants: [
+          copyOf(variant, {
+            [key]: otherValue((variant as unknown as Record<string, unknown>)[key]),
+          }),
+          ...dish.variants.slice(1),
+        ],
+      }),
+    ]),
+    ['a field the shown dish lacks (a spice level)', copyOf(dish, { spiceLevel: 'medium' })],
+    [
+      'a field the shown portion lacks',
+      copyOf(dish, { variants: [copyOf(variant, { spiceLevel: 'mild' }), dish.variants[1]] }),
+    ],
+  ])('%s redraws the card', (_what, next) => {
+    expect(redraws(next)).toBe(true);
+  });
+
+  it('keeps the card for a copy with the same fields', () => {
+    expect(redraws(copyOf(dish, { variants: dish.variants.map((v) => copyOf(v, {})) }))).toBe(
+      false,
+    );
   });
 });
