@@ -4,7 +4,8 @@
  * without a sale. The sums are a plain rule over integer paise, read by the server.
  */
 import { Type, type Static } from '@sinclair/typebox';
-import { EndedOrders, ItemSales, RupeeText } from './kitchen.ts';
+import { EndedOrders, ItemSales } from './kitchen_reports.ts';
+import { RupeeText } from './primitives.ts';
 import { gstSplit } from './tax_invoice.ts';
 
 /** GET /kitchen/reports/day-close: one restaurant-local date, today when left out. */

@@ -1,4 +1,5 @@
 export * from './ids.ts';
+export * from './primitives.ts';
 export * from './envelope.ts';
 export * from './restaurant.ts';
 export * from './content.ts';

@@ -1,8 +1,6 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { IsoTime, RupeeText } from './kitchen.ts';
+import { Type, type Static } from '@sinclair/typebox';
 import { OFFER_CODE_MAX_LENGTH, OFFER_KINDS } from './offer_rules.ts';
-
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+import { IsoTime, Nullable, RupeeText } from './primitives.ts';
 
 export const OfferKindSchema = Type.Union(OFFER_KINDS.map((k) => Type.Literal(k)));
 

@@ -1,8 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { FULFILMENTS, PAYMENT_CHOICES, UPI_STATES } from './checkout.ts';
 import { Id } from './ids.ts';
-import { IsoTime, OrderStatusSchema, RupeeText } from './kitchen.ts';
-import { CustomerRider } from './riders.ts';
+import { CustomerRider } from './customer_rider.ts';
+import { IsoTime, OrderStatusSchema, RupeeText } from './primitives.ts';
 
 /** Amounts in orders are rupee texts with two decimals: "472.50". */
 const Amount = RupeeText;

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './ids.ts';
-import { IsoTime } from './kitchen.ts';
+import { IsoTime } from './primitives.ts';
 
 /** GET /order-slots: which restaurant (the house's when left out). */
 export const OrderSlotsQuery = Type.Object({ restaurant_id: Type.Optional(Id) });

@@ -1,9 +1,8 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './ids.ts';
-import { IsoTime } from './kitchen.ts';
+import { IsoTime, Nullable } from './primitives.ts';
 import { MAX_RATING_COMMENT_LENGTH, MAX_STARS, MIN_STARS, THUMBS } from './rating_rules.ts';
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 const ThumbSchema = Type.Union(THUMBS.map((t) => Type.Literal(t)));
 
 /**

@@ -7,10 +7,11 @@
  * refused on every other kitchen route. A rider reads an order only while holding it: out for
  * delivery, handed to them and not handed on.
  */
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { IsoTime, PaidBySchema, RiderTotals, RupeeText } from './kitchen.ts';
+import { Type, type Static } from '@sinclair/typebox';
+import { RiderTotals } from './kitchen_reports.ts';
+import { IsoTime, Nullable, PaidBySchema, RupeeText } from './primitives.ts';
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+export * from './customer_rider.ts';
 
 export const RIDER_ROLE = 'rider';
 
@@ -67,20 +68,6 @@ export type PositionBody = Static<typeof PositionBody>;
 /** POST /kitchen/rider/position: how many carried orders the position was kept for. */
 export const PositionResponse = Type.Object({ orders: Type.Integer() });
 export type PositionResponse = Static<typeof PositionResponse>;
-
-/**
- * The rider as the customer sees them on an order out for delivery or delivered: name, work
- * number and, while it is out and the rider shares a position, the distance from the order's
- * address (never the position itself) and when it was measured.
- */
-export const CustomerRider = Type.Object({
-  name: Type.String(),
-  phone: Nullable(Type.String()),
-  /** Metres between the rider's last position and the delivery address; null: none shared. */
-  distance_m: Nullable(Type.Integer()),
-  measured_at: Nullable(IsoTime),
-});
-export type CustomerRider = Static<typeof CustomerRider>;
 
 /** An order as the rider carrying it sees it. */
 export const RiderOrder = Type.Object({

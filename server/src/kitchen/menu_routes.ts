@@ -2,14 +2,16 @@ import type { Transaction, Updateable } from 'kysely';
 import { Type, type Static } from '@sinclair/typebox';
 import {
   DishChangeBody,
+  DishResponse,
+  KitchenMenu,
   NAME_NEEDED_MESSAGE,
   NewDishBody,
   PRICE_RANGE_MESSAGE,
   VariantChangeBody,
   cleanName,
   priceInputToPaise,
+  SuccessEnvelope,
   type KitchenDish,
-  type KitchenMenu,
 } from '@verani/contract';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/connect.ts';
@@ -91,8 +93,12 @@ async function dishResponse(ctx: AppContext, id: number): Promise<{ dish: Kitche
   return { dish };
 }
 
+// The kitchen's answers are the contract's records: Fastify writes them by these schemas.
+const menuSchema = { response: { 200: SuccessEnvelope(KitchenMenu) } };
+const dishAnswer = { 200: SuccessEnvelope(DishResponse) };
+
 function menuRoute(app: TypedApp, ctx: AppContext): void {
-  app.get('/menu', async () => {
+  app.get('/menu', { schema: menuSchema }, async () => {
     const [categories, dishes] = await Promise.all([
       listCategories(ctx.db, HOUSE_RESTAURANT_ID),
       listKitchenDishes(ctx.db, HOUSE_RESTAURANT_ID, ctx.publicOrigin),
@@ -141,7 +147,7 @@ function addDishRoute(app: TypedApp, ctx: AppContext): void {
 function changeDishRoute(app: TypedApp, ctx: AppContext): void {
   app.patch(
     '/dishes/:id',
-    { schema: { params: IdParams, body: DishChangeBody } },
+    { schema: { params: IdParams, body: DishChangeBody, response: dishAnswer } },
     async (request) => {
       const { staff } = identityOf(request);
       rejectUnlessOwnerOrSoldOut(staff.role, request.body);

@@ -7,11 +7,12 @@ import {
   RecallBody,
   UndoBody,
   isOrderStatus,
+  BoardResponse,
+  MoveResponse,
+  OrderDetail,
+  SuccessEnvelope,
   type OrderEventType,
   type PaidBy,
-  type BoardResponse,
-  type MoveResponse,
-  type OrderDetail,
   type TimelineEntry,
 } from '@verani/contract';
 import { Type, type Static } from '@sinclair/typebox';
@@ -71,8 +72,19 @@ async function respondWith(
   return { order: await readableOrder(ctx, request, orderId) };
 }
 
+// The kitchen's answers are the contract's records: Fastify writes them by these schemas.
+const boardSchema = {
+  querystring: BoardQuery,
+  response: { 200: SuccessEnvelope(BoardResponse) },
+};
+const orderDetailSchema = {
+  params: OrderParams,
+  response: { 200: SuccessEnvelope(OrderDetail) },
+};
+const moveAnswer = { 200: SuccessEnvelope(MoveResponse) };
+
 function boardRoute(app: TypedApp, ctx: AppContext): void {
-  app.get('/orders', { schema: { querystring: BoardQuery } }, async (request) => {
+  app.get('/orders', { schema: boardSchema }, async (request) => {
     const view = request.query.view ?? 'board';
     if (view !== 'board') throw badRequest('The only view of the orders is "board".');
     // The id is read first: whatever happens after it is replayed by the stream, at worst
@@ -87,7 +99,7 @@ function boardRoute(app: TypedApp, ctx: AppContext): void {
 }
 
 function orderRoute(app: TypedApp, ctx: AppContext): void {
-  app.get('/orders/:id', { schema: { params: OrderParams } }, async (request) => {
+  app.get('/orders/:id', { schema: orderDetailSchema }, async (request) => {
     const id = orderIdOf(request.params);
     const order = await readableOrder(ctx, request, id);
     const owner = identityOf(request).staff.role === 'owner';
@@ -117,7 +129,7 @@ function orderRoute(app: TypedApp, ctx: AppContext): void {
 function moveRoute(app: TypedApp, ctx: AppContext): void {
   app.post(
     '/orders/:id/moves',
-    { schema: { params: OrderParams, body: MoveRequest } },
+    { schema: { params: OrderParams, body: MoveRequest, response: moveAnswer } },
     async (request) => {
       const orderId = orderIdOf(request.params);
       const { from, to } = request.body;
