@@ -266,6 +266,11 @@ for (const target of databaseTargets) {
         }
         const number = String(order.order_number);
         await newsSent();
+        // The marker's text follows its push in the same batch: wait for it, then count.
+        await eventually(
+          async () => (await outbox()).length - before >= 3,
+          'the marker is texted too',
+        );
         const texts = (await outbox()).filter((m) => m.to === customer.phone);
         assert.equal((await outbox()).length - before, 3, 'the marker is texted too');
         assert.deepEqual(

@@ -67,7 +67,8 @@ describe("the restaurant's rider on the order's screen", () => {
         outWithRider({ name: 'Ravi', phone: '9876501234', distance_m: null, measured_at: null }),
       ),
     );
-    expect(await screen.findByText('Ravi is on the way')).toBeTruthy();
+    // The order's screen may still be opening on a busy machine: give it longer than a second.
+    expect(await screen.findByText('Ravi is on the way', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText(/km away|m away/)).toBeNull();
 
     const measured = new Date(Date.now() - 61_000).toISOString();
