@@ -241,8 +241,13 @@ test('the board at the counter, on the wall tablet and on a phone: whole tickets
     await snapshot(page, 'kitchen-layout-360-detail');
     const wide = await dialog.evaluate((d) =>
       Array.from(d.querySelectorAll<HTMLElement>('*'))
+        // Block boxes only: an inline box has no width of its own to overflow.
         .filter(
-          (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'auto',
+          (e) =>
+            e.clientWidth > 0 &&
+            getComputedStyle(e).display === 'block' &&
+            e.scrollWidth > e.clientWidth + 1 &&
+            getComputedStyle(e).overflowX !== 'auto',
         )
         .map((e) => `${e.tagName} ${(e.innerText || '').slice(0, 30)}`),
     );
