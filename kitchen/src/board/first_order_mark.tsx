@@ -15,6 +15,8 @@ export function FirstOrderMark({ order }: { order: KitchenOrder }) {
       <Anchor
         href={telLink(order.customer.phone)}
         inherit
+        // Inside the sentence the number is told apart by more than its colour.
+        underline="always"
         aria-label={`Call ${order.customer.name} on ${order.customer.phone} about order #${String(order.order_number)}`}
       >
         {order.customer.phone}
