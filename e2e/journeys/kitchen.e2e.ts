@@ -307,6 +307,7 @@ test('the kitchen runs the restaurant’s side of an order, live, and stays live
 
     await kitchen.getByRole('link', { name: 'Menu', exact: true }).click();
     await expect(kitchen.getByRole('heading', { name: 'Menu', level: 2 })).toBeVisible();
+    await kitchen.getByRole('searchbox', { name: 'Find a dish' }).fill('garlic naan');
     const soldOut = kitchen.getByRole('switch', { name: 'Garlic Naan sold out', exact: true });
     await expectNoAxeViolations(kitchen, 'the menu editor');
     await soldOut.focus();

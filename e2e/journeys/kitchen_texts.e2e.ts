@@ -139,6 +139,8 @@ test('texts stored before the text rule are shown isolated and as they are, on t
   await test.step('and the menu page', async () => {
     await page.getByRole('link', { name: 'Menu', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Menu', level: 2 })).toBeVisible();
+    // The menu keeps only the rows on screen in the page; the search brings the dish up.
+    await page.getByRole('searchbox', { name: 'Find a dish' }).fill('gnp.exe');
     const heading = page.getByRole('heading', { name: SHOWN, level: 4 });
     await expect(heading).toBeVisible();
     await expectIsolated(heading, page);
@@ -149,6 +151,7 @@ test('texts stored before the text rule are shown isolated and as they are, on t
     page.on('request', (request) => {
       if (request.method() === 'PATCH') sent.push(request.url());
     });
+    await page.getByRole('searchbox', { name: 'Find a dish' }).fill('');
     await page.getByRole('button', { name: 'Edit Paneer Tikka', exact: true }).click();
     const form = page.getByRole('dialog');
     await form.getByRole('textbox', { name: 'Name' }).fill('Paneer \u202ETikka');

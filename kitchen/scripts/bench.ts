@@ -3,14 +3,16 @@
  * board in Debian's Chromium at 1280×800, and the figures a busy counter feels, each printed with
  * its budget: first ticket after sign-in, the longest task while idle (a ping included), opening
  * a ticket's detail, a new order counted on the board after its placement, and the longest task
- * while a dropped connection comes back and the board merges its reload.
+ * while a dropped connection comes back and the board merges its reload; then the owner's menu
+ * page with 500 dishes (menu_bench.ts).
  *
- *   npm run bench -w kitchen            (BENCH_ORDERS=2000, BENCH_SKIP_BUILD=1 to reuse kitchen/dist,
+ *   npm run bench -w kitchen            (BENCH_ORDERS=2000, BENCH_DISHES=500, BENCH_SKIP_BUILD=1 to reuse kitchen/dist,
  *                                        BENCH_TRACE=1 for where opening a detail spends its time)
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { benchMenuPage } from './menu_bench.ts';
 import { placeOrders, spreadOrders, startRealBackend } from './real_backend.ts';
 import { summariseCpuProfile, summariseTrace } from './trace_summary.ts';
 
@@ -253,6 +255,7 @@ try {
   }));
   rows.push(['DOM elements on the board', shape.nodes.toLocaleString('en-IN'), '', true]);
   rows.push(['JavaScript heap in use', `${(shape.heap / 1024 / 1024).toFixed(0)} MB`, '', true]);
+  rows.push(...(await benchMenuPage(browser, backend, owner.token)));
   await browser.close();
 } finally {
   await backend.stop();

@@ -75,7 +75,7 @@ test('shows the pick-up counter column only while a pick-up waits there', () => 
   ]);
   assert.equal(
     gridColumns(shownColumns(groupBoard(deliveries, now).columns)),
-    'minmax(0, 1fr) minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)',
+    'minmax(0, 1.1fr) minmax(0, 1.3fr) minmax(0, 1.3fr) minmax(0, 0.9fr)',
   );
 });
 

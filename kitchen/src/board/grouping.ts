@@ -31,10 +31,10 @@ export const BOARD_COLUMNS: readonly { status: OpenStatus; title: string }[] = O
  * tickets list their dishes, so those columns are the wider.
  */
 export const COLUMN_WIDTH: OpenStatusTable<number> = {
-  pending: 1,
-  confirmed: 1.4,
-  preparing: 1.4,
-  out_for_delivery: 0.8,
+  pending: 1.1,
+  confirmed: 1.3,
+  preparing: 1.3,
+  out_for_delivery: 0.9,
   delivery_failed: 0.8,
   ready_for_pickup: 0.8,
 };

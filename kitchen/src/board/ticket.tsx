@@ -126,7 +126,7 @@ export const Ticket = memo(function Ticket({
           </Text>
         </UnstyledButton>
         {cooking ? <TicketContents order={order} /> : null}
-        {done ? null : <FirstOrderMark order={order} />}
+        {order.status === 'pending' ? <FirstOrderMark order={order} /> : null}
         <OfferMark order={order} />
         {done ? null : <ScheduledMark order={order} />}
         <TicketRider order={order} />

@@ -15,6 +15,8 @@ export function roleOf(value: string): StaffRole {
 export interface StaffChange {
   name?: string;
   role?: StaffRole;
+  /** The work number as typed (the backend checks and keeps its ten digits); null takes it away. */
+  phone?: string | null;
 }
 
 export type StaffEdit =
@@ -23,11 +25,16 @@ export type StaffEdit =
   | { kind: 'problem'; sentence: string };
 
 /** What to send to make `member` what the form holds: only the fields that differ. */
-export function staffEdit(member: StaffMember, form: { name: string; role: StaffRole }): StaffEdit {
+export function staffEdit(
+  member: StaffMember,
+  form: { name: string; role: StaffRole; phone: string },
+): StaffEdit {
   const name = cleanName(form.name);
   if (name === null) return { kind: 'problem', sentence: NAME_NEEDED_MESSAGE };
   const change: StaffChange = {};
   if (name !== member.name) change.name = name;
   if (form.role !== member.role) change.role = form.role;
+  const phone = form.phone.trim() === '' ? null : form.phone.trim();
+  if (phone !== (member.phone ?? null)) change.phone = phone;
   return Object.keys(change).length === 0 ? { kind: 'unchanged' } : { kind: 'change', change };
 }

@@ -12,10 +12,11 @@ import {
   FormProblem,
   StaffNameInput,
   StaffPasswordInput,
+  StaffPhoneInput,
   StaffRoleSelect,
 } from './staff_fields.tsx';
 
-/** Renaming an account, changing its role, or giving it a new password. */
+/** Renaming an account, changing its work phone or role, or giving it a new password. */
 export function StaffEditDialog(props: { member: StaffMember | null; onClose: () => void }) {
   return (
     <Modal
@@ -36,7 +37,11 @@ export function StaffEditDialog(props: { member: StaffMember | null; onClose: ()
 
 function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () => void }) {
   const { staff: me } = useSignedIn();
-  const [fields, setFields] = useState({ name: member.name, role: member.role });
+  const [fields, setFields] = useState({
+    name: member.name,
+    role: member.role,
+    phone: member.phone ?? '',
+  });
   const [ownPassword, setOwnPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const save = useKitchenMutation(
@@ -77,6 +82,12 @@ function StaffEditForm({ member, onClose }: { member: StaffMember; onClose: () =
             setFields((f) => ({ ...f, name }));
           }}
           autoFocus
+        />
+        <StaffPhoneInput
+          value={fields.phone}
+          onChange={(phone) => {
+            setFields((f) => ({ ...f, phone }));
+          }}
         />
         <StaffRoleSelect
           value={fields.role}

@@ -23,6 +23,22 @@ export function StaffNameInput(props: {
   );
 }
 
+/** The work number: a rider's is the one their customers call. */
+export function StaffPhoneInput(props: { value: string; onChange: (phone: string) => void }) {
+  return (
+    <TextInput
+      label="Work phone"
+      type="tel"
+      value={props.value}
+      maxLength={20}
+      autoComplete="off"
+      onChange={(e) => {
+        props.onChange(e.currentTarget.value);
+      }}
+    />
+  );
+}
+
 export function StaffRoleSelect(props: { value: StaffRole; onChange: (role: StaffRole) => void }) {
   return (
     <NativeSelect

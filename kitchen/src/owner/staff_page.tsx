@@ -30,6 +30,7 @@ import {
   FormProblem,
   StaffNameInput,
   StaffPasswordInput,
+  StaffPhoneInput,
   StaffRoleSelect,
 } from './staff_fields.tsx';
 import { StoredText } from '../ui/stored_text.tsx';
@@ -183,14 +184,9 @@ function AddStaffForm() {
                 setFields((f) => ({ ...f, name }));
               }}
             />
-            <TextInput
-              label="Work phone"
-              type="tel"
+            <StaffPhoneInput
               value={fields.phone}
-              maxLength={20}
-              autoComplete="off"
-              onChange={(e) => {
-                const phone = e.currentTarget.value;
+              onChange={(phone) => {
                 setFields((f) => ({ ...f, phone }));
               }}
             />
